@@ -1,0 +1,16 @@
+// The game's in-memory configuration and selectors. This object *is* AppUtils (appUtils.ts adds
+// the operations onto it), so a switch or selector set anywhere is the same field everywhere.
+
+export const appState = {
+  /** Prefixes every storage key and identifies the game in reports and store look-ups. */
+  appUniqueId: 'com.murkwell.picturepuzzle',
+  /** The level being browsed or played, 0–9. */
+  currentTheme: 0,
+  /** The puzzle number 0–199 being played. */
+  currentPuzzle: 0,
+  // development switches: off (absent) in the shipped game; start-up warns about each that is on
+  isTesting: undefined as boolean | undefined,
+  isSingleCanvas: undefined as boolean | undefined,
+  makeAllPuzzlesPlayed: undefined as boolean | undefined,
+  isBuilder: undefined as boolean | undefined,
+};

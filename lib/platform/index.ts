@@ -1,0 +1,122 @@
+// The one boundary to the browser and the native host. Every other module reaches the platform
+// through `platform()`; unit tests install a fake with `setPlatform`.
+//
+// The browser implementation lives in browser.ts, the native host bridge (Cordova-style
+// JavaScript interface: deviceready, pause, resume, backbutton, device, notification, vibrate,
+// navigator.app.exitApp, cordova.exec) in host.ts.
+
+/** A 2-D drawing context as the game uses it (the browser's own type). */
+export type Context2D = CanvasRenderingContext2D;
+/** A drawing surface: the two page canvases or an off-screen one. */
+export type Surface = HTMLCanvasElement;
+/** An image as decoded by the platform. */
+export type PlatformImage = HTMLImageElement;
+export type TimerId = number;
+
+export interface DeviceDetails {
+  name: string;
+  model: string;
+  version: string;
+  platform: string;
+  uuid?: string;
+}
+
+export interface Platform {
+  // --- build profile and environment
+  /** The three tags of the build profile as the page supplied them (undefined when absent). */
+  buildProfile(): { appId?: string; buildEnv?: string; marketPlace?: string };
+  /** Window size in pixels (inner size), and the physical screen's. */
+  windowWidth(): number;
+  windowHeight(): number;
+  physicalScreenWidth(): number;
+  physicalScreenHeight(): number;
+  onWindowResize(handler: () => void): void;
+  /** Writes one line to the console. */
+  log(text: string): void;
+
+  // --- drawing surfaces and images
+  /** A canvas of the page by id ("canvasBack", "canvasFront"). */
+  pageCanvas(id: string): Surface | null;
+  /** A new off-screen surface. */
+  createSurface(width: number, height: number): Surface;
+  /** Starts decoding an image; exactly one of the callbacks is called. */
+  loadImage(src: string, onLoad: (img: PlatformImage) => void, onError: (src: string) => void): PlatformImage;
+
+  // --- time, timers, frames, randomness
+  now(): number;
+  setTimeout(fn: () => void, ms: number): TimerId;
+  clearTimeout(id: TimerId | null | undefined): void;
+  setInterval(fn: () => void, ms: number): TimerId;
+  clearInterval(id: TimerId | null | undefined): void;
+  /** Display-synchronised frame callback, or null where the platform has none. */
+  requestAnimationFrame: ((fn: () => void) => void) | null;
+  random(): number;
+  /** Uniform random whole number in 0..n-1 from a cryptographic source, or null where there is none. */
+  cryptoRandomInt(n: number): number | null;
+
+  // --- persistent key-value storage (may throw when the platform refuses a write)
+  storageGetItem(key: string): string | null;
+  storageSetItem(key: string, value: string): void;
+  storageRemoveItem(key: string): void;
+  storageKeys(): string[];
+
+  // --- pointer input on the front surface
+  addPointerListener(
+    target: Surface,
+    kind: 'touchstart' | 'touchmove' | 'touchend' | 'mousedown' | 'mousemove' | 'mouseup',
+    handler: (x: number, y: number) => void,
+  ): void;
+
+  // --- sound and vibration
+  playAudioElement(path: string): void;
+  vibrate(ms: number): void;
+
+  // --- dialogs
+  alert(text: string): void;
+  confirm(text: string): boolean;
+
+  // --- language, network, links
+  /** The browser's language text ("en-GB"), or "" when unknown. */
+  browserLanguage(): string;
+  /** Asynchronous POST; the callback gets the response text, or null on failure. */
+  httpPost(url: string, body: string, done?: (text: string | null) => void): void;
+  /** The origin that serves the game ("http://localhost:8080"). */
+  pageOrigin(): string;
+  /** Opens a page outside the game, in a new window without access back to the game. */
+  openWindow(url: string): void;
+
+  // --- the native host (Cordova-style container); absent in the plain desktop build
+  host: NativeHost | null;
+}
+
+/** What the game uses of a native host container. */
+export interface NativeHost {
+  /** Calls back once when the host reports ready ("deviceready"). */
+  onReady(handler: () => void): void;
+  onEvent(kind: 'pause' | 'resume' | 'backbutton', handler: () => void): void;
+  device(): DeviceDetails | null;
+  alert(text: string, done: () => void, title: string, button: string): void;
+  /** buttonIndex is 1-based; 0 when the dialog was dismissed without a button. */
+  confirm(text: string, done: (buttonIndex: number) => void, title: string, buttons: string[]): void;
+  vibrate(ms: number): void;
+  exitApp(): void;
+  /** The plugin bridge: cordova.exec(success, failure, service, action, args). */
+  exec(service: string, action: string, args: unknown[], success?: (r: unknown) => void, failure?: (e: unknown) => void): void;
+  /** The device's preferred language ("en-US"), from the host's globalization service; null if it has none. */
+  preferredLanguage(done: (language: string | null) => void): void;
+}
+
+let current: Platform | null = null;
+
+export function setPlatform(p: Platform): void {
+  current = p;
+}
+
+export function platform(): Platform {
+  if (!current) throw new Error('platform not installed: call setPlatform() before using the framework');
+  return current;
+}
+
+export function hasPlatform(): boolean {
+  return current !== null;
+}

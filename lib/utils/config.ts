@@ -1,0 +1,25 @@
+// The game's configuration as the framework sees it: the game registers its AppUtils object here
+// at start-up (and the content generator page does the same), so lib/ never imports Murkwell/.
+// Each field is what some framework Part reads from the game's configuration; add fields here as
+// optional members when a framework module needs another one.
+
+export interface AppConfig {
+  /** Reverse-domain identifier: prefixes storage keys, identifies the game in reports. */
+  appUniqueId: string;
+  // development switches (absent = off)
+  isTesting?: boolean;
+  isSingleCanvas?: boolean;
+  makeAllPuzzlesPlayed?: boolean;
+  isBuilder?: boolean;
+  [extra: string]: unknown;
+}
+
+let config: AppConfig | null = null;
+
+export function registerAppConfig(c: AppConfig): void {
+  config = c;
+}
+
+export function appConfig(): AppConfig {
+  return config ?? { appUniqueId: '' };
+}

@@ -1,0 +1,29 @@
+// Builds the one `Utils` object from the modules of lib/utils. The platform flags and other
+// mutable fields live on profileState (profile.ts), which *is* the Utils object, so a flag set by
+// Utils.init is the same field everywhere. Modules call each other by direct imports.
+import { assemble } from '../assemble';
+import { profileState, profileOps } from './profile';
+import { geometryOps } from './geometry';
+import { itemsOps } from './items';
+import { layoutOps } from './layout';
+import { drawOps } from './draw';
+import { inputOps } from './input';
+import { imagesOps } from './images';
+import { animationOps } from './animation';
+import { storageOps } from './storage';
+import { settingsOps } from './settings';
+import { translateOps } from './translate';
+import { audioOps } from './audio';
+import { dialogsOps } from './dialogs';
+import { statsOps } from './stats';
+import { ratingsOps } from './ratings';
+import { linksOps } from './links';
+import { firstRunOps } from './firstRun';
+
+export const Utils = assemble(
+  profileState,
+  profileOps, geometryOps, itemsOps, layoutOps, drawOps, inputOps, imagesOps, animationOps,
+  storageOps, settingsOps, translateOps, audioOps, dialogsOps, statsOps, ratingsOps, linksOps, firstRunOps,
+);
+
+export type UtilsType = typeof Utils;

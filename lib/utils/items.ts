@@ -1,0 +1,2 @@
+// (filled by the module owner)
+export const itemsOps = {};
