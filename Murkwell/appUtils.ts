@@ -7,6 +7,7 @@ import { rulesOps } from './rules';
 import { progressOps } from './progress';
 import { settingsTableOps } from './settingsTable';
 import { funnelsOps } from './funnels';
+import { helpPageOps } from './play/helpPages';
 
-export const AppUtils = assemble(appState, rulesOps, progressOps, settingsTableOps, funnelsOps);
+export const AppUtils = assemble(appState, rulesOps, progressOps, settingsTableOps, funnelsOps, helpPageOps);
 export type AppUtilsType = typeof AppUtils;

@@ -1,2 +1,171 @@
-// (filled by the module owner)
-export const progressOps = {};
+// What the game remembers of the player's play: completions, the coin balance, coin pay-outs,
+// the help count and the saved state of every started puzzle. Progress lives in the persistent
+// record (cleared by "Reset Game"); coins and pay-outs in the non-volatile one (never cleared).
+// Every operation reads and writes storage at once; nothing is held in memory.
+import { Utils } from '../lib/utils/index';
+import { appState } from './appState';
+import { constants } from './constants';
+
+// list names; "PUZZLES_COMPLETE_COUNT" names one list in each record, with different meanings
+export const PUZZLES_COMPLETE_IN_LEVEL = 'PUZZLES_COMPLETE_IN_LEVEL';
+export const PUZZLES_COMPLETE_COUNT = 'PUZZLES_COMPLETE_COUNT';
+export const TOTAL_PUZZLES_COMPLETE_COUNT = 'TOTAL_PUZZLES_COMPLETE_COUNT';
+export const PUZZLES_GAME_STATE = 'PUZZLES_GAME_STATE';
+export const NUM_TIMES_HELP_SHOWN = 'NUM_TIMES_HELP_SHOWN';
+export const COIN_COUNT = 'DOSH';
+export const INITIAL_COINS = 300;
+
+const NV_RECORD = 'nvData';
+
+export interface LockedTileRecord {
+  /** The tile's index into `tileLetters`. */
+  letterTileIndex: number;
+  /** The answer slot it was put in, counted left to right on the screen. */
+  placedIndex: number;
+}
+
+/** The saved state of one started puzzle, fields in the order the play screen creates them. */
+export interface PuzzleGameState {
+  numPictureTileReveals: number;
+  revision: number;
+  /** The upper-cased answer in the language of the time. */
+  wordWrittenLocalisedUpper: string;
+  /** One answer slot per code unit, separators included. */
+  wordSanitisedWSpaces: string;
+  dummyTileLetters: string;
+  unRemovedDummyTileLetters: string;
+  /** One code unit per letter tile, in pool order. */
+  tileLetters: string;
+  focusImprovementSteps: number;
+  /** Indexed by column, then row; true = uncovered. */
+  tileStatuses: boolean[][];
+  lockedTiles: LockedTileRecord[];
+  removedTiles: number[];
+}
+
+/** How a saved state is used when its puzzle is opened again. */
+export type SavedStateRule = 'buildNew' | 'buildCarrying' | 'useSaved';
+
+/**
+ * Nothing saved, or saved under another content revision: build anew. Same revision but another
+ * written answer (language changed): build anew, carrying the uncovers, the uncovers left and the
+ * focus. Otherwise use the saved state as it is.
+ */
+export function savedStateRule(saved: PuzzleGameState | null, revision: number, writtenAnswer: string): SavedStateRule {
+  if (!saved) return 'buildNew';
+  if (saved.revision !== revision) return 'buildNew';
+  if (saved.wordWrittenLocalisedUpper !== writtenAnswer) return 'buildCarrying';
+  return 'useSaved';
+}
+
+function storedCoinEntry(): unknown {
+  const record = Utils.loadObject(NV_RECORD) as Record<string, unknown> | null;
+  const list = record ? record[COIN_COUNT] : undefined;
+  return Array.isArray(list) ? list[0] : undefined;
+}
+
+/** The balance; a new install gets (and stores) 300, a negative or unreadable balance becomes 0. */
+export function getCoins(): number {
+  const stored = storedCoinEntry();
+  if (stored === undefined || stored === null) {
+    Utils.setNonVolatileDataValue(COIN_COUNT, INITIAL_COINS);
+    return INITIAL_COINS;
+  }
+  if (typeof stored !== 'number' || !Number.isFinite(stored)) {
+    Utils.log('getCoins: stored balance ' + JSON.stringify(stored) + ' is not a number; set to 0');
+    Utils.setNonVolatileDataValue(COIN_COUNT, 0);
+    return 0;
+  }
+  if (stored < 0) {
+    Utils.setNonVolatileDataValue(COIN_COUNT, 0);
+    return 0;
+  }
+  return Math.floor(stored);
+}
+
+/** Adds the amount rounded down; the balance never goes below 0 and has no upper limit. */
+export function addCoins(amount: number): void {
+  if (typeof amount !== 'number' || !Number.isFinite(amount)) {
+    Utils.log('addCoins: ' + String(amount) + ' is not a number; balance unchanged');
+    return;
+  }
+  const balance = getCoins() + Math.floor(amount);
+  Utils.setNonVolatileDataValue(COIN_COUNT, balance < 0 ? 0 : balance);
+}
+
+/** Records a completion of the current puzzle and drops its saved state. */
+export function persistPuzzleComplete(): void {
+  Utils.incrementPersistentDataListValue(PUZZLES_COMPLETE_IN_LEVEL, appState.currentTheme);
+  Utils.incrementPersistentDataListValue(PUZZLES_COMPLETE_COUNT, appState.currentPuzzle);
+  Utils.incrementPersistentDataValue(TOTAL_PUZZLES_COMPLETE_COUNT);
+  Utils.setPersistentDataListObject(PUZZLES_GAME_STATE, appState.currentPuzzle, null);
+}
+
+/** The saved state of the current puzzle, or null. The play screen checks its fields before use. */
+export function getPuzzleGameState(): PuzzleGameState | null {
+  const value: unknown = Utils.getPersistentDataListObject(PUZZLES_GAME_STATE, appState.currentPuzzle);
+  if (value === null || value === undefined) return null;
+  if (typeof value !== 'object' || Array.isArray(value)) {
+    Utils.log('getPuzzleGameState: saved state of puzzle ' + appState.currentPuzzle + ' is not an object; ignored');
+    return null;
+  }
+  return value as PuzzleGameState;
+}
+
+/** Stores the state of the current puzzle; null clears it. */
+export function persistPuzzleGameState(state: PuzzleGameState | null): void {
+  Utils.setPersistentDataListObject(PUZZLES_GAME_STATE, appState.currentPuzzle, state);
+}
+
+/**
+ * The saved state of the current puzzle with the rule that applies to it, given the written
+ * answer in the current language. `carried` holds the three fields a language change keeps.
+ */
+export function getSavedPuzzleStateRule(writtenAnswer: string): {
+  rule: SavedStateRule;
+  saved: PuzzleGameState | null;
+  carried: Pick<PuzzleGameState, 'tileStatuses' | 'numPictureTileReveals' | 'focusImprovementSteps'> | null;
+} {
+  const saved = getPuzzleGameState();
+  const puzzle = constants.puzzles[appState.currentPuzzle];
+  const rule = puzzle ? savedStateRule(saved, puzzle.revision, writtenAnswer) : 'buildNew';
+  if (rule === 'buildCarrying' && saved) {
+    const { tileStatuses, numPictureTileReveals, focusImprovementSteps } = saved;
+    return { rule, saved, carried: { tileStatuses, numPictureTileReveals, focusImprovementSteps } };
+  }
+  return { rule, saved: rule === 'useSaved' ? saved : null, carried: null };
+}
+
+/** Counts one coin pay-out for the current puzzle; survives "Reset Game". */
+export function nvPersistPuzzleCoinPayout(): void {
+  Utils.incrementNonVolatileDataListValue(PUZZLES_COMPLETE_COUNT, appState.currentPuzzle);
+}
+
+export function hasThisPuzzlePaidOutCoinsBefore(): boolean {
+  return Utils.getNonVolatileDataListValue(PUZZLES_COMPLETE_COUNT, appState.currentPuzzle) > 0;
+}
+
+/** Plays the sound when "sound" is on and, independently, vibrates 50 ms when "vibrate" is on. */
+export function playAudioAndVibrateIfEnabled(soundPath: string): void {
+  if (Utils.isSettingState('sound')) Utils.playAudio(soundPath);
+  if (Utils.isSettingState('vibrate')) Utils.vibrate(50);
+}
+
+export const progressOps = {
+  PUZZLES_COMPLETE_IN_LEVEL,
+  PUZZLES_COMPLETE_COUNT,
+  TOTAL_PUZZLES_COMPLETE_COUNT,
+  PUZZLES_GAME_STATE,
+  NUM_TIMES_HELP_SHOWN,
+  COIN_COUNT,
+  INITIAL_COINS,
+  getCoins,
+  addCoins,
+  persistPuzzleComplete,
+  getPuzzleGameState,
+  persistPuzzleGameState,
+  getSavedPuzzleStateRule,
+  nvPersistPuzzleCoinPayout,
+  hasThisPuzzlePaidOutCoinsBefore,
+  playAudioAndVibrateIfEnabled,
+};

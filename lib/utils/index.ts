@@ -19,11 +19,12 @@ import { statsOps } from './stats';
 import { ratingsOps } from './ratings';
 import { linksOps } from './links';
 import { firstRunOps } from './firstRun';
+import { textOps } from './text';
 
 export const Utils = assemble(
   profileState,
   profileOps, geometryOps, itemsOps, layoutOps, drawOps, inputOps, imagesOps, animationOps,
-  storageOps, settingsOps, translateOps, audioOps, dialogsOps, statsOps, ratingsOps, linksOps, firstRunOps,
+  storageOps, settingsOps, translateOps, audioOps, dialogsOps, statsOps, ratingsOps, linksOps, firstRunOps, textOps,
 );
 
 export type UtilsType = typeof Utils;

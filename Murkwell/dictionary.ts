@@ -1,0 +1,15 @@
+// The game's translation table: its own messages and the answer word of every puzzle, keyed by
+// the puzzle's English name. Merged into the framework's table when the title screen is created.
+// The texts live in one data file per language under Murkwell/lang; adding a language is adding
+// its file and one line to GAME_LANGUAGE_TABLES.
+import { buildTranslationTable, type TranslationTable } from '../lib/baseDictionary';
+import { enTexts, type GameTexts } from './lang/en';
+
+/** The game's texts per language code, in the order of the language table. */
+export const GAME_LANGUAGE_TABLES: ReadonlyArray<readonly [string, GameTexts]> = [
+  ['en', enTexts],
+];
+
+export const UserTranslations: TranslationTable = buildTranslationTable(
+  GAME_LANGUAGE_TABLES.map(([code, t]) => [code, { ...t.messages, ...t.words }] as const),
+);

@@ -1,0 +1,59 @@
+// The pages of the play assist popup: their index constants (members of AppUtils, so every
+// caller names a page the same way), texts, and where the bubble and the arrow sit.
+
+export const POPUP_GET_MORE_REVEALS = 0;
+export const POPUP_REVEAL_PICTURE = 1;
+export const POPUP_REVEAL_NUMBER = 2;
+export const POPUP_TOUCH_LETTER_TILES = 3;
+export const POPUP_LIFELINES_COINS = 4;
+export const POPUP_LIFELINES_FOCUS = 5;
+export const POPUP_LIFELINES_PLACE_LETTER = 6;
+export const POPUP_LIFELINES_REMOVE_LETTER = 7;
+export const POPUP_LIFELINES_MORE_REVEALS = 8;
+export const POPUP_NEED_TO_COMPLETE_MORE_PUZZLES = 9;
+
+/** Left, right, top, bottom fractions of the screen. */
+export type Region = readonly [number, number, number, number];
+
+export interface HelpPage {
+  /** Translation key of the bubble's sentence. */
+  text: string;
+  bubble: Region;
+  arrow: Region;
+  arrowFlipped: boolean;
+  arrowMirrored: boolean;
+  arrowVisible: boolean;
+}
+
+/** The ten pages; pages 1 and 3 speak of clicking on mouse-driven platforms, of touching elsewhere. */
+export function buildHelpPages(clickNotTouch: boolean): HelpPage[] {
+  const page = (text: string, bubble: Region, arrow: Region, turned: 'no' | 'mirrored' | 'upside down', arrowVisible: boolean): HelpPage => ({
+    text, bubble, arrow, arrowFlipped: turned === 'upside down', arrowMirrored: turned === 'mirrored', arrowVisible,
+  });
+  const pointer = clickNotTouch ? '_CLICK' : '_TOUCH';
+  return [
+    page('_GET_MORE_REVEALS_HERE', [0.1, 0.8, 0.5, 0.7], [0.7, 1, 0.3, 0.6], 'no', true),
+    page(pointer + '_TO_REVEAL', [0.1, 0.8, 0.8, 0.99], [0.2, 0.5, 0.5, 0.8], 'mirrored', true),
+    page('_REVEAL_NUMBER', [0.1, 0.8, 0.4, 0.6], [0.35, 0.65, 0.1, 0.4], 'no', true),
+    page(pointer + '_LETTERS_TILES_TO_MOVE', [0.1, 0.8, 0.1, 0.3], [0.45, 0.75, 0.3, 0.6], 'upside down', true),
+    page('_LIFELINE_INTRO', [0.2, 0.9, 0.5, 0.7], [0.55, 0.85, 0.3, 0.6], 'no', false),
+    page('_LIFELINE_FOCUS', [0.2, 0.9, 0.6, 0.8], [0.38, 0.68, 0.3, 0.6], 'no', true),
+    page('_LIFELINE_PLACE_LETTER', [0.2, 0.9, 0.6, 0.8], [0.48, 0.78, 0.3, 0.6], 'no', true),
+    page('_LIFELINE_REMOVE_LETTER', [0.2, 0.9, 0.6, 0.8], [0.6, 0.9, 0.3, 0.6], 'no', true),
+    page('_LIFELINE_MORE_REVEALS', [0.2, 0.9, 0.6, 0.8], [0.7, 1, 0.3, 0.6], 'no', true),
+    page('You need to complete more puzzles to unlock this level', [0.2, 0.9, 0.5, 0.7], [0.55, 0.85, 0.3, 0.6], 'no', false),
+  ];
+}
+
+export const helpPageOps = {
+  POPUP_GET_MORE_REVEALS,
+  POPUP_REVEAL_PICTURE,
+  POPUP_REVEAL_NUMBER,
+  POPUP_TOUCH_LETTER_TILES,
+  POPUP_LIFELINES_COINS,
+  POPUP_LIFELINES_FOCUS,
+  POPUP_LIFELINES_PLACE_LETTER,
+  POPUP_LIFELINES_REMOVE_LETTER,
+  POPUP_LIFELINES_MORE_REVEALS,
+  POPUP_NEED_TO_COMPLETE_MORE_PUZZLES,
+};

@@ -1,0 +1,35 @@
+// The framework's translation table, shared by the maker's games: key → language code → text.
+// The texts live in one data file per language under lib/lang; adding a language is adding its
+// file and one line to LANGUAGE_TABLES.
+import { en } from './lang/en';
+
+/** A translation table: key → language code → text. */
+export type TranslationTable = Record<string, Record<string, string>>;
+/** One language's texts: key → text. */
+export type LanguageTexts = Readonly<Record<string, string>>;
+
+/** The framework's texts per language code, in the order of the language table. */
+export const LANGUAGE_TABLES: ReadonlyArray<readonly [string, LanguageTexts]> = [
+  ['en', en],
+];
+
+/** Own names of languages that have no table of their own but appear in `_TRANSLATED_LANGUAGE`. */
+const EXTRA_LANGUAGE_NAMES: LanguageTexts = { hi: 'हिन्दी' };
+
+/**
+ * Turns per-language texts into one table keyed by text key. Keys come in the order of the first
+ * (English) file; a language that lacks a key simply has no text for it.
+ */
+export function buildTranslationTable(tables: ReadonlyArray<readonly [string, LanguageTexts]>): TranslationTable {
+  const table: TranslationTable = {};
+  for (const [code, texts] of tables) {
+    for (const key of Object.keys(texts)) {
+      const entry = table[key] ?? (table[key] = {});
+      entry[code] = texts[key];
+    }
+  }
+  return table;
+}
+
+export const Translations: TranslationTable = buildTranslationTable(LANGUAGE_TABLES);
+Object.assign(Translations._TRANSLATED_LANGUAGE, EXTRA_LANGUAGE_NAMES);

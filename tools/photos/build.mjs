@@ -1,0 +1,105 @@
+// Renders the puzzle photographs Murkwell/images/objects/<id>.jpg from the table in sources.mjs:
+// Fluent Emoji icons and our own SVG drawings, trimmed, fitted and laid on a soft plain backdrop.
+// Usage: node tools/photos/build.mjs [id ...]   (no ids: every puzzle)
+import { readFile, writeFile, mkdir } from 'node:fs/promises';
+import { existsSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { createRequire } from 'node:module';
+import sharp from 'sharp';
+import { getIconData, iconToSVG, iconToHTML, replaceIDs } from '@iconify/utils';
+import { photos, SIZE } from './sources.mjs';
+
+const here = dirname(fileURLToPath(import.meta.url));
+const root = join(here, '..', '..');
+const outDir = join(root, 'Murkwell', 'images', 'objects');
+const emojiSet = createRequire(import.meta.url)('@iconify-json/fluent-emoji/icons.json');
+
+// Same inputs must give the same bytes, so nothing here depends on time, order of completion or cache.
+sharp.cache(false);
+sharp.concurrency(1);
+
+function iconSvg(name) {
+  const data = getIconData(emojiSet, name);
+  if (!data) throw new Error(`unknown emoji icon "${name}"`);
+  const svg = iconToSVG(data, { height: 1024 });
+  return iconToHTML(replaceIDs(svg.body, name.replace(/[^a-z0-9]/gi, '') + '_'), svg.attributes);
+}
+
+async function drawingSvg(file) {
+  const path = join(here, 'drawings', file);
+  if (!existsSync(path)) throw new Error(`missing drawing ${file}`);
+  return readFile(path, 'utf8');
+}
+
+// Colour matrices for SVG feColorMatrix: used to make frosted ice or dim a wreck out of a plain emoji.
+const TINTS = {
+  ice: '0.25 0.25 0.25 0 0.35  0.3 0.3 0.3 0 0.45  0.3 0.3 0.3 0 0.6  0 0 0 0.85 0',
+  wreck: '0.35 0.3 0.1 0 0.08  0.25 0.35 0.1 0 0.12  0.2 0.25 0.2 0 0.14  0 0 0 1 0',
+};
+
+function withTint(svg, tint) {
+  if (!tint) return svg;
+  const hue = /^hue:(-?\d+)$/.exec(tint);
+  const matrix = hue ? `type="hueRotate" values="${hue[1]}"` : `type="matrix" values="${TINTS[tint] ?? tint}"`;
+  const open = svg.indexOf('>', svg.indexOf('<svg')) + 1;
+  return svg.slice(0, open)
+    + `<filter id="tintF" color-interpolation-filters="sRGB"><feColorMatrix ${matrix}/></filter><g filter="url(#tintF)">`
+    + svg.slice(open, svg.lastIndexOf('</svg>')) + '</g></svg>';
+}
+
+// One layer: an icon or drawing rendered large, trimmed to its ink, turned, then fitted into its box.
+async function renderLayer(layer) {
+  let svg = layer.icon ? iconSvg(layer.icon) : await drawingSvg(layer.drawing);
+  svg = withTint(svg, layer.tint);
+  let img = sharp(Buffer.from(svg), { density: layer.icon ? 72 : 150 }).png();
+  let buf = await img.toBuffer();
+  buf = await sharp(buf).trim({ threshold: 1 }).png().toBuffer();
+  if (layer.flip) buf = await sharp(buf).flop().png().toBuffer();
+  if (layer.rotate) buf = await sharp(buf).rotate(layer.rotate, { background: { r: 0, g: 0, b: 0, alpha: 0 } }).trim({ threshold: 1 }).png().toBuffer();
+  const [x, y, w, h] = layer.box ?? [45, 45, SIZE - 90, SIZE - 90];
+  const fitted = await sharp(buf).resize(Math.round(w), Math.round(h), { fit: 'inside', kernel: 'lanczos3' }).png().toBuffer();
+  const meta = await sharp(fitted).metadata();
+  const left = Math.round(x + (w - meta.width) / 2);
+  const top = Math.round(layer.alignBottom ? y + h - meta.height : y + (h - meta.height) / 2);
+  return { input: fitted, left, top };
+}
+
+function backdropSvg(bg) {
+  // A plain colour, a little lighter in the middle: soft, but still one flat colour when pixelated.
+  return Buffer.from(`<svg xmlns="http://www.w3.org/2000/svg" width="${SIZE}" height="${SIZE}">
+<defs><radialGradient id="g" cx="50%" cy="45%" r="75%"><stop offset="0" stop-color="#ffffff" stop-opacity="0.28"/>
+<stop offset="1" stop-color="#ffffff" stop-opacity="0"/></radialGradient></defs>
+<rect width="100%" height="100%" fill="${bg}"/><rect width="100%" height="100%" fill="url(#g)"/></svg>`);
+}
+
+export async function renderPhoto(id) {
+  const spec = photos[id];
+  if (!spec) throw new Error(`no source for "${id}"`);
+  const layers = [];
+  for (const layer of spec.layers) layers.push(await renderLayer(layer));
+  return sharp(backdropSvg(spec.bg)).composite(layers).flatten({ background: spec.bg })
+    .jpeg({ quality: 85, mozjpeg: true }).toBuffer();
+}
+
+async function main() {
+  const ids = process.argv.slice(2).length ? process.argv.slice(2) : Object.keys(photos);
+  await mkdir(outDir, { recursive: true });
+  let written = 0;
+  let failed = 0;
+  for (const id of ids) {
+    try {
+      const jpg = await renderPhoto(id);
+      const path = join(outDir, `${id}.jpg`);
+      const old = existsSync(path) ? await readFile(path) : null;
+      if (!old || !old.equals(jpg)) { await writeFile(path, jpg); written++; }
+    } catch (e) {
+      failed++;
+      console.error(`photos: ${id}: ${e.message}`);
+    }
+  }
+  console.log(`photos: ${ids.length} pictures, ${written} rewritten, ${failed} failed`);
+  if (failed) process.exitCode = 1;
+}
+
+if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) await main();
