@@ -4,10 +4,16 @@
 // its file and one line to GAME_LANGUAGE_TABLES.
 import { buildTranslationTable, type TranslationTable } from '../lib/baseDictionary';
 import { enTexts, type GameTexts } from './lang/en';
+import { de } from './lang/de';
+import { fr } from './lang/fr';
+import { es } from './lang/es';
 
 /** The game's texts per language code, in the order of the language table. */
 export const GAME_LANGUAGE_TABLES: ReadonlyArray<readonly [string, GameTexts]> = [
   ['en', enTexts],
+  ['de', de],
+  ['fr', fr],
+  ['es', es],
 ];
 
 export const UserTranslations: TranslationTable = buildTranslationTable(

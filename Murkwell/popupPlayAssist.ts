@@ -1,4 +1,143 @@
-// Placeholder until the screen is built.
+// The play assist popup "playAssistPopup": a run of help pages, each dimming the screen with one
+// sentence in a bubble and, on most pages, an arrow at the control it talks about.
+import type { Context2D } from '../lib/platform/index';
 import type { Screen } from '../lib/screen';
+import type { Point } from '../lib/utils/geometry';
+import { StaticImage, PushButton, OffScreenCanvas, type TextDefn } from '../lib/utils/items';
+import { Utils } from '../lib/utils/index';
+import { Main } from '../lib/main';
+import { NUM_TIMES_HELP_SHOWN } from './progress';
+import { buildHelpPages, POPUP_GET_MORE_REVEALS, type HelpPage } from './play/helpPages';
 
-export const playAssistPopup: Screen = { name: 'playAssistPopup' };
+const ARROW_SIDE = 300;
+
+function bubbleText(text: string): TextDefn {
+  return { text, pointSize: 30, fontStyle: 'bold', font: 'Arial', fillStyle: 'BLACK', rect: { x: 40, y: 20, w: 720, h: 90 } };
+}
+
+const pressedOverlay = new StaticImage('../lib/images/buttonPressedOverlay200x200.png', 200, 200);
+
+interface Showing {
+  pages: HelpPage[];
+  current: number;
+  last: number;
+}
+
+const popup = {
+  bubble: null as StaticImage | null,
+  arrow: null as OffScreenCanvas | null,
+  pointer: new StaticImage('../lib/images/upPointer.png', ARROW_SIDE, ARROW_SIDE),
+  nextButton: new PushButton('../lib/images/buttonRight.png', 200, 200, function (this: PushButton) {
+    this.press(() => Main.drawFg(), true);
+    advance();
+    return true;
+  }, null, pressedOverlay),
+  closeButton: new PushButton('../lib/images/buttonClose.png', 200, 200, function (this: PushButton) {
+    this.press(() => Main.drawFg());
+    Main.dismissPopup(Main.POPUP_CANCEL, 'Cancel');
+    return true;
+  }, null, pressedOverlay),
+  showing: null as Showing | null,
+};
+
+/** The page range a caller asked for, or the single page 0 with a log line when the range is unusable. */
+export function pageRange(arg: unknown, numPages: number): { start: number; end: number } {
+  const r = arg as { start?: unknown; end?: unknown } | null | undefined;
+  const start = r?.start;
+  const end = r?.end;
+  const ok = (n: unknown): n is number => typeof n === 'number' && Number.isInteger(n) && n >= 0 && n < numPages;
+  if (ok(start) && ok(end) && end >= start) return { start, end };
+  Utils.log('playAssistPopup: unusable page range ' + JSON.stringify(arg ?? null) + '; showing page ' + POPUP_GET_MORE_REVEALS);
+  return { start: POPUP_GET_MORE_REVEALS, end: POPUP_GET_MORE_REVEALS };
+}
+
+/** Clears the arrow surface and draws the up-pointer over it, mirrored and turned as the page says. */
+function drawArrow(page: HelpPage): void {
+  const arrow = popup.arrow;
+  if (!arrow) return;
+  const ctx = arrow.context;
+  ctx.clearRect(0, 0, ARROW_SIDE, ARROW_SIDE);
+  ctx.save();
+  if (page.arrowMirrored) {
+    ctx.translate(ARROW_SIDE, 0);
+    ctx.scale(-1, 1);
+  }
+  if (page.arrowFlipped) {
+    ctx.translate(0, ARROW_SIDE);
+    ctx.scale(1, -1);
+  }
+  if (popup.pointer.image) ctx.drawImage(popup.pointer.image, 0, 0, ARROW_SIDE, ARROW_SIDE);
+  ctx.restore();
+}
+
+function showPage(): void {
+  const s = popup.showing;
+  if (!s || !popup.bubble) return;
+  popup.bubble.textDefn = [bubbleText(s.pages[s.current].text)];
+  drawArrow(s.pages[s.current]);
+}
+
+function advance(): void {
+  const s = popup.showing;
+  if (!s) return;
+  if (s.current >= s.last) {
+    Main.dismissPopup(Main.POPUP_OK, 'OK');
+    return;
+  }
+  s.current += 1;
+  showPage();
+  onResize();
+  Main.drawFg();
+}
+
+function onResize(): void {
+  const s = popup.showing;
+  if (!s || !popup.bubble || !popup.arrow) return;
+  const page = s.pages[s.current];
+  Utils.setPlaceItemWithinScreen(popup.bubble, page.bubble[0], page.bubble[1], page.bubble[2], page.bubble[3], 'centre', 'centre', false);
+  Utils.setPlaceItemWithinScreen(popup.arrow, page.arrow[0], page.arrow[1], page.arrow[2], page.arrow[3], 'centre', 'top', false);
+  Utils.setPlaceItemWithinScreen(popup.nextButton, 0.8, 0.99, 0.8, 0.99, 'right', 'bottom', false);
+  Utils.setPlaceItemWithinScreen(popup.closeButton, 0.9, 0.99, 0.01, 0.15, 'right', 'top', false);
+}
+
+function drawFg(ctx: Context2D): void {
+  const s = popup.showing;
+  if (!s || !popup.bubble || !popup.arrow) return;
+  ctx.fillStyle = 'rgba(0,0,0,0.4)';
+  ctx.fillRect(0, 0, Utils.getScreenWidth(), Utils.getScreenHeight());
+  if (s.pages[s.current].arrowVisible) Utils.drawItemPlaced(ctx, popup.arrow);
+  Utils.drawItemPlaced(ctx, popup.bubble);
+  Utils.drawItemPlaced(ctx, popup.closeButton);
+  Utils.drawItemPlaced(ctx, popup.nextButton);
+}
+
+export const playAssistPopup: Screen & { readonly currentPage: number | null } = {
+  name: 'playAssistPopup',
+  onCreateAsync(done: () => void) {
+    popup.bubble = new StaticImage('../lib/images/infoBubble.png', 800, 160);
+    popup.arrow = new OffScreenCanvas(ARROW_SIDE, ARROW_SIDE);
+    Utils.loadImages([popup.bubble, popup.pointer, popup.nextButton, popup.closeButton, pressedOverlay], done);
+  },
+  onShowAsync(done: () => void, showArg?: unknown) {
+    const pages = buildHelpPages(Utils.IS_CLICK_NOT_TOUCH_PLATFORM);
+    popup.closeButton.reset();
+    const range = pageRange(showArg, pages.length);
+    popup.showing = { pages, current: range.start, last: range.end };
+    showPage();
+    // every showing counts, whatever its pages
+    Utils.incrementPersistentDataValue(NUM_TIMES_HELP_SHOWN);
+    done();
+  },
+  onHide() {
+    popup.showing = null;
+  },
+  onResize,
+  onPointerDown(p: Point) {
+    if (Utils.delegatePointerDownEvent([popup.closeButton, popup.nextButton], p)) return;
+    advance();
+  },
+  drawFg,
+  get currentPage() {
+    return popup.showing ? popup.showing.current : null;
+  },
+};

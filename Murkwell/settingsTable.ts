@@ -1,2 +1,73 @@
-// (filled by the module owner)
-export const settingsTableOps = {};
+// The game's settings table (`AppUtils.settings`): sound, vibration and language, with their
+// states in toggle order, defaults, and the images and texts of their toggle buttons. The states of
+// "language" are the languages a player can choose.
+import type { SettingItem, SettingState } from '../lib/utils/settings';
+import type { TextDefn } from '../lib/utils/items';
+
+function buttonText(text: string): TextDefn {
+  return {
+    text, pointSize: 40, fontStyle: 'bold', font: 'verdana', fillStyle: 'black',
+    textAlign: 'center', textBaseline: 'middle', rect: { x: 200, y: 20, w: 350, h: 110 },
+  };
+}
+
+function onOffStates(text: string, offImage: string, onImage: string): SettingState[] {
+  return [
+    { id: '0', textDefn: buttonText(text), imagePath: offImage },
+    { id: '1', textDefn: buttonText(text), imagePath: onImage },
+  ];
+}
+
+/** The selectable languages in toggle order, each with the flag shown on the language button. */
+export const SELECTABLE_LANGUAGES: readonly (readonly [code: string, flag: string])[] = [
+  ['ar', 'iconArabic'],
+  ['en', 'iconEnglish'],
+  ['da', 'iconDanish'],
+  ['es', 'iconSpanish'],
+  ['fa', 'iconPersian'],
+  ['fr', 'iconFrench'],
+  ['de', 'iconGerman'],
+  ['el', 'iconGreek'],
+  ['fi', 'iconFinnish'],
+  ['it', 'iconItalian'],
+  ['nl', 'iconDutch'],
+  ['no', 'iconNorwegian'],
+  ['pt', 'iconPortuguese'],
+  ['ro', 'iconRomanian'],
+  ['ru', 'iconRussian'],
+  ['tr', 'iconTurkish'],
+];
+
+const languageStates: SettingState[] = SELECTABLE_LANGUAGES.map(([code, flag]) => ({
+  id: code,
+  textDefn: buttonText('_TRANSLATED_LANGUAGE'),
+  embeddedImage: {
+    path: '../lib/images/' + flag + '.png',
+    size: { x: 120, y: 90 },
+    rect: { x: 40, y: 30, w: 120, h: 85 },
+  },
+}));
+
+export const settings: readonly SettingItem[] = [
+  {
+    id: 'sound',
+    defaultState: '1',
+    imageSize: { x: 600, y: 150 },
+    states: onOffStates('Sound', '../lib/images/buttonSoundOff.png', '../lib/images/buttonSoundOn.png'),
+  },
+  {
+    id: 'vibrate',
+    defaultState: '0',
+    imageSize: { x: 600, y: 150 },
+    states: onOffStates('Vibrate', '../lib/images/buttonVibrateOff.png', '../lib/images/buttonVibrateOn.png'),
+  },
+  {
+    id: 'language',
+    defaultState: 'en',
+    imageSize: { x: 600, y: 150 },
+    defaultImagePath: '../lib/images/buttonLanguage.png',
+    states: languageStates,
+  },
+];
+
+export const settingsTableOps = { settings };

@@ -2,6 +2,9 @@
 // The texts live in one data file per language under lib/lang; adding a language is adding its
 // file and one line to LANGUAGE_TABLES.
 import { en } from './lang/en';
+import { de } from './lang/de';
+import { fr } from './lang/fr';
+import { es } from './lang/es';
 
 /** A translation table: key → language code → text. */
 export type TranslationTable = Record<string, Record<string, string>>;
@@ -11,6 +14,9 @@ export type LanguageTexts = Readonly<Record<string, string>>;
 /** The framework's texts per language code, in the order of the language table. */
 export const LANGUAGE_TABLES: ReadonlyArray<readonly [string, LanguageTexts]> = [
   ['en', en],
+  ['de', de],
+  ['fr', fr],
+  ['es', es],
 ];
 
 /** Own names of languages that have no table of their own but appear in `_TRANSLATED_LANGUAGE`. */

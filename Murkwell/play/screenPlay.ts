@@ -1,4 +1,310 @@
-// Placeholder until the screen is built.
+// The play screen "play": its fixed items and picture side made at start-up, the puzzle state read
+// or built at every showing, the layout, the two layers in their drawing order, press routing,
+// the exit and info buttons and the first-time help.
+import { platform, type Context2D } from '../../lib/platform/index';
 import type { Screen } from '../../lib/screen';
+import type { Point } from '../../lib/utils/geometry';
+import { StaticImage, PushButton, StaticBox, OffScreenCanvas, type TextDefn } from '../../lib/utils/items';
+import { Utils } from '../../lib/utils/index';
+import { Main, REFRESH_DYNAMIC, REFRESH_STATIC } from '../../lib/main';
+import { AppUtils } from '../appUtils';
+import { constants } from '../constants';
+import { answerForms, removeSpaceDashApostropheEtc } from '../transHelp';
+import type { PuzzleGameState } from '../progress';
+import { buildPuzzleState, savedStateProblem, type StateSources } from './puzzleState';
+import {
+  findFirstFreeSlot as firstFreeSlot, isAnswerComplete as answerComplete, canUsePlaceLetter as placeLetterUsable,
+  countCoveredTiles as coveredTiles, poolGridShape,
+} from './answerRules';
+import { buildTilesAndSlots, placeTilesAtRest, sendPlacedTilesHome as sendHome, anyTileInFlight, stepAndDrawFlights, drawTilesAtRest } from './letterTiles';
+import { pixelatePicture, composePicture, onPicturePressed, drawUncover } from './picture';
+import { setLifelineButtonStates, onLifelinePressed } from './lifelines';
+import { POPUP_REVEAL_PICTURE, POPUP_LIFELINES_MORE_REVEALS } from './helpPages';
+import { playSession, type PlayFixedItems, type PlayVisit } from './playVisit';
 
-export const play: Screen = { name: 'playScreen' };
+/** The picture side never goes below this. */
+export const MIN_PICTURE_SIDE = 300;
+export const FIRST_HELP_DELAY_MS = 200;
+const EMPTY_CELL_PATH = 'images/tileEmpty.png';
+
+/** The side of the picture surfaces for a screen of W × H: a 600 square fitted in its region, at least 300. */
+export function pictureSide(W: number, H: number): number {
+  const r = Utils.getFitToRegionCoords(0.01 * W, 0.05 * H, 0.49 * W, 0.7 * H, 600, 600, 'centre', 'bottom', false);
+  return Math.max(MIN_PICTURE_SIDE, r.w);
+}
+
+function counterText(): TextDefn {
+  return { text: '= 0', pointSize: 100, fontStyle: 'bold', font: 'verdana', fillStyle: 'white', textAlign: 'left', textBaseline: 'middle', rect: { x: 320, y: 10, w: 350, h: 230 } };
+}
+
+function makeFixedItems(): PlayFixedItems {
+  const W = Utils.getScreenWidth();
+  const H = Utils.getScreenHeight();
+  const side = pictureSide(W, H);
+  const pressedOverlay = new StaticImage('../lib/images/buttonPressedOverlay200x200.png', 200, 200);
+  const lifelinePressed = new StaticImage('images/button_lifelinesPressedMask.png', 300, 300);
+  const lifelineDisabled = new StaticImage('images/button_lifelinesDisabledMask.png', 300, 300);
+  const lifeline = (path: string, which: 'focus' | 'moreReveals' | 'placeLetter' | 'removeDecoy') =>
+    new PushButton(path, 300, 300, function (this: PushButton) { return onLifelinePressed(which, this); }, null, lifelinePressed, lifelineDisabled);
+  const picture = new OffScreenCanvas(side, side);
+  picture.onPointerDown = (p: Point) => {
+    const v = playSession.visit;
+    const f = playSession.fixed;
+    return v && f ? onPicturePressed(v, f, p) : false;
+  };
+  const fixed: PlayFixedItems = {
+    side,
+    exitButton: new PushButton('../lib/images/buttonExit.png', 200, 200, function (this: PushButton) {
+      this.press(() => Main.drawBg(), true);
+      platform().setTimeout(() => Main.navigateToScreenPop(), 1);
+      return true;
+    }, null, pressedOverlay),
+    infoButton: new PushButton('../lib/images/buttonInfo.png', 200, 200, function (this: PushButton) {
+      this.press(() => Main.drawBg(), true);
+      showHelpPages();
+      return true;
+    }, null, pressedOverlay),
+    lifelineBar: new StaticImage('images/lifesavers.png', 1300, 400),
+    focusButton: lifeline('images/button_focus.png', 'focus'),
+    moreRevealsButton: lifeline('images/button_moreReveals.png', 'moreReveals'),
+    placeLetterButton: lifeline('images/button_placeLetter.png', 'placeLetter'),
+    removeDecoyButton: lifeline('images/button_removeLetter.png', 'removeDecoy'),
+    revealCounterBox: new StaticBox(700, 250, 5, 'rgba(0,0,0,0.2)', 'black', counterText()),
+    eyeIcon: new StaticImage('images/eye.png', 300, 200),
+    coinCounterBox: new StaticBox(700, 250, 5, 'rgba(0,0,0,0.2)', 'rgba(0,0,0,1)', counterText()),
+    coinIcon: new StaticImage('images/coins.png', 300, 200),
+    crossButton: new PushButton('images/cross.png', 200, 220, () => {
+      const v = playSession.visit;
+      if (v) sendHome(v);
+      return false;
+    }),
+    emptyCell: new StaticImage(EMPTY_CELL_PATH, 200, 220),
+    tick: new StaticImage('images/tick.png', 200, 220),
+    lockedOverlay: new StaticImage('images/letterTileDisabledMask.png', 200, 220),
+    removedOverlay: new StaticImage('images/letterTileRemovedMask.png', 200, 220),
+    coverFrame: new StaticImage('images/frame.png', 600, 600),
+    letterTileImage: new StaticImage('images/letterTile.png', 200, 220),
+    tileHomeImage: new StaticImage('images/tileHome.png', 200, 220),
+    picture,
+    blockPicture: new OffScreenCanvas(side, side),
+    scratch: new OffScreenCanvas(side, side),
+    pressList: [],
+  };
+  // walked from the end: info, exit, picture, remove decoy, place letter, more reveals, focus, cross
+  fixed.pressList = [
+    fixed.crossButton, fixed.focusButton, fixed.moreRevealsButton, fixed.placeLetterButton, fixed.removeDecoyButton,
+    fixed.picture, fixed.exitButton, fixed.infoButton,
+  ];
+  return fixed;
+}
+
+function fixedImages(f: PlayFixedItems) {
+  return [
+    f.exitButton, f.infoButton, f.exitButton.depressedOverlayImage!, f.lifelineBar, f.focusButton, f.moreRevealsButton,
+    f.placeLetterButton, f.removeDecoyButton, f.focusButton.depressedOverlayImage!, f.focusButton.disabledOverlayImage!,
+    f.eyeIcon, f.coinIcon, f.crossButton, f.emptyCell, f.tick, f.lockedOverlay, f.removedOverlay, f.coverFrame,
+    f.letterTileImage, f.tileHomeImage,
+  ];
+}
+
+function showHelpPages(): void {
+  Main.showPopup('playAssistPopup', () => {}, { start: POPUP_REVEAL_PICTURE, end: POPUP_LIFELINES_MORE_REVEALS });
+}
+
+/** What the state builder needs from the catalogue, the translations and the random source. */
+function stateSources(): StateSources {
+  return {
+    random: () => platform().random(),
+    numPuzzles: constants.puzzles.length,
+    decoyWord: (i) => answerForms(Utils.translate(constants.puzzles[i].name)).tileLetters,
+    removeSeparators: removeSpaceDashApostropheEtc,
+    log: (t) => Utils.log(t),
+  };
+}
+
+/** The saved state if it may be used as it is, else a new one (carrying three fields after a language change). */
+function readOrBuildState(puzzleIndex: number, level: PlayVisit['level'], revision: number, written: string, withSeparators: string): PuzzleGameState {
+  const raw = AppUtils.getPuzzleGameState();
+  const problem = raw ? savedStateProblem(raw, level.tilesAcross, constants.maxNumFocusImprovements) : null;
+  let rule: 'buildNew' | 'buildCarrying' | 'useSaved' = 'buildNew';
+  let saved: PuzzleGameState | null = null;
+  if (raw && problem) {
+    Utils.log('Play: saved state of puzzle ' + puzzleIndex + ' is unusable (' + problem + '); starting it afresh');
+  } else if (raw) {
+    const r = AppUtils.getSavedPuzzleStateRule(written);
+    rule = r.rule;
+    saved = raw;
+  }
+  if (rule === 'useSaved' && saved) return saved;
+  const carried = rule === 'buildCarrying' && saved
+    ? { tileStatuses: saved.tileStatuses, numPictureTileReveals: saved.numPictureTileReveals, focusImprovementSteps: saved.focusImprovementSteps }
+    : null;
+  const state = buildPuzzleState(level, revision, written, withSeparators, stateSources(), carried);
+  AppUtils.persistPuzzleGameState(state);
+  return state;
+}
+
+function onShowAsync(done: () => void): void {
+  const fixed = playSession.fixed;
+  if (!fixed) {
+    Utils.log('Play: shown before it was created');
+    done();
+    return;
+  }
+  for (const b of [fixed.exitButton, fixed.focusButton, fixed.moreRevealsButton, fixed.placeLetterButton, fixed.removeDecoyButton]) b.reset();
+  const puzzleIndex = AppUtils.currentPuzzle;
+  const puzzle = constants.puzzles[puzzleIndex];
+  const level = constants.themes[AppUtils.currentTheme];
+  if (!puzzle || !level) {
+    Utils.log('Play: no puzzle ' + puzzleIndex + ' in level ' + AppUtils.currentTheme);
+    playSession.visit = null;
+    done();
+    return;
+  }
+  const rightToLeft = Utils.isRightToLeftLanguage();
+  const forms = answerForms(Utils.translate(puzzle.name));
+  const state = readOrBuildState(puzzleIndex, level, puzzle.revision, forms.written, forms.withSeparators);
+  const v: PlayVisit = {
+    puzzleIndex, puzzle, level, rightToLeft, state,
+    blockSide: fixed.side / level.pixelsAcross,
+    coverSide: fixed.side / level.tilesAcross,
+    photo: new StaticImage('images/objects/' + puzzle.id + '.jpg', 600, 600),
+    background: new StaticImage('images/backgrounds/' + level.background, 1280, 800),
+    tiles: [], slots: [], flightQueue: [],
+    uncoverCounter: 0, uncoverColumn: 0, uncoverRow: 0,
+    solved: false,
+    pendingLifelineSteps: 0,
+  };
+  buildTilesAndSlots(v, fixed);
+  playSession.visit = v;
+  Utils.loadImages([v.photo, v.background], () => {
+    if (playSession.visit !== v) return;
+    pixelatePicture(v, fixed);
+    done();
+  });
+}
+
+function onHide(): void {
+  playSession.visit = null;
+}
+
+function onResize(): void {
+  const v = playSession.visit;
+  const f = playSession.fixed;
+  if (!v || !f) return;
+  Utils.setCoverCanvasWithItem(v.background, 'centre', 'bottom');
+  Utils.setPlaceItemWithinScreen(f.revealCounterBox, 0.51, 0.69, 0.01, 0.15, 'centre', 'centre', false);
+  Utils.setPlaceItemWithinItem(f.eyeIcon, f.revealCounterBox, 0.01, 0.45, 0.01, 0.99, 'centre', 'centre', false);
+  Utils.setPlaceItemWithinScreen(f.coinCounterBox, 0.71, 0.89, 0.01, 0.15, 'centre', 'centre', false);
+  Utils.setPlaceItemWithinItem(f.coinIcon, f.coinCounterBox, 0.01, 0.45, 0.01, 0.99, 'centre', 'centre', false);
+  Utils.setPlaceItemWithinScreen(f.exitButton, 0.9, 0.99, 0.01, 0.15, 'right', 'top', false);
+  Utils.setPlaceItemWithinScreen(f.infoButton, 0.9, 0.99, 0.85, 0.99, 'right', 'bottom', false);
+  Utils.setPlaceItemWithinScreen(f.lifelineBar, 0.51, 0.99, 0.16, 0.39, 'centre', 'centre', false);
+  Utils.setPlaceItemWithinItem(f.focusButton, f.lifelineBar, 0.01, 0.24, 0, 1, 'centre', 'centre', false);
+  Utils.setPlaceItemWithinItem(f.placeLetterButton, f.lifelineBar, 0.26, 0.49, 0, 1, 'centre', 'centre', false);
+  Utils.setPlaceItemWithinItem(f.removeDecoyButton, f.lifelineBar, 0.51, 0.74, 0, 1, 'centre', 'centre', false);
+  Utils.setPlaceItemWithinItem(f.moreRevealsButton, f.lifelineBar, 0.76, 0.99, 0, 1, 'centre', 'centre', false);
+  Utils.setPlaceItemWithinScreen(f.picture, 0.01, 0.5, 0.05, 0.75, 'centre', 'bottom', false);
+  if (v.tiles.length > 0) {
+    const grid = poolGridShape(v.tiles.length);
+    Utils.setPlaceItemsWithinGridOnCanvas(v.tiles.map((t) => t.homeImage), grid.cols, grid.rows, 0.01, 0.01, 0.52, 0.99, 0.4, 0.75, 'centre', 'bottom', false);
+  }
+  Utils.setPlaceItemsWithinGridOnCanvas([...v.slots, f.crossButton], v.slots.length + 1, 1, 0.01, 0.01, 0.05, 0.8, 0.8, 0.99, 'centre', 'centre', false);
+  f.tick.rect = f.crossButton.rect ? f.crossButton.rect.copy() : null;
+  placeTilesAtRest(v);
+}
+
+function onGo(): void {
+  const v = playSession.visit;
+  if (!v) return;
+  if (Utils.getPersistentDataValue(AppUtils.NUM_TIMES_HELP_SHOWN) === 0) {
+    platform().setTimeout(() => {
+      if (playSession.visit === v) showHelpPages();
+    }, FIRST_HELP_DELAY_MS);
+  }
+}
+
+function setCounterText(box: StaticBox, n: number): void {
+  if (box.textDefn && box.textDefn[0]) box.textDefn[0].text = '= ' + n;
+}
+
+function drawBg(ctx: Context2D): void {
+  const v = playSession.visit;
+  const f = playSession.fixed;
+  if (!v || !f) return;
+  composePicture(v, f);
+  setCounterText(f.revealCounterBox, v.state.numPictureTileReveals);
+  setCounterText(f.coinCounterBox, AppUtils.getCoins());
+  Utils.drawItemPlaced(ctx, v.background);
+  if (!anyTileInFlight(v) && answerComplete(v.slots)) Utils.drawItemPlaced(ctx, f.tick);
+  else if (v.slots.some((s) => s.letterObj && !s.letterObj.isLocked)) Utils.drawItemPlaced(ctx, f.crossButton);
+  Utils.drawItemsPlaced(ctx, [f.exitButton, f.infoButton, f.picture, f.lifelineBar]);
+  setLifelineButtonStates(v, f);
+  Utils.drawItemsPlaced(ctx, [f.focusButton, f.moreRevealsButton, f.placeLetterButton, f.removeDecoyButton]);
+  Utils.drawItemsPlaced(ctx, [f.revealCounterBox, f.eyeIcon, f.coinCounterBox, f.coinIcon]);
+  Utils.drawItemsPlaced(ctx, v.tiles.map((t) => t.homeImage));
+  Utils.drawItemsPlaced(ctx, v.slots);
+  drawTilesAtRest(ctx, v, f);
+}
+
+function drawFg(_ctx: Context2D): void {
+  const v = playSession.visit;
+  const f = playSession.fixed;
+  if (!v || !f) return;
+  drawUncover(_ctx, v, f);
+  stepAndDrawFlights(_ctx, v);
+}
+
+function onPointerDown(p: Point): void {
+  const v = playSession.visit;
+  const f = playSession.fixed;
+  if (!v || !f || v.solved) return;
+  if (Utils.delegatePointerDownEvent(f.pressList, p)) return;
+  Utils.delegatePointerDownEvent(v.tiles, p);
+}
+
+/**
+ * The back button leaves as usual, except in the two seconds between the completing landing and
+ * the solved screen: leaving then would drop the coin reward of a puzzle already recorded complete.
+ */
+function onHardwareBackButton(): void {
+  const v = playSession.visit;
+  if (v && v.solved) return;
+  Main.navigateToScreenPop();
+}
+
+export const playScreen: Screen & {
+  findFirstFreeSlot(): number;
+  sendPlacedTilesHome(): void;
+  countCoveredTiles(): number;
+  canUsePlaceLetter(): boolean;
+  isAnswerComplete(): boolean;
+  /** The fixed items and the current visit, for the console and the end-to-end tests. */
+  session: typeof playSession;
+} = {
+  name: 'play',
+  onCreateAsync(done: () => void) {
+    const fixed = makeFixedItems();
+    playSession.fixed = fixed;
+    Utils.loadImages(fixedImages(fixed), done);
+  },
+  onShowAsync,
+  onHide,
+  onResize,
+  onGo,
+  onPointerDown,
+  onHardwareBackButton,
+  drawFg,
+  drawFgRefresh: REFRESH_DYNAMIC,
+  drawBg,
+  drawBgRefresh: REFRESH_STATIC,
+  findFirstFreeSlot: () => (playSession.visit ? firstFreeSlot(playSession.visit.slots, playSession.visit.rightToLeft) : -1),
+  sendPlacedTilesHome: () => { if (playSession.visit) sendHome(playSession.visit); },
+  countCoveredTiles: () => (playSession.visit ? coveredTiles(playSession.visit.state.tileStatuses) : 0),
+  canUsePlaceLetter: () => (playSession.visit ? placeLetterUsable(playSession.visit.slots) : false),
+  isAnswerComplete: () => (playSession.visit ? answerComplete(playSession.visit.slots) : false),
+  session: playSession,
+};
+
+/** The earlier placeholder's name. */
+export const play = playScreen;

@@ -39,8 +39,15 @@ export interface Platform {
   pageCanvas(id: string): Surface | null;
   /** A new off-screen surface. */
   createSurface(width: number, height: number): Surface;
-  /** Starts decoding an image; exactly one of the callbacks is called. */
-  loadImage(src: string, onLoad: (img: PlatformImage) => void, onError: (src: string) => void): PlatformImage;
+  /**
+   * Starts decoding an image; exactly one of the callbacks is called. With `into`, that existing
+   * image is (re)loaded in place, so items sharing it see the new picture.
+   */
+  loadImage(src: string, onLoad: (img: PlatformImage) => void, onError: (src: string) => void, into?: PlatformImage): PlatformImage;
+  /** An empty image, to be filled later by loadImage(…, into). */
+  createImage(): PlatformImage;
+  /** Releases an image: clears its source and drops its completion handlers. */
+  releaseImage(img: PlatformImage): void;
 
   // --- time, timers, frames, randomness
   now(): number;
@@ -63,9 +70,11 @@ export interface Platform {
   // --- pointer input on the front surface
   addPointerListener(
     target: Surface,
-    kind: 'touchstart' | 'touchmove' | 'touchend' | 'mousedown' | 'mousemove' | 'mouseup',
+    kind: PointerEventKind,
     handler: (x: number, y: number) => void,
   ): void;
+  /** Suppresses the default handling of touches (scrolling, zooming) over the whole window. */
+  suppressWindowTouchDefaults?(): void;
 
   // --- sound and vibration
   playAudioElement(path: string): void;
@@ -87,6 +96,45 @@ export interface Platform {
 
   // --- the native host (Cordova-style container); absent in the plain desktop build
   host: NativeHost | null;
+  /** Hosts of builds that have no Cordova-style container (absent elsewhere). */
+  wp8Host?: Wp8Host | null;
+  macHost?: MacHost | null;
+  tizenHost?: TizenHost | null;
+  bb10Host?: { onReady(handler: () => void): void } | null;
+}
+
+/**
+ * Touch kinds pass the position of the first changed touch and suppress the default handling;
+ * 'click' likewise; mouse kinds pass the mouse position. Positions are in surface pixels.
+ */
+export type PointerEventKind =
+  | 'touchstart' | 'touchmove' | 'touchend' | 'touchcancel' | 'click' | 'mousedown' | 'mousemove' | 'mouseup';
+
+/** The Windows Phone 8 host: text messages out, answers and the hardware back button in. */
+export interface Wp8Host {
+  notify(message: string): void;
+  /** Sends a message and calls back with the host's answer text. */
+  ask(message: string, answer: (text: string) => void): void;
+  /** The function the host calls when the hardware back button is pressed. */
+  setBackCallback(handler: (() => void) | null): void;
+}
+
+/** The desktop host on the Mac. */
+export interface MacHost {
+  start(done: () => void): void;
+  setWindowTitle(title: string): void;
+  deviceDetails(): { architecture: string; model: string; version: string };
+  log(text: string): void;
+  alert(text: string, title: string, done: () => void): void;
+  /** buttonIndex is 1-based. */
+  confirm(text: string, title: string, buttons: string[], done: (buttonIndex: number) => void): void;
+}
+
+/** The Tizen runtime: application exit, the hardware keys, and visibility as pause and resume. */
+export interface TizenHost {
+  exit(): void;
+  onHardwareKey(handler: (keyName: string) => void): void;
+  onEvent(kind: 'pause' | 'resume', handler: () => void): void;
 }
 
 /** What the game uses of a native host container. */

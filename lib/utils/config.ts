@@ -2,6 +2,7 @@
 // at start-up (and the content generator page does the same), so lib/ never imports Murkwell/.
 // Each field is what some framework Part reads from the game's configuration; add fields here as
 // optional members when a framework module needs another one.
+import type { SettingItem } from './settings';
 
 export interface AppConfig {
   /** Reverse-domain identifier: prefixes storage keys, identifies the game in reports. */
@@ -11,6 +12,10 @@ export interface AppConfig {
   isSingleCanvas?: boolean;
   makeAllPuzzlesPlayed?: boolean;
   isBuilder?: boolean;
+  /** Scheme and host of the statistics endpoint ("https://stats.example.org"); absent = the origin serving the game. */
+  statsEndpointOrigin?: string;
+  /** The settings table: one item per setting, with its states, default and toggle-button look. */
+  settings?: readonly SettingItem[];
   [extra: string]: unknown;
 }
 

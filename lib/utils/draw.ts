@@ -1,2 +1,239 @@
-// (filled by the module owner)
-export const drawOps = {};
+// Drawing of items: the source of each kind over its placed rectangle with clipping, shadow,
+// pressed/disabled overlays, the item's texts (translated at every draw, one shared shrink factor)
+// and its embedded image; rotated drawing and the rounded box.
+import type { Context2D } from '../platform/index';
+import { Rectangle, intersectRects, kitLog, utilsOperation, type RectLike } from './geometry';
+import { relativeCoords } from './layout';
+import type { Item, LoadableImage, TextDefn } from './items';
+
+type Source = CanvasImageSource;
+
+/** Whether `Main.TEST_TEXT` is on; bound by the screen manager so this module need not import it. */
+let testTextSwitch: () => boolean = () => false;
+export function bindTestTextSwitch(get: () => boolean): void {
+  testTextSwitch = get;
+}
+
+/** The font description: style and a space when present, the unrounded size, "pt ", the family. */
+export function fontDescription(fontStyle: string | undefined | null, size: number, font: string): string {
+  return (fontStyle ? fontStyle + ' ' : '') + size + 'pt ' + font;
+}
+
+/** The common shrink factor: the smallest box width / text width among texts too wide, else 1. */
+export function sharedShrinkFactor(measured: readonly { textWidth: number; boxWidth: number }[]): number {
+  let k = 1;
+  for (const m of measured) {
+    if (m.textWidth > m.boxWidth && m.textWidth > 0) k = Math.min(k, m.boxWidth / m.textWidth);
+  }
+  return k;
+}
+
+/** Where g, a part of the clipping rectangle c, lands when c is stretched over d. */
+export function clippedDestination(d: RectLike, c: RectLike, g: RectLike): Rectangle {
+  return new Rectangle(d.x + ((g.x - c.x) / c.w) * d.w, d.y + ((g.y - c.y) / c.h) * d.h, (g.w * d.w) / c.w, (g.h * d.h) / c.h);
+}
+
+/** The text as shown: translated (the key itself without a translation), then substituted. */
+export function shownText(defn: TextDefn): string {
+  const translate = utilsOperation('translate');
+  let text = String(defn.text ?? '');
+  if (translate) {
+    const t = translate(text);
+    if (typeof t === 'string') text = t;
+  }
+  for (const sub of defn.textSubstitutions ?? []) {
+    text = text.replace(sub.key, () => sub.value);
+  }
+  return text;
+}
+
+function doesShadows(): boolean {
+  const f = utilsOperation('doesShadows');
+  return f ? f() === true : true;
+}
+
+/** Images that have not (yet) decoded draw nothing (a broken image would make drawImage throw). */
+function isDrawable(src: Source | null | undefined): src is Source {
+  if (!src) return false;
+  const img = src as Partial<LoadableImage>;
+  if (img.isLoaded === false) return false;
+  if ('naturalWidth' in img) return img.complete !== false && (img.naturalWidth ?? 0) > 0;
+  return true;
+}
+
+function isItem(x: unknown): x is Item {
+  return typeof x === 'object' && x !== null && typeof (x as Item).srcW === 'number';
+}
+
+type Animatedish = Item & { currentFrameRect?: Rectangle | null };
+type Spriteish = Item & { getCurrentSpriteRect(): Rectangle; autoAdvanceIfRequired(): void };
+type Boxish = Item & { cornerRadius?: number; fillStyle?: string | null; strokeStyle?: string | null };
+
+function drawOverlay(ctx: Context2D, item: Item, d: RectLike): void {
+  const overlay = item.isEnabled === false ? item.disabledOverlayImage : item.isPressed ? item.depressedOverlayImage : null;
+  const img = overlay?.image;
+  if (isDrawable(img)) ctx.drawImage(img, d.x, d.y, d.w, d.h);
+}
+
+export function drawItemPlaced(ctx: Context2D, item: Item | LoadableImage | null | undefined, dest?: RectLike | null, clip?: RectLike | null): void {
+  if (!item) {
+    kitLog('Utils.drawItemPlaced(): Attempt to draw null item');
+    return;
+  }
+  if (!isItem(item)) {
+    // a bare decoded image: drawn over the given destination
+    if (dest && isDrawable(item)) ctx.drawImage(item, dest.x, dest.y, dest.w, dest.h);
+    else if (!dest) kitLog('Utils.drawItemPlaced(): no destination for a bare image');
+    return;
+  }
+  const animated = item.kind === 'AnimatedImage' || item.kind === 'AnimatedOffScreenCanvas';
+  const d = dest ?? (animated ? (item as Animatedish).currentFrameRect : item.rect);
+  if (!d) {
+    kitLog('Utils.drawItemPlaced(): the ' + item.kind + ' item has not been placed');
+    return;
+  }
+  const c = clip ?? item.clippingRect ?? null;
+
+  item.setCurrentImageTextDefnAndEmbeddedImage?.();
+  let source: Source | null = null;
+  let frame: Rectangle | null = null;
+  if (item.kind === 'StaticBox') {
+    const b = item as Boxish;
+    drawRoundedRect(ctx, d, b.fillStyle, b.strokeStyle, ((b.cornerRadius ?? 0) * d.w) / item.srcW);
+  } else if (item.canvas) {
+    source = item.canvas;
+  } else if (item.kind === 'SpriteSheet') {
+    const sheet = item as Spriteish;
+    sheet.autoAdvanceIfRequired();
+    source = item.image ?? null;
+    frame = sheet.getCurrentSpriteRect();
+  } else {
+    source = item.image ?? null;
+  }
+
+  if (source) {
+    if (isDrawable(source)) {
+      if (c) {
+        const g = intersectRects(c, new Rectangle(0, 0, item.srcW, item.srcH));
+        if (!g.isEmpty() && c.w > 0 && c.h > 0) {
+          const at = clippedDestination(d, c, g);
+          const ox = frame ? frame.x : 0;
+          const oy = frame ? frame.y : 0;
+          ctx.drawImage(source, g.x + ox, g.y + oy, g.w, g.h, at.x, at.y, at.w, at.h);
+        }
+      } else if (frame) {
+        ctx.drawImage(source, frame.x, frame.y, frame.w, frame.h, d.x, d.y, d.w, d.h);
+      } else if (item.shadowLength && doesShadows()) {
+        const L = item.shadowLength;
+        ctx.save();
+        ctx.shadowColor = 'black';
+        ctx.shadowOffsetX = L;
+        ctx.shadowOffsetY = L;
+        ctx.shadowBlur = L / 2;
+        ctx.drawImage(source, d.x - L, d.y - L, d.w, d.h);
+        ctx.restore();
+      } else {
+        ctx.drawImage(source, d.x, d.y, d.w, d.h);
+      }
+    }
+    drawOverlay(ctx, item, d);
+  }
+
+  drawItemText(ctx, item);
+
+  const embedded = item.embeddedImage;
+  const embeddedRect = item.embeddedRect ?? embedded?.embeddedRect;
+  if (embedded && embeddedRect && item.rect && isDrawable(embedded)) {
+    const r = relativeCoords(item, embeddedRect);
+    ctx.drawImage(embedded, r.x, r.y, r.w, r.h);
+  }
+}
+
+export function drawItemsPlaced(ctx: Context2D, items: readonly (Item | null | undefined)[] | null | undefined): void {
+  if (!items) return;
+  for (const item of items) drawItemPlaced(ctx, item);
+}
+
+export function drawItemText(ctx: Context2D, item: Item | null | undefined): void {
+  const defns = item?.textDefn;
+  if (!item || !defns || defns.length === 0) return;
+  if (!item.rect) {
+    kitLog('Utils.drawItemText(): the ' + item.kind + ' item has not been placed');
+    return;
+  }
+  const s = item.rect.w / item.srcW;
+  ctx.save();
+  const measured = defns.map((defn) => {
+    const box = relativeCoords(item, defn.rect);
+    ctx.font = fontDescription(defn.fontStyle, defn.pointSize * s, defn.font);
+    return { textWidth: ctx.measureText(shownText(defn)).width, boxWidth: box.w };
+  });
+  const k = sharedShrinkFactor(measured);
+  for (const defn of defns) {
+    const text = shownText(defn);
+    const box = relativeCoords(item, defn.rect);
+    if (testTextSwitch()) ctx.strokeRect(box.x, box.y, box.w, box.h);
+    if (defn.fillStyle) ctx.fillStyle = defn.fillStyle;
+    if (defn.strokeStyle) ctx.strokeStyle = defn.strokeStyle;
+    if (defn.lineWidth) ctx.lineWidth = defn.lineWidth * k * defn.pointSize * s;
+    const baseline = defn.textBaseline ?? 'middle';
+    const y = baseline === 'middle' ? box.y + box.h / 2 : baseline === 'top' ? box.y : box.y + box.h;
+    ctx.textBaseline = baseline as CanvasTextBaseline;
+    const align = defn.textAlign ?? 'center';
+    const x = align === 'center' ? box.x + box.w / 2 : align === 'right' ? box.x + box.w : box.x;
+    ctx.textAlign = align as CanvasTextAlign;
+    ctx.font = fontDescription(defn.fontStyle, k * defn.pointSize * s, defn.font);
+    if (defn.fillStyle) ctx.fillText(text, x, y);
+    if (defn.strokeStyle) ctx.strokeText(text, x, y);
+  }
+  ctx.restore();
+}
+
+/** Turned counter-clockwise by `angle` degrees about the centre of the destination. */
+export function drawItemPlacedAndRotated(ctx: Context2D, item: Item | null | undefined, angle: number, dest?: RectLike | null): void {
+  if (!item) {
+    kitLog('Utils.drawItemPlacedAndRotated(): Attempt to draw null item');
+    return;
+  }
+  const d = dest ?? item.rect;
+  if (!d) {
+    kitLog('Utils.drawItemPlacedAndRotated(): the ' + item.kind + ' item has not been placed');
+    return;
+  }
+  ctx.save();
+  ctx.translate(d.x + d.w / 2, d.y + d.h / 2);
+  ctx.rotate((-2 * Math.PI * angle) / 360);
+  drawItemPlaced(ctx, item, new Rectangle(-d.w / 2, -d.h / 2, d.w, d.h));
+  ctx.restore();
+}
+
+export function drawRoundedRect(
+  ctx: Context2D, rect: RectLike, fillStyle?: string | null, strokeStyle?: string | null, radius?: number | null,
+): void {
+  const { x, y, w, h } = rect;
+  const r = radius || 0;
+  ctx.save();
+  if (fillStyle) ctx.fillStyle = fillStyle;
+  if (strokeStyle) ctx.strokeStyle = strokeStyle;
+  ctx.beginPath();
+  if (r === 0) {
+    ctx.rect(x, y, w, h);
+  } else {
+    ctx.moveTo(x + r, y);
+    ctx.lineTo(x + w - r, y);
+    ctx.quadraticCurveTo(x + w, y, x + w, y + r);
+    ctx.lineTo(x + w, y + h - r);
+    ctx.quadraticCurveTo(x + w, y + h, x + w - r, y + h);
+    ctx.lineTo(x + r, y + h);
+    ctx.quadraticCurveTo(x, y + h, x, y + h - r);
+    ctx.lineTo(x, y + r);
+    ctx.quadraticCurveTo(x, y, x + r, y);
+  }
+  if (fillStyle) ctx.fill();
+  if (strokeStyle) ctx.stroke();
+  ctx.restore();
+}
+
+export const drawOps = {
+  drawItemPlaced, drawItemsPlaced, drawItemPlacedAndRotated, drawItemText, drawRoundedRect,
+};

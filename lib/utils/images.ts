@@ -1,2 +1,104 @@
-// (filled by the module owner)
-export const imagesOps = {};
+// Loading (and releasing) the images of a list of items, with one completion callback per call
+// and a log of the sources still pending after 10 s.
+import { platform } from '../platform/index';
+import { kitLog } from './geometry';
+import type { Item, LoadableImage } from './items';
+
+export const IMAGE_LOAD_WARNING_MS = 10000;
+
+/** What the settings toggle button contributes: its default image and every present state and embedded image. */
+interface ToggleImages {
+  defaultImage?: LoadableImage | null;
+  images?: (LoadableImage | null | undefined)[] | null;
+  embeddedImages?: (LoadableImage | null | undefined)[] | null;
+}
+
+export type ImageEntry = Item | LoadableImage;
+
+function isItem(x: ImageEntry): x is Item {
+  return typeof (x as Item).srcW === 'number';
+}
+
+/** The images an entry contributes, each with the path it is loaded from, in list order. */
+export function imagesOfEntry(entry: ImageEntry | null | undefined): { image: LoadableImage; path: string }[] {
+  if (!entry) return [];
+  if (!isItem(entry)) return entry.path ? [{ image: entry, path: entry.path }] : [];
+  if (entry.kind === 'SettingsToggleButton') {
+    const t = entry as Item & ToggleImages;
+    const all = [t.defaultImage, ...(t.images ?? []), ...(t.embeddedImages ?? [])];
+    return all.filter((img): img is LoadableImage => !!img && !!img.path).map((img) => ({ image: img, path: img.path as string }));
+  }
+  if (entry.image && entry.path) return [{ image: entry.image, path: entry.path }];
+  return [];
+}
+
+/** Every distinct image of the list once: an image shared by two entries is loaded and counted once. */
+export function imagesOfList(entries: readonly (ImageEntry | null | undefined)[]): { image: LoadableImage; path: string }[] {
+  const seen = new Set<LoadableImage>();
+  const out: { image: LoadableImage; path: string }[] = [];
+  for (const entry of entries) {
+    for (const taken of imagesOfEntry(entry)) {
+      if (seen.has(taken.image)) continue;
+      seen.add(taken.image);
+      out.push(taken);
+    }
+  }
+  return out;
+}
+
+export function loadOrUnloadImages(
+  entries: readonly (ImageEntry | null | undefined)[] | null | undefined, done: (() => void) | null | undefined, isLoad: boolean,
+): void {
+  const taken = imagesOfList(entries ?? []);
+  const p = platform();
+  if (!isLoad) {
+    for (const { image } of taken) {
+      p.releaseImage(image);
+      image.isLoaded = false;
+    }
+    done?.();
+    return;
+  }
+  if (taken.length === 0) {
+    done?.();
+    return;
+  }
+  const total = taken.length;
+  let loaded = 0;
+  let finished = false;
+  const pending: string[] = taken.map((t) => t.path);
+  const warning = p.setTimeout(() => {
+    kitLog('Still waiting for the following image(s) to load:');
+    for (const src of pending) kitLog(src);
+  }, IMAGE_LOAD_WARNING_MS);
+  // Everything is counted before any load starts, so a load that completes at once cannot finish the call early.
+  for (const { image, path } of taken) {
+    image.isLoaded = false;
+    let completed = false;
+    p.loadImage(path, () => {
+      if (completed) return;
+      completed = true;
+      image.isLoaded = true;
+      loaded++;
+      const at = pending.indexOf(path);
+      if (at >= 0) pending.splice(at, 1);
+      if (loaded === total && !finished) {
+        finished = true;
+        p.clearTimeout(warning);
+        done?.();
+      }
+    }, (src) => {
+      kitLog('Utils.loadImages(): could not load ' + src);
+    }, image);
+  }
+}
+
+export function loadImages(entries: readonly (ImageEntry | null | undefined)[] | null | undefined, done?: (() => void) | null): void {
+  loadOrUnloadImages(entries, done, true);
+}
+
+export function unloadImages(entries: readonly (ImageEntry | null | undefined)[] | null | undefined): void {
+  loadOrUnloadImages(entries, null, false);
+}
+
+export const imagesOps = { loadImages, unloadImages, loadOrUnloadImages };

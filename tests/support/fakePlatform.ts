@@ -39,10 +39,17 @@ export function makeFakePlatform(overrides: Partial<FakePlatform> = {}): FakePla
     log(text: string) { fake.logs.push(text); },
     pageCanvas() { return null; },
     createSurface(): Surface { throw new Error('no surfaces in unit tests: use a recording context'); },
-    loadImage(src: string, onLoad: (img: PlatformImage) => void): PlatformImage {
-      const img = { src, width: 100, height: 100, naturalWidth: 100, naturalHeight: 100, complete: true } as unknown as PlatformImage;
-      globalThis.setTimeout(() => onLoad(img), 0);
-      return img;
+    loadImage(src: string, onLoad: (img: PlatformImage) => void, _onError: (src: string) => void, into?: PlatformImage): PlatformImage {
+      const img = (into ?? {}) as unknown as Record<string, unknown>;
+      Object.assign(img, { src, width: 100, height: 100, naturalWidth: 100, naturalHeight: 100, complete: true });
+      globalThis.setTimeout(() => onLoad(img as unknown as PlatformImage), 0);
+      return img as unknown as PlatformImage;
+    },
+    createImage(): PlatformImage {
+      return { src: '', width: 0, height: 0, naturalWidth: 0, naturalHeight: 0, complete: false } as unknown as PlatformImage;
+    },
+    releaseImage(img: PlatformImage) {
+      (img as unknown as Record<string, unknown>).src = '';
     },
     now() { return Date.now(); },
     setTimeout(fn, ms) { return globalThis.setTimeout(fn, ms) as unknown as number; },

@@ -13,6 +13,10 @@ import { uiArt } from './ui.mjs';
 import { flagSvg } from './flags.mjs';
 import { resetIds } from './svg.mjs';
 
+// one thread and no cache, so the same inputs always give the same bytes
+sharp.cache(false);
+sharp.concurrency(1);
+
 export const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 
 let written = 0;

@@ -1,0 +1,135 @@
+// The four lifelines of the play screen: when each may be used, paying 100 coins, the
+// not-enough-coins alert, and what focus, more reveals, place letter and remove decoy do.
+import { platform } from '../../lib/platform/index';
+import { Utils } from '../../lib/utils/index';
+import type { PushButton } from '../../lib/utils/items';
+import { Main } from '../../lib/main';
+import { AppUtils } from '../appUtils';
+import { constants } from '../constants';
+import {
+  LIFELINE_COST, lifelineAvailability, canUsePlaceLetter, countCoveredTiles, moreRevealsGrant,
+  choosePlaceLetter, chooseRemoveDecoy, type LifelineAvailability,
+} from './answerRules';
+import { sendPlacedTilesHome, anyTileInFlight } from './letterTiles';
+import { pixelatePicture } from './picture';
+import { playSession, type PlayVisit, type PlayFixedItems } from './playVisit';
+
+export type Lifeline = 'focus' | 'moreReveals' | 'placeLetter' | 'removeDecoy';
+
+/** The deferred steps start this long after the press, and wait as long again while tiles fly. */
+export const LIFELINE_STEP_DELAY_MS = 200;
+export const FOCUS_HOLD_MS = 50;
+
+export function availableLifelines(v: PlayVisit): LifelineAvailability {
+  return lifelineAvailability({
+    focusImprovementSteps: v.state.focusImprovementSteps,
+    maxFocusSteps: constants.maxNumFocusImprovements,
+    numPictureTileReveals: v.state.numPictureTileReveals,
+    coveredTiles: countCoveredTiles(v.state.tileStatuses),
+    placeLetterPossible: canUsePlaceLetter(v.slots),
+    unRemovedDummyTileLetters: v.state.unRemovedDummyTileLetters,
+  });
+}
+
+/** Each button's enabled look from the same test its press makes; set at every background draw. */
+export function setLifelineButtonStates(v: PlayVisit, fixed: PlayFixedItems): void {
+  const a = availableLifelines(v);
+  fixed.focusButton.setEnable(a.focus);
+  fixed.moreRevealsButton.setEnable(a.moreReveals);
+  fixed.placeLetterButton.setEnable(a.placeLetter);
+  fixed.removeDecoyButton.setEnable(a.removeDecoy);
+}
+
+export function showNotEnoughCoinsAlert(): void {
+  Utils.nativeAlert(Utils.translate('_NOT_ENOUGH_COINS_TEXT'), () => {}, Utils.translate('_NOT_ENOUGH_COINS_TITLE'));
+}
+
+/** A press on a lifeline button; true when it was used (and paid for). */
+export function onLifelinePressed(which: Lifeline, button: PushButton): boolean {
+  const v = playSession.visit;
+  const fixed = playSession.fixed;
+  if (!v || !fixed) return false;
+  if (!availableLifelines(v)[which]) return false;
+  if (AppUtils.getCoins() < LIFELINE_COST) {
+    showNotEnoughCoinsAlert();
+    return false;
+  }
+  AppUtils.addCoins(-LIFELINE_COST);
+  const drawBg = () => Main.drawBg();
+  if (which === 'focus') {
+    button.press(drawBg, false);
+    v.state.focusImprovementSteps += 1;
+    AppUtils.persistPuzzleGameState(v.state);
+    pixelatePicture(v, fixed);
+    platform().setTimeout(() => {
+      button.reset();
+      Main.drawBg();
+    }, FOCUS_HOLD_MS);
+  } else if (which === 'moreReveals') {
+    button.press(drawBg, true);
+    v.state.numPictureTileReveals += moreRevealsGrant(v.level.numReveals, countCoveredTiles(v.state.tileStatuses), v.state.numPictureTileReveals);
+    AppUtils.persistPuzzleGameState(v.state);
+  } else {
+    button.press(drawBg, true);
+    sendPlacedTilesHome(v);
+    v.pendingLifelineSteps += 1;
+    scheduleDeferredStep(v, which === 'placeLetter' ? placeLetterStep : removeDecoyStep);
+  }
+  Main.drawBg();
+  return true;
+}
+
+/**
+ * Runs a place-letter or remove-decoy step once every tile is at rest: it waits 200 ms at a time
+ * while tiles fly, and sends home again any tile the player placed meanwhile, so the step always
+ * finds every free tile in the pool and every free slot empty. A step of a visit that has ended,
+ * or of a solved puzzle, is dropped (the solved puzzle's state is already cleared).
+ */
+function scheduleDeferredStep(v: PlayVisit, step: (v: PlayVisit) => void): void {
+  platform().setTimeout(() => {
+    if (playSession.visit !== v) return;
+    if (v.solved) {
+      v.pendingLifelineSteps -= 1;
+      return;
+    }
+    if (anyTileInFlight(v)) {
+      scheduleDeferredStep(v, step);
+      return;
+    }
+    if (v.slots.some((s) => s.letterObj && !s.letterObj.isLocked)) {
+      sendPlacedTilesHome(v);
+      scheduleDeferredStep(v, step);
+      return;
+    }
+    v.pendingLifelineSteps -= 1;
+    step(v);
+  }, LIFELINE_STEP_DELAY_MS);
+}
+
+function placeLetterStep(v: PlayVisit): void {
+  const choice = choosePlaceLetter(v.slots, v.tiles, () => platform().random());
+  if (choice) {
+    const tile = v.tiles[choice.tileIndex];
+    tile.isLocked = true;
+    tile.moveTile(choice.slotIndex);
+    v.state.lockedTiles.push({ letterTileIndex: choice.tileIndex, placedIndex: choice.slotIndex });
+    AppUtils.persistPuzzleGameState(v.state);
+  } else {
+    Utils.log('Play: place letter found no tile for an open slot');
+  }
+  Main.drawBg();
+}
+
+function removeDecoyStep(v: PlayVisit): void {
+  const choice = chooseRemoveDecoy(v.state.unRemovedDummyTileLetters, v.tiles, () => platform().random());
+  if (!choice) return;
+  v.state.unRemovedDummyTileLetters = choice.unRemovedAfter;
+  if (choice.tileIndex >= 0) {
+    v.tiles[choice.tileIndex].isRemoved = true;
+    v.state.removedTiles.push(choice.tileIndex);
+  } else {
+    Utils.log('Play: no free tile bears the decoy letter to remove');
+  }
+  AppUtils.persistPuzzleGameState(v.state);
+  Main.drawBg();
+}

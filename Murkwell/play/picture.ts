@@ -1,0 +1,113 @@
+// The play screen's picture: the block picture built from the photograph, the composition of
+// photograph, blocks and cover frames, a press on a cover tile, and the uncover animation.
+import type { Context2D } from '../../lib/platform/index';
+import { Point, Rectangle } from '../../lib/utils/geometry';
+import { Utils } from '../../lib/utils/index';
+import { Main } from '../../lib/main';
+import { AppUtils } from '../appUtils';
+import { POPUP_GET_MORE_REVEALS } from './helpPages';
+import { blockGrid, sampleBlockColours } from './pixelate';
+import type { PlayVisit, PlayFixedItems } from './playVisit';
+
+/** The photographs' picture is their top-left 600 × 600 pixels. */
+export const PHOTO_SIDE = 600;
+/** Interval clock 0 counts the uncover animation's 50 ms steps. */
+export const UNCOVER_CLOCK = 0;
+export const UNCOVER_STEP_MS = 50;
+export const UNCOVER_STEPS = 10;
+
+/** Fills the block picture from the photograph at the visit's focus. */
+export function pixelatePicture(v: PlayVisit, fixed: PlayFixedItems): void {
+  const S = fixed.side;
+  const scratch = fixed.scratch.context;
+  scratch.clearRect(0, 0, S, S);
+  if (v.photo.image) scratch.drawImage(v.photo.image, 0, 0, S, S);
+  let pixels: Uint8ClampedArray;
+  try {
+    pixels = scratch.getImageData(0, 0, S, S).data;
+  } catch (e) {
+    // a picture the surface may not read back (served from elsewhere) keeps the last blocks
+    Utils.log('Play: could not read the photograph back: ' + String(e));
+    return;
+  }
+  const grid = blockGrid(S, v.level.pixelsAcross, v.state.focusImprovementSteps);
+  const colours = sampleBlockColours(pixels, S, grid);
+  const ctx = fixed.blockPicture.context;
+  ctx.clearRect(0, 0, fixed.blockPicture.srcW, fixed.blockPicture.srcH);
+  const b = grid.side;
+  for (let j = 0; j < grid.n; j++) {
+    for (let i = 0; i < grid.n; i++) {
+      const o = (j * grid.n + i) * 4;
+      if (colours[o + 3] < 1) continue;
+      ctx.fillStyle = 'rgb(' + colours[o] + ',' + colours[o + 1] + ',' + colours[o + 2] + ')';
+      ctx.fillRect(i * b, j * b, b, b);
+    }
+  }
+}
+
+/** The photograph, then for every covered tile (column by column) its blocks under the frame. */
+export function composePicture(v: PlayVisit, fixed: PlayFixedItems): void {
+  const S = fixed.side;
+  const ctx = fixed.picture.context;
+  ctx.clearRect(0, 0, S, S);
+  if (v.photo.image) ctx.drawImage(v.photo.image, 0, 0, PHOTO_SIDE, PHOTO_SIDE, 0, 0, S, S);
+  const t = v.coverSide;
+  const across = v.level.tilesAcross;
+  for (let c = 0; c < across; c++) {
+    for (let r = 0; r < across; r++) {
+      if (v.state.tileStatuses[c][r]) continue;
+      ctx.drawImage(fixed.blockPicture.canvas, c * t, r * t, t, t, c * t, r * t, t, t);
+      if (fixed.coverFrame.image) ctx.drawImage(fixed.coverFrame.image, c * t, r * t, t, t);
+    }
+  }
+}
+
+/** A press on the picture: uncover the tile under it if uncovers are left, else point at where more are got. */
+export function onPicturePressed(v: PlayVisit, fixed: PlayFixedItems, p: Point): boolean {
+  const local = Utils.globalToLocalCoord(fixed.picture, p);
+  const across = v.level.tilesAcross;
+  const column = Math.floor(local.x / v.coverSide);
+  const row = Math.floor(local.y / v.coverSide);
+  if (column < 0 || row < 0 || column >= across || row >= across) return false;
+  if (v.uncoverCounter !== 0 || v.state.tileStatuses[column][row]) return false;
+  if (v.state.numPictureTileReveals > 0) {
+    v.state.tileStatuses[column][row] = true;
+    v.state.numPictureTileReveals -= 1;
+    AppUtils.persistPuzzleGameState(v.state);
+    v.uncoverColumn = column;
+    v.uncoverRow = row;
+    v.uncoverCounter = UNCOVER_STEPS;
+    Main.drawBg();
+    Main.drawFg();
+  } else {
+    Main.showPopup('playAssistPopup', () => {}, { start: POPUP_GET_MORE_REVEALS, end: POPUP_GET_MORE_REVEALS });
+  }
+  return false;
+}
+
+/**
+ * One frame of the uncover: one step down when a 50 ms interval has passed (never more than one a
+ * frame), then the covered face narrowing away and the photograph widening in its place.
+ */
+export function drawUncover(ctx: Context2D, v: PlayVisit, fixed: PlayFixedItems): void {
+  const due = Utils.getNumIntervalsSinceLastCall(UNCOVER_CLOCK, UNCOVER_STEP_MS);
+  if (due >= 1 && v.uncoverCounter > 0) v.uncoverCounter -= 1;
+  const counter = v.uncoverCounter;
+  if (counter <= 0) return;
+  const t = v.coverSide;
+  const sx = v.uncoverColumn * t;
+  const sy = v.uncoverRow * t;
+  const R = Utils.localToGlobalRect(fixed.picture, new Rectangle(sx, sy, t, t));
+  ctx.fillStyle = 'black';
+  ctx.fillRect(R.x, R.y, R.w, R.h);
+  const f = counter > 5 ? (counter - 5) / 5 : (5 - counter) / 5;
+  const w = R.w * f;
+  if (w <= 0) return;
+  const x = R.x + (R.w - w) / 2;
+  if (counter > 5) {
+    ctx.drawImage(fixed.blockPicture.canvas, sx, sy, t, t, x, R.y, w, R.h);
+    if (fixed.coverFrame.image) ctx.drawImage(fixed.coverFrame.image, x, R.y, w, R.h);
+  } else {
+    ctx.drawImage(fixed.picture.canvas, sx, sy, t, t, x, R.y, w, R.h);
+  }
+}

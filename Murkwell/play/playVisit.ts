@@ -1,0 +1,68 @@
+// The play screen's shared pieces: the fixed items made once at start-up, the record of one visit
+// (rebuilt at every showing, dropped at hiding), and the holder through which the play modules
+// reach both.
+import type { StaticImage, PushButton, StaticBox, OffScreenCanvas } from '../../lib/utils/items';
+import type { Theme, Puzzle } from '../constants';
+import type { PuzzleGameState } from '../progress';
+import type { LetterTile, AnswerSlot } from './letterTiles';
+
+export interface PlayFixedItems {
+  /** The picture side in surface pixels, fixed at creation. */
+  side: number;
+  exitButton: PushButton;
+  infoButton: PushButton;
+  lifelineBar: StaticImage;
+  focusButton: PushButton;
+  moreRevealsButton: PushButton;
+  placeLetterButton: PushButton;
+  removeDecoyButton: PushButton;
+  revealCounterBox: StaticBox;
+  eyeIcon: StaticImage;
+  coinCounterBox: StaticBox;
+  coinIcon: StaticImage;
+  crossButton: PushButton;
+  emptyCell: StaticImage;
+  tick: StaticImage;
+  lockedOverlay: StaticImage;
+  removedOverlay: StaticImage;
+  coverFrame: StaticImage;
+  /** The letter tile's face image and the letter slot's image, shared by every tile and slot. */
+  letterTileImage: StaticImage;
+  tileHomeImage: StaticImage;
+  /** The composed picture (the item on the screen) and the block picture, both side × side. */
+  picture: OffScreenCanvas;
+  blockPicture: OffScreenCanvas;
+  /** The photograph scaled to side × side, read back by the block picture's sampler. */
+  scratch: OffScreenCanvas;
+  /** Offered presses in this order from the end: info, exit, picture, the lifelines, cross. */
+  pressList: (PushButton | OffScreenCanvas)[];
+}
+
+export interface PlayVisit {
+  puzzleIndex: number;
+  puzzle: Puzzle;
+  level: Theme;
+  rightToLeft: boolean;
+  state: PuzzleGameState;
+  /** Block side and cover tile side in surface pixels of the picture, not rounded. */
+  blockSide: number;
+  coverSide: number;
+  photo: StaticImage;
+  background: StaticImage;
+  tiles: LetterTile[];
+  slots: AnswerSlot[];
+  flightQueue: LetterTile[];
+  /** 0 = no uncover running, else 10 down to 1. */
+  uncoverCounter: number;
+  uncoverColumn: number;
+  uncoverRow: number;
+  solved: boolean;
+  /** Place-letter and remove-decoy steps waiting to run; tile presses wait with them. */
+  pendingLifelineSteps: number;
+}
+
+/** The one place that holds the fixed items and the current visit. */
+export const playSession = {
+  fixed: null as PlayFixedItems | null,
+  visit: null as PlayVisit | null,
+};

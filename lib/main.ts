@@ -1,0 +1,588 @@
+// Main: the registry of screens and popups, navigation with its stack, the active popup, the two
+// drawing surfaces and their schedule (on-demand draws, the frame loop and its restart timer), and
+// the routing of pointer, resize, pause, resume and back-button events.
+//
+// Showing a screen, in order: tick timers stopped, drawing off, old screen onHide, popup onHide,
+// sound queue cancelled, the record made active, onShowAsync(done); then done: onResize, drawing on,
+// on-demand draws after 100 ms, tick timers, onGo. Completion steps and timers act on whatever
+// screen and popup are active when they run.
+import { platform, type Context2D, type Surface, type TimerId } from './platform/index';
+import type { Screen, PopupDismissed, RefreshMode } from './screen';
+import type { Point } from './utils/geometry';
+import { appConfig } from './utils/config';
+import {
+  profileState, log, getScreenWidth, getScreenHeight, nativeUtils, bindHostNotification, sendWp8HostMessage,
+} from './utils/profile';
+import { setObjectEvents, suppressDefaultTouchGestures } from './utils/input';
+import * as firstRunModule from './utils/firstRun';
+import * as audioModule from './utils/audio';
+
+export const REFRESH_OFF = 0;
+export const REFRESH_STATIC = 1;
+export const REFRESH_DYNAMIC = 2;
+export const POPUP_CANCEL = 0;
+export const POPUP_OK = 1;
+export const FRAME_RATE_AVERAGING_NUM = 10;
+/** The on-demand draw after a show, a popup change or a resize. */
+export const STATIC_DRAW_DELAY_MS = 100;
+/** On Android, drawing comes back this long after a resume. */
+export const ANDROID_RESUME_DRAW_DELAY_MS = 1000;
+/** The repeating timer that restarts a frame loop that has stopped. */
+export const FRAME_LOOP_RESTART_MS = 5000;
+
+type TickKind = 'onTickSecond' | 'onTickTenths' | 'onTickHundredths';
+const TICKS: readonly { kind: TickKind; ms: number; timer: 'tickSecondsTimer' | 'tickTenthsTimer' | 'tickHundredthsTimer' }[] = [
+  { kind: 'onTickSecond', ms: 1000, timer: 'tickSecondsTimer' },
+  { kind: 'onTickTenths', ms: 100, timer: 'tickTenthsTimer' },
+  { kind: 'onTickHundredths', ms: 10, timer: 'tickHundredthsTimer' },
+];
+
+function errorText(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+/** Calls one of a record's callbacks; a callback that fails is logged, and the caller goes on. */
+function callRecord(rec: Screen | null, what: string, f: (() => void) | undefined): void {
+  if (!f) return;
+  try {
+    f();
+  } catch (e) {
+    log('Error in ' + (rec?.name ?? '?') + '.' + what + ': ' + errorText(e));
+  }
+}
+
+/** A function that another framework module may provide, found on the module or on Utils when called. */
+function lateOperation(module: object, names: readonly string[]): ((...args: unknown[]) => unknown) | null {
+  const sources = [module as Record<string, unknown>, profileState as Record<string, unknown>];
+  for (const src of sources) {
+    for (const n of names) {
+      const f = src[n];
+      if (typeof f === 'function') return (...args: unknown[]) => (f as (...a: unknown[]) => unknown).apply(src, args);
+    }
+    const ops = Object.values(src).find((v) => v && typeof v === 'object' && names.some((n) => typeof (v as Record<string, unknown>)[n] === 'function'));
+    if (ops) {
+      const n = names.find((k) => typeof (ops as Record<string, unknown>)[k] === 'function')!;
+      const g = (ops as Record<string, (...a: unknown[]) => unknown>)[n]!;
+      return (...args: unknown[]) => g.apply(ops, args);
+    }
+  }
+  return null;
+}
+
+/** The foreground frame-rate line (window sizes without the 2 extra pixels). */
+export function frameRateLineFg(w: number, h: number, requests: number, frames: number, lastInterval: number, accumLast: number): string {
+  return 'Foreground Canvas: ' + w + ',' + h + 'Req=' + requests + ' Frames=' + frames +
+    ' FrameRate=' + Math.floor(1000 / lastInterval) + 'fps AvgFrameRate=' + Math.floor((1000 * 10) / accumLast) + 'fps';
+}
+
+export function frameRateLineBg(w: number, h: number, requests: number, frames: number): string {
+  return 'Background Canvas: ' + w + ',' + h + 'Req=' + requests + ' Frames=' + frames;
+}
+
+export const Main = {
+  REFRESH_OFF, REFRESH_STATIC, REFRESH_DYNAMIC, POPUP_CANCEL, POPUP_OK, FRAME_RATE_AVERAGING_NUM,
+
+  // development switches: off in the shipped game
+  SHOW_FRAMERATE: false as boolean | undefined,
+  TEST_TEXT: false as boolean | undefined,
+
+  screens: [] as Screen[],
+  screenNavigationStack: [] as Screen[],
+  launchScreen: null as Screen | null,
+  activeScreen: null as Screen | null,
+  activePopup: null as Screen | null,
+  onPopupDismissedCallback: null as PopupDismissed | null,
+  isDrawing: false,
+  frameRequestPending: false,
+  frameRequestCount: 0,
+  frameCountFg: 0,
+  frameCountBg: 0,
+  tickSecondsTimer: null as TimerId | null,
+  tickTenthsTimer: null as TimerId | null,
+  tickHundredthsTimer: null as TimerId | null,
+  lastFgPaintMsec: 0,
+  lastFgPaintInterval: 0,
+  accumFgPaintMsec: 0,
+  accumLastFgPaintMsec: 0,
+  accumCountFgPaintMsec: 0,
+  restartTimer: null as TimerId | null,
+
+  canvasBack: null as Surface | null,
+  canvasFront: null as Surface | null,
+  contextBack: null as Context2D | null,
+  contextFront: null as Context2D | null,
+  /** Delay of the frame stand-in timer where the platform has no display frame callback. */
+  fallbackFrameDelay: 0,
+
+  // --- registry
+
+  addScreen(rec: Screen): void {
+    if (!rec || typeof rec.name !== 'string') {
+      log('addScreen: a record without a name was not registered');
+      return;
+    }
+    Main.screens.push(rec);
+  },
+
+  getScreenByName(name: string): Screen | null {
+    const rec = Main.screens.find((s) => s.name === name);
+    if (!rec) {
+      log('Fatal: screen ' + name + ' not found');
+      return null;
+    }
+    return rec;
+  },
+
+  // --- start-up
+
+  /** Binds the surfaces and events and creates all records; calls go() when all are created. */
+  init(): void {
+    const p = platform();
+    Main.canvasBack = p.pageCanvas('canvasBack');
+    Main.canvasFront = p.pageCanvas('canvasFront');
+    Main.contextBack = Main.canvasBack?.getContext('2d') ?? null;
+    Main.contextFront = Main.canvasFront?.getContext('2d') ?? null;
+    if (!Main.canvasFront || !Main.canvasBack) log('Main.init: the page lacks canvasBack or canvasFront');
+    setObjectEvents(Main.canvasFront, Main.onPointerDown, Main.onPointerMove, Main.onPointerUp);
+    suppressDefaultTouchGestures();
+    bindHostNotification('pause', Main.onPause);
+    bindHostNotification('resume', Main.onResume);
+    p.onWindowResize(Main.onResize);
+
+    const records = [...Main.screens];
+    let remaining = records.length;
+    for (const rec of records) if (rec.isLaunchScreen) Main.launchScreen = rec;
+    if (remaining === 0) {
+      Main.go();
+      return;
+    }
+    for (const rec of records) {
+      let done = false;
+      Main.onCreateAsync(rec, () => {
+        if (done) return;
+        done = true;
+        remaining--;
+        if (remaining === 0) Main.go();
+      });
+    }
+  },
+
+  onCreateAsync(rec: Screen, done: () => void): void {
+    if (rec.onCreateAsync) callRecord(rec, 'onCreateAsync', () => rec.onCreateAsync!(done));
+    else done();
+  },
+
+  /** The start-up warnings of the development switches that are on, in their fixed order. */
+  startupWarnings(): string[] {
+    const cfg = appConfig();
+    const desktop = profileState.IS_BROWSER;
+    const out: string[] = [];
+    if (cfg.isTesting && !desktop) out.push('Warning: App is in testing mode');
+    if (cfg.isSingleCanvas && !desktop) out.push('Warning: App is in single canvas mode');
+    if (cfg.makeAllPuzzlesPlayed) out.push('Warning: makeAllPuzzlesPlayed is active');
+    if (Main.SHOW_FRAMERATE && !desktop) out.push('Warning: Showing frame rate');
+    if (cfg.isBuilder) out.push('Warning: App is in builder mode');
+    return out;
+  },
+
+  go(): void {
+    for (const w of Main.startupWarnings()) Main.plainAlert(w);
+    const launch = Main.launchScreen;
+    if (!launch) {
+      log('Fatal: No initial screen');
+      return;
+    }
+    Main.navigateToScreen(launch);
+    Main.initFirstEverRun(() => {
+      Main.onResize();
+      Main.requestNextFrame();
+      if (Main.restartTimer == null) Main.restartTimer = platform().setInterval(Main.requestNextFrame, FRAME_LOOP_RESTART_MS);
+    });
+  },
+
+  /** The first-run step of the first-run module; without it, start-up goes on at once. */
+  initFirstEverRun(done: () => void): void {
+    const f = lateOperation(firstRunModule, ['initFirstEverRun']);
+    if (f) {
+      try {
+        f(done);
+      } catch (e) {
+        log('initFirstEverRun failed: ' + errorText(e));
+        done();
+      }
+    } else {
+      done();
+    }
+  },
+
+  /** A plain alert: the dialogs module's native alert when there is one, else the platform's. */
+  plainAlert(text: string): void {
+    const f = lateOperation({}, ['nativeAlert']);
+    try {
+      if (f) f(text);
+      else platform().alert(text);
+    } catch (e) {
+      log('Alert failed: ' + errorText(e) + ': ' + text);
+    }
+  },
+
+  // --- navigation
+
+  navigateToScreenPush(name: string): void {
+    const rec = Main.getScreenByName(name);
+    if (!rec) return;
+    if (Main.activeScreen) Main.screenNavigationStack.push(Main.activeScreen);
+    Main.navigateToScreen(rec);
+  },
+
+  navigateToScreenReplace(name: string): void {
+    const rec = Main.getScreenByName(name);
+    if (!rec) {
+      log("Fatal: Can't replace, screen " + name + ' not found');
+      return;
+    }
+    Main.navigateToScreen(rec);
+  },
+
+  navigateToScreenPop(count?: number): void {
+    const n = count == null || !(count >= 1) ? 1 : Math.floor(count);
+    let last: Screen | undefined;
+    for (let i = 0; i < n; i++) {
+      last = Main.screenNavigationStack.pop();
+      if (!last) {
+        log("Can't pop, as navigation stack is empty");
+        return;
+      }
+    }
+    if (last) Main.navigateToScreen(last);
+  },
+
+  navigateToScreen(rec: Screen): void {
+    if (!rec) {
+      log('navigateToScreen: no screen given');
+      return;
+    }
+    Main.stopTickTimers();
+    Main.isDrawing = false;
+    if (Main.activeScreen) {
+      const old = Main.activeScreen;
+      callRecord(old, 'onHide', old.onHide);
+      const popup = Main.activePopup;
+      if (popup) callRecord(popup, 'onHide', popup.onHide);
+    }
+    Main.cancelSoundQueue();
+    Main.activePopup = null;
+    Main.onPopupDismissedCallback = null;
+    Main.activeScreen = rec;
+    Main.tellWp8HostAboutBackButton();
+    if (rec.onShowAsync) callRecord(rec, 'onShowAsync', () => rec.onShowAsync!(Main.screenShown));
+    else Main.screenShown();
+  },
+
+  /** The completion step of showing a screen; acts on the screen active when it runs. */
+  screenShown(): void {
+    const s = Main.activeScreen;
+    if (!s) return;
+    callRecord(s, 'onResize', s.onResize);
+    Main.isDrawing = true;
+    Main.scheduleStaticDraws(true, true);
+    Main.stopTickTimers();
+    const p = platform();
+    for (const t of TICKS) {
+      if (!s[t.kind]) continue;
+      Main[t.timer] = p.setInterval(() => Main.tick(t.kind), t.ms);
+    }
+    callRecord(s, 'onGo', s.onGo);
+  },
+
+  tick(kind: TickKind): void {
+    const s = Main.activeScreen;
+    if (s?.[kind]) callRecord(s, kind, s[kind]);
+    const pop = Main.activePopup;
+    if (pop?.[kind]) callRecord(pop, kind, pop[kind]);
+  },
+
+  stopTickTimers(): void {
+    const p = platform();
+    for (const t of TICKS) {
+      if (Main[t.timer] != null) p.clearInterval(Main[t.timer]);
+      Main[t.timer] = null;
+    }
+  },
+
+  /** Empties the sound queue of the audio module, when it has one. */
+  cancelSoundQueue(): void {
+    const f = lateOperation(audioModule, ['cancelSoundQueue', 'cancelAudioQueue', 'clearAudioQueue']);
+    if (f) {
+      try { f(); } catch (e) { log('cancelSoundQueue failed: ' + errorText(e)); }
+    }
+  },
+
+  /** On Windows Phone 8: may the host's back button end the app (bottom screen, no popup)? */
+  tellWp8HostAboutBackButton(): void {
+    if (!profileState.IS_WP8) return;
+    const mayQuit = Main.screenNavigationStack.length === 0 && !Main.activePopup;
+    sendWp8HostMessage(mayQuit ? 'AllowBackButtonToQuitApp' : 'PreventBackButtonQuitingApp');
+  },
+
+  onShowAsync(done: () => void): void {
+    const s = Main.activeScreen;
+    if (s?.onShowAsync) callRecord(s, 'onShowAsync', () => s.onShowAsync!(done));
+    else done();
+  },
+
+  onHide(): void {
+    if (Main.activeScreen) callRecord(Main.activeScreen, 'onHide', Main.activeScreen.onHide);
+    if (Main.activePopup) callRecord(Main.activePopup, 'onHide', Main.activePopup.onHide);
+  },
+
+  // --- popups
+
+  showPopup(name: string, onDismissed?: PopupDismissed | null, showArg?: unknown): void {
+    const rec = Main.getScreenByName(name);
+    if (!rec) {
+      log("Couldn't find popup named: " + name);
+      return;
+    }
+    Main.activePopup = rec;
+    Main.onPopupDismissedCallback = onDismissed ?? null;
+    Main.isDrawing = false;
+    if (profileState.IS_WP8) sendWp8HostMessage('PreventBackButtonQuitingApp');
+    if (rec.onShowAsync) callRecord(rec, 'onShowAsync', () => rec.onShowAsync!(Main.popupShown, showArg));
+    else Main.popupShown();
+  },
+
+  popupShown(): void {
+    const pop = Main.activePopup;
+    if (pop) callRecord(pop, 'onResize', pop.onResize);
+    Main.isDrawing = true;
+    Main.scheduleStaticDraws(true, false);
+  },
+
+  dismissPopup(result: number, message: string): void {
+    const pop = Main.activePopup;
+    if (!pop) return;
+    Main.isDrawing = false;
+    callRecord(pop, 'onHide', pop.onHide);
+    const cb = Main.onPopupDismissedCallback;
+    if (cb) {
+      try { cb(result, message); } catch (e) { log('Error in the dismissal callback of ' + pop.name + ': ' + errorText(e)); }
+    }
+    Main.activePopup = null;
+    Main.onPopupDismissedCallback = null;
+    Main.isDrawing = true;
+    Main.tellWp8HostAboutBackButton();
+    Main.scheduleStaticDraws(true, false);
+  },
+
+  // --- drawing
+
+  /** One 100 ms on-demand draw per REFRESH_STATIC layer of the active screen (never merged). */
+  scheduleStaticDraws(fg: boolean, bg: boolean): void {
+    const s = Main.activeScreen;
+    if (!s) return;
+    const p = platform();
+    if (fg && s.drawFgRefresh === REFRESH_STATIC) p.setTimeout(Main.drawFg, STATIC_DRAW_DELAY_MS);
+    if (bg && s.drawBgRefresh === REFRESH_STATIC) p.setTimeout(Main.drawBg, STATIC_DRAW_DELAY_MS);
+  },
+
+  drawFg(): void {
+    try {
+      Main.paintFg();
+    } catch (e) {
+      log('drawFg failed: ' + errorText(e));
+    }
+  },
+
+  drawBg(): void {
+    try {
+      Main.paintBg();
+    } catch (e) {
+      log('drawBg failed: ' + errorText(e));
+    }
+  },
+
+  /** The foreground draw itself; a failing drawing function throws out of it (see drawDynamic). */
+  paintFg(): void {
+    if (!Main.isDrawing) return;
+    Main.frameCountFg++;
+    const ctx = Main.contextFront;
+    const c = Main.canvasFront;
+    if (!ctx || !c) return;
+    ctx.clearRect(0, 0, c.width, c.height);
+    const s = Main.activeScreen;
+    if (appConfig().isSingleCanvas && s?.drawBg) s.drawBg(ctx);
+    s?.drawFg?.(ctx);
+    Main.activePopup?.drawFg?.(ctx);
+    if (Main.SHOW_FRAMERATE) Main.drawFgFrameRate(ctx);
+  },
+
+  paintBg(): void {
+    if (!Main.isDrawing) return;
+    Main.frameCountBg++;
+    const ctx = Main.contextBack;
+    const c = Main.canvasBack;
+    if (!ctx || !c) return;
+    ctx.clearRect(0, 0, c.width, c.height);
+    const s = Main.activeScreen;
+    if (!appConfig().isSingleCanvas) s?.drawBg?.(ctx);
+    if (Main.SHOW_FRAMERATE) {
+      Main.frameRateText(ctx, frameRateLineBg(getScreenWidth(true), getScreenHeight(true), Main.frameRequestCount, Main.frameCountBg), 30, '#000000');
+    }
+  },
+
+  drawFgFrameRate(ctx: Context2D): void {
+    const now = platform().now();
+    const interval = now - Main.lastFgPaintMsec;
+    Main.lastFgPaintMsec = now;
+    Main.lastFgPaintInterval = interval;
+    Main.accumFgPaintMsec += interval;
+    Main.accumCountFgPaintMsec++;
+    if (Main.accumCountFgPaintMsec >= FRAME_RATE_AVERAGING_NUM) {
+      Main.accumLastFgPaintMsec = Main.accumFgPaintMsec;
+      Main.accumFgPaintMsec = 0;
+      Main.accumCountFgPaintMsec = 0;
+    }
+    Main.frameRateText(ctx, frameRateLineFg(getScreenWidth(true), getScreenHeight(true), Main.frameRequestCount,
+      Main.frameCountFg, interval, Main.accumLastFgPaintMsec), 10, '#ffffff');
+  },
+
+  frameRateText(ctx: Context2D, text: string, y: number, colour: string): void {
+    ctx.save();
+    ctx.font = '14px sans-serif';
+    ctx.textAlign = 'left';
+    ctx.textBaseline = 'middle';
+    ctx.fillStyle = colour;
+    ctx.fillText(text, 0, y);
+    ctx.restore();
+  },
+
+  // --- frame loop
+
+  requestNextFrame(): void {
+    if (Main.frameRequestPending) return;
+    Main.frameRequestCount++;
+    Main.frameRequestPending = true;
+    const s = profileState;
+    const p = platform();
+    if (s.IS_APPLE_MAC || s.IS_WP8) p.setTimeout(Main.askDisplayFrame, 1);
+    else if (s.IS_BLACKBERRY_10 || s.IS_BROWSER) p.setTimeout(Main.askDisplayFrame, 10);
+    else Main.askDisplayFrame();
+  },
+
+  /** One call of drawDynamic at the next display frame, or from the stand-in timer. */
+  askDisplayFrame(): void {
+    const p = platform();
+    if (p.requestAnimationFrame) {
+      p.requestAnimationFrame(Main.drawDynamic);
+      return;
+    }
+    p.setTimeout(() => {
+      const t0 = p.now();
+      Main.drawDynamic();
+      Main.fallbackFrameDelay = Math.max(0, 1000 / 60 - (p.now() - t0));
+    }, Main.fallbackFrameDelay);
+  },
+
+  drawDynamic(): void {
+    Main.frameRequestPending = false;
+    const s = Main.activeScreen;
+    if (Main.isDrawing && s) {
+      try {
+        if (s.drawFgRefresh === REFRESH_DYNAMIC) Main.paintFg();
+        if (s.drawBgRefresh === REFRESH_DYNAMIC) Main.paintBg();
+      } catch (e) {
+        // no new frame: the restart timer starts the loop again
+        log('Drawing failed; the frame loop waits for its restart: ' + errorText(e));
+        return;
+      }
+    }
+    Main.requestNextFrame();
+  },
+
+  // --- notifications
+
+  onResize(): void {
+    const w = getScreenWidth();
+    const h = getScreenHeight();
+    for (const c of [Main.canvasBack, Main.canvasFront]) {
+      if (!c) continue;
+      c.width = w;
+      c.height = h;
+    }
+    if (Main.activeScreen) callRecord(Main.activeScreen, 'onResize', Main.activeScreen.onResize);
+    if (Main.activePopup) callRecord(Main.activePopup, 'onResize', Main.activePopup.onResize);
+    Main.scheduleStaticDraws(true, true);
+  },
+
+  onPause(): void {
+    if (profileState.IS_ANDROID) {
+      nativeUtils.stopAll();
+      Main.isDrawing = false;
+    }
+    if (Main.activeScreen) callRecord(Main.activeScreen, 'onPause', Main.activeScreen.onPause);
+    if (Main.activePopup) callRecord(Main.activePopup, 'onPause', Main.activePopup.onPause);
+  },
+
+  onResume(): void {
+    if (Main.activeScreen) callRecord(Main.activeScreen, 'onResume', Main.activeScreen.onResume);
+    if (Main.activePopup) callRecord(Main.activePopup, 'onResume', Main.activePopup.onResume);
+    if (profileState.IS_ANDROID) {
+      platform().setTimeout(() => {
+        Main.isDrawing = true;
+        const s = Main.activeScreen;
+        if (s?.drawFgRefresh === REFRESH_STATIC) Main.drawFg();
+        if (s?.drawBgRefresh === REFRESH_STATIC) Main.drawBg();
+      }, ANDROID_RESUME_DRAW_DELAY_MS);
+    }
+  },
+
+  onHardwareBackButton(): void {
+    const pop = Main.activePopup;
+    const s = Main.activeScreen;
+    if (pop?.onHardwareBackButton) callRecord(pop, 'onHardwareBackButton', pop.onHardwareBackButton);
+    else if (!pop && s?.onHardwareBackButton) callRecord(s, 'onHardwareBackButton', s.onHardwareBackButton);
+    else if (pop) Main.dismissPopup(POPUP_CANCEL, '');
+    else if (Main.screenNavigationStack.length === 0) Main.exitConfirmation();
+    else Main.navigateToScreenPop();
+  },
+
+  /** The exit confirmation of the first-run module (Utils.handleBackButton). */
+  exitConfirmation(): void {
+    const f = lateOperation(firstRunModule, ['handleBackButton']);
+    if (!f) {
+      log('No exit confirmation available');
+      return;
+    }
+    try { f(); } catch (e) { log('handleBackButton failed: ' + errorText(e)); }
+  },
+
+  // --- pointer routing: the popup alone when one is shown, else the screen
+
+  onPointerDown(p: Point): void { Main.routePointer('onPointerDown', p); },
+  onPointerMove(p: Point): void { Main.routePointer('onPointerMove', p); },
+  onPointerUp(p: Point): void { Main.routePointer('onPointerUp', p); },
+
+  routePointer(kind: 'onPointerDown' | 'onPointerMove' | 'onPointerUp', p: Point): void {
+    const target = Main.activePopup ?? Main.activeScreen;
+    const f = target?.[kind];
+    if (f) callRecord(target, kind, () => f.call(target, p));
+  },
+
+  /** Back to the state before start-up (tests only). */
+  resetForTests(): void {
+    const p = platform();
+    Main.stopTickTimers();
+    if (Main.restartTimer != null) p.clearInterval(Main.restartTimer);
+    Object.assign(Main, {
+      screens: [], screenNavigationStack: [], launchScreen: null, activeScreen: null, activePopup: null,
+      onPopupDismissedCallback: null, isDrawing: false, frameRequestPending: false, frameRequestCount: 0,
+      frameCountFg: 0, frameCountBg: 0, lastFgPaintMsec: 0, lastFgPaintInterval: 0, accumFgPaintMsec: 0,
+      accumLastFgPaintMsec: 0, accumCountFgPaintMsec: 0, restartTimer: null, canvasBack: null, canvasFront: null,
+      contextBack: null, contextFront: null, fallbackFrameDelay: 0, SHOW_FRAMERATE: false, TEST_TEXT: false,
+    });
+  },
+};
+
+export type MainType = typeof Main;
+export type { RefreshMode };

@@ -1,0 +1,151 @@
+// The browser's side of the platform boundary: page canvases, window size, pointer events in
+// surface pixels, localStorage, timers and animation frames, Audio, alert/confirm, fetch, links.
+// Importing this module installs it as the platform unless another one is installed already.
+/* eslint-disable @typescript-eslint/no-explicit-any */
+import { hasPlatform, setPlatform, type Platform, type PlatformImage, type Surface } from './index';
+import { createBb10Host, createCordovaHost, createMacHost, createTizenHost, createWp8Host } from './host';
+
+/** The build profile's tags as buildProfile.js left them on window. */
+function readBuildProfile(): { appId?: string; buildEnv?: string; marketPlace?: string } {
+  const g = window as any;
+  const pick = (v: unknown) => (typeof v === 'string' ? v : undefined);
+  return { appId: pick(g.appId), buildEnv: pick(g.buildEnv), marketPlace: pick(g.marketPlace) };
+}
+
+/** A window position as a position on the surface: the surface's first drawable pixel is (0, 0). */
+function toSurface(target: Surface, clientX: number, clientY: number): [number, number] {
+  const r = target.getBoundingClientRect();
+  return [clientX - r.left - target.clientLeft, clientY - r.top - target.clientTop];
+}
+
+export function createBrowserPlatform(): Platform {
+  const raf = typeof window.requestAnimationFrame === 'function' ? (fn: () => void) => { window.requestAnimationFrame(() => fn()); } : null;
+  const p: Platform = {
+    buildProfile: readBuildProfile,
+    windowWidth: () => window.innerWidth,
+    windowHeight: () => window.innerHeight,
+    physicalScreenWidth: () => window.screen.width,
+    physicalScreenHeight: () => window.screen.height,
+    onWindowResize(handler) { window.addEventListener('resize', () => handler()); },
+    log(text) { console.log(text); },
+
+    pageCanvas(id) {
+      const el = document.getElementById(id);
+      return el instanceof HTMLCanvasElement ? el : null;
+    },
+    createSurface(width, height) {
+      const c = document.createElement('canvas');
+      c.width = Math.max(0, Math.round(width));
+      c.height = Math.max(0, Math.round(height));
+      return c;
+    },
+    loadImage(src, onLoad, onError, into?: PlatformImage): PlatformImage {
+      const img = into ?? new Image();
+      img.onload = () => onLoad(img);
+      img.onerror = () => onError(src);
+      img.src = src;
+      return img;
+    },
+    createImage: (): PlatformImage => new Image(),
+    releaseImage(img: PlatformImage): void {
+      img.onload = null;
+      img.onerror = null;
+      img.removeAttribute('src');
+    },
+
+    now: () => performance.now(),
+    setTimeout: (fn, ms) => window.setTimeout(fn, ms),
+    clearTimeout: (id) => { if (id != null) window.clearTimeout(id); },
+    setInterval: (fn, ms) => window.setInterval(fn, ms),
+    clearInterval: (id) => { if (id != null) window.clearInterval(id); },
+    requestAnimationFrame: raf,
+    random: () => Math.random(),
+    cryptoRandomInt(n) {
+      const c = (window as any).crypto;
+      if (!c?.getRandomValues || !(n >= 1)) return null;
+      const limit = Math.floor(0x100000000 / n) * n;
+      const buf = new Uint32Array(1);
+      do c.getRandomValues(buf); while (buf[0]! >= limit);
+      return buf[0]! % n;
+    },
+
+    storageGetItem(key) {
+      try { return window.localStorage.getItem(key); } catch { return null; }
+    },
+    storageSetItem(key, value) { window.localStorage.setItem(key, value); },
+    storageRemoveItem(key) {
+      try { window.localStorage.removeItem(key); } catch { /* storage unavailable: nothing to remove */ }
+    },
+    storageKeys() {
+      try {
+        const keys: string[] = [];
+        for (let i = 0; i < window.localStorage.length; i++) {
+          const k = window.localStorage.key(i);
+          if (k != null) keys.push(k);
+        }
+        return keys;
+      } catch { return []; }
+    },
+
+    addPointerListener(target, kind, handler) {
+      if (kind.startsWith('touch')) {
+        target.addEventListener(kind, (e: Event) => {
+          e.preventDefault();
+          const t = (e as TouchEvent).changedTouches?.[0];
+          if (!t) return;
+          const [x, y] = toSurface(target, t.clientX, t.clientY);
+          handler(x, y);
+        }, { passive: false });
+      } else {
+        target.addEventListener(kind, (e: Event) => {
+          if (kind === 'click') e.preventDefault();
+          const m = e as MouseEvent;
+          const [x, y] = toSurface(target, m.clientX, m.clientY);
+          handler(x, y);
+        });
+      }
+    },
+    suppressWindowTouchDefaults() {
+      for (const kind of ['touchstart', 'touchmove', 'touchend', 'touchcancel']) {
+        window.addEventListener(kind, (e) => e.preventDefault(), { passive: false });
+      }
+    },
+
+    playAudioElement(path) {
+      try {
+        const a = new Audio(path);
+        void a.play().catch(() => {});
+      } catch { /* no sound: not heard */ }
+    },
+    vibrate(ms) {
+      if (typeof navigator.vibrate === 'function') navigator.vibrate(ms);
+    },
+
+    alert(text) { window.alert(text); },
+    confirm(text) { return window.confirm(text); },
+
+    browserLanguage: () => (navigator.language || (navigator as any).userLanguage || '') as string,
+    httpPost(url, body, done) {
+      fetch(url, { method: 'POST', body, headers: { 'Content-Type': 'application/x-www-form-urlencoded' } })
+        .then((r) => (r.ok ? r.text() : null))
+        .then((t) => done?.(t), () => done?.(null));
+    },
+    pageOrigin: () => window.location.origin,
+    openWindow(url) { window.open(url, '_blank', 'noopener,noreferrer'); },
+
+    host: createCordovaHost(),
+    wp8Host: createWp8Host(),
+    macHost: createMacHost(),
+    tizenHost: createTizenHost(),
+    bb10Host: createBb10Host(),
+  };
+  return p;
+}
+
+export function installBrowserPlatform(): Platform {
+  const p = createBrowserPlatform();
+  setPlatform(p);
+  return p;
+}
+
+if (typeof window !== 'undefined' && !hasPlatform()) installBrowserPlatform();

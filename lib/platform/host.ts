@@ -1,0 +1,128 @@
+// The native host bridges: the Cordova-style container of the hosted builds (deviceready, pause,
+// resume, backbutton on the document; window.device; navigator.notification; navigator.app;
+// cordova.exec), and small stand-ins for the Windows Phone 8 host (window.external.notify), the
+// Mac desktop host (window.macHost), the Tizen runtime and the BlackBerry 10 runtime.
+/* eslint-disable @typescript-eslint/no-explicit-any */
+import type { DeviceDetails, MacHost, NativeHost, TizenHost, Wp8Host } from './index';
+
+const w = (): any => window as any;
+
+/** The Cordova-style host, or null when the page runs without one (no window.cordova). */
+export function createCordovaHost(): NativeHost | null {
+  if (typeof window === 'undefined' || !w().cordova) return null;
+  let ready = false;
+  document.addEventListener('deviceready', () => { ready = true; }, false);
+  return {
+    onReady(handler) {
+      // deviceready fires once; a handler added after it has fired runs at once, as Cordova does
+      if (ready) { handler(); return; }
+      document.addEventListener('deviceready', () => handler(), { once: true });
+    },
+    onEvent(kind, handler) {
+      document.addEventListener(kind, () => handler(), false);
+    },
+    device(): DeviceDetails | null {
+      const d = w().device;
+      if (!d) return null;
+      return { name: String(d.name ?? ''), model: String(d.model ?? ''), version: String(d.version ?? ''),
+        platform: String(d.platform ?? ''), uuid: d.uuid != null ? String(d.uuid) : undefined };
+    },
+    alert(text, done, title, button) {
+      const n = navigator as any;
+      if (n.notification?.alert) n.notification.alert(text, done, title, button);
+      else { window.alert(text); done(); }
+    },
+    confirm(text, done, title, buttons) {
+      const n = navigator as any;
+      if (n.notification?.confirm) n.notification.confirm(text, (i: number) => done(Number(i) || 0), title, buttons);
+      else done(window.confirm(text) ? 1 : 2);
+    },
+    vibrate(ms) {
+      const n = navigator as any;
+      if (typeof n.vibrate === 'function') n.vibrate(ms);
+      else if (n.notification?.vibrate) n.notification.vibrate(ms);
+    },
+    exitApp() {
+      (navigator as any).app?.exitApp?.();
+    },
+    exec(service, action, args, success, failure) {
+      const c = w().cordova;
+      if (typeof c?.exec !== 'function') { failure?.('no plugin bridge'); return; }
+      c.exec(success ?? (() => {}), failure ?? (() => {}), service, action, args);
+    },
+    preferredLanguage(done) {
+      const g = (navigator as any).globalization;
+      if (!g?.getPreferredLanguage) { done(null); return; }
+      g.getPreferredLanguage((l: { value?: string }) => done(l?.value ? String(l.value) : null), () => done(null));
+    },
+  };
+}
+
+/**
+ * The Windows Phone 8 host: messages go out through window.external.notify; the host answers a
+ * message by calling window.wp8HostAnswer(message, text) and reports the back button by calling
+ * window.wp8BackButton().
+ */
+export function createWp8Host(): Wp8Host | null {
+  if (typeof window === 'undefined' || typeof w().external?.notify !== 'function') return null;
+  const waiting: Record<string, ((text: string) => void)[]> = {};
+  w().wp8HostAnswer = (message: string, text: string) => {
+    const list = waiting[message] ?? [];
+    delete waiting[message];
+    for (const f of list) f(String(text));
+  };
+  return {
+    notify(message) { w().external.notify(message); },
+    ask(message, answer) {
+      (waiting[message] ??= []).push(answer);
+      w().external.notify(message);
+    },
+    setBackCallback(handler) {
+      w().wp8BackButton = handler ? () => handler() : undefined;
+    },
+  };
+}
+
+/** The Mac desktop host, which the container exposes as window.macHost. */
+export function createMacHost(): MacHost | null {
+  const m = typeof window === 'undefined' ? null : w().macHost;
+  if (!m) return null;
+  return {
+    start(done) { if (typeof m.start === 'function') m.start(done); else done(); },
+    setWindowTitle(title) { m.setWindowTitle?.(title); },
+    deviceDetails() {
+      const d = m.deviceDetails?.() ?? {};
+      return { architecture: String(d.architecture ?? ''), model: String(d.model ?? ''), version: String(d.version ?? '') };
+    },
+    log(text) { if (typeof m.log === 'function') m.log(text); else console.log(text); },
+    alert(text, title, done) { if (typeof m.alert === 'function') m.alert(text, title, done); else { window.alert(text); done(); } },
+    confirm(text, title, buttons, done) {
+      if (typeof m.confirm === 'function') m.confirm(text, title, buttons, (i: number) => done(Number(i) || 0));
+      else done(window.confirm(text) ? 1 : 2);
+    },
+  };
+}
+
+/** The Tizen web runtime (window.tizen): application exit, "tizenhwkey" events, visibility. */
+export function createTizenHost(): TizenHost | null {
+  if (typeof window === 'undefined' || !w().tizen) return null;
+  return {
+    exit() {
+      try { w().tizen.application.getCurrentApplication().exit(); } catch { /* nothing to end */ }
+    },
+    onHardwareKey(handler) {
+      window.addEventListener('tizenhwkey', (e: any) => handler(String(e?.keyName ?? '')));
+    },
+    onEvent(kind, handler) {
+      document.addEventListener('visibilitychange', () => {
+        if ((document.hidden ? 'pause' : 'resume') === kind) handler();
+      });
+    },
+  };
+}
+
+/** The BlackBerry 10 WebWorks runtime, which reports ready with "webworksready". */
+export function createBb10Host(): { onReady(handler: () => void): void } | null {
+  if (typeof window === 'undefined' || !w().blackberry) return null;
+  return { onReady(handler) { document.addEventListener('webworksready', () => handler(), { once: true }); } };
+}

@@ -1,0 +1,163 @@
+import { describe, it, expect, beforeEach } from 'vitest';
+import { installFakePlatform, type FakePlatform } from '../support/fakePlatform';
+import { Utils } from '../../lib/utils/index';
+import { AppUtils } from '../../Murkwell/appUtils';
+import { savedStateRule, type PuzzleGameState } from '../../Murkwell/progress';
+
+let fake: FakePlatform;
+
+function storedRecord(name: string): unknown {
+  const key = [...fake.store.keys()].find((k) => k.endsWith('.' + name));
+  return key === undefined ? undefined : JSON.parse(fake.store.get(key)!);
+}
+
+function state(overrides: Partial<PuzzleGameState> = {}): PuzzleGameState {
+  return {
+    numPictureTileReveals: 3, revision: 0, wordWrittenLocalisedUpper: 'TAXI', wordSanitisedWSpaces: 'TAXI',
+    dummyTileLetters: 'QRST', unRemovedDummyTileLetters: 'QRS', tileLetters: 'QXTARIS',
+    focusImprovementSteps: 1,
+    tileStatuses: [[true, false], [false, true]],
+    lockedTiles: [{ letterTileIndex: 1, placedIndex: 2 }], removedTiles: [6],
+    ...overrides,
+  };
+}
+
+beforeEach(() => {
+  fake = installFakePlatform();
+  AppUtils.currentTheme = 0;
+  AppUtils.currentPuzzle = 0;
+});
+
+describe('coins', () => {
+  it('gives a new install 300 and stores them', () => {
+    expect(storedRecord('nvData')).toBeUndefined();
+    expect(AppUtils.getCoins()).toBe(300);
+    expect(storedRecord('nvData')).toEqual({ DOSH: [300] });
+  });
+
+  it('keeps a spent-out balance of 0 at 0', () => {
+    Utils.setNonVolatileDataValue('DOSH', 0);
+    expect(AppUtils.getCoins()).toBe(0);
+  });
+
+  it('reads a negative balance as 0 and rewrites it', () => {
+    Utils.setNonVolatileDataValue('DOSH', -20);
+    expect(AppUtils.getCoins()).toBe(0);
+    expect(storedRecord('nvData')).toEqual({ DOSH: [0] });
+  });
+
+  it.each([
+    // balance before, amount, balance after
+    [300, 2.7, 302],
+    [50, -100, 0],
+    [300, -100, 200],
+    [10, -2.5, 7],
+    [999990, 100, 1000090],
+  ])('%i + %f → %i', (before, amount, after) => {
+    Utils.setNonVolatileDataValue('DOSH', before);
+    AppUtils.addCoins(amount);
+    expect(AppUtils.getCoins()).toBe(after);
+  });
+
+  it('ignores an amount that is not a number, with one log line', () => {
+    Utils.setNonVolatileDataValue('DOSH', 120);
+    AppUtils.addCoins(Number.NaN);
+    expect(AppUtils.getCoins()).toBe(120);
+    expect(fake.logs.length).toBe(1);
+  });
+
+  it('adds to a new install\'s 300', () => {
+    AppUtils.addCoins(30);
+    expect(AppUtils.getCoins()).toBe(330);
+  });
+});
+
+describe('completing a puzzle', () => {
+  it('counts the completion in its level, for the puzzle and in total, and drops its saved state', () => {
+    AppUtils.currentTheme = 1;
+    AppUtils.currentPuzzle = 22;
+    AppUtils.persistPuzzleGameState(state());
+    AppUtils.persistPuzzleComplete();
+    expect(Utils.getPersistentDataListValue('PUZZLES_COMPLETE_IN_LEVEL', 1)).toBe(1);
+    expect(Utils.getPersistentDataListValue('PUZZLES_COMPLETE_COUNT', 22)).toBe(1);
+    expect(Utils.getPersistentDataValue('TOTAL_PUZZLES_COMPLETE_COUNT')).toBe(1);
+    expect(AppUtils.getPuzzleGameState()).toBeNull();
+    // the pay-out list of the same name in the other record is untouched
+    expect(AppUtils.hasThisPuzzlePaidOutCoinsBefore()).toBe(false);
+  });
+
+  it('counts pay-outs apart from completions', () => {
+    AppUtils.currentPuzzle = 7;
+    AppUtils.nvPersistPuzzleCoinPayout();
+    expect(AppUtils.hasThisPuzzlePaidOutCoinsBefore()).toBe(true);
+    expect(Utils.getPersistentDataListValue('PUZZLES_COMPLETE_COUNT', 7)).toBe(0);
+    AppUtils.currentPuzzle = 8;
+    expect(AppUtils.hasThisPuzzlePaidOutCoinsBefore()).toBe(false);
+  });
+});
+
+describe('saved puzzle states', () => {
+  it('stores and reads back the state of the current puzzle only', () => {
+    AppUtils.currentPuzzle = 3;
+    AppUtils.persistPuzzleGameState(state());
+    expect(AppUtils.getPuzzleGameState()).toEqual(state());
+    AppUtils.currentPuzzle = 4;
+    expect(AppUtils.getPuzzleGameState()).toBeNull();
+    AppUtils.currentPuzzle = 3;
+    AppUtils.persistPuzzleGameState(null);
+    expect(AppUtils.getPuzzleGameState()).toBeNull();
+  });
+
+  it.each([
+    ['nothing saved', null, 0, 'TAXI', 'buildNew'],
+    ['another revision', state({ revision: 0 }), 1, 'TAXI', 'buildNew'],
+    ['another language', state(), 0, 'TAKSI', 'buildCarrying'],
+    ['unchanged', state(), 0, 'TAXI', 'useSaved'],
+  ] as const)('%s → %s', (_what, saved, revision, written, rule) => {
+    expect(savedStateRule(saved, revision, written)).toBe(rule);
+  });
+
+  it('carries the uncovers, the uncovers left and the focus over a language change', () => {
+    AppUtils.currentPuzzle = 0;
+    AppUtils.persistPuzzleGameState(state());
+    const r = AppUtils.getSavedPuzzleStateRule('TAKSI');
+    expect(r.rule).toBe('buildCarrying');
+    expect(r.carried).toEqual({ tileStatuses: [[true, false], [false, true]], numPictureTileReveals: 3, focusImprovementSteps: 1 });
+  });
+
+  it('ignores a state saved before the puzzle\'s revision went to 1', () => {
+    AppUtils.currentTheme = 2;
+    AppUtils.currentPuzzle = 55; // crocodile, revision 1
+    AppUtils.persistPuzzleGameState(state({ revision: 0, wordWrittenLocalisedUpper: 'CROCODILE' }));
+    expect(AppUtils.getSavedPuzzleStateRule('CROCODILE')).toEqual({ rule: 'buildNew', saved: null, carried: null });
+  });
+
+  it('ignores, with one log line, a saved entry that is not an object', () => {
+    Utils.setPersistentDataListValue('PUZZLES_GAME_STATE', 0, 5);
+    expect(AppUtils.getPuzzleGameState()).toBeNull();
+    expect(fake.logs.length).toBe(1);
+  });
+});
+
+describe('Reset Game', () => {
+  it('clears progress and saved states but keeps coins and pay-outs', () => {
+    AppUtils.addCoins(-50);
+    AppUtils.currentPuzzle = 2;
+    AppUtils.persistPuzzleGameState(state());
+    AppUtils.persistPuzzleComplete();
+    AppUtils.nvPersistPuzzleCoinPayout();
+    AppUtils.currentPuzzle = 3;
+    AppUtils.persistPuzzleGameState(state());
+    Utils.incrementPersistentDataValue('NUM_TIMES_HELP_SHOWN');
+
+    Utils.resetAllPersistentData();
+
+    expect(AppUtils.getCoins()).toBe(250);
+    expect(AppUtils.getLevelPercentComplete(0)).toBe(0);
+    expect(AppUtils.getNumPuzzlesCompleted()).toBe(0);
+    expect(AppUtils.getPuzzleGameState()).toBeNull();
+    expect(Utils.getPersistentDataValue('NUM_TIMES_HELP_SHOWN')).toBe(0);
+    AppUtils.currentPuzzle = 2;
+    expect(AppUtils.hasThisPuzzlePaidOutCoinsBefore()).toBe(true);
+  });
+});

@@ -1,0 +1,21 @@
+// `npm run assets`: makes every shipped picture and sound, one pipeline after the other: the puzzle
+// photographs (tools/photos/build.mjs), then the artwork, backgrounds, catalogue art and sounds
+// (tools/art/build.mjs). Each step writes only files whose bytes change.
+import { spawnSync } from 'node:child_process';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const here = dirname(fileURLToPath(import.meta.url));
+const steps = [
+  ['photographs', join(here, 'photos', 'build.mjs')],
+  ['artwork and sounds', join(here, 'art', 'build.mjs')],
+];
+
+for (const [name, script] of steps) {
+  console.log(`assets: ${name}`);
+  const run = spawnSync(process.execPath, [script], { stdio: 'inherit' });
+  if (run.status !== 0) {
+    console.error(`assets: ${name} failed`);
+    process.exit(run.status ?? 1);
+  }
+}
