@@ -1,11 +1,12 @@
 // Builds the game page and the content generator page into dist/, keeping the runtime layout:
 // dist/Murkwell/index.html, dist/Murkwell/images/…, dist/Murkwell/audio/…, dist/lib/images/….
-// Assets that the code names by a string are copied unchanged, never hashed.
+// Assets that the code names by a string are copied unchanged, never hashed. PROFILE=<name> puts
+// Murkwell/profiles/<name>.js in place of the built buildProfile.js (the packaging step's swap).
 import { defineConfig, type Plugin } from 'vite';
-import { cpSync, existsSync, mkdirSync } from 'node:fs';
+import { copyFileSync, cpSync, existsSync, mkdirSync, readdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 
-const root = __dirname;
+const root = import.meta.dirname;
 // OUT_DIR lets parallel builds (several test runs on one machine) keep apart; the default is dist/.
 const outDir = process.env.OUT_DIR || 'dist';
 const copiedUnchanged = [
@@ -16,6 +17,21 @@ const copiedUnchanged = [
   'Murkwell/profiles',
   'CREDITS.md',
 ];
+
+const profile = process.env.PROFILE || '';
+const profileFile = profile ? resolve(root, 'Murkwell/profiles', profile + '.js') : '';
+if (profile && (!/^[A-Za-z0-9_-]+$/.test(profile) || !existsSync(profileFile))) {
+  const known = existsSync(resolve(root, 'Murkwell/profiles'))
+    ? readdirSync(resolve(root, 'Murkwell/profiles')).filter((f) => f.endsWith('.js')).map((f) => f.slice(0, -3))
+    : [];
+  throw new Error('Unknown PROFILE "' + profile + '": choose one of ' + known.join(', '));
+}
+
+// pages that do not exist yet are left out rather than failing the build
+const pages: Record<string, string> = {};
+for (const [name, rel] of [['game', 'Murkwell/index.html'], ['generator', 'Murkwell/generatorPixelImageSaver.html']]) {
+  if (existsSync(resolve(root, rel))) pages[name] = resolve(root, rel);
+}
 
 function copyRuntimeAssets(): Plugin {
   return {
@@ -29,6 +45,7 @@ function copyRuntimeAssets(): Plugin {
         mkdirSync(resolve(to, '..'), { recursive: true });
         cpSync(from, to, { recursive: true });
       }
+      if (profileFile) copyFileSync(profileFile, resolve(root, outDir, 'Murkwell/buildProfile.js'));
     },
   };
 }
@@ -43,10 +60,7 @@ export default defineConfig({
     emptyOutDir: true,
     assetsDir: 'assets',
     rollupOptions: {
-      input: {
-        game: resolve(root, 'Murkwell/index.html'),
-        generator: resolve(root, 'Murkwell/generatorPixelImageSaver.html'),
-      },
+      input: pages,
     },
   },
   plugins: [copyRuntimeAssets()],

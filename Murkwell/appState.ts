@@ -4,6 +4,12 @@
 export const appState = {
   /** Prefixes every storage key and identifies the game in reports and store look-ups. */
   appUniqueId: 'com.murkwell.picturepuzzle',
+  /** The game's version, shown on the settings screen. */
+  version: '1.7.0',
+  // backgrounds of the menu screens
+  TITLE_PAGE_BACKGROUND_IMAGE: 'images/backgrounds/title.jpg',
+  THEME_PAGE_BACKGROUND_IMAGE: 'images/backgrounds/canvas.jpg',
+  SETTINGS_PAGE_BACKGROUND_IMAGE: 'images/backgrounds/gears.jpg',
   /** The level being browsed or played, 0–9. */
   currentTheme: 0,
   /** The puzzle number 0–199 being played. */

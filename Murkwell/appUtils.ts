@@ -6,8 +6,9 @@ import { appState } from './appState';
 import { rulesOps } from './rules';
 import { progressOps } from './progress';
 import { settingsTableOps } from './settingsTable';
+import { audioLengthsOps } from './audioLengths';
 import { funnelsOps } from './funnels';
 import { helpPageOps } from './play/helpPages';
 
-export const AppUtils = assemble(appState, rulesOps, progressOps, settingsTableOps, funnelsOps, helpPageOps);
+export const AppUtils = assemble(appState, rulesOps, progressOps, settingsTableOps, audioLengthsOps, funnelsOps, helpPageOps);
 export type AppUtilsType = typeof AppUtils;

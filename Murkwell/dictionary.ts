@@ -7,6 +7,21 @@ import { enTexts, type GameTexts } from './lang/en';
 import { de } from './lang/de';
 import { fr } from './lang/fr';
 import { es } from './lang/es';
+import { it } from './lang/it';
+import { pt } from './lang/pt';
+import { nl } from './lang/nl';
+import { da } from './lang/da';
+import { no } from './lang/no';
+import { fi } from './lang/fi';
+import { ro } from './lang/ro';
+import { tr } from './lang/tr';
+import { ru } from './lang/ru';
+import { el } from './lang/el';
+import { ar } from './lang/ar';
+import { fa } from './lang/fa';
+import { zh } from './lang/zh';
+import { ja } from './lang/ja';
+import { ko } from './lang/ko';
 
 /** The game's texts per language code, in the order of the language table. */
 export const GAME_LANGUAGE_TABLES: ReadonlyArray<readonly [string, GameTexts]> = [
@@ -14,6 +29,21 @@ export const GAME_LANGUAGE_TABLES: ReadonlyArray<readonly [string, GameTexts]> =
   ['de', de],
   ['fr', fr],
   ['es', es],
+  ['it', it],
+  ['pt', pt],
+  ['nl', nl],
+  ['da', da],
+  ['no', no],
+  ['fi', fi],
+  ['ro', ro],
+  ['tr', tr],
+  ['ru', ru],
+  ['el', el],
+  ['ar', ar],
+  ['fa', fa],
+  ['zh', zh],
+  ['ja', ja],
+  ['ko', ko],
 ];
 
 export const UserTranslations: TranslationTable = buildTranslationTable(

@@ -128,6 +128,7 @@ export function getSavedPuzzleStateRule(writtenAnswer: string): {
 } {
   const saved = getPuzzleGameState();
   const puzzle = constants.puzzles[appState.currentPuzzle];
+  if (!puzzle) Utils.log('getSavedPuzzleStateRule: no puzzle ' + appState.currentPuzzle + '; a new state is built');
   const rule = puzzle ? savedStateRule(saved, puzzle.revision, writtenAnswer) : 'buildNew';
   if (rule === 'buildCarrying' && saved) {
     const { tileStatuses, numPictureTileReveals, focusImprovementSteps } = saved;

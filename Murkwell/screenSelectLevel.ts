@@ -1,4 +1,207 @@
-// Placeholder until the screen is built.
+// The level selection screen: a scrollable column of level rows (colour, frame, name, percentage,
+// bar, tilted thumbnail, lock mask) painted into a portal at every resize; an open level leads to
+// its puzzles, a closed one to the help page about completing more puzzles.
 import type { Screen } from '../lib/screen';
+import { platform, type Context2D } from '../lib/platform/index';
+import { Main, REFRESH_DYNAMIC, REFRESH_STATIC } from '../lib/main';
+import { Point, Rectangle } from '../lib/utils/geometry';
+import {
+  OffScreenCanvasWithPortal, PushButton, StaticImage, delegatePointerDownEvent, delegatePointerMoveEvent,
+  type Item, type TextDefn,
+} from '../lib/utils/items';
+import { localToGlobalCoordPortal, screenHeight, screenWidth, setCoverCanvasWithItem, setPlaceItemWithinScreen } from '../lib/utils/layout';
+import { drawItemPlaced, drawItemPlacedAndRotated } from '../lib/utils/draw';
+import { loadImages } from '../lib/utils/images';
+import { setIntervals } from '../lib/utils/animation';
+import { constants } from './constants';
+import { getLevelPercentComplete, isLevelEnabled } from './rules';
+import { appState } from './appState';
+import { POPUP_NEED_TO_COMPLETE_MORE_PUZZLES } from './play/helpPages';
 
-export const selectLevel: Screen = { name: 'selectLevelScreen' };
+export const LEVEL_PRESS_DELAY_MS = 100;
+const ROW_SRC_W = 800;
+const ROW_SRC_H = 250;
+/** The thumbnail is turned clockwise by 0.03π radians. */
+const THUMB_TURN_DEGREES = -0.03 * 180;
+const SCROLL_STEP = 0.04;
+const SCROLL_STEPS = 20;
+const SCROLL_STEP_MS = 20;
+
+/** The thumbnail of a level: the blocky picture of its first puzzle, or "coming soon" past the catalogue. */
+export function levelThumbnailPath(level: number): string {
+  const first = constants.puzzles[constants.puzzlesPerTheme * level];
+  return first ? 'images/objectsPixelated/' + first.id + '.png' : 'images/comingSoonThumb.png';
+}
+
+/** The green part of the bar: its width fraction, with a sliver for an empty level. */
+export function barFraction(percent: number): number {
+  return (percent === 0 ? 1 : percent) / 100;
+}
+
+const overlay200 = new StaticImage('../lib/images/buttonPressedOverlay200x200.png', 200, 200);
+const background = new StaticImage(appState.THEME_PAGE_BACKGROUND_IMAGE, 1280, 800);
+const rowFrame = new StaticImage('images/levelButtonFrame.png', ROW_SRC_W, ROW_SRC_H);
+const rowMask = new StaticImage('images/levelButtonFrameDisabledMask.png', ROW_SRC_W, ROW_SRC_H);
+const rowHighlight = new StaticImage('images/levelButtonFrameSelected.png', ROW_SRC_W, ROW_SRC_H);
+const thumbnails: StaticImage[] = constants.themes.map((t) => new StaticImage(levelThumbnailPath(t.id), 600, 600));
+
+const exitButton = new PushButton('../lib/images/buttonExit.png', 200, 200, function () {
+  this.press(Main.drawFg, true);
+  platform().setTimeout(() => Main.navigateToScreenPop(), 1);
+  return true;
+}, null, overlay200);
+const scrollUpButton = new PushButton('../lib/images/buttonUp.png', 200, 200, function () {
+  setIntervals(scrollList, SCROLL_STEP_MS, SCROLL_STEPS, -SCROLL_STEP);
+  return true;
+});
+const scrollDownButton = new PushButton('../lib/images/buttonDown.png', 200, 200, function () {
+  setIntervals(scrollList, SCROLL_STEP_MS, SCROLL_STEPS, SCROLL_STEP);
+  return true;
+});
+const pressList: Item[] = [exitButton, scrollUpButton, scrollDownButton];
+
+interface Visit {
+  list: OffScreenCanvasWithPortal | null;
+  rowHeight: number;
+  highlight: Rectangle | null;
+}
+const visit: Visit = { list: null, rowHeight: 0, highlight: null };
+
+function scrollList(fraction: number): void {
+  visit.list?.scroll(0, fraction);
+}
+
+function rowTexts(level: number, percent: number): TextDefn[] {
+  return [
+    {
+      text: constants.themes[level]!.name, textSubstitutions: [{ key: '[X]', value: String(level + 1) }],
+      pointSize: 35, fontStyle: 'bold', font: 'verdana', fillStyle: 'black', textAlign: 'center', textBaseline: 'middle',
+      rect: { x: 85, y: 40, w: 400, h: 70 },
+    },
+    {
+      text: percent + '%', pointSize: 25, fontStyle: 'normal', font: 'verdana', fillStyle: 'black',
+      textAlign: 'center', textBaseline: 'middle', rect: { x: 90, y: 148, w: 110, h: 57 },
+    },
+  ];
+}
+
+/** Paints one level row into the list surface, rows stacked from the top, in list pixels. */
+function paintRow(ctx: Context2D, level: number, L: number, R: number): void {
+  const theme = constants.themes[level]!;
+  const top = level * R;
+  const percent = getLevelPercentComplete(level);
+  ctx.fillStyle = 'rgba(' + theme.tileColour + ',0.6)';
+  ctx.fillRect(0.04 * L, top + 0.04 * R, 0.92 * L, 0.92 * R);
+
+  const frame = rowFrame.shallowCopy();
+  frame.rect = new Rectangle(0, top, L, R);
+  frame.textDefn = rowTexts(level, percent);
+  drawItemPlaced(ctx, frame);
+
+  const bar = new Rectangle(0.27 * L, top + 0.61 * R, 0.32 * L, 0.17 * R);
+  ctx.fillStyle = 'lightGrey';
+  ctx.fillRect(bar.x, bar.y, bar.w, bar.h);
+  ctx.fillStyle = 'green';
+  ctx.fillRect(bar.x, bar.y, bar.w * barFraction(percent), bar.h);
+  ctx.lineWidth = 1;
+  ctx.strokeStyle = 'black';
+  ctx.strokeRect(bar.x, bar.y, bar.w, bar.h);
+
+  const side = 0.88 * R;
+  drawItemPlacedAndRotated(ctx, thumbnails[level]!, THUMB_TURN_DEGREES,
+    new Rectangle(0.78 * L - side / 2, top + 0.5 * R - side / 2, side, side));
+
+  if (!isLevelEnabled(level)) drawItemPlaced(ctx, rowMask, new Rectangle(0, top, L, R));
+}
+
+function onLevelPressed(p: Point): void {
+  const list = visit.list;
+  if (!list || visit.rowHeight <= 0) return;
+  const level = Math.floor(p.y / visit.rowHeight);
+  const theme = constants.themes[level];
+  if (!theme) return;
+  if (isLevelEnabled(level)) {
+    const r = list.rect!;
+    const top = localToGlobalCoordPortal(list, new Point(0, level * visit.rowHeight)).y;
+    const bottom = localToGlobalCoordPortal(list, new Point(0, (level + 1) * visit.rowHeight)).y;
+    visit.highlight = new Rectangle(r.x, top, r.w, bottom - top);
+    platform().setTimeout(() => {
+      appState.currentTheme = level;
+      Main.navigateToScreenPush('selectPuzzle');
+    }, LEVEL_PRESS_DELAY_MS);
+  } else if (theme.isAvail) {
+    platform().setTimeout(() => {
+      Main.showPopup('playAssistPopup', () => {}, { start: POPUP_NEED_TO_COMPLETE_MORE_PUZZLES, end: POPUP_NEED_TO_COMPLETE_MORE_PUZZLES });
+    }, LEVEL_PRESS_DELAY_MS);
+  }
+}
+
+export const selectLevel: Screen = {
+  name: 'selectLevel',
+  drawFgRefresh: REFRESH_DYNAMIC,
+  drawBgRefresh: REFRESH_STATIC,
+
+  onCreateAsync(done) {
+    loadImages([exitButton, scrollUpButton, scrollDownButton, background, overlay200, rowFrame, rowMask, rowHighlight, ...thumbnails], done);
+  },
+
+  onShowAsync(done) {
+    visit.highlight = null;
+    exitButton.reset();
+    scrollUpButton.reset();
+    scrollDownButton.reset();
+    done();
+  },
+
+  onHide() {},
+
+  onResize() {
+    const W = screenWidth();
+    const H = screenHeight();
+    setCoverCanvasWithItem(background, 'centre', 'bottom');
+    setPlaceItemWithinScreen(exitButton, 0.9, 0.99, 0.01, 0.15, 'right', 'top', false);
+    setPlaceItemWithinScreen(scrollUpButton, 0.05, 0.2, 0.05, 0.2, 'centre', 'top', false);
+    setPlaceItemWithinScreen(scrollDownButton, 0.05, 0.2, 0.8, 0.95, 'centre', 'bottom', false);
+
+    const L = 0.6 * W;
+    const R = (ROW_SRC_H * L) / ROW_SRC_W;
+    const levels = constants.themes.length;
+    const list = new OffScreenCanvasWithPortal(L, R * levels, null, new Rectangle(0, 0, L, H), false, true);
+    list.rect = new Rectangle(0.2 * W, 0, L, H);
+    list.onPressed = onLevelPressed;
+    visit.list = list;
+    visit.rowHeight = R;
+    for (let level = 0; level < levels; level++) paintRow(list.context, level, L, R);
+  },
+
+  onPointerDown(p) {
+    if (delegatePointerDownEvent(pressList, p)) return;
+    if (visit.list) delegatePointerDownEvent([visit.list], p);
+  },
+
+  onPointerMove(p) {
+    if (visit.list) delegatePointerMoveEvent([visit.list], p);
+  },
+
+  onPointerUp(p) {
+    visit.list?.onPointerUp(p);
+  },
+
+  drawBg(ctx) {
+    drawItemPlaced(ctx, background);
+  },
+
+  drawFg(ctx) {
+    drawItemPlaced(ctx, exitButton);
+    const list = visit.list;
+    if (list) {
+      drawItemPlaced(ctx, list);
+      if (list.canScrollUp()) drawItemPlaced(ctx, scrollUpButton);
+      if (list.canScrollDown()) drawItemPlaced(ctx, scrollDownButton);
+    }
+    if (visit.highlight) drawItemPlaced(ctx, rowHighlight, visit.highlight);
+  },
+};
+
+/** The screen's state and items, for tests that press where a player presses. */
+export const selectLevelView = { visit, exitButton, scrollUpButton, scrollDownButton };

@@ -1,4 +1,198 @@
-// Placeholder until the screen is built.
+// The puzzle selection screen: the current level's puzzles as a grid of thumbnails in a panel of
+// the level's colour (solved: the photograph in a frame; open: the blocky thumbnail; closed: masked),
+// with arrows that step to the neighbouring open levels.
 import type { Screen } from '../lib/screen';
+import { platform, type Context2D } from '../lib/platform/index';
+import { Main, REFRESH_STATIC } from '../lib/main';
+import { Rectangle } from '../lib/utils/geometry';
+import { PushButton, StaticBox, StaticImage, delegatePointerDownEvent, type Item } from '../lib/utils/items';
+import {
+  screenHeight, screenWidth, setCoverCanvasWithItem, setPlaceItemWithinScreen, setPlaceItemsWithinGridOnCanvas,
+} from '../lib/utils/layout';
+import { drawItemPlaced } from '../lib/utils/draw';
+import { loadImages } from '../lib/utils/images';
+import { storageOps } from '../lib/utils/storage';
+import { constants } from './constants';
+import { getLevelPercentComplete, isLevelEnabled, isPuzzleEnabled } from './rules';
+import { PUZZLES_COMPLETE_COUNT } from './progress';
+import { appState } from './appState';
+import { POPUP_NEED_TO_COMPLETE_MORE_PUZZLES } from './play/helpPages';
 
-export const selectPuzzle: Screen = { name: 'selectPuzzleScreen' };
+export const LOCKED_PRESS_DELAY_MS = 100;
+
+/** Columns and rows of the thumbnail grid for n puzzles. */
+export function puzzleGrid(n: number): { cols: number; rows: number } {
+  if (n <= 9) return { cols: 3, rows: 3 };
+  if (n <= 12) return { cols: 4, rows: 3 };
+  return { cols: Math.ceil(Math.sqrt(n)), rows: Math.floor(Math.sqrt(n)) };
+}
+
+/** The next level in the given direction (wrapping) that is open. The first two are always open. */
+export function stepToOpenLevel(from: number, direction: 1 | -1, isOpen: (level: number) => boolean): number {
+  const n = constants.themes.length;
+  let level = from;
+  for (let i = 0; i < n; i++) {
+    level = (level + direction + n) % n;
+    if (isOpen(level)) return level;
+  }
+  return from;
+}
+
+type Thumbnail = (StaticImage | PushButton) & { puzzleIndex: number; isPhoto: boolean; isOpen: boolean };
+
+const overlay200 = new StaticImage('../lib/images/buttonPressedOverlay200x200.png', 200, 200);
+const pictureFrame = new StaticImage('images/pictureFrame.png', 600, 600);
+const pressedMask = new StaticImage('images/roundedFramePressedMask.png', 600, 600);
+const lockedMask = new StaticImage('images/roundedFrameDisabledMask.png', 600, 600);
+
+function stepLevel(button: PushButton, direction: 1 | -1): boolean {
+  button.press(Main.drawFg);
+  appState.currentTheme = stepToOpenLevel(appState.currentTheme, direction, isLevelEnabled);
+  Main.navigateToScreenReplace('selectPuzzle');
+  return true;
+}
+
+const exitButton = new PushButton('../lib/images/buttonExit.png', 200, 200, function () {
+  this.press(Main.drawFg, true);
+  platform().setTimeout(() => Main.navigateToScreenPop(), 1);
+  return true;
+}, null, overlay200);
+const previousButton = new PushButton('../lib/images/buttonLeft.png', 200, 200, function () {
+  return stepLevel(this, -1);
+}, null, overlay200);
+const nextButton = new PushButton('../lib/images/buttonRight.png', 200, 200, function () {
+  return stepLevel(this, 1);
+}, null, overlay200);
+const buttons: Item[] = [exitButton, previousButton, nextButton];
+
+interface Visit {
+  thumbnails: Thumbnail[];
+  background: StaticImage | null;
+  panel: StaticBox | null;
+}
+const visit: Visit = { thumbnails: [], background: null, panel: null };
+
+function playPress(this: PushButton): boolean {
+  const thumb = this as Thumbnail;
+  this.press(Main.drawFg);
+  appState.currentPuzzle = thumb.puzzleIndex;
+  Main.navigateToScreenPush('play');
+  return true;
+}
+
+function lockedPress(): boolean {
+  platform().setTimeout(() => {
+    Main.showPopup('playAssistPopup', () => {}, { start: POPUP_NEED_TO_COMPLETE_MORE_PUZZLES, end: POPUP_NEED_TO_COMPLETE_MORE_PUZZLES });
+  }, LOCKED_PRESS_DELAY_MS);
+  return true;
+}
+
+function buildThumbnails(level: number): Thumbnail[] {
+  const out: Thumbnail[] = [];
+  constants.puzzles.forEach((puzzle, index) => {
+    if (puzzle.themeId !== level) return;
+    const solved = storageOps.getPersistentDataListValue(PUZZLES_COMPLETE_COUNT, index) > 0;
+    let thumb: Thumbnail;
+    if (solved) {
+      thumb = Object.assign(new StaticImage('images/objects/' + puzzle.id + '.jpg', 600, 600),
+        { puzzleIndex: index, isPhoto: true, isOpen: true });
+    } else {
+      const open = isPuzzleEnabled(level, index);
+      const path = 'images/objectsPixelated/' + puzzle.id + '.png';
+      thumb = Object.assign(open ? new PushButton(path, 600, 600, playPress, null, pressedMask) : new PushButton(path, 600, 600, lockedPress),
+        { puzzleIndex: index, isPhoto: false, isOpen: open });
+    }
+    out.push(thumb);
+  });
+  return out;
+}
+
+function buildPanel(level: number, thumbs: Thumbnail[]): StaticBox | null {
+  const first = thumbs[0]?.rect;
+  const last = thumbs[thumbs.length - 1]?.rect;
+  if (!first || !last) return null;
+  const W = screenWidth();
+  const H = screenHeight();
+  const x = first.x - 0.05 * W;
+  const rect = new Rectangle(x, 0.02 * H, last.x + last.w + 0.05 * W - x, 0.96 * H);
+  const colour = constants.themes[level]!.tileColour;
+  const PW = rect.w;
+  const PH = rect.h;
+  const S = 0.05 * PH;
+  const text = { pointSize: S, fontStyle: 'bold', font: 'verdana', fillStyle: 'rgb(' + colour + ')', textBaseline: 'middle' };
+  const panel = new StaticBox(PW, PH, 5, 'rgba(' + colour + ',0.2)', 'rgb(' + colour + ')', [
+    { ...text, text: constants.themes[level]!.name, textSubstitutions: [{ key: '[X]', value: String(level + 1) }],
+      textAlign: 'left', rect: { x: 0.1 * PW, y: 0.05 * PH, w: 0.4 * PW, h: 0.05 * PH } },
+    { ...text, text: getLevelPercentComplete(level) + '%', textAlign: 'right', rect: { x: 0.5 * PW, y: 0.05 * PH, w: 0.4 * PW, h: 0.05 * PH } },
+  ]);
+  panel.rect = rect;
+  return panel;
+}
+
+function drawThumbnail(ctx: Context2D, thumb: Thumbnail): void {
+  const r = thumb.rect;
+  if (!r) return;
+  if (thumb.isPhoto) {
+    drawItemPlaced(ctx, thumb, r.shrink(0.02, 0.98, 0.02, 0.98));
+    drawItemPlaced(ctx, pictureFrame, r);
+  } else {
+    drawItemPlaced(ctx, thumb, r);
+  }
+  if (!thumb.isOpen) drawItemPlaced(ctx, lockedMask, r);
+}
+
+export const selectPuzzle: Screen = {
+  name: 'selectPuzzle',
+  drawFgRefresh: REFRESH_STATIC,
+  drawBgRefresh: REFRESH_STATIC,
+
+  onCreateAsync(done) {
+    loadImages([exitButton, previousButton, nextButton, pictureFrame, overlay200, pressedMask, lockedMask], done);
+  },
+
+  onShowAsync(done) {
+    for (const b of [exitButton, previousButton, nextButton]) b.reset();
+    const level = appState.currentTheme;
+    visit.thumbnails = buildThumbnails(level);
+    visit.background = new StaticImage('images/backgrounds/' + constants.themes[level]!.background, 1280, 800);
+    loadImages([...visit.thumbnails, visit.background], done);
+  },
+
+  onHide() {
+    visit.thumbnails = [];
+    visit.background = null;
+    visit.panel = null;
+  },
+
+  onResize() {
+    setPlaceItemWithinScreen(exitButton, 0.9, 0.99, 0.01, 0.15, 'right', 'top', false);
+    setPlaceItemWithinScreen(previousButton, 0.01, 0.1, 0.475, 0.615, 'left', 'top', false);
+    setPlaceItemWithinScreen(nextButton, 0.9, 0.99, 0.475, 0.615, 'right', 'top', false);
+    if (visit.background) setCoverCanvasWithItem(visit.background, 'centre', 'bottom');
+    const thumbs = visit.thumbnails;
+    if (thumbs.length === 0) return;
+    const { cols, rows } = puzzleGrid(thumbs.length);
+    setPlaceItemsWithinGridOnCanvas(thumbs, cols, rows, 0.04, 0.04, 0.15, 0.85, 0.15, 0.95, 'centre', 'centre', false);
+    visit.panel = buildPanel(appState.currentTheme, thumbs);
+  },
+
+  onPointerDown(p) {
+    if (delegatePointerDownEvent(buttons, p)) return;
+    delegatePointerDownEvent(visit.thumbnails, p);
+  },
+
+  drawBg(ctx) {
+    if (visit.background) drawItemPlaced(ctx, visit.background);
+  },
+
+  drawFg(ctx) {
+    if (visit.panel) drawItemPlaced(ctx, visit.panel);
+    for (const thumb of visit.thumbnails) drawThumbnail(ctx, thumb);
+    drawItemPlaced(ctx, exitButton);
+    drawItemPlaced(ctx, previousButton);
+    drawItemPlaced(ctx, nextButton);
+  },
+};
+
+/** The screen's state and items, for tests that press where a player presses. */
+export const selectPuzzleView = { visit, exitButton, previousButton, nextButton };

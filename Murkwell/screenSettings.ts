@@ -1,4 +1,120 @@
-// Placeholder until the screen is built.
+// The settings screen: language, sound and (where the build can vibrate) vibration toggles, the
+// game reset behind a confirmation, and the version line.
 import type { Screen } from '../lib/screen';
+import type { Context2D } from '../lib/platform/index';
+import { platform } from '../lib/platform/index';
+import { Main, REFRESH_STATIC } from '../lib/main';
+import { PushButton, StaticBox, StaticImage, delegatePointerDownEvent, type Item } from '../lib/utils/items';
+import { setCoverCanvasWithItem, setPlaceItemWithinScreen } from '../lib/utils/layout';
+import { drawItemPlaced, drawItemsPlaced } from '../lib/utils/draw';
+import { loadImages } from '../lib/utils/images';
+import { canVibrate, isLargeScreenPlatform } from '../lib/utils/profile';
+import { translate } from '../lib/utils/translate';
+import { nativeConfirm } from '../lib/utils/dialogs';
+import { resetAllPersistentData } from '../lib/utils/storage';
+import { getVersionStoreInfo } from '../lib/utils/version';
+import { SettingsToggleButton } from '../lib/settingsToggleButton';
+import { appState } from './appState';
 
-export const settings: Screen = { name: 'settingsScreen' };
+export const RESET_CONFIRM_DELAY_MS = 50;
+
+interface SettingsItems {
+  background: StaticImage;
+  close: PushButton;
+  sound: SettingsToggleButton;
+  vibrate: SettingsToggleButton | null;
+  language: SettingsToggleButton;
+  reset: PushButton;
+  version: StaticBox;
+  /** Drawing and press list: Close, Sound, Language, Reset, then Vibrate where the build vibrates. */
+  list: Item[];
+  overlays: StaticImage[];
+}
+
+let items: SettingsItems | null = null;
+
+function buildItems(): SettingsItems {
+  const overlay200 = new StaticImage('../lib/images/buttonPressedOverlay200x200.png', 200, 200);
+  const overlay600x150 = new StaticImage('../lib/images/buttonPressedOverlay600x150.png', 600, 150);
+  const close = new PushButton('../lib/images/buttonClose.png', 200, 200, function () {
+    this.press(Main.drawFg);
+    Main.navigateToScreenPop();
+    return true;
+  }, null, overlay200);
+  const reset = new PushButton('../lib/images/buttonResetGame.png', 600, 150, function () {
+    this.press(Main.drawFg);
+    platform().setTimeout(() => {
+      this.reset();
+      Main.drawFg();
+      nativeConfirm(translate('_RESET_ALL_PUZZLES?'), (button) => {
+        if (button === 1) resetAllPersistentData();
+      }, translate('Reset Game'));
+    }, RESET_CONFIRM_DELAY_MS);
+    return true;
+  }, {
+    text: 'Reset Game', pointSize: 40, fontStyle: 'bold', font: 'verdana', fillStyle: 'black',
+    textAlign: 'center', textBaseline: 'middle', rect: { x: 200, y: 20, w: 350, h: 110 },
+  }, overlay600x150);
+  const sound = new SettingsToggleButton('sound', true, overlay600x150);
+  const language = new SettingsToggleButton('language', true, overlay600x150);
+  const vibrate = canVibrate() ? new SettingsToggleButton('vibrate', true, overlay600x150) : null;
+  const version = new StaticBox(400, 50, 0, 'rgba(0,0,0,0)', 'rgba(0,0,0,0)', {
+    text: getVersionStoreInfo(), pointSize: 80, fontStyle: 'bold', font: 'verdana', fillStyle: 'black',
+    textAlign: 'left', textBaseline: 'middle', rect: { x: 0, y: 0, w: 400, h: 50 },
+  });
+  const list: Item[] = [close, sound, language, reset];
+  if (vibrate) list.push(vibrate);
+  return {
+    background: new StaticImage(appState.SETTINGS_PAGE_BACKGROUND_IMAGE, 1280, 800),
+    close, sound, vibrate, language, reset, version, list, overlays: [overlay200, overlay600x150],
+  };
+}
+
+export const settings: Screen = {
+  name: 'settings',
+  drawFgRefresh: REFRESH_STATIC,
+  drawBgRefresh: REFRESH_STATIC,
+
+  onCreateAsync(done) {
+    // Built at creation, when the build's flags are known (Vibrate only where the build vibrates).
+    items = buildItems();
+    loadImages([...items.list, items.background, ...items.overlays], done);
+  },
+
+  onShowAsync(done) {
+    items?.close.reset();
+    items?.reset.reset();
+    done();
+  },
+
+  onResize() {
+    if (!items) return;
+    setCoverCanvasWithItem(items.background, 'centre', 'bottom');
+    setPlaceItemWithinScreen(items.close, 0.85, 0.99, 0.01, 0.15, 'right', 'top', false);
+    setPlaceItemWithinScreen(items.language, 0.2, 0.8, 0.1, 0.3, 'centre', 'centre', false);
+    setPlaceItemWithinScreen(items.sound, 0.2, 0.8, 0.3, 0.5, 'centre', 'centre', false);
+    if (items.vibrate) setPlaceItemWithinScreen(items.vibrate, 0.2, 0.8, 0.5, 0.7, 'centre', 'centre', false);
+    setPlaceItemWithinScreen(items.reset, 0.2, 0.8, 0.7, 0.9, 'centre', 'centre', false);
+    const top = isLargeScreenPlatform() ? 0.96 : 0.92;
+    setPlaceItemWithinScreen(items.version, 0.01, 0.8, top, 0.99, 'left', 'bottom', false);
+  },
+
+  onPointerDown(p) {
+    if (items) delegatePointerDownEvent(items.list, p);
+  },
+
+  drawBg(ctx: Context2D) {
+    if (!items) return;
+    drawItemPlaced(ctx, items.background);
+    drawItemPlaced(ctx, items.version);
+  },
+
+  drawFg(ctx: Context2D) {
+    if (items) drawItemsPlaced(ctx, items.list);
+  },
+};
+
+/** The screen's items, for tests that press where a player presses. */
+export function settingsItems(): SettingsItems | null {
+  return items;
+}

@@ -1,4 +1,262 @@
-// Placeholder until the screen is built.
+// The solved screen "solved": the sharp photograph in a tilted frame with the written answer, the
+// coin reward flying in drop by drop and credited as each lands, the milestone reports, and the
+// next and exit buttons once the pay-out is done.
+import { platform, type Context2D } from '../lib/platform/index';
 import type { Screen } from '../lib/screen';
+import { Rectangle, type Point } from '../lib/utils/geometry';
+import { StaticImage, PushButton, StaticBox, AnimatedImage, type TextDefn } from '../lib/utils/items';
+import type { Keyframe } from '../lib/utils/animation';
+import { Utils } from '../lib/utils/index';
+import { Main, REFRESH_DYNAMIC, REFRESH_STATIC } from '../lib/main';
+import { AppUtils } from './appUtils';
+import { constants } from './constants';
+import { toUpperCaseInternational } from './transHelp';
 
-export const solved: Screen = { name: 'solvedScreen' };
+export const COIN_DROP_VALUE = 10;
+/** Drop f flies from 1500 + 600·f ms to 2000 + 600·f ms after the screen goes. */
+export const DROP_START_MS = 1500;
+export const DROP_SPACING_MS = 600;
+export const DROP_FLIGHT_MS = 500;
+export const PICTURE_TILT_DEGREES = 3;
+
+/** The flying coin: out of a point right of and below its place, swelling, then settling. */
+export const COIN_KEYFRAMES: Keyframe[] = [
+  { t: 0, x: 2.5, y: -1.5, sx: 0, sy: 0, a: 0, r: 0 },
+  { t: 0.6, x: -0.1, y: -0.1, sx: 1.7, sy: 2, a: 1, r: 0 },
+  { t: 0.8, x: 0, y: 0, sx: 1, sy: 1.1, a: 1, r: 0 },
+  { t: 0.9, x: 0, y: 0, sx: 0.95, sy: 0.95, a: 1, r: 0 },
+  { t: 1, x: 0, y: 0, sx: 1, sy: 1, a: 1, r: 0 },
+];
+
+/** One drop for a puzzle that has paid out before (completed again after a reset), else three. */
+export function numberOfDrops(paidOutBefore: boolean): number {
+  return paidOutBefore ? 1 : 3;
+}
+
+/** The flight fraction of drop f at `elapsed` ms after the screen went; 1 or more = landed. */
+export function dropProgress(elapsedMs: number, f: number): number {
+  return (elapsedMs - DROP_START_MS - DROP_SPACING_MS * f) / DROP_FLIGHT_MS;
+}
+
+export function landedDrops(elapsedMs: number, numDrops: number): number {
+  let n = 0;
+  for (let f = 0; f < numDrops; f++) if (dropProgress(elapsedMs, f) >= 1) n++;
+  return n;
+}
+
+/** What one frame credits: 10 coins per drop landed since the last frame, with one sound for all of them. */
+export function creditStep(landed: number, credited: number, numDrops: number): { coins: number; sound: boolean; payoutDone: boolean } {
+  const fresh = Math.max(0, landed - credited);
+  return { coins: fresh * COIN_DROP_VALUE, sound: fresh > 0, payoutDone: fresh > 0 && landed >= numDrops };
+}
+
+/** The milestone event for a count of completed puzzles, or null. */
+export function milestoneEvent(completed: number): string | null {
+  if (completed === constants.PC_50_OF_PUZZLES) return '50PC_SOLVED_NEW';
+  if (completed === constants.PC_90_OF_PUZZLES) return '90PC_SOLVED_NEW';
+  if (completed === constants.PC_95_OF_PUZZLES) return '95PC_SOLVED_NEW';
+  if (completed === constants.PC_100_OF_PUZZLES) return '100PC_SOLVED_NEW';
+  return null;
+}
+
+/** An operation of Utils that another module may not have published yet; called only when present. */
+function optionalUtilsCall(name: string, ...args: unknown[]): void {
+  const f = (Utils as unknown as Record<string, unknown>)[name];
+  if (typeof f === 'function') (f as (...a: unknown[]) => unknown).apply(Utils, args);
+}
+
+interface Drop {
+  /** Fractions of the coin area: left and top in [0, 0.5) and [0, 0.7); 0.5 wide, 0.3 high. */
+  left: number;
+  top: number;
+  landingRect: Rectangle | null;
+}
+
+interface SolvedVisit {
+  photo: StaticImage;
+  background: StaticImage;
+  drops: Drop[];
+  credited: number;
+  payingOut: boolean;
+  allComplete: boolean;
+  startTime: number | null;
+}
+
+const pressedOverlay = new StaticImage('../lib/images/buttonPressedOverlay200x200.png', 200, 200);
+
+function wordText(text: string): TextDefn {
+  return { text, pointSize: 80, fontStyle: 'bold', font: 'Arial', fillStyle: 'white', rect: { x: 10, y: 10, w: 680, h: 80 } };
+}
+
+const fixed = {
+  frame: new StaticImage('images/frameNoWhite.png', 600, 600),
+  wordBox: new StaticBox(700, 100, 20, null, null, wordText('')),
+  coinCounterBox: new StaticBox(700, 250, 5, 'rgba(0,0,0,0.2)', 'rgba(0,0,0,1)', {
+    text: '= 0', pointSize: 100, fontStyle: 'bold', font: 'verdana', fillStyle: 'white', textAlign: 'left', textBaseline: 'middle',
+    rect: { x: 320, y: 10, w: 350, h: 230 },
+  }),
+  coinIcon: new StaticImage('images/coins.png', 300, 200),
+  coinArea: new StaticBox(500, 500, 5),
+  coin: new AnimatedImage('images/coin10new.png', 300, 200, COIN_KEYFRAMES),
+  exitButton: new PushButton('../lib/images/buttonExit.png', 200, 200, function (this: PushButton) {
+    this.press(() => Main.drawFg(), true);
+    const allComplete = session.visit?.allComplete ?? false;
+    platform().setTimeout(() => {
+      if (allComplete) Utils.nativeAlert(Utils.translate('_CONGRATS_ALL_PUZZLES_SOLVED'), () => Main.navigateToScreenPop(), '');
+      else Main.navigateToScreenPop();
+    }, 1);
+    return true;
+  }, null, pressedOverlay),
+  nextButton: new PushButton('../lib/images/buttonRight.png', 200, 200, function (this: PushButton) {
+    if (session.visit?.allComplete) return false;
+    this.press(() => Main.drawFg(), true);
+    platform().setTimeout(() => {
+      // with no other playable puzzle the selectors stay on the solved one: go back rather than replay it
+      if (AppUtils.advanceToNextPlayablePuzzle()) Main.navigateToScreenReplace('play');
+      else {
+        Utils.log('Solved: no next playable puzzle; back to the puzzle selection');
+        Main.navigateToScreenPop();
+      }
+    }, 1);
+    return true;
+  }, null, pressedOverlay),
+};
+
+/** The current showing, and the fixed items for the console and the end-to-end tests. */
+const session = { visit: null as SolvedVisit | null, fixed: null as typeof fixed | null };
+
+function onShowAsync(done: () => void): void {
+  fixed.exitButton.reset();
+  fixed.nextButton.reset();
+  const event = milestoneEvent(AppUtils.getNumPuzzlesCompleted());
+  if (event) optionalUtilsCall('netSendStatsAndEventsOnceOnlySinceReset', event);
+  const numDrops = numberOfDrops(AppUtils.hasThisPuzzlePaidOutCoinsBefore());
+  const puzzle = constants.puzzles[AppUtils.currentPuzzle];
+  const level = constants.themes[AppUtils.currentTheme];
+  if (!puzzle || !level) {
+    Utils.log('Solved: no puzzle ' + AppUtils.currentPuzzle + ' in level ' + AppUtils.currentTheme);
+    session.visit = null;
+    done();
+    return;
+  }
+  fixed.wordBox.textDefn = [wordText(toUpperCaseInternational(Utils.translate(puzzle.name)))];
+  const drops: Drop[] = [];
+  for (let f = 0; f < numDrops; f++) {
+    const left = platform().random() * 0.5;
+    const top = platform().random() * 0.7;
+    drops.push({ left, top, landingRect: null });
+  }
+  const v: SolvedVisit = {
+    photo: new StaticImage('images/objects/' + puzzle.id + '.jpg', 600, 600),
+    background: new StaticImage('images/backgrounds/' + level.background, 1280, 800),
+    drops,
+    credited: 0,
+    payingOut: true,
+    allComplete: false,
+    startTime: null,
+  };
+  Utils.incrementStat('numPuzzlesPlayed');
+  v.allComplete = AppUtils.areAllPuzzlesCompleted();
+  session.visit = v;
+  Utils.loadImages([v.photo, v.background], () => {
+    if (session.visit === v) done();
+  });
+}
+
+function onResize(): void {
+  const v = session.visit;
+  if (!v) return;
+  Utils.setCoverCanvasWithItem(v.background, 'centre', 'bottom');
+  Utils.setPlaceItemWithinScreen(fixed.exitButton, 0.9, 0.99, 0.01, 0.15, 'right', 'top', false);
+  Utils.setPlaceItemWithinScreen(fixed.nextButton, 0.75, 0.99, 0.8, 0.99, 'right', 'bottom', false);
+  Utils.setPlaceItemWithinScreen(fixed.frame, 0.1, 0.6, 0.05, 0.75, 'centre', 'centre', false);
+  v.photo.rect = fixed.frame.rect ? fixed.frame.rect.shrink(0.03, 0.98, 0.03, 0.98) : null;
+  Utils.setPlaceItemWithinScreen(fixed.wordBox, 0.1, 0.6, 0.8, 0.99, 'centre', 'centre', false);
+  Utils.setPlaceItemWithinScreen(fixed.coinCounterBox, 0.71, 0.89, 0.01, 0.15, 'centre', 'centre', false);
+  Utils.setPlaceItemWithinItem(fixed.coinIcon, fixed.coinCounterBox, 0.01, 0.45, 0.01, 0.99, 'centre', 'centre', false);
+  Utils.setPlaceItemWithinScreen(fixed.coinArea, 0.6, 0.99, 0.2, 0.8, 'centre', 'centre', false);
+  const area = fixed.coinArea.rect;
+  for (const d of v.drops) {
+    d.landingRect = area
+      ? Utils.getFitToRegionCoords(area.x + d.left * area.w, area.y + d.top * area.h, 0.5 * area.w, 0.3 * area.h, 300, 200, 'centre', 'centre', false)
+      : null;
+  }
+}
+
+function drawBg(ctx: Context2D): void {
+  const v = session.visit;
+  if (!v) return;
+  Utils.drawItemPlaced(ctx, v.background);
+  Utils.drawItemPlacedAndRotated(ctx, v.photo, PICTURE_TILT_DEGREES);
+  Utils.drawItemPlacedAndRotated(ctx, fixed.frame, PICTURE_TILT_DEGREES);
+  Utils.drawItemPlaced(ctx, fixed.coinArea);
+  Utils.drawItemPlaced(ctx, fixed.wordBox);
+}
+
+function drawFg(ctx: Context2D): void {
+  const v = session.visit;
+  if (!v) return;
+  if (fixed.coinCounterBox.textDefn?.[0]) fixed.coinCounterBox.textDefn[0].text = '= ' + AppUtils.getCoins();
+  Utils.drawItemsPlaced(ctx, [fixed.coinCounterBox, fixed.coinIcon]);
+  if (!v.payingOut) {
+    Utils.drawItemPlaced(ctx, fixed.exitButton);
+    if (!v.allComplete) Utils.drawItemPlaced(ctx, fixed.nextButton);
+  }
+  if (v.startTime === null) return;
+  const elapsed = platform().now() - v.startTime;
+  v.drops.forEach((d, f) => {
+    if (!d.landingRect) return;
+    fixed.coin.rect = d.landingRect;
+    fixed.coin.setFractionFrame(dropProgress(elapsed, f));
+    const r = fixed.coin.currentPosition ? fixed.coin.currentPosition.r : 0;
+    Utils.drawItemPlacedAndRotated(ctx, fixed.coin, -r, fixed.coin.currentFrameRect);
+  });
+  if (!v.payingOut) return;
+  const step = creditStep(landedDrops(elapsed, v.drops.length), v.credited, v.drops.length);
+  if (step.coins > 0) {
+    AppUtils.addCoins(step.coins);
+    v.credited += step.coins / COIN_DROP_VALUE;
+    AppUtils.playAudioAndVibrateIfEnabled('audio/coinDrop');
+  }
+  if (step.payoutDone) {
+    AppUtils.nvPersistPuzzleCoinPayout();
+    v.payingOut = false;
+    optionalUtilsCall('showRatingsFunnelIfRequired');
+  }
+}
+
+function onPointerDown(p: Point): void {
+  const v = session.visit;
+  if (!v || v.payingOut) return;
+  Utils.delegatePointerDownEvent([fixed.exitButton, fixed.nextButton], p);
+}
+
+export const solvedScreen: Screen & { session: typeof session } = {
+  name: 'solved',
+  onCreateAsync(done: () => void) {
+    session.fixed = fixed;
+    Utils.loadImages([fixed.frame, fixed.coinIcon, fixed.coin, fixed.exitButton, fixed.nextButton, pressedOverlay], done);
+  },
+  onShowAsync,
+  onHide() {
+    session.visit = null;
+  },
+  onHardwareBackButton() {
+    const v = session.visit;
+    if (v && v.payingOut) return;
+    Main.navigateToScreenPop();
+  },
+  onResize,
+  onPointerDown,
+  onGo() {
+    if (session.visit) session.visit.startTime = platform().now();
+  },
+  drawFg,
+  drawFgRefresh: REFRESH_DYNAMIC,
+  drawBg,
+  drawBgRefresh: REFRESH_STATIC,
+  session,
+};
+
+/** The earlier placeholder's name. */
+export const solved = solvedScreen;

@@ -113,6 +113,7 @@ export const Main = {
   contextFront: null as Context2D | null,
   /** Delay of the frame stand-in timer where the platform has no display frame callback. */
   fallbackFrameDelay: 0,
+  fallbackFrameStart: null as number | null,
 
   // --- registry
 
@@ -477,9 +478,13 @@ export const Main = {
       p.requestAnimationFrame(Main.drawDynamic);
       return;
     }
+    // asked from within a stand-in frame: the next one waits 1000/60 ms less what this one took so far
+    if (Main.fallbackFrameStart != null) Main.fallbackFrameDelay = Math.max(0, 1000 / 60 - (p.now() - Main.fallbackFrameStart));
     p.setTimeout(() => {
       const t0 = p.now();
+      Main.fallbackFrameStart = t0;
       Main.drawDynamic();
+      Main.fallbackFrameStart = null;
       Main.fallbackFrameDelay = Math.max(0, 1000 / 60 - (p.now() - t0));
     }, Main.fallbackFrameDelay);
   },
@@ -579,7 +584,7 @@ export const Main = {
       onPopupDismissedCallback: null, isDrawing: false, frameRequestPending: false, frameRequestCount: 0,
       frameCountFg: 0, frameCountBg: 0, lastFgPaintMsec: 0, lastFgPaintInterval: 0, accumFgPaintMsec: 0,
       accumLastFgPaintMsec: 0, accumCountFgPaintMsec: 0, restartTimer: null, canvasBack: null, canvasFront: null,
-      contextBack: null, contextFront: null, fallbackFrameDelay: 0, SHOW_FRAMERATE: false, TEST_TEXT: false,
+      contextBack: null, contextFront: null, fallbackFrameDelay: 0, fallbackFrameStart: null, SHOW_FRAMERATE: false, TEST_TEXT: false,
     });
   },
 };

@@ -1,5 +1,142 @@
-// Placeholder until the screen is built.
+// The drawn confirm dialog "confirmPopup": a black panel with a title, three message lines and up
+// to three buttons, whose result is the number of the button pressed. (The promotion board is
+// re-exported from here.)
 import type { Screen } from './screen';
+import type { Context2D } from './platform/index';
+import { Main } from './main';
+import { log, getScreenWidth, getScreenHeight } from './utils/profile';
+import { PushButton, StaticBox, StaticImage, delegatePointerDownEvent, type TextDefn } from './utils/items';
+import { setPlaceItemWithinScreen, setPlaceItemWithinItem } from './utils/layout';
+import { drawItemPlaced, drawItemsPlaced } from './utils/draw';
+import { loadImages } from './utils/images';
+import { CONFIRM_POPUP, type ConfirmParams } from './utils/dialogs';
+import type { Point } from './utils/geometry';
 
-export const confirmPopup: Screen = { name: 'confirmPopup' };
+export const DIALOG_BUTTON_IMAGE = '../lib/images/dialogButton.png';
+export const DIALOG_BUTTON_PRESSED_IMAGE = '../lib/images/dialogButtonPressed.png';
+export const MAX_DIALOG_BUTTONS = 3;
+export const MAX_DIALOG_LINES = 3;
+const DEFAULT_LABELS: readonly string[] = ['ok', 'cancel'];
+const SHADE = 'rgba(0,0,0,0.6)';
+
+function panelLine(pointSize: number, y: number, h: number): TextDefn {
+  return {
+    text: '', pointSize, fontStyle: 'normal', font: 'Arial', fillStyle: 'white',
+    textAlign: 'left', textBaseline: 'middle', rect: { x: 80, y, w: 700, h },
+  };
+}
+
+function buttonText(label: string): TextDefn {
+  return {
+    text: label, pointSize: 20, fontStyle: 'bold', font: 'verdana', fillStyle: 'white',
+    textAlign: 'center', textBaseline: 'middle', rect: { x: 10, y: 10, w: 200, h: 30 },
+  };
+}
+
+/** The panel with its title and three message lines, kept for the whole run. */
+const titleLine = panelLine(30, 30, 50);
+const messageLines: readonly TextDefn[] = [panelLine(20, 85, 30), panelLine(20, 120, 30), panelLine(20, 155, 30)];
+const panel = new StaticBox(800, 250, 0, 'rgba(0, 0, 0, 1)', null, [titleLine, ...messageLines]);
+
+/** A dialog button carrying its number (1 to 3). */
+export class DialogButton extends PushButton {
+  constructor(public readonly buttonNumber: number, label: string, image: StaticImage, pressed: StaticImage) {
+    super(DIALOG_BUTTON_IMAGE, 220, 50, function onDialogButtonDown(this: PushButton): boolean {
+      // dismissed at once: no press sound, no vibration, no pressed look
+      const n = (this as DialogButton).buttonNumber;
+      Main.dismissPopup(n, 'Button ' + n + ' pressed');
+      return true;
+    }, buttonText(label), pressed);
+    this.image = image.image;
+  }
+}
+
+interface DialogState {
+  buttonImage: StaticImage | null;
+  pressedImage: StaticImage | null;
+  buttons: DialogButton[];
+}
+
+const dialog: DialogState = { buttonImage: null, pressedImage: null, buttons: [] };
+
+function isParams(v: unknown): v is ConfirmParams {
+  return typeof v === 'object' && v !== null && Array.isArray((v as ConfirmParams).messages);
+}
+
+/** Fills the panel's lines and makes the buttons from the parameters. */
+export function setUpDialog(arg: unknown): void {
+  let params: ConfirmParams;
+  if (isParams(arg)) {
+    params = arg;
+  } else {
+    log('confirmPopup: shown without dialog parameters; showing an empty dialog');
+    params = { messages: [], title: '' };
+  }
+  const labels = params.buttonLabels && params.buttonLabels.length > 0 ? params.buttonLabels : DEFAULT_LABELS;
+  titleLine.text = params.title ? String(params.title) : '';
+  for (const line of messageLines) line.text = '';
+  const messages = params.messages;
+  if (messages.length > MAX_DIALOG_LINES) log('confirmPopup: ' + messages.length + ' messages, only the first ' + MAX_DIALOG_LINES + ' are shown');
+  if (messages.length === 1) {
+    messageLines[1].text = String(messages[0]);
+  } else {
+    messages.slice(0, MAX_DIALOG_LINES).forEach((m, i) => { messageLines[i].text = String(m); });
+  }
+  const image = dialog.buttonImage ?? new StaticImage(DIALOG_BUTTON_IMAGE, 220, 50);
+  const pressed = dialog.pressedImage ?? new StaticImage(DIALOG_BUTTON_PRESSED_IMAGE, 220, 50);
+  dialog.buttons = labels.slice(0, MAX_DIALOG_BUTTONS).map((label, i) => new DialogButton(i + 1, String(label), image, pressed));
+}
+
+/** The current buttons (for the layout and for tests). */
+export function dialogButtons(): readonly DialogButton[] {
+  return dialog.buttons;
+}
+
+export function dialogPanel(): StaticBox {
+  return panel;
+}
+
+export const confirmPopup: Screen & { currentButtons(): readonly DialogButton[] } = {
+  name: CONFIRM_POPUP,
+
+  /** The buttons of the showing (empty while hidden). */
+  currentButtons: dialogButtons,
+
+  onCreateAsync(done: () => void): void {
+    dialog.buttonImage = new StaticImage(DIALOG_BUTTON_IMAGE, 220, 50);
+    dialog.pressedImage = new StaticImage(DIALOG_BUTTON_PRESSED_IMAGE, 220, 50);
+    loadImages([dialog.buttonImage, dialog.pressedImage], done);
+  },
+
+  onShowAsync(done: () => void, showArg?: unknown): void {
+    setUpDialog(showArg);
+    done();
+  },
+
+  onResize(): void {
+    setPlaceItemWithinScreen(panel, 0, 1, 0, 1, 'centre', 'top', false);
+    dialog.buttons.forEach((button, i) => {
+      setPlaceItemWithinItem(button, panel, 0.1 + 0.27 * i, 0.35 + 0.27 * i, 0.75, 0.95, 'left', 'bottom', false);
+    });
+  },
+
+  drawFg(ctx: Context2D): void {
+    ctx.save();
+    ctx.fillStyle = SHADE;
+    ctx.fillRect(0, 0, getScreenWidth(), getScreenHeight());
+    ctx.restore();
+    drawItemPlaced(ctx, panel);
+    drawItemsPlaced(ctx, dialog.buttons);
+  },
+
+  onPointerDown(p: Point): void {
+    delegatePointerDownEvent(dialog.buttons, p);
+  },
+
+  onHide(): void {
+    dialog.buttons = [];
+  },
+};
+
+// The promotion board has its own module; this name stands until it is re-exported from there.
 export const promoScreen: Screen = { name: 'promo' };

@@ -1,6 +1,6 @@
 // `npm run stats [N]`: the number of stored usage reports per event, and the latest N (10) reports.
 import { existsSync } from 'node:fs';
-import { statsDbPath } from './receiver.mjs';
+import { statsDbPath } from './statsReceiver.mjs';
 
 const path = statsDbPath();
 const arg = process.argv[2];

@@ -27,6 +27,13 @@ export function createBrowserPlatform(): Platform {
     physicalScreenWidth: () => window.screen.width,
     physicalScreenHeight: () => window.screen.height,
     onWindowResize(handler) { window.addEventListener('resize', () => handler()); },
+    onPageLoaded(handler) {
+      if (document.readyState === 'complete') window.setTimeout(handler, 0);
+      else window.addEventListener('load', () => handler(), { once: true });
+    },
+    publishGlobals(globals) {
+      for (const [k, v] of Object.entries(globals)) (window as any)[k] = v;
+    },
     log(text) { console.log(text); },
 
     pageCanvas(id) {

@@ -34,7 +34,7 @@ export function createCordovaHost(): NativeHost | null {
     },
     confirm(text, done, title, buttons) {
       const n = navigator as any;
-      if (n.notification?.confirm) n.notification.confirm(text, (i: number) => done(Number(i) || 0), title, buttons);
+      if (n.notification?.confirm) n.notification.confirm(text, (i: number) => done(Number(i) || 0), title, buttons.length ? buttons : undefined);
       else done(window.confirm(text) ? 1 : 2);
     },
     vibrate(ms) {
@@ -100,6 +100,7 @@ export function createMacHost(): MacHost | null {
       if (typeof m.confirm === 'function') m.confirm(text, title, buttons, (i: number) => done(Number(i) || 0));
       else done(window.confirm(text) ? 1 : 2);
     },
+    playSound(path) { if (typeof m.playSound === 'function') m.playSound(path); },
   };
 }
 

@@ -31,6 +31,10 @@ export interface Platform {
   physicalScreenWidth(): number;
   physicalScreenHeight(): number;
   onWindowResize(handler: () => void): void;
+  /** Calls back once the page and all its scripts have loaded (at once, in a later turn, if they have). */
+  onPageLoaded?(handler: () => void): void;
+  /** Makes the game's global objects reachable from the page (console, tests, the content page). */
+  publishGlobals?(globals: Record<string, unknown>): void;
   /** Writes one line to the console. */
   log(text: string): void;
 
@@ -128,6 +132,8 @@ export interface MacHost {
   alert(text: string, title: string, done: () => void): void;
   /** buttonIndex is 1-based. */
   confirm(text: string, title: string, buttons: string[], done: (buttonIndex: number) => void): void;
+  /** Plays a sound file (path relative to the game's folder, extension included); absent when the host has no player. */
+  playSound?(path: string): void;
 }
 
 /** The Tizen runtime: application exit, the hardware keys, and visibility as pause and resume. */
@@ -144,7 +150,7 @@ export interface NativeHost {
   onEvent(kind: 'pause' | 'resume' | 'backbutton', handler: () => void): void;
   device(): DeviceDetails | null;
   alert(text: string, done: () => void, title: string, button: string): void;
-  /** buttonIndex is 1-based; 0 when the dialog was dismissed without a button. */
+  /** buttonIndex is 1-based; 0 when the dialog was dismissed without a button. No buttons: the host's own. */
   confirm(text: string, done: (buttonIndex: number) => void, title: string, buttons: string[]): void;
   vibrate(ms: number): void;
   exitApp(): void;

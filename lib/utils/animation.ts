@@ -1,7 +1,8 @@
 // Wall-clock animation: keyframe interpolation of animated items, sprite-sheet frame selection and
 // automatic advance, the per-counter interval clocks with their catch-up limit, and setIntervals.
 import { platform } from '../platform/index';
-import { Rectangle, kitLog } from './geometry';
+import { Rectangle } from './geometry';
+import { log } from './profile';
 
 /** One keyframe: offsets of the frame's centre (y upwards) and its size as fractions of the item's rect. */
 export interface Keyframe {
@@ -58,7 +59,7 @@ export function frameRectFor(rect: Rectangle, pos: FramePosition): Rectangle {
 export function setAnimatedFractionFrame(item: AnimatedTarget, f: number): void {
   const pos = interpolateKeyframes(item.motionVector ?? [], f);
   if (!pos) {
-    kitLog('Utils.setAnimatedFractionFrame(): item has no keyframes');
+    log('Utils.setAnimatedFractionFrame(): item has no keyframes');
     return;
   }
   item.currentPosition = pos;
@@ -101,7 +102,7 @@ const lastTickMsEpoch: Record<number, number> = {};
 
 export function getNumIntervalsSinceLastCall(counter: number, intervalMs: number): number {
   if (!(intervalMs > 0)) {
-    kitLog('Utils.getNumIntervalsSinceLastCall(): interval must be above 0, got ' + intervalMs);
+    log('Utils.getNumIntervalsSinceLastCall(): interval must be above 0, got ' + intervalMs);
     return 0;
   }
   const step = intervalClockStep(lastTickMsEpoch[counter], platform().now(), intervalMs);
@@ -113,7 +114,7 @@ export function getNumIntervalsSinceLastCall(counter: number, intervalMs: number
 export function setIntervals(fn: (...args: never[]) => void, intervalMs: number, count: number, ...args: unknown[]): void {
   if (!(count > 0)) return;
   if (typeof fn !== 'function') {
-    kitLog('Utils.setIntervals(): no function given');
+    log('Utils.setIntervals(): no function given');
     return;
   }
   let calls = 0;

@@ -16,6 +16,10 @@ export interface AppConfig {
   statsEndpointOrigin?: string;
   /** The settings table: one item per setting, with its states, default and toggle-button look. */
   settings?: readonly SettingItem[];
+  /** Sound lengths in milliseconds by sound name ("press" for "audio/press"). */
+  audioDurations?: Readonly<Record<string, number>>;
+  /** The game's folder under the native host's content root ("Murkwell"). */
+  contentFolder?: string;
   [extra: string]: unknown;
 }
 

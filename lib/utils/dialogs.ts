@@ -1,2 +1,108 @@
-// (filled by the module owner)
-export const dialogsOps = {};
+// Alerts and confirms: the host's native boxes on hosted builds and the Mac, the browser's own
+// boxes in the plain desktop build, and the drawn dialog "confirmPopup" where chosen labels are
+// wanted and no native box offers them.
+import { platform } from '../platform/index';
+import { Main } from '../main';
+import { log, profileState } from './profile';
+import { translate } from './translate';
+
+/** What a confirm hands to the drawn dialog. */
+export interface ConfirmParams {
+  /** One to three lines, already translated. */
+  messages: string[];
+  title: string;
+  /** Looked up again when drawn, so keys ("ok") or translated texts both do. */
+  buttonLabels?: string[] | null;
+}
+
+export type ConfirmResult = (result: number) => void;
+
+export const CONFIRM_POPUP = 'confirmPopup';
+/** The Windows 8 store app hands the answer on this long after its box closed. */
+const METRO_CONFIRM_DELAY_MS = 300;
+/** The drawn dialog's answer reaches the caller in a later turn, after the popup is gone. */
+const POPUP_ANSWER_DELAY_MS = 1;
+
+function errorText(err: unknown): string {
+  return err instanceof Error ? err.message : String(err);
+}
+
+function messageLines(message: string | readonly string[] | null | undefined): string[] {
+  if (Array.isArray(message)) return message.map((m) => String(m));
+  return [message == null ? '' : String(message)];
+}
+
+function hasLabels(labels: readonly string[] | null | undefined): labels is readonly string[] {
+  return Array.isArray(labels) && labels.length > 0;
+}
+
+/** Shows the message with one button; `onClosed` runs once the player has closed it. */
+export function nativeAlert(message: string, onClosed?: (() => void) | null, title?: string | null, buttonLabel?: string | null): void {
+  const done = (): void => { onClosed?.(); };
+  const p = platform();
+  const text = String(message ?? '');
+  if (profileState.IS_METRO && p.host) {
+    try {
+      p.host.alert(text, done, title ?? '', buttonLabel ?? '');
+    } catch (err) {
+      log('Metro native alert exception: ' + errorText(err));
+      done();
+    }
+  } else if (profileState.IS_HOSTED && p.host) {
+    p.host.alert(text, done, title ?? '', buttonLabel ?? '');
+  } else if (profileState.IS_APPLE_MAC && p.macHost) {
+    p.macHost.alert(text, title ?? '', done);
+  } else {
+    // the plain platform alert shows the message only
+    p.alert(text);
+    done();
+  }
+}
+
+/**
+ * Asks the question and hands the number of the pressed button (from 1, in label order) to
+ * `onResult`. Without labels the platform's own buttons are used, or the drawn dialog's "OK" and
+ * "Cancel" where only the drawn dialog can ask.
+ */
+export function nativeConfirm(
+  message: string | readonly string[], onResult?: ConfirmResult | null, title?: string | null, buttonLabels?: readonly string[] | null,
+): void {
+  const answer: ConfirmResult = onResult ?? (() => {});
+  const lines = messageLines(message);
+  const joined = lines.join(' ');
+  const p = platform();
+  const t = title ?? '';
+  if (profileState.IS_HOSTED && p.host) {
+    const labels = hasLabels(buttonLabels) ? [...buttonLabels] : [];
+    const delay = profileState.IS_METRO ? METRO_CONFIRM_DELAY_MS : 0;
+    p.host.confirm(joined, (button) => {
+      if (delay) p.setTimeout(() => answer(button), delay);
+      else answer(button);
+    }, t, labels);
+  } else if (profileState.IS_APPLE_MAC && p.macHost) {
+    const labels = hasLabels(buttonLabels) ? [...buttonLabels] : [translate('ok'), translate('cancel')];
+    p.macHost.confirm(joined, t, labels, answer);
+  } else if (hasLabels(buttonLabels)) {
+    showConfirmPopup({ messages: lines, title: t, buttonLabels: [...buttonLabels] }, answer);
+  } else {
+    answer(p.confirm(joined) ? 1 : 2);
+  }
+}
+
+/** The drawn dialog, whatever the build. */
+export function jsPopupConfirm(
+  message: string | readonly string[], onResult?: ConfirmResult | null, title?: string | null, buttonLabels?: readonly string[] | null,
+): void {
+  const answer: ConfirmResult = onResult ?? (() => {});
+  showConfirmPopup({ messages: messageLines(message), title: title ?? '', buttonLabels: buttonLabels ? [...buttonLabels] : null }, answer);
+}
+
+function showConfirmPopup(params: ConfirmParams, answer: ConfirmResult): void {
+  Main.showPopup(CONFIRM_POPUP, (result) => {
+    // The manager still has the popup up during this callback; a caller that opens another
+    // dialog from its answer must do so after it is gone.
+    platform().setTimeout(() => answer(result), POPUP_ANSWER_DELAY_MS);
+  }, params);
+}
+
+export const dialogsOps = { nativeAlert, nativeConfirm, jsPopupConfirm };

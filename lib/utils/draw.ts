@@ -2,17 +2,14 @@
 // pressed/disabled overlays, the item's texts (translated at every draw, one shared shrink factor)
 // and its embedded image; rotated drawing and the rounded box.
 import type { Context2D } from '../platform/index';
-import { Rectangle, intersectRects, kitLog, utilsOperation, type RectLike } from './geometry';
+import { Rectangle, intersectRects, type RectLike } from './geometry';
+import { doesShadows, log } from './profile';
+import { translate } from './translate';
+import { Main } from '../main';
 import { relativeCoords } from './layout';
 import type { Item, LoadableImage, TextDefn } from './items';
 
 type Source = CanvasImageSource;
-
-/** Whether `Main.TEST_TEXT` is on; bound by the screen manager so this module need not import it. */
-let testTextSwitch: () => boolean = () => false;
-export function bindTestTextSwitch(get: () => boolean): void {
-  testTextSwitch = get;
-}
 
 /** The font description: style and a space when present, the unrounded size, "pt ", the family. */
 export function fontDescription(fontStyle: string | undefined | null, size: number, font: string): string {
@@ -35,21 +32,11 @@ export function clippedDestination(d: RectLike, c: RectLike, g: RectLike): Recta
 
 /** The text as shown: translated (the key itself without a translation), then substituted. */
 export function shownText(defn: TextDefn): string {
-  const translate = utilsOperation('translate');
-  let text = String(defn.text ?? '');
-  if (translate) {
-    const t = translate(text);
-    if (typeof t === 'string') text = t;
-  }
+  let text = translate(String(defn.text ?? ''));
   for (const sub of defn.textSubstitutions ?? []) {
     text = text.replace(sub.key, () => sub.value);
   }
   return text;
-}
-
-function doesShadows(): boolean {
-  const f = utilsOperation('doesShadows');
-  return f ? f() === true : true;
 }
 
 /** Images that have not (yet) decoded draw nothing (a broken image would make drawImage throw). */
@@ -77,19 +64,19 @@ function drawOverlay(ctx: Context2D, item: Item, d: RectLike): void {
 
 export function drawItemPlaced(ctx: Context2D, item: Item | LoadableImage | null | undefined, dest?: RectLike | null, clip?: RectLike | null): void {
   if (!item) {
-    kitLog('Utils.drawItemPlaced(): Attempt to draw null item');
+    log('Utils.drawItemPlaced(): Attempt to draw null item');
     return;
   }
   if (!isItem(item)) {
     // a bare decoded image: drawn over the given destination
     if (dest && isDrawable(item)) ctx.drawImage(item, dest.x, dest.y, dest.w, dest.h);
-    else if (!dest) kitLog('Utils.drawItemPlaced(): no destination for a bare image');
+    else if (!dest) log('Utils.drawItemPlaced(): no destination for a bare image');
     return;
   }
   const animated = item.kind === 'AnimatedImage' || item.kind === 'AnimatedOffScreenCanvas';
   const d = dest ?? (animated ? (item as Animatedish).currentFrameRect : item.rect);
   if (!d) {
-    kitLog('Utils.drawItemPlaced(): the ' + item.kind + ' item has not been placed');
+    log('Utils.drawItemPlaced(): the ' + item.kind + ' item has ' + (animated ? 'no current frame rectangle' : 'not been placed'));
     return;
   }
   const c = clip ?? item.clippingRect ?? null;
@@ -158,7 +145,7 @@ export function drawItemText(ctx: Context2D, item: Item | null | undefined): voi
   const defns = item?.textDefn;
   if (!item || !defns || defns.length === 0) return;
   if (!item.rect) {
-    kitLog('Utils.drawItemText(): the ' + item.kind + ' item has not been placed');
+    log('Utils.drawItemText(): the ' + item.kind + ' item has not been placed');
     return;
   }
   const s = item.rect.w / item.srcW;
@@ -172,7 +159,7 @@ export function drawItemText(ctx: Context2D, item: Item | null | undefined): voi
   for (const defn of defns) {
     const text = shownText(defn);
     const box = relativeCoords(item, defn.rect);
-    if (testTextSwitch()) ctx.strokeRect(box.x, box.y, box.w, box.h);
+    if (Main.TEST_TEXT) ctx.strokeRect(box.x, box.y, box.w, box.h);
     if (defn.fillStyle) ctx.fillStyle = defn.fillStyle;
     if (defn.strokeStyle) ctx.strokeStyle = defn.strokeStyle;
     if (defn.lineWidth) ctx.lineWidth = defn.lineWidth * k * defn.pointSize * s;
@@ -192,12 +179,12 @@ export function drawItemText(ctx: Context2D, item: Item | null | undefined): voi
 /** Turned counter-clockwise by `angle` degrees about the centre of the destination. */
 export function drawItemPlacedAndRotated(ctx: Context2D, item: Item | null | undefined, angle: number, dest?: RectLike | null): void {
   if (!item) {
-    kitLog('Utils.drawItemPlacedAndRotated(): Attempt to draw null item');
+    log('Utils.drawItemPlacedAndRotated(): Attempt to draw null item');
     return;
   }
   const d = dest ?? item.rect;
   if (!d) {
-    kitLog('Utils.drawItemPlacedAndRotated(): the ' + item.kind + ' item has not been placed');
+    log('Utils.drawItemPlacedAndRotated(): the ' + item.kind + ' item has not been placed');
     return;
   }
   ctx.save();

@@ -1,8 +1,5 @@
 // Point, Rectangle, Dimension, Box: plain values in surface pixels (or an item's source units).
-// Every operation returns a new value and leaves its operand unchanged. Also the display kit's two
-// late lookups on Utils (the log, and operations of modules that may not provide them yet).
-import { platform } from '../platform/index';
-import { profileState } from './profile';
+// Every operation returns a new value and leaves its operand unchanged.
 
 /** Nearest whole number, halves upwards: 2.5 → 3, −2.5 → −2. */
 export function roundHalfUp(v: number): number {
@@ -116,22 +113,6 @@ export function intersectRects(a: RectLike, b: RectLike): Rectangle {
   const right = Math.min(a.x + a.w, b.x + b.w);
   const bottom = Math.min(a.y + a.h, b.y + b.h);
   return new Rectangle(x, y, Math.max(0, right - x), Math.max(0, bottom - y));
-}
-
-/**
- * A Utils operation owned by another module, looked up on the assembled Utils object when called,
- * so the kit works on its own and picks the operation up once that module provides it.
- */
-export function utilsOperation(name: string): ((...args: unknown[]) => unknown) | null {
-  const f = (profileState as Record<string, unknown>)[name];
-  return typeof f === 'function' ? (...args: unknown[]) => (f as (...a: unknown[]) => unknown).apply(profileState, args) : null;
-}
-
-/** One log line: Utils.log when present, else the platform's console line. */
-export function kitLog(text: string): void {
-  const log = utilsOperation('log');
-  if (log) log(text);
-  else platform().log(text);
 }
 
 export const geometryOps = { roundHalfUp, isPointWithinRect };

@@ -1,7 +1,7 @@
 // Loading (and releasing) the images of a list of items, with one completion callback per call
 // and a log of the sources still pending after 10 s.
 import { platform } from '../platform/index';
-import { kitLog } from './geometry';
+import { log } from './profile';
 import type { Item, LoadableImage } from './items';
 
 export const IMAGE_LOAD_WARNING_MS = 10000;
@@ -68,17 +68,15 @@ export function loadOrUnloadImages(
   let finished = false;
   const pending: string[] = taken.map((t) => t.path);
   const warning = p.setTimeout(() => {
-    kitLog('Still waiting for the following image(s) to load:');
-    for (const src of pending) kitLog(src);
+    log('Still waiting for the following image(s) to load:');
+    for (const src of pending) log(src);
   }, IMAGE_LOAD_WARNING_MS);
   // Everything is counted before any load starts, so a load that completes at once cannot finish the call early.
   for (const { image, path } of taken) {
-    image.isLoaded = false;
     let completed = false;
-    p.loadImage(path, () => {
+    const onComplete = () => {
       if (completed) return;
       completed = true;
-      image.isLoaded = true;
       loaded++;
       const at = pending.indexOf(path);
       if (at >= 0) pending.splice(at, 1);
@@ -87,11 +85,25 @@ export function loadOrUnloadImages(
         p.clearTimeout(warning);
         done?.();
       }
+    };
+    // A second call loading the same image replaces the first one's load; both calls hear its completion.
+    const waiting = waiters.get(image) ?? [];
+    waiting.push(onComplete);
+    waiters.set(image, waiting);
+    image.isLoaded = false;
+    p.loadImage(path, () => {
+      image.isLoaded = true;
+      const all = waiters.get(image) ?? [];
+      waiters.delete(image);
+      for (const w of all) w();
     }, (src) => {
-      kitLog('Utils.loadImages(): could not load ' + src);
+      log('Utils.loadImages(): could not load ' + src);
     }, image);
   }
 }
+
+/** The completion handlers of the loads of each image still under way. */
+const waiters = new WeakMap<LoadableImage, (() => void)[]>();
 
 export function loadImages(entries: readonly (ImageEntry | null | undefined)[] | null | undefined, done?: (() => void) | null): void {
   loadOrUnloadImages(entries, done, true);

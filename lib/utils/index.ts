@@ -19,12 +19,17 @@ import { statsOps } from './stats';
 import { ratingsOps } from './ratings';
 import { linksOps } from './links';
 import { firstRunOps } from './firstRun';
+import { promoWidgetOps, widgetState } from './promoWidget';
 import { textOps } from './text';
+import { versionOps } from './version';
 
 export const Utils = assemble(
   profileState,
   profileOps, geometryOps, itemsOps, layoutOps, drawOps, inputOps, imagesOps, animationOps,
-  storageOps, settingsOps, translateOps, audioOps, dialogsOps, statsOps, ratingsOps, linksOps, firstRunOps, textOps,
+  storageOps, settingsOps, translateOps, audioOps, dialogsOps, statsOps, ratingsOps, linksOps, firstRunOps, promoWidgetOps, textOps, versionOps,
 );
+
+// The widget's shared state, read live as Utils.moreFromUsData.
+Object.defineProperty(Utils, 'moreFromUsData', { get: () => widgetState.moreFromUsData, enumerable: true });
 
 export type UtilsType = typeof Utils;

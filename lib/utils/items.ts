@@ -2,12 +2,15 @@
 // AnimatedOffScreenCanvas, SpriteSheet, OffScreenCanvasWithPortal), the press feedback of buttons,
 // and the handing of pointer events to the topmost item under the pointer.
 import { platform, type Context2D, type PlatformImage, type Surface } from '../platform/index';
-import { Point, Rectangle, isPointWithinRect, roundHalfUp, utilsOperation, type RectLike } from './geometry';
+import { Point, Rectangle, isPointWithinRect, roundHalfUp, type RectLike } from './geometry';
 import {
   setAnimatedFractionFrame, spriteRectFor, spriteIndexForFraction, autoAdvanceStep,
   type Keyframe, type FramePosition,
 } from './animation';
 import { globalToLocalCoordPortal } from './layout';
+import { isSettingState } from './settings';
+import { playAudio, vibrate } from './audio';
+import { log } from './profile';
 
 /** A decoded image as items hold it: `isLoaded` once its loading completed; a bare image names its own `path`. */
 export type LoadableImage = PlatformImage & { isLoaded?: boolean; path?: string; embeddedRect?: RectLike };
@@ -69,15 +72,15 @@ function emptyImage(): LoadableImage {
   return img;
 }
 
-/** The press sound and vibration, each when its setting is on. The one place buttons reach audio and settings. */
+/** The press sound and vibration, each when its setting is on: the one place buttons reach audio. */
 export function playPressFeedback(): void {
-  const isSettingState = utilsOperation('isSettingState');
-  if (!isSettingState) return;
-  if (isSettingState('sound')) utilsOperation('playAudio')?.('audio/press');
-  if (isSettingState('vibrate')) utilsOperation('vibrate')?.(50);
+  if (isSettingState('sound')) playAudio(PRESS_SOUND);
+  if (isSettingState('vibrate')) vibrate(PRESS_VIBRATION_MS);
 }
 
 export const BUTTON_AUTO_RELEASE_MS = 50;
+export const PRESS_SOUND = 'audio/press';
+export const PRESS_VIBRATION_MS = 50;
 
 export class StaticImage implements Item {
   readonly kind: string = 'StaticImage';
@@ -90,6 +93,8 @@ export class StaticImage implements Item {
   isVisible?: boolean;
   clippingRect?: Rectangle | null;
   shadowLength?: number;
+  embeddedImage?: LoadableImage | null;
+  embeddedRect?: RectLike | null;
 
   constructor(public path: string | null, public srcW: number, public srcH: number, textDefn?: TextDefn | TextDefn[] | null, image?: LoadableImage | null) {
     this.textDefn = toTextDefnList(textDefn);
@@ -112,6 +117,7 @@ export class PushButton implements Item {
   isPressed = false;
   isEnabled = true;
   isVisible = true;
+  onPointerDown?: (this: PushButton, p: Point) => boolean | void;
   onPointerMove?: PointerHandler;
   onPointerUp?: PointerHandler;
   clippingRect?: Rectangle | null;
@@ -121,11 +127,12 @@ export class PushButton implements Item {
 
   constructor(
     public path: string | null, public srcW: number, public srcH: number,
-    public onPointerDown?: (this: PushButton, p: Point) => boolean | void,
+    onPointerDown?: ((this: PushButton, p: Point) => boolean | void) | null,
     textDefn?: TextDefn | TextDefn[] | null,
     public depressedOverlayImage: Item | null = null,
     public disabledOverlayImage: Item | null = null,
   ) {
+    this.onPointerDown = onPointerDown ?? undefined;
     this.textDefn = toTextDefnList(textDefn);
     this.image = emptyImage();
   }
@@ -193,12 +200,20 @@ export class OffScreenCanvas implements Item {
   shadowLength?: number;
 
   constructor(width: number, height: number, textDefn?: TextDefn | TextDefn[] | null) {
-    this.srcW = roundHalfUp(width);
-    this.srcH = roundHalfUp(height);
+    this.srcW = surfaceSize(width);
+    this.srcH = surfaceSize(height);
     this.textDefn = toTextDefnList(textDefn);
     this.canvas = platform().createSurface(this.srcW, this.srcH);
     this.context = this.canvas.getContext('2d') as Context2D;
   }
+}
+
+/** A surface side in whole pixels; a size that is not a number of 0 or more logs and gives 0. */
+function surfaceSize(v: number): number {
+  const n = roundHalfUp(v);
+  if (n >= 0) return n;
+  log('OffScreenCanvas: size must be 0 or more pixels, got ' + v);
+  return 0;
 }
 
 /** The animation state shared by the two animated kinds. */

@@ -1,7 +1,7 @@
 // Placement of items from fractions of the screen, of another item or of a rectangle (the fit rule),
 // grids of items, and the conversions between surface pixels and an item's source units.
-import { platform } from '../platform/index';
-import { Dimension, Point, Rectangle, kitLog, utilsOperation, type Box, type RectLike } from './geometry';
+import { Dimension, Point, Rectangle, type Box, type RectLike } from './geometry';
+import { getScreenWidth, getScreenHeight, log } from './profile';
 
 export type HorizontalAlign = 'left' | 'centre' | 'center' | 'right' | string;
 export type VerticalAlign = 'top' | 'centre' | 'center' | 'bottom' | string;
@@ -15,19 +15,17 @@ export interface Placeable {
 
 /** The window's size plus 2 pixels, read anew at each call. */
 export function screenWidth(): number {
-  const f = utilsOperation('getScreenWidth');
-  return f ? Number(f()) : platform().windowWidth() + 2;
+  return getScreenWidth();
 }
 
 export function screenHeight(): number {
-  const f = utilsOperation('getScreenHeight');
-  return f ? Number(f()) : platform().windowHeight() + 2;
+  return getScreenHeight();
 }
 
 function alignedStart(start: number, size: number, fitted: number, align: string, low: string, high: string, caller: string): number {
   if (align === low) return start;
   if (align === high) return start + size - fitted;
-  if (align !== 'centre' && align !== 'center') kitLog(caller + ': unknown alignment "' + align + '", centring');
+  if (align !== 'centre' && align !== 'center') log(caller + ': unknown alignment "' + align + '", centring');
   return (start + start + size) / 2 - fitted / 2;
 }
 
@@ -40,7 +38,7 @@ export function getFitToRegionCoords(
   hAlign: HorizontalAlign, vAlign: VerticalAlign, cover: boolean,
 ): Rectangle {
   if (!(sw > 0) || !(sh > 0)) {
-    kitLog('Utils.getFitToRegionCoords(): source size must be above 0, got w=' + sw + ', h=' + sh);
+    log('Utils.getFitToRegionCoords(): source size must be above 0, got w=' + sw + ', h=' + sh);
     return new Rectangle(Math.floor(x), Math.floor(y), 0, 0);
   }
   const ra = w / h;
@@ -83,7 +81,7 @@ export function setPlaceItemWithinScreen(
   hAlign: HorizontalAlign, vAlign: VerticalAlign, cover: boolean, margins?: Box | null,
 ): Dimension {
   if (!item) {
-    kitLog('Utils.setPlaceItemWithinScreen(): Attempt to place null item');
+    log('Utils.setPlaceItemWithinScreen(): Attempt to place null item');
     return new Dimension(0, 0);
   }
   const region = regionOf(new Rectangle(0, 0, screenWidth(), screenHeight()), l, r, t, b);
@@ -98,7 +96,7 @@ export function setPlaceItemWithinRect(
   hAlign: HorizontalAlign, vAlign: VerticalAlign, cover: boolean,
 ): Dimension {
   if (!item || !rect) {
-    kitLog('Utils.setPlaceItemWithinRect(): missing item or rectangle');
+    log('Utils.setPlaceItemWithinRect(): missing item or rectangle');
     return new Dimension(0, 0);
   }
   return placeIn(item, regionOf(rect, l, r, t, b), hAlign, vAlign, cover);
@@ -109,7 +107,7 @@ export function setPlaceItemWithinItem(
   hAlign: HorizontalAlign, vAlign: VerticalAlign, cover: boolean,
 ): Dimension {
   if (!parent || !parent.rect) {
-    kitLog('Utils.setPlaceItemWithinItem(): the parent item has not been placed');
+    log('Utils.setPlaceItemWithinItem(): the parent item has not been placed');
     return new Dimension(0, 0);
   }
   return setPlaceItemWithinRect(item, parent.rect, l, r, t, b, hAlign, vAlign, cover);
@@ -161,7 +159,7 @@ export function setPlaceItemsWithinGridOnCanvas(
   lineBreaks?: readonly number[] | null,
 ): Dimension {
   if (!items || items.length === 0 || !(cols > 0) || !(rows > 0)) {
-    kitLog('Utils.setPlaceItemsWithinGridOnCanvas(): needs at least one item and at least one column and row');
+    log('Utils.setPlaceItemsWithinGridOnCanvas(): needs at least one item and at least one column and row');
     return new Dimension(0, 0);
   }
   const W = screenWidth();
@@ -180,7 +178,7 @@ export function setPlaceItemsWithinGridOnCanvas(
 export function relativeCoords(item: Placeable, r: RectLike): Rectangle {
   const rect = item.rect;
   if (!rect) {
-    kitLog('Utils.relativeCoords(): the item has not been placed');
+    log('Utils.relativeCoords(): the item has not been placed');
     return new Rectangle(r.x, r.y, r.w, r.h);
   }
   const s = rect.w / item.srcW;
@@ -189,7 +187,7 @@ export function relativeCoords(item: Placeable, r: RectLike): Rectangle {
 
 function placedRect(item: Placeable | null | undefined, caller: string): Rectangle | null {
   if (!item || !item.rect) {
-    kitLog(caller + ': the item has not been placed');
+    log(caller + ': the item has not been placed');
     return null;
   }
   return item.rect;

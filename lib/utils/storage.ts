@@ -1,6 +1,7 @@
 // The persistent store: every value the game keeps between runs, as text under
 // appUniqueId + "." + name. Three layers: text, object (JSON), and the data-list records
-// "persistentData" and "nvData". Nothing is cached: every operation reads the record afresh.
+// "persistentData" and "nvData". Every operation fetches its record's text from storage afresh, so
+// a change made anywhere is seen by the next read.
 import { platform } from '../platform/index';
 import { profileState, log } from './profile';
 
@@ -118,7 +119,10 @@ export function loadObject(name: string): unknown {
     log('Utils.loadObject() Error: key is required!!');
     return null;
   }
-  const text = load(name);
+  return parseStored(name, load(name));
+}
+
+function parseStored(name: string, text: string | null): unknown {
   if (text === null || text === '') return {};
   try {
     return JSON.parse(text) as unknown;
@@ -126,6 +130,25 @@ export function loadObject(name: string): unknown {
     setAsideCorrupt(name, text, 'does not parse as JSON');
     return {};
   }
+}
+
+/**
+ * Read-only parses of the data-list records, each kept with the exact text it was parsed from.
+ * Every read still fetches the text from storage; only when that text is the very one parsed last
+ * time is the parse skipped (the catalogue reads a record 200 times in a row). What readers get
+ * from here is never changed: objects are handed out as copies, and writes parse afresh.
+ */
+const readParses = new Map<string, { text: string; value: unknown }>();
+
+function loadObjectForReading(name: string): unknown {
+  const text = load(name);
+  const key = storageKey(name);
+  const kept = readParses.get(key);
+  if (kept && text !== null && kept.text === text) return kept.value;
+  const value = parseStored(name, text);
+  if (text !== null && text !== '' && load(name) === text) readParses.set(key, { text, value });
+  else readParses.delete(key);
+  return value;
 }
 
 // ---------------------------------------------------------------- data-list layer
@@ -150,8 +173,8 @@ function checkListName(op: string, record: string, list: string): boolean {
  * Reads a data-list record. A missing or null record is an empty one. A record that parses but is
  * not an object is set aside like unparsable text, so that no later write destroys it.
  */
-function readDataRecord(record: string): DataRecord | null {
-  const value = loadObject(record);
+function readDataRecord(record: string, forWrite: boolean): DataRecord | null {
+  const value = forWrite ? loadObject(record) : loadObjectForReading(record);
   if (value === null) return null;
   if (isPlainObject(value)) return value as DataRecord;
   setAsideRecord(record, 'is not a record of lists');
@@ -168,7 +191,7 @@ function listOf(op: string, record: string, data: DataRecord | null, name: strin
 }
 
 function readElement(op: string, record: string, name: string, index: number): unknown {
-  const list = listOf(op, record, readDataRecord(record), name);
+  const list = listOf(op, record, readDataRecord(record, false), name);
   if (!list || index >= list.length) return null;
   return list[index] ?? null;
 }
@@ -186,7 +209,9 @@ export function getGenericDataListValue(record: DataRecordName, name: string, in
 /** The value stored at the index (an object, as the game stores them), or null when missing. */
 export function getGenericDataListObject(record: DataRecordName, name: string, index: number): unknown {
   if (!checkListName('getGenericDataListObject', record, name) || !checkIndex('getGenericDataListObject', record, name, index)) return null;
-  return readElement('getGenericDataListObject', record, name, index);
+  const v = readElement('getGenericDataListObject', record, name, index);
+  // a copy, so that a caller changing it changes neither storage nor later reads
+  return typeof v === 'object' && v !== null ? (JSON.parse(JSON.stringify(v)) as unknown) : v;
 }
 
 /**
@@ -195,7 +220,7 @@ export function getGenericDataListObject(record: DataRecordName, name: string, i
  * leave the record as it is.
  */
 function writeElement(op: string, record: string, name: string, index: number, change: (old: unknown) => unknown): void {
-  const data = readDataRecord(record) ?? {};
+  const data = readDataRecord(record, true) ?? {};
   const found = listOf(op, record, data, name);
   if (found === false) return;
   const list = found ?? (data[name] = []);
@@ -269,10 +294,102 @@ export function isHibernated(): boolean {
   return isPlainObject(stored) && stored.hibernated === true;
 }
 
+// The in-memory hibernation flag lives on Utils (Utils.IS_APP_HIBERNATED).
+const hibernation = profileState as typeof profileState & { IS_APP_HIBERNATED: boolean };
+hibernation.IS_APP_HIBERNATED = false;
+
+/** The framework's default pause handler, used only when start-up supplies none. */
+export function onPause(): void {
+  setHibernatedState();
+  hibernation.IS_APP_HIBERNATED = true;
+}
+
+/** The framework's default resume handler, used only when start-up supplies none. */
+export function onResume(): void {
+  clearHibernatedState();
+  hibernation.IS_APP_HIBERNATED = false;
+}
+
 // ---------------------------------------------------------------- wrappers
 
 const P = PERSISTENT_DATA;
 const NV = NON_VOLATILE_DATA;
+
+export function getPersistentDataListValue(name: string, index: number): number {
+  return getGenericDataListValue(P, name, index);
+}
+
+export function getPersistentDataValue(name: string): number {
+  return getGenericDataListValue(P, name, 0);
+}
+
+export function getNonVolatileDataListValue(name: string, index: number): number {
+  return getGenericDataListValue(NV, name, index);
+}
+
+export function getNonVolatileDataValue(name: string): number {
+  return getGenericDataListValue(NV, name, 0);
+}
+
+export function incrementPersistentDataListValue(name: string, index: number): void {
+  incrementGenericDataListValue(P, name, index);
+}
+
+export function incrementPersistentDataValue(name: string): void {
+  incrementGenericDataListValue(P, name, 0);
+}
+
+export function incrementNonVolatileDataListValue(name: string, index: number): void {
+  incrementGenericDataListValue(NV, name, index);
+}
+
+export function incrementNonVolatileDataValue(name: string): void {
+  incrementGenericDataListValue(NV, name, 0);
+}
+
+export function setPersistentDataListValue(name: string, index: number, value: number | null): void {
+  setGenericDataListValue(P, name, index, value);
+}
+
+export function setPersistentDataValue(name: string, value: number | null): void {
+  setGenericDataListValue(P, name, 0, value);
+}
+
+export function setNonVolatileDataValue(name: string, value: number | null): void {
+  setGenericDataListValue(NV, name, 0, value);
+}
+
+export function getPersistentDataListObject(name: string, index: number): unknown {
+  return getGenericDataListObject(P, name, index);
+}
+
+export function getPersistentDataObject(name: string): unknown {
+  return getGenericDataListObject(P, name, 0);
+}
+
+export function getNonVolatileDataListObject(name: string, index: number): unknown {
+  return getGenericDataListObject(NV, name, index);
+}
+
+export function getNonVolatileDataObject(name: string): unknown {
+  return getGenericDataListObject(NV, name, 0);
+}
+
+export function setPersistentDataListObject(name: string, index: number, object: unknown): void {
+  setGenericDataListObject(P, name, index, object);
+}
+
+export function setPersistentDataObject(name: string, object: unknown): void {
+  setGenericDataListObject(P, name, 0, object);
+}
+
+export function setNonVolatileDataListObject(name: string, index: number, object: unknown): void {
+  setGenericDataListObject(NV, name, index, object);
+}
+
+export function setNonVolatileDataObject(name: string, object: unknown): void {
+  setGenericDataListObject(NV, name, 0, object);
+}
 
 export const storageOps = {
   PERSISTENT_DATA,
@@ -287,29 +404,32 @@ export const storageOps = {
   setGenericDataListValue,
   setGenericDataListObject,
 
-  getPersistentDataListValue: (name: string, index: number): number => getGenericDataListValue(P, name, index),
-  getPersistentDataValue: (name: string): number => getGenericDataListValue(P, name, 0),
-  getNonVolatileDataListValue: (name: string, index: number): number => getGenericDataListValue(NV, name, index),
-  getNonVolatileDataValue: (name: string): number => getGenericDataListValue(NV, name, 0),
-  incrementPersistentDataListValue: (name: string, index: number): void => incrementGenericDataListValue(P, name, index),
-  incrementPersistentDataValue: (name: string): void => incrementGenericDataListValue(P, name, 0),
-  incrementNonVolatileDataListValue: (name: string, index: number): void => incrementGenericDataListValue(NV, name, index),
-  incrementNonVolatileDataValue: (name: string): void => incrementGenericDataListValue(NV, name, 0),
-  setPersistentDataListValue: (name: string, index: number, value: number | null): void => setGenericDataListValue(P, name, index, value),
-  setPersistentDataValue: (name: string, value: number | null): void => setGenericDataListValue(P, name, 0, value),
-  setNonVolatileDataValue: (name: string, value: number | null): void => setGenericDataListValue(NV, name, 0, value),
-  getPersistentDataListObject: (name: string, index: number): unknown => getGenericDataListObject(P, name, index),
-  getPersistentDataObject: (name: string): unknown => getGenericDataListObject(P, name, 0),
-  getNonVolatileDataListObject: (name: string, index: number): unknown => getGenericDataListObject(NV, name, index),
-  getNonVolatileDataObject: (name: string): unknown => getGenericDataListObject(NV, name, 0),
-  setPersistentDataListObject: (name: string, index: number, object: unknown): void => setGenericDataListObject(P, name, index, object),
-  setPersistentDataObject: (name: string, object: unknown): void => setGenericDataListObject(P, name, 0, object),
-  setNonVolatileDataListObject: (name: string, index: number, object: unknown): void => setGenericDataListObject(NV, name, index, object),
-  setNonVolatileDataObject: (name: string, object: unknown): void => setGenericDataListObject(NV, name, 0, object),
+  getPersistentDataListValue,
+  getPersistentDataValue,
+  getNonVolatileDataListValue,
+  getNonVolatileDataValue,
+  incrementPersistentDataListValue,
+  incrementPersistentDataValue,
+  incrementNonVolatileDataListValue,
+  incrementNonVolatileDataValue,
+  setPersistentDataListValue,
+  setPersistentDataValue,
+  setNonVolatileDataValue,
+  getPersistentDataListObject,
+  getPersistentDataObject,
+  getNonVolatileDataListObject,
+  getNonVolatileDataObject,
+  setPersistentDataListObject,
+  setPersistentDataObject,
+  setNonVolatileDataListObject,
+  setNonVolatileDataObject,
 
   resetAllPersistentData,
   resetAllNonVolatileData,
   setHibernatedState,
   clearHibernatedState,
   isHibernated,
+  IS_APP_HIBERNATED: false as boolean,
+  onPause,
+  onResume,
 };

@@ -99,7 +99,7 @@ function languageFromWp8Host(answer: (text: string | null) => void): void {
   let checks = 0;
   const check = (): void => {
     if (wp8Language !== undefined) answer(wp8Language);
-    else if (++checks > WP8_POLL_LIMIT) answer(null);
+    else if (++checks >= WP8_POLL_LIMIT) answer(null);
     else p.setTimeout(check, WP8_POLL_MS);
   };
   p.setTimeout(check, WP8_POLL_MS);

@@ -4,15 +4,17 @@ import { makeRecordingContext, makeRecordingSurface, type RecordingContext } fro
 import type { PlatformImage } from '../../lib/platform/index';
 import { Rectangle } from '../../lib/utils/geometry';
 import { profileState } from '../../lib/utils/profile';
+import { Main } from '../../lib/main';
+import { setSettingCurrentState } from '../../lib/utils/settings';
+import { augmentTranslations } from '../../lib/utils/translate';
 import {
   OffScreenCanvas, OffScreenCanvasWithPortal, PushButton, SpriteSheet, StaticBox, StaticImage, type LoadableImage, type TextDefn,
 } from '../../lib/utils/items';
 import {
-  bindTestTextSwitch, clippedDestination, drawItemPlaced, drawItemPlacedAndRotated, drawItemsPlaced, drawRoundedRect,
+  clippedDestination, drawItemPlaced, drawItemPlacedAndRotated, drawItemsPlaced, drawRoundedRect,
   fontDescription, sharedShrinkFactor,
 } from '../../lib/utils/draw';
 
-const utils = profileState as Record<string, unknown>;
 const loadedImage = (name: string): LoadableImage =>
   ({ name, src: name, complete: true, naturalWidth: 10, naturalHeight: 10, isLoaded: true }) as unknown as LoadableImage;
 const nameOf = (x: unknown) => (x as { name?: string }).name;
@@ -25,8 +27,8 @@ beforeEach(() => {
   rc = makeRecordingContext();
 });
 afterEach(() => {
-  for (const k of ['translate', 'doesShadows']) delete utils[k];
-  bindTestTextSwitch(() => false);
+  profileState.IS_ANDROID = false;
+  Main.TEST_TEXT = false;
   vi.useRealTimers();
 });
 
@@ -134,7 +136,7 @@ describe('drawItemPlaced', () => {
     ['shadows on', true, [[5, 15, 200, 100]], 5],
     ['shadows off (Android)', false, [[10, 20, 200, 100]], 0],
   ])('shadow length with %s', (_n, shadows, draws, offset) => {
-    utils.doesShadows = () => shadows;
+    profileState.IS_ANDROID = !shadows;
     drawItemPlaced(rc.asContext(), placedImage({ shadowLength: 5 }));
     const d = rc.ops('drawImage');
     expect(d.map((c) => c.args.slice(1))).toEqual(draws);
@@ -261,19 +263,21 @@ describe('texts', () => {
     expect(rc.ops('fillText').map((c) => c.state.font)).toEqual(['30pt verdana']);
   });
 
-  it('translated at every draw, then substituted; without a lookup the key shows', () => {
-    const item = placedImage({}, text({ text: 'Level [X]', textSubstitutions: [{ key: '[X]', value: '$&3' }] }));
+  it('translated at every draw in the current language, then substituted; a key without a text shows itself', () => {
+    augmentTranslations({ '_KIT_LEVEL': { en: 'Level [X]', de: 'Stufe [X]', fr: 'Niveau [X]' } });
+    const item = placedImage({}, [
+      text({ text: '_KIT_LEVEL', textSubstitutions: [{ key: '[X]', value: '$&3' }] }),
+      text({ text: '_KIT_NO_SUCH_KEY' }),
+    ]);
+    setSettingCurrentState('language', 'de');
     drawItemPlaced(rc.asContext(), item);
-    let lang = 'de';
-    utils.translate = (key: string) => (key === 'Level [X]' ? (lang === 'de' ? 'Stufe [X]' : 'Niveau [X]') : key);
+    setSettingCurrentState('language', 'fr');
     drawItemPlaced(rc.asContext(), item);
-    lang = 'fr';
-    drawItemPlaced(rc.asContext(), item);
-    expect(rc.ops('fillText').map((c) => c.args[0])).toEqual(['Level $&3', 'Stufe $&3', 'Niveau $&3']);
+    expect(rc.ops('fillText').map((c) => c.args[0])).toEqual(['Stufe $&3', '_KIT_NO_SUCH_KEY', 'Niveau $&3', '_KIT_NO_SUCH_KEY']);
   });
 
   it('the TEST_TEXT switch outlines every text box', () => {
-    bindTestTextSwitch(() => true);
+    Main.TEST_TEXT = true;
     drawItemPlaced(rc.asContext(), placedImage({}, text({ rect: { x: 5, y: 5, w: 10, h: 10 } })));
     expect(rc.ops('strokeRect')[0].args).toEqual([20, 30, 20, 20]);
   });

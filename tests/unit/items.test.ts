@@ -3,13 +3,13 @@ import { installFakePlatform, type FakePlatform } from '../support/fakePlatform'
 import { makeRecordingSurface } from '../support/recordingContext';
 import { Point, Rectangle } from '../../lib/utils/geometry';
 import { profileState } from '../../lib/utils/profile';
+import { setSettingCurrentState } from '../../lib/utils/settings';
 import {
   AnimatedImage, OffScreenCanvas, OffScreenCanvasWithPortal, PushButton, SpriteSheet, StaticBox, StaticImage,
   delegatePointerDownEvent, delegatePointerMoveEvent, delegatePointerUpEvent, type Item, type TextDefn,
 } from '../../lib/utils/items';
 
 const defn: TextDefn = { text: 'Play', pointSize: 30, font: 'verdana', fillStyle: 'white', rect: { x: 0, y: 0, w: 10, h: 10 } };
-const utils = profileState as Record<string, unknown>;
 
 let fake: FakePlatform;
 beforeEach(() => {
@@ -19,7 +19,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   vi.useRealTimers();
-  for (const k of ['isSettingState', 'playAudio', 'vibrate']) delete utils[k];
+  profileState.IS_FIREOS = false;
 });
 
 describe('constructing items', () => {
@@ -36,6 +36,12 @@ describe('constructing items', () => {
     const c = new OffScreenCanvas(300.5, 299.4);
     expect([c.srcW, c.srcH, c.canvas.width, c.canvas.height]).toEqual([301, 299, 301, 299]);
     expect(c.context).toBeTruthy();
+  });
+
+  it.each([[-3, 0], [Number.NaN, 0]])('an OffScreenCanvas asked for a side of %s logs and is %s wide', (side, expected) => {
+    const c = new OffScreenCanvas(side, 10);
+    expect(c.srcW).toBe(expected);
+    expect(fake.logs.length).toBe(1);
   });
 
   it('a button starts released and enabled, with an empty image', () => {
@@ -120,28 +126,21 @@ describe('press feedback', () => {
   });
 
   it.each([
-    ['both on', { sound: true, vibrate: true }, ['audio/press'], [50]],
-    ['sound only', { sound: true, vibrate: false }, ['audio/press'], []],
-    ['vibrate only', { sound: false, vibrate: true }, [], [50]],
-    ['both off', { sound: false, vibrate: false }, [], []],
+    ['both on', { sound: true, vibrate: true }, 1, [50]],
+    ['sound only', { sound: true, vibrate: false }, 1, []],
+    ['vibrate only', { sound: false, vibrate: true }, 0, [50]],
+    ['both off', { sound: false, vibrate: false }, 0, []],
   ])('plays the press sound and vibrates by the settings: %s', (_n, settings, sounds, pulses) => {
-    const order: string[] = [];
-    const played: string[] = [];
-    const vibrated: number[] = [];
-    utils.isSettingState = (id: string) => settings[id as 'sound' | 'vibrate'];
-    utils.playAudio = (path: string) => { played.push(path); order.push('sound'); return 0; };
-    utils.vibrate = (ms: number) => { vibrated.push(ms); order.push('vibrate'); };
+    profileState.IS_FIREOS = true; // a build that vibrates through the platform
+    setSettingCurrentState('sound', settings.sound ? '1' : '0');
+    setSettingCurrentState('vibrate', settings.vibrate ? '1' : '0');
     const b = new PushButton('b.png', 10, 10);
-    b.press(() => order.push('draw'));
-    expect(played).toEqual(sounds);
-    expect(vibrated).toEqual(pulses);
-    expect(order[0]).toBe('draw');
-  });
-
-  it('without the settings and audio modules a press still works', () => {
-    const b = new PushButton('b.png', 10, 10);
-    b.press(null, true);
-    expect(b.isPressed).toBe(true);
+    let soundsAtDraw = -1;
+    b.press(() => { soundsAtDraw = fake.played.length; });
+    expect(soundsAtDraw).toBe(0);
+    expect(fake.played.length).toBe(sounds);
+    if (sounds) expect(fake.played[0].startsWith('audio/press')).toBe(true);
+    expect(fake.vibrations).toEqual(pulses);
   });
 });
 
@@ -209,12 +208,14 @@ describe('the portal', () => {
     expect(p.pointerDownXY).toBeNull();
   });
 
-  it.each([[5, 1], [6, 0], [-5, 1], [-6, 0]])('a movement of %s pixels makes %s press(es)', (dy, presses) => {
+  it.each([
+    [0, 5, 1], [0, 6, 0], [0, -5, 1], [0, -6, 0], [5, 0, 1], [6, 0, 0], [-5, -5, 1], [-6, 5, 0],
+  ])('a movement of (%s, %s) pixels makes %s press(es)', (dx, dy, presses) => {
     const { p, pressed } = portal();
     p.scrollToFraction(0, 0.5);
     p.onPointerDown(new Point(50, 200));
-    p.onPointerMove(new Point(50, 200 + dy));
-    p.onPointerUp(new Point(50, 200 + dy));
+    p.onPointerMove(new Point(50 + dx, 200 + dy));
+    p.onPointerUp(new Point(50 + dx, 200 + dy));
     expect(pressed.length).toBe(presses);
   });
 

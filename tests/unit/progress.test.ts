@@ -1,5 +1,7 @@
 import { describe, it, expect, beforeEach } from 'vitest';
-import { installFakePlatform, type FakePlatform } from '../support/fakePlatform';
+import { installFakePlatform, makeFakeHost, type FakePlatform } from '../support/fakePlatform';
+import { registerAppConfig } from '../../lib/utils/config';
+import { profileState } from '../../lib/utils/profile';
 import { Utils } from '../../lib/utils/index';
 import { AppUtils } from '../../Murkwell/appUtils';
 import { savedStateRule, type PuzzleGameState } from '../../Murkwell/progress';
@@ -159,5 +161,30 @@ describe('Reset Game', () => {
     expect(Utils.getPersistentDataValue('NUM_TIMES_HELP_SHOWN')).toBe(0);
     AppUtils.currentPuzzle = 2;
     expect(AppUtils.hasThisPuzzlePaidOutCoinsBefore()).toBe(true);
+  });
+});
+
+describe('playAudioAndVibrateIfEnabled', () => {
+  it.each([
+    // sound, vibrate → sounds played, vibrations
+    [null, null, 1, []],
+    ['0', '1', 0, [50]],
+    ['1', '1', 1, [50]],
+    ['0', '0', 0, []],
+  ] as const)('sound %s, vibrate %s', (sound, vibrateSetting, sounds, vibrations) => {
+    registerAppConfig(AppUtils);
+    const host = makeFakeHost();
+    fake.host = host;
+    profileState.IS_HOSTED = true;
+    if (sound !== null) Utils.setSettingCurrentState('sound', sound);
+    if (vibrateSetting !== null) Utils.setSettingCurrentState('vibrate', vibrateSetting);
+    try {
+      AppUtils.playAudioAndVibrateIfEnabled('audio/glitter');
+    } finally {
+      profileState.IS_HOSTED = false;
+    }
+    expect(fake.played.length).toBe(sounds);
+    if (sounds) expect(fake.played[0]).toContain('audio/glitter');
+    expect(host.vibrations).toEqual(vibrations);
   });
 });

@@ -1,11 +1,13 @@
 import { describe, it, expect, beforeAll, afterAll, beforeEach } from 'vitest';
 import { createServer, type Server } from 'node:http';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { AddressInfo } from 'node:net';
+import { spawnSync } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
 import Database from 'better-sqlite3';
-import { createReceiver, reportFromQuery, statsDbPath, type Receiver } from '../../tools/receiver.mjs';
+import { createReceiver, reportFromQuery, statsDbPath, type Receiver } from '../../tools/statsReceiver.mjs';
 import { encodeAsNumbers, encodeArray } from '../../lib/reportCodes.mjs';
 
 const dir = mkdtempSync(join(tmpdir(), 'murkwell-receiver-'));
@@ -129,6 +131,30 @@ describe('receiving reports', () => {
   });
 });
 
+describe('npm run stats', () => {
+  const runStats = (env: Record<string, string>, ...args: string[]) =>
+    spawnSync(process.execPath, [fileURLToPath(new URL('../../tools/stats.mjs', import.meta.url)), ...args], { env: { ...process.env, ...env }, encoding: 'utf8' });
+
+  it('prints the count per event and the latest reports', async () => {
+    await post(encodeAsNumbers('Install,STORENAME:web$BROWSER$APP$UNKNOWN$100001'));
+    await post(encodeAsNumbers('50PC_SOLVED_NEW,STORENAME:web$BROWSER$APP$UNKNOWN$100002'));
+    await post(encodeAsNumbers('50PC_SOLVED_NEW,STORENAME:web$ANDROID$APP$UNKNOWN$100003'));
+    const r = runStats({ STATS_DB: dbPath }, '1');
+    expect(r.status).toBe(0);
+    const lines = r.stdout.split('\n');
+    expect(lines[0]).toBe('Reports in ' + dbPath + ': 3');
+    expect(lines.slice(1, 3).map((l) => l.trim())).toEqual(['2  50PC_SOLVED_NEW', '1  INSTALL']);
+    expect(r.stdout).toContain('Latest 1:');
+    expect(r.stdout).toMatch(/ 50PC_SOLVED_NEW {2}ANDROID {2}APP {2}50PC_SOLVED_NEW,STORENAME:WEB\n$/);
+  });
+
+  it('says so when there is no database yet', () => {
+    const r = runStats({ STATS_DB: join(dir, 'none.sqlite') });
+    expect(r.status).toBe(0);
+    expect(r.stdout).toContain('No statistics yet');
+  });
+});
+
 describe('without a usable database', () => {
   async function statusOfReport(off: Receiver): Promise<number> {
     const s = createServer((req, res) => { if (!off.handle(req, res)) { res.writeHead(404); res.end(); } });
@@ -163,5 +189,31 @@ describe('database path', () => {
     expect(statsDbPath({ STATS_DB: absolute })).toBe(absolute);
     expect(statsDbPath({ STATS_DB: 'data/e2e.sqlite' }).endsWith(join('data', 'e2e.sqlite'))).toBe(true);
     expect(statsDbPath({}).endsWith(join('data', 'stats.sqlite'))).toBe(true);
+  });
+});
+
+describe('the local server with the receiver plugged in', () => {
+  it('serves the game and takes reports on the same port, storing them under STATS_DB', async () => {
+    const root = join(dir, 'site');
+    mkdirSync(join(root, 'Murkwell'), { recursive: true });
+    writeFileSync(join(root, 'Murkwell', 'index.html'), '<!doctype html><title>game</title>');
+    const served = join(dir, 'served', 'stats.sqlite');
+    const before = process.env.STATS_DB;
+    process.env.STATS_DB = served;
+    type StartServer = (o: { root: string; port: number; host: string; log: (l: string) => void }) => Promise<{ server: Server; url: string }>;
+    // @ts-expect-error plain JavaScript server without type declarations
+    const { startServer } = (await import('../../tools/server.mjs')) as { startServer: StartServer };
+    const { server: s, url } = await startServer({ root, port: 0, host: '127.0.0.1', log: () => {} });
+    process.env.STATS_DB = before;
+    try {
+      expect((await fetch(url + '/Murkwell/index.html')).status).toBe(200);
+      expect((await fetch(url + '/update.php?' + encodeAsNumbers(ENVELOPE), { method: 'POST' })).status).toBe(204);
+      expect((await fetch(url + '/update.php?12345', { method: 'POST' })).status).toBe(400);
+      const db = new Database(served, { readonly: true });
+      expect(db.prepare('SELECT event FROM reports').all()).toEqual([{ event: 'INSTALL' }]);
+      db.close();
+    } finally {
+      await new Promise((ok) => s.close(ok));
+    }
   });
 });

@@ -105,8 +105,28 @@ describe('data lists', () => {
 
   it('reads afresh from storage at every call (nothing cached)', () => {
     Utils.setNonVolatileDataValue('DOSH', 10);
+    expect(Utils.getNonVolatileDataValue('DOSH')).toBe(10);
     fake.store.set(ID + '.nvData', '{"DOSH":[77]}');
     expect(Utils.getNonVolatileDataValue('DOSH')).toBe(77);
+    fake.store.delete(ID + '.nvData');
+    expect(Utils.getNonVolatileDataValue('DOSH')).toBe(0);
+  });
+
+  it('an object read is the caller\'s own: changing it changes neither storage nor later reads', () => {
+    Utils.setPersistentDataListObject('PUZZLES_GAME_STATE', 1, { reveals: 3 });
+    const first = Utils.getPersistentDataListObject('PUZZLES_GAME_STATE', 1) as { reveals: number };
+    first.reveals = 99;
+    expect(Utils.getPersistentDataListObject('PUZZLES_GAME_STATE', 1)).toEqual({ reveals: 3 });
+    Utils.incrementPersistentDataValue('OTHER');
+    expect(stored('persistentData')).toBe('{"PUZZLES_GAME_STATE":[null,{"reveals":3}],"OTHER":[1]}');
+  });
+
+  it('a write refused after a read leaves later reads showing what is stored', () => {
+    Utils.setNonVolatileDataValue('DOSH', 5);
+    expect(Utils.getNonVolatileDataValue('DOSH')).toBe(5);
+    fake.refuseWrites = new Error('full');
+    Utils.incrementNonVolatileDataValue('DOSH');
+    expect(Utils.getNonVolatileDataValue('DOSH')).toBe(5);
   });
 
   it('wrappers reach the record and index the table gives them', () => {
@@ -175,6 +195,17 @@ describe('resets and hibernation', () => {
     expect(stored('persitentData')).toBe('{"hibernated":false}');
     expect(Utils.isHibernated()).toBe(false);
     expect(stored('persistentData')).toBeUndefined();
+  });
+});
+
+describe('default pause and resume handlers', () => {
+  it('mark the app hibernated in storage and in memory, and clear it again', () => {
+    Utils.onPause();
+    expect(Utils.IS_APP_HIBERNATED).toBe(true);
+    expect(stored('persitentData')).toBe('{"hibernated":true}');
+    Utils.onResume();
+    expect(Utils.IS_APP_HIBERNATED).toBe(false);
+    expect(Utils.isHibernated()).toBe(false);
   });
 });
 

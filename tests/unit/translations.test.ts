@@ -130,8 +130,8 @@ describe('text quality', () => {
   // The little words that join a compound ("brosse à dents", "cepillo de dientes") are not
   // counted; Vietnamese writes every syllable apart, so its words are not counted by blanks.
   const LINKING_WORDS: Record<string, string[]> = {
-    fr: ['de', 'à', 'aux', 'du', 'des'], es: ['de', 'del', 'para'], it: ['da', 'di', 'del', 'per', 'a'],
-    pt: ['de', 'do', 'da', 'para'], ro: ['de', 'cu', 'pentru'],
+    fr: ['de', 'à', 'aux', 'du', 'des'], es: ['de', 'del', 'para'], it: ['da', 'di', 'del', 'della', 'dei', 'per', 'a'],
+    pt: ['de', 'do', 'da', 'para'], ro: ['de', 'cu', 'pentru'], fa: ['و'],
   };
   it('writes each puzzle word as at most two words, without stray blanks', () => {
     const bad: string[] = [];

@@ -167,7 +167,9 @@ function hangingSign(colour, inner) {
     `<rect x="20" y="110" width="560" height="272" rx="44" fill="url(#fill)" stroke="${INK}" stroke-width="8"/>` +
     `<rect x="50" y="120" width="500" height="60" rx="30" fill="url(#gloss)"/>` +
     `<circle cx="150" cy="136" r="10" fill="#e8d7b0" stroke="${INK}" stroke-width="4"/>` +
-    `<circle cx="450" cy="136" r="10" fill="#e8d7b0" stroke="${INK}" stroke-width="4"/>` + inner;
+    `<circle cx="450" cy="136" r="10" fill="#e8d7b0" stroke="${INK}" stroke-width="4"/>` +
+    // a dark band under the game's yellow text (x 60–540, y 155–205) keeps it readable
+    `<rect x="52" y="150" width="496" height="60" rx="30" fill="rgba(20,24,60,0.35)"/>` + inner;
   return svgDoc(600, 400, body, vGrad('fill', top, bottom) + GLOSS);
 }
 
@@ -344,8 +346,9 @@ function roundedMask(kind) {
 function pictureFrame() {
   // drawn over a solved photograph: a golden band and a green tick badge
   const hole = 'M40,40V560H560V40Z';
-  const body = `<path d="${ROUNDED}${hole}" fill="url(#gold)" fill-rule="evenodd"/>` +
-    `<path d="${ROUNDED}" transform="translate(6,6) scale(0.98)" fill="none" stroke="${INK}" stroke-width="12"/>` +
+  // square outside, so no corner of the photograph beneath it peeps out
+  const body = `<path d="M0,0H600V600H0Z${hole}" fill="url(#gold)" fill-rule="evenodd"/>` +
+    `<rect x="6" y="6" width="588" height="588" fill="none" stroke="${INK}" stroke-width="12"/>` +
     `<rect x="38" y="38" width="524" height="524" fill="none" stroke="${INK}" stroke-width="5"/>` +
     `<circle cx="520" cy="520" r="62" fill="#2e9e3e" stroke="${INK}" stroke-width="10"/>` +
     `<path d="M490,522L512,544L552,500" fill="none" stroke="#fff" stroke-width="16" stroke-linecap="round" stroke-linejoin="round"/>`;

@@ -50,13 +50,17 @@ function withTint(svg, tint) {
 
 // One layer: an icon or drawing rendered large, trimmed to its ink, turned, then fitted into its box.
 async function renderLayer(layer) {
+  // Icons come at 1024 px; drawings (200-unit view boxes) at 300 dpi, about 830 px: both above the 600 px target.
   let svg = layer.icon ? iconSvg(layer.icon) : await drawingSvg(layer.drawing);
   svg = withTint(svg, layer.tint);
-  let img = sharp(Buffer.from(svg), { density: layer.icon ? 72 : 150 }).png();
+  let img = sharp(Buffer.from(svg), { density: layer.icon ? 72 : 300 }).png();
   let buf = await img.toBuffer();
+  // A clear border first, so that trimming cuts only the empty margin and never a full-bleed drawing's own edge.
+  const clear = { r: 0, g: 0, b: 0, alpha: 0 };
+  buf = await sharp(buf).extend({ top: 2, bottom: 2, left: 2, right: 2, background: clear }).png().toBuffer();
   buf = await sharp(buf).trim({ threshold: 1 }).png().toBuffer();
   if (layer.flip) buf = await sharp(buf).flop().png().toBuffer();
-  if (layer.rotate) buf = await sharp(buf).rotate(layer.rotate, { background: { r: 0, g: 0, b: 0, alpha: 0 } }).trim({ threshold: 1 }).png().toBuffer();
+  if (layer.rotate) buf = await sharp(buf).rotate(layer.rotate, { background: clear }).trim({ threshold: 1 }).png().toBuffer();
   const [x, y, w, h] = layer.box ?? [45, 45, SIZE - 90, SIZE - 90];
   const fitted = await sharp(buf).resize(Math.round(w), Math.round(h), { fit: 'inside', kernel: 'lanczos3' }).png().toBuffer();
   const meta = await sharp(fitted).metadata();
@@ -82,22 +86,43 @@ export async function renderPhoto(id) {
     .jpeg({ quality: 85, mozjpeg: true }).toBuffer();
 }
 
+// The game's catalogue names the pictures it loads; the table must cover exactly those.
+async function catalogueIds() {
+  const path = join(root, 'Murkwell', 'constants.ts');
+  if (!existsSync(path)) return null;
+  const text = await readFile(path, 'utf8');
+  return [...text.matchAll(/name: '[^']+', id: '([^']+)'/g)].map((m) => m[1]);
+}
+
 async function main() {
+  const wanted = await catalogueIds();
+  let failed = 0;
+  if (wanted) {
+    const missing = wanted.filter((id) => !photos[id]);
+    const extra = Object.keys(photos).filter((id) => !wanted.includes(id));
+    for (const id of missing) console.error(`photos: puzzle picture "${id}" has no row in sources.mjs`);
+    for (const id of extra) console.error(`photos: sources.mjs row "${id}" is no puzzle picture`);
+    failed += missing.length + extra.length;
+  }
   const ids = process.argv.slice(2).length ? process.argv.slice(2) : Object.keys(photos);
   await mkdir(outDir, { recursive: true });
   let written = 0;
-  let failed = 0;
-  for (const id of ids) {
-    try {
-      const jpg = await renderPhoto(id);
-      const path = join(outDir, `${id}.jpg`);
-      const old = existsSync(path) ? await readFile(path) : null;
-      if (!old || !old.equals(jpg)) { await writeFile(path, jpg); written++; }
-    } catch (e) {
-      failed++;
-      console.error(`photos: ${id}: ${e.message}`);
+  // A few pictures at a time; each picture's bytes do not depend on what else is rendering.
+  const queue = [...ids];
+  const worker = async () => {
+    for (let id = queue.shift(); id !== undefined; id = queue.shift()) {
+      try {
+        const jpg = await renderPhoto(id);
+        const path = join(outDir, `${id}.jpg`);
+        const old = existsSync(path) ? await readFile(path) : null;
+        if (!old || !old.equals(jpg)) { await writeFile(path, jpg); written++; }
+      } catch (e) {
+        failed++;
+        console.error(`photos: ${id}: ${e.message}`);
+      }
     }
-  }
+  };
+  await Promise.all(Array.from({ length: 6 }, worker));
   console.log(`photos: ${ids.length} pictures, ${written} rewritten, ${failed} failed`);
   if (failed) process.exitCode = 1;
 }

@@ -27,15 +27,35 @@ async function catalogue() {
 
 const escapeXml = (s) => s.replace(/[&<>]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;' })[c]);
 
+// The game's block picture: each block is the mean of one sample (its centre) for small blocks, or of
+// four samples at one and two thirds of its side for blocks of 25 pixels and more.
+async function blockPicture(path, n) {
+  const { data, info } = await sharp(path).removeAlpha().raw().toBuffer({ resolveWithObject: true });
+  const b = info.width / n;
+  const d = b < 25 ? 1 : 2;
+  const out = Buffer.alloc(n * n * 3);
+  for (let j = 0; j < n; j++) {
+    for (let i = 0; i < n; i++) {
+      const sum = [0, 0, 0];
+      for (let p = 0; p < d; p++) {
+        for (let q = 0; q < d; q++) {
+          const x = Math.floor(i * b + (b * (p + 1)) / (d + 1));
+          const y = Math.floor(j * b + (b * (q + 1)) / (d + 1));
+          for (let c = 0; c < 3; c++) sum[c] += data[(y * info.width + x) * 3 + c];
+        }
+      }
+      for (let c = 0; c < 3; c++) out[(j * n + i) * 3 + c] = Math.floor(sum[c] / (d * d));
+    }
+  }
+  return sharp(out, { raw: { width: n, height: n, channels: 3 } }).png().toBuffer();
+}
+
 async function tile(id) {
   const path = join(root, 'Murkwell', 'images', 'objects', `${id}.jpg`);
   if (!existsSync(path)) {
     return sharp({ create: { width: CELL, height: CELL, channels: 3, background: '#ff00ff' } }).png().toBuffer();
   }
-  if (blocks) {
-    const small = await sharp(path).resize(blocks, blocks, { kernel: 'cubic' }).png().toBuffer();
-    return sharp(small).resize(CELL, CELL, { kernel: 'nearest' }).png().toBuffer();
-  }
+  if (blocks) return sharp(await blockPicture(path, blocks)).resize(CELL, CELL, { kernel: 'nearest' }).png().toBuffer();
   return sharp(path).resize(CELL, CELL).png().toBuffer();
 }
 

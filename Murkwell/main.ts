@@ -1,0 +1,44 @@
+// The game's entry point: installs the browser platform, registers the screens and popups in their
+// fixed order, registers AppUtils as the game configuration, attaches the global objects to the
+// page and starts the framework once the page has loaded.
+import '../lib/platform/browser';
+import { platform } from '../lib/platform/index';
+import { Main } from '../lib/main';
+import { Utils } from '../lib/utils/index';
+import { registerAppConfig } from '../lib/utils/config';
+import * as geometry from '../lib/utils/geometry';
+import * as items from '../lib/utils/items';
+import { AppUtils } from './appUtils';
+import { constants } from './constants';
+import { TransHelp } from './transHelp';
+import { playAssistPopup } from './popupPlayAssist';
+import { confirmPopup, promoScreen } from '../lib/popupDialogBoxes';
+import { parentalGatePopup } from '../lib/popupParentalGate';
+import { title } from './screenTitle';
+import { settings } from './screenSettings';
+import { selectLevel } from './screenSelectLevel';
+import { selectPuzzle } from './screenSelectPuzzle';
+import { play } from './play/screenPlay';
+import { solved } from './screenSolved';
+
+for (const rec of [playAssistPopup, confirmPopup, promoScreen, parentalGatePopup, title, settings, selectLevel,
+  selectPuzzle, play, solved]) {
+  Main.addScreen(rec);
+}
+registerAppConfig(AppUtils);
+
+/** The constructors and types of a module (its exports named in upper camel case). */
+function constructorsOf(module: Record<string, unknown>): Record<string, unknown> {
+  return Object.fromEntries(Object.entries(module).filter(([k, v]) => /^[A-Z][a-z]/.test(k) && typeof v === 'function'));
+}
+
+// Main last, so that whatever watches for it (the end-to-end tests) finds the others in place
+platform().publishGlobals?.({
+  Utils, AppUtils, constants, TransHelp,
+  ...constructorsOf(geometry), ...constructorsOf(items),
+  Main,
+});
+
+const start = () => Utils.init(Utils.getConfigAppUniqueId(), Main.init, Main.onHardwareBackButton, Main.onPause, Main.onResume);
+if (platform().onPageLoaded) platform().onPageLoaded!(start);
+else start();

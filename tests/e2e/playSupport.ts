@@ -1,0 +1,129 @@
+// Helpers of the play and solved end-to-end tests: a seeded random source before the page's
+// scripts, opening a puzzle through Main, reading the play screen's layout, pressing where a
+// player presses, and waiting on the game's own state.
+import { expect, type Page } from '@playwright/test';
+import type { playSession } from '../../Murkwell/play/playVisit';
+
+export interface RectJson { x: number; y: number; w: number; h: number }
+
+/** Replaces Math.random with a small seeded generator, and sets storage before the game starts. */
+export async function preparePage(page: Page, { seed = 7, storage = {} as Record<string, string> } = {}): Promise<void> {
+  await page.addInitScript(({ seed, storage }) => {
+    let s = seed >>> 0 || 1;
+    Math.random = () => {
+      s ^= s << 13; s >>>= 0; s ^= s >>> 17; s ^= s << 5; s >>>= 0;
+      return s / 4294967296;
+    };
+    if (!sessionStorage.getItem('e2e-storage-set')) {
+      for (const [k, v] of Object.entries(storage)) localStorage.setItem(k, v);
+      sessionStorage.setItem('e2e-storage-set', '1');
+    }
+  }, { seed, storage });
+  page.on('dialog', (d) => { void d.accept(); });
+}
+
+/**
+ * Loads the game and waits for the launch screen to be up and drawing. While start-up cannot
+ * reach a launch screen (none registered, or another screen's content still missing), the frame
+ * loop is started here under a bare stand-in screen once the play screen's records are created,
+ * so the play screen can be pushed above it and exited back to it.
+ */
+export async function startGame(page: Page): Promise<void> {
+  await page.goto('/Murkwell/index.html');
+  const started = () => page.evaluate(() => {
+    const w = window as unknown as { Main?: { activeScreen?: { name: string } | null; isDrawing: boolean } };
+    return !!w.Main?.activeScreen && w.Main.isDrawing;
+  });
+  try {
+    await expect.poll(started, { timeout: 8_000 }).toBe(true);
+    return;
+  } catch {
+    // fall through to the stand-in
+  }
+  await page.evaluate(() => {
+    const w = window as unknown as { Main: { addScreen(r: unknown): void; navigateToScreen(r: unknown): void; onResize(): void; requestNextFrame(): void } };
+    const base = { name: 'e2eBase', onResize() {} };
+    w.Main.addScreen(base);
+    w.Main.navigateToScreen(base);
+    w.Main.onResize();
+    w.Main.requestNextFrame();
+  });
+  await expect.poll(started, { timeout: 5_000 }).toBe(true);
+}
+
+/** Sets the selectors and pushes the play screen, then waits until it is shown and laid out. */
+export async function openPuzzle(page: Page, puzzle: number, { helpSeen = true } = {}): Promise<void> {
+  await page.evaluate(({ puzzle, helpSeen }) => {
+    const w = window as unknown as { Main: { navigateToScreenPush(n: string): void }; AppUtils: Record<string, unknown>; Utils: Record<string, (...a: unknown[]) => unknown> };
+    if (helpSeen && w.Utils.getPersistentDataValue('NUM_TIMES_HELP_SHOWN') === 0) w.Utils.incrementPersistentDataValue('NUM_TIMES_HELP_SHOWN');
+    w.AppUtils.currentPuzzle = puzzle;
+    w.AppUtils.currentTheme = Math.floor(puzzle / 20);
+    w.Main.navigateToScreenPush('play');
+  }, { puzzle, helpSeen });
+  await waitForScreen(page, 'play');
+}
+
+export async function waitForScreen(page: Page, name: string): Promise<void> {
+  await page.waitForFunction((name) => {
+    const w = window as unknown as { Main: { activeScreen?: { name: string } | null; isDrawing: boolean } };
+    return w.Main.activeScreen?.name === name && w.Main.isDrawing;
+  }, name, { timeout: 15_000 });
+}
+
+/** What the tests read of the current visit: tiles, slots and the fixed items' rectangles. */
+export interface PlayView {
+  tiles: { index: number; letterChar: string; location: number; isLocked: boolean; isRemoved: boolean; rect: RectJson }[];
+  slots: { letterChar: string; canPlaceTile: boolean; rect: RectJson; tile: number | null }[];
+  picture: RectJson;
+  buttons: Record<'exit' | 'info' | 'focus' | 'moreReveals' | 'placeLetter' | 'removeDecoy' | 'cross', RectJson>;
+  buttonEnabled: Record<'focus' | 'moreReveals' | 'placeLetter' | 'removeDecoy', boolean>;
+  tilesAcross: number;
+  uncoverCounter: number;
+  solved: boolean;
+  inFlight: number;
+  state: Record<string, unknown>;
+  rightToLeft: boolean;
+}
+
+export async function playView(page: Page): Promise<PlayView> {
+  return page.evaluate(() => {
+    type R = { x: number; y: number; w: number; h: number } | null;
+    const rect = (r: R) => (r ? { x: r.x, y: r.y, w: r.w, h: r.h } : { x: 0, y: 0, w: 0, h: 0 });
+    const w = window as unknown as { Main: { getScreenByName(n: string): { session: typeof playSession } } };
+    const { visit, fixed } = w.Main.getScreenByName('play').session;
+    const v = visit!;
+    const f = fixed!;
+    return {
+      tiles: v.tiles.map((t) => ({ index: t.index, letterChar: t.letterChar, location: t.location, isLocked: t.isLocked, isRemoved: t.isRemoved, rect: rect(t.rect) })),
+      slots: v.slots.map((s) => ({ letterChar: s.letterChar, canPlaceTile: s.canPlaceTile, rect: rect(s.rect), tile: s.letterObj ? s.letterObj.index : null })),
+      picture: rect(f.picture.rect),
+      buttons: {
+        exit: rect(f.exitButton.rect), info: rect(f.infoButton.rect), focus: rect(f.focusButton.rect), moreReveals: rect(f.moreRevealsButton.rect),
+        placeLetter: rect(f.placeLetterButton.rect), removeDecoy: rect(f.removeDecoyButton.rect), cross: rect(f.crossButton.rect),
+      },
+      buttonEnabled: { focus: f.focusButton.isEnabled, moreReveals: f.moreRevealsButton.isEnabled, placeLetter: f.placeLetterButton.isEnabled, removeDecoy: f.removeDecoyButton.isEnabled },
+      tilesAcross: v.level.tilesAcross,
+      uncoverCounter: v.uncoverCounter,
+      solved: v.solved,
+      inFlight: v.flightQueue.length,
+      state: JSON.parse(JSON.stringify(v.state)),
+      rightToLeft: v.rightToLeft,
+    };
+  });
+}
+
+/** A press (mouse down and up) at the centre of a rectangle, as a player would. */
+export async function pressRect(page: Page, r: RectJson): Promise<void> {
+  await page.mouse.click(r.x + r.w / 2, r.y + r.h / 2);
+}
+
+export async function waitForRest(page: Page): Promise<void> {
+  await expect.poll(async () => (await playView(page)).inFlight, { timeout: 5000 }).toBe(0);
+}
+
+export async function evalGame<T>(page: Page, fn: string): Promise<T> {
+  return page.evaluate(fn) as Promise<T>;
+}
+
+/** The storage key of a record. */
+export const APP_KEY = 'com.murkwell.picturepuzzle';

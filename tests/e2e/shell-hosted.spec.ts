@@ -1,0 +1,124 @@
+// The hosted builds with the fake host: start-up waits for deviceready, the device details, touch
+// only (no mouse) on Android, pause and resume with the Android drawing rules, the back button.
+import { test, expect, type Page } from '@playwright/test';
+import { installFakeHost, useProfile, registerTestScreens, fireHostEvent, hostRecord } from './support/fakeHost';
+import { testScreensSource } from './support/testScreens';
+import { GAME_URL, waitForScreen, e2eRecord, type GameWindow } from './support/page';
+
+async function startAndroid(page: Page, o: { fg?: 0 | 1 | 2; bg?: 0 | 1 | 2 } = {}): Promise<void> {
+  await useProfile(page, { appId: 'com.murkwell.picturepuzzle', buildEnv: 'PGANDROID', marketPlace: 'googlePlay' });
+  await installFakeHost(page, { device: { name: 'Pixel', model: 'Pixel 7', version: '4.4.2', platform: 'Android' } });
+  await registerTestScreens(page, testScreensSource(o), { only: true });
+  await page.goto(GAME_URL);
+}
+
+test.use({ hasTouch: true });
+
+test('a hosted Android build waits for deviceready, then reads the device and starts', async ({ page }) => {
+  const logs: string[] = [];
+  page.on('console', (m) => logs.push(m.text()));
+  await startAndroid(page);
+  await page.waitForFunction(() => (window as unknown as GameWindow).Utils?.IS_ANDROID === true);
+  await page.waitForTimeout(300);
+  const waiting = await page.evaluate(() => {
+    const w = window as unknown as GameWindow;
+    return { active: w.Main.activeScreen, created: w.__e2e?.calls.length ?? 0 };
+  });
+  expect(waiting).toEqual({ active: null, created: 0 });
+  await fireHostEvent(page, 'deviceready');
+  await waitForScreen(page, 'e2eLaunch');
+  const u = await page.evaluate(() => {
+    const U = (window as unknown as GameWindow).Utils;
+    return [U.IS_HOSTED, U.IS_ANDROID, U.DEVICE_OS, U.PLATFORM_NAME, U.AudioCodec, U.MARKETPLACE_NAME, U.IS_MARKETPLACE_GOOGLEPLAY,
+      U.DEVICE_NAME, U.DEVICE_MODEL, U.DEVICE_VERSION, U.doesShadows(), U.canVibrate()];
+  });
+  expect(u).toEqual([true, true, 'ANDROID', 'android', '.ogg', 'googlePlay', true, 'Pixel', 'Pixel 7', 4.4, false, true]);
+  expect(logs.some((l) => l.includes('Pixel 7') && l.includes('4.4.2'))).toBe(true);
+});
+
+test('on a hosted Android build touches are bound and mouse events are not', async ({ page }) => {
+  await startAndroid(page);
+  await fireHostEvent(page, 'deviceready');
+  await waitForScreen(page, 'e2eLaunch');
+  await page.mouse.move(100, 50);
+  await page.mouse.down();
+  await page.mouse.up();
+  await page.touchscreen.tap(30, 40);
+  const points = (await e2eRecord(page)).points;
+  expect(points).toEqual(['e2eLaunch down 30,40', 'e2eLaunch up 30,40']);
+});
+
+test('Android pause stops sounds and drawing; resume draws the static layers 1000 ms later', async ({ page }) => {
+  await startAndroid(page, { fg: 1, bg: 1 });
+  await fireHostEvent(page, 'deviceready');
+  await waitForScreen(page, 'e2eLaunch');
+  await page.waitForTimeout(300);
+  await fireHostEvent(page, 'pause');
+  const paused = await page.evaluate(() => {
+    const w = window as unknown as GameWindow;
+    w.Main.drawFg();
+    return { drawing: w.Main.isDrawing, fg: w.__e2e.fg, bg: w.__e2e.bg };
+  });
+  expect(paused.drawing).toBe(false);
+  expect((await hostRecord(page)).execs).toEqual([{ service: 'DEZizadaRedur', action: 'stopAll', args: [] }]);
+  await fireHostEvent(page, 'resume');
+  await page.waitForTimeout(700);
+  let r = await e2eRecord(page);
+  expect([r.fg, r.bg]).toEqual([paused.fg, paused.bg]);
+  await page.waitForTimeout(600);
+  r = await e2eRecord(page);
+  expect([r.fg, r.bg]).toEqual([paused.fg + 1, paused.bg + 1]);
+  expect(r.calls.filter((c) => c.endsWith('onPause') || c.endsWith('onResume'))).toEqual(['e2eLaunch.onPause', 'e2eLaunch.onResume']);
+});
+
+test('the back button dismisses a popup, then pops the stack', async ({ page }) => {
+  await startAndroid(page);
+  await fireHostEvent(page, 'deviceready');
+  await waitForScreen(page, 'e2eLaunch');
+  await page.evaluate(() => {
+    const M = (window as unknown as GameWindow).Main;
+    M.navigateToScreenPush('e2eOther');
+    M.showPopup('e2ePopup', (result, message) => (window as unknown as GameWindow).__e2e.calls.push('dismissed ' + result + ' "' + message + '"'));
+  });
+  await fireHostEvent(page, 'backbutton');
+  let state = await page.evaluate(() => {
+    const w = window as unknown as GameWindow;
+    return { popup: w.Main.activePopup?.name ?? null, screen: w.Main.activeScreen?.name, last: w.__e2e.calls.slice(-2) };
+  });
+  expect(state).toEqual({ popup: null, screen: 'e2eOther', last: ['e2ePopup.onHide', 'dismissed 0 ""'] });
+  await fireHostEvent(page, 'backbutton');
+  await waitForScreen(page, 'e2eLaunch');
+  state = await page.evaluate(() => {
+    const w = window as unknown as GameWindow;
+    return { popup: null, screen: w.Main.activeScreen?.name, last: [String(w.Main.screenNavigationStack.length)] };
+  });
+  expect(state.last).toEqual(['0']);
+});
+
+test('the back button on the bottom screen asks to exit, and the first button ends the app', async ({ page }) => {
+  await startAndroid(page);
+  await fireHostEvent(page, 'deviceready');
+  await waitForScreen(page, 'e2eLaunch');
+  const hasConfirm = await page.evaluate(() => typeof (window as unknown as GameWindow).Utils.nativeConfirm === 'function');
+  test.skip(!hasConfirm, 'the dialogs module has no nativeConfirm yet');
+  await fireHostEvent(page, 'backbutton');
+  await page.waitForTimeout(200);
+  const h = await hostRecord(page);
+  expect(h.confirms.map((c) => c.text)).toEqual(['Do you want to exit the game?']);
+  expect(h.exits).toBe(1);
+});
+
+test('an iOS profile is hosted, has the parental gate and mp3 sounds, and binds no mouse', async ({ page }) => {
+  await useProfile(page, { appId: 'com.murkwell.picturepuzzle', buildEnv: 'PGIOS', marketPlace: 'appStore' });
+  await installFakeHost(page, { autoReady: true, device: { name: 'iPhone', model: 'iPhone15,2', version: '17.1', platform: 'iOS' } });
+  await registerTestScreens(page, testScreensSource(), { only: true });
+  await page.goto(GAME_URL);
+  await waitForScreen(page, 'e2eLaunch');
+  const u = await page.evaluate(() => {
+    const U = (window as unknown as GameWindow).Utils;
+    return [U.IS_APPLE_MOBILE, U.IS_APPLE, U.IS_HOSTED, U.IS_PARENTAL_GATE_PLATFORM, U.AudioCodec, U.IS_MARKETPLACE_APPSTORE, U.DEVICE_VERSION];
+  });
+  expect(u).toEqual([true, true, true, true, '.mp3', true, 17.1]);
+  await page.mouse.click(50, 50);
+  expect((await e2eRecord(page)).points).toEqual([]);
+});

@@ -1,0 +1,189 @@
+// The app shell in the plain desktop build: the page and its surfaces, the globals, the records'
+// registration order, pointer binding, the layer schedule, resize and the server's redirect.
+import { test, expect } from '@playwright/test';
+import sharp from 'sharp';
+import { registerTestScreens } from './support/fakeHost';
+import { testScreensSource } from './support/testScreens';
+import { GAME_URL, waitForScreen, e2eRecord, type GameWindow } from './support/page';
+
+async function pixelAt(png: Buffer, x: number, y: number): Promise<number[]> {
+  const { data, info } = await sharp(png).raw().toBuffer({ resolveWithObject: true });
+  const i = (y * info.width + x) * info.channels;
+  return [data[i]!, data[i + 1]!, data[i + 2]!];
+}
+
+test.describe('desktop start-up', () => {
+  test('the game page: the records in their order, the globals, the desktop flags', async ({ page }) => {
+    await registerTestScreens(page, testScreensSource());
+    await page.goto(GAME_URL);
+    await page.waitForFunction(() => (window as unknown as GameWindow).Utils?.DEVICE_OS === 'BROWSER');
+    const info = await page.evaluate(() => {
+      const w = window as unknown as GameWindow;
+      return {
+        names: w.Main.screens.map((s) => s.name),
+        missing: ['Main', 'Utils', 'AppUtils', 'constants', 'TransHelp', 'Point', 'Rectangle', 'Dimension', 'Box', 'PushButton', 'StaticImage']
+          .filter((g) => w[g] === undefined),
+        flags: [w.Utils.IS_BROWSER, w.Utils.IS_CLICK_NOT_TOUCH_PLATFORM, w.Utils.IS_HOSTED, w.Utils.MARKETPLACE_NAME, w.Utils.IS_MARKETPLACE_WEB,
+          w.Utils.AudioCodec, w.Utils.PLATFORM_NAME, w.Utils.isLargeScreenPlatform()],
+        appUniqueId: w.Utils.appUniqueId,
+        background: getComputedStyle(document.body).backgroundColor,
+      };
+    });
+    // the screens' owners name them; each name begins with its record's role
+    ['playAssistPopup', 'confirmPopup', 'promo', 'parentalGatePopup', 'title', 'settings', 'selectLevel', 'selectPuzzle', 'play', 'solved']
+      .forEach((n, i) => expect(info.names[i]).toMatch(new RegExp('^' + n)));
+    expect(info.names.slice(10)).toEqual(['e2eLaunch', 'e2eOther', 'e2ePopup']);
+    expect(info.missing).toEqual([]);
+    expect(info.flags).toEqual([true, true, false, 'web', true, '.ogg', 'other', true]);
+    expect(info.appUniqueId).toMatch(/^[a-z]+\.[a-z]+\./);
+    expect(info.background).toBe('rgb(0, 0, 0)');
+  });
+
+  test('two surfaces one pixel above and left of the window, window size plus 2, faint frame, hand cursor in front', async ({ page }) => {
+    await registerTestScreens(page, testScreensSource(), { only: true });
+    await page.goto(GAME_URL);
+    await waitForScreen(page, 'e2eLaunch');
+    const info = await page.evaluate(() => {
+      const surface = (id: string) => {
+        const c = document.getElementById(id) as HTMLCanvasElement;
+        const r = c.getBoundingClientRect();
+        const cs = getComputedStyle(c);
+        return { w: c.width, h: c.height, left: r.left, top: r.top, clientLeft: c.clientLeft, border: cs.borderTopColor, cursor: cs.cursor, z: Number(cs.zIndex) };
+      };
+      return { back: surface('canvasBack'), front: surface('canvasFront'), inner: [window.innerWidth, window.innerHeight] };
+    });
+    for (const s of [info.back, info.front]) {
+      expect([s.w, s.h]).toEqual([info.inner[0]! + 2, info.inner[1]! + 2]);
+      expect([s.left, s.top, s.clientLeft]).toEqual([-1, -1, 1]);
+      expect(s.border).toMatch(/^rgba\(0, 0, 0, 0\.01\d*\)$/);
+    }
+    expect(info.front.cursor).toBe('pointer');
+    expect(info.front.z).toBeGreaterThan(info.back.z);
+  });
+
+  test('the launch screen is shown and its layers land on the window, first pixel at the origin', async ({ page }) => {
+    await registerTestScreens(page, testScreensSource({ fg: 1, bg: 1 }), { only: true });
+    await page.goto(GAME_URL);
+    await waitForScreen(page, 'e2eLaunch');
+    await page.waitForFunction(() => (window as unknown as GameWindow).__e2e.fg >= 1 && (window as unknown as GameWindow).__e2e.bg >= 1);
+    const rec = await e2eRecord(page);
+    // every record created before the launch screen is shown, and the launch screen shown once
+    expect(rec.calls.filter((c) => c.endsWith('.onCreateAsync'))).toEqual(['e2eLaunch.onCreateAsync', 'e2eOther.onCreateAsync', 'e2ePopup.onCreateAsync']);
+    expect(rec.calls.filter((c) => c.startsWith('e2eLaunch.') && !c.endsWith('onCreateAsync')).slice(0, 4))
+      .toEqual(['e2eLaunch.onShowAsync', 'e2eLaunch.onResize', 'e2eLaunch.onGo', 'e2eLaunch.onResize']);
+    const png = await page.screenshot();
+    expect(await pixelAt(png, 0, 0)).toEqual([255, 0, 0]);
+    expect(await pixelAt(png, 9, 9)).toEqual([255, 0, 0]);
+    expect(await pixelAt(png, 10, 10)).toEqual([0, 0, 255]);
+  });
+
+  test('a static screen is drawn once after its show and then not again; the frame loop keeps one request', async ({ page }) => {
+    await registerTestScreens(page, testScreensSource({ fg: 1, bg: 1 }), { only: true });
+    await page.goto(GAME_URL);
+    await waitForScreen(page, 'e2eLaunch');
+    await page.waitForTimeout(1000);
+    const r1 = await page.evaluate(() => {
+      const w = window as unknown as GameWindow;
+      return { fg: w.__e2e.fg, bg: w.__e2e.bg, req: w.Main.frameRequestCount };
+    });
+    await page.waitForTimeout(500);
+    const r2 = await page.evaluate(() => {
+      const w = window as unknown as GameWindow;
+      return { fg: w.__e2e.fg, bg: w.__e2e.bg, req: w.Main.frameRequestCount, pending: w.Main.frameRequestPending };
+    });
+    // shown, then first-run continuation resized: two on-demand draws per layer at most, none later
+    expect(r1.fg).toBeGreaterThanOrEqual(1);
+    expect(r1.fg).toBeLessThanOrEqual(2);
+    expect([r2.fg, r2.bg]).toEqual([r1.fg, r1.bg]);
+    // the loop runs at about the display's rate with its 10 ms desktop delay, one request at a time
+    expect(r2.req - r1.req).toBeGreaterThan(10);
+    expect(r2.req - r1.req).toBeLessThan(60);
+  });
+
+  test('a dynamic foreground is drawn at every frame', async ({ page }) => {
+    await registerTestScreens(page, testScreensSource({ fg: 2, bg: 1 }), { only: true });
+    await page.goto(GAME_URL);
+    await waitForScreen(page, 'e2eLaunch');
+    await page.waitForTimeout(300);
+    const before = await e2eRecord(page);
+    await page.waitForTimeout(500);
+    const after = await e2eRecord(page);
+    expect(after.fg - before.fg).toBeGreaterThan(10);
+    expect(after.bg).toBe(before.bg);
+  });
+
+  test('mouse and touch reach the active screen in window pixels; a popup takes them alone', async ({ browser }) => {
+    const context = await browser.newContext({ hasTouch: true, viewport: { width: 800, height: 480 } });
+    const page = await context.newPage();
+    await registerTestScreens(page, testScreensSource(), { only: true });
+    await page.goto(GAME_URL);
+    await waitForScreen(page, 'e2eLaunch');
+    await page.mouse.move(100, 50);
+    await page.mouse.down();
+    await page.mouse.up();
+    await page.touchscreen.tap(30, 40);
+    await page.evaluate(() => (window as unknown as GameWindow).Main.showPopup('e2ePopup'));
+    await page.mouse.click(7, 8);
+    const points = (await e2eRecord(page)).points;
+    expect(points).toEqual(expect.arrayContaining(['e2eLaunch move 100,50', 'e2eLaunch down 100,50', 'e2eLaunch up 100,50',
+      'e2eLaunch down 30,40', 'e2eLaunch up 30,40', 'e2ePopup down 7,8', 'e2ePopup up 7,8']));
+    expect(points.filter((p) => p.startsWith('e2eLaunch') && p.includes('7,8'))).toEqual([]);
+    // the window's default touch handling (scrolling, zooming) is suppressed everywhere
+    const prevented = await page.evaluate(() => {
+      const t = new Touch({ identifier: 1, target: document.body, clientX: 5, clientY: 5 });
+      return !document.body.dispatchEvent(new TouchEvent('touchmove', { touches: [t], changedTouches: [t], cancelable: true, bubbles: true }));
+    });
+    expect(prevented).toBe(true);
+    await context.close();
+  });
+
+  test('a resize gives both surfaces the new window size plus 2 and lays the screen out again', async ({ page }) => {
+    await registerTestScreens(page, testScreensSource({ fg: 1, bg: 1 }), { only: true });
+    await page.goto(GAME_URL);
+    await waitForScreen(page, 'e2eLaunch');
+    await page.waitForTimeout(300);
+    const before = await e2eRecord(page);
+    await page.setViewportSize({ width: 390, height: 844 });
+    await page.waitForFunction((n) => (window as unknown as GameWindow).__e2e.fg > n, before.fg);
+    const r = await page.evaluate(() => {
+      const c = document.getElementById('canvasFront') as HTMLCanvasElement;
+      const b = document.getElementById('canvasBack') as HTMLCanvasElement;
+      return [c.width, c.height, b.width, b.height];
+    });
+    expect(r).toEqual([392, 846, 392, 846]);
+    const after = await e2eRecord(page);
+    expect(after.calls.slice(before.calls.length)).toContain('e2eLaunch.onResize');
+    const png = await page.screenshot();
+    expect(await pixelAt(png, 0, 0)).toEqual([255, 0, 0]);
+    expect(await pixelAt(png, 389, 843)).toEqual([0, 0, 255]);
+  });
+
+  test('navigation and popups drive the shown screen', async ({ page }) => {
+    await registerTestScreens(page, testScreensSource(), { only: true });
+    await page.goto(GAME_URL);
+    await waitForScreen(page, 'e2eLaunch');
+    await page.evaluate(() => (window as unknown as GameWindow).Main.navigateToScreenPush('e2eOther'));
+    await waitForScreen(page, 'e2eOther');
+    await page.waitForTimeout(300);
+    let png = await page.screenshot();
+    expect(await pixelAt(png, 0, 0)).toEqual([0, 255, 0]);
+    await page.evaluate(() => (window as unknown as GameWindow).Main.showPopup('e2ePopup'));
+    await page.waitForTimeout(300);
+    png = await page.screenshot();
+    expect(await pixelAt(png, 25, 25)).toEqual([255, 255, 0]);
+    await page.evaluate(() => (window as unknown as GameWindow).Main.onHardwareBackButton());
+    await page.waitForTimeout(300);
+    png = await page.screenshot();
+    expect(await pixelAt(png, 25, 25)).not.toEqual([255, 255, 0]);
+    await page.evaluate(() => (window as unknown as GameWindow).Main.onHardwareBackButton());
+    await waitForScreen(page, 'e2eLaunch');
+  });
+});
+
+test('the server sends / to the game and refuses paths outside the site', async ({ request }) => {
+  const r = await request.get('/', { maxRedirects: 0 });
+  expect(r.status()).toBe(302);
+  expect(r.headers()['location']).toBe('/Murkwell/index.html');
+  expect((await request.get('/Murkwell/..%2f..%2fpackage.json')).status()).toBe(404);
+  expect((await request.get('/Murkwell/buildProfile.js')).status()).toBe(200);
+});

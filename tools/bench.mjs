@@ -1,0 +1,152 @@
+// npm run bench [case …]: performance figures in headless Chromium at 1280×800, printed, never
+// asserted. It builds the site when needed (OUT_DIR, default dist), serves it on a free local
+// port and runs every case under tests/bench/ (or only the named ones).
+//
+// A case is one file tests/bench/<name>.bench.mjs with a default export:
+//   export default {
+//     title: 'what is measured',
+//     goal: 'what a good figure is',                          // optional, printed beside the figures
+//     async run(b) { …; return { 'median ms': 0.2, … } },     // figures to print
+//   };
+// `b` offers:
+//   b.page                              a fresh Playwright page (1280×800)
+//   b.addScreens(source)                before openGame: records added to Main as it appears; `source`
+//                                       is the text of a function that returns the records (runs in the page)
+//   b.openGame({ launch, profile })     loads the game; waits until the screen named `launch` is shown;
+//                                       `profile` ({ buildEnv, marketPlace, appId }) answers buildProfile.js
+//   b.measureFrames(n)                  script time of n frames of the frame loop: { frames, median, p95,
+//                                       mean, max } in ms, and fgDraws / bgDraws made meanwhile
+//   b.timeCalls(source, n)              runs the function given as source text n times in the page:
+//                                       { calls, median, p95, mean, total } in ms
+//   b.stats(list)                       the same summary for a list of numbers
+import { readdirSync } from 'node:fs';
+import { resolve, join } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { chromium } from '@playwright/test';
+import { startServer, GAME_PATH } from './server.mjs';
+import { ensureBuilt, repo } from './start.mjs';
+import { findChromium, chromiumArgs } from './chromiumPath.mjs';
+
+const benchDir = join(repo, 'tests', 'bench');
+const outDir = resolve(repo, process.env.OUT_DIR || 'dist');
+
+export function stats(list) {
+  const xs = [...list].sort((a, b) => a - b);
+  if (xs.length === 0) return { count: 0, median: NaN, p95: NaN, mean: NaN, max: NaN };
+  const at = (q) => xs[Math.min(xs.length - 1, Math.floor(q * xs.length))];
+  const sum = xs.reduce((s, x) => s + x, 0);
+  return { count: xs.length, median: at(0.5), p95: at(0.95), mean: sum / xs.length, max: xs[xs.length - 1] };
+}
+
+function helpers(page, baseUrl) {
+  return {
+    page,
+    stats,
+    async addScreens(source) {
+      await page.addInitScript((src) => {
+        let main;
+        Object.defineProperty(window, 'Main', {
+          configurable: true,
+          get: () => main,
+          set: (v) => { main = v; for (const r of (0, eval)('(' + src + ')')()) v.addScreen(r); },
+        });
+      }, source);
+    },
+    async openGame({ launch, profile } = {}) {
+      if (profile) {
+        const body = Object.entries(profile).map(([k, v]) => `var ${k} = ${JSON.stringify(v)};`).join('\n');
+        await page.route('**/Murkwell/buildProfile.js', (r) => r.fulfill({ contentType: 'text/javascript', body }));
+      }
+      await page.goto(baseUrl + GAME_PATH);
+      if (launch) {
+        await page.waitForFunction((n) => window.Main?.activeScreen?.name === n && window.Main.isDrawing, launch, { timeout: 60000 });
+      }
+    },
+    async measureFrames(n) {
+      const r = await page.evaluate((count) => new Promise((done) => {
+        const M = window.Main;
+        const original = M.drawDynamic;
+        const times = [];
+        const fg0 = M.frameCountFg;
+        const bg0 = M.frameCountBg;
+        M.drawDynamic = () => {
+          const t0 = performance.now();
+          original();
+          times.push(performance.now() - t0);
+          if (times.length === count) {
+            M.drawDynamic = original;
+            done({ times, fgDraws: M.frameCountFg - fg0, bgDraws: M.frameCountBg - bg0 });
+          }
+        };
+      }), n);
+      const s = stats(r.times);
+      return { frames: s.count, median: s.median, p95: s.p95, mean: s.mean, max: s.max, fgDraws: r.fgDraws, bgDraws: r.bgDraws };
+    },
+    async timeCalls(source, n) {
+      const times = await page.evaluate(async ([src, count]) => {
+        const f = (0, eval)('(' + src + ')');
+        const out = [];
+        for (let i = 0; i < count; i++) {
+          const t0 = performance.now();
+          await f(i);
+          out.push(performance.now() - t0);
+        }
+        return out;
+      }, [source, n]);
+      const s = stats(times);
+      return { calls: s.count, median: s.median, p95: s.p95, mean: s.mean, total: times.reduce((a, b) => a + b, 0) };
+    },
+  };
+}
+
+function fmt(v) {
+  return typeof v === 'number' ? (Number.isInteger(v) ? String(v) : v.toFixed(3)) : String(v);
+}
+
+async function main() {
+  const wanted = process.argv.slice(2);
+  const files = readdirSync(benchDir).filter((f) => f.endsWith('.bench.mjs')).sort()
+    .filter((f) => wanted.length === 0 || wanted.includes(f.replace(/\.bench\.mjs$/, '')));
+  if (files.length === 0) {
+    console.error('No bench cases' + (wanted.length ? ' named ' + wanted.join(', ') : '') + ' under tests/bench/');
+    process.exit(1);
+  }
+  if (!ensureBuilt(outDir)) {
+    console.error('The build failed; no figures.');
+    process.exit(1);
+  }
+  const { server, url } = await startServer({ root: outDir, port: 0, host: '127.0.0.1', log: () => {} });
+  const executablePath = findChromium();
+  if (!executablePath) {
+    console.error('Chromium not found: install the Debian package "chromium" or set CHROMIUM_PATH');
+    process.exit(1);
+  }
+  const browser = await chromium.launch({ executablePath, args: chromiumArgs(), headless: true });
+  console.log('Murkwell bench: headless Chromium, 1280×800, script time in ms\n');
+  try {
+    for (const file of files) {
+      const name = file.replace(/\.bench\.mjs$/, '');
+      const { default: bench } = await import(pathToFileURL(join(benchDir, file)).href);
+      const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
+      const page = await context.newPage();
+      const errors = [];
+      page.on('pageerror', (e) => errors.push(e.message));
+      try {
+        const figures = await bench.run(helpers(page, url));
+        console.log(name + ': ' + (bench.title ?? ''));
+        for (const [k, v] of Object.entries(figures)) console.log('  ' + k.padEnd(28) + fmt(v));
+        if (bench.goal) console.log('  goal: ' + bench.goal);
+      } catch (e) {
+        console.log(name + ': could not be measured: ' + (e && e.message ? e.message.split('\n')[0] : e));
+      }
+      if (errors.length) console.log('  page errors: ' + errors.slice(0, 3).join(' | '));
+      console.log('');
+      await context.close();
+    }
+  } finally {
+    await browser.close();
+    server.close();
+  }
+}
+
+await main();

@@ -1,0 +1,114 @@
+// The local static server of the built site. "/" redirects to the game. Requests go first to the
+// optional statistics receiver: when tools/receiver.mjs exists, it is loaded and its
+// `handle(req, res)` is asked first; it returns true (or a promise of true) when it answered the
+// request, and false to leave it to the static files. Only GET and HEAD reach the files.
+import { createServer } from 'node:http';
+import { createReadStream, existsSync, realpathSync, statSync } from 'node:fs';
+import { extname, join, resolve, sep, dirname } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+
+export const GAME_PATH = '/Murkwell/index.html';
+
+const TYPES = {
+  '.html': 'text/html; charset=utf-8', '.js': 'text/javascript; charset=utf-8', '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8', '.json': 'application/json; charset=utf-8', '.map': 'application/json; charset=utf-8',
+  '.png': 'image/png', '.jpg': 'image/jpeg', '.jpeg': 'image/jpeg', '.gif': 'image/gif', '.svg': 'image/svg+xml',
+  '.webp': 'image/webp', '.ico': 'image/x-icon', '.ogg': 'audio/ogg', '.mp3': 'audio/mpeg', '.wav': 'audio/wav',
+  '.txt': 'text/plain; charset=utf-8', '.md': 'text/plain; charset=utf-8', '.woff2': 'font/woff2',
+};
+
+/**
+ * The file under `root` that a URL path names, or null when it names none or lies outside `root`
+ * (".." segments, encoded separators, NUL bytes and links that lead out are all refused).
+ */
+export function resolveStaticPath(root, urlPath) {
+  let path;
+  try {
+    path = decodeURIComponent(urlPath);
+  } catch {
+    return null;
+  }
+  if (path.includes('\0') || path.includes('\\')) return null;
+  if (path.split('/').some((seg) => seg === '..')) return null;
+  const base = realpathSync(root);
+  const full = resolve(base, '.' + path);
+  if (full !== base && !full.startsWith(base + sep)) return null;
+  if (!existsSync(full)) return null;
+  let real;
+  try {
+    real = realpathSync(full);
+  } catch {
+    return null;
+  }
+  if (real !== base && !real.startsWith(base + sep)) return null;
+  const st = statSync(real);
+  if (st.isDirectory()) {
+    const index = join(real, 'index.html');
+    return existsSync(index) ? index : null;
+  }
+  return st.isFile() ? real : null;
+}
+
+async function loadReceiver(toolsDir, log) {
+  const file = join(toolsDir, 'receiver.mjs');
+  if (!existsSync(file)) return null;
+  try {
+    const mod = await import(pathToFileURL(file).href);
+    if (typeof mod.handle !== 'function') {
+      log('tools/receiver.mjs has no handle(req, res): statistics are not received');
+      return null;
+    }
+    return mod.handle;
+  } catch (e) {
+    log('tools/receiver.mjs could not be loaded: ' + (e && e.message ? e.message : e));
+    return null;
+  }
+}
+
+function send(res, status, text, headers = {}) {
+  res.writeHead(status, { 'Content-Type': 'text/plain; charset=utf-8', ...headers });
+  res.end(text);
+}
+
+/** Starts the server; resolves to { server, url } once it listens. */
+export async function startServer({ root, port = 8080, host = 'localhost', log = console.log } = {}) {
+  const toolsDir = dirname(fileURLToPath(import.meta.url));
+  const receiver = await loadReceiver(toolsDir, log);
+  const server = createServer(async (req, res) => {
+    try {
+      if (receiver && (await receiver(req, res))) return;
+      const url = new URL(req.url || '/', 'http://localhost');
+      if (req.method !== 'GET' && req.method !== 'HEAD') {
+        send(res, 405, 'Method not allowed', { Allow: 'GET, HEAD' });
+        return;
+      }
+      if (url.pathname === '/') {
+        res.writeHead(302, { Location: GAME_PATH });
+        res.end();
+        return;
+      }
+      const file = resolveStaticPath(root, url.pathname);
+      if (!file) {
+        send(res, 404, 'Not found');
+        return;
+      }
+      const type = TYPES[extname(file).toLowerCase()] || 'application/octet-stream';
+      res.writeHead(200, { 'Content-Type': type, 'Content-Length': statSync(file).size, 'Cache-Control': 'no-cache' });
+      if (req.method === 'HEAD') {
+        res.end();
+        return;
+      }
+      createReadStream(file).on('error', () => res.destroy()).pipe(res);
+    } catch (e) {
+      log('server: ' + (e && e.message ? e.message : e));
+      if (!res.headersSent) send(res, 500, 'Server error');
+      else res.destroy();
+    }
+  });
+  await new Promise((ok, fail) => {
+    server.once('error', fail);
+    server.listen(port, host, ok);
+  });
+  const shownHost = host === '0.0.0.0' || host === '::' ? 'localhost' : host;
+  return { server, url: `http://${shownHost}:${server.address().port}` };
+}

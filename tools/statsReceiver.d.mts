@@ -1,0 +1,36 @@
+// Types of statsReceiver.mjs, for the tests.
+import type { IncomingMessage, ServerResponse } from 'node:http';
+
+export interface ReportEnvelope {
+  event: string;
+  report: string;
+  deviceOs: string;
+  appId: string;
+  device: string;
+  requestNumber: string;
+}
+
+export interface Receiver {
+  /** True when reports are being stored. */
+  enabled: boolean;
+  dbPath: string;
+  /** True when it answered the request (a request for "/update.php"). */
+  handle(req: IncomingMessage, res: ServerResponse): boolean;
+  close(): void;
+}
+
+export declare const REPORT_PATH: string;
+export declare const MAX_QUERY_LENGTH: number;
+export declare const DEFAULT_DB: string;
+export declare function statsDbPath(env?: Record<string, string | undefined>): string;
+export declare function parseEnvelope(decoded: string): ReportEnvelope | null;
+export declare function reportFromQuery(query: string): { envelope: ReportEnvelope; error?: undefined } | { envelope?: undefined; error: string };
+export declare function loadSqliteDriver(): Promise<unknown>;
+export declare function openStatsDb(driver: unknown, path: string): unknown;
+export declare function createReceiver(options?: {
+  dbPath?: string;
+  log?: (line: string) => void;
+  now?: () => Date;
+  /** Loads the database driver (tests pass one that fails). */
+  loadDriver?: () => Promise<unknown>;
+}): Promise<Receiver>;
