@@ -54,7 +54,7 @@ export default defineConfig({
   root,
   base: './',
   publicDir: false,
-  server: { port: 5173, open: '/Murkwell/index.html' },
+  server: { port: 5173, open: '/Murkwell/index.html', watch: { ignored: ['**/out/**', '**/dist/**', '**/test-results/**'] } },
   build: {
     outDir,
     emptyOutDir: true,

@@ -22,6 +22,12 @@ import { fa } from './lang/fa';
 import { zh } from './lang/zh';
 import { ja } from './lang/ja';
 import { ko } from './lang/ko';
+import { ms } from './lang/ms';
+import { id } from './lang/id';
+import { pl } from './lang/pl';
+import { sv } from './lang/sv';
+import { th } from './lang/th';
+import { vi } from './lang/vi';
 
 /** The game's texts per language code, in the order of the language table. */
 export const GAME_LANGUAGE_TABLES: ReadonlyArray<readonly [string, GameTexts]> = [
@@ -44,6 +50,12 @@ export const GAME_LANGUAGE_TABLES: ReadonlyArray<readonly [string, GameTexts]> =
   ['zh', zh],
   ['ja', ja],
   ['ko', ko],
+  ['ms', ms],
+  ['id', id],
+  ['pl', pl],
+  ['sv', sv],
+  ['th', th],
+  ['vi', vi],
 ];
 
 export const UserTranslations: TranslationTable = buildTranslationTable(

@@ -136,7 +136,10 @@ function onLevelPressed(p: Point): void {
   }
 }
 
-export const selectLevel: Screen = {
+/** The screen's state and items, for tests that press where a player presses. */
+const view = { visit, exitButton, scrollUpButton, scrollDownButton };
+
+export const selectLevel: Screen & { view: typeof view } = {
   name: 'selectLevel',
   drawFgRefresh: REFRESH_DYNAMIC,
   drawBgRefresh: REFRESH_STATIC,
@@ -201,7 +204,5 @@ export const selectLevel: Screen = {
     }
     if (visit.highlight) drawItemPlaced(ctx, rowHighlight, visit.highlight);
   },
+  view,
 };
-
-/** The screen's state and items, for tests that press where a player presses. */
-export const selectLevelView = { visit, exitButton, scrollUpButton, scrollDownButton };

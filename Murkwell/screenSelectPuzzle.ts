@@ -141,7 +141,10 @@ function drawThumbnail(ctx: Context2D, thumb: Thumbnail): void {
   if (!thumb.isOpen) drawItemPlaced(ctx, lockedMask, r);
 }
 
-export const selectPuzzle: Screen = {
+/** The screen's state and items, for tests that press where a player presses. */
+const view = { visit, exitButton, previousButton, nextButton };
+
+export const selectPuzzle: Screen & { view: typeof view } = {
   name: 'selectPuzzle',
   drawFgRefresh: REFRESH_STATIC,
   drawBgRefresh: REFRESH_STATIC,
@@ -192,7 +195,5 @@ export const selectPuzzle: Screen = {
     drawItemPlaced(ctx, previousButton);
     drawItemPlaced(ctx, nextButton);
   },
+  view,
 };
-
-/** The screen's state and items, for tests that press where a player presses. */
-export const selectPuzzleView = { visit, exitButton, previousButton, nextButton };

@@ -70,7 +70,7 @@ function buildItems(): SettingsItems {
   };
 }
 
-export const settings: Screen = {
+export const settings: Screen & { view: () => SettingsItems | null } = {
   name: 'settings',
   drawFgRefresh: REFRESH_STATIC,
   drawBgRefresh: REFRESH_STATIC,
@@ -112,9 +112,7 @@ export const settings: Screen = {
   drawFg(ctx: Context2D) {
     if (items) drawItemsPlaced(ctx, items.list);
   },
-};
 
-/** The screen's items, for tests that press where a player presses. */
-export function settingsItems(): SettingsItems | null {
-  return items;
-}
+  /** The screen's items, for tests that press where a player presses. */
+  view: () => items,
+};

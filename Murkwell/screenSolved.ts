@@ -59,7 +59,7 @@ export function milestoneEvent(completed: number): string | null {
   return null;
 }
 
-/** An operation of Utils that another module may not have published yet; called only when present. */
+/** The ratings funnel is published by its own module; it is called only once it is there. */
 function optionalUtilsCall(name: string, ...args: unknown[]): void {
   const f = (Utils as unknown as Record<string, unknown>)[name];
   if (typeof f === 'function') (f as (...a: unknown[]) => unknown).apply(Utils, args);
@@ -129,7 +129,7 @@ function onShowAsync(done: () => void): void {
   fixed.exitButton.reset();
   fixed.nextButton.reset();
   const event = milestoneEvent(AppUtils.getNumPuzzlesCompleted());
-  if (event) optionalUtilsCall('netSendStatsAndEventsOnceOnlySinceReset', event);
+  if (event) Utils.netSendStatsAndEventsOnceOnlySinceReset(event);
   const numDrops = numberOfDrops(AppUtils.hasThisPuzzlePaidOutCoinsBefore());
   const puzzle = constants.puzzles[AppUtils.currentPuzzle];
   const level = constants.themes[AppUtils.currentTheme];

@@ -54,14 +54,17 @@ const moreGamesButton = new PushButton('../lib/images/moreFromUs.png', 600, 400,
 }, widgetText('_MORE_PUZZLE_GAMES'));
 
 /** Filled at creation, once the game's identity is registered (its own record is left out). */
-let gameIcons: StaticImage[] = [];
+const gameIcons: StaticImage[] = [];
 
 /** Offered from the last entry to the first. */
 const pressList: Item[] = [playButton, settingsButton, feedbackButton, moreGamesButton];
 
 const visit = { ratingsPossible: false };
 
-export const title: Screen = {
+/** The items of the screen, for tests that press where a player presses. */
+const view = { playButton, settingsButton, feedbackButton, moreGamesButton, stars, titlePicture, background, gameIcons, visit };
+
+export const titleScreen: Screen & { view: typeof view } = {
   name: 'title',
   isLaunchScreen: true,
   drawFgRefresh: REFRESH_DYNAMIC,
@@ -69,7 +72,7 @@ export const title: Screen = {
 
   onCreateAsync(done) {
     augmentTranslations(UserTranslations);
-    gameIcons = getAllPromoAppIconImages();
+    gameIcons.splice(0, gameIcons.length, ...getAllPromoAppIconImages());
     loadImages([...gameIcons, playButton, settingsButton, feedbackButton, moreGamesButton, stars, background,
       titlePicture, overlay600x200, overlay200x200], done);
   },
@@ -108,7 +111,7 @@ export const title: Screen = {
     }
     drawMoreFromUsWidget(ctx, moreGamesButton, gameIcons);
   },
+  view,
 };
 
-/** The items of the screen, for tests that press where a player presses. */
-export const titleItems = { playButton, settingsButton, feedbackButton, moreGamesButton, stars, titlePicture };
+export const title = titleScreen;

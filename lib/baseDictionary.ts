@@ -20,6 +20,12 @@ import { fa } from './lang/fa';
 import { zh } from './lang/zh';
 import { ja } from './lang/ja';
 import { ko } from './lang/ko';
+import { ms } from './lang/ms';
+import { id } from './lang/id';
+import { pl } from './lang/pl';
+import { sv } from './lang/sv';
+import { th } from './lang/th';
+import { vi } from './lang/vi';
 
 /** A translation table: key → language code → text. */
 export type TranslationTable = Record<string, Record<string, string>>;
@@ -47,6 +53,12 @@ export const LANGUAGE_TABLES: ReadonlyArray<readonly [string, LanguageTexts]> = 
   ['zh', zh],
   ['ja', ja],
   ['ko', ko],
+  ['ms', ms],
+  ['id', id],
+  ['pl', pl],
+  ['sv', sv],
+  ['th', th],
+  ['vi', vi],
 ];
 
 /** Own names of languages that have no table of their own but appear in `_TRANSLATED_LANGUAGE`. */

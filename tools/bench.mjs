@@ -10,8 +10,9 @@
 //   };
 // `b` offers:
 //   b.page                              a fresh Playwright page (1280×800)
-//   b.addScreens(source)                before openGame: records added to Main as it appears; `source`
-//                                       is the text of a function that returns the records (runs in the page)
+//   b.addScreens(source, { only })      before openGame: records added to Main as it appears; `source`
+//                                       is the text of a function that returns the records (runs in the
+//                                       page); with only: true the game's own records are dropped first
 //   b.openGame({ launch, profile })     loads the game; waits until the screen named `launch` is shown;
 //                                       `profile` ({ buildEnv, marketPlace, appId }) answers buildProfile.js
 //   b.measureFrames(n)                  script time of n frames of the frame loop: { frames, median, p95,
@@ -42,15 +43,19 @@ function helpers(page, baseUrl) {
   return {
     page,
     stats,
-    async addScreens(source) {
-      await page.addInitScript((src) => {
+    async addScreens(source, { only = false } = {}) {
+      await page.addInitScript(([src, dropGame]) => {
         let main;
         Object.defineProperty(window, 'Main', {
           configurable: true,
           get: () => main,
-          set: (v) => { main = v; for (const r of (0, eval)('(' + src + ')')()) v.addScreen(r); },
+          set: (v) => {
+            main = v;
+            if (dropGame) v.screens.length = 0;
+            for (const r of (0, eval)('(' + src + ')')()) v.addScreen(r);
+          },
         });
-      }, source);
+      }, [source, only]);
     },
     async openGame({ launch, profile } = {}) {
       if (profile) {
@@ -115,7 +120,7 @@ async function main() {
     console.error('The build failed; no figures.');
     process.exit(1);
   }
-  const { server, url } = await startServer({ root: outDir, port: 0, host: '127.0.0.1', log: () => {} });
+  const { server, url } = await startServer({ root: outDir, port: 0, host: '127.0.0.1', log: () => {}, receiver: false });
   const executablePath = findChromium();
   if (!executablePath) {
     console.error('Chromium not found: install the Debian package "chromium" or set CHROMIUM_PATH');
@@ -134,7 +139,7 @@ async function main() {
       try {
         const figures = await bench.run(helpers(page, url));
         console.log(name + ': ' + (bench.title ?? ''));
-        for (const [k, v] of Object.entries(figures)) console.log('  ' + k.padEnd(28) + fmt(v));
+        for (const [k, v] of Object.entries(figures)) console.log('  ' + k.padEnd(34) + fmt(v));
         if (bench.goal) console.log('  goal: ' + bench.goal);
       } catch (e) {
         console.log(name + ': could not be measured: ' + (e && e.message ? e.message.split('\n')[0] : e));

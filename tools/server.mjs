@@ -70,10 +70,10 @@ function send(res, status, text, headers = {}) {
   res.end(text);
 }
 
-/** Starts the server; resolves to { server, url } once it listens. */
-export async function startServer({ root, port = 8080, host = 'localhost', log = console.log } = {}) {
+/** Starts the server; resolves to { server, url } once it listens. `receiver: false` serves files only. */
+export async function startServer({ root, port = 8080, host = 'localhost', log = console.log, receiver: withReceiver = true } = {}) {
   const toolsDir = dirname(fileURLToPath(import.meta.url));
-  const receiver = await loadReceiver(toolsDir, log);
+  const receiver = withReceiver ? await loadReceiver(toolsDir, log) : null;
   const server = createServer(async (req, res) => {
     try {
       if (receiver && (await receiver(req, res))) return;

@@ -34,7 +34,11 @@ export function ensureBuilt(outDir, { force = false } = {}) {
   if (!force && !buildIsStale(outDir)) return true;
   console.log('Building the game into ' + outDir);
   const vite = resolve(repo, 'node_modules', 'vite', 'bin', 'vite.js');
-  const r = spawnSync(process.execPath, [vite, 'build', '--logLevel', 'warn'], {
+  // Vite refuses a second build of the project at a time; builds into folders of their own (the
+  // parallel test runs' OUT_DIR) do not meet, so they pass its lock
+  const args = [vite, 'build', '--logLevel', 'warn'];
+  if (resolve(outDir) !== resolve(repo, 'dist')) args.push('--bypass-lock');
+  const r = spawnSync(process.execPath, args, {
     cwd: repo, stdio: 'inherit', env: { ...process.env, OUT_DIR: outDir },
   });
   return r.status === 0;

@@ -279,6 +279,8 @@ export const playScreen: Screen & {
   countCoveredTiles(): number;
   canUsePlaceLetter(): boolean;
   isAnswerComplete(): boolean;
+  /** Rebuilds the block picture of the current visit (the focus lifeline's step; the bench times it). */
+  pixelatePicture(): void;
   /** The fixed items and the current visit, for the console and the end-to-end tests. */
   session: typeof playSession;
 } = {
@@ -303,6 +305,7 @@ export const playScreen: Screen & {
   countCoveredTiles: () => (playSession.visit ? coveredTiles(playSession.visit.state.tileStatuses) : 0),
   canUsePlaceLetter: () => (playSession.visit ? placeLetterUsable(playSession.visit.slots) : false),
   isAnswerComplete: () => (playSession.visit ? answerComplete(playSession.visit.slots) : false),
+  pixelatePicture: () => { if (playSession.visit && playSession.fixed) pixelatePicture(playSession.visit, playSession.fixed); },
   session: playSession,
 };
 

@@ -18,6 +18,25 @@ function toSurface(target: Surface, clientX: number, clientY: number): [number, 
   return [clientX - r.left - target.clientLeft, clientY - r.top - target.clientTop];
 }
 
+/** The browser drops downloads that follow each other too closely, so they leave one at a time. */
+const DOWNLOAD_SPACING_MS = 150;
+const pendingDownloads: { href: string; fileName: string }[] = [];
+
+function startNextDownload(): void {
+  const next = pendingDownloads[0];
+  if (!next) return;
+  const a = document.createElement('a');
+  a.href = next.href;
+  a.download = next.fileName;
+  document.body.appendChild(a);
+  a.click();
+  a.remove();
+  window.setTimeout(() => {
+    pendingDownloads.shift();
+    startNextDownload();
+  }, DOWNLOAD_SPACING_MS);
+}
+
 export function createBrowserPlatform(): Platform {
   const raf = typeof window.requestAnimationFrame === 'function' ? (fn: () => void) => { window.requestAnimationFrame(() => fn()); } : null;
   const p: Platform = {
@@ -139,6 +158,23 @@ export function createBrowserPlatform(): Platform {
     },
     pageOrigin: () => window.location.origin,
     openWindow(url) { window.open(url, '_blank', 'noopener,noreferrer'); },
+
+    onPageButton(id, handler) {
+      document.getElementById(id)?.addEventListener('click', () => handler());
+    },
+    pageText(id) {
+      const el = document.getElementById(id);
+      return el instanceof HTMLTextAreaElement || el instanceof HTMLInputElement ? el.value : null;
+    },
+    setPageText(id, text) {
+      const el = document.getElementById(id);
+      if (el instanceof HTMLTextAreaElement || el instanceof HTMLInputElement) el.value = text;
+    },
+    saveSurfaceAsPng(surface, fileName) {
+      // toDataURL copies the surface at once, so later drawing cannot reach a save still queued
+      pendingDownloads.push({ href: surface.toDataURL('image/png'), fileName });
+      if (pendingDownloads.length === 1) startNextDownload();
+    },
 
     host: createCordovaHost(),
     wp8Host: createWp8Host(),

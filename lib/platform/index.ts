@@ -98,6 +98,15 @@ export interface Platform {
   /** Opens a page outside the game, in a new window without access back to the game. */
   openWindow(url: string): void;
 
+  // --- the content generator page's controls and file saving (absent where no such page exists)
+  /** Calls back at every press of the page's button with this id. */
+  onPageButton?(id: string, handler: () => void): void;
+  /** The text of the page's text area with this id, or null when the page has none. */
+  pageText?(id: string): string | null;
+  setPageText?(id: string, text: string): void;
+  /** Encodes the surface as PNG and hands it to the file-saving facility (a download in the browser). */
+  saveSurfaceAsPng?(surface: Surface, fileName: string): void;
+
   // --- the native host (Cordova-style container); absent in the plain desktop build
   host: NativeHost | null;
   /** Hosts of builds that have no Cordova-style container (absent elsewhere). */

@@ -10,7 +10,7 @@ export default {
         ctx.fillStyle = '#fff'; ctx.font = '24px sans-serif';
         for (let i = 0; i < 40; i++) ctx.fillText('Still text ' + i, 20 + (i % 5) * 250, 40 + Math.floor(i / 5) * 90);
       },
-    }]`);
+    }]`, { only: true });
     await b.openGame({ launch: 'benchStatic' });
     await b.page.waitForTimeout(500); // the on-demand draws after the show and the first resize
     const f = await b.measureFrames(300);

@@ -1,6 +1,9 @@
-// Screenshots of the play and solved screens at three window sizes, for looking at.
+// Screenshots of the play and solved screens at three window sizes, for looking at (written to
+// test-results/play-shots/ or SHOTS_DIR), taken along one whole puzzle played by presses.
 import { test, expect } from '@playwright/test';
 import { preparePage, startGame, openPuzzle, playView, pressRect, waitForRest, waitForScreen } from './playSupport';
+
+const shots = process.env.SHOTS_DIR || 'test-results/play-shots';
 
 const sizes = [
   { name: '1280x800', width: 1280, height: 800 },
@@ -29,33 +32,21 @@ for (const size of sizes) {
     }
     await waitForRest(page);
     await page.waitForTimeout(200);
-    await page.screenshot({ path: `out/h6/shots/play-${size.name}.png` });
+    await page.screenshot({ path: `${shots}/play-${size.name}.png` });
     // mid-flight and mid-uncover
     await pressRect(page, v.tiles.find((x) => x.location === -1)!.rect);
     await page.mouse.click(v.picture.x + t * 0.5, v.picture.y + t * 0.5);
     await page.waitForTimeout(180);
-    await page.screenshot({ path: `out/h6/shots/play-anim-${size.name}.png` });
+    await page.screenshot({ path: `${shots}/play-anim-${size.name}.png` });
     await waitForRest(page);
     // help page
     await pressRect(page, v.buttons.info);
     await page.waitForTimeout(300);
-    await page.screenshot({ path: `out/h6/shots/help-${size.name}.png` });
-    await page.keyboard.press('Escape');
+    await page.screenshot({ path: `${shots}/help-${size.name}.png` });
     await page.evaluate(() => (window as unknown as { Main: { dismissPopup(r: number, m: string): void } }).Main.dismissPopup(0, 'Cancel'));
-    // finish the word
-    v = await playView(page);
-    for (const s of v.slots.filter((x) => x.canPlaceTile)) {
-      v = await playView(page);
-      const slot = v.slots[v.slots.indexOf(v.slots.find((x) => x.rect.x === s.rect.x)!)];
-      if (slot.tile !== null) {
-        const held = v.tiles[slot.tile];
-        if (held.letterChar === slot.letterChar) continue;
-        await pressRect(page, held.rect);
-        await waitForRest(page);
-        v = await playView(page);
-      }
-    }
-    v = await playView(page);
+    // send the placed tiles home with the cross, then spell the whole word
+    await pressRect(page, v.buttons.cross);
+    await waitForRest(page);
     for (let i = 0; i < v.slots.length; i++) {
       v = await playView(page);
       const slot = v.slots[i];
@@ -64,12 +55,13 @@ for (const size of sizes) {
     }
     await waitForRest(page);
     await page.waitForTimeout(300);
-    await page.screenshot({ path: `out/h6/shots/play-tick-${size.name}.png` });
+    await page.screenshot({ path: `${shots}/play-tick-${size.name}.png` });
     await waitForScreen(page, 'solved');
     await page.waitForTimeout(1800);
-    await page.screenshot({ path: `out/h6/shots/solved-coins-${size.name}.png` });
+    await page.screenshot({ path: `${shots}/solved-coins-${size.name}.png` });
     await page.waitForTimeout(2000);
-    await page.screenshot({ path: `out/h6/shots/solved-${size.name}.png` });
-    expect(true).toBe(true);
+    await page.screenshot({ path: `${shots}/solved-${size.name}.png` });
+    // the pay-out is done: the balance is 30 higher
+    expect(await page.evaluate(() => (window as unknown as { AppUtils: { getCoins(): number } }).AppUtils.getCoins())).toBe(330);
   });
 }

@@ -19,6 +19,10 @@ export interface FakePlatform extends Platform {
   language: string;
   /** When set, storageSetItem throws this error (quota exceeded, storage disabled). */
   refuseWrites: Error | null;
+  /** The content page's text areas by id, its buttons' handlers, and the names of the files it saved. */
+  pageTexts: Map<string, string>;
+  pageButtons: Map<string, () => void>;
+  savedFiles: string[];
   /** Seeds random() with a small deterministic generator. */
   seed(n: number): void;
 }
@@ -29,6 +33,7 @@ export function makeFakePlatform(overrides: Partial<FakePlatform> = {}): FakePla
     logs: [], store: new Map(), alerts: [], confirms: [], confirmAnswer: true, posts: [], opened: [],
     played: [], vibrations: [], profile: { appId: 'com.example.test', buildEnv: '', marketPlace: 'web' },
     width: 1280, height: 800, language: 'en-GB', refuseWrites: null,
+    pageTexts: new Map(), pageButtons: new Map(), savedFiles: [],
     seed(n: number) { s = n >>> 0 || 1; },
     buildProfile() { return fake.profile; },
     windowWidth() { return fake.width; },
@@ -79,6 +84,10 @@ export function makeFakePlatform(overrides: Partial<FakePlatform> = {}): FakePla
     httpPost(url, body, done) { fake.posts.push({ url, body }); done?.(''); },
     pageOrigin() { return 'http://localhost:8080'; },
     openWindow(url) { fake.opened.push(url); },
+    onPageButton(id, handler) { fake.pageButtons.set(id, handler); },
+    pageText(id) { return fake.pageTexts.has(id) ? fake.pageTexts.get(id)! : null; },
+    setPageText(id, text) { if (fake.pageTexts.has(id)) fake.pageTexts.set(id, text); },
+    saveSurfaceAsPng(_surface, fileName) { fake.savedFiles.push(fileName); },
     host: null,
     ...overrides,
   };

@@ -137,15 +137,20 @@ describe('pictures the code names', () => {
     };
     walk(join(ROOT, 'lib'));
     walk(GAME_DIR);
-    // a literal path, optionally followed by the source width and height of its item
-    const literal = /'((?:\.\.\/lib\/)?images\/[\w/]+\.(?:png|jpg))'(?:,\s*(\d+),\s*(\d+))?/g;
+    // any literal image path must exist; an item built from one states its source size beside it,
+    // and a sprite sheet states its frame size and its columns and rows
+    const literal = /'((?:\.\.\/lib\/)?images\/[\w/]+\.(?:png|jpg))'/g;
+    const built = /new (StaticImage|PushButton|AnimatedImage|SpriteSheet)\(\s*'((?:\.\.\/lib\/)?images\/[\w/]+\.(?:png|jpg))',\s*(\d+),\s*(\d+)(?:,\s*(\d+),\s*(\d+))?/g;
     const wanted: Wanted[] = [];
     const missing: string[] = [];
     for (const src of sources) {
-      for (const m of readFileSync(src, 'utf8').matchAll(literal)) {
-        const file = fromGame(m[1]);
-        if (m[2]) wanted.push({ file, w: Number(m[2]), h: Number(m[3]) });
-        else if (!existsSync(file)) missing.push(`${file} (named in ${src})`);
+      const text = readFileSync(src, 'utf8');
+      for (const m of text.matchAll(literal)) {
+        if (!existsSync(fromGame(m[1]))) missing.push(`${m[1]} (named in ${src})`);
+      }
+      for (const m of text.matchAll(built)) {
+        const [cols, rows] = m[1] === 'SpriteSheet' ? [Number(m[5]), Number(m[6])] : [1, 1];
+        wanted.push({ file: fromGame(m[2]), w: Number(m[3]) * cols, h: Number(m[4]) * rows });
       }
     }
     expect(wanted.length).toBeGreaterThan(0);

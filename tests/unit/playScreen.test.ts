@@ -74,6 +74,7 @@ beforeEach(() => {
   fake.store.clear();
   fake.logs.length = 0;
   fake.alerts.length = 0;
+  fake.played.length = 0;
   fake.seed(11);
   solvedShown.length = 0;
   Main.screenNavigationStack = [];
@@ -130,6 +131,19 @@ describe('opening a puzzle', () => {
   });
 });
 
+describe('the picture side', () => {
+  it.each([
+    // window → screen (window + 2) → side
+    [1280, 800, 562],
+    [800, 480, 338], // 0.7 × 482 = 337.4, rounded up
+    [400, 300, 300],
+    [390, 844, 300], // 0.49 × 392 = 192.08 → 193, raised to the minimum
+  ])('a %i × %i window gives %i', async (w, h, side) => {
+    const { pictureSide } = await import('../../Murkwell/play/screenPlay');
+    expect(pictureSide(w + 2, h + 2)).toBe(side);
+  });
+});
+
 describe('spelling', () => {
   it('completes once at the last landing, plays the glitter and shows the solved screen 2 s later', async () => {
     await open(0);
@@ -144,6 +158,7 @@ describe('spelling', () => {
     settle();
     expect(visit().tiles.map((t) => t.location)).toEqual(tileBefore);
     expect(Utils.getPersistentDataListValue(AppUtils.PUZZLES_COMPLETE_COUNT, 0)).toBe(1);
+    expect(fake.played.filter((p) => p.includes('audio/glitter'))).toHaveLength(1);
     expect(solvedShown).toEqual([]);
     vi.advanceTimersByTime(2000);
     expect(solvedShown).toEqual(['solved']);

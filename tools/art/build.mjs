@@ -38,7 +38,7 @@ export function writeIfChanged(rel, bytes) {
 export async function renderEntry(entry, svg) {
   const img = sharp(Buffer.from(svg), { density: 72 });
   const bytes = entry.format === 'png'
-    ? await img.png({ compressionLevel: 9, adaptiveFiltering: true }).toBuffer()
+    ? await img.png(entry.palette ? { palette: true, quality: 100, effort: 10, compressionLevel: 9 } : { compressionLevel: 9, adaptiveFiltering: true }).toBuffer()
     : await img.flatten({ background: '#ffffff' }).jpeg({ quality: 82, mozjpeg: true }).toBuffer();
   const meta = await sharp(bytes).metadata();
   if (meta.width !== entry.w || meta.height !== entry.h) {

@@ -5,6 +5,8 @@ export interface ImageEntry {
   h: number;
   alpha: boolean;
   format: 'png' | 'jpeg';
+  /** written as a palette PNG */
+  palette?: boolean;
 }
 export interface CatalogueRecordFiles {
   icon?: string;

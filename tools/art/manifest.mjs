@@ -108,7 +108,8 @@ export const backgroundImages = [...levelBackgrounds, ...menuBackgrounds].map((b
 
 /** Catalogue art: icons and promotion pictures, named by the catalogue (lib/appList.ts). */
 export function catalogueImages(storeLinks) {
-  const icons = storeLinks.filter((r) => r.icon).map((r) => png(`${LIB}appicons/${r.icon}`, 200, 200));
+  // icons are small and many: a colour palette makes them a third of the size with no visible change
+  const icons = storeLinks.filter((r) => r.icon).map((r) => ({ ...png(`${LIB}appicons/${r.icon}`, 200, 200), palette: true }));
   const ads = storeLinks.filter((r) => r.promo).map((r) => jpg(`${GAME}ads/${r.promo}`, 1200, 800));
   return [...icons, ...ads, jpg(`${GAME}ads/website.jpg`, 1200, 800)];
 }

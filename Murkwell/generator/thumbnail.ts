@@ -1,0 +1,66 @@
+// The thumbnail of one puzzle as the content generator page draws it: the block picture of the
+// photograph (the play screen's sampler at the level's starting coarseness) and its composition,
+// tile by tile under the tile frame, shrunk into the rounded frame.
+import type { Context2D, PlatformImage, Surface } from '../../lib/platform/index';
+import { blockGrid, sampleBlockColours } from '../play/pixelate';
+
+/** The thumbnail's and the block picture's side in pixels. */
+export const IMAGE_WIDTH = 600;
+export const IMAGE_HEIGHT = 600;
+/** The tiles are shrunk by this factor and moved by this offset to sit inside the rounded frame. */
+export const SCALE_FUDGE_FACTOR = 0.878;
+export const OFFSET_FUDGE_FACTOR = 38;
+
+/** What one puzzle's level gives the thumbnail: tile length and block size may be fractional. */
+export interface ThumbnailGeometry {
+  tilesAcross: number;
+  tileLength: number;
+  blocksAcross: number;
+  blockSize: number;
+}
+
+export function thumbnailGeometry(tilesAcross: number, pixelsAcross: number): ThumbnailGeometry {
+  return { tilesAcross, tileLength: IMAGE_WIDTH / tilesAcross, blocksAcross: pixelsAcross, blockSize: IMAGE_WIDTH / pixelsAcross };
+}
+
+/**
+ * Fills the block picture from the photograph's pixels (RGBA, IMAGE_WIDTH wide): every block gets
+ * the average of its samples, drawn opaque. Block corners are whole multiples of the block size.
+ */
+export function fillBlockPicture(ctx: Context2D, pixels: ArrayLike<number>, pixelsAcross: number): void {
+  const grid = blockGrid(IMAGE_WIDTH, pixelsAcross, 0);
+  const colours = sampleBlockColours(pixels, IMAGE_WIDTH, grid);
+  const b = grid.side;
+  for (let j = 0; j < grid.n; j++) {
+    for (let i = 0; i < grid.n; i++) {
+      const o = (j * grid.n + i) * 4;
+      ctx.fillStyle = 'rgb(' + colours[o] + ',' + colours[o + 1] + ',' + colours[o + 2] + ')';
+      ctx.fillRect(i * b, j * b, b, b);
+    }
+  }
+}
+
+/** The destination square of tile (column, row) on the thumbnail: [x, y, side]. */
+export function tileDestination(column: number, row: number, tileLength: number): [number, number, number] {
+  const side = tileLength * SCALE_FUDGE_FACTOR;
+  return [column * side + OFFSET_FUDGE_FACTOR, row * side + OFFSET_FUDGE_FACTOR, side];
+}
+
+/**
+ * Draws every tile of the block picture into its shrunk square with the tile frame over it, then
+ * the rounded frame over the whole surface. Nothing is cleared: every puzzle covers the same
+ * squares and the frame covers the rest.
+ */
+export function composeThumbnail(
+  ctx: Context2D, blockPicture: Surface, tileFrame: PlatformImage | null, roundedFrame: PlatformImage | null, geometry: ThumbnailGeometry,
+): void {
+  const t = geometry.tileLength;
+  for (let b = 0; b < geometry.tilesAcross; b++) {
+    for (let c = 0; c < geometry.tilesAcross; c++) {
+      const [x, y, side] = tileDestination(b, c, t);
+      ctx.drawImage(blockPicture, b * t, c * t, t, t, x, y, side, side);
+      if (tileFrame) ctx.drawImage(tileFrame, x, y, side, side);
+    }
+  }
+  if (roundedFrame) ctx.drawImage(roundedFrame, 0, 0, IMAGE_WIDTH, IMAGE_HEIGHT, 0, 0, IMAGE_WIDTH, IMAGE_HEIGHT);
+}

@@ -1,0 +1,48 @@
+// The play screen's frame cost at 1280 × 800 while four letter tiles fly and a cover tile turns.
+export default {
+  title: 'play screen: four tiles in flight and an uncover running',
+  goal: 'median script time per frame under 2 ms',
+  async run(b) {
+    await b.page.addInitScript(() => { localStorage.clear(); });
+    await b.openGame({ launch: 'title' });
+    await b.page.evaluate(() => {
+      const { Main, Utils, AppUtils } = window;
+      Utils.incrementPersistentDataValue('NUM_TIMES_HELP_SHOWN');
+      AppUtils.currentTheme = 0;
+      AppUtils.currentPuzzle = 0;
+      Main.navigateToScreenPush('play');
+    });
+    await b.page.waitForFunction(() => window.Main.activeScreen?.name === 'play' && window.Main.isDrawing);
+    await b.page.waitForTimeout(300);
+    // keep four tiles in the air and one cover tile turning, topped up before every frame
+    await b.page.evaluate(() => {
+      const play = window.Main.getScreenByName('play');
+      const keepBusy = () => {
+        const v = play.session.visit;
+        if (!v) return;
+        for (const t of v.tiles) {
+          if (v.flightQueue.length >= 4) break;
+          if (t.location === -1) t.moveTile(play.findFirstFreeSlot());
+          else if (t.location >= 0) t.moveTile();
+        }
+        if (v.uncoverCounter === 0) {
+          v.uncoverColumn = (v.uncoverColumn + 1) % v.level.tilesAcross;
+          v.uncoverCounter = 10;
+        }
+        requestAnimationFrame(keepBusy);
+      };
+      keepBusy();
+    });
+    await b.page.waitForTimeout(300);
+    const f = await b.measureFrames(300);
+    const inFlight = await b.page.evaluate(() => window.Main.getScreenByName('play').session.visit.flightQueue.length);
+    return {
+      'frames measured': f.frames,
+      'median ms per frame': f.median,
+      'mean ms per frame': f.mean,
+      'p95 ms per frame': f.p95,
+      'background draws in those frames (landings)': f.bgDraws,
+      'tiles in flight at the end': inFlight,
+    };
+  },
+};
