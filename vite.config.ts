@@ -58,6 +58,8 @@ export default defineConfig({
   build: {
     outDir,
     emptyOutDir: true,
+    // the page's few style rules stay as written (the surfaces' frame is black at alpha 0.01 exactly)
+    cssMinify: false,
     assetsDir: 'assets',
     rollupOptions: {
       input: pages,

@@ -1,5 +1,13 @@
-// The game's outreach configuration: the games featured on the promotion board (and, beside it,
-// the ratings funnel's settings).
+// The game's outreach configuration: the ratings funnel's settings and the games featured on the
+// promotion board.
+import { DEFAULT_RATINGS_FUNNEL_TEXT, type RatingsFunnelConfig } from '../lib/utils/ratings';
+
+/** When to ask for a rating (every 16 solved puzzles) and with which texts. */
+export const ratingsFunnel: RatingsFunnelConfig = {
+  rateAfterNumPlayed: 16,
+  isAppMadeForKids: false,
+  text: { ...DEFAULT_RATINGS_FUNNEL_TEXT },
+};
 
 /** The promotion board's games, in board order; identifiers of the catalogue in lib/appList.ts. */
 export const promoFunnel = {
@@ -14,5 +22,6 @@ export const promoFunnel = {
 };
 
 export const funnelsOps = {
+  ratingsFunnel,
   promoFunnel,
 };

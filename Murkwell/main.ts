@@ -8,6 +8,7 @@ import { Utils } from '../lib/utils/index';
 import { registerAppConfig } from '../lib/utils/config';
 import * as geometry from '../lib/utils/geometry';
 import * as items from '../lib/utils/items';
+import { SettingsToggleButton } from '../lib/settingsToggleButton';
 import { AppUtils } from './appUtils';
 import { constants } from './constants';
 import { TransHelp } from './transHelp';
@@ -35,7 +36,7 @@ function constructorsOf(module: Record<string, unknown>): Record<string, unknown
 // Main last, so that whatever watches for it (the end-to-end tests) finds the others in place
 platform().publishGlobals?.({
   Utils, AppUtils, constants, TransHelp,
-  ...constructorsOf(geometry), ...constructorsOf(items),
+  ...constructorsOf(geometry), ...constructorsOf(items), SettingsToggleButton,
   Main,
 });
 

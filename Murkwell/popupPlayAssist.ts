@@ -15,7 +15,14 @@ function bubbleText(text: string): TextDefn {
   return { text, pointSize: 30, fontStyle: 'bold', font: 'Arial', fillStyle: 'BLACK', rect: { x: 40, y: 20, w: 720, h: 90 } };
 }
 
-const pressedOverlay = new StaticImage('../lib/images/buttonPressedOverlay200x200.png', 200, 200);
+interface PopupItems {
+  bubble: StaticImage;
+  arrow: OffScreenCanvas;
+  pointer: StaticImage;
+  nextButton: PushButton;
+  closeButton: PushButton;
+  pressedOverlay: StaticImage;
+}
 
 interface Showing {
   pages: HelpPage[];
@@ -23,22 +30,31 @@ interface Showing {
   last: number;
 }
 
+/** The items, made once at start-up, and the current showing. */
 const popup = {
-  bubble: null as StaticImage | null,
-  arrow: null as OffScreenCanvas | null,
-  pointer: new StaticImage('../lib/images/upPointer.png', ARROW_SIDE, ARROW_SIDE),
-  nextButton: new PushButton('../lib/images/buttonRight.png', 200, 200, function (this: PushButton) {
-    this.press(() => Main.drawFg(), true);
-    advance();
-    return true;
-  }, null, pressedOverlay),
-  closeButton: new PushButton('../lib/images/buttonClose.png', 200, 200, function (this: PushButton) {
-    this.press(() => Main.drawFg());
-    Main.dismissPopup(Main.POPUP_CANCEL, 'Cancel');
-    return true;
-  }, null, pressedOverlay),
+  items: null as PopupItems | null,
   showing: null as Showing | null,
 };
+
+function makeItems(): PopupItems {
+  const pressedOverlay = new StaticImage('../lib/images/buttonPressedOverlay200x200.png', 200, 200);
+  return {
+    bubble: new StaticImage('../lib/images/infoBubble.png', 800, 160),
+    arrow: new OffScreenCanvas(ARROW_SIDE, ARROW_SIDE),
+    pointer: new StaticImage('../lib/images/upPointer.png', ARROW_SIDE, ARROW_SIDE),
+    nextButton: new PushButton('../lib/images/buttonRight.png', 200, 200, function (this: PushButton) {
+      this.press(() => Main.drawFg(), true);
+      advance();
+      return true;
+    }, null, pressedOverlay),
+    closeButton: new PushButton('../lib/images/buttonClose.png', 200, 200, function (this: PushButton) {
+      this.press(() => Main.drawFg());
+      Main.dismissPopup(Main.POPUP_CANCEL, 'Cancel');
+      return true;
+    }, null, pressedOverlay),
+    pressedOverlay,
+  };
+}
 
 /** The page range a caller asked for, or the single page 0 with a log line when the range is unusable. */
 export function pageRange(arg: unknown, numPages: number): { start: number; end: number } {
@@ -53,9 +69,9 @@ export function pageRange(arg: unknown, numPages: number): { start: number; end:
 
 /** Clears the arrow surface and draws the up-pointer over it, mirrored and turned as the page says. */
 function drawArrow(page: HelpPage): void {
-  const arrow = popup.arrow;
-  if (!arrow) return;
-  const ctx = arrow.context;
+  const it = popup.items;
+  if (!it) return;
+  const ctx = it.arrow.context;
   ctx.clearRect(0, 0, ARROW_SIDE, ARROW_SIDE);
   ctx.save();
   if (page.arrowMirrored) {
@@ -66,14 +82,14 @@ function drawArrow(page: HelpPage): void {
     ctx.translate(0, ARROW_SIDE);
     ctx.scale(1, -1);
   }
-  if (popup.pointer.image) ctx.drawImage(popup.pointer.image, 0, 0, ARROW_SIDE, ARROW_SIDE);
+  if (it.pointer.image) ctx.drawImage(it.pointer.image, 0, 0, ARROW_SIDE, ARROW_SIDE);
   ctx.restore();
 }
 
 function showPage(): void {
   const s = popup.showing;
-  if (!s || !popup.bubble) return;
-  popup.bubble.textDefn = [bubbleText(s.pages[s.current].text)];
+  if (!s || !popup.items) return;
+  popup.items.bubble.textDefn = [bubbleText(s.pages[s.current].text)];
   drawArrow(s.pages[s.current]);
 }
 
@@ -92,35 +108,37 @@ function advance(): void {
 
 function onResize(): void {
   const s = popup.showing;
-  if (!s || !popup.bubble || !popup.arrow) return;
+  const it = popup.items;
+  if (!s || !it) return;
   const page = s.pages[s.current];
-  Utils.setPlaceItemWithinScreen(popup.bubble, page.bubble[0], page.bubble[1], page.bubble[2], page.bubble[3], 'centre', 'centre', false);
-  Utils.setPlaceItemWithinScreen(popup.arrow, page.arrow[0], page.arrow[1], page.arrow[2], page.arrow[3], 'centre', 'top', false);
-  Utils.setPlaceItemWithinScreen(popup.nextButton, 0.8, 0.99, 0.8, 0.99, 'right', 'bottom', false);
-  Utils.setPlaceItemWithinScreen(popup.closeButton, 0.9, 0.99, 0.01, 0.15, 'right', 'top', false);
+  Utils.setPlaceItemWithinScreen(it.bubble, page.bubble[0], page.bubble[1], page.bubble[2], page.bubble[3], 'centre', 'centre', false);
+  Utils.setPlaceItemWithinScreen(it.arrow, page.arrow[0], page.arrow[1], page.arrow[2], page.arrow[3], 'centre', 'top', false);
+  Utils.setPlaceItemWithinScreen(it.nextButton, 0.8, 0.99, 0.8, 0.99, 'right', 'bottom', false);
+  Utils.setPlaceItemWithinScreen(it.closeButton, 0.9, 0.99, 0.01, 0.15, 'right', 'top', false);
 }
 
 function drawFg(ctx: Context2D): void {
   const s = popup.showing;
-  if (!s || !popup.bubble || !popup.arrow) return;
+  const it = popup.items;
+  if (!s || !it) return;
   ctx.fillStyle = 'rgba(0,0,0,0.4)';
   ctx.fillRect(0, 0, Utils.getScreenWidth(), Utils.getScreenHeight());
-  if (s.pages[s.current].arrowVisible) Utils.drawItemPlaced(ctx, popup.arrow);
-  Utils.drawItemPlaced(ctx, popup.bubble);
-  Utils.drawItemPlaced(ctx, popup.closeButton);
-  Utils.drawItemPlaced(ctx, popup.nextButton);
+  if (s.pages[s.current].arrowVisible) Utils.drawItemPlaced(ctx, it.arrow);
+  Utils.drawItemPlaced(ctx, it.bubble);
+  Utils.drawItemPlaced(ctx, it.closeButton);
+  Utils.drawItemPlaced(ctx, it.nextButton);
 }
 
 export const playAssistPopup: Screen & { readonly currentPage: number | null } = {
   name: 'playAssistPopup',
   onCreateAsync(done: () => void) {
-    popup.bubble = new StaticImage('../lib/images/infoBubble.png', 800, 160);
-    popup.arrow = new OffScreenCanvas(ARROW_SIDE, ARROW_SIDE);
-    Utils.loadImages([popup.bubble, popup.pointer, popup.nextButton, popup.closeButton, pressedOverlay], done);
+    const it = makeItems();
+    popup.items = it;
+    Utils.loadImages([it.bubble, it.pointer, it.nextButton, it.closeButton, it.pressedOverlay], done);
   },
   onShowAsync(done: () => void, showArg?: unknown) {
     const pages = buildHelpPages(Utils.IS_CLICK_NOT_TOUCH_PLATFORM);
-    popup.closeButton.reset();
+    popup.items?.closeButton.reset();
     const range = pageRange(showArg, pages.length);
     popup.showing = { pages, current: range.start, last: range.end };
     showPage();
@@ -133,7 +151,8 @@ export const playAssistPopup: Screen & { readonly currentPage: number | null } =
   },
   onResize,
   onPointerDown(p: Point) {
-    if (Utils.delegatePointerDownEvent([popup.closeButton, popup.nextButton], p)) return;
+    const it = popup.items;
+    if (it && Utils.delegatePointerDownEvent([it.closeButton, it.nextButton], p)) return;
     advance();
   },
   drawFg,

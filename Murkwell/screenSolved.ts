@@ -82,50 +82,58 @@ interface SolvedVisit {
   startTime: number | null;
 }
 
-const pressedOverlay = new StaticImage('../lib/images/buttonPressedOverlay200x200.png', 200, 200);
-
 function wordText(text: string): TextDefn {
   return { text, pointSize: 80, fontStyle: 'bold', font: 'Arial', fillStyle: 'white', rect: { x: 10, y: 10, w: 680, h: 80 } };
 }
 
-const fixed = {
-  frame: new StaticImage('images/frameNoWhite.png', 600, 600),
-  wordBox: new StaticBox(700, 100, 20, null, null, wordText('')),
-  coinCounterBox: new StaticBox(700, 250, 5, 'rgba(0,0,0,0.2)', 'rgba(0,0,0,1)', {
-    text: '= 0', pointSize: 100, fontStyle: 'bold', font: 'verdana', fillStyle: 'white', textAlign: 'left', textBaseline: 'middle',
-    rect: { x: 320, y: 10, w: 350, h: 230 },
-  }),
-  coinIcon: new StaticImage('images/coins.png', 300, 200),
-  coinArea: new StaticBox(500, 500, 5),
-  coin: new AnimatedImage('images/coin10new.png', 300, 200, COIN_KEYFRAMES),
-  exitButton: new PushButton('../lib/images/buttonExit.png', 200, 200, function (this: PushButton) {
-    this.press(() => Main.drawFg(), true);
-    const allComplete = session.visit?.allComplete ?? false;
-    platform().setTimeout(() => {
-      if (allComplete) Utils.nativeAlert(Utils.translate('_CONGRATS_ALL_PUZZLES_SOLVED'), () => Main.navigateToScreenPop(), '');
-      else Main.navigateToScreenPop();
-    }, 1);
-    return true;
-  }, null, pressedOverlay),
-  nextButton: new PushButton('../lib/images/buttonRight.png', 200, 200, function (this: PushButton) {
-    if (session.visit?.allComplete) return false;
-    this.press(() => Main.drawFg(), true);
-    platform().setTimeout(() => {
-      // with no other playable puzzle the selectors stay on the solved one: go back rather than replay it
-      if (AppUtils.advanceToNextPlayablePuzzle()) Main.navigateToScreenReplace('play');
-      else {
-        Utils.log('Solved: no next playable puzzle; back to the puzzle selection');
-        Main.navigateToScreenPop();
-      }
-    }, 1);
-    return true;
-  }, null, pressedOverlay),
-};
+function makeFixedItems() {
+  const pressedOverlay = new StaticImage('../lib/images/buttonPressedOverlay200x200.png', 200, 200);
+  return {
+    pressedOverlay,
+    frame: new StaticImage('images/frameNoWhite.png', 600, 600),
+    wordBox: new StaticBox(700, 100, 20, null, null, wordText('')),
+    coinCounterBox: new StaticBox(700, 250, 5, 'rgba(0,0,0,0.2)', 'rgba(0,0,0,1)', {
+      text: '= 0', pointSize: 100, fontStyle: 'bold', font: 'verdana', fillStyle: 'white', textAlign: 'left', textBaseline: 'middle',
+      rect: { x: 320, y: 10, w: 350, h: 230 },
+    }),
+    coinIcon: new StaticImage('images/coins.png', 300, 200),
+    coinArea: new StaticBox(500, 500, 5),
+    coin: new AnimatedImage('images/coin10new.png', 300, 200, COIN_KEYFRAMES),
+    exitButton: new PushButton('../lib/images/buttonExit.png', 200, 200, function (this: PushButton) {
+      this.press(() => Main.drawFg(), true);
+      const allComplete = session.visit?.allComplete ?? false;
+      platform().setTimeout(() => {
+        if (allComplete) Utils.nativeAlert(Utils.translate('_CONGRATS_ALL_PUZZLES_SOLVED'), () => Main.navigateToScreenPop(), '');
+        else Main.navigateToScreenPop();
+      }, 1);
+      return true;
+    }, null, pressedOverlay),
+    nextButton: new PushButton('../lib/images/buttonRight.png', 200, 200, function (this: PushButton) {
+      if (session.visit?.allComplete) return false;
+      this.press(() => Main.drawFg(), true);
+      platform().setTimeout(() => {
+        // with no other playable puzzle the selectors stay on the solved one: go back rather than replay it
+        if (AppUtils.advanceToNextPlayablePuzzle()) Main.navigateToScreenReplace('play');
+        else {
+          Utils.log('Solved: no next playable puzzle; back to the puzzle selection');
+          Main.navigateToScreenPop();
+        }
+      }, 1);
+      return true;
+    }, null, pressedOverlay),
+  };
+}
 
-/** The current showing, and the fixed items for the console and the end-to-end tests. */
-const session = { visit: null as SolvedVisit | null, fixed: null as typeof fixed | null };
+/** The current showing, and the fixed items made at start-up (the end-to-end tests read both). */
+const session = { visit: null as SolvedVisit | null, fixed: null as ReturnType<typeof makeFixedItems> | null };
 
 function onShowAsync(done: () => void): void {
+  const fixed = session.fixed;
+  if (!fixed) {
+    Utils.log('Solved: shown before it was created');
+    done();
+    return;
+  }
   fixed.exitButton.reset();
   fixed.nextButton.reset();
   const event = milestoneEvent(AppUtils.getNumPuzzlesCompleted());
@@ -165,7 +173,8 @@ function onShowAsync(done: () => void): void {
 
 function onResize(): void {
   const v = session.visit;
-  if (!v) return;
+  const fixed = session.fixed;
+  if (!v || !fixed) return;
   Utils.setCoverCanvasWithItem(v.background, 'centre', 'bottom');
   Utils.setPlaceItemWithinScreen(fixed.exitButton, 0.9, 0.99, 0.01, 0.15, 'right', 'top', false);
   Utils.setPlaceItemWithinScreen(fixed.nextButton, 0.75, 0.99, 0.8, 0.99, 'right', 'bottom', false);
@@ -185,7 +194,8 @@ function onResize(): void {
 
 function drawBg(ctx: Context2D): void {
   const v = session.visit;
-  if (!v) return;
+  const fixed = session.fixed;
+  if (!v || !fixed) return;
   Utils.drawItemPlaced(ctx, v.background);
   Utils.drawItemPlacedAndRotated(ctx, v.photo, PICTURE_TILT_DEGREES);
   Utils.drawItemPlacedAndRotated(ctx, fixed.frame, PICTURE_TILT_DEGREES);
@@ -195,7 +205,8 @@ function drawBg(ctx: Context2D): void {
 
 function drawFg(ctx: Context2D): void {
   const v = session.visit;
-  if (!v) return;
+  const fixed = session.fixed;
+  if (!v || !fixed) return;
   if (fixed.coinCounterBox.textDefn?.[0]) fixed.coinCounterBox.textDefn[0].text = '= ' + AppUtils.getCoins();
   Utils.drawItemsPlaced(ctx, [fixed.coinCounterBox, fixed.coinIcon]);
   if (!v.payingOut) {
@@ -227,15 +238,17 @@ function drawFg(ctx: Context2D): void {
 
 function onPointerDown(p: Point): void {
   const v = session.visit;
-  if (!v || v.payingOut) return;
+  const fixed = session.fixed;
+  if (!v || !fixed || v.payingOut) return;
   Utils.delegatePointerDownEvent([fixed.exitButton, fixed.nextButton], p);
 }
 
 export const solvedScreen: Screen & { session: typeof session } = {
   name: 'solved',
   onCreateAsync(done: () => void) {
+    const fixed = makeFixedItems();
     session.fixed = fixed;
-    Utils.loadImages([fixed.frame, fixed.coinIcon, fixed.coin, fixed.exitButton, fixed.nextButton, pressedOverlay], done);
+    Utils.loadImages([fixed.frame, fixed.coinIcon, fixed.coin, fixed.exitButton, fixed.nextButton, fixed.pressedOverlay], done);
   },
   onShowAsync,
   onHide() {

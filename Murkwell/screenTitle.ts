@@ -11,7 +11,7 @@ import { drawItemPlaced } from '../lib/utils/draw';
 import { loadImages } from '../lib/utils/images';
 import { augmentTranslations } from '../lib/utils/translate';
 import { drawMoreFromUsWidget, getAllPromoAppIconImages } from '../lib/utils/promoWidget';
-import { ratingsHooks } from './ratingsHooks';
+import { canDoRatings, showRatingsFunnelIfRequired } from '../lib/utils/ratings';
 import { UserTranslations } from './dictionary';
 import { appState } from './appState';
 
@@ -42,7 +42,7 @@ const settingsButton = new PushButton('../lib/images/buttonSettings.png', 200, 2
 
 const feedbackButton = new PushButton('../lib/images/rateThisApp.png', 600, 400, function () {
   if (!visit.ratingsPossible) return false;
-  ratingsHooks().showRatingsFunnelIfRequired?.(true);
+  showRatingsFunnelIfRequired(true);
   return true;
 }, widgetText('_RATE_APP'));
 
@@ -78,7 +78,7 @@ export const titleScreen: Screen & { view: typeof view } = {
   },
 
   onShowAsync(done) {
-    visit.ratingsPossible = ratingsHooks().canDoRatings?.() ?? false;
+    visit.ratingsPossible = canDoRatings();
     playButton.reset();
     settingsButton.reset();
     done();

@@ -2,26 +2,26 @@
 // The texts live in one data file per language under lib/lang; adding a language is adding its
 // file and one line to LANGUAGE_TABLES.
 import { en } from './lang/en';
-import { de } from './lang/de';
-import { fr } from './lang/fr';
-import { es } from './lang/es';
-import { it } from './lang/it';
-import { pt } from './lang/pt';
-import { nl } from './lang/nl';
-import { da } from './lang/da';
-import { no } from './lang/no';
-import { fi } from './lang/fi';
-import { ro } from './lang/ro';
-import { tr } from './lang/tr';
-import { ru } from './lang/ru';
-import { el } from './lang/el';
 import { ar } from './lang/ar';
+import { da } from './lang/da';
+import { es } from './lang/es';
 import { fa } from './lang/fa';
+import { fr } from './lang/fr';
+import { de } from './lang/de';
+import { el } from './lang/el';
+import { fi } from './lang/fi';
+import { it } from './lang/it';
+import { nl } from './lang/nl';
+import { no } from './lang/no';
+import { pt } from './lang/pt';
+import { ro } from './lang/ro';
+import { ru } from './lang/ru';
+import { tr } from './lang/tr';
 import { zh } from './lang/zh';
 import { ja } from './lang/ja';
 import { ko } from './lang/ko';
-import { ms } from './lang/ms';
 import { id } from './lang/id';
+import { ms } from './lang/ms';
 import { pl } from './lang/pl';
 import { sv } from './lang/sv';
 import { th } from './lang/th';
@@ -35,26 +35,26 @@ export type LanguageTexts = Readonly<Record<string, string>>;
 /** The framework's texts per language code, in the order of the language table. */
 export const LANGUAGE_TABLES: ReadonlyArray<readonly [string, LanguageTexts]> = [
   ['en', en],
-  ['de', de],
-  ['fr', fr],
-  ['es', es],
-  ['it', it],
-  ['pt', pt],
-  ['nl', nl],
-  ['da', da],
-  ['no', no],
-  ['fi', fi],
-  ['ro', ro],
-  ['tr', tr],
-  ['ru', ru],
-  ['el', el],
   ['ar', ar],
+  ['da', da],
+  ['es', es],
   ['fa', fa],
+  ['fr', fr],
+  ['de', de],
+  ['el', el],
+  ['fi', fi],
+  ['it', it],
+  ['nl', nl],
+  ['no', no],
+  ['pt', pt],
+  ['ro', ro],
+  ['ru', ru],
+  ['tr', tr],
   ['zh', zh],
   ['ja', ja],
   ['ko', ko],
-  ['ms', ms],
   ['id', id],
+  ['ms', ms],
   ['pl', pl],
   ['sv', sv],
   ['th', th],

@@ -14,8 +14,9 @@ import {
   profileState, log, getScreenWidth, getScreenHeight, nativeUtils, bindHostNotification, sendWp8HostMessage,
 } from './utils/profile';
 import { setObjectEvents, suppressDefaultTouchGestures } from './utils/input';
-import * as firstRunModule from './utils/firstRun';
-import * as audioModule from './utils/audio';
+import { initFirstEverRun, handleBackButton } from './utils/firstRun';
+import { cancelSoundQueue } from './utils/audio';
+import { nativeAlert } from './utils/dialogs';
 
 export const REFRESH_OFF = 0;
 export const REFRESH_STATIC = 1;
@@ -41,32 +42,14 @@ function errorText(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
 }
 
-/** Calls one of a record's callbacks; a callback that fails is logged, and the caller goes on. */
+/** Calls one of a record's callbacks (the record as `this`); one that fails is logged, and the caller goes on. */
 function callRecord(rec: Screen | null, what: string, f: (() => void) | undefined): void {
   if (!f) return;
   try {
-    f();
+    f.call(rec);
   } catch (e) {
     log('Error in ' + (rec?.name ?? '?') + '.' + what + ': ' + errorText(e));
   }
-}
-
-/** A function that another framework module may provide, found on the module or on Utils when called. */
-function lateOperation(module: object, names: readonly string[]): ((...args: unknown[]) => unknown) | null {
-  const sources = [module as Record<string, unknown>, profileState as Record<string, unknown>];
-  for (const src of sources) {
-    for (const n of names) {
-      const f = src[n];
-      if (typeof f === 'function') return (...args: unknown[]) => (f as (...a: unknown[]) => unknown).apply(src, args);
-    }
-    const ops = Object.values(src).find((v) => v && typeof v === 'object' && names.some((n) => typeof (v as Record<string, unknown>)[n] === 'function'));
-    if (ops) {
-      const n = names.find((k) => typeof (ops as Record<string, unknown>)[k] === 'function')!;
-      const g = (ops as Record<string, (...a: unknown[]) => unknown>)[n]!;
-      return (...args: unknown[]) => g.apply(ops, args);
-    }
-  }
-  return null;
 }
 
 /** The foreground frame-rate line (window sizes without the 2 extra pixels). */
@@ -201,27 +184,26 @@ export const Main = {
     });
   },
 
-  /** The first-run step of the first-run module; without it, start-up goes on at once. */
+  /** The first-run step (lib/utils/firstRun.ts); start-up goes on even if it fails. */
   initFirstEverRun(done: () => void): void {
-    const f = lateOperation(firstRunModule, ['initFirstEverRun']);
-    if (f) {
-      try {
-        f(done);
-      } catch (e) {
-        log('initFirstEverRun failed: ' + errorText(e));
-        done();
-      }
-    } else {
+    let continued = false;
+    const once = () => {
+      if (continued) return;
+      continued = true;
       done();
+    };
+    try {
+      initFirstEverRun(once);
+    } catch (e) {
+      log('initFirstEverRun failed: ' + errorText(e));
+      once();
     }
   },
 
-  /** A plain alert: the dialogs module's native alert when there is one, else the platform's. */
+  /** A start-up warning, as a plain alert. */
   plainAlert(text: string): void {
-    const f = lateOperation({}, ['nativeAlert']);
     try {
-      if (f) f(text);
-      else platform().alert(text);
+      nativeAlert(text);
     } catch (e) {
       log('Alert failed: ' + errorText(e) + ': ' + text);
     }
@@ -311,12 +293,8 @@ export const Main = {
     }
   },
 
-  /** Empties the sound queue of the audio module, when it has one. */
   cancelSoundQueue(): void {
-    const f = lateOperation(audioModule, ['cancelSoundQueue', 'cancelAudioQueue', 'clearAudioQueue']);
-    if (f) {
-      try { f(); } catch (e) { log('cancelSoundQueue failed: ' + errorText(e)); }
-    }
+    try { cancelSoundQueue(); } catch (e) { log('cancelSoundQueue failed: ' + errorText(e)); }
   },
 
   /** On Windows Phone 8: may the host's back button end the app (bottom screen, no popup)? */
@@ -552,14 +530,9 @@ export const Main = {
     else Main.navigateToScreenPop();
   },
 
-  /** The exit confirmation of the first-run module (Utils.handleBackButton). */
+  /** The exit confirmation (Utils.handleBackButton). */
   exitConfirmation(): void {
-    const f = lateOperation(firstRunModule, ['handleBackButton']);
-    if (!f) {
-      log('No exit confirmation available');
-      return;
-    }
-    try { f(); } catch (e) { log('handleBackButton failed: ' + errorText(e)); }
+    try { handleBackButton(); } catch (e) { log('handleBackButton failed: ' + errorText(e)); }
   },
 
   // --- pointer routing: the popup alone when one is shown, else the screen

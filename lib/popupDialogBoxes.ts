@@ -138,5 +138,4 @@ export const confirmPopup: Screen & { currentButtons(): readonly DialogButton[] 
   },
 };
 
-// The promotion board has its own module; this name stands until it is re-exported from there.
-export const promoScreen: Screen = { name: 'promo' };
+export { promoScreen } from './promoBoard';

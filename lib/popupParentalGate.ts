@@ -1,4 +1,220 @@
-// Placeholder until the screen is built.
+// The parental gate "parentalGatePopup": stands before every link that leaves the game on the Apple
+// builds of a game made for kids. An adult types a random three-digit sequence shown in words on
+// a keypad, or, in a language without number words, answers whether they are over twelve.
 import type { Screen } from './screen';
+import { platform, type Context2D } from './platform/index';
+import { Main } from './main';
+import { Translations } from './baseDictionary';
+import { log, getScreenWidth, getScreenHeight } from './utils/profile';
+import { PushButton, StaticBox, StaticImage, delegatePointerDownEvent, type TextDefn } from './utils/items';
+import { setPlaceItemWithinScreen, setPlaceItemsWithinGridOnCanvas } from './utils/layout';
+import { drawItemPlaced, drawItemsPlaced } from './utils/draw';
+import { loadImages } from './utils/images';
+import { translate, DEFAULT_LANGUAGE } from './utils/translate';
+import { getSettingCurrentState } from './utils/settings';
+import {
+  PARENTAL_GATE_TYPE_OPEN_RATINGS, PARENTAL_GATE_TYPE_OPEN_DOWNLOAD, PARENTAL_GATE_TYPE_OPEN_WEB_PAGE,
+} from './utils/links';
+import type { Point } from './utils/geometry';
 
-export const parentalGatePopup: Screen = { name: 'parentalGatePopup' };
+export const PARENTAL_GATE_POPUP = 'parentalGatePopup';
+const GATE_HEADINGS: Readonly<Record<number, string>> = {
+  [PARENTAL_GATE_TYPE_OPEN_RATINGS]: '_OPEN_RATINGS_PAGE',
+  [PARENTAL_GATE_TYPE_OPEN_DOWNLOAD]: '_OPEN_DOWNLOAD_PAGE',
+  [PARENTAL_GATE_TYPE_OPEN_WEB_PAGE]: '_OPEN_WEB_PAGE',
+};
+export const DIGIT_WORDS: readonly string[] = ['zero', 'one', 'two', 'three', 'four', 'five', 'six', 'seven', 'eight', 'nine'];
+export const CHALLENGE_LENGTH = 3;
+const KEY_RELEASE_MS = 100;
+const SHADE = 'rgba(0,0,0,0.8)';
+
+function panelRow(y: number, fontStyle: string, fillStyle: string): TextDefn {
+  return {
+    text: '', pointSize: 25, fontStyle, font: 'Arial', fillStyle,
+    textAlign: 'center', textBaseline: 'middle', rect: { x: 10, y, w: 780, h: 40 },
+  };
+}
+
+function answerText(): TextDefn {
+  return {
+    text: '', pointSize: 50, fontStyle: 'bold', font: 'Arial', fillStyle: 'black',
+    textAlign: 'center', textBaseline: 'middle', rect: { x: 10, y: 10, w: 380, h: 80 },
+  };
+}
+
+function yesNoText(label: string): TextDefn {
+  return {
+    text: label, pointSize: 40, fontStyle: 'bold', font: 'verdana', fillStyle: 'black',
+    textAlign: 'center', textBaseline: 'middle', rect: { x: 200, y: 20, w: 350, h: 110 },
+  };
+}
+
+const rows: TextDefn[] = [
+  panelRow(0, 'bold', 'yellow'),
+  panelRow(40, 'bold', 'yellow'),
+  panelRow(80, 'bold', 'red'),
+  panelRow(120, 'normal', 'yellow'),
+  panelRow(160, 'normal', 'white'),
+];
+rows[2]!.text = '_GROWN_UPS_ONLY';
+
+const keyOverlay = new StaticImage('../lib/images/buttonNumberPressedOverlay170x130.png', 170, 130);
+const wideOverlay = new StaticImage('../lib/images/buttonPressedOverlay600x150.png', 600, 150);
+const panel = new StaticBox(800, 200, 20, 'rgba(0, 0, 0, 0.5)', null, rows);
+const answerBox = new StaticBox(400, 100, 20, 'rgba(255, 255, 255, 1.0)', 'rgba(0, 0, 0, 1.0)', answerText());
+
+const closeButton = new PushButton('../lib/images/buttonClose.png', 200, 200, function (this: PushButton) {
+  this.press(Main.drawFg);
+  Main.dismissPopup(Main.POPUP_CANCEL, 'Cancel');
+  return true;
+});
+
+const noButton = new PushButton('../lib/images/buttonCross.png', 600, 150, function () {
+  Main.dismissPopup(Main.POPUP_CANCEL, 'Under Twelve');
+  return true;
+}, yesNoText('no'), wideOverlay);
+
+const yesButton = new PushButton('../lib/images/buttonTick.png', 600, 150, function () {
+  Main.dismissPopup(Main.POPUP_OK, 'Over Twelve');
+  return true;
+}, yesNoText('yes'), wideOverlay);
+
+/** A keypad key that knows its digit. */
+export class DigitKey extends PushButton {
+  constructor(public readonly digit: number) {
+    super('../lib/images/buttonNumber' + digit + '.png', 170, 130, function (this: PushButton) {
+      onKey(this as DigitKey);
+      return true;
+    }, null, keyOverlay);
+  }
+}
+
+interface GateVisit {
+  numberMode: boolean;
+  challenge: number[];
+  entry: string;
+  keys: DigitKey[];
+}
+
+const session: { visit: GateVisit | null } = { visit: null };
+
+/** A digit 0 to 9, from the platform's cryptographic source where it has one. */
+export function randomDigit(): number {
+  const p = platform();
+  const c = p.cryptoRandomInt(10);
+  if (c !== null && Number.isInteger(c) && c >= 0 && c < 10) return c;
+  return Math.min(9, Math.floor(p.random() * 10));
+}
+
+function newChallenge(v: GateVisit): void {
+  v.entry = '';
+  v.challenge = Array.from({ length: CHALLENGE_LENGTH }, randomDigit);
+}
+
+/** The challenge spelled out in the current language: "four, one, seven". */
+export function challengeInWords(challenge: readonly number[]): string {
+  return challenge.map((d) => translate(DIGIT_WORDS[d] ?? '')).join(', ');
+}
+
+/** Number mode needs the current language's own word for "zero" in the table (no English fallback). */
+export function hasNumberWords(): boolean {
+  const lang = getSettingCurrentState('language') ?? DEFAULT_LANGUAGE;
+  const entry = Translations.zero;
+  return !!entry && Object.prototype.hasOwnProperty.call(entry, lang) && !!entry[lang];
+}
+
+function onKey(key: DigitKey): void {
+  const v = session.visit;
+  if (!v) return;
+  v.entry += String(key.digit);
+  if (v.entry.length >= CHALLENGE_LENGTH) {
+    const typed = v.entry.slice(0, CHALLENGE_LENGTH);
+    if (v.challenge.every((d, i) => typed[i] === String(d))) Main.dismissPopup(Main.POPUP_OK, '');
+    else newChallenge(v);
+  }
+  key.press(Main.drawFg);
+  platform().setTimeout(() => {
+    key.isPressed = false;
+    Main.drawFg();
+  }, KEY_RELEASE_MS);
+}
+
+function onShowAsync(done: () => void, gateType?: unknown): void {
+  const heading = typeof gateType === 'number' ? GATE_HEADINGS[gateType] : undefined;
+  if (!heading) log('parentalGatePopup: unknown gate type ' + String(gateType) + '; shown without a heading');
+  rows[0]!.text = heading ?? '';
+  const v: GateVisit = { numberMode: hasNumberWords(), challenge: [], entry: '', keys: [] };
+  if (v.numberMode) {
+    rows[3]!.text = '_ENTER_NUMBER_SEQUENCE';
+    newChallenge(v);
+  } else {
+    rows[3]!.text = '_ARE_YOU_OVER_TWELVE';
+    rows[4]!.text = '';
+  }
+  answerBox.textDefn![0]!.text = '';
+  v.keys = DIGIT_WORDS.map((_w, d) => new DigitKey(d));
+  session.visit = v;
+  closeButton.reset();
+  loadImages(v.keys, done);
+}
+
+function onResize(): void {
+  setPlaceItemWithinScreen(panel, 0.05, 0.95, 0.01, 0.5, 'centre', 'centre', false);
+  setPlaceItemWithinScreen(answerBox, 0.1, 0.9, 0.51, 0.65, 'centre', 'centre', false);
+  setPlaceItemWithinScreen(closeButton, 0.85, 0.99, 0.01, 0.15, 'right', 'top', false);
+  setPlaceItemWithinScreen(noButton, 0.01, 0.45, 0.8, 0.99, 'centre', 'bottom', false);
+  setPlaceItemWithinScreen(yesButton, 0.55, 0.99, 0.8, 0.99, 'centre', 'bottom', false);
+  const keys = session.visit?.keys;
+  if (keys && keys.length > 0) setPlaceItemsWithinGridOnCanvas(keys, 5, 2, 0.01, 0.01, 0.2, 0.8, 0.7, 0.99, 'centre', 'centre', false);
+}
+
+function drawFg(ctx: Context2D): void {
+  const v = session.visit;
+  ctx.save();
+  ctx.fillStyle = SHADE;
+  ctx.fillRect(0, 0, getScreenWidth(), getScreenHeight());
+  ctx.restore();
+  if (!v) return;
+  if (v.numberMode) {
+    rows[4]!.text = challengeInWords(v.challenge);
+    answerBox.textDefn![0]!.text = v.entry;
+  }
+  drawItemPlaced(ctx, panel);
+  if (v.numberMode) {
+    drawItemPlaced(ctx, answerBox);
+    drawItemsPlaced(ctx, v.keys);
+  } else {
+    drawItemsPlaced(ctx, [noButton, yesButton]);
+  }
+  drawItemPlaced(ctx, closeButton);
+}
+
+function onPointerDown(p: Point): void {
+  const v = session.visit;
+  if (!v) return;
+  if (delegatePointerDownEvent([closeButton], p)) return;
+  delegatePointerDownEvent(v.numberMode ? v.keys : [noButton, yesButton], p);
+}
+
+/** The items of the popup, for tests that press where a player presses. */
+const view = {
+  panel, answerBox, closeButton, noButton, yesButton, rows,
+  get keys(): readonly DigitKey[] { return session.visit?.keys ?? []; },
+};
+
+export const parentalGatePopup: Screen & { session: typeof session; view: typeof view } = {
+  name: PARENTAL_GATE_POPUP,
+  session,
+  view,
+
+  onCreateAsync(done: () => void): void {
+    loadImages([closeButton, keyOverlay, wideOverlay, yesButton, noButton], done);
+  },
+  onShowAsync,
+  onHide(): void {
+    session.visit = null;
+  },
+  onResize,
+  onPointerDown,
+  drawFg,
+};

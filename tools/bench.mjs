@@ -139,7 +139,8 @@ async function main() {
       try {
         const figures = await bench.run(helpers(page, url));
         console.log(name + ': ' + (bench.title ?? ''));
-        for (const [k, v] of Object.entries(figures)) console.log('  ' + k.padEnd(34) + fmt(v));
+        const width = Math.max(0, ...Object.keys(figures).map((k) => k.length)) + 2;
+        for (const [k, v] of Object.entries(figures)) console.log('  ' + k.padEnd(width) + fmt(v));
         if (bench.goal) console.log('  goal: ' + bench.goal);
       } catch (e) {
         console.log(name + ': could not be measured: ' + (e && e.message ? e.message.split('\n')[0] : e));

@@ -3,6 +3,7 @@
 // The page is served by the development server, so the photographs are read as they are now.
 // Also exports openGeneratorPage(), which tools/wordlists.mjs shares.
 import { createServer } from 'vite';
+import sharp from 'sharp';
 import { chromium } from '@playwright/test';
 import { mkdirSync, readdirSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
@@ -43,7 +44,7 @@ export async function openGeneratorPage() {
     page.on('console', (m) => logs.push(m.text()));
     page.on('pageerror', (e) => logs.push('Page error: ' + e.message));
     await page.goto('http://127.0.0.1:' + port + '/' + GENERATOR_PATH);
-    await page.waitForFunction(() => window.generator?.isReady === true, null, { timeout: 60_000 });
+    await page.waitForFunction(() => window.generator !== undefined, null, { timeout: 60_000 });
     return { page, logs, close };
   } catch (e) {
     await close();
@@ -78,7 +79,9 @@ async function main() {
       g.autoMode = false;
       g.init();
     });
-    await page.waitForFunction(() => window.generator.isReady === true);
+    await page.waitForFunction(() => window.generator.isReady === true, null, { timeout: STALL_MS }).catch(() => {
+      throw new Error('The first thumbnail did not get ready. Page log:\n' + logs.slice(-10).join('\n'));
+    });
     await page.click('#autoMode');
     await page.click('#canvas');
     // auto mode switches itself off after the last puzzle, back on the first
@@ -96,6 +99,13 @@ async function main() {
     if (missing.length > 0) {
       failed = true;
       console.error('Missing thumbnails: ' + missing.join(', '));
+    }
+    for (const name of saved) {
+      const { width, height, format } = await sharp(join(THUMBNAIL_DIR, name)).metadata();
+      if (format !== 'png' || width !== 600 || height !== 600) {
+        failed = true;
+        console.error(name + ' is not a 600 × 600 PNG (' + format + ', ' + width + ' × ' + height + ')');
+      }
     }
     const strays = readdirSync(THUMBNAIL_DIR).filter((f) => !expected.has(f));
     if (strays.length > 0) console.log('Files in the thumbnail folder that no puzzle names (left alone): ' + strays.join(', '));

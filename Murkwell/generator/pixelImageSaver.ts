@@ -59,7 +59,6 @@ export class PixelImageSaver {
   readonly scratch = new OffScreenCanvas(IMAGE_WIDTH, IMAGE_HEIGHT);
   readonly tileFrame = new StaticImage(TILE_FRAME_PATH, IMAGE_WIDTH, IMAGE_HEIGHT);
   readonly roundedFrame = new StaticImage(ROUNDED_FRAME_PATH, IMAGE_WIDTH, IMAGE_HEIGHT);
-  photo: StaticImage | null = null;
   canvas: Surface | null = null;
   /** Counts the prepares, so that a photograph arriving after the tool has moved on is ignored. */
   private generation = 0;
@@ -113,7 +112,6 @@ export class PixelImageSaver {
     }
     this.geometry = thumbnailGeometry(level.tilesAcross, level.pixelsAcross);
     const photo = new StaticImage('images/objects/' + puzzle.id + '.jpg', IMAGE_WIDTH, IMAGE_HEIGHT);
-    this.photo = photo;
     Utils.loadImages([photo], () => {
       if (generation !== this.generation) return;
       if (!this.makeBlockPicture(photo)) return;

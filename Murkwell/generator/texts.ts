@@ -3,9 +3,9 @@
 
 /** The instructions under the status lines. */
 export const INSTRUCTIONS: readonly string[] = [
-  'Set the browser to save downloads into one chosen folder without asking, so that every thumbnail lands there.',
-  'Press "Toggle AutoMode" to switch auto mode on or off: with it on, one press saves every thumbnail from here to the last.',
-  'Press the picture to start: it saves the thumbnail shown and moves on to the next puzzle.',
+  'Set the browser to save downloads into one chosen folder without asking.',
+  'Toggle AutoMode: when on, one press saves every thumbnail to the last.',
+  'Press the picture to start: it saves this thumbnail and shows the next.',
 ];
 
 /** "3 of 200 :kite", " autoMode is false", then the instructions, one per line. */

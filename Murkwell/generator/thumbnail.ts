@@ -31,6 +31,8 @@ export function fillBlockPicture(ctx: Context2D, pixels: ArrayLike<number>, pixe
   const grid = blockGrid(IMAGE_WIDTH, pixelsAcross, 0);
   const colours = sampleBlockColours(pixels, IMAGE_WIDTH, grid);
   const b = grid.side;
+  // blocks of fractional size share their edge pixels: without a clear, the last puzzle would show through
+  ctx.clearRect(0, 0, IMAGE_WIDTH, IMAGE_HEIGHT);
   for (let j = 0; j < grid.n; j++) {
     for (let i = 0; i < grid.n; i++) {
       const o = (j * grid.n + i) * 4;
@@ -47,14 +49,16 @@ export function tileDestination(column: number, row: number, tileLength: number)
 }
 
 /**
- * Draws every tile of the block picture into its shrunk square with the tile frame over it, then
- * the rounded frame over the whole surface. Nothing is cleared: every puzzle covers the same
- * squares and the frame covers the rest.
+ * Clears the surface, then draws every tile of the block picture into its shrunk square with the
+ * tile frame over it, and the rounded frame over the whole surface. The squares have fractional
+ * edges that the next square only partly covers, so without the clear a thumbnail would carry
+ * traces of the puzzle drawn before it, and no thumbnail could be made again on its own.
  */
 export function composeThumbnail(
   ctx: Context2D, blockPicture: Surface, tileFrame: PlatformImage | null, roundedFrame: PlatformImage | null, geometry: ThumbnailGeometry,
 ): void {
   const t = geometry.tileLength;
+  ctx.clearRect(0, 0, IMAGE_WIDTH, IMAGE_HEIGHT);
   for (let b = 0; b < geometry.tilesAcross; b++) {
     for (let c = 0; c < geometry.tilesAcross; c++) {
       const [x, y, side] = tileDestination(b, c, t);

@@ -5,7 +5,7 @@ export const es: GameTexts = {
   messages: {
     _NOT_ENOUGH_COINS_TITLE: 'No tienes suficientes monedas',
     _NOT_ENOUGH_COINS_TEXT: 'Todavía no tienes monedas suficientes para esta pista.',
-    _GET_MORE_REVEALS_HERE: 'Aquí puedes conseguir más casillas',
+    _GET_MORE_REVEALS_HERE: 'Aquí consigues más casillas para descubrir',
     _TOUCH_TO_REVEAL: 'Toca una casilla para descubrir parte de la imagen',
     _CLICK_TO_REVEAL: 'Haz clic en una casilla para descubrir parte de la imagen',
     _REVEAL_NUMBER: 'El ojo indica cuántas casillas más puedes descubrir',
@@ -19,7 +19,7 @@ export const es: GameTexts = {
     'You need to complete more puzzles to unlock this level': 'Resuelve más acertijos para desbloquear este nivel',
     _CONGRATS_ALL_PUZZLES_SOLVED: '¡Enhorabuena, has resuelto todos los acertijos!',
     'Level [X]': 'Nivel [X]',
-    '_RESET_ALL_PUZZLES?': '¿Quieres reiniciar todos los acertijos desde el principio?',
+    '_RESET_ALL_PUZZLES?': '¿Quieres devolver todos los acertijos a su estado inicial?',
     _MORE_PUZZLE_GAMES: 'Más juegos de acertijos GRATIS',
   },
   words: {

@@ -110,7 +110,7 @@ export const ja: GameTexts = {
     'clock tower': 'とけいとう',
     cactus: 'サボテン',
     dragonfly: 'トンボ',
-    nest: 'す',
+    nest: 'とりのす',
     fire: 'ひ',
     wheat: 'こむぎ',
     chimney: 'えんとつ',

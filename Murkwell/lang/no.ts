@@ -8,7 +8,7 @@ export const no: GameTexts = {
     _GET_MORE_REVEALS_HERE: 'Her kan du få flere ruter å avdekke',
     _TOUCH_TO_REVEAL: 'Trykk på en rute for å avdekke en bit av bildet',
     _CLICK_TO_REVEAL: 'Klikk på en rute for å avdekke en bit av bildet',
-    _REVEAL_NUMBER: 'Øyet viser hvor mange ruter du kan avdekke til',
+    _REVEAL_NUMBER: 'Øyet viser hvor mange flere ruter du kan avdekke',
     _TOUCH_LETTERS_TILES_TO_MOVE: 'Trykk på bokstavene og stav ordet til bildet',
     _CLICK_LETTERS_TILES_TO_MOVE: 'Klikk på bokstavene og stav ordet til bildet',
     _LIFELINE_INTRO: 'Står du fast, kan du bruke et hint',

@@ -185,7 +185,7 @@ export const ro: GameTexts = {
     'colored pencils': 'creioane colorate',
     paint: 'vopsea',
     sheep: 'oaie',
-    sunset: 'apus',
+    sunset: 'apus de soare',
     cheese: 'brânză',
     keys: 'chei',
     wheel: 'roată',

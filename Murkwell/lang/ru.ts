@@ -6,7 +6,7 @@ export const ru: GameTexts = {
   messages: {
     _NOT_ENOUGH_COINS_TITLE: 'Недостаточно монет',
     _NOT_ENOUGH_COINS_TEXT: 'Для этой подсказки у вас пока не хватает монет.',
-    _GET_MORE_REVEALS_HERE: 'Здесь можно получить больше открытий',
+    _GET_MORE_REVEALS_HERE: 'Здесь можно открыть больше клеток',
     _TOUCH_TO_REVEAL: 'Коснитесь клетки, чтобы открыть часть картинки',
     _CLICK_TO_REVEAL: 'Щелкните по клетке, чтобы открыть часть картинки',
     _REVEAL_NUMBER: 'Глаз показывает, сколько клеток еще можно открыть',
@@ -50,7 +50,7 @@ export const ru: GameTexts = {
     guitar: 'гитара',
     park: 'парк',
     pear: 'груша',
-    'radar dish': 'антенна',
+    'radar dish': 'радар',
     pipes: 'трубы',
     keyboard: 'клавиатура',
     'racing car': 'гоночная машина',

@@ -180,7 +180,7 @@ export const zh: GameTexts = {
     'watering can': '喷壶',
     bed: '床',
     grass: '草',
-    barrel: '桶',
+    barrel: '木桶',
     snail: '蜗牛',
     'colored pencils': '彩色铅笔',
     paint: '颜料',

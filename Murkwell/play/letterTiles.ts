@@ -99,7 +99,7 @@ export class LetterTile implements Item {
   onPointerDown(_p: Point): boolean {
     const v = this.visit;
     // While a place-letter or remove-decoy step waits, the pool must stay as that step expects it.
-    if (this.isLocked || this.isRemoved || v.pendingLifelineSteps > 0) return false;
+    if (this.isLocked || this.isRemoved || v.pendingLifelineSteps.length > 0) return false;
     if (this.location === -1) this.moveTile(findFirstFreeSlot(v.slots, v.rightToLeft));
     else this.moveTile();
     return false;

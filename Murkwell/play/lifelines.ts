@@ -72,55 +72,85 @@ export function onLifelinePressed(which: Lifeline, button: PushButton): boolean 
   } else {
     button.press(drawBg, true);
     sendPlacedTilesHome(v);
-    v.pendingLifelineSteps += 1;
-    scheduleDeferredStep(v, which === 'placeLetter' ? placeLetterStep : removeDecoyStep);
+    v.pendingLifelineSteps.push(which);
+    scheduleDeferredStep(v);
   }
   Main.drawBg();
   return true;
 }
 
 /**
- * Runs a place-letter or remove-decoy step once every tile is at rest: it waits 200 ms at a time
- * while tiles fly, and sends home again any tile the player placed meanwhile, so the step always
- * finds every free tile in the pool and every free slot empty. A step of a visit that has ended,
- * or of a solved puzzle, is dropped (the solved puzzle's state is already cleared).
+ * Runs the first waiting place-letter or remove-decoy step once every tile is at rest: it waits
+ * 200 ms at a time while tiles fly, and sends home again any tile the player placed meanwhile,
+ * so the step always finds every free tile in the pool and every free slot empty. Once the
+ * puzzle is solved the waiting steps are dropped (its saved state is already cleared).
  */
-function scheduleDeferredStep(v: PlayVisit, step: (v: PlayVisit) => void): void {
+function scheduleDeferredStep(v: PlayVisit): void {
   platform().setTimeout(() => {
-    if (playSession.visit !== v) return;
+    if (playSession.visit !== v || v.pendingLifelineSteps.length === 0) return;
     if (v.solved) {
-      v.pendingLifelineSteps -= 1;
+      v.pendingLifelineSteps.length = 0;
       return;
     }
     if (anyTileInFlight(v)) {
-      scheduleDeferredStep(v, step);
+      scheduleDeferredStep(v);
       return;
     }
     if (v.slots.some((s) => s.letterObj && !s.letterObj.isLocked)) {
       sendPlacedTilesHome(v);
-      scheduleDeferredStep(v, step);
+      scheduleDeferredStep(v);
       return;
     }
-    v.pendingLifelineSteps -= 1;
-    step(v);
+    runStep(v, v.pendingLifelineSteps.shift()!, true);
   }, LIFELINE_STEP_DELAY_MS);
 }
 
-function placeLetterStep(v: PlayVisit): void {
+/**
+ * Leaving the screen while steps wait: they are carried out at once on the saved state, without
+ * flights, so coins paid for a letter or a decoy are never lost.
+ */
+export function finishPendingLifelineSteps(v: PlayVisit): void {
+  const steps = v.pendingLifelineSteps.splice(0);
+  if (steps.length === 0 || v.solved) return;
+  if (AppUtils.currentPuzzle !== v.puzzleIndex) {
+    Utils.log('Play: waiting lifeline steps of puzzle ' + v.puzzleIndex + ' dropped: another puzzle is current');
+    return;
+  }
+  // the tiles the player placed are not saved: count them at home, as the step expects
+  for (const slot of v.slots) {
+    if (slot.letterObj && !slot.letterObj.isLocked) {
+      slot.letterObj.location = -1;
+      slot.letterObj = null;
+    }
+  }
+  for (const step of steps) runStep(v, step, false);
+}
+
+function runStep(v: PlayVisit, step: 'placeLetter' | 'removeDecoy', fly: boolean): void {
+  if (step === 'placeLetter') placeLetterStep(v, fly);
+  else removeDecoyStep(v, fly);
+}
+
+function placeLetterStep(v: PlayVisit, fly: boolean): void {
   const choice = choosePlaceLetter(v.slots, v.tiles, () => platform().random());
   if (choice) {
     const tile = v.tiles[choice.tileIndex];
     tile.isLocked = true;
-    tile.moveTile(choice.slotIndex);
+    if (fly) {
+      tile.moveTile(choice.slotIndex);
+    } else {
+      v.slots[choice.slotIndex].letterObj = tile;
+      tile.location = choice.slotIndex;
+    }
     v.state.lockedTiles.push({ letterTileIndex: choice.tileIndex, placedIndex: choice.slotIndex });
     AppUtils.persistPuzzleGameState(v.state);
   } else {
     Utils.log('Play: place letter found no tile for an open slot');
   }
-  Main.drawBg();
+  if (fly) Main.drawBg();
 }
 
-function removeDecoyStep(v: PlayVisit): void {
+function removeDecoyStep(v: PlayVisit, redraw: boolean): void {
   const choice = chooseRemoveDecoy(v.state.unRemovedDummyTileLetters, v.tiles, () => platform().random());
   if (!choice) return;
   v.state.unRemovedDummyTileLetters = choice.unRemovedAfter;
@@ -131,5 +161,5 @@ function removeDecoyStep(v: PlayVisit): void {
     Utils.log('Play: no free tile bears the decoy letter to remove');
   }
   AppUtils.persistPuzzleGameState(v.state);
-  Main.drawBg();
+  if (redraw) Main.drawBg();
 }

@@ -57,8 +57,8 @@ export interface PlayVisit {
   uncoverColumn: number;
   uncoverRow: number;
   solved: boolean;
-  /** Place-letter and remove-decoy steps waiting to run; tile presses wait with them. */
-  pendingLifelineSteps: number;
+  /** Place-letter and remove-decoy steps paid for and waiting to run, in order; tile presses wait with them. */
+  pendingLifelineSteps: ('placeLetter' | 'removeDecoy')[];
 }
 
 /** The one place that holds the fixed items and the current visit. */

@@ -11,14 +11,14 @@ import { AppUtils } from '../appUtils';
 import { constants } from '../constants';
 import { answerForms, removeSpaceDashApostropheEtc } from '../transHelp';
 import type { PuzzleGameState } from '../progress';
-import { buildPuzzleState, savedStateProblem, type StateSources } from './puzzleState';
+import { buildPuzzleState, savedStateProblem, type StateSources, type CarriedFields } from './puzzleState';
 import {
   findFirstFreeSlot as firstFreeSlot, isAnswerComplete as answerComplete, canUsePlaceLetter as placeLetterUsable,
   countCoveredTiles as coveredTiles, poolGridShape,
 } from './answerRules';
 import { buildTilesAndSlots, placeTilesAtRest, sendPlacedTilesHome as sendHome, anyTileInFlight, stepAndDrawFlights, drawTilesAtRest } from './letterTiles';
 import { pixelatePicture, composePicture, onPicturePressed, drawUncover } from './picture';
-import { setLifelineButtonStates, onLifelinePressed } from './lifelines';
+import { setLifelineButtonStates, onLifelinePressed, finishPendingLifelineSteps } from './lifelines';
 import { POPUP_REVEAL_PICTURE, POPUP_LIFELINES_MORE_REVEALS } from './helpPages';
 import { playSession, type PlayFixedItems, type PlayVisit } from './playVisit';
 
@@ -122,23 +122,21 @@ function stateSources(): StateSources {
   };
 }
 
-/** The saved state if it may be used as it is, else a new one (carrying three fields after a language change). */
+/**
+ * The saved state if it may be used as it is, else a new one, carrying three fields after a
+ * language change. A saved state that is not well formed is logged and replaced by a new one.
+ */
 function readOrBuildState(puzzleIndex: number, level: PlayVisit['level'], revision: number, written: string, withSeparators: string): PuzzleGameState {
   const raw = AppUtils.getPuzzleGameState();
   const problem = raw ? savedStateProblem(raw, level.tilesAcross, constants.maxNumFocusImprovements) : null;
-  let rule: 'buildNew' | 'buildCarrying' | 'useSaved' = 'buildNew';
-  let saved: PuzzleGameState | null = null;
-  if (raw && problem) {
+  let carried: CarriedFields | null = null;
+  if (problem) {
     Utils.log('Play: saved state of puzzle ' + puzzleIndex + ' is unusable (' + problem + '); starting it afresh');
   } else if (raw) {
     const r = AppUtils.getSavedPuzzleStateRule(written);
-    rule = r.rule;
-    saved = raw;
+    if (r.rule === 'useSaved' && r.saved) return r.saved;
+    carried = r.carried;
   }
-  if (rule === 'useSaved' && saved) return saved;
-  const carried = rule === 'buildCarrying' && saved
-    ? { tileStatuses: saved.tileStatuses, numPictureTileReveals: saved.numPictureTileReveals, focusImprovementSteps: saved.focusImprovementSteps }
-    : null;
   const state = buildPuzzleState(level, revision, written, withSeparators, stateSources(), carried);
   AppUtils.persistPuzzleGameState(state);
   return state;
@@ -173,7 +171,7 @@ function onShowAsync(done: () => void): void {
     tiles: [], slots: [], flightQueue: [],
     uncoverCounter: 0, uncoverColumn: 0, uncoverRow: 0,
     solved: false,
-    pendingLifelineSteps: 0,
+    pendingLifelineSteps: [],
   };
   buildTilesAndSlots(v, fixed);
   playSession.visit = v;
@@ -185,6 +183,8 @@ function onShowAsync(done: () => void): void {
 }
 
 function onHide(): void {
+  const v = playSession.visit;
+  if (v) finishPendingLifelineSteps(v);
   playSession.visit = null;
 }
 
@@ -247,12 +247,12 @@ function drawBg(ctx: Context2D): void {
   drawTilesAtRest(ctx, v, f);
 }
 
-function drawFg(_ctx: Context2D): void {
+function drawFg(ctx: Context2D): void {
   const v = playSession.visit;
   const f = playSession.fixed;
   if (!v || !f) return;
-  drawUncover(_ctx, v, f);
-  stepAndDrawFlights(_ctx, v);
+  drawUncover(ctx, v, f);
+  stepAndDrawFlights(ctx, v);
 }
 
 function onPointerDown(p: Point): void {

@@ -78,9 +78,9 @@ export const ja: BaseTextsNoDigits = {
   _UPDATE_AVAILABLE: 'ゲームの新しいバージョンがあります。',
   _UPDATE: '更新',
 
-  _GROWN_UPS_ONLY: '大人の方へ',
+  _GROWN_UPS_ONLY: '保護者の方へ',
   _ENTER_NUMBER_SEQUENCE: '続けるには、文字で示された数字を入力してください：',
-  _ARE_YOU_OVER_TWELVE: '12歳より上ですか？',
+  _ARE_YOU_OVER_TWELVE: '12歳を超えていますか？',
   _OPEN_RATINGS_PAGE: '評価ページを開く',
   _OPEN_DOWNLOAD_PAGE: 'ダウンロードページを開く',
   _OPEN_WEB_PAGE: 'ウェブページを開く',

@@ -80,7 +80,7 @@ export const zh: BaseTextsNoDigits = {
 
   _GROWN_UPS_ONLY: '仅限成人',
   _ENTER_NUMBER_SEQUENCE: '如要继续，请输入用文字显示的数字：',
-  _ARE_YOU_OVER_TWELVE: '你满十二岁了吗？',
+  _ARE_YOU_OVER_TWELVE: '你超过十二岁了吗？',
   _OPEN_RATINGS_PAGE: '打开评分页面',
   _OPEN_DOWNLOAD_PAGE: '打开下载页面',
   _OPEN_WEB_PAGE: '打开网页',

@@ -38,6 +38,7 @@ function startNextDownload(): void {
 }
 
 export function createBrowserPlatform(): Platform {
+  let cordovaHost = createCordovaHost();
   const raf = typeof window.requestAnimationFrame === 'function' ? (fn: () => void) => { window.requestAnimationFrame(() => fn()); } : null;
   const p: Platform = {
     buildProfile: readBuildProfile,
@@ -47,8 +48,10 @@ export function createBrowserPlatform(): Platform {
     physicalScreenHeight: () => window.screen.height,
     onWindowResize(handler) { window.addEventListener('resize', () => handler()); },
     onPageLoaded(handler) {
-      if (document.readyState === 'complete') window.setTimeout(handler, 0);
-      else window.addEventListener('load', () => handler(), { once: true });
+      // The canvases draw text in the page's fonts: wait (briefly) until they are ready.
+      const start = () => { whenFontsReady().then(() => handler()); };
+      if (document.readyState === 'complete') window.setTimeout(start, 0);
+      else window.addEventListener('load', start, { once: true });
     },
     publishGlobals(globals) {
       for (const [k, v] of Object.entries(globals)) (window as any)[k] = v;
@@ -79,7 +82,8 @@ export function createBrowserPlatform(): Platform {
       img.removeAttribute('src');
     },
 
-    now: () => performance.now(),
+    // wall-clock milliseconds: stored as event dates, so never a page-relative clock
+    now: () => Date.now(),
     setTimeout: (fn, ms) => window.setTimeout(fn, ms),
     clearTimeout: (id) => { if (id != null) window.clearTimeout(id); },
     setInterval: (fn, ms) => window.setInterval(fn, ms),
@@ -158,6 +162,41 @@ export function createBrowserPlatform(): Platform {
     },
     pageOrigin: () => window.location.origin,
     openWindow(url) { window.open(url, '_blank', 'noopener,noreferrer'); },
+    openLinkBy(way, url) {
+      const g = window as any;
+      try {
+        switch (way) {
+          case 'systemLauncher':
+            if (!g.Windows?.System?.Launcher) return false;
+            g.Windows.System.Launcher.launchUriAsync(new g.Windows.Foundation.Uri(url));
+            return true;
+          case 'systemViewer':
+            // the hosted container hands "_system" links to the system's browser or viewer
+            if (!g.cordova) return false;
+            window.open(url, '_system', 'noopener');
+            return true;
+          case 'desktopHost':
+            if (typeof g.macHost?.openURL !== 'function') return false;
+            g.macHost.openURL(url);
+            return true;
+          case 'invokeService':
+            if (typeof g.blackberry?.invoke?.invoke !== 'function') return false;
+            g.blackberry.invoke.invoke({ uri: url }, () => {}, () => {});
+            return true;
+          case 'viewOperation':
+            if (!g.tizen?.application?.launchAppControl) return false;
+            g.tizen.application.launchAppControl(
+              new g.tizen.ApplicationControl('http://tizen.org/appcontrol/operation/view', url), null, () => {}, () => {});
+            return true;
+          case 'replacePage':
+            window.location.href = url;
+            return true;
+        }
+      } catch {
+        return false;
+      }
+      return false;
+    },
 
     onPageButton(id, handler) {
       document.getElementById(id)?.addEventListener('click', () => handler());
@@ -176,7 +215,11 @@ export function createBrowserPlatform(): Platform {
       if (pendingDownloads.length === 1) startNextDownload();
     },
 
-    host: createCordovaHost(),
+    // the host's script may come after this one: look again until it is there
+    get host() {
+      cordovaHost ??= createCordovaHost();
+      return cordovaHost;
+    },
     wp8Host: createWp8Host(),
     macHost: createMacHost(),
     tizenHost: createTizenHost(),
@@ -192,3 +235,13 @@ export function installBrowserPlatform(): Platform {
 }
 
 if (typeof window !== 'undefined' && !hasPlatform()) installBrowserPlatform();
+
+/** The fonts the game draws with, loaded before the first drawing; never holds start-up over 3 s. */
+function whenFontsReady(): Promise<void> {
+  const fonts = (document as any).fonts;
+  if (!fonts || typeof fonts.load !== 'function') return Promise.resolve();
+  const faces = ['20px verdana', 'bold 20px verdana', '20px Arial', 'bold 20px Arial'];
+  const loaded = Promise.all(faces.map((f) => fonts.load(f))).then(() => undefined, () => undefined);
+  const timeout = new Promise<void>((resolve) => window.setTimeout(resolve, 3000));
+  return Promise.race([loaded, timeout]);
+}

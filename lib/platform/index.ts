@@ -97,6 +97,11 @@ export interface Platform {
   pageOrigin(): string;
   /** Opens a page outside the game, in a new window without access back to the game. */
   openWindow(url: string): void;
+  /**
+   * Opens a link by one of the build's own ways (see LinkOpeningWay); false when this build has
+   * no such way. Absent where only openWindow exists.
+   */
+  openLinkBy?(way: LinkOpeningWay, url: string): boolean;
 
   // --- the content generator page's controls and file saving (absent where no such page exists)
   /** Calls back at every press of the page's button with this id. */
@@ -115,6 +120,13 @@ export interface Platform {
   tizenHost?: TizenHost | null;
   bb10Host?: { onReady(handler: () => void): void } | null;
 }
+
+/**
+ * The ways a link leaves the game besides a new window: the Windows store app's launcher, the
+ * system's browser or viewer of a hosted build, the Mac desktop host, the BlackBerry 10 invoke
+ * service, the Tizen view operation, or the page of the link in place of the game.
+ */
+export type LinkOpeningWay = 'systemLauncher' | 'systemViewer' | 'desktopHost' | 'invokeService' | 'viewOperation' | 'replacePage';
 
 /**
  * Touch kinds pass the position of the first changed touch and suppress the default handling;

@@ -16,20 +16,25 @@ import { translateOps } from './translate';
 import { audioOps } from './audio';
 import { dialogsOps } from './dialogs';
 import { statsOps } from './stats';
-import { ratingsOps } from './ratings';
+import { ratingsOps, ratingsState } from './ratings';
 import { linksOps } from './links';
 import { firstRunOps } from './firstRun';
-import { promoWidgetOps, widgetState } from './promoWidget';
+import { promoWidgetOps, widgetState, type MoreFromUsData } from './promoWidget';
 import { textOps } from './text';
 import { versionOps } from './version';
 
-export const Utils = assemble(
+const assembled = assemble(
   profileState,
   profileOps, geometryOps, itemsOps, layoutOps, drawOps, inputOps, imagesOps, animationOps,
   storageOps, settingsOps, translateOps, audioOps, dialogsOps, statsOps, ratingsOps, linksOps, firstRunOps, promoWidgetOps, textOps, versionOps,
 );
 
 // The widget's shared state, read live as Utils.moreFromUsData.
-Object.defineProperty(Utils, 'moreFromUsData', { get: () => widgetState.moreFromUsData, enumerable: true });
+Object.defineProperty(assembled, 'moreFromUsData', { get: () => widgetState.moreFromUsData, enumerable: true });
+
+// The game's rating link as canDoRatings last found it, read live as Utils.storeRatingUrl.
+Object.defineProperty(assembled, 'storeRatingUrl', { get: () => ratingsState.storeRatingUrl, enumerable: true });
+
+export const Utils = assembled as typeof assembled & { readonly moreFromUsData: MoreFromUsData | null; readonly storeRatingUrl: string };
 
 export type UtilsType = typeof Utils;

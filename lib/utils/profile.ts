@@ -196,12 +196,16 @@ export function exitApp(): void {
   else log('exitApp: no host to end the app');
 }
 
-/** A Utils operation that another module provides, looked up when called. */
-function utilsOp(name: string): (() => void) | null {
+/**
+ * A Utils operation of another module, looked up on the assembled Utils when called: those modules
+ * read this one's state when they load, so this module cannot import them.
+ */
+function utilsOp(name: string): ((...args: unknown[]) => unknown) | null {
   const f = (profileState as Record<string, unknown>)[name];
-  return typeof f === 'function' ? () => (f as () => void).call(profileState) : null;
+  return typeof f === 'function' ? (...args: unknown[]) => (f as (...a: unknown[]) => unknown).apply(profileState, args) : null;
 }
 
+/** The framework's default handler of a notification: Utils.handleBackButton, Utils.onPause, Utils.onResume. */
 function defaultHandler(name: string): () => void {
   return () => {
     const f = utilsOp(name);
@@ -346,12 +350,11 @@ export function init(
   }
 }
 
-/** The Mac's start-up press sound, when the "sound" setting is on (settings and audio modules). */
+/** The Mac's start-up press sound, when the "sound" setting is on. */
 function playMacStartupPress(): void {
-  const u = profileState as Record<string, unknown>;
-  const isOn = u.isSettingOn ?? u.isSettingEnabled;
-  const play = u.playAudio;
-  if (typeof isOn === 'function' && typeof play === 'function' && isOn.call(u, 'sound')) play.call(u, 'audio/press');
+  const isOn = utilsOp('isSettingState');
+  const play = utilsOp('playAudio');
+  if (isOn && play && isOn('sound') === true) play('audio/press');
 }
 
 /**

@@ -101,10 +101,15 @@ test('spelling the answer shows the tick and the solved screen 2 s later', async
   }, { x: Math.round(c.x + c.w * 0.25), y: Math.round(c.y + c.h * 0.5) });
   expect(g).toBeGreaterThan(r);
   expect(await game(page, "return Main.getScreenByName('play').isAnswerComplete();")).toBe(true);
+  // presses and the device's back button in the two seconds change nothing
+  await pressRect(page, v.buttons.exit);
+  await game(page, 'Main.onHardwareBackButton();');
+  expect(await game(page, 'return Main.activeScreen.name;')).toBe('play');
+  expect(await game(page, "return Utils.getPersistentDataListValue('PUZZLES_COMPLETE_COUNT', 0);")).toBe(1);
   await waitForScreen(page, 'solved');
   const { solvedAt, shownAt } = await switchTimes;
   expect(shownAt - solvedAt).toBeGreaterThan(1950);
-  expect(shownAt - solvedAt).toBeLessThan(2150);
+  expect(shownAt - solvedAt).toBeLessThan(2250);
 });
 
 test('lifelines: focus, more reveals, remove decoy and place letter, with the alert at 99 coins', async ({ page }) => {

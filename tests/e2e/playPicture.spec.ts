@@ -3,12 +3,16 @@
 import { test, expect, type Page } from '@playwright/test';
 import { preparePage, startGame, openPuzzle } from './playSupport';
 import { blockGrid, samplePositions } from '../../Murkwell/play/pixelate';
+import type { playSession } from '../../Murkwell/play/playVisit';
+
+type GameWindow = { Main: { getScreenByName(n: string): { session: typeof playSession } }; Utils: { setNonVolatileDataValue(k: string, v: number): void } };
 
 /** The scratch picture's pixels and the colour at the centre of every block of the block surface. */
 async function readPictures(page: Page) {
   return page.evaluate(() => {
-    const w = window as unknown as { Main: { getScreenByName(n: string): { session: { visit: { level: { pixelsAcross: number }; state: { focusImprovementSteps: number } }; fixed: { side: number; scratch: { context: CanvasRenderingContext2D }; blockPicture: { context: CanvasRenderingContext2D } } } } } };
-    const { visit, fixed } = w.Main.getScreenByName('play').session;
+    const session = (window as unknown as GameWindow).Main.getScreenByName('play').session;
+    const visit = session.visit!;
+    const fixed = session.fixed!;
     const S = fixed.side;
     const n = visit.level.pixelsAcross * 2 ** visit.state.focusImprovementSteps;
     const b = S / n;
@@ -45,11 +49,12 @@ test('the block picture holds the sampled blocks at S = 562, before and after tw
   expect(p.S).toBe(562);
   expect(p.steps).toBe(0);
   expectBlocksMatchSampler(p);
-  await page.evaluate(() => {
-    const w = window as unknown as { Utils: { setNonVolatileDataValue(k: string, v: number): void }; Main: { getScreenByName(n: string): { session: { fixed: { focusButton: { rect: { x: number; y: number; w: number; h: number } } } } } } };
+  const focus = await page.evaluate(() => {
+    const w = window as unknown as GameWindow;
     w.Utils.setNonVolatileDataValue('DOSH', 500);
+    const r = w.Main.getScreenByName('play').session.fixed!.focusButton.rect!;
+    return { x: r.x, y: r.y, w: r.w, h: r.h };
   });
-  const focus = await page.evaluate(() => (window as unknown as { Main: { getScreenByName(n: string): { session: { fixed: { focusButton: { rect: { x: number; y: number; w: number; h: number } } } } } } }).Main.getScreenByName('play').session.fixed.focusButton.rect);
   await page.mouse.click(focus.x + focus.w / 2, focus.y + focus.h / 2);
   await page.waitForTimeout(100);
   await page.mouse.click(focus.x + focus.w / 2, focus.y + focus.h / 2);
@@ -63,9 +68,8 @@ test('the picture side stays as created when the window is resized', async ({ pa
   await startGame(page);
   await openPuzzle(page, 0);
   const read = () => page.evaluate(() => {
-    const w = window as unknown as { Main: { getScreenByName(n: string): { session: { fixed: { side: number; picture: { rect: { w: number } } } } } } };
-    const f = w.Main.getScreenByName('play').session.fixed;
-    return { side: f.side, shown: f.picture.rect.w };
+    const f = (window as unknown as GameWindow).Main.getScreenByName('play').session.fixed!;
+    return { side: f.side, shown: f.picture.rect!.w };
   });
   expect(await read()).toEqual({ side: 562, shown: 562 });
   await page.setViewportSize({ width: 800, height: 480 });

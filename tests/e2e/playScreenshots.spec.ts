@@ -43,6 +43,11 @@ for (const size of sizes) {
     await pressRect(page, v.buttons.info);
     await page.waitForTimeout(300);
     await page.screenshot({ path: `${shots}/help-${size.name}.png` });
+    // page 3, its arrow upside down
+    await page.mouse.click(5, size.height / 2);
+    await page.mouse.click(5, size.height / 2);
+    await page.waitForTimeout(100);
+    await page.screenshot({ path: `${shots}/help3-${size.name}.png` });
     await page.evaluate(() => (window as unknown as { Main: { dismissPopup(r: number, m: string): void } }).Main.dismissPopup(0, 'Cancel'));
     // send the placed tiles home with the cross, then spell the whole word
     await pressRect(page, v.buttons.cross);
@@ -65,3 +70,38 @@ for (const size of sizes) {
     expect(await page.evaluate(() => (window as unknown as { AppUtils: { getCoins(): number } }).AppUtils.getCoins())).toBe(330);
   });
 }
+
+test('a two-word answer on level 5: a separator slot and 16 tiles in 3 rows of 6', async ({ page }) => {
+  await preparePage(page, { seed: 4 });
+  await startGame(page);
+  await openPuzzle(page, 101);
+  const v = await playView(page);
+  expect(v.state.wordSanitisedWSpaces).toBe('POLAR BEAR');
+  expect(v.slots.filter((s) => !s.canPlaceTile).map((s) => s.letterChar)).toEqual([' ']);
+  expect(v.tiles).toHaveLength(16);
+  expect(new Set(v.tiles.map((t) => t.rect.y)).size).toBe(3);
+  expect(new Set(v.tiles.map((t) => t.rect.x)).size).toBe(6);
+  await page.waitForTimeout(200);
+  await page.screenshot({ path: `${shots}/play-polarBear-1280x800.png` });
+});
+
+test('an Arabic answer: the first letter goes to the rightmost slot', async ({ page }) => {
+  await preparePage(page, { seed: 4 });
+  await startGame(page);
+  await page.evaluate(() => (window as unknown as { Utils: { setSettingCurrentState(k: string, v: string): void } }).Utils.setSettingCurrentState('language', 'ar'));
+  await openPuzzle(page, 0);
+  let v = await playView(page);
+  const word = v.state.wordSanitisedWSpaces as string;
+  expect(word).not.toBe('TAXI');
+  for (const k of [0, 1]) {
+    v = await playView(page);
+    await pressRect(page, v.tiles.find((t) => t.location === -1 && t.letterChar === word[k])!.rect);
+  }
+  await waitForRest(page);
+  v = await playView(page);
+  const last = v.slots.length - 1;
+  expect([v.slots[last].tile, v.slots[last - 1].tile].every((t) => t !== null)).toBe(true);
+  expect(v.tiles[v.slots[last].tile!].letterChar).toBe(word[0]);
+  await page.waitForTimeout(200);
+  await page.screenshot({ path: `${shots}/play-arabic-1280x800.png` });
+});

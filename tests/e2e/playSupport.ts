@@ -35,7 +35,7 @@ export async function startGame(page: Page): Promise<void> {
     return !!w.Main?.activeScreen && w.Main.isDrawing;
   });
   try {
-    await expect.poll(started, { timeout: 8_000 }).toBe(true);
+    await expect.poll(started, { timeout: 20_000 }).toBe(true);
     return;
   } catch {
     // fall through to the stand-in

@@ -122,3 +122,54 @@ test('an iOS profile is hosted, has the parental gate and mp3 sounds, and binds 
   await page.mouse.click(50, 50);
   expect((await e2eRecord(page)).points).toEqual([]);
 });
+
+test('Windows Phone 8: the OS version is asked for, and the host hears whether its back button may end the app', async ({ page }) => {
+  await useProfile(page, { appId: 'com.murkwell.picturepuzzle', buildEnv: 'WP8', marketPlace: 'windowsPhoneStore' });
+  await page.addInitScript(() => {
+    const sent: string[] = [];
+    (window as unknown as { __wp8: string[] }).__wp8 = sent;
+    Object.defineProperty(window, 'external', { configurable: true, value: {
+      notify(m: string) {
+        sent.push(m);
+        if (m === 'GetOSVersion') setTimeout(() => (window as unknown as { wp8HostAnswer(m: string, t: string): void }).wp8HostAnswer(m, '8.10.14219'), 0);
+      },
+    } });
+  });
+  await registerTestScreens(page, testScreensSource(), { only: true });
+  await page.goto(GAME_URL);
+  await waitForScreen(page, 'e2eLaunch');
+  await page.waitForFunction(() => (window as unknown as GameWindow).Utils.IS_WP81_OR_LATER === true);
+  await page.evaluate(() => (window as unknown as GameWindow).Main.navigateToScreenPush('e2eOther'));
+  await waitForScreen(page, 'e2eOther');
+  // the host calls the stored back callback when its hardware button is pressed
+  await page.evaluate(() => (window as unknown as { wp8BackButton(): void }).wp8BackButton());
+  await waitForScreen(page, 'e2eLaunch');
+  const sent = (await page.evaluate(() => (window as unknown as { __wp8: string[] }).__wp8))
+    .filter((m) => m === 'GetOSVersion' || m.includes('BackButton'));
+  expect(sent).toEqual(['GetOSVersion', 'PreventBackButtonQuitingApp', 'AllowBackButtonToQuitApp', 'PreventBackButtonQuitingApp', 'AllowBackButtonToQuitApp']);
+  await page.mouse.click(12, 13);
+  expect((await e2eRecord(page)).points).toEqual(expect.arrayContaining(['e2eLaunch down 12,13', 'e2eLaunch up 12,13']));
+});
+
+test('the Mac build starts its desktop host, logs there and reads the device from it', async ({ page }) => {
+  await useProfile(page, { appId: 'com.murkwell.picturepuzzle', buildEnv: 'MAC', marketPlace: 'macStore' });
+  await page.addInitScript(() => {
+    const rec = { log: [] as string[], titles: [] as string[] };
+    (window as unknown as { __mac: typeof rec }).__mac = rec;
+    (window as unknown as { macHost: unknown }).macHost = {
+      start(done: () => void) { setTimeout(done, 50); },
+      setWindowTitle(t: string) { rec.titles.push(t); },
+      deviceDetails() { return { architecture: 'arm64', model: 'MacBookAir10,1', version: '14.2.1' }; },
+      log(t: string) { rec.log.push(t); },
+    };
+  });
+  await registerTestScreens(page, testScreensSource(), { only: true });
+  await page.goto(GAME_URL);
+  await waitForScreen(page, 'e2eLaunch');
+  const r = await page.evaluate(() => {
+    const w = window as unknown as GameWindow & { __mac: { log: string[]; titles: string[] } };
+    return { arch: w.Utils.DEVICE_ARCHITECTURE, version: w.Utils.DEVICE_VERSION, gate: w.Utils.IS_PARENTAL_GATE_PLATFORM,
+      click: w.Utils.IS_CLICK_NOT_TOUCH_PLATFORM, titles: w.__mac.titles.length, logged: w.__mac.log.some((l) => l.includes('arm64')) };
+  });
+  expect(r).toEqual({ arch: 'arm64', version: 14.2, gate: true, click: true, titles: 1, logged: true });
+});

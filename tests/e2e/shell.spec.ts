@@ -29,10 +29,8 @@ test.describe('desktop start-up', () => {
         background: getComputedStyle(document.body).backgroundColor,
       };
     });
-    // the screens' owners name them; each name begins with its record's role
-    ['playAssistPopup', 'confirmPopup', 'promo', 'parentalGatePopup', 'title', 'settings', 'selectLevel', 'selectPuzzle', 'play', 'solved']
-      .forEach((n, i) => expect(info.names[i]).toMatch(new RegExp('^' + n)));
-    expect(info.names.slice(10)).toEqual(['e2eLaunch', 'e2eOther', 'e2ePopup']);
+    expect(info.names).toEqual(['playAssistPopup', 'confirmPopup', 'promo', 'parentalGatePopup', 'title', 'settings', 'selectLevel',
+      'selectPuzzle', 'play', 'solved', 'e2eLaunch', 'e2eOther', 'e2ePopup']);
     expect(info.missing).toEqual([]);
     expect(info.flags).toEqual([true, true, false, 'web', true, '.ogg', 'other', true]);
     expect(info.appUniqueId).toMatch(/^[a-z]+\.[a-z]+\./);
@@ -55,7 +53,7 @@ test.describe('desktop start-up', () => {
     for (const s of [info.back, info.front]) {
       expect([s.w, s.h]).toEqual([info.inner[0]! + 2, info.inner[1]! + 2]);
       expect([s.left, s.top, s.clientLeft]).toEqual([-1, -1, 1]);
-      expect(s.border).toMatch(/^rgba\(0, 0, 0, 0\.01\d*\)$/);
+      expect(s.border).toBe('rgba(0, 0, 0, 0.01)');
     }
     expect(info.front.cursor).toBe('pointer');
     expect(info.front.z).toBeGreaterThan(info.back.z);

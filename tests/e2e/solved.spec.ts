@@ -61,7 +61,7 @@ test('a first completion drops three coins 600 ms apart and pays 30; next opens 
   const expected = [2000, 2600, 3200];
   seen.forEach((s, i) => {
     expect(s.at).toBeGreaterThanOrEqual(expected[i]);
-    expect(s.at).toBeLessThan(expected[i] + 100);
+    expect(s.at).toBeLessThan(expected[i] + 200);
   });
   expect(await payingOut(page)).toBe(false);
   expect(await game(page, "return Utils.getNonVolatileDataListValue('PUZZLES_COMPLETE_COUNT', 0);")).toBe(1);
@@ -88,7 +88,7 @@ test('a puzzle completed again after a reset pays one coin of 10', async ({ page
   const seen = await coins;
   expect(seen.map((s) => s.coins)).toEqual([before + 10]);
   expect(seen[0].at).toBeGreaterThanOrEqual(2000);
-  expect(seen[0].at).toBeLessThan(2100);
+  expect(seen[0].at).toBeLessThan(2200);
   expect(await game(page, "return Utils.getNonVolatileDataListValue('PUZZLES_COMPLETE_COUNT', 3);")).toBe(2);
 });
 

@@ -11,6 +11,8 @@ export interface FakePlatform extends Platform {
   confirmAnswer: boolean;
   posts: { url: string; body: string }[];
   opened: string[];
+  /** Links opened by one of the build's own ways (openLinkBy). */
+  openedBy: { way: string; url: string }[];
   played: string[];
   vibrations: number[];
   profile: { appId?: string; buildEnv?: string; marketPlace?: string };
@@ -30,7 +32,7 @@ export interface FakePlatform extends Platform {
 export function makeFakePlatform(overrides: Partial<FakePlatform> = {}): FakePlatform {
   let s = 1;
   const fake: FakePlatform = {
-    logs: [], store: new Map(), alerts: [], confirms: [], confirmAnswer: true, posts: [], opened: [],
+    logs: [], store: new Map(), alerts: [], confirms: [], confirmAnswer: true, posts: [], opened: [], openedBy: [],
     played: [], vibrations: [], profile: { appId: 'com.example.test', buildEnv: '', marketPlace: 'web' },
     width: 1280, height: 800, language: 'en-GB', refuseWrites: null,
     pageTexts: new Map(), pageButtons: new Map(), savedFiles: [],
@@ -84,6 +86,7 @@ export function makeFakePlatform(overrides: Partial<FakePlatform> = {}): FakePla
     httpPost(url, body, done) { fake.posts.push({ url, body }); done?.(''); },
     pageOrigin() { return 'http://localhost:8080'; },
     openWindow(url) { fake.opened.push(url); },
+    openLinkBy(way, url) { fake.openedBy.push({ way, url }); return true; },
     onPageButton(id, handler) { fake.pageButtons.set(id, handler); },
     pageText(id) { return fake.pageTexts.has(id) ? fake.pageTexts.get(id)! : null; },
     setPageText(id, text) { if (fake.pageTexts.has(id)) fake.pageTexts.set(id, text); },

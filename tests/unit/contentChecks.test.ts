@@ -1,14 +1,17 @@
 // The translators' content checks: their output formats on small fixtures, and their verdict on
 // the shipped tables with the game's own normalisation.
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { Utils } from '../../lib/utils/index';
 import {
   deDuplicate, findUnusableLetters, getLocalisedWordLists, getUnusableLettersInSet, getUnusableLettersInWord,
   type AnswerNormaliser, type LookupInLanguage,
 } from '../../Murkwell/contentChecks';
 import { removeAccents, removeSpaceDashApostropheEtc, toUpperCaseInternational, TransHelp } from '../../Murkwell/transHelp';
-import { Translations, type TranslationTable } from '../../lib/baseDictionary';
+import { type TranslationTable } from '../../lib/baseDictionary';
 import { UserTranslations } from '../../Murkwell/dictionary';
 import { constants } from '../../Murkwell/constants';
+import { SELECTABLE_LANGUAGES } from '../../Murkwell/settingsTable';
+import { installFakePlatform } from '../support/fakePlatform';
 
 const normaliser: AnswerNormaliser = {
   toUpperCaseInternational,
@@ -95,10 +98,11 @@ describe('localised word lists', () => {
   });
 });
 
-// The shipped tables, checked the way the content page checks them.
-const SELECTABLE = ['ar', 'en', 'da', 'es', 'fa', 'fr', 'de', 'el', 'fi', 'it', 'nl', 'no', 'pt', 'ro', 'ru', 'tr'];
-const merged: TranslationTable = { ...Translations, ...UserTranslations };
+// The shipped tables, checked the way the content page checks them: the game's table merged into
+// the framework's, the real lookup, the languages of the settings table.
+const SELECTABLE = SELECTABLE_LANGUAGES.map(([code]) => code);
 const puzzleNames = constants.puzzles.map((p) => p.name);
+const shippedLookup: LookupInLanguage = (key, code) => Utils.translate(key, code);
 
 /**
  * Answers with letters outside the tile set that were reviewed and kept, because the natural
@@ -111,17 +115,62 @@ const REVIEWED_UNUSABLE: string[] = [];
  * Answers that equal their English name, reviewed: each is the real everyday word of that
  * language for the picture (loanwords and shared Latin or Greek roots).
  */
-const REVIEWED_SUSPECTS: Record<string, string> = {};
+const REVIEWED_SUSPECTS: Record<string, string> = {
+  ambulance: 'da,fr,nl', // the same word in Danish, French and Dutch
+  astronaut: 'da,de,nl,no,ro', // the international word, spelled alike
+  baby: 'da,de,nl,no', // loanword in everyday use
+  bananas: 'pt', // Portuguese plural of banana
+  bed: 'nl', // Dutch bed
+  bus: 'da,fr,de,nl', // the same short word
+  cactus: 'es,fr,it,nl,ro', // the Latin plant name
+  calculator: 'ro', // Romanian calculator
+  camera: 'nl', // Dutch camera
+  canal: 'es,fr,pt,ro', // the Latin word, spelled alike
+  crocodile: 'fr', // French crocodile
+  giraffe: 'de', // German Giraffe
+  guitar: 'da', // Danish guitar
+  koala: 'da,es,fr,de,fi,it,nl,no,ro,tr', // the animal's name everywhere
+  lamp: 'nl', // Dutch lamp
+  lion: 'fr', // French lion
+  locomotive: 'fr', // French locomotive
+  nest: 'de,nl', // German Nest, Dutch nest
+  net: 'da,nl', // Danish and Dutch net
+  orange: 'fr,de', // French orange, German Orange
+  parachute: 'fr,nl', // French word, taken over by Dutch
+  park: 'da,de,nl,no,tr', // the same word
+  piano: 'es,fr,fi,nl,no,pt', // the Italian word, used everywhere
+  ring: 'da,de,nl,no', // the Germanic word
+  rose: 'da,fr,de,no', // the flower's name
+  statue: 'da,fr,de,no', // the Latin word
+  table: 'fr', // French table
+  tank: 'nl,tr', // the military word, taken over
+  taxi: 'es,fr,de,it,nl,ro', // the international word
+  tent: 'nl', // Dutch tent
+  tiger: 'da,de,no', // the animal's name
+  tractor: 'es,nl,ro', // the international word
+  tunnel: 'da,fr,de,nl,no', // the same word
+  water: 'nl', // Dutch water
+  zebra: 'da,de,it,nl,pt,tr', // the animal's name
+};
 
 describe('the shipped answers', () => {
+  beforeAll(() => {
+    installFakePlatform();
+    Utils.augmentTranslations(UserTranslations);
+  });
+
+  it('are checked in the 16 selectable languages', () => {
+    expect(SELECTABLE).toEqual(['ar', 'en', 'da', 'es', 'fa', 'fr', 'de', 'el', 'fi', 'it', 'nl', 'no', 'pt', 'ro', 'ru', 'tr']);
+  });
+
   it('can be spelled with the tiles in every selectable language', () => {
-    const checks = findUnusableLetters(puzzleNames, SELECTABLE, lookupIn(merged), normaliser, TransHelp.ALLOWED_UNTRANSLATED_LETTERS);
+    const checks = findUnusableLetters(puzzleNames, SELECTABLE, shippedLookup, normaliser, TransHelp.ALLOWED_UNTRANSLATED_LETTERS);
     const words = checks.flatMap((c) => c.words.map((w) => `${c.langCode} ${w.name}: ${w.word} [${w.letters}]`));
     expect(words).toEqual(REVIEWED_UNUSABLE);
   });
 
   it('equal their English name only where that was reviewed', () => {
-    const { suspects } = getLocalisedWordLists(puzzleNames, SELECTABLE, lookupIn(merged));
+    const { suspects } = getLocalisedWordLists(puzzleNames, SELECTABLE, shippedLookup);
     const found = Object.fromEntries(suspects.map((s) => [s.name, s.langCodes.join(',')]));
     expect(found).toEqual(REVIEWED_SUSPECTS);
   });

@@ -5,6 +5,8 @@ import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest';
 // the first-run step and the exit question belong to their own module; here they are stand-ins
 const firstRun = vi.hoisted(() => ({ handleBackButton: vi.fn(), initFirstEverRun: vi.fn((done: () => void) => done()) }));
 vi.mock('../../lib/utils/firstRun', () => ({ ...firstRun, firstRunOps: {} }));
+const audio = vi.hoisted(() => ({ cancelSoundQueue: vi.fn() }));
+vi.mock('../../lib/utils/audio', async (original) => ({ ...(await original<object>()), ...audio }));
 
 import { installFakePlatform, makeFakeHost, type FakePlatform } from '../support/fakePlatform';
 import { Main, REFRESH_DYNAMIC, REFRESH_STATIC, POPUP_CANCEL, frameRateLineFg } from '../../lib/main';
@@ -96,6 +98,20 @@ describe('navigation', () => {
     expect(calls).toEqual(['slow.onResize', 'slow.onGo']);
   });
 
+  it('callbacks run with their record as this, and one that fails is logged without stopping the show', () => {
+    const seen: string[] = [];
+    const r: Screen = {
+      name: 'selfish',
+      onResize(this: Screen) { seen.push(this.name); },
+      onGo() { throw new Error('broken onGo'); },
+    };
+    Main.addScreen(r);
+    expect(() => Main.navigateToScreenPush('selfish')).not.toThrow();
+    expect(seen).toEqual(['selfish']);
+    expect(Main.isDrawing).toBe(true);
+    expect(fake.logs).toEqual(['Error in selfish.onGo: broken onGo']);
+  });
+
   it('push, push, pop: one entry left and the first pushed screen is shown again with a fresh onShowAsync', () => {
     for (const r of [rec('a'), rec('b'), rec('c')]) Main.addScreen(r);
     Main.navigateToScreen(Main.getScreenByName('a')!);
@@ -136,15 +152,15 @@ describe('navigation', () => {
     expect(Main.screenNavigationStack.length).toBe(1);
   });
 
-  it('navigation cancels the sound queue of the audio module', async () => {
-    const audio = await import('../../lib/utils/audio');
-    const names = ['cancelSoundQueue', 'cancelAudioQueue', 'clearAudioQueue'];
-    const name = names.find((n) => typeof (audio as Record<string, unknown>)[n] === 'function');
-    if (!name) return; // the audio module has no queue yet
-    const spy = vi.spyOn(audio as unknown as Record<string, () => void>, name);
+  it('every navigation cancels the sound queue, after the hides and before the new show', () => {
+    audio.cancelSoundQueue.mockImplementation(() => calls.push('cancelSoundQueue'));
     Main.addScreen(rec('a'));
+    Main.addScreen(rec('b'));
     Main.navigateToScreenPush('a');
-    expect(spy).toHaveBeenCalled();
+    calls = [];
+    Main.navigateToScreenReplace('b');
+    expect(calls.slice(0, 3)).toEqual(['a.onHide', 'cancelSoundQueue', 'b.onShowAsync']);
+    audio.cancelSoundQueue.mockReset();
   });
 });
 

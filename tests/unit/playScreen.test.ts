@@ -131,6 +131,28 @@ describe('opening a puzzle', () => {
   });
 });
 
+describe('the background layer', () => {
+  it('is drawn in its fixed order, the cross showing while a tile sits in a slot', async () => {
+    await open(0);
+    press(visit().tiles[0].rect);
+    settle();
+    const back = (Main.canvasBack as unknown as { recorder: { calls: { op: string; args: unknown[] }[] } }).recorder;
+    back.calls.length = 0;
+    Main.drawBg();
+    const names = back.calls
+      .filter((c) => c.op === 'drawImage')
+      .map((c) => String((c.args[0] as { src?: string }).src ?? 'surface').replace(/^.*\//, ''))
+      .filter((n, i, all) => i === 0 || n !== all[i - 1]);
+    expect(names).toEqual([
+      'skyClouds.jpg', 'cross.png', 'buttonExit.png', 'buttonInfo.png', 'surface', 'lifesavers.png',
+      'button_focus.png', 'button_moreReveals.png', 'button_lifelinesDisabledMask.png', 'button_placeLetter.png', 'button_removeLetter.png',
+      'eye.png', 'coins.png', 'tileEmpty.png', 'tileHome.png', 'surface',
+    ]);
+    expect(fixed().revealCounterBox.textDefn![0].text).toBe('= 6');
+    expect(fixed().coinCounterBox.textDefn![0].text).toBe('= 300');
+  });
+});
+
 describe('the picture side', () => {
   it.each([
     // window → screen (window + 2) → side
@@ -165,6 +187,20 @@ describe('spelling', () => {
     expect(fake.logs.filter((l) => /failed|Fatal/.test(l))).toEqual([]);
   });
 
+  it('holds the back button in the two seconds before the solved screen, and not before', async () => {
+    await open(0);
+    spell();
+    settle();
+    Main.onHardwareBackButton();
+    expect(Main.activeScreen?.name).toBe('play');
+    vi.advanceTimersByTime(2000);
+    expect(solvedShown).toEqual(['solved']);
+    Main.navigateToScreenPop();
+    await open(1);
+    Main.onHardwareBackButton();
+    expect(Main.activeScreen?.name).toBe('selectPuzzle');
+  });
+
   it('frees a slot the moment its tile is pressed, so another tile can fly into it at once', async () => {
     await open(0);
     const v = visit();
@@ -189,6 +225,16 @@ describe('spelling', () => {
     press(v.tiles[5].rect);
     expect(v.flightQueue.length).toBe(before);
     expect(v.tiles[5].location).toBe(-1);
+  });
+
+  it('takes at most three 20 ms steps in one frame, dropping the rest', async () => {
+    await open(0);
+    const t = visit().tiles[0];
+    press(t.rect);
+    frames(1, 200);
+    expect(t.animationStage).toBe(22);
+    frames(1, 40);
+    expect(t.animationStage).toBe(20);
   });
 
   it('keeps a tile spinning the same way on every flight', async () => {
@@ -355,8 +401,13 @@ describe('lifelines', () => {
     const v = visit();
     for (let k = 0; k < 4; k++) {
       press(fixed().removeDecoyButton.rect);
+      // a press during the wait moves nothing
+      const t = v.tiles.find((x) => x.location === -1 && !x.isRemoved)!;
+      press(t.rect);
+      expect(t.location).toBe(-1);
       frames(15);
     }
+    expect(v.tiles.filter((t) => t.isRemoved).every((t) => t.location === -1)).toBe(true);
     expect(v.state.unRemovedDummyTileLetters).toBe('');
     expect(saved()!.removedTiles).toHaveLength(4);
     press(fixed().removeDecoyButton.rect);
@@ -367,6 +418,32 @@ describe('lifelines', () => {
     spell();
     settle();
     expect(v.solved).toBe(true);
+  });
+});
+
+describe('leaving while a lifeline step waits', () => {
+  it('carries the paid steps out on the saved state, so reopening shows the letter and the decoy taken', async () => {
+    await open(0);
+    Utils.setNonVolatileDataValue(AppUtils.COIN_COUNT, 300);
+    const v = visit();
+    press(v.tiles[0].rect); // flying into a slot when the screen is left
+    press(fixed().placeLetterButton.rect);
+    press(fixed().removeDecoyButton.rect);
+    press(fixed().exitButton.rect);
+    vi.advanceTimersByTime(5);
+    expect(Main.activeScreen?.name).toBe('selectPuzzle');
+    const s = saved()!;
+    expect(s.lockedTiles).toHaveLength(1);
+    expect(s.removedTiles).toHaveLength(1);
+    expect(s.unRemovedDummyTileLetters).toHaveLength(3);
+    expect(AppUtils.getCoins()).toBe(100);
+    expect(v.state.tileLetters[s.lockedTiles[0].letterTileIndex]).toBe(v.slots[s.lockedTiles[0].placedIndex].letterChar);
+    vi.advanceTimersByTime(1000);
+    expect(saved()).toEqual(s);
+    await open(0);
+    const t = visit().tiles[s.lockedTiles[0].letterTileIndex];
+    expect([t.isLocked, t.location]).toEqual([true, s.lockedTiles[0].placedIndex]);
+    expect(visit().tiles[s.removedTiles[0]].isRemoved).toBe(true);
   });
 });
 
@@ -411,6 +488,20 @@ describe('reopening', () => {
     expect(after.focusImprovementSteps).toBe(1);
     expect(after.lockedTiles).toEqual([]);
     expect(visit().tiles.some((t) => t.isLocked)).toBe(false);
+  });
+
+  it('covers every tile again when the saved state is of another content revision', async () => {
+    await open(0);
+    const pic = fixed().picture.rect!;
+    Main.onPointerDown(new Point(pic.x + 5, pic.y + 5));
+    const old = saved()!;
+    expect(old.numPictureTileReveals).toBe(5);
+    AppUtils.persistPuzzleGameState({ ...old, revision: 1 });
+    Main.navigateToScreenPop();
+    await open(0);
+    expect(visit().state.revision).toBe(0);
+    expect(visit().state.numPictureTileReveals).toBe(6);
+    expect(visit().state.tileStatuses.flat().every((x) => !x)).toBe(true);
   });
 
   it('starts afresh, with one log line, from a saved state that is not usable', async () => {

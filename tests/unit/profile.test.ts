@@ -185,6 +185,40 @@ describe('Utils.init', () => {
     expect(back).toHaveBeenCalledTimes(1);
   });
 
+  it('the Mac starts its desktop host first, then reads the device, logs to the host and calls the ready handler', () => {
+    const hostLog: string[] = [];
+    const titles: string[] = [];
+    let started: (() => void) | null = null;
+    fake.macHost = {
+      start: (done) => { started = done; },
+      setWindowTitle: (t) => titles.push(t),
+      deviceDetails: () => ({ architecture: 'arm64', model: 'MacBookAir10,1', version: '14.2.1' }),
+      log: (t) => hostLog.push(t),
+      alert: () => {}, confirm: () => {},
+    };
+    fake.profile = { appId: 'a.b', buildEnv: 'MAC', marketPlace: 'macStore' };
+    const ready = vi.fn();
+    init('com.example.unique', ready);
+    expect(ready).not.toHaveBeenCalled();
+    (started as (() => void) | null)?.();
+    expect(ready).toHaveBeenCalledTimes(1);
+    expect([U.DEVICE_ARCHITECTURE, U.DEVICE_MODEL, U.DEVICE_VERSION]).toEqual(['arm64', 'MacBookAir10,1', 14.2]);
+    expect(titles.length).toBe(1);
+    expect(hostLog.some((l) => l.includes('arm64'))).toBe(true);
+    expect(fake.logs).toEqual([]);
+  });
+
+  it.each([['BB_10', false], ['BB_PB', true]])('BlackBerry "%s" starts at once: %s', (env, atOnce) => {
+    let bbReady: (() => void) | null = null;
+    fake.bb10Host = { onReady: (h) => { bbReady = h; } };
+    fake.profile = { appId: 'a.b', buildEnv: env, marketPlace: 'blackBerryWorld' };
+    const ready = vi.fn();
+    init('com.example.unique', ready);
+    expect(ready.mock.calls.length).toBe(atOnce ? 1 : 0);
+    (bbReady as (() => void) | null)?.();
+    expect(ready).toHaveBeenCalledTimes(1);
+  });
+
   it('the ready handler runs once even if the host reports ready twice', () => {
     const host = makeFakeHost();
     fake.host = host;

@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { Translations } from '../../lib/baseDictionary';
 import { UserTranslations } from '../../Murkwell/dictionary';
 import { constants } from '../../Murkwell/constants';
+import { AppMeta } from '../../lib/appList';
 
 const ALL_CODES = ['ar', 'en', 'da', 'es', 'fa', 'fr', 'de', 'el', 'fi', 'it', 'nl', 'no', 'pt', 'ro', 'ru', 'tr',
   'zh', 'ja', 'ko', 'id', 'ms', 'pl', 'sv', 'th', 'vi'];
@@ -73,7 +74,7 @@ describe('table sizes and keys', () => {
       ['_LIFELINE_FOCUS', 'This hint reduces the pixel size'],
       ['_CONGRATS_ALL_PUZZLES_SOLVED', 'Congratulations, all puzzles have been solved!'],
       ['_ENTER_NUMBER_SEQUENCE', 'To continue please enter the digits shown in words:'],
-      ['_EMAIL_SUPPORT', 'Email: support@murkwell-games.example'],
+      ['_EMAIL_SUPPORT', 'Email: ' + AppMeta.supportEmail],
     ];
     const merged = { ...Translations, ...UserTranslations };
     for (const [key, en] of cases) expect(merged[key].en, key).toBe(en);
@@ -123,8 +124,9 @@ describe('text quality', () => {
     expect(lost).toEqual([]);
   });
 
-  it('keeps the support address in every language', () => {
-    for (const code of ALL_CODES) expect(Translations._EMAIL_SUPPORT[code], code).toContain('support@murkwell-games.example');
+  it('gives the support address of the app list in every language', () => {
+    expect(AppMeta.supportEmail).toMatch(/^[^@\s]+@[^@\s]+$/);
+    for (const code of ALL_CODES) expect(Translations._EMAIL_SUPPORT[code], code).toContain(AppMeta.supportEmail);
   });
 
   // The little words that join a compound ("brosse à dents", "cepillo de dientes") are not

@@ -1,0 +1,227 @@
+// The promotion board "promo": pages through large pictures of the featured games of the maker, and
+// a last page for the maker's web site; Get, or a press on the picture, opens the page's store or
+// web link (past the parental gate where the game is made for kids) and sends one usage report.
+import type { Screen } from './screen';
+import type { Context2D } from './platform/index';
+import { Main, REFRESH_DYNAMIC } from './main';
+import { AppMeta, type StoreLinkRecord } from './appList';
+import { appConfig } from './utils/config';
+import { log, profileState, getScreenWidth, getScreenHeight } from './utils/profile';
+import { PushButton, StaticImage, delegatePointerDownEvent, type TextDefn } from './utils/items';
+import { isPointWithinRect, type Point, type Rectangle } from './utils/geometry';
+import { setPlaceItemWithinScreen, setPlaceItemWithinItem } from './utils/layout';
+import { drawItemPlaced } from './utils/draw';
+import { loadImages, unloadImages } from './utils/images';
+import { netSendStatsAndEvents } from './utils/stats';
+import { getStoreListItemById } from './utils/promoWidget';
+import {
+  marketplaceLinkOf, openUrlOrStoreUrl, PARENTAL_GATE_TYPE_OPEN_DOWNLOAD, PARENTAL_GATE_TYPE_OPEN_WEB_PAGE,
+} from './utils/links';
+
+export const PROMO_SCREEN = 'promo';
+export const WEBSITE_PICTURE = 'images/ads/website.jpg';
+const SHADE = 'rgba(0,0,0,0.8)';
+/** The picture area and the pressable band, as fractions of the board. */
+const PICTURE_AREA = { l: 0.069, r: 0.927, t: 0.062, b: 0.918 } as const;
+const PRESSABLE_BAND = { l: 0.08, r: 0.92 } as const;
+
+/** The games to feature, as the game's configuration gives them (`AppUtils.promoFunnel`). */
+export interface PromoFunnelConfig {
+  isAppMadeForKids: boolean;
+  adList: readonly string[];
+}
+
+export interface PromoPage {
+  type: 'app' | 'website';
+  picture: StaticImage;
+  link: string;
+  record: StoreLinkRecord | null;
+  isKids: boolean;
+}
+
+const getText: TextDefn = {
+  text: '_FREE_DOWNLOAD', pointSize: 80, fontStyle: 'bold', font: 'verdana', fillStyle: 'lightblue',
+  textAlign: 'center', textBaseline: 'middle', rect: { x: 200, y: 25, w: 540, h: 100 },
+};
+const pageText: TextDefn = {
+  text: '', pointSize: 20, fontStyle: 'normal', font: 'verdana', fillStyle: 'black',
+  textAlign: 'left', textBaseline: 'middle', rect: { x: 35, y: 892, w: 200, h: 30 },
+};
+
+const overlay200 = new StaticImage('../lib/images/buttonPressedOverlay200x200.png', 200, 200);
+const board = new StaticImage('../lib/images/promoBoard.png', 1400, 950, pageText);
+const owl = new StaticImage('../lib/images/owl.png', 200, 200);
+
+const closeButton = new PushButton('../lib/images/buttonClose.png', 200, 200, function () {
+  Main.navigateToScreenPop();
+  return true;
+});
+
+const previousButton = new PushButton('../lib/images/buttonLeft.png', 200, 200, function (this: PushButton) {
+  this.press(Main.drawFg, true);
+  turnPage(-1);
+  return true;
+}, null, overlay200);
+
+const nextButton = new PushButton('../lib/images/buttonRight.png', 200, 200, function (this: PushButton) {
+  this.press(Main.drawFg, true);
+  turnPage(1);
+  return true;
+}, null, overlay200);
+
+const getButton = new PushButton('../lib/images/buttonDownload.png', 800, 150, function (this: PushButton) {
+  this.press(Main.drawFg, true);
+  openCurrentPage();
+  return true;
+}, getText);
+
+interface BoardVisit {
+  pages: PromoPage[];
+  pageIndex: number;
+  isGated: boolean;
+  hasManyPages: boolean;
+}
+
+const session: { visit: BoardVisit | null } = { visit: null };
+
+function promoConfig(): PromoFunnelConfig | null {
+  const c = appConfig().promoFunnel as Partial<PromoFunnelConfig> | undefined;
+  if (!c || !Array.isArray(c.adList)) {
+    log('AppUtils.promoFunnel absent or without adList: the board shows the web site only');
+    return null;
+  }
+  return { isAppMadeForKids: c.isAppMadeForKids === true, adList: c.adList };
+}
+
+/** The board's pages for this build: the featured games that have a picture and a link, then the web site. */
+export function buildPromoPages(adList: readonly string[]): PromoPage[] {
+  const pages: PromoPage[] = [];
+  for (const id of adList) {
+    const record = getStoreListItemById(id);
+    if (!record || !record.promo) continue;
+    const link = profileState.IS_APPLE_MAC && record.notYetInMacStore ? AppMeta.makerWebsiteUrl : marketplaceLinkOf(record);
+    if (!link) continue;
+    pages.push({
+      type: 'app', picture: new StaticImage('images/ads/' + record.promo, 1200, 800), link, record, isKids: record.appType === 'kids',
+    });
+  }
+  pages.push({ type: 'website', picture: new StaticImage(WEBSITE_PICTURE, 1200, 800), link: AppMeta.makerWebsiteUrl, record: null, isKids: false });
+  return pages;
+}
+
+function turnPage(step: number): void {
+  const v = session.visit;
+  if (!v || v.pages.length === 0) return;
+  v.pageIndex = (v.pageIndex + step + v.pages.length) % v.pages.length;
+}
+
+function openLink(target: string, link: string, gated: boolean): void {
+  netSendStatsAndEvents('StoreDownload_' + (gated ? 'PostParentalGate_' : 'NoParentalGate_') + target);
+  openUrlOrStoreUrl(link, true);
+}
+
+/** Opens the current page's link; the board stays on screen. */
+export function openCurrentPage(): void {
+  const v = session.visit;
+  const page = v?.pages[v.pageIndex];
+  if (!v || !page) return;
+  const target = page.type === 'website' ? 'website' : page.record?.appId ?? '';
+  if (profileState.IS_PARENTAL_GATE_PLATFORM && v.isGated) {
+    const gateType = page.type === 'website' ? PARENTAL_GATE_TYPE_OPEN_WEB_PAGE : PARENTAL_GATE_TYPE_OPEN_DOWNLOAD;
+    Main.showPopup('parentalGatePopup', (result) => {
+      if (result === Main.POPUP_OK) openLink(target, page.link, true);
+    }, gateType);
+    return;
+  }
+  openLink(target, page.link, false);
+}
+
+function pictureArea(): Rectangle | null {
+  const r = board.rect;
+  return r ? r.shrink(PICTURE_AREA.l, PICTURE_AREA.r, PICTURE_AREA.t, PICTURE_AREA.b) : null;
+}
+
+function onShowAsync(done: () => void): void {
+  closeButton.reset();
+  previousButton.reset();
+  nextButton.reset();
+  getButton.reset();
+  const config = promoConfig();
+  const pages = buildPromoPages(config?.adList ?? []);
+  session.visit = { pages, pageIndex: 0, isGated: config?.isAppMadeForKids ?? false, hasManyPages: pages.length > 1 };
+  loadImages(pages.map((p) => p.picture), done);
+}
+
+function onHide(): void {
+  const v = session.visit;
+  if (v) unloadImages(v.pages.map((p) => p.picture));
+  session.visit = null;
+}
+
+function onResize(): void {
+  setPlaceItemWithinScreen(closeButton, 0.9, 0.99, 0.01, 0.15, 'left', 'top', false);
+  setPlaceItemWithinScreen(previousButton, 0.01, 0.1, 0.475, 0.615, 'right', 'top', false);
+  setPlaceItemWithinScreen(nextButton, 0.9, 0.99, 0.475, 0.615, 'left', 'top', false);
+  setPlaceItemWithinScreen(getButton, 0.1, 0.9, 0.88, 1, 'centre', 'centre', false);
+  setPlaceItemWithinScreen(board, 0.08, 0.92, 0, 0.9, 'centre', 'centre', false);
+  setPlaceItemWithinItem(owl, board, 0.8, 1.05, 0.65, 0.97, 'right', 'bottom', false);
+}
+
+function drawFg(ctx: Context2D): void {
+  const v = session.visit;
+  if (!v) return;
+  const page = v.pages[v.pageIndex];
+  getText.text = page?.type === 'website' ? '_VISIT_OUR_WEBSITE' : '_FREE_DOWNLOAD';
+  pageText.text = v.pageIndex + 1 + '/' + v.pages.length;
+  ctx.save();
+  ctx.fillStyle = SHADE;
+  ctx.fillRect(0, 0, getScreenWidth(), getScreenHeight());
+  ctx.restore();
+  const area = pictureArea();
+  if (page && area) drawItemPlaced(ctx, page.picture, area);
+  drawItemPlaced(ctx, board);
+  if (page?.isKids) drawItemPlaced(ctx, owl);
+  drawItemPlaced(ctx, closeButton);
+  drawItemPlaced(ctx, getButton);
+  if (v.hasManyPages) {
+    drawItemPlaced(ctx, previousButton);
+    drawItemPlaced(ctx, nextButton);
+  }
+}
+
+function onPointerDown(p: Point): void {
+  const v = session.visit;
+  if (!v) return;
+  // tried from the last entry down: Get before close, next before previous
+  if (delegatePointerDownEvent([closeButton, getButton], p)) return;
+  if (v.hasManyPages && delegatePointerDownEvent([previousButton, nextButton], p)) return;
+  const r = board.rect;
+  if (r && isPointWithinRect(p, r.shrink(PRESSABLE_BAND.l, PRESSABLE_BAND.r, 0, 1))) openCurrentPage();
+}
+
+/** The items and the visit's pages, for tests that press where a player presses. */
+const view = {
+  closeButton, previousButton, nextButton, getButton, board, owl,
+  get pages(): readonly PromoPage[] { return session.visit?.pages ?? []; },
+  get pageIndex(): number { return session.visit?.pageIndex ?? 0; },
+  get pictureArea(): Rectangle | null { return pictureArea(); },
+};
+
+export const promoScreen: Screen & { session: typeof session; view: typeof view } = {
+  name: PROMO_SCREEN,
+  session,
+  view,
+  drawFgRefresh: REFRESH_DYNAMIC,
+  drawBgRefresh: REFRESH_DYNAMIC,
+
+  onCreateAsync(done: () => void): void {
+    loadImages([closeButton, getButton, previousButton, nextButton, owl, board, overlay200], done);
+  },
+  onShowAsync,
+  onHide,
+  onResize,
+  onPointerDown,
+  drawFg,
+  // the manager clears the background layer every frame; nothing is drawn on it
+  drawBg(): void {},
+};

@@ -1,0 +1,229 @@
+// The menu screens in Chromium, pressed where a player presses: the settings toggles and their
+// persistence, the sixteen languages followed by every menu screen's texts, the reset question,
+// and, with the Android profile and the fake host, the back button screen by screen up to the
+// exit question.
+import { test, expect, type Page } from '@playwright/test';
+import { installFakeHost, useProfile, fireHostEvent, hostRecord } from './support/fakeHost';
+import { APP_KEY, game, pressItem, pressLevelRow, pressRect, settingState, thumbnails, waitForScreen, type RectJson } from './menusHelpers';
+
+/** Records every text drawn on any surface of the page, in window.__texts. */
+async function recordTexts(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __texts: string[] };
+    w.__texts = [];
+    const fill = CanvasRenderingContext2D.prototype.fillText;
+    CanvasRenderingContext2D.prototype.fillText = function (text: string, x: number, y: number, max?: number) {
+      w.__texts.push(String(text));
+      if (w.__texts.length > 2000) w.__texts.splice(0, 1000);
+      return max === undefined ? fill.call(this, text, x, y) : fill.call(this, text, x, y, max);
+    };
+  });
+}
+
+/** Waits until the page has drawn every one of the texts since the last clearing. */
+async function expectDrawn(page: Page, texts: string[]): Promise<void> {
+  await expect.poll(async () => {
+    const drawn = await page.evaluate(() => (window as unknown as { __texts: string[] }).__texts);
+    return texts.filter((t) => !drawn.includes(t));
+  }, { timeout: 5000 }).toEqual([]);
+}
+
+async function clearTexts(page: Page): Promise<void> {
+  await page.evaluate(() => { (window as unknown as { __texts: string[] }).__texts = []; });
+}
+
+const settingsRect = (page: Page, item: string) => game<RectJson>(page,
+  `const r = Main.getScreenByName('settings').view()[${JSON.stringify(item)}].rect; return { x: r.x, y: r.y, w: r.w, h: r.h };`);
+
+async function openSettings(page: Page): Promise<void> {
+  await pressItem(page, 'title', 'settingsButton');
+  await waitForScreen(page, 'settings');
+}
+
+test.describe('desktop build', () => {
+  test.beforeEach(async ({ page }) => {
+    await recordTexts(page);
+    await page.goto('Murkwell/index.html');
+    await waitForScreen(page, 'title');
+  });
+
+  test('sound steps and is stored; there is no Vibrate button; the settings hold over a restart', async ({ page }) => {
+    expect(await page.evaluate(() => typeof (window as unknown as Record<string, unknown>).SettingsToggleButton)).toBe('function');
+    await openSettings(page);
+    expect(await game(page, "return Main.getScreenByName('settings').view().vibrate;")).toBeNull();
+    expect(await settingState(page, 'sound')).toBe('1');
+    await pressRect(page, await settingsRect(page, 'sound'));
+    expect(await settingState(page, 'sound')).toBe('0');
+    await page.waitForTimeout(80);
+    await pressRect(page, await settingsRect(page, 'sound'));
+    await page.waitForTimeout(80);
+    await pressRect(page, await settingsRect(page, 'sound'));
+    expect(await settingState(page, 'sound')).toBe('0');
+    await pressRect(page, await settingsRect(page, 'language'));
+    const language = await settingState(page, 'language');
+    await page.reload();
+    await waitForScreen(page, 'title');
+    expect([await settingState(page, 'sound'), await settingState(page, 'language')]).toEqual(['0', language]);
+  });
+
+  test('Language steps through the sixteen languages in table order, and every menu screen follows', async ({ page }) => {
+    test.setTimeout(180_000);
+    const table = await game<string[]>(page, "return Utils.getSettingItem('language').states.map((s) => s.id);");
+    expect(table).toHaveLength(16);
+    const tr = (key: string, lang: string) => game<string>(page, `return Utils.translate(${JSON.stringify(key)}, ${JSON.stringify(lang)});`);
+    await openSettings(page);
+    const start = table.indexOf((await settingState(page, 'language'))!);
+    const seen: string[] = [];
+    for (let i = 1; i <= table.length; i++) {
+      await clearTexts(page);
+      await pressRect(page, await settingsRect(page, 'language'));
+      const lang = (await settingState(page, 'language'))!;
+      seen.push(lang);
+      await expectDrawn(page, [await tr('_TRANSLATED_LANGUAGE', lang), await tr('Reset Game', lang), await tr('Sound', lang)]);
+      // the other menu screens, in the new language
+      await pressRect(page, await settingsRect(page, 'close'));
+      await waitForScreen(page, 'title');
+      await clearTexts(page);
+      await expectDrawn(page, [await tr('Play', lang), await tr('_MORE_PUZZLE_GAMES', lang)]);
+      await pressItem(page, 'title', 'playButton');
+      await waitForScreen(page, 'selectLevel');
+      const level1 = (await tr('Level [X]', lang)).replace('[X]', '1');
+      await expectDrawn(page, [level1, (await tr('Level [X]', lang)).replace('[X]', '10')]);
+      await clearTexts(page);
+      await pressLevelRow(page, 0);
+      await waitForScreen(page, 'selectPuzzle');
+      await expectDrawn(page, [level1]);
+      await pressItem(page, 'selectPuzzle', 'exitButton');
+      await waitForScreen(page, 'selectLevel');
+      await pressItem(page, 'selectLevel', 'exitButton');
+      await waitForScreen(page, 'title');
+      await openSettings(page);
+    }
+    expect(seen).toEqual([...table.slice(start + 1), ...table.slice(0, start + 1)]);
+  });
+
+  test('Reset asks first: declined, the progress stays; accepted, it goes and the coins stay', async ({ page }) => {
+    await game(page, `
+      Utils.setPersistentDataListValue('PUZZLES_COMPLETE_COUNT', 0, 1);
+      Utils.setPersistentDataListValue('PUZZLES_COMPLETE_IN_LEVEL', 0, 1);
+      Utils.setNonVolatileDataValue('DOSH', 345);`);
+    await openSettings(page);
+    const questions: string[] = [];
+    let accept = false;
+    page.on('dialog', (d) => { questions.push(d.message()); void (accept ? d.accept() : d.dismiss()); });
+    await pressRect(page, await settingsRect(page, 'reset'));
+    await expect.poll(() => questions.length).toBe(1);
+    expect(questions[0]).toBe('Do you want to reset all puzzles back to their initial state?');
+    expect(await game(page, "return Utils.getPersistentDataListValue('PUZZLES_COMPLETE_COUNT', 0);")).toBe(1);
+    accept = true;
+    await pressRect(page, await settingsRect(page, 'reset'));
+    await expect.poll(() => questions.length).toBe(2);
+    await expect.poll(() => game(page, "return Utils.getPersistentDataListValue('PUZZLES_COMPLETE_COUNT', 0);")).toBe(0);
+    expect(await page.evaluate((k) => localStorage.getItem(k + '.persistentData'), APP_KEY)).toBe('null');
+    expect(await game(page, 'return AppUtils.getCoins();')).toBe(345);
+    expect(await game(page, 'return Main.activeScreen.name;')).toBe('settings');
+  });
+
+  test('a closed level and a closed puzzle open the help page about completing more puzzles', async ({ page }) => {
+    const page9 = () => game(page, "return Main.activePopup ? Main.activePopup.name + ' ' + Main.activePopup.currentPage : null;");
+    await pressItem(page, 'title', 'playButton');
+    await waitForScreen(page, 'selectLevel');
+    await pressLevelRow(page, 2);
+    await expect.poll(page9).toBe('playAssistPopup ' + (await game<number>(page, 'return AppUtils.POPUP_NEED_TO_COMPLETE_MORE_PUZZLES;')));
+    expect(await game(page, 'return Main.activeScreen.name;')).toBe('selectLevel');
+    await page.mouse.click(640, 400);
+    await expect.poll(page9).toBeNull();
+    await pressLevelRow(page, 1);
+    await waitForScreen(page, 'selectPuzzle');
+    const closed = (await thumbnails(page)).find((t) => !t.isOpen)!;
+    await pressRect(page, closed.rect);
+    await expect.poll(page9).toBe('playAssistPopup ' + (await game<number>(page, 'return AppUtils.POPUP_NEED_TO_COMPLETE_MORE_PUZZLES;')));
+    expect(await game(page, 'return Main.activeScreen.name;')).toBe('selectPuzzle');
+  });
+
+  test('the more-games widget opens the promotion board', async ({ page }) => {
+    await pressItem(page, 'title', 'moreGamesButton');
+    await waitForScreen(page, 'promo');
+    expect(await game(page, 'return Main.screenNavigationStack.map((s) => s.name);')).toEqual(['title']);
+  });
+});
+
+test.describe('Android build with the fake host', () => {
+  test.use({ hasTouch: true });
+
+  test('back pops screen by screen, and on the title asks before ending the app; Vibrate steps there', async ({ page }) => {
+    await useProfile(page, { appId: APP_KEY, buildEnv: 'PGANDROID', marketPlace: 'googlePlay' });
+    await installFakeHost(page, { confirmButton: 2 });
+    await page.goto('Murkwell/index.html');
+    await fireHostEvent(page, 'deviceready');
+    await waitForScreen(page, 'title');
+    const tap = async (r: RectJson) => page.touchscreen.tap(r.x + r.w / 2, r.y + r.h / 2);
+    const rect = (screen: string, item: string) => game<RectJson>(page,
+      `const v = Main.getScreenByName(${JSON.stringify(screen)}).view; const r = (typeof v === 'function' ? v() : v)[${JSON.stringify(item)}].rect;
+       return { x: r.x, y: r.y, w: r.w, h: r.h };`);
+
+    // settings, with Vibrate on this build
+    await tap(await rect('title', 'settingsButton'));
+    await waitForScreen(page, 'settings');
+    expect(await settingState(page, 'vibrate')).toBe('0');
+    await tap(await rect('settings', 'vibrate'));
+    expect(await settingState(page, 'vibrate')).toBe('1');
+    await page.waitForTimeout(80);
+    await tap(await rect('settings', 'sound'));
+    expect((await hostRecord(page)).vibrations).toEqual([50]);
+    await fireHostEvent(page, 'backbutton');
+    await waitForScreen(page, 'title');
+
+    await tap(await rect('title', 'playButton'));
+    await waitForScreen(page, 'selectLevel');
+    const row = await game<RectJson>(page, `
+      const v = Main.getScreenByName('selectLevel').view.visit; const r = v.list.rect;
+      return { x: r.x, y: r.y, w: r.w, h: v.rowHeight };`);
+    await tap(row);
+    await waitForScreen(page, 'selectPuzzle');
+    const stack = () => game<string[]>(page, 'return Main.screenNavigationStack.map((s) => s.name).concat(Main.activeScreen.name);');
+    expect(await stack()).toEqual(['title', 'selectLevel', 'selectPuzzle']);
+    await fireHostEvent(page, 'backbutton');
+    await waitForScreen(page, 'selectLevel');
+    await fireHostEvent(page, 'backbutton');
+    await waitForScreen(page, 'title');
+    expect(await stack()).toEqual(['title']);
+
+    // on the title: the question; any answer but the first leaves the game showing
+    await fireHostEvent(page, 'backbutton');
+    await page.waitForTimeout(200);
+    let h = await hostRecord(page);
+    expect(h.confirms.map((c) => [c.text, c.title])).toEqual([['Do you want to exit the game?', 'Exit Game']]);
+    expect(h.exits).toBe(0);
+    expect(await game(page, 'return Main.activeScreen.name;')).toBe('title');
+    await page.evaluate(() => { (window as unknown as { __fakeHost: { confirmButton: number } }).__fakeHost.confirmButton = 1; });
+    await fireHostEvent(page, 'backbutton');
+    await expect.poll(async () => (await hostRecord(page)).exits).toBe(1);
+    h = await hostRecord(page);
+    expect(h.confirms).toHaveLength(2);
+  });
+
+  test('Reset asks through the host, with its title', async ({ page }) => {
+    await useProfile(page, { appId: APP_KEY, buildEnv: 'PGANDROID', marketPlace: 'googlePlay' });
+    await installFakeHost(page, { confirmButton: 1, autoReady: true });
+    await page.goto('Murkwell/index.html');
+    await waitForScreen(page, 'title');
+    await game(page, "Utils.setPersistentDataListValue('PUZZLES_COMPLETE_COUNT', 4, 2); Utils.setNonVolatileDataValue('DOSH', 120);");
+    const r = await rectOfSettings(page);
+    await page.touchscreen.tap(r.settings.x + r.settings.w / 2, r.settings.y + r.settings.h / 2);
+    await waitForScreen(page, 'settings');
+    const reset = await settingsRect(page, 'reset');
+    await page.touchscreen.tap(reset.x + reset.w / 2, reset.y + reset.h / 2);
+    await expect.poll(async () => (await hostRecord(page)).confirms.length).toBe(1);
+    const asked = (await hostRecord(page)).confirms[0]!;
+    expect([asked.text, asked.title]).toEqual(['Do you want to reset all puzzles back to their initial state?', 'Reset Game']);
+    await expect.poll(() => game(page, "return Utils.getPersistentDataListValue('PUZZLES_COMPLETE_COUNT', 4);")).toBe(0);
+    expect(await game(page, 'return AppUtils.getCoins();')).toBe(120);
+    // the version line of this build
+    expect(await game(page, 'return Utils.getVersionStoreInfo();')).toBe('googlePlay v1.7.0');
+  });
+});
+
+async function rectOfSettings(page: Page): Promise<{ settings: RectJson }> {
+  return { settings: await game<RectJson>(page, "const r = Main.getScreenByName('title').view.settingsButton.rect; return { x: r.x, y: r.y, w: r.w, h: r.h };") };
+}

@@ -1,0 +1,170 @@
+// A new player's first run in Chromium, pressing where a player presses: the title, Play, level 1,
+// its first puzzle with the help pages, the solve, the solved screen, next, the second puzzle left
+// by its exit button, back to the level list and the title; the lists show the progress, and a
+// second start of the page finds progress, coins and settings as they were and reports no second
+// install. The "Install" report is checked where the statistics receiver stored it.
+import { test, expect, type Page } from '@playwright/test';
+import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { decodeNumbers, encodeAsNumbers } from '../../lib/reportCodes.mjs';
+import { playView } from './playSupport';
+import {
+  APP_KEY, game, levelRowRect, pixel, pressItem, pressLevelRow, pressRect, settingState, storedRecord, thumbnails, waitForScreen, waitNoPopup,
+} from './menusHelpers';
+
+/** The receiver's database of the test server (see playwright.config.ts). */
+const STATS_DB = resolve('data/e2e-stats.sqlite');
+
+interface SentReport { decoded: string; status: number }
+
+/** A text as it arrives through the report code (which knows capitals, digits and a few signs). */
+const coded = (text: string) => decodeNumbers(encodeAsNumbers(text)) ?? '';
+
+/** Records every usage report the page sends, decoded, with the receiver's answer. */
+function watchReports(page: Page): SentReport[] {
+  const sent: SentReport[] = [];
+  page.on('response', (res) => {
+    const url = new URL(res.url());
+    if (url.pathname !== '/update.php') return;
+    sent.push({ decoded: decodeNumbers(url.search.slice(1)) ?? '(undecodable)', status: res.status() });
+  });
+  return sent;
+}
+
+/** Presses, for each open slot in reading order, a pool tile bearing its letter. */
+async function spell(page: Page): Promise<void> {
+  let v = await playView(page);
+  const order = v.slots.map((_s, i) => (v.rightToLeft ? v.slots.length - 1 - i : i));
+  for (const i of order) {
+    v = await playView(page);
+    const slot = v.slots[i];
+    if (!slot.canPlaceTile || slot.tile !== null) continue;
+    const tile = v.tiles.find((t) => t.location === -1 && !t.isLocked && !t.isRemoved && t.letterChar === slot.letterChar)!;
+    await pressRect(page, tile.rect);
+  }
+}
+
+/** Green share of the pixel at a fraction of a level row's bar (the bar spans 0.27–0.59 of the row's width). */
+async function barIsGreenAt(page: Page, level: number, fraction: number): Promise<boolean> {
+  const r = await levelRowRect(page, level);
+  const x = r.x + r.w * (0.27 + 0.32 * fraction);
+  const y = r.y + r.h * (0.61 + 0.085);
+  // the surfaces lie one pixel above and left of the window
+  const [red, green, blue] = await pixel(page, 'canvasFront', Math.round(x) + 1, Math.round(y) + 1);
+  return green > 90 && red < 60 && blue < 60;
+}
+
+test('a new player plays the first puzzle, leaves the second, and a second start finds everything as it was', async ({ page }) => {
+  test.setTimeout(120_000);
+  const reports = watchReports(page);
+  page.on('dialog', (d) => { void d.accept(); });
+  await page.goto('Murkwell/index.html');
+  await waitForScreen(page, 'title');
+  expect(await game(page, 'return AppUtils.getCoins();')).toBe(300);
+
+  await pressItem(page, 'title', 'playButton');
+  await waitForScreen(page, 'selectLevel');
+  expect(await barIsGreenAt(page, 0, 0.03)).toBe(false);
+  await pressLevelRow(page, 0);
+  await waitForScreen(page, 'selectPuzzle');
+  let thumbs = await thumbnails(page);
+  expect(thumbs.map((t) => (t.isPhoto ? 'photo' : t.isOpen ? 'open' : 'closed')).slice(0, 4)).toEqual(['open', 'open', 'open', 'closed']);
+
+  // the first puzzle, and the help pages of the first opening ever, one press each
+  await pressRect(page, thumbs[0]!.rect);
+  await waitForScreen(page, 'play');
+  await expect.poll(() => game(page, 'return Main.activePopup && Main.activePopup.name;')).toBe('playAssistPopup');
+  for (let i = 0; i < 8 && (await game(page, 'return !!Main.activePopup;')); i++) await page.mouse.click(640, 400);
+  await waitNoPopup(page);
+  await spell(page);
+  await waitForScreen(page, 'solved');
+  await expect.poll(() => game(page, "return Main.getScreenByName('solved').session.visit.payingOut;"), { timeout: 10_000 }).toBe(false);
+  expect(await game(page, 'return AppUtils.getCoins();')).toBe(330);
+  await pressRect(page, await game(page, "return Main.getScreenByName('solved').session.fixed.nextButton.rect;"));
+  await waitForScreen(page, 'play');
+  expect(await game(page, 'return AppUtils.currentPuzzle;')).toBe(1);
+  expect(await game(page, 'return Main.activePopup;')).toBeNull();
+
+  // the second puzzle is left by its exit button: back to the puzzle list, which shows the progress
+  await pressRect(page, (await playView(page)).buttons.exit);
+  await waitForScreen(page, 'selectPuzzle');
+  thumbs = await thumbnails(page);
+  expect(thumbs.map((t) => (t.isPhoto ? 'photo' : t.isOpen ? 'open' : 'closed')).slice(0, 5)).toEqual(['photo', 'open', 'open', 'open', 'closed']);
+  await pressItem(page, 'selectPuzzle', 'exitButton');
+  await waitForScreen(page, 'selectLevel');
+  // 5 %: the bar is green at 3 % of its width now
+  await page.waitForTimeout(100);
+  expect(await barIsGreenAt(page, 0, 0.03)).toBe(true);
+  expect(await barIsGreenAt(page, 0, 0.08)).toBe(false);
+  await pressItem(page, 'selectLevel', 'exitButton');
+  await waitForScreen(page, 'title');
+
+  // a setting changed, to be found again
+  await pressItem(page, 'title', 'settingsButton');
+  await waitForScreen(page, 'settings');
+  await pressRect(page, await game(page, "const r = Main.getScreenByName('settings').view().sound.rect; return { x: r.x, y: r.y, w: r.w, h: r.h };"));
+  expect(await settingState(page, 'sound')).toBe('0');
+  const before = {
+    progress: await storedRecord(page, 'persistentData'),
+    coins: await game<number>(page, 'return AppUtils.getCoins();'),
+    settings: await game<string>(page, 'return Utils.getAllSettings();'),
+  };
+
+  // the second start
+  await page.reload();
+  await waitForScreen(page, 'title');
+  await page.waitForTimeout(500);
+  expect(await storedRecord(page, 'persistentData')).toEqual(before.progress);
+  expect(await game(page, 'return AppUtils.getCoins();')).toBe(330);
+  expect(await game(page, 'return Utils.getAllSettings();')).toBe(before.settings);
+  expect(await game(page, "return Utils.getPersistentDataListValue('PUZZLES_COMPLETE_COUNT', 0);")).toBe(1);
+  await pressItem(page, 'title', 'playButton');
+  await waitForScreen(page, 'selectLevel');
+  await page.waitForTimeout(100);
+  expect(await barIsGreenAt(page, 0, 0.03)).toBe(true);
+
+  // exactly one "Install" report over both starts, stored by the receiver
+  const installs = reports.filter((r) => r.decoded.startsWith(coded('Install') + ','));
+  expect(installs).toHaveLength(1);
+  const [text, deviceOs, appId] = installs[0]!.decoded.split('$');
+  // a new player has no settings stored yet when the report is made
+  expect(text).toMatch(new RegExp('^' + coded('Install,install:') + '\\d+,[^,]+' + coded(',STORENAME:web') + '$'));
+  expect(deviceOs).toBe('BROWSER');
+  expect(appId).toBe(coded(await game<string>(page, 'return AppUtils.appUniqueId;')));
+  expect(installs[0]!.status).toBe(204);
+  await expectStored(installs[0]!.decoded);
+});
+
+test('the "Install" report carries the settings stored before the first start, and comes once', async ({ page }) => {
+  const reports = watchReports(page);
+  await page.addInitScript(([key]) => {
+    if (sessionStorage.getItem('e2e-seeded')) return;
+    localStorage.setItem(key + '.settings', JSON.stringify({ settingsArray: [{ key: 'sound', state: '0' }, { key: 'vibrate', state: '1' }] }));
+    sessionStorage.setItem('e2e-seeded', '1');
+  }, [APP_KEY]);
+  await page.goto('Murkwell/index.html');
+  await waitForScreen(page, 'title');
+  await page.reload();
+  await waitForScreen(page, 'title');
+  await page.waitForTimeout(500);
+  const installs = reports.filter((r) => r.decoded.startsWith(coded('Install') + ','));
+  expect(installs.map((r) => r.status)).toEqual([204]);
+  const [text, deviceOs, appId] = installs[0]!.decoded.split('$');
+  expect(text).toMatch(new RegExp('^' + coded('Install,install:') + '\\d+,[^,]+' + coded(',sound:0,vibrate:1,STORENAME:web') + '$'));
+  expect([deviceOs, appId]).toEqual(['BROWSER', coded(await game<string>(page, 'return AppUtils.appUniqueId;'))]);
+  await expectStored(installs[0]!.decoded);
+});
+
+/** The report is in the receiver's database, once (looked up by its random request number and text). */
+async function expectStored(decoded: string): Promise<void> {
+  expect(existsSync(STATS_DB)).toBe(true);
+  const { default: Database } = await import('better-sqlite3');
+  const db = new Database(STATS_DB, { readonly: true, fileMustExist: true });
+  try {
+    const parts = decoded.split('$');
+    const rows = db.prepare('SELECT event, device_os, app_id, report FROM reports WHERE request_number = ? AND report = ?').all(parts[4], parts[0]);
+    expect(rows).toEqual([{ event: coded('Install'), device_os: 'BROWSER', app_id: parts[2], report: parts[0] }]);
+  } finally {
+    db.close();
+  }
+}

@@ -1,0 +1,137 @@
+// The solved screen shown through Main on recording surfaces, with time stepped by fake timers:
+// drop-by-drop credit, one sound a frame, the pay-out record at the last drop, the ratings
+// funnel, presses and the back button during the pay-out, next and exit.
+import { describe, it, expect, beforeAll, beforeEach, vi } from 'vitest';
+import { installFakePlatform } from '../support/fakePlatform';
+import { makeRecordingSurface } from '../support/recordingContext';
+import type { Context2D } from '../../lib/platform/index';
+import type { Screen } from '../../lib/screen';
+
+const fake = installFakePlatform({ createSurface: makeRecordingSurface });
+const { Main } = await import('../../lib/main');
+const { Point } = await import('../../lib/utils/geometry');
+const { registerAppConfig } = await import('../../lib/utils/config');
+const { Utils } = await import('../../lib/utils/index');
+const { AppUtils } = await import('../../Murkwell/appUtils');
+const { solvedScreen } = await import('../../Murkwell/screenSolved');
+
+const shown: string[] = [];
+const base: Screen = { name: 'selectPuzzle', onShowAsync: (d) => { shown.push('selectPuzzle'); d(); }, onResize() {} };
+const playStub: Screen = { name: 'play', onShowAsync: (d) => { shown.push('play ' + AppUtils.currentPuzzle); d(); }, onResize() {} };
+Main.addScreen(base);
+Main.addScreen(playStub);
+Main.addScreen(solvedScreen);
+const fg = makeRecordingSurface(1282, 802);
+const ctx = fg.recorder.asContext() as Context2D;
+const funnelCalls: number[] = [];
+
+beforeAll(async () => {
+  vi.useFakeTimers();
+  registerAppConfig(AppUtils);
+  Main.canvasFront = fg;
+  Main.contextFront = ctx;
+  Main.canvasBack = makeRecordingSurface(1282, 802);
+  (Utils as unknown as Record<string, unknown>).showRatingsFunnelIfRequired = () => funnelCalls.push(Date.now());
+  await new Promise<void>((done) => { solvedScreen.onCreateAsync!(done); vi.advanceTimersByTime(5); });
+});
+
+beforeEach(async () => {
+  fake.store.clear();
+  fake.played.length = 0;
+  funnelCalls.length = 0;
+  shown.length = 0;
+  Main.screenNavigationStack = [];
+  Main.activeScreen = null;
+  Main.navigateToScreen(base);
+  Utils.incrementPersistentDataListValue(AppUtils.PUZZLES_COMPLETE_COUNT, 0);
+  AppUtils.currentPuzzle = 0;
+  AppUtils.currentTheme = 0;
+});
+
+async function show(): Promise<void> {
+  Main.navigateToScreenPush('solved');
+  await vi.advanceTimersByTimeAsync(1);
+}
+/** Frames every `step` ms up to exactly `ms` after the screen went. */
+function framesUntil(ms: number, step = 16): void {
+  const start = solvedScreen.session.visit!.startTime!;
+  while (Date.now() - start < ms) {
+    vi.advanceTimersByTime(Math.min(step, ms - (Date.now() - start)));
+    solvedScreen.drawFg!(ctx);
+  }
+}
+const coinSounds = () => fake.played.filter((p) => p.includes('audio/coinDrop')).length;
+const paidOut = () => Utils.getNonVolatileDataListValue(AppUtils.PUZZLES_COMPLETE_COUNT, 0);
+
+describe('the pay-out', () => {
+  it('credits 10 at each of three drops, one sound each, and records the pay-out at the last', async () => {
+    const before = AppUtils.getCoins();
+    await show();
+    framesUntil(1990);
+    expect(AppUtils.getCoins()).toBe(before);
+    framesUntil(2020);
+    expect([AppUtils.getCoins(), coinSounds(), paidOut()]).toEqual([before + 10, 1, 0]);
+    framesUntil(2620);
+    expect([AppUtils.getCoins(), coinSounds(), paidOut()]).toEqual([before + 20, 2, 0]);
+    expect(funnelCalls).toHaveLength(0);
+    framesUntil(3220);
+    expect([AppUtils.getCoins(), coinSounds(), paidOut()]).toEqual([before + 30, 3, 1]);
+    expect(funnelCalls).toHaveLength(1);
+    framesUntil(5000);
+    expect([AppUtils.getCoins(), coinSounds(), paidOut(), funnelCalls.length]).toEqual([before + 30, 3, 1, 1]);
+    expect(Utils.getStatValue('numPuzzlesPlayed')).toBe(1);
+  });
+
+  it('credits drops that fell due while no frame was drawn together, with one sound', async () => {
+    const before = AppUtils.getCoins();
+    await show();
+    framesUntil(2100);
+    vi.advanceTimersByTime(2000);
+    solvedScreen.drawFg!(ctx);
+    expect([AppUtils.getCoins() - before, coinSounds(), paidOut()]).toEqual([30, 2, 1]);
+  });
+
+  it('pays one drop for a puzzle that paid out before', async () => {
+    Utils.incrementNonVolatileDataListValue(AppUtils.PUZZLES_COMPLETE_COUNT, 0);
+    const before = AppUtils.getCoins();
+    await show();
+    framesUntil(4000);
+    expect([AppUtils.getCoins() - before, coinSounds(), paidOut()]).toEqual([10, 1, 2]);
+  });
+});
+
+describe('presses', () => {
+  const rect = (name: 'nextButton' | 'exitButton') => {
+    const r = solvedScreen.session.fixed![name].rect!;
+    return new Point(r.x + r.w / 2, r.y + r.h / 2);
+  };
+
+  it('are ignored, like the back button, until the last drop; then next opens the next playable puzzle', async () => {
+    await show();
+    framesUntil(2700);
+    Main.onPointerDown(rect('nextButton'));
+    Main.onPointerDown(rect('exitButton'));
+    Main.onHardwareBackButton();
+    vi.advanceTimersByTime(5);
+    expect(Main.activeScreen?.name).toBe('solved');
+    framesUntil(3300);
+    Main.onPointerDown(rect('nextButton'));
+    vi.advanceTimersByTime(5);
+    expect(shown.at(-1)).toBe('play 1');
+    expect(AppUtils.currentPuzzle).toBe(1);
+    // the next puzzle's screen took the solved screen's place: back leads to the selection
+    expect(Main.screenNavigationStack.map((s) => s.name)).toEqual(['selectPuzzle']);
+  });
+
+  it('exit and back go back to the selection after the pay-out', async () => {
+    await show();
+    framesUntil(3300);
+    Main.onPointerDown(rect('exitButton'));
+    vi.advanceTimersByTime(5);
+    expect(Main.activeScreen?.name).toBe('selectPuzzle');
+    await show();
+    framesUntil(3300);
+    Main.onHardwareBackButton();
+    expect(Main.activeScreen?.name).toBe('selectPuzzle');
+  });
+});

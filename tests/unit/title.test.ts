@@ -1,0 +1,141 @@
+// The title screen in Node: the translation merge at creation, the drawing order with and without
+// ratings, and the four presses with their feedback and timing, through Main with fake timers.
+import { describe, it, expect, beforeAll, beforeEach, vi } from 'vitest';
+import { installFakePlatform, type FakePlatform } from '../support/fakePlatform';
+import { makeRecordingSurface } from '../support/recordingContext';
+import type { Context2D } from '../../lib/platform/index';
+import type { Screen } from '../../lib/screen';
+import { Point, type RectLike } from '../../lib/utils/geometry';
+
+// The ratings funnel's answers, controlled per test (the funnel itself is tested on its own)
+const ratings = vi.hoisted(() => ({ possible: false, calls: [] as unknown[] }));
+vi.mock('../../lib/utils/ratings', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../lib/utils/ratings')>()),
+  canDoRatings: () => ratings.possible,
+  showRatingsFunnelIfRequired: (forced?: boolean) => { ratings.calls.push(forced); },
+}));
+
+const fake: FakePlatform = installFakePlatform({ createSurface: makeRecordingSurface });
+const { Main } = await import('../../lib/main');
+const { registerAppConfig } = await import('../../lib/utils/config');
+const { Translations } = await import('../../lib/baseDictionary');
+const { UserTranslations } = await import('../../Murkwell/dictionary');
+const { AppUtils } = await import('../../Murkwell/appUtils');
+const { titleScreen } = await import('../../Murkwell/screenTitle');
+
+const stubs: Screen[] = ['selectLevel', 'settings', 'promo'].map((name) => ({ name, onResize() {} }));
+for (const r of [titleScreen, ...stubs]) Main.addScreen(r);
+const view = titleScreen.view;
+/** The framework's table as it stood before the title screen was created. */
+const before = JSON.parse(JSON.stringify(Translations)) as Record<string, unknown>;
+const centre = (r: RectLike | null) => new Point(r!.x + r!.w / 2, r!.y + r!.h / 2);
+
+function ratingsPossible(flag: boolean): void {
+  ratings.possible = flag;
+}
+
+async function show(): Promise<void> {
+  Main.screenNavigationStack = [];
+  Main.navigateToScreen(titleScreen);
+  await vi.advanceTimersByTimeAsync(0);
+}
+
+/** The image paths the background layer draws, in order. */
+function drawnImages(): string[] {
+  const bg = makeRecordingSurface(1282, 802);
+  titleScreen.drawBg!(bg.recorder.asContext());
+  return bg.recorder.ops('drawImage').map((c) => String((c.args[0] as { src?: string }).src ?? ''));
+}
+
+beforeAll(async () => {
+  vi.useFakeTimers();
+  registerAppConfig(AppUtils);
+  Main.canvasBack = makeRecordingSurface(1282, 802);
+  Main.contextBack = (Main.canvasBack as unknown as { recorder: { asContext(): Context2D } }).recorder.asContext();
+  await new Promise<void>((done) => { titleScreen.onCreateAsync!(done); vi.advanceTimersByTime(1); });
+});
+
+beforeEach(() => {
+  fake.played.length = 0;
+  ratings.calls.length = 0;
+});
+
+describe('creation', () => {
+  it('merges the game\'s translations into the framework\'s table, whole entries replacing', () => {
+    const added = Object.keys(UserTranslations).filter((k) => !(k in before));
+    expect(added.length).toBeGreaterThan(0);
+    for (const k of Object.keys(UserTranslations)) expect(Translations[k]).toEqual(UserTranslations[k]);
+    // the framework's own entries stay
+    const kept = Object.keys(before).filter((k) => !(k in UserTranslations));
+    expect(kept.length).toBeGreaterThan(0);
+    for (const k of kept) expect(Translations[k]).toEqual(before[k]);
+  });
+
+  it('is the launch screen, both layers redrawn every frame', () => {
+    expect(titleScreen.name).toBe('title');
+    expect(titleScreen.isLaunchScreen).toBe(true);
+    expect([titleScreen.drawFgRefresh, titleScreen.drawBgRefresh]).toEqual([Main.REFRESH_DYNAMIC, Main.REFRESH_DYNAMIC]);
+  });
+});
+
+describe('drawing', () => {
+  it('without ratings: background, title, Play, Settings, then the more-games widget with three icons', async () => {
+    ratingsPossible(false);
+    await show();
+    const drawn = drawnImages();
+    expect(drawn.slice(0, 5)).toEqual([
+      AppUtils.TITLE_PAGE_BACKGROUND_IMAGE, 'images/title.png', '../lib/images/buttonPlay.png',
+      '../lib/images/buttonSettings.png', '../lib/images/moreFromUs.png',
+    ]);
+    expect(drawn.slice(5)).toHaveLength(3);
+    expect(drawn.slice(5).every((p) => p.startsWith('../lib/images/appicons/'))).toBe(true);
+  });
+
+  it('with ratings: the feedback button and its stars come before the widget', async () => {
+    ratingsPossible(true);
+    await show();
+    expect(drawnImages().slice(4, 7)).toEqual(['../lib/images/rateThisApp.png', '../lib/images/animatedStars.png', '../lib/images/moreFromUs.png']);
+  });
+});
+
+describe('presses', () => {
+  it.each([['playButton', 'selectLevel'], ['settingsButton', 'settings']] as const)(
+    '%s shows its pressed look with the press sound at once and pushes %s 1 ms later', async (button, next) => {
+      await show();
+      Main.onPointerDown(centre(view[button].rect));
+      expect(view[button].isPressed).toBe(true);
+      expect(fake.played).toHaveLength(1);
+      expect(Main.activeScreen?.name).toBe('title');
+      await vi.advanceTimersByTimeAsync(1);
+      expect(Main.activeScreen?.name).toBe(next);
+      expect(Main.screenNavigationStack.map((s) => s.name)).toEqual(['title']);
+    });
+
+  it('more games pushes the promotion board at once, silently', async () => {
+    await show();
+    Main.onPointerDown(centre(view.moreGamesButton.rect));
+    expect(Main.activeScreen?.name).toBe('promo');
+    expect(fake.played).toEqual([]);
+  });
+
+  it.each([[true, [true]], [false, []]])('where ratings are possible (%s) the feedback press opens the funnel, forced', async (possible, calls) => {
+    ratingsPossible(possible);
+    await show();
+    Main.onPointerDown(centre(view.feedbackButton.rect));
+    expect(ratings.calls).toEqual(calls);
+    expect(fake.played).toEqual([]);
+    expect(Main.activeScreen?.name).toBe('title');
+  });
+
+  it('coming back to the title re-reads whether ratings are possible and releases the buttons', async () => {
+    ratingsPossible(false);
+    await show();
+    Main.onPointerDown(centre(view.playButton.rect));
+    await vi.advanceTimersByTimeAsync(1);
+    ratingsPossible(true);
+    Main.navigateToScreenPop();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(view.visit.ratingsPossible).toBe(true);
+    expect(view.playButton.isPressed).toBe(false);
+  });
+});
