@@ -48,32 +48,41 @@ const pageText: TextDefn = {
   textAlign: 'left', textBaseline: 'middle', rect: { x: 35, y: 892, w: 200, h: 30 },
 };
 
-const overlay200 = new StaticImage('../lib/images/buttonPressedOverlay200x200.png', 200, 200);
-const board = new StaticImage('../lib/images/promoBoard.png', 1400, 950, pageText);
-const owl = new StaticImage('../lib/images/owl.png', 200, 200);
+/** The board's fixed items, made at first use (creating an item needs the platform). */
+function makeFixedItems() {
+  const overlay200 = new StaticImage('../lib/images/buttonPressedOverlay200x200.png', 200, 200);
+  return {
+    overlay200,
+    board: new StaticImage('../lib/images/promoBoard.png', 1400, 950, pageText),
+    owl: new StaticImage('../lib/images/owl.png', 200, 200),
+    closeButton: new PushButton('../lib/images/buttonClose.png', 200, 200, function () {
+      Main.navigateToScreenPop();
+      return true;
+    }),
+    previousButton: new PushButton('../lib/images/buttonLeft.png', 200, 200, function (this: PushButton) {
+      this.press(Main.drawFg, true);
+      turnPage(-1);
+      return true;
+    }, null, overlay200),
+    nextButton: new PushButton('../lib/images/buttonRight.png', 200, 200, function (this: PushButton) {
+      this.press(Main.drawFg, true);
+      turnPage(1);
+      return true;
+    }, null, overlay200),
+    getButton: new PushButton('../lib/images/buttonDownload.png', 800, 150, function (this: PushButton) {
+      this.press(Main.drawFg, true);
+      openCurrentPage();
+      return true;
+    }, getText),
+  };
+}
 
-const closeButton = new PushButton('../lib/images/buttonClose.png', 200, 200, function () {
-  Main.navigateToScreenPop();
-  return true;
-});
+let fixedItems: ReturnType<typeof makeFixedItems> | null = null;
 
-const previousButton = new PushButton('../lib/images/buttonLeft.png', 200, 200, function (this: PushButton) {
-  this.press(Main.drawFg, true);
-  turnPage(-1);
-  return true;
-}, null, overlay200);
-
-const nextButton = new PushButton('../lib/images/buttonRight.png', 200, 200, function (this: PushButton) {
-  this.press(Main.drawFg, true);
-  turnPage(1);
-  return true;
-}, null, overlay200);
-
-const getButton = new PushButton('../lib/images/buttonDownload.png', 800, 150, function (this: PushButton) {
-  this.press(Main.drawFg, true);
-  openCurrentPage();
-  return true;
-}, getText);
+function fixed(): ReturnType<typeof makeFixedItems> {
+  fixedItems ??= makeFixedItems();
+  return fixedItems;
+}
 
 interface BoardVisit {
   pages: PromoPage[];
@@ -137,11 +146,12 @@ export function openCurrentPage(): void {
 }
 
 function pictureArea(): Rectangle | null {
-  const r = board.rect;
+  const r = fixed().board.rect;
   return r ? r.shrink(PICTURE_AREA.l, PICTURE_AREA.r, PICTURE_AREA.t, PICTURE_AREA.b) : null;
 }
 
 function onShowAsync(done: () => void): void {
+  const { closeButton, previousButton, nextButton, getButton } = fixed();
   closeButton.reset();
   previousButton.reset();
   nextButton.reset();
@@ -159,6 +169,7 @@ function onHide(): void {
 }
 
 function onResize(): void {
+  const { closeButton, previousButton, nextButton, getButton, board, owl } = fixed();
   setPlaceItemWithinScreen(closeButton, 0.9, 0.99, 0.01, 0.15, 'left', 'top', false);
   setPlaceItemWithinScreen(previousButton, 0.01, 0.1, 0.475, 0.615, 'right', 'top', false);
   setPlaceItemWithinScreen(nextButton, 0.9, 0.99, 0.475, 0.615, 'left', 'top', false);
@@ -170,6 +181,7 @@ function onResize(): void {
 function drawFg(ctx: Context2D): void {
   const v = session.visit;
   if (!v) return;
+  const { closeButton, previousButton, nextButton, getButton, board, owl } = fixed();
   const page = v.pages[v.pageIndex];
   getText.text = page?.type === 'website' ? '_VISIT_OUR_WEBSITE' : '_FREE_DOWNLOAD';
   pageText.text = v.pageIndex + 1 + '/' + v.pages.length;
@@ -192,6 +204,7 @@ function drawFg(ctx: Context2D): void {
 function onPointerDown(p: Point): void {
   const v = session.visit;
   if (!v) return;
+  const { closeButton, previousButton, nextButton, getButton, board } = fixed();
   // tried from the last entry down: Get before close, next before previous
   if (delegatePointerDownEvent([closeButton, getButton], p)) return;
   if (v.hasManyPages && delegatePointerDownEvent([previousButton, nextButton], p)) return;
@@ -201,7 +214,12 @@ function onPointerDown(p: Point): void {
 
 /** The items and the visit's pages, for tests that press where a player presses. */
 const view = {
-  closeButton, previousButton, nextButton, getButton, board, owl,
+  get closeButton(): PushButton { return fixed().closeButton; },
+  get previousButton(): PushButton { return fixed().previousButton; },
+  get nextButton(): PushButton { return fixed().nextButton; },
+  get getButton(): PushButton { return fixed().getButton; },
+  get board(): StaticImage { return fixed().board; },
+  get owl(): StaticImage { return fixed().owl; },
   get pages(): readonly PromoPage[] { return session.visit?.pages ?? []; },
   get pageIndex(): number { return session.visit?.pageIndex ?? 0; },
   get pictureArea(): Rectangle | null { return pictureArea(); },
@@ -215,7 +233,8 @@ export const promoScreen: Screen & { session: typeof session; view: typeof view 
   drawBgRefresh: REFRESH_DYNAMIC,
 
   onCreateAsync(done: () => void): void {
-    loadImages([closeButton, getButton, previousButton, nextButton, owl, board, overlay200], done);
+    const f = fixed();
+    loadImages([f.closeButton, f.getButton, f.previousButton, f.nextButton, f.owl, f.board, f.overlay200], done);
   },
   onShowAsync,
   onHide,

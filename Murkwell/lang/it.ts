@@ -113,7 +113,7 @@ export const it: GameTexts = {
     nest: 'nido',
     fire: 'fuoco',
     wheat: 'grano',
-    chimney: 'camino',
+    chimney: 'comignolo',
     canal: 'canale',
     parachute: 'paracadute',
     chair: 'sedia',

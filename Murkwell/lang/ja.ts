@@ -199,7 +199,7 @@ export const ja: GameTexts = {
     'wind surfer': 'ウィンドサーフィン',
     stairs: 'かいだん',
     carpet: 'じゅうたん',
-    mask: 'おめん',
+    mask: 'かめん',
     stamp: 'きって',
     house: 'いえ',
     soap: 'せっけん',

@@ -24,7 +24,7 @@ export const pl: GameTexts = {
   },
   words: {
     taxi: 'taksówka',
-    piano: 'pianino',
+    piano: 'fortepian',
     butterfly: 'motyl',
     kite: 'latawiec',
     swing: 'huśtawka',

@@ -25,7 +25,7 @@ export const ru: GameTexts = {
   },
   words: {
     taxi: 'такси',
-    piano: 'пианино',
+    piano: 'рояль',
     butterfly: 'бабочка',
     kite: 'воздушный змей',
     swing: 'качели',

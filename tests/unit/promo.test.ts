@@ -42,9 +42,9 @@ function openBoard(marketPlace = 'web', buildEnv = ''): void {
 
 const press = (p: Point) => { Main.routePointer('onPointerDown', p); vi.runAllTimers(); };
 const centre = (r: Rectangle | null) => new Point(r!.x + r!.w / 2, r!.y + r!.h / 2);
-const events = () => fake.posts.map((p) => decodeNumbers(p.url.split('?')[1]!).split('$')[0]!.split(',')[0]);
+const events = () => fake.posts.map((p) => (decodeNumbers(p.url.split('?')[1]!) ?? '').split('$')[0]!.split(',')[0]);
 /** An event name as the receiver reads it back (the report encoding keeps a reduced character set). */
-const arrives = (name: string) => decodeNumbers(encodeAsNumbers(name));
+const arrives = (name: string) => decodeNumbers(encodeAsNumbers(name)) ?? '';
 const pageLinks = () => view.pages.map((p) => p.link);
 
 /** What one frame draws: the images in order, the Get button's and the board's texts. */

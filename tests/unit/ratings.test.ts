@@ -35,7 +35,7 @@ function android(marketPlace = 'googlePlay'): void {
 
 const schedule = () => Utils.getPersistentDataValue(SCHEDULE);
 // the report encoding carries upper case only
-const events = () => fake.posts.map((p) => decodeNumbers(p.url.split('?')[1]!).split('$')[0]!.split(',')[0]);
+const events = () => fake.posts.map((p) => (decodeNumbers(p.url.split('?')[1]!) ?? '').split('$')[0]!.split(',')[0]);
 const upper = (names: string[]) => names.map((n) => n.toUpperCase());
 
 function run(forced?: boolean): void {
