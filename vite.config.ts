@@ -13,6 +13,7 @@ const copiedUnchanged = [
   'lib/images',
   'Murkwell/images',
   'Murkwell/audio',
+  'Murkwell/fonts',
   'Murkwell/buildProfile.js',
   'Murkwell/profiles',
   'CREDITS.md',
