@@ -83,7 +83,7 @@ export const de: GameTexts = {
     motorcycle: 'Motorrad',
     apple: 'Apfel',
     wall: 'Mauer',
-    fountain: 'Brunnen',
+    fountain: 'Springbrunnen',
     door: 'Tür',
     brick: 'Ziegel',
     splash: 'Spritzer',

@@ -136,7 +136,7 @@ export const el: GameTexts = {
     elephant: 'ελέφαντας',
     hippopotamus: 'ιπποπόταμος',
     lion: 'λιοντάρι',
-    lamp: 'λάμπα',
+    lamp: 'πορτατίφ',
     sun: 'ήλιος',
     lock: 'κλειδαριά',
     zebra: 'ζέβρα',

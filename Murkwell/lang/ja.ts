@@ -136,7 +136,7 @@ export const ja: GameTexts = {
     elephant: 'ゾウ',
     hippopotamus: 'カバ',
     lion: 'ライオン',
-    lamp: 'ランプ',
+    lamp: 'スタンド',
     sun: 'たいよう',
     lock: 'じょうまえ',
     zebra: 'シマウマ',

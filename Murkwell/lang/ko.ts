@@ -136,7 +136,7 @@ export const ko: GameTexts = {
     elephant: '코끼리',
     hippopotamus: '하마',
     lion: '사자',
-    lamp: '램프',
+    lamp: '스탠드',
     sun: '해',
     lock: '자물통',
     zebra: '얼룩말',

@@ -8,7 +8,7 @@ export const sv: GameTexts = {
     _GET_MORE_REVEALS_HERE: 'Här får du fler rutor att avslöja',
     _TOUCH_TO_REVEAL: 'Tryck på en ruta för att avslöja en bit av bilden',
     _CLICK_TO_REVEAL: 'Klicka på en ruta för att avslöja en bit av bilden',
-    _REVEAL_NUMBER: 'Ögat visar hur många rutor du kan avslöja till',
+    _REVEAL_NUMBER: 'Ögat visar hur många fler rutor du kan avslöja',
     _TOUCH_LETTERS_TILES_TO_MOVE: 'Tryck på bokstäverna och stava ordet till bilden',
     _CLICK_LETTERS_TILES_TO_MOVE: 'Klicka på bokstäverna och stava ordet till bilden',
     _LIFELINE_INTRO: 'Om du kör fast kan du ta en ledtråd',

@@ -136,7 +136,7 @@ export const zh: GameTexts = {
     elephant: '大象',
     hippopotamus: '河马',
     lion: '狮子',
-    lamp: '灯',
+    lamp: '台灯',
     sun: '太阳',
     lock: '锁',
     zebra: '斑马',

@@ -4,7 +4,9 @@
 // exit question.
 import { test, expect, type Page } from '@playwright/test';
 import { installFakeHost, useProfile, fireHostEvent, hostRecord } from './support/fakeHost';
-import { APP_KEY, game, pressItem, pressLevelRow, pressRect, settingState, thumbnails, waitForScreen, type RectJson } from './menusHelpers';
+import {
+  APP_KEY, game, levelRowRect, pressItem, pressLevelRow, pressRect, settingState, thumbnails, waitForScreen, type RectJson,
+} from './menusHelpers';
 
 /** Records every text drawn on any surface of the page, in window.__texts. */
 async function recordTexts(page: Page): Promise<void> {
@@ -139,6 +141,40 @@ test.describe('desktop build', () => {
     await pressRect(page, closed.rect);
     await expect.poll(page9).toBe('playAssistPopup ' + (await game<number>(page, 'return AppUtils.POPUP_NEED_TO_COMPLETE_MORE_PUZZLES;')));
     expect(await game(page, 'return Main.activeScreen.name;')).toBe('selectPuzzle');
+  });
+
+  test('the level list scrolls by dragging without opening a level, and by its scroll buttons', async ({ page }) => {
+    await pressItem(page, 'title', 'playButton');
+    await waitForScreen(page, 'selectLevel');
+    const scrollY = () => game<number>(page, "return Main.getScreenByName('selectLevel').view.visit.list.clippingRect.y;");
+    const row = await levelRowRect(page, 1);
+    await page.mouse.move(row.x + 100, row.y + row.h / 2);
+    await page.mouse.down();
+    await page.mouse.move(row.x + 100, row.y + row.h / 2 - 15, { steps: 3 });
+    await page.mouse.move(row.x + 100, row.y + row.h / 2 - 40, { steps: 3 });
+    await page.mouse.up();
+    expect(await scrollY()).toBeCloseTo(40, 0);
+    await page.waitForTimeout(300);
+    expect(await game(page, 'return Main.activeScreen.name;')).toBe('selectLevel');
+    expect(await game(page, "return Main.getScreenByName('selectLevel').view.visit.highlight;")).toBeNull();
+    // the scroll-down button: 0.8 of the visible height in 20 steps
+    const H = await game<number>(page, 'return Utils.getScreenHeight();');
+    await pressItem(page, 'selectLevel', 'scrollDownButton');
+    await expect.poll(scrollY).toBeCloseTo(40 + 0.8 * H, 0);
+    await pressItem(page, 'selectLevel', 'scrollUpButton');
+    await expect.poll(scrollY).toBeCloseTo(40, 0);
+    await pressItem(page, 'selectLevel', 'scrollUpButton');
+    await expect.poll(scrollY).toBe(0);
+  });
+
+  test('the feedback button opens the ratings funnel where ratings are possible', async ({ page }) => {
+    const possible = await game<boolean>(page, "return Main.getScreenByName('title').view.visit.ratingsPossible;");
+    expect(possible).toBe(await game<boolean>(page, 'return Utils.canDoRatings();'));
+    await pressItem(page, 'title', 'feedbackButton');
+    await page.waitForTimeout(100);
+    const popup = await game<string | null>(page, 'return Main.activePopup && Main.activePopup.name;');
+    expect(popup).toBe(possible ? 'confirmPopup' : null);
+    expect(await game(page, 'return Main.activeScreen.name;')).toBe('title');
   });
 
   test('the more-games widget opens the promotion board', async ({ page }) => {

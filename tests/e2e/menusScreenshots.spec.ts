@@ -40,6 +40,19 @@ for (const size of sizes) {
     }
     await page.screenshot({ path: `${shots}/selectLevelEnd-${size.name}.png` });
 
+    // the help page of a closed level
+    await pressLevelRow(page, 2);
+    await page.waitForFunction(() => (window as unknown as { Main: { activePopup: unknown } }).Main.activePopup !== null);
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: `${shots}/selectLevelClosed-${size.name}.png` });
+    await page.mouse.click(size.width / 2, size.height / 2);
+    await page.waitForFunction(() => (window as unknown as { Main: { activePopup: unknown } }).Main.activePopup === null);
+    // the highlight of a pressed row, held in place for the picture (it lasts 100 ms in play)
+    await game(page, `const v = Main.getScreenByName('selectLevel').view.visit; const r = v.list.rect, c = v.list.clippingRect;
+      const row = Math.ceil(c.y / v.rowHeight);
+      v.highlight = new Rectangle(r.x, r.y + row * v.rowHeight - c.y, r.w, v.rowHeight);`);
+    await page.waitForTimeout(100);
+    await page.screenshot({ path: `${shots}/selectLevelHighlight-${size.name}.png` });
     await pressLevelRow(page, 0);
     await waitForScreen(page, 'selectPuzzle');
     await page.waitForTimeout(300);

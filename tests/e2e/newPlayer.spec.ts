@@ -74,8 +74,13 @@ test('a new player plays the first puzzle, leaves the second, and a second start
   await pressRect(page, thumbs[0]!.rect);
   await waitForScreen(page, 'play');
   await expect.poll(() => game(page, 'return Main.activePopup && Main.activePopup.name;')).toBe('playAssistPopup');
-  for (let i = 0; i < 8 && (await game(page, 'return !!Main.activePopup;')); i++) await page.mouse.click(640, 400);
+  const pages: number[] = [];
+  for (let i = 0; i < 12 && (await game(page, 'return !!Main.activePopup;')); i++) {
+    pages.push(await game<number>(page, 'return Main.activePopup.currentPage;'));
+    await page.mouse.click(640, 400);
+  }
   await waitNoPopup(page);
+  expect(pages).toEqual([1, 2, 3, 4, 5, 6, 7, 8]);
   await spell(page);
   await waitForScreen(page, 'solved');
   await expect.poll(() => game(page, "return Main.getScreenByName('solved').session.visit.payingOut;"), { timeout: 10_000 }).toBe(false);

@@ -227,7 +227,6 @@ describe('the support-or-rate choice of the Apple and desktop builds', () => {
         macAsked.push({ text, title, buttons }); done(answers.shift() ?? 0);
       },
       log: (t: string) => fake.logs.push(t),
-      openURL: undefined,
     } as unknown as MacHost;
     applyMarketPlace('macStore');
     applyBuildEnv('MAC');
@@ -273,7 +272,6 @@ describe('the support-or-rate choice of the Apple and desktop builds', () => {
 });
 
 describe('the parental gate before the rating page', () => {
-  let gateResult: number;
   let gateTypes: unknown[];
 
   function iosForKids(madeForKids: boolean): void {
@@ -291,15 +289,14 @@ describe('the parental gate before the rating page', () => {
     { result: Main.POPUP_OK, next: -1, reported: ['RateAppInStore_PostParentalGate'], opened: 1 },
     { result: Main.POPUP_CANCEL, next: 16, reported: [], opened: 0 },
   ])('a gate result of $result: schedule $next, reports $reported', ({ result, next, reported, opened }) => {
-      iosForKids(true);
-      expect(gateTypes).toEqual([2]);
-      gateResult = result;
-      Main.dismissPopup(gateResult, '');
-      vi.runAllTimers();
-      expect(schedule()).toBe(next);
-      expect(events()).toEqual(upper(reported));
-      expect(fake.openedBy.filter((o) => o.way === 'systemViewer')).toHaveLength(opened);
-    });
+    iosForKids(true);
+    expect(gateTypes).toEqual([2]);
+    Main.dismissPopup(result, '');
+    vi.runAllTimers();
+    expect(schedule()).toBe(next);
+    expect(events()).toEqual(upper(reported));
+    expect(fake.openedBy.filter((o) => o.way === 'systemViewer')).toHaveLength(opened);
+  });
 
   it('a game not made for kids skips the gate', () => {
     iosForKids(false);

@@ -109,6 +109,19 @@ describe('the painted list', () => {
     await show();
     expect(listRec().ops('fillText').map((c) => c.args[0])[1]).toBe('100%');
   });
+
+  it('a resize paints a new list, scrolled back to the top, for the new width', async () => {
+    await show();
+    const first = list();
+    first.scroll(0, 1);
+    expect(first.clippingRect.y).toBeGreaterThan(0);
+    fake.width = 1000;
+    Main.onResize();
+    expect(list()).not.toBe(first);
+    expect(list().clippingRect.y).toBe(0);
+    expect(list().srcW).toBe(Math.round(0.6 * 1002));
+    expect(view.visit.rowHeight).toBeCloseTo((250 * 0.6 * 1002) / 800, 5);
+  });
 });
 
 describe('presses', () => {

@@ -162,8 +162,12 @@ describe('the screen', () => {
   ])('reset answered %s %s', async (answer) => {
     Utils.setPersistentDataListValue(AppUtils.PUZZLES_COMPLETE_COUNT, 3, 1);
     Utils.setPersistentDataValue(AppUtils.NUM_TIMES_HELP_SHOWN, 1);
+    Utils.setPersistentDataValue('popupRatingsNextNumPlayed', 12);
+    Utils.setPersistentDataListObject(AppUtils.PUZZLES_GAME_STATE, 3, { numPictureTileReveals: 4 });
     Utils.setNonVolatileDataValue(AppUtils.COIN_COUNT, 420);
+    Utils.incrementNonVolatileDataListValue(AppUtils.PUZZLES_COMPLETE_COUNT, 3);
     Utils.setSettingCurrentState('sound', '0');
+    Utils.persistStat('numPuzzlesPlayed', 7);
     fake.confirmAnswer = answer;
     await show();
     Main.onPointerDown(centre(items().reset.rect));
@@ -175,8 +179,13 @@ describe('the screen', () => {
     expect(fake.confirms).toEqual([Utils.translate('_RESET_ALL_PUZZLES?')]);
     expect(Utils.getPersistentDataListValue(AppUtils.PUZZLES_COMPLETE_COUNT, 3)).toBe(answer ? 0 : 1);
     expect(Utils.getPersistentDataValue(AppUtils.NUM_TIMES_HELP_SHOWN)).toBe(answer ? 0 : 1);
+    expect(Utils.getPersistentDataValue('popupRatingsNextNumPlayed')).toBe(answer ? 0 : 12);
+    expect(Utils.getPersistentDataListObject(AppUtils.PUZZLES_GAME_STATE, 3)).toEqual(answer ? null : { numPictureTileReveals: 4 });
+    // kept: the coins, the marks of coins paid, the settings and the statistics
     expect(AppUtils.getCoins()).toBe(420);
+    expect(Utils.getNonVolatileDataListValue(AppUtils.PUZZLES_COMPLETE_COUNT, 3)).toBe(1);
     expect(Utils.getSettingCurrentState('sound')).toBe('0');
+    expect(Utils.getStatValue('numPuzzlesPlayed')).toBe(7);
     expect(fake.alerts).toEqual([]);
     fake.confirmAnswer = true;
   });
