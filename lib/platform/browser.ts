@@ -157,7 +157,8 @@ export function createBrowserPlatform(): Platform {
     browserLanguage: () => (navigator.language || (navigator as any).userLanguage || '') as string,
     httpPost(url, body, done) {
       fetch(url, { method: 'POST', body, headers: { 'Content-Type': 'application/x-www-form-urlencoded' } })
-        .then((r) => (r.ok ? r.text() : null))
+        // an error status is still a reply: its body goes to the callback like any other
+        .then((r) => r.text())
         .then((t) => done?.(t), () => done?.(null));
     },
     pageOrigin: () => window.location.origin,

@@ -3,7 +3,7 @@
 // cordova.exec), and small stand-ins for the Windows Phone 8 host (window.external.notify), the
 // Mac desktop host (window.macHost), the Tizen runtime and the BlackBerry 10 runtime.
 /* eslint-disable @typescript-eslint/no-explicit-any */
-import type { DeviceDetails, MacHost, NativeHost, TizenHost, Wp8Host } from './index';
+import type { Bb10Host, DeviceDetails, MacHost, NativeHost, TizenHost, Wp8Host } from './index';
 
 const w = (): any => window as any;
 
@@ -95,7 +95,7 @@ export function createMacHost(): MacHost | null {
       return { architecture: String(d.architecture ?? ''), model: String(d.model ?? ''), version: String(d.version ?? '') };
     },
     log(text) { if (typeof m.log === 'function') m.log(text); else console.log(text); },
-    alert(text, title, done) { if (typeof m.alert === 'function') m.alert(text, title, done); else { window.alert(text); done(); } },
+    alert(text, title, done, button) { if (typeof m.alert === 'function') m.alert(text, title, done, button); else { window.alert(text); done(); } },
     confirm(text, title, buttons, done) {
       if (typeof m.confirm === 'function') m.confirm(text, title, buttons, (i: number) => done(Number(i) || 0));
       else done(window.confirm(text) ? 1 : 2);
@@ -123,7 +123,13 @@ export function createTizenHost(): TizenHost | null {
 }
 
 /** The BlackBerry 10 WebWorks runtime, which reports ready with "webworksready". */
-export function createBb10Host(): { onReady(handler: () => void): void } | null {
+export function createBb10Host(): Bb10Host | null {
   if (typeof window === 'undefined' || !w().blackberry) return null;
-  return { onReady(handler) { document.addEventListener('webworksready', () => handler(), { once: true }); } };
+  return {
+    onReady(handler) { document.addEventListener('webworksready', () => handler(), { once: true }); },
+    standardDialog(message, kind, title, done) {
+      const d = w().blackberry.ui.dialog;
+      d.standardAskAsync(message, kind === 'ok' ? d.D_OK : d.D_YES_NO, (selection: any) => done(String(selection?.return ?? '')), { title });
+    },
+  };
 }

@@ -91,7 +91,7 @@ export interface Platform {
   // --- language, network, links
   /** The browser's language text ("en-GB"), or "" when unknown. */
   browserLanguage(): string;
-  /** Asynchronous POST; the callback gets the response text, or null on failure. */
+  /** Asynchronous POST; the callback gets the response text, whatever its status, or null when no response came. */
   httpPost(url: string, body: string, done?: (text: string | null) => void): void;
   /** The origin that serves the game ("http://localhost:8080"). */
   pageOrigin(): string;
@@ -118,7 +118,7 @@ export interface Platform {
   wp8Host?: Wp8Host | null;
   macHost?: MacHost | null;
   tizenHost?: TizenHost | null;
-  bb10Host?: { onReady(handler: () => void): void } | null;
+  bb10Host?: Bb10Host | null;
 }
 
 /**
@@ -144,13 +144,21 @@ export interface Wp8Host {
   setBackCallback(handler: (() => void) | null): void;
 }
 
+/** The BlackBerry 10 runtime: its ready notice and its standard dialog. */
+export interface Bb10Host {
+  onReady(handler: () => void): void;
+  /** The standard dialog with one OK button ('ok') or Yes and No ('yesNo'); `done` gets the pressed button's text. Absent where the runtime has none. */
+  standardDialog?(message: string, kind: 'ok' | 'yesNo', title: string, done: (button: string) => void): void;
+}
+
 /** The desktop host on the Mac. */
 export interface MacHost {
   start(done: () => void): void;
   setWindowTitle(title: string): void;
   deviceDetails(): { architecture: string; model: string; version: string };
   log(text: string): void;
-  alert(text: string, title: string, done: () => void): void;
+  /** `button`: the label of its one button, absent for the host's own. */
+  alert(text: string, title: string, done: () => void, button?: string): void;
   /** buttonIndex is 1-based. */
   confirm(text: string, title: string, buttons: string[], done: (buttonIndex: number) => void): void;
   /** Plays a sound file (path relative to the game's folder, extension included); absent when the host has no player. */

@@ -1,5 +1,5 @@
-// Alerts and confirms: the host's native boxes on hosted builds and the Mac, the browser's own
-// boxes in the plain desktop build, and the drawn dialog "confirmPopup" where chosen labels are
+// Alerts and confirms: the host's native boxes on hosted builds and the Mac, the BlackBerry 10
+// standard dialog, the browser's own boxes in the plain desktop build, and the drawn dialog "confirmPopup" where chosen labels are
 // wanted and no native box offers them.
 import { platform } from '../platform/index';
 import { Main } from '../main';
@@ -20,6 +20,8 @@ export type ConfirmResult = (result: number) => void;
 export const CONFIRM_POPUP = 'confirmPopup';
 /** The Windows 8 store app hands the answer on this long after its box closed. */
 const METRO_CONFIRM_DELAY_MS = 300;
+/** The plain alert's text when the BlackBerry 10 standard dialog cannot be shown. */
+const BB10_DIALOG_EXCEPTION = 'Exception in standardDialog: ';
 /** The drawn dialog's answer reaches the caller in a later turn, after the popup is gone. */
 const POPUP_ANSWER_DELAY_MS = 1;
 
@@ -51,7 +53,15 @@ export function nativeAlert(message: string, onClosed?: (() => void) | null, tit
   } else if (profileState.IS_HOSTED && p.host) {
     p.host.alert(text, done, title ?? '', buttonLabel ?? '');
   } else if (profileState.IS_APPLE_MAC && p.macHost) {
-    p.macHost.alert(text, title ?? '', done);
+    p.macHost.alert(text, title ?? '', done, buttonLabel ?? undefined);
+  } else if (profileState.IS_BLACKBERRY_10 && p.bb10Host?.standardDialog) {
+    try {
+      p.bb10Host.standardDialog(text, 'ok', title ?? '', done);
+    } catch (err) {
+      p.alert(BB10_DIALOG_EXCEPTION + errorText(err));
+      // the caller goes on as if the player had closed it, rather than wait for ever
+      done();
+    }
   } else {
     // the plain platform alert shows the message only
     p.alert(text);
@@ -84,6 +94,14 @@ export function nativeConfirm(
     p.macHost.confirm(joined, t, labels, answer);
   } else if (hasLabels(buttonLabels)) {
     showConfirmPopup({ messages: lines, title: t, buttonLabels: [...buttonLabels] }, answer);
+  } else if (profileState.IS_BLACKBERRY_10 && p.bb10Host?.standardDialog) {
+    try {
+      p.bb10Host.standardDialog(joined, 'yesNo', t, (button) => answer(button === 'Yes' ? 1 : 2));
+    } catch (err) {
+      p.alert(BB10_DIALOG_EXCEPTION + errorText(err));
+      // a box that cannot be shown counts as a refusal
+      answer(2);
+    }
   } else {
     answer(p.confirm(joined) ? 1 : 2);
   }

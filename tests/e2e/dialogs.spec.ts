@@ -7,6 +7,8 @@ import { GAME_URL, waitForScreen, type GameWindow } from './support/page';
 
 type DialogWindow = GameWindow & { __results: number[] };
 const THREE = ['Product Support', 'Rate', 'Cancel'];
+/** Screenshots for looking at go under the runner's own build folder. */
+const SHOTS = (process.env.OUT_DIR || 'test-results') + '/shots';
 
 async function start(page: Page): Promise<void> {
   await registerTestScreens(page, testScreensSource({ fg: 1, bg: 1 }));
@@ -74,12 +76,12 @@ test.describe('the drawn confirm dialog', () => {
       await start(page);
       await openDrawnConfirm(page, THREE, ['Are you enjoying the puzzles?', 'Would you mind taking a minute to rate the game?', "We'd really value your opinion."]);
       await page.waitForTimeout(300);
-      await page.screenshot({ path: `out/h3/shots/dialog-${size.width}x${size.height}.png` });
+      await page.screenshot({ path: `${SHOTS}/dialog-${size.width}x${size.height}.png` });
       // the default labels show as "OK" and "Cancel"
       await page.evaluate(() => (window as unknown as DialogWindow).Main.onHardwareBackButton());
       await openDrawnConfirm(page, null, ['One message sits on the middle line']);
       await page.waitForTimeout(300);
-      await page.screenshot({ path: `out/h3/shots/dialog-default-${size.width}x${size.height}.png` });
+      await page.screenshot({ path: `${SHOTS}/dialog-default-${size.width}x${size.height}.png` });
     });
   }
 });

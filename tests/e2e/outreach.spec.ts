@@ -126,10 +126,17 @@ async function dialog(page: Page): Promise<{ labels: string[] }> {
     return { labels: pop.currentButtons().map((b) => Utils.translate(b.textDefn[0].text)) };`);
 }
 
+/** Presses a button of the drawn dialog and waits until that showing is gone (the next may follow at once). */
 async function answer(page: Page, button: number): Promise<void> {
-  const r = await game<RectJson>(page, `return { ...Main.activePopup.currentButtons()[${button}].rect };`);
+  const r = await game<RectJson>(page, `
+    const buttons = Main.activePopup.currentButtons();
+    buttons[0].answeredInTest = true;
+    return { ...buttons[${button}].rect };`);
   await pressRect(page, r);
-  await page.waitForFunction(() => (window as unknown as { Main: { activePopup: unknown } }).Main.activePopup === null);
+  await page.waitForFunction(() => {
+    const pop = (window as unknown as { Main: { activePopup: { currentButtons?(): { answeredInTest?: boolean }[] } | null } }).Main.activePopup;
+    return !pop || !pop.currentButtons?.()[0]?.answeredInTest;
+  });
 }
 
 const schedule = (page: Page) => game<number>(page, "return Utils.getPersistentDataValue('popupRatingsNextNumPlayed');");
@@ -223,7 +230,7 @@ test.describe('the feedback button of the title screen on the plain desktop buil
 test.describe('the parental gate on the iOS build of a game made for kids', () => {
   test.use({ hasTouch: true });
 
-  async function startIos(page: Page): Promise<void> {
+  async function startIos(page: Page, { confirmButton = 1, board = true } = {}): Promise<void> {
     await preparePage(page, { seed: 3 });
     // counts the draws from the cryptographic source
     await page.addInitScript(() => {
@@ -233,11 +240,12 @@ test.describe('the parental gate on the iOS build of a game made for kids', () =
       crypto.getRandomValues = <T extends ArrayBufferView | null>(a: T): T => { w.__cryptoDraws++; return original(a as never) as T; };
     });
     await useProfile(page, { appId: 'com.murkwell.picturepuzzle', buildEnv: 'PGIOS', marketPlace: 'appStore' });
-    await installFakeHost(page, { autoReady: true, device: { name: 'iPhone', model: 'iPhone14,2', version: '17.0', platform: 'iOS' } });
+    await installFakeHost(page, { autoReady: true, confirmButton, device: { name: 'iPhone', model: 'iPhone14,2', version: '17.0', platform: 'iOS' } });
     await page.goto('/Murkwell/index.html');
     await waitForScreen(page, 'title', 30_000);
     // the test configuration: the game is made for kids
     await game(page, 'AppUtils.promoFunnel.isAppMadeForKids = true; AppUtils.ratingsFunnel.isAppMadeForKids = true;');
+    if (!board) return;
     await game(page, "Main.navigateToScreenPush('promo');");
     await waitForScreen(page, 'promo');
   }
@@ -304,5 +312,29 @@ test.describe('the parental gate on the iOS build of a game made for kids', () =
     await tap(page, await gate<RectJson>(page, '({ ...g.view.yesButton.rect })'));
     await expect.poll(() => windows.length).toBe(1);
     await expect.poll(() => named(reports, 'StoreDownload_PostParentalGate_com.murkwell.wordmeadow').length).toBe(1);
+  });
+
+  test('Rate from the feedback button passes the gate with the ratings heading before the rating page opens', async ({ page, context }) => {
+    const reports = watchReports(page);
+    const windows = watchWindows(context);
+    // the host's box answers "Rate" to the support-or-rate choice
+    await startIos(page, { confirmButton: 2, board: false });
+    const r = await rectOf(page, 'title', 'feedbackButton');
+    await page.touchscreen.tap(r.x + r.w / 2, Math.max(5, r.y + r.h * 0.7));
+    await page.waitForFunction(() => {
+      const w = window as unknown as { Main: { activePopup: { name: string } | null; isDrawing: boolean } };
+      return w.Main.activePopup?.name === 'parentalGatePopup' && w.Main.isDrawing;
+    });
+    const asked = await page.evaluate(() => (window as unknown as { __fakeHost: { confirms: { buttons?: string[] }[] } }).__fakeHost.confirms);
+    expect(asked.map((c) => c.buttons)).toEqual([['Product Support', 'Rate', 'Cancel']]);
+    expect(await gate(page, 'g.view.rows[0].text')).toBe('_OPEN_RATINGS_PAGE');
+    expect(await schedule(page)).toBe(0);
+    for (const d of await gate<number[]>(page, 'g.session.visit.challenge.slice()')) await tap(page, await keyRect(page, d));
+    await expect.poll(() => windows.length).toBe(1);
+    expect(windows[0]!.url).toBe('https://apps.apple.com/app/id689045594');
+    const rated = 'RateAppInStore_PostParentalGate';
+    await expect.poll(() => named(reports, rated).length).toBe(1);
+    await expectStored(named(reports, rated)[0]!.decoded, rated);
+    expect(await schedule(page)).toBe(-1);
   });
 });

@@ -97,6 +97,19 @@ describe('playing by build', () => {
     expect(sounds).toEqual(['audio/press.mp3']);
     expect(fake.played).toEqual([]);
   });
+
+  it.each([['1', ['audio/press.mp3']], ['0', []]])('the Mac start-up with "sound" at "%s" plays the press once', (state, heard) => {
+    const sounds: string[] = [];
+    fake.macHost = {
+      start: () => {}, setWindowTitle: () => {}, log: () => {}, alert: () => {}, confirm: () => {},
+      deviceDetails: () => ({ architecture: 'arm64', model: 'M', version: '14.2' }),
+      playSound: (p: string) => sounds.push(p),
+    } as unknown as MacHost;
+    fake.profile = { appId: 'a.b', buildEnv: 'MAC', marketPlace: 'macStore' };
+    Utils.setSettingCurrentState('sound', state);
+    Utils.init(ID, () => {});
+    expect(sounds).toEqual(heard);
+  });
 });
 
 describe('the sound queue', () => {

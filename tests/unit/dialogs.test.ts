@@ -72,14 +72,67 @@ describe('alerts by build', () => {
     expect(closed).toHaveBeenCalledTimes(1);
   });
 
-  it('the Mac uses the desktop host alert', () => {
+  it('the Mac uses the desktop host alert with title and label', () => {
     const seen: string[] = [];
-    fake.macHost = { alert: (t: string, title: string, done: () => void) => { seen.push(title + '|' + t); done(); } } as unknown as MacHost;
+    fake.macHost = {
+      alert: (t: string, title: string, done: () => void, button?: string) => { seen.push(title + '|' + t + '|' + String(button)); done(); },
+    } as unknown as MacHost;
     applyBuildEnv('MAC');
     const closed = vi.fn();
     Utils.nativeAlert('Solved', closed, 'All');
-    expect(seen).toEqual(['All|Solved']);
+    Utils.nativeAlert('Solved', closed, 'All', 'OK');
+    expect(seen).toEqual(['All|Solved|undefined', 'All|Solved|OK']);
+    expect(closed).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('the BlackBerry 10 standard dialog', () => {
+  const asked: string[][] = [];
+  const bb10 = (button: string | Error) => {
+    asked.length = 0;
+    fake.bb10Host = {
+      onReady: () => {},
+      standardDialog: (message, kind, title, done) => {
+        if (button instanceof Error) throw button;
+        asked.push([message, kind, title]);
+        done(button);
+      },
+    };
+    applyBuildEnv('BB_10');
+  };
+
+  it('alerts with one OK button and the title, and calls back when closed', () => {
+    bb10('Ok');
+    const closed = vi.fn();
+    Utils.nativeAlert('Not enough', closed, 'Coins');
+    expect(asked).toEqual([['Not enough', 'ok', 'Coins']]);
     expect(closed).toHaveBeenCalledTimes(1);
+    expect(fake.alerts).toEqual([]);
+  });
+
+  it.each([['Yes', 1], ['No', 2]])('confirms without labels by Yes and No: "%s" gives %d', (button, n) => {
+    bb10(button);
+    Utils.nativeConfirm(['Reset', 'everything?'], record, 'Reset Game');
+    expect(asked).toEqual([['Reset everything?', 'yesNo', 'Reset Game']]);
+    expect(results).toEqual([n]);
+    expect(fake.confirms).toEqual([]);
+  });
+
+  it('with labels draws the dialog instead', () => {
+    bb10('Yes');
+    Utils.nativeConfirm('Rate?', record, 'Feedback', ['_RATE', '_LATER']);
+    expect(asked).toEqual([]);
+    expect(Main.activePopup?.name).toBe('confirmPopup');
+  });
+
+  it('a dialog that cannot be shown says so in a plain alert, and the caller goes on', () => {
+    bb10(new Error('no ui'));
+    const closed = vi.fn();
+    Utils.nativeAlert('x', closed);
+    Utils.nativeConfirm('y', record);
+    expect(fake.alerts).toEqual(['Exception in standardDialog: no ui', 'Exception in standardDialog: no ui']);
+    expect(closed).toHaveBeenCalledTimes(1);
+    expect(results).toEqual([2]);
   });
 });
 
