@@ -42,7 +42,8 @@ const storeUrlPrefixes = {
   blackBerryWorld: 'https://appworld.blackberry.com/webstore/content/',
   amazonAppStore: 'https://www.amazon.com/gp/mas/dl/android?p=',
   samsungApps: 'samsungapps://ProductDetail/',
-  tizenStore: 'tizenstore://ProductDetail/',
+  // the store's web address, so a Tizen build opens it like any other page
+  tizenStore: 'https://www.tizenstore.com/apps/details?id=',
   firefoxMarket: 'https://marketplace.firefox.com/app/',
   web: `${makerWebsiteUrl}games/`,
 } as const;

@@ -29,9 +29,9 @@ function watchCoins(page: Page, until: number) {
     const look = () => {
       const v = w.Main.activeScreen?.name === 'solved' ? w.Main.getScreenByName('solved').session.visit : null;
       const coins = w.AppUtils.getCoins();
-      if (v && v.startTime !== null && coins !== last) seen.push({ at: performance.now() - v.startTime, coins });
+      if (v && v.startTime !== null && coins !== last) seen.push({ at: Date.now() - v.startTime, coins });
       last = coins;
-      if (v && v.startTime !== null && performance.now() - v.startTime > until) resolve(seen);
+      if (v && v.startTime !== null && Date.now() - v.startTime > until) resolve(seen);
       else requestAnimationFrame(look);
     };
     look();
