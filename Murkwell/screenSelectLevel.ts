@@ -16,7 +16,7 @@ import { setIntervals } from '../lib/utils/animation';
 import { constants } from './constants';
 import { getLevelPercentComplete, isLevelEnabled } from './rules';
 import { appState } from './appState';
-import { POPUP_NEED_TO_COMPLETE_MORE_PUZZLES } from './play/helpPages';
+import { makeExitButton, showNeedMorePuzzlesHelp } from './menuCommon';
 
 export const LEVEL_PRESS_DELAY_MS = 100;
 const ROW_SRC_W = 800;
@@ -45,11 +45,7 @@ const rowMask = new StaticImage('images/levelButtonFrameDisabledMask.png', ROW_S
 const rowHighlight = new StaticImage('images/levelButtonFrameSelected.png', ROW_SRC_W, ROW_SRC_H);
 const thumbnails: StaticImage[] = constants.themes.map((t) => new StaticImage(levelThumbnailPath(t.id), 600, 600));
 
-const exitButton = new PushButton('../lib/images/buttonExit.png', 200, 200, function () {
-  this.press(Main.drawFg, true);
-  platform().setTimeout(() => Main.navigateToScreenPop(), 1);
-  return true;
-}, null, overlay200);
+const exitButton = makeExitButton(overlay200);
 const scrollUpButton = new PushButton('../lib/images/buttonUp.png', 200, 200, function () {
   setIntervals(scrollList, SCROLL_STEP_MS, SCROLL_STEPS, -SCROLL_STEP);
   return true;
@@ -130,9 +126,7 @@ function onLevelPressed(p: Point): void {
       Main.navigateToScreenPush('selectPuzzle');
     }, LEVEL_PRESS_DELAY_MS);
   } else if (theme.isAvail) {
-    platform().setTimeout(() => {
-      Main.showPopup('playAssistPopup', () => {}, { start: POPUP_NEED_TO_COMPLETE_MORE_PUZZLES, end: POPUP_NEED_TO_COMPLETE_MORE_PUZZLES });
-    }, LEVEL_PRESS_DELAY_MS);
+    showNeedMorePuzzlesHelp(LEVEL_PRESS_DELAY_MS);
   }
 }
 

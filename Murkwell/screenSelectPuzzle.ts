@@ -16,7 +16,7 @@ import { constants } from './constants';
 import { getLevelPercentComplete, isLevelEnabled, isPuzzleEnabled } from './rules';
 import { PUZZLES_COMPLETE_COUNT } from './progress';
 import { appState } from './appState';
-import { POPUP_NEED_TO_COMPLETE_MORE_PUZZLES } from './play/helpPages';
+import { makeExitButton, showNeedMorePuzzlesHelp } from './menuCommon';
 
 export const LOCKED_PRESS_DELAY_MS = 100;
 
@@ -52,11 +52,7 @@ function stepLevel(button: PushButton, direction: 1 | -1): boolean {
   return true;
 }
 
-const exitButton = new PushButton('../lib/images/buttonExit.png', 200, 200, function () {
-  this.press(Main.drawFg, true);
-  platform().setTimeout(() => Main.navigateToScreenPop(), 1);
-  return true;
-}, null, overlay200);
+const exitButton = makeExitButton(overlay200);
 const previousButton = new PushButton('../lib/images/buttonLeft.png', 200, 200, function () {
   return stepLevel(this, -1);
 }, null, overlay200);
@@ -81,9 +77,7 @@ function playPress(this: PushButton): boolean {
 }
 
 function lockedPress(): boolean {
-  platform().setTimeout(() => {
-    Main.showPopup('playAssistPopup', () => {}, { start: POPUP_NEED_TO_COMPLETE_MORE_PUZZLES, end: POPUP_NEED_TO_COMPLETE_MORE_PUZZLES });
-  }, LOCKED_PRESS_DELAY_MS);
+  showNeedMorePuzzlesHelp(LOCKED_PRESS_DELAY_MS);
   return true;
 }
 
