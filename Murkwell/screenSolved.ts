@@ -59,12 +59,6 @@ export function milestoneEvent(completed: number): string | null {
   return null;
 }
 
-/** The ratings funnel is published by its own module; it is called only once it is there. */
-function optionalUtilsCall(name: string, ...args: unknown[]): void {
-  const f = (Utils as unknown as Record<string, unknown>)[name];
-  if (typeof f === 'function') (f as (...a: unknown[]) => unknown).apply(Utils, args);
-}
-
 interface Drop {
   /** Fractions of the coin area: left and top in [0, 0.5) and [0, 0.7); 0.5 wide, 0.3 high. */
   left: number;
@@ -111,14 +105,12 @@ function makeFixedItems() {
     nextButton: new PushButton('../lib/images/buttonRight.png', 200, 200, function (this: PushButton) {
       if (session.visit?.allComplete) return false;
       this.press(() => Main.drawFg(), true);
-      platform().setTimeout(() => {
-        // with no other playable puzzle the selectors stay on the solved one: go back rather than replay it
-        if (AppUtils.advanceToNextPlayablePuzzle()) Main.navigateToScreenReplace('play');
-        else {
-          Utils.log('Solved: no next playable puzzle; back to the puzzle selection');
-          Main.navigateToScreenPop();
-        }
-      }, 1);
+      // with no other playable puzzle the selectors stay on the solved one: go back rather than replay it
+      if (AppUtils.advanceToNextPlayablePuzzle()) Main.navigateToScreenReplace('play');
+      else {
+        Utils.log('Solved: no next playable puzzle; back to the puzzle selection');
+        Main.navigateToScreenPop();
+      }
       return true;
     }, null, pressedOverlay),
   };
@@ -232,7 +224,7 @@ function drawFg(ctx: Context2D): void {
   if (step.payoutDone) {
     AppUtils.nvPersistPuzzleCoinPayout();
     v.payingOut = false;
-    optionalUtilsCall('showRatingsFunnelIfRequired');
+    Utils.showRatingsFunnelIfRequired();
   }
 }
 

@@ -148,8 +148,9 @@ export function sendPlacedTilesHome(v: PlayVisit): void {
   }
 }
 
+/** By location, not by the queue: a flight's start redraws the background before the tile joins the queue. */
 export function anyTileInFlight(v: PlayVisit): boolean {
-  return v.flightQueue.length > 0;
+  return v.tiles.some((t) => t.location === -2);
 }
 
 /** The end of a flight, and the completion test that runs at every landing. */

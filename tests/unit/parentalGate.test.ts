@@ -148,7 +148,7 @@ describe('yes/no mode', () => {
     expect(fake.played).toEqual([]);
   });
 
-  it('No refuses without a press sound, and the keypad takes no presses there', () => {
+  it('No refuses without a press sound, the keypad takes no presses there, and close refuses too', () => {
     Utils.setSettingCurrentState('language', 'ar');
     show();
     Main.routePointer('onPointerDown', centre(view.keys[0]!.rect));
@@ -156,6 +156,9 @@ describe('yes/no mode', () => {
     Main.routePointer('onPointerDown', centre(view.noButton.rect));
     expect(results).toEqual([[Main.POPUP_CANCEL, 'Under Twelve']]);
     expect(fake.played).toEqual([]);
+    show();
+    Main.routePointer('onPointerDown', centre(view.closeButton.rect));
+    expect(results[1]).toEqual([Main.POPUP_CANCEL, 'Cancel']);
   });
 
   it('the mode follows the language at each show', () => {

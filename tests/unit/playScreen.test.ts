@@ -187,6 +187,25 @@ describe('spelling', () => {
     expect(fake.logs.filter((l) => /failed|Fatal/.test(l))).toEqual([]);
   });
 
+  it('shows the cross while the completing tile flies and the tick only once it has landed', async () => {
+    await open(0);
+    const v = visit();
+    const last = v.slots.length - 1;
+    spell(last);
+    settle();
+    const back = (Main.canvasBack as unknown as { recorder: { calls: { op: string; args: unknown[] }[] } }).recorder;
+    const drawnNow = () => back.calls.filter((c) => c.op === 'drawImage').map((c) => String((c.args[0] as { src?: string }).src ?? '').replace(/^.*\//, ''));
+    back.calls.length = 0;
+    press(homeTile(v.slots[last].letterChar)!.rect); // the flight start redraws the background
+    expect(drawnNow()).toContain('cross.png');
+    expect(drawnNow()).not.toContain('tick.png');
+    back.calls.length = 0;
+    settle();
+    expect(v.solved).toBe(true);
+    expect(drawnNow()).toContain('tick.png');
+    expect(drawnNow()).not.toContain('cross.png');
+  });
+
   it('holds the back button in the two seconds before the solved screen, and not before', async () => {
     await open(0);
     spell();
@@ -527,5 +546,24 @@ describe('right to left', () => {
     settle();
     Utils.setSettingCurrentState('language', 'en');
     expect(v.solved).toBe(true);
+  });
+
+  it('keeps a locked letter in the slot index recorded for it on reopening', async () => {
+    Utils.setSettingCurrentState('language', 'fa');
+    await open(0);
+    Utils.setNonVolatileDataValue(AppUtils.COIN_COUNT, 1000);
+    press(fixed().placeLetterButton.rect);
+    frames(60);
+    const rec = saved()!.lockedTiles[0];
+    Main.navigateToScreenPop();
+    await open(0);
+    const v = visit();
+    Utils.setSettingCurrentState('language', 'en');
+    expect(v.rightToLeft).toBe(true);
+    const t = v.tiles[rec.letterTileIndex];
+    expect([t.isLocked, t.location, v.slots[rec.placedIndex].letterObj]).toEqual([true, rec.placedIndex, t]);
+    // slot k reads the word from its end, so the locked letter is the one the word has there
+    const word = v.state.wordSanitisedWSpaces;
+    expect(t.letterChar).toBe(word[word.length - 1 - rec.placedIndex]);
   });
 });

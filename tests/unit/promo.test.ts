@@ -202,6 +202,7 @@ describe('presses', () => {
     fake.played = [];
     const b = view.board.rect!;
     press(new Point(b.x + 0.04 * b.w, b.y + 0.3 * b.h));
+    press(new Point(b.x + 0.96 * b.w, b.y + 0.3 * b.h));
     expect(fake.opened).toEqual([]);
     press(new Point(b.x + 0.5 * b.w, b.y + 0.5 * b.h));
     expect(fake.opened).toEqual([WEBSITE]);

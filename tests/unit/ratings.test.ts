@@ -262,6 +262,32 @@ describe('the support-or-rate choice of the Apple and desktop builds', () => {
     expect(events()).toEqual(upper(['RateAppInStore_NoParentalGate']));
   });
 
+  it.each([
+    { build: 'PGIOS', market: 'appStore', first: 'For help on any issue with the app please select the Product Support option.', next: 32 },
+    { build: '', market: 'web', first: 'For help on any issue with the app please select the Product Support option.', next: 32 },
+    { build: 'PGANDROID', market: 'googlePlay', first: 'Are you enjoying the puzzles?', next: -1 },
+    { build: 'PGANDROID', market: 'amazonAppStore', first: 'Are you enjoying the puzzles?', next: -1 },
+  ])('the feedback button on $build ($market) first asks "$first"; closing that box leaves the schedule at $next', ({ build, market, first, next }) => {
+    // hosted builds ask the host; the plain desktop build asks through the drawn dialog
+    const shown: string[] = [];
+    Main.addScreen({
+      name: 'confirmPopup',
+      onShowAsync(done, arg) { shown.push(...((arg as { messages: string[] }).messages.slice(0, 1))); done(); },
+    } as Screen);
+    applyMarketPlace(market);
+    applyBuildEnv(build);
+    if (!build) fake.host = null;
+    Utils.canDoRatings();
+    Utils.setPersistentDataValue(SCHEDULE, 32);
+    run(true);
+    if (!build) {
+      Main.dismissPopup(Main.POPUP_CANCEL, '');
+      vi.runAllTimers();
+    }
+    expect([...asked, ...shown.map((text) => ({ text }))][0]!.text.split(' If you')[0]).toBe(first);
+    expect(schedule()).toBe(next);
+  });
+
   it('the unforced funnel on the Mac is the funnel proper', () => {
     mac();
     Utils.persistStat('numPuzzlesPlayed', 16);

@@ -116,9 +116,10 @@ describe('presses', () => {
     expect(Main.activeScreen?.name).toBe('solved');
     framesUntil(3300);
     Main.onPointerDown(rect('nextButton'));
+    // the next puzzle is chosen and its screen asked for at the press itself
+    expect(AppUtils.currentPuzzle).toBe(1);
     vi.advanceTimersByTime(5);
     expect(shown.at(-1)).toBe('play 1');
-    expect(AppUtils.currentPuzzle).toBe(1);
     // the next puzzle's screen took the solved screen's place: back leads to the selection
     expect(Main.screenNavigationStack.map((s) => s.name)).toEqual(['selectPuzzle']);
   });
@@ -132,6 +133,28 @@ describe('presses', () => {
     await show();
     framesUntil(3300);
     Main.onHardwareBackButton();
+    expect(Main.activeScreen?.name).toBe('selectPuzzle');
+  });
+
+  it('after the last puzzle: no next, exit congratulates before going back, back goes without it', async () => {
+    fake.alerts.length = 0;
+    for (let i = 1; i < 200; i++) Utils.setPersistentDataListValue(AppUtils.PUZZLES_COMPLETE_COUNT, i, 1);
+    await show();
+    framesUntil(3300);
+    expect(solvedScreen.session.visit!.allComplete).toBe(true);
+    Main.onPointerDown(rect('nextButton'));
+    vi.advanceTimersByTime(5);
+    expect([Main.activeScreen?.name, AppUtils.currentPuzzle]).toEqual(['solved', 0]);
+    Main.onHardwareBackButton();
+    expect(Main.activeScreen?.name).toBe('selectPuzzle');
+    expect(fake.alerts).toEqual([]);
+    await show();
+    framesUntil(3300);
+    Main.onPointerDown(rect('exitButton'));
+    expect(Main.activeScreen?.name).toBe('solved');
+    vi.advanceTimersByTime(5);
+    expect(fake.alerts).toHaveLength(1);
+    expect(fake.alerts[0]).toBe('_CONGRATS_ALL_PUZZLES_SOLVED'); // no translations loaded here: the key itself
     expect(Main.activeScreen?.name).toBe('selectPuzzle');
   });
 });

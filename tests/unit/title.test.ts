@@ -98,6 +98,50 @@ describe('drawing', () => {
   });
 });
 
+describe('layout', () => {
+  // item, region fractions l, r, t, b of the window, alignment in the region
+  const regions = [
+    ['playButton', 0.05, 0.4, 0.6, 0.8, 'left', 'bottom'],
+    ['settingsButton', 0.8, 0.99, 0.8, 0.99, 'right', 'bottom'],
+    ['titlePicture', 0.05, 0.95, 0.28, 0.6, 'centre', 'centre'],
+    ['feedbackButton', 0.01, 0.3, -0.07, 0.3, 'left', 'top'],
+    ['moreGamesButton', 0.7, 0.99, -0.07, 0.3, 'right', 'top'],
+  ] as const;
+  const near = (a: number, b: number) => Math.abs(a - b) <= 1.5;
+  /** Where the item's aligned edge (or centre) lies along one axis, and where the region says it should. */
+  const aligned = (start: number, size: number, from: number, to: number, how: string) =>
+    how === 'left' || how === 'top' ? near(start, from) : how === 'right' || how === 'bottom' ? near(start + size, to) : near(start + size / 2, (from + to) / 2);
+
+  it.each([[1280, 800], [390, 844]])('at %ix%i every item is fitted into its region against the named sides', async (w, h) => {
+    fake.width = w;
+    fake.height = h;
+    try {
+      titleScreen.onResize!();
+      const W = w + 2;
+      const H = h + 2;
+      for (const [name, l, r, t, b, hAlign, vAlign] of regions) {
+        const rect = view[name].rect!;
+        const fillsWidth = near(rect.w, (r - l) * W);
+        const fillsHeight = near(rect.h, (b - t) * H);
+        expect({ name, fits: fillsWidth || fillsHeight }).toEqual({ name, fits: true });
+        expect({ name, h: aligned(rect.x, rect.w, l * W, r * W, hAlign), v: aligned(rect.y, rect.h, t * H, b * H, vAlign) })
+          .toEqual({ name, h: true, v: true });
+      }
+      // the two top buttons start above the window's top edge
+      expect(view.feedbackButton.rect!.y).toBeLessThan(0);
+      const fb = view.feedbackButton.rect!;
+      const st = view.stars.rect!;
+      expect(near(st.x + st.w / 2, fb.x + 0.5 * fb.w) && near(st.y + st.h / 2, fb.y + 0.825 * fb.h)).toBe(true);
+      const bg = view.background.rect!;
+      expect(bg.w >= W && bg.h >= H && near(bg.y + bg.h, H) && near(bg.x + bg.w / 2, W / 2)).toBe(true);
+    } finally {
+      fake.width = 1280;
+      fake.height = 800;
+      titleScreen.onResize!();
+    }
+  });
+});
+
 describe('presses', () => {
   it.each([['playButton', 'selectLevel'], ['settingsButton', 'settings']] as const)(
     '%s shows its pressed look with the press sound at once and pushes %s 1 ms later', async (button, next) => {
