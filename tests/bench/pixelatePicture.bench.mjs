@@ -1,19 +1,12 @@
 // Building the block picture at S = 562 (a 1280 × 800 window) with 40 × 40 blocks: level 0
 // after two focus steps.
+import { openPlayScreen } from './openPlay.mjs';
+
 export default {
   title: 'pixelatePicture, S = 562, 40 × 40 blocks',
   goal: 'under 10 ms a build',
   async run(b) {
-    await b.page.addInitScript(() => { localStorage.clear(); });
-    await b.openGame({ launch: 'title' });
-    await b.page.evaluate(() => {
-      const { Main, Utils, AppUtils } = window;
-      Utils.incrementPersistentDataValue('NUM_TIMES_HELP_SHOWN');
-      AppUtils.currentTheme = 0;
-      AppUtils.currentPuzzle = 0;
-      Main.navigateToScreenPush('play');
-    });
-    await b.page.waitForFunction(() => window.Main.activeScreen?.name === 'play' && window.Main.isDrawing);
+    await openPlayScreen(b);
     const setUp = await b.page.evaluate(() => {
       const play = window.Main.getScreenByName('play');
       play.session.visit.state.focusImprovementSteps = 2;

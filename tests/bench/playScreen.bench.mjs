@@ -1,18 +1,11 @@
 // The play screen's frame cost at 1280 × 800 while four letter tiles fly and a cover tile turns.
+import { openPlayScreen } from './openPlay.mjs';
+
 export default {
   title: 'play screen: four tiles in flight and an uncover running',
   goal: 'median script time per frame under 2 ms',
   async run(b) {
-    await b.page.addInitScript(() => { localStorage.clear(); });
-    await b.openGame({ launch: 'title' });
-    await b.page.evaluate(() => {
-      const { Main, Utils, AppUtils } = window;
-      Utils.incrementPersistentDataValue('NUM_TIMES_HELP_SHOWN');
-      AppUtils.currentTheme = 0;
-      AppUtils.currentPuzzle = 0;
-      Main.navigateToScreenPush('play');
-    });
-    await b.page.waitForFunction(() => window.Main.activeScreen?.name === 'play' && window.Main.isDrawing);
+    await openPlayScreen(b);
     await b.page.waitForTimeout(300);
     // keep four tiles in the air and one cover tile turning, topped up before every frame
     await b.page.evaluate(() => {

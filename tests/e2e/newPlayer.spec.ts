@@ -6,8 +6,7 @@
 import { test, expect, type Page } from '@playwright/test';
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { decodeNumbers, encodeAsNumbers } from '../../lib/reportCodes.mjs';
-import { playView } from './playSupport';
+import { coded, playView, spell, watchReports } from './playSupport';
 import {
   APP_KEY, game, levelRowRect, pixel, pressItem, pressLevelRow, pressRect, settingState, storedRecord, thumbnails, waitForScreen, waitNoPopup,
 } from './menusHelpers';
@@ -15,34 +14,9 @@ import {
 /** The receiver's database of the test server (see playwright.config.ts). */
 const STATS_DB = resolve('data/e2e-stats.sqlite');
 
-interface SentReport { decoded: string; status: number }
 
-/** A text as it arrives through the report code (which knows capitals, digits and a few signs). */
-const coded = (text: string) => decodeNumbers(encodeAsNumbers(text)) ?? '';
 
-/** Records every usage report the page sends, decoded, with the receiver's answer. */
-function watchReports(page: Page): SentReport[] {
-  const sent: SentReport[] = [];
-  page.on('response', (res) => {
-    const url = new URL(res.url());
-    if (url.pathname !== '/update.php') return;
-    sent.push({ decoded: decodeNumbers(url.search.slice(1)) ?? '(undecodable)', status: res.status() });
-  });
-  return sent;
-}
 
-/** Presses, for each open slot in reading order, a pool tile bearing its letter. */
-async function spell(page: Page): Promise<void> {
-  let v = await playView(page);
-  const order = v.slots.map((_s, i) => (v.rightToLeft ? v.slots.length - 1 - i : i));
-  for (const i of order) {
-    v = await playView(page);
-    const slot = v.slots[i];
-    if (!slot.canPlaceTile || slot.tile !== null) continue;
-    const tile = v.tiles.find((t) => t.location === -1 && !t.isLocked && !t.isRemoved && t.letterChar === slot.letterChar)!;
-    await pressRect(page, tile.rect);
-  }
-}
 
 /** Green share of the pixel at a fraction of a level row's bar (the bar spans 0.27–0.59 of the row's width). */
 async function barIsGreenAt(page: Page, level: number, fraction: number): Promise<boolean> {

@@ -5,28 +5,15 @@
 import { test, expect, type Page, type BrowserContext } from '@playwright/test';
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { decodeNumbers, encodeAsNumbers } from '../../lib/reportCodes.mjs';
 import { installFakeHost, useProfile } from './support/fakeHost';
 import { game, rectOf, waitForScreen, type RectJson } from './menusHelpers';
-import { preparePage, openPuzzle, playView, pressRect } from './playSupport';
+import { preparePage, openPuzzle, playView, pressRect, coded, watchReports, type SentReport } from './playSupport';
 
 const STATS_DB = resolve('data/e2e-stats.sqlite');
 const SITE = 'https://www.murkwell-games.example/';
 
-/** A text as it arrives through the report code (capitals, digits and a few signs). */
-const coded = (text: string) => decodeNumbers(encodeAsNumbers(text)) ?? '';
 
-interface SentReport { decoded: string; status: number }
 
-function watchReports(page: Page): SentReport[] {
-  const sent: SentReport[] = [];
-  page.on('response', (res) => {
-    const url = new URL(res.url());
-    if (url.pathname !== '/update.php') return;
-    sent.push({ decoded: decodeNumbers(url.search.slice(1)) ?? '(undecodable)', status: res.status() });
-  });
-  return sent;
-}
 
 const named = (reports: SentReport[], event: string) => reports.filter((r) => r.decoded.startsWith(coded(event) + ','));
 

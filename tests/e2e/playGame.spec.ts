@@ -1,7 +1,7 @@
 // The play screen in Chromium: first-time help, uncovering, spelling by presses, the tick, the
 // lifelines, reopening a puzzle, the language-change rule and a right-to-left answer.
 import { test, expect, type Page } from '@playwright/test';
-import { preparePage, startGame, openPuzzle, playView, pressRect, waitForRest, waitForScreen, APP_KEY, type PlayView } from './playSupport';
+import { preparePage, startGame, openPuzzle, playView, pressRect, waitForRest, waitForScreen, spell, APP_KEY, type PlayView } from './playSupport';
 
 async function game<T>(page: Page, body: string): Promise<T> {
   return page.evaluate(`(() => { const { Main, Utils, AppUtils } = window; ${body} })()`) as Promise<T>;
@@ -13,18 +13,6 @@ const savedState = (page: Page) => page.evaluate((key) => {
 const setCoins = (page: Page, n: number) => game(page, `Utils.setNonVolatileDataValue(AppUtils.COIN_COUNT, ${n});`);
 const coins = (page: Page) => game<number>(page, 'return AppUtils.getCoins();');
 
-/** Presses, for each open letter slot in reading order, a pool tile bearing its letter. */
-async function spell(page: Page): Promise<void> {
-  let v = await playView(page);
-  const order = v.slots.map((_s, i) => (v.rightToLeft ? v.slots.length - 1 - i : i));
-  for (const i of order) {
-    v = await playView(page);
-    const slot = v.slots[i];
-    if (!slot.canPlaceTile || slot.tile !== null) continue;
-    const tile = v.tiles.find((t) => t.location === -1 && !t.isLocked && !t.isRemoved && t.letterChar === slot.letterChar)!;
-    await pressRect(page, tile.rect);
-  }
-}
 const tileAt = (v: PlayView, letter: string) => v.tiles.find((t) => t.location === -1 && !t.isLocked && !t.isRemoved && t.letterChar === letter)!;
 
 test.beforeEach(async ({ page }) => {

@@ -2,6 +2,7 @@
 // scripts, opening a puzzle through Main, reading the play screen's layout, pressing where a
 // player presses, and waiting on the game's own state.
 import { expect, type Page } from '@playwright/test';
+import { decodeNumbers, encodeAsNumbers } from '../../lib/reportCodes.mjs';
 import type { playSession } from '../../Murkwell/play/playVisit';
 
 export interface RectJson { x: number; y: number; w: number; h: number }
@@ -127,3 +128,33 @@ export async function evalGame<T>(page: Page, fn: string): Promise<T> {
 
 /** The storage key of a record. */
 export const APP_KEY = 'com.murkwell.picturepuzzle';
+
+/** Presses, for each open slot in reading order, a pool tile bearing its letter. */
+export async function spell(page: Page): Promise<void> {
+  let v = await playView(page);
+  const order = v.slots.map((_s, i) => (v.rightToLeft ? v.slots.length - 1 - i : i));
+  for (const i of order) {
+    v = await playView(page);
+    const slot = v.slots[i];
+    if (!slot.canPlaceTile || slot.tile !== null) continue;
+    const tile = v.tiles.find((t) => t.location === -1 && !t.isLocked && !t.isRemoved && t.letterChar === slot.letterChar)!;
+    await pressRect(page, tile.rect);
+  }
+}
+
+/** A usage report as the page sent it, decoded, with the receiver's answer. */
+export interface SentReport { decoded: string; status: number }
+
+/** A text as it arrives through the report code (capitals, digits and a few signs). */
+export const coded = (text: string): string => decodeNumbers(encodeAsNumbers(text)) ?? '';
+
+/** Records every usage report the page sends, decoded, with the receiver's answer. */
+export function watchReports(page: Page): SentReport[] {
+  const sent: SentReport[] = [];
+  page.on('response', (res) => {
+    const url = new URL(res.url());
+    if (url.pathname !== '/update.php') return;
+    sent.push({ decoded: decodeNumbers(url.search.slice(1)) ?? '(undecodable)', status: res.status() });
+  });
+  return sent;
+}
