@@ -1,7 +1,7 @@
 // Drawing of items: the source of each kind over its placed rectangle with clipping, shadow,
 // pressed/disabled overlays, the item's texts (translated at every draw, one shared shrink factor)
 // and its embedded image; rotated drawing and the rounded box.
-import type { Context2D } from '../platform/index';
+import { platform, type Context2D, type Surface } from '../platform/index';
 import { Rectangle, intersectRects, type RectLike } from './geometry';
 import { doesShadows, log } from './profile';
 import { translate } from './translate';
@@ -46,6 +46,33 @@ function isDrawable(src: Source | null | undefined): src is Source {
   if (img.isLoaded === false) return false;
   if ('naturalWidth' in img) return img.complete !== false && (img.naturalWidth ?? 0) > 0;
   return true;
+}
+
+/**
+ * A photograph drawn at a fraction of its size costs the canvas a full resampling at every draw.
+ * Images drawn at half their size or less are therefore resampled once into a surface of the drawn
+ * size, kept per image until it is drawn at another size or its source changes.
+ */
+interface ScaledCopy { src: string; w: number; h: number; surface: Surface }
+const scaledCopies = new WeakMap<object, ScaledCopy>();
+
+export function scaledCopyFor(source: Source, w: number, h: number): Source {
+  const img = source as Partial<HTMLImageElement>;
+  const nw = img.naturalWidth ?? 0;
+  const nh = img.naturalHeight ?? 0;
+  const cw = Math.round(w);
+  const ch = Math.round(h);
+  if (!('naturalWidth' in img) || cw < 1 || ch < 1 || cw * 2 > nw || ch * 2 > nh) return source;
+  const src = String(img.src ?? '');
+  const kept = scaledCopies.get(source);
+  if (kept && kept.src === src && kept.w === cw && kept.h === ch) return kept.surface;
+  const surface = platform().createSurface(cw, ch);
+  const c = surface.getContext('2d');
+  if (!c) return source;
+  c.imageSmoothingQuality = 'high';
+  c.drawImage(source, 0, 0, cw, ch);
+  scaledCopies.set(source, { src, w: cw, h: ch, surface });
+  return surface;
 }
 
 function isItem(x: unknown): x is Item {
@@ -120,7 +147,7 @@ export function drawItemPlaced(ctx: Context2D, item: Item | LoadableImage | null
         ctx.drawImage(source, d.x - L, d.y - L, d.w, d.h);
         ctx.restore();
       } else {
-        ctx.drawImage(source, d.x, d.y, d.w, d.h);
+        ctx.drawImage(scaledCopyFor(source, d.w, d.h), d.x, d.y, d.w, d.h);
       }
     }
     drawOverlay(ctx, item, d);

@@ -307,3 +307,31 @@ describe('images drawn as bare images', () => {
     expect(rc.ops('drawImage')[0].args.slice(1)).toEqual([0, 0, 5, 5]);
   });
 });
+
+describe('photographs drawn much smaller than their size', () => {
+  const photo = () => ({ name: 'photo', src: 'images/objects/taxi.jpg', complete: true, naturalWidth: 600, naturalHeight: 600, isLoaded: true }) as unknown as LoadableImage;
+  const drawn = () => rc.ops('drawImage').map((c) => c.args[0] as { width?: number; height?: number; name?: string });
+
+  it('are resampled once into a surface of the drawn size, and again only at another size', () => {
+    const made: number[][] = [];
+    fake.createSurface = (w: number, h: number) => { made.push([w, h]); return makeRecordingSurface(w, h); };
+    const item = new StaticImage('images/objects/taxi.jpg', 600, 600, null, photo());
+    item.rect = new Rectangle(5, 5, 150, 150);
+    drawItemPlaced(rc.asContext(), item);
+    drawItemPlaced(rc.asContext(), item);
+    item.rect = new Rectangle(5, 5, 200, 200);
+    drawItemPlaced(rc.asContext(), item);
+    expect(made).toEqual([[150, 150], [200, 200]]);
+    expect(drawn().map((s) => [s.width, s.height])).toEqual([[150, 150], [150, 150], [200, 200]]);
+  });
+
+  it.each([
+    ['drawn at more than half its size', 301, 301],
+    ['drawn at its own size', 600, 600],
+  ])('are drawn straight from the image when %s', (_what, w, h) => {
+    const item = new StaticImage('images/objects/taxi.jpg', 600, 600, null, photo());
+    item.rect = new Rectangle(0, 0, w, h);
+    drawItemPlaced(rc.asContext(), item);
+    expect(drawn().map((s) => s.name)).toEqual(['photo']);
+  });
+});
