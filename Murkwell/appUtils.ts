@@ -11,4 +11,3 @@ import { funnelsOps } from './funnels';
 import { helpPageOps } from './play/helpPages';
 
 export const AppUtils = assemble(appState, rulesOps, progressOps, settingsTableOps, audioLengthsOps, funnelsOps, helpPageOps);
-export type AppUtilsType = typeof AppUtils;

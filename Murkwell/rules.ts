@@ -20,6 +20,11 @@ function puzzleCompletionCount(puzzle: number): number {
   return Utils.getPersistentDataListValue(PUZZLES_COMPLETE_COUNT, puzzle);
 }
 
+/** Solved at least once since the last reset. */
+export function isPuzzleCompleted(puzzle: number): boolean {
+  return puzzleCompletionCount(puzzle) > 0;
+}
+
 /** 100 × completions ÷ puzzles per level, rounded half up. */
 export function getLevelPercentComplete(level: number): number {
   return Math.floor((100 * completionsInLevel(level)) / constants.puzzlesPerTheme + 0.5);
@@ -48,7 +53,7 @@ export function isPuzzleEnabled(level: number, puzzle: number): boolean {
 export function getNumPuzzlesCompleted(): number {
   let n = 0;
   for (let i = 0; i < NUM_PUZZLES; i++) {
-    if (puzzleCompletionCount(i) > 0) n++;
+    if (isPuzzleCompleted(i)) n++;
   }
   return n;
 }

@@ -2,7 +2,7 @@
 // the level's colour (solved: the photograph in a frame; open: the blocky thumbnail; closed: masked),
 // with arrows that step to the neighbouring open levels.
 import type { Screen } from '../lib/screen';
-import { platform, type Context2D } from '../lib/platform/index';
+import type { Context2D } from '../lib/platform/index';
 import { Main, REFRESH_STATIC } from '../lib/main';
 import { Rectangle } from '../lib/utils/geometry';
 import { PushButton, StaticBox, StaticImage, delegatePointerDownEvent, type Item } from '../lib/utils/items';
@@ -11,10 +11,8 @@ import {
 } from '../lib/utils/layout';
 import { drawItemPlaced } from '../lib/utils/draw';
 import { loadImages } from '../lib/utils/images';
-import { storageOps } from '../lib/utils/storage';
 import { constants } from './constants';
-import { getLevelPercentComplete, isLevelEnabled, isPuzzleEnabled } from './rules';
-import { PUZZLES_COMPLETE_COUNT } from './progress';
+import { getLevelPercentComplete, isLevelEnabled, isPuzzleCompleted, isPuzzleEnabled } from './rules';
 import { appState } from './appState';
 import { makeExitButton, showNeedMorePuzzlesHelp } from './menuCommon';
 
@@ -85,7 +83,7 @@ function buildThumbnails(level: number): Thumbnail[] {
   const out: Thumbnail[] = [];
   constants.puzzles.forEach((puzzle, index) => {
     if (puzzle.themeId !== level) return;
-    const solved = storageOps.getPersistentDataListValue(PUZZLES_COMPLETE_COUNT, index) > 0;
+    const solved = isPuzzleCompleted(index);
     let thumb: Thumbnail;
     if (solved) {
       thumb = Object.assign(new StaticImage('images/objects/' + puzzle.id + '.jpg', 600, 600),

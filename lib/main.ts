@@ -52,6 +52,14 @@ function callRecord(rec: Screen | null, what: string, f: (() => void) | undefine
   }
 }
 
+/** Calls the callback on the active screen, then on the popup active once the screen's has run. */
+function callActive(what: 'onHide' | 'onResize' | 'onPause' | 'onResume' | TickKind): void {
+  const s = Main.activeScreen;
+  if (s) callRecord(s, what, s[what]);
+  const pop = Main.activePopup;
+  if (pop) callRecord(pop, what, pop[what]);
+}
+
 /** The foreground frame-rate line (window sizes without the 2 extra pixels). */
 export function frameRateLineFg(w: number, h: number, requests: number, frames: number, lastInterval: number, accumLast: number): string {
   return 'Foreground Canvas: ' + w + ',' + h + 'Req=' + requests + ' Frames=' + frames +
@@ -247,12 +255,7 @@ export const Main = {
     }
     Main.stopTickTimers();
     Main.isDrawing = false;
-    if (Main.activeScreen) {
-      const old = Main.activeScreen;
-      callRecord(old, 'onHide', old.onHide);
-      const popup = Main.activePopup;
-      if (popup) callRecord(popup, 'onHide', popup.onHide);
-    }
+    if (Main.activeScreen) callActive('onHide');
     Main.cancelSoundQueue();
     Main.activePopup = null;
     Main.onPopupDismissedCallback = null;
@@ -279,10 +282,7 @@ export const Main = {
   },
 
   tick(kind: TickKind): void {
-    const s = Main.activeScreen;
-    if (s?.[kind]) callRecord(s, kind, s[kind]);
-    const pop = Main.activePopup;
-    if (pop?.[kind]) callRecord(pop, kind, pop[kind]);
+    callActive(kind);
   },
 
   stopTickTimers(): void {
@@ -311,8 +311,7 @@ export const Main = {
   },
 
   onHide(): void {
-    if (Main.activeScreen) callRecord(Main.activeScreen, 'onHide', Main.activeScreen.onHide);
-    if (Main.activePopup) callRecord(Main.activePopup, 'onHide', Main.activePopup.onHide);
+    callActive('onHide');
   },
 
   // --- popups
@@ -493,8 +492,7 @@ export const Main = {
       c.width = w;
       c.height = h;
     }
-    if (Main.activeScreen) callRecord(Main.activeScreen, 'onResize', Main.activeScreen.onResize);
-    if (Main.activePopup) callRecord(Main.activePopup, 'onResize', Main.activePopup.onResize);
+    callActive('onResize');
     Main.scheduleStaticDraws(true, true);
   },
 
@@ -503,13 +501,11 @@ export const Main = {
       nativeUtils.stopAll();
       Main.isDrawing = false;
     }
-    if (Main.activeScreen) callRecord(Main.activeScreen, 'onPause', Main.activeScreen.onPause);
-    if (Main.activePopup) callRecord(Main.activePopup, 'onPause', Main.activePopup.onPause);
+    callActive('onPause');
   },
 
   onResume(): void {
-    if (Main.activeScreen) callRecord(Main.activeScreen, 'onResume', Main.activeScreen.onResume);
-    if (Main.activePopup) callRecord(Main.activePopup, 'onResume', Main.activePopup.onResume);
+    callActive('onResume');
     if (profileState.IS_ANDROID) {
       platform().setTimeout(() => {
         Main.isDrawing = true;

@@ -10,8 +10,7 @@ import { PushButton, StaticBox, StaticImage, delegatePointerDownEvent, type Text
 import { setPlaceItemWithinScreen, setPlaceItemsWithinGridOnCanvas } from './utils/layout';
 import { drawItemPlaced, drawItemsPlaced } from './utils/draw';
 import { loadImages } from './utils/images';
-import { translate, DEFAULT_LANGUAGE } from './utils/translate';
-import { getSettingCurrentState } from './utils/settings';
+import { translate, currentLanguage } from './utils/translate';
 import {
   PARENTAL_GATE_TYPE_OPEN_RATINGS, PARENTAL_GATE_TYPE_OPEN_DOWNLOAD, PARENTAL_GATE_TYPE_OPEN_WEB_PAGE,
 } from './utils/links';
@@ -118,7 +117,7 @@ export function challengeInWords(challenge: readonly number[]): string {
 
 /** Number mode needs the current language's own word for "zero" in the table (no English fallback). */
 export function hasNumberWords(): boolean {
-  const lang = getSettingCurrentState('language') ?? DEFAULT_LANGUAGE;
+  const lang = currentLanguage();
   const entry = Translations.zero;
   return !!entry && Object.prototype.hasOwnProperty.call(entry, lang) && !!entry[lang];
 }

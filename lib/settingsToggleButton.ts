@@ -3,14 +3,12 @@
 import { platform } from './platform/index';
 import { Main } from './main';
 import type { Point, Rectangle, RectLike } from './utils/geometry';
-import { playPressFeedback, type Item, type LoadableImage, type TextDefn } from './utils/items';
+import { BUTTON_AUTO_RELEASE_MS, playPressFeedback, type Item, type LoadableImage, type TextDefn } from './utils/items';
 import {
   getSettingCurrentState, getSettingItem, getSettingValueFromIndex, getSettingValueIdIndex, setSettingCurrentState,
   type SettingItem,
 } from './utils/settings';
 import { log } from './utils/profile';
-
-export const TOGGLE_RELEASE_MS = 50;
 
 function newImage(path: string): LoadableImage {
   const img = platform().createImage() as LoadableImage;
@@ -83,7 +81,7 @@ export class SettingsToggleButton implements Item {
     platform().setTimeout(() => {
       this.isPressed = false;
       this.redraw();
-    }, TOGGLE_RELEASE_MS);
+    }, BUTTON_AUTO_RELEASE_MS);
     const next = nextSettingState(entry, getSettingCurrentState(entry.id));
     if (next !== null) setSettingCurrentState(entry.id, next);
     this.redraw();

@@ -1,5 +1,6 @@
 // The arithmetic of a letter tile's flight: where it is drawn at each stage, how far it has turned,
 // the spin chosen once per tile, and the stepping of the flight queue with its frame limit.
+import type { RectLike } from '../../lib/utils/geometry';
 
 /** A flight lasts this many steps. */
 export const FLIGHT_STAGES = 25;
@@ -7,13 +8,6 @@ export const FLIGHT_STAGES = 25;
 export const FLIGHT_STEP_MS = 20;
 /** Steps taken in one frame at most; the rest are dropped, not carried. */
 export const MAX_FLIGHT_STEPS_PER_FRAME = 3;
-
-export interface RectLike {
-  x: number;
-  y: number;
-  w: number;
-  h: number;
-}
 
 /** The weighted mean of the two places: the start at stage 25, the end at stage 0. */
 export function flightRect(from: RectLike, to: RectLike, stage: number): RectLike {

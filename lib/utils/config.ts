@@ -1,6 +1,6 @@
 // The game's configuration as the framework sees it: the game registers its AppUtils object here
 // at start-up (and the content generator page does the same), so lib/ never imports Murkwell/.
-// Each field is what some framework Part reads from the game's configuration; add fields here as
+// Each field is what some framework module reads from the game's configuration; add fields here as
 // optional members when a framework module needs another one.
 import type { SettingItem } from './settings';
 

@@ -178,14 +178,13 @@ export function drawItemText(ctx: Context2D, item: Item | null | undefined): voi
   const s = item.rect.w / item.srcW;
   ctx.save();
   const measured = defns.map((defn) => {
-    const box = relativeCoords(item, defn.rect);
-    ctx.font = fontDescription(defn.fontStyle, defn.pointSize * s, defn.font);
-    return { textWidth: ctx.measureText(shownText(defn)).width, boxWidth: box.w };
-  });
-  const k = sharedShrinkFactor(measured);
-  for (const defn of defns) {
     const text = shownText(defn);
     const box = relativeCoords(item, defn.rect);
+    ctx.font = fontDescription(defn.fontStyle, defn.pointSize * s, defn.font);
+    return { defn, text, box, textWidth: ctx.measureText(text).width, boxWidth: box.w };
+  });
+  const k = sharedShrinkFactor(measured);
+  for (const { defn, text, box } of measured) {
     if (Main.TEST_TEXT) ctx.strokeRect(box.x, box.y, box.w, box.h);
     if (defn.fillStyle) ctx.fillStyle = defn.fillStyle;
     if (defn.strokeStyle) ctx.strokeStyle = defn.strokeStyle;

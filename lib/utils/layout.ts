@@ -66,11 +66,6 @@ export function applyMargins(r: Rectangle, srcW: number, srcH: number, m: Box): 
   return new Rectangle(r.x + m.left * sx, r.y + m.top * sy, w, h);
 }
 
-/** A region of fractions l, r, t, b over a rectangle. */
-function regionOf(base: RectLike, l: number, r: number, t: number, b: number): Rectangle {
-  return new Rectangle(base.x + l * base.w, base.y + t * base.h, base.w * (r - l), base.h * (b - t));
-}
-
 function placeIn(item: Placeable, region: Rectangle, hAlign: string, vAlign: string, cover: boolean): Dimension {
   item.rect = getFitToRegionCoords(region.x, region.y, region.w, region.h, item.srcW, item.srcH, hAlign, vAlign, cover);
   return new Dimension(item.rect.w / item.srcW, item.rect.h / item.srcH);
@@ -84,7 +79,7 @@ export function setPlaceItemWithinScreen(
     log('Utils.setPlaceItemWithinScreen(): Attempt to place null item');
     return new Dimension(0, 0);
   }
-  const region = regionOf(new Rectangle(0, 0, screenWidth(), screenHeight()), l, r, t, b);
+  const region = new Rectangle(0, 0, screenWidth(), screenHeight()).shrink(l, r, t, b);
   const scale = placeIn(item, region, hAlign, vAlign, cover);
   if (!margins || !item.rect) return scale;
   item.rect = applyMargins(item.rect, item.srcW, item.srcH, margins);
@@ -99,7 +94,7 @@ export function setPlaceItemWithinRect(
     log('Utils.setPlaceItemWithinRect(): missing item or rectangle');
     return new Dimension(0, 0);
   }
-  return placeIn(item, regionOf(rect, l, r, t, b), hAlign, vAlign, cover);
+  return placeIn(item, Rectangle.from(rect).shrink(l, r, t, b), hAlign, vAlign, cover);
 }
 
 export function setPlaceItemWithinItem(
@@ -164,7 +159,7 @@ export function setPlaceItemsWithinGridOnCanvas(
   }
   const W = screenWidth();
   const H = screenHeight();
-  const region = regionOf(new Rectangle(0, 0, W, H), l, r, t, b);
+  const region = new Rectangle(0, 0, W, H).shrink(l, r, t, b);
   const { cells, cw, ch } = gridCellRects(items, cols, colSpacing * W, rowSpacing * H, rows, region, hAlign, vAlign, cover, lineBreaks ?? []);
   items.forEach((item, m) => {
     item.rect = cells[m];

@@ -3,7 +3,7 @@
 import { platform } from '../platform/index';
 import { log } from './profile';
 import { appConfig } from './config';
-import { loadObject, saveObject, setAsideRecord } from './storage';
+import { isPlainObject, loadObject, saveObject, setAsideRecord } from './storage';
 import type { TextDefn } from './items';
 
 /** A small picture drawn inside a toggle button (a language's flag). */
@@ -58,12 +58,8 @@ const SETTINGS: EntryRecord = { name: SETTINGS_RECORD, member: 'settingsArray', 
 const DATES: EntryRecord = { name: DATES_RECORD, member: 'settingsArray', field: 'value' };
 const STATS: EntryRecord = { name: STATS_RECORD, member: 'statsArray', field: 'value' };
 
-function isObject(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
 function isEntry(v: unknown): v is Entry {
-  return isObject(v) && typeof v.key === 'string';
+  return isPlainObject(v) && typeof v.key === 'string';
 }
 
 /**
@@ -73,9 +69,9 @@ function isEntry(v: unknown): v is Entry {
  */
 function readRecord(rec: EntryRecord, forWrite: boolean): { obj: Record<string, unknown>; list: unknown[] } {
   const stored = loadObject(rec.name);
-  const obj: Record<string, unknown> = isObject(stored) ? stored : {};
+  const obj: Record<string, unknown> = isPlainObject(stored) ? stored : {};
   const list = obj[rec.member];
-  const shapeOk = (stored === null || isObject(stored)) && (list === undefined || list === null || Array.isArray(list));
+  const shapeOk = (stored === null || isPlainObject(stored)) && (list === undefined || list === null || Array.isArray(list));
   if (!shapeOk) {
     if (forWrite) setAsideRecord(rec.name, 'does not hold the list "' + rec.member + '"');
     else log('Utils: record "' + rec.name + '" does not hold the list "' + rec.member + '"; read as empty');

@@ -3,7 +3,7 @@
 import { platform } from '../platform/index';
 import { appConfig } from './config';
 import { profileState, log } from './profile';
-import { PERSISTENT_DATA, getGenericDataListValue, setGenericDataListValue } from './storage';
+import { getPersistentDataValue, setPersistentDataValue } from './storage';
 import { getAllEvents, getAllSettings, getAllStats } from './settings';
 import { encodeArray, encodeAsNumbers } from '../reportCodes.mjs';
 
@@ -90,8 +90,8 @@ export function netSendStatsAndEvents(eventName: string): void {
 export function netSendStatsAndEventsOnceOnlySinceReset(eventName: string): void {
   if (!isEventName(eventName)) return;
   const mark = ONCE_PER_RESET_PREFIX + eventName;
-  if (getGenericDataListValue(PERSISTENT_DATA, mark, 0) !== 0) return;
-  setGenericDataListValue(PERSISTENT_DATA, mark, 0, 1);
+  if (getPersistentDataValue(mark) !== 0) return;
+  setPersistentDataValue(mark, 1);
   netSendStatsAndEvents(eventName);
 }
 

@@ -153,7 +153,7 @@ function loadObjectForReading(name: string): unknown {
 
 // ---------------------------------------------------------------- data-list layer
 
-function isPlainObject(v: unknown): v is Record<string, unknown> {
+export function isPlainObject(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
@@ -167,6 +167,11 @@ function checkListName(op: string, record: string, list: string): boolean {
   if (typeof list === 'string' && list !== '') return true;
   log('Utils.' + op + '() Error: list name is required for "' + record + '"');
   return false;
+}
+
+/** The list name, then the index: each refusal logged, the first one stops. */
+function checkListArgs(op: string, record: string, list: string, index: number): boolean {
+  return checkListName(op, record, list) && checkIndex(op, record, list, index);
 }
 
 /**
@@ -198,7 +203,7 @@ function readElement(op: string, record: string, name: string, index: number): u
 
 /** The number stored at the index, or 0 when anything on the way is missing or null. */
 export function getGenericDataListValue(record: DataRecordName, name: string, index: number): number {
-  if (!checkListName('getGenericDataListValue', record, name) || !checkIndex('getGenericDataListValue', record, name, index)) return 0;
+  if (!checkListArgs('getGenericDataListValue', record, name, index)) return 0;
   const v = readElement('getGenericDataListValue', record, name, index);
   if (v === null) return 0;
   if (typeof v === 'number' && Number.isFinite(v)) return v;
@@ -208,7 +213,7 @@ export function getGenericDataListValue(record: DataRecordName, name: string, in
 
 /** The value stored at the index (an object, as the game stores them), or null when missing. */
 export function getGenericDataListObject(record: DataRecordName, name: string, index: number): unknown {
-  if (!checkListName('getGenericDataListObject', record, name) || !checkIndex('getGenericDataListObject', record, name, index)) return null;
+  if (!checkListArgs('getGenericDataListObject', record, name, index)) return null;
   const v = readElement('getGenericDataListObject', record, name, index);
   // a copy, so that a caller changing it changes neither storage nor later reads
   return typeof v === 'object' && v !== null ? (JSON.parse(JSON.stringify(v)) as unknown) : v;
@@ -235,7 +240,7 @@ function writeElement(op: string, record: string, name: string, index: number, c
 /** Sets the element to 1 when it is missing or null, else adds 1. */
 export function incrementGenericDataListValue(record: DataRecordName, name: string, index: number): void {
   const op = 'incrementGenericDataListValue';
-  if (!checkListName(op, record, name) || !checkIndex(op, record, name, index)) return;
+  if (!checkListArgs(op, record, name, index)) return;
   writeElement(op, record, name, index, (old) => {
     if (old === null) return 1;
     if (typeof old === 'number' && Number.isFinite(old)) return old + 1;
@@ -246,7 +251,7 @@ export function incrementGenericDataListValue(record: DataRecordName, name: stri
 
 /** Sets the element to a number, or to null. */
 export function setGenericDataListValue(record: DataRecordName, name: string, index: number, value: number | null): void {
-  if (!checkListName('setGenericDataListValue', record, name) || !checkIndex('setGenericDataListValue', record, name, index)) return;
+  if (!checkListArgs('setGenericDataListValue', record, name, index)) return;
   if (value !== null && !(typeof value === 'number' && Number.isFinite(value))) {
     // JSON would write NaN or Infinity as null and lose the caller's value without a word.
     log('Utils.setGenericDataListValue() Error: ' + String(value) + ' is not a storable number for "' + record + '" list "' + name + '"; nothing stored');
@@ -257,7 +262,7 @@ export function setGenericDataListValue(record: DataRecordName, name: string, in
 
 /** Sets the element to an object (a saved puzzle state), or to null. */
 export function setGenericDataListObject(record: DataRecordName, name: string, index: number, object: unknown): void {
-  if (!checkListName('setGenericDataListObject', record, name) || !checkIndex('setGenericDataListObject', record, name, index)) return;
+  if (!checkListArgs('setGenericDataListObject', record, name, index)) return;
   writeElement('setGenericDataListObject', record, name, index, () => (object === undefined ? null : object));
 }
 

@@ -29,7 +29,8 @@ export function augmentTranslations(userTable: TranslationTable, baseTable: Tran
   log('Dictionary augmentation: count=' + keys.length + ' dupCount=' + dupCount + '(ignore 1) uniqueCount=' + (keys.length - dupCount));
 }
 
-function currentLanguage(): string {
+/** The "language" setting's current state, else English. */
+export function currentLanguage(): string {
   return getSettingCurrentState('language') ?? DEFAULT_LANGUAGE;
 }
 

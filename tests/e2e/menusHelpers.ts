@@ -1,10 +1,10 @@
 // Helpers of the menu end-to-end tests: where the menu screens' items lie on the window, pressing
 // there as a player does, and reading the stored records.
 import { expect, type Page } from '@playwright/test';
+import { APP_KEY, pressRect, type RectJson } from './playSupport';
+import { waitForScreen as waitForShown } from './support/page';
 
-export interface RectJson { x: number; y: number; w: number; h: number }
-
-export const APP_KEY = 'com.murkwell.picturepuzzle';
+export { APP_KEY, pressRect, type RectJson };
 
 /** Runs a function body in the page with Main, Utils and AppUtils in scope. */
 export async function game<T>(page: Page, body: string): Promise<T> {
@@ -12,10 +12,7 @@ export async function game<T>(page: Page, body: string): Promise<T> {
 }
 
 export async function waitForScreen(page: Page, name: string, timeout = 15_000): Promise<void> {
-  await page.waitForFunction((n) => {
-    const w = window as unknown as { Main?: { activeScreen?: { name: string } | null; isDrawing: boolean } };
-    return w.Main?.activeScreen?.name === n && w.Main.isDrawing;
-  }, name, { timeout });
+  await waitForShown(page, name, timeout);
 }
 
 /** The placed rectangle of an item of a screen's `view`, e.g. rectOf(page, 'title', 'playButton'). */
@@ -27,10 +24,6 @@ export async function rectOf(page: Page, screen: string, item: string): Promise<
     return it && it.rect ? { x: it.rect.x, y: it.rect.y, w: it.rect.w, h: it.rect.h } : null;`);
   if (!r) throw new Error('no placed item ' + screen + '.' + item);
   return r;
-}
-
-export async function pressRect(page: Page, r: RectJson): Promise<void> {
-  await page.mouse.click(r.x + r.w / 2, r.y + r.h / 2);
 }
 
 export async function pressItem(page: Page, screen: string, item: string): Promise<void> {

@@ -4,6 +4,7 @@
 import { expect, type Page } from '@playwright/test';
 import { decodeNumbers, encodeAsNumbers } from '../../lib/reportCodes.mjs';
 import type { playSession } from '../../Murkwell/play/playVisit';
+import { waitForScreen as waitForShown } from './support/page';
 
 export interface RectJson { x: number; y: number; w: number; h: number }
 
@@ -65,10 +66,7 @@ export async function openPuzzle(page: Page, puzzle: number, { helpSeen = true }
 }
 
 export async function waitForScreen(page: Page, name: string): Promise<void> {
-  await page.waitForFunction((name) => {
-    const w = window as unknown as { Main: { activeScreen?: { name: string } | null; isDrawing: boolean } };
-    return w.Main.activeScreen?.name === name && w.Main.isDrawing;
-  }, name, { timeout: 15_000 });
+  await waitForShown(page, name, 15_000);
 }
 
 /** What the tests read of the current visit: tiles, slots and the fixed items' rectangles. */
@@ -120,10 +118,6 @@ export async function pressRect(page: Page, r: RectJson): Promise<void> {
 
 export async function waitForRest(page: Page): Promise<void> {
   await expect.poll(async () => (await playView(page)).inFlight, { timeout: 5000 }).toBe(0);
-}
-
-export async function evalGame<T>(page: Page, fn: string): Promise<T> {
-  return page.evaluate(fn) as Promise<T>;
 }
 
 /** The storage key of a record. */

@@ -10,12 +10,13 @@ export type GameWindow = Window & { Main: MainType; Utils: UtilsType; __e2e: E2e
 
 export const GAME_URL = 'Murkwell/index.html';
 
-/** Waits until the named screen is the active one and has been shown (drawing on). */
-export async function waitForScreen(page: Page, name: string): Promise<void> {
+/** Waits until the named screen is the active one and has been shown (drawing on); without a
+ * timeout, Playwright's default one applies. */
+export async function waitForScreen(page: Page, name: string, timeout?: number): Promise<void> {
   await page.waitForFunction((n) => {
     const w = window as unknown as GameWindow;
     return w.Main?.activeScreen?.name === n && w.Main.isDrawing;
-  }, name);
+  }, name, timeout === undefined ? undefined : { timeout });
 }
 
 export async function e2eRecord(page: Page): Promise<E2eRecord> {
