@@ -30,7 +30,7 @@ export const fr: GameTexts = {
     swing: 'balançoire',
     pig: 'cochon',
     coffee: 'café',
-    doughnut: 'beignet',
+    doughnut: 'donut',
     tap: 'robinet',
     anchor: 'ancre',
     pencils: 'crayons',

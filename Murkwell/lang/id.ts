@@ -72,7 +72,7 @@ export const id: GameTexts = {
     tractor: 'traktor',
     grapes: 'anggur',
     tree: 'pohon',
-    'bath tub': 'bak mandi',
+    'bath tub': 'bak rendam',
     moose: 'rusa besar',
     bench: 'bangku',
     'police car': 'mobil polisi',

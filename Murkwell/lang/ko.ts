@@ -73,7 +73,7 @@ export const ko: GameTexts = {
     grapes: '포도',
     tree: '나무',
     'bath tub': '욕조',
-    moose: '말코손바닥사슴',
+    moose: '무스',
     bench: '벤치',
     'police car': '경찰차',
     'ice sculpture': '얼음 조각',

@@ -23,7 +23,7 @@ export const no: GameTexts = {
     _MORE_PUZZLE_GAMES: 'Flere GRATIS gåtespill',
   },
   words: {
-    taxi: 'drosje',
+    taxi: 'taxi',
     piano: 'piano',
     butterfly: 'sommerfugl',
     kite: 'drage',

@@ -46,7 +46,7 @@ export const pt: GameTexts = {
     umbrella: 'guarda-chuva',
     waterfall: 'cachoeira',
     lighthouse: 'farol',
-    guitar: 'violão',
+    guitar: 'guitarra',
     park: 'parque',
     pear: 'pera',
     'radar dish': 'antena de radar',

@@ -175,7 +175,7 @@ export const ro: GameTexts = {
     cake: 'tort',
     jar: 'borcan',
     cow: 'vacă',
-    cup: 'cană',
+    cup: 'ceașcă',
     grasshopper: 'lăcustă',
     'watering can': 'stropitoare',
     bed: 'pat',

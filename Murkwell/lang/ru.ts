@@ -57,7 +57,7 @@ export const ru: GameTexts = {
     locomotive: 'паровоз',
     padlock: 'навесной замок',
     newspaper: 'газета',
-    diver: 'водолаз',
+    diver: 'аквалангист',
     'palm tree': 'пальма',
     path: 'тропинка',
     helicopter: 'вертолет',

@@ -144,7 +144,7 @@ const REVIEWED_SUSPECTS: Record<string, string> = {
   statue: 'da,fr,de,no', // the Latin word
   table: 'fr', // French table
   tank: 'nl,tr', // the military word, taken over
-  taxi: 'es,fr,de,it,nl,ro', // the international word
+  taxi: 'es,fr,de,it,nl,no,ro', // the international word
   tent: 'nl', // Dutch tent
   tiger: 'da,de,no', // the animal's name
   tractor: 'es,nl,ro', // the international word

@@ -135,11 +135,15 @@ describe('text quality', () => {
     fr: ['de', 'à', 'aux', 'du', 'des'], es: ['de', 'del', 'para'], it: ['da', 'di', 'del', 'della', 'dei', 'per', 'a'],
     pt: ['de', 'do', 'da', 'para'], ro: ['de', 'cu', 'pentru'], fa: ['و'],
   };
+  // Persian writes a blank where a compound's half-space belongs (آتش بازی); the tiles have no
+  // half-space, so such a reviewed compound counts as one word.
+  const SPACED_COMPOUNDS: Record<string, string[]> = { fa: ['آتش نشانی'] };
   it('writes each puzzle word as at most two words, without stray blanks', () => {
     const bad: string[] = [];
     for (const name of puzzleNames) {
       for (const [code, word] of Object.entries(UserTranslations[name])) {
-        const counted = word.split(' ').filter((w) => !(LINKING_WORDS[code] ?? []).includes(w));
+        const joined = (SPACED_COMPOUNDS[code] ?? []).reduce((w, c) => w.replace(c, c.replace(' ', '_')), word);
+        const counted = joined.split(' ').filter((w) => !(LINKING_WORDS[code] ?? []).includes(w));
         if (word !== word.trim() || /\s\s/.test(word) || (code !== 'vi' && counted.length > 2)) bad.push(`${name} ${code}: "${word}"`);
       }
     }
