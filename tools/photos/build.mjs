@@ -32,10 +32,9 @@ async function drawingSvg(file) {
   return readFile(path, 'utf8');
 }
 
-// Colour matrices for SVG feColorMatrix: used to make frosted ice or dim a wreck out of a plain emoji.
+// Colour matrices for SVG feColorMatrix: used to make frosted ice out of a plain emoji.
 const TINTS = {
   ice: '0.25 0.25 0.25 0 0.35  0.3 0.3 0.3 0 0.45  0.3 0.3 0.3 0 0.6  0 0 0 0.85 0',
-  wreck: '0.35 0.3 0.1 0 0.08  0.25 0.35 0.1 0 0.12  0.2 0.25 0.2 0 0.14  0 0 0 1 0',
 };
 
 function withTint(svg, tint) {

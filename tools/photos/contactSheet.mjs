@@ -1,6 +1,9 @@
 // Writes out/contactSheet.png: every puzzle photograph in play order, 20 across, its answer under it.
-// Usage: node tools/photos/contactSheet.mjs [--blocks N] [--out file]
-//   --blocks N  shows each picture as N × N flat blocks, as the coarse levels of the game first show it.
+// Usage: node tools/photos/contactSheet.mjs [--blocks N] [--ids a,b,c] [--cell px] [--out file]
+//   --blocks N  shows each picture as N × N flat blocks, as the coarse levels of the game first show it;
+//               --blocks level shows each one at its own level's coarsest blocks (pixelsAcross).
+//   --ids       only these puzzles (picture ids), in play order; --cell the side of one picture (150);
+//   --across    pictures in a row (20).
 import { readFile, mkdir } from 'node:fs/promises';
 import { existsSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -10,19 +13,32 @@ import { photos } from './sources.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const root = join(here, '..', '..');
-const CELL = 150, LABEL = 24, ACROSS = 20;
+const LABEL = 24;
 
 const args = process.argv.slice(2);
 const option = (name) => { const i = args.indexOf(name); return i >= 0 ? args[i + 1] : undefined; };
-const blocks = Number(option('--blocks') ?? 0);
-const outFile = option('--out') ?? join(root, 'out', blocks ? `contactSheet${blocks}.png` : 'contactSheet.png');
+const blocksOption = option('--blocks') ?? '0';
+const perLevel = blocksOption === 'level';
+const blocks = perLevel ? 0 : Number(blocksOption);
+const onlyIds = option('--ids')?.split(',').filter(Boolean);
+const CELL = Number(option('--cell') ?? 150);
+const outFile = option('--out') ?? join(root, 'out', perLevel || blocks ? `contactSheet${perLevel ? 'Level' : blocks}.png` : 'contactSheet.png');
 
 // Answers in play order from the game's catalogue, so the sheet reads as the player meets them.
 async function catalogue() {
   const path = join(root, 'Murkwell', 'constants.ts');
   const text = existsSync(path) ? await readFile(path, 'utf8') : '';
-  const rows = [...text.matchAll(/name: '([^']+)', id: '([^']+)'/g)].map((m) => ({ name: m[1], id: m[2] }));
-  return rows.length ? rows : Object.keys(photos).map((id) => ({ name: id, id }));
+  const rows = [...text.matchAll(/name: '([^']+)', id: '([^']+)', themeId: (\d+)/g)]
+    .map((m, number) => ({ number, name: m[1], id: m[2], level: Number(m[3]) }));
+  return rows.length ? rows : Object.keys(photos).map((id, number) => ({ number, name: id, id, level: -1 }));
+}
+
+// The coarsest blocks a level shows (its pixelsAcross), read from the same catalogue.
+async function levelBlocks() {
+  const text = await readFile(join(root, 'Murkwell', 'constants.ts'), 'utf8');
+  const levels = [];
+  for (const m of text.matchAll(/theme\((\d+), \d+, \d+, (\d+),/g)) levels[Number(m[1])] = Number(m[2]);
+  return levels;
 }
 
 const escapeXml = (s) => s.replace(/[&<>]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;' })[c]);
@@ -50,7 +66,7 @@ async function blockPicture(path, n) {
   return sharp(out, { raw: { width: n, height: n, channels: 3 } }).png().toBuffer();
 }
 
-async function tile(id) {
+async function tile(id, blocks) {
   const path = join(root, 'Murkwell', 'images', 'objects', `${id}.jpg`);
   if (!existsSync(path)) {
     return sharp({ create: { width: CELL, height: CELL, channels: 3, background: '#ff00ff' } }).png().toBuffer();
@@ -59,15 +75,20 @@ async function tile(id) {
   return sharp(path).resize(CELL, CELL).png().toBuffer();
 }
 
-const list = await catalogue();
+const everything = await catalogue();
+const list = onlyIds ? everything.filter((p) => onlyIds.includes(p.id)) : everything;
+for (const id of onlyIds ?? []) if (!everything.some((p) => p.id === id)) console.error(`contact sheet: no puzzle "${id}"`);
+const perLevelBlocks = perLevel ? await levelBlocks() : [];
+const ACROSS = Math.min(Number(option('--across') ?? 20), Math.max(1, list.length));
 const rows = Math.ceil(list.length / ACROSS);
 const width = ACROSS * CELL, height = rows * (CELL + LABEL);
 const parts = [];
 let labels = '';
-for (const [i, { name, id }] of list.entries()) {
+for (const [i, { number, name, id, level }] of list.entries()) {
   const x = (i % ACROSS) * CELL, y = Math.floor(i / ACROSS) * (CELL + LABEL);
-  parts.push({ input: await tile(id), left: x, top: y });
-  labels += `<text x="${x + CELL / 2}" y="${y + CELL + 17}" text-anchor="middle">${i} ${escapeXml(name)}</text>`;
+  const n = perLevel ? perLevelBlocks[level] ?? 0 : blocks;
+  parts.push({ input: await tile(id, n), left: x, top: y });
+  labels += `<text x="${x + CELL / 2}" y="${y + CELL + 17}" text-anchor="middle">${number} ${escapeXml(name)}${perLevel ? ` (${n})` : ''}</text>`;
 }
 const text = `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}">
 <style>text { font: 14px sans-serif; fill: #222; }</style>${labels}</svg>`;

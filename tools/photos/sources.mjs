@@ -13,6 +13,8 @@ const SKY = '#cfe5f6', MINT = '#d5f0dc', PEACH = '#fde2cc', LILAC = '#e3dbf4', B
 const e = (icon, bg, extra = {}) => ({ bg, layers: [{ icon, ...extra }] });
 /** One of our drawings filling the square. */
 const d = (drawing, bg) => ({ bg, layers: [{ drawing: `${drawing}.svg` }] });
+/** One of our drawings that is a whole scene (sky, water, sea floor) to the square's edges. */
+const scene = (drawing, bg) => ({ bg, layers: [{ drawing: `${drawing}.svg`, box: [0, 0, SIZE, SIZE] }] });
 /** Several copies of icons: each place is [icon, x, y, size, rotate?, flip?, tint?] in pixels of the square. */
 const g = (bg, places) => ({
   bg,
@@ -42,7 +44,7 @@ export const photos = {
   peanut: e('peanuts', SKY),
   tank: d('tank', SAND),
   ladybug: e('lady-beetle', MINT),
-  hen: e('chicken', LEAF),
+  hen: d('hen', SKY),
   // Level 1
   umbrella: e('umbrella', BUTTER),
   waterfall: d('waterfall', PEACH),
@@ -63,7 +65,7 @@ export const photos = {
   helicopter: e('helicopter', BUTTER),
   toothbrush: e('toothbrush', PEACH),
   cloud: e('cloud', DEEPSKY),
-  waterLily: e('lotus', AQUA),
+  waterLily: d('waterLily', DEEPSKY),
   // Level 2
   hose: d('hose', PEACH),
   frog: e('frog', PINK),
@@ -83,6 +85,8 @@ export const photos = {
     layers: [
       { drawing: 'iceBlock.svg', box: [110, 440, 380, 130] },
       { icon: 'dolphin', tint: 'ice', box: [80, 40, 440, 410], alignBottom: true },
+      // a carving chisel and glints of light: a figure cut from ice, not an animal
+      { drawing: 'iceTools.svg', box: [0, 0, SIZE, SIZE] },
     ],
   },
   horse: e('horse', MINT),
@@ -104,21 +108,18 @@ export const photos = {
   castle: e('castle', PEACH),
   calculator: d('calculator', BUTTER),
   horseShoe: d('horseshoe', PEACH),
-  denim: e('jeans', PEACH),
+  denim: d('denim', PEACH),
   swimmer: e('person-swimming', BUTTER),
   leaves: g(SKY, [['maple-leaf', 40, 50, 300, -20], ['fallen-leaf', 250, 40, 310, 15], ['leaf-fluttering-in-wind', 60, 270, 290, 10], ['maple-leaf', 270, 260, 300, 30]]),
   boat: e('sailboat', PEACH),
   feet: d('feet', SKY),
-  electricity: e('electric-plug', BUTTER),
+  electricity: d('electricity', DEEPSKY),
   telephone: e('telephone', SKY),
   bottleCap: d('bottleCap', SKY),
   // Level 4
   beach: d('beach', PINK),
   meerkat: d('meerkat', DEEPSKY),
-  sawdust: {
-    bg: SKY,
-    layers: [{ drawing: 'sawdust.svg', box: [30, 250, 540, 320] }, { icon: 'carpentry-saw', box: [120, 30, 360, 260], rotate: -15 }],
-  },
+  sawdust: d('sawdust', SKY),
   coins: g(LILAC, [['coin', 40, 60, 300], ['coin', 260, 70, 300], ['coin', 150, 260, 300]]),
   clockTower: d('clockTower', SKY),
   cactus: e('cactus', PEACH),
@@ -127,14 +128,14 @@ export const photos = {
   fire: e('fire', SKY),
   wheat: d('wheat', DEEPSKY),
   chimney: d('chimney', SKY),
-  canal: d('canal', PEACH),
+  canal: scene('canal', PEACH),
   parachute: e('parachute', SKY),
   chair: e('chair', SKY),
   book: e('closed-book', PEACH),
   snake: e('snake', PEACH),
   statue: e('statue-of-liberty', PEACH),
   drop: e('droplet', PEACH),
-  chess: e('chess-pawn', PEACH),
+  chess: d('chess', SKY),
   carousel: d('carousel', SKY),
   // Level 5
   cherry: e('cherries', MINT),
@@ -152,7 +153,7 @@ export const photos = {
   lion: e('lion', SKY),
   lamp: d('lamp', SKY),
   sun: e('sun', SKY),
-  lock: d('lock', SKY),
+  lock: d('lock', PEACH),
   zebra: e('zebra', LEAF),
   roof: d('roof', SKY),
   bus: e('bus', SKY),
@@ -166,7 +167,7 @@ export const photos = {
   giraffe: e('giraffe', SKY),
   baboon: d('baboon', MINT),
   bone: e('bone', SLATE),
-  rose: e('rose', SKY),
+  rose: d('rose', SKY),
   diamond: e('gem-stone', PEACH),
   chain: e('chains', BUTTER),
   pumpkin: d('pumpkin', SKY),
@@ -181,7 +182,7 @@ export const photos = {
   // Level 7
   penguin: e('penguin', SKY),
   smoke: d('smoke', BUTTER),
-  net: e('goal-net', PEACH),
+  net: d('net', PEACH),
   barn: d('barn', SKY),
   bee: e('honeybee', SKY),
   trumpet: e('trumpet', SKY),
@@ -198,15 +199,11 @@ export const photos = {
   grass: d('grass', SKY),
   barrel: d('barrel', SKY),
   snail: e('snail', SKY),
-  coloredPencils: g(BUTTER, [
-    ['pencil', 20, 80, 380, 0, false, 'hue:160'], ['pencil', 70, 100, 380, 0, false, 'hue:-40'],
-    ['pencil', 120, 120, 380, 0, false, 'hue:90'], ['pencil', 170, 140, 380, 0, false, 'hue:220'],
-    ['pencil', 220, 160, 380, 0, false, 'hue:280'],
-  ]),
+  coloredPencils: d('coloredPencils', STONE),
   // Level 8
-  paint: e('artist-palette', SKY),
+  paint: d('paint', PEACH),
   sheep: e('ewe', LEAF),
-  sunset: e('sunset', LILAC),
+  sunset: scene('sunset', LILAC),
   cheese: e('cheese-wedge', SKY),
   keys: g(PINK, [['key', 40, 40, 330, 0], ['key', 200, 130, 330, 40], ['old-key', 90, 250, 330, -10]]),
   wheel: e('wheel', PEACH),
@@ -215,10 +212,7 @@ export const photos = {
   lightning: e('high-voltage', DUSK),
   deer: e('deer', SKY),
   tunnel: d('tunnel', SKY),
-  shipwreck: {
-    bg: TEAL,
-    layers: [{ icon: 'ship', tint: 'wreck', rotate: -28, box: [50, 50, 500, 460] }, { drawing: 'seabed.svg', box: [0, 420, 600, 180], alignBottom: true }],
-  },
+  shipwreck: scene('shipwreck', TEAL),
   sunglasses: e('sunglasses', BUTTER),
   windSurfer: d('windSurfer', SKY),
   stairs: d('stairs', SKY),
