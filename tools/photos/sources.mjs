@@ -209,7 +209,7 @@ export const photos = {
   wheel: e('wheel', PEACH),
   squirrel: e('chipmunk', SKY),
   koala: e('koala', PEACH),
-  lightning: e('high-voltage', DUSK),
+  lightning: e('cloud-with-lightning', SKY),
   deer: e('deer', SKY),
   tunnel: d('tunnel', SKY),
   shipwreck: scene('shipwreck', TEAL),
