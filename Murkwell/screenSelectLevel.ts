@@ -4,6 +4,7 @@
 import type { Screen } from '../lib/screen';
 import { platform, type Context2D } from '../lib/platform/index';
 import { Main, REFRESH_DYNAMIC, REFRESH_STATIC } from '../lib/main';
+import { afterPress } from '../lib/pressHold';
 import { Point, Rectangle } from '../lib/utils/geometry';
 import {
   OffScreenCanvasWithPortal, PushButton, StaticImage, delegatePointerDownEvent, delegatePointerMoveEvent,
@@ -121,10 +122,10 @@ function onLevelPressed(p: Point): void {
     const top = localToGlobalCoordPortal(list, new Point(0, level * visit.rowHeight)).y;
     const bottom = localToGlobalCoordPortal(list, new Point(0, (level + 1) * visit.rowHeight)).y;
     visit.highlight = new Rectangle(r.x, top, r.w, bottom - top);
-    platform().setTimeout(() => {
+    afterPress(LEVEL_PRESS_DELAY_MS, () => {
       appState.currentTheme = level;
       Main.navigateToScreenPush('selectPuzzle');
-    }, LEVEL_PRESS_DELAY_MS);
+    });
   } else if (theme.isAvail) {
     showNeedMorePuzzlesHelp(LEVEL_PRESS_DELAY_MS);
   }

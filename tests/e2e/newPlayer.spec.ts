@@ -6,7 +6,7 @@
 import { test, expect, type Page } from '@playwright/test';
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { coded, playView, spell, watchReports } from './playSupport';
+import { coded, playView, spell, watchReports, waitForInput } from './playSupport';
 import {
   APP_KEY, game, levelRowRect, pixel, pressItem, pressLevelRow, pressRect, settingState, storedRecord, thumbnails, waitForScreen, waitNoPopup,
 } from './menusHelpers';
@@ -51,6 +51,7 @@ test('a new player plays the first puzzle, leaves the second, and a second start
   const pages: number[] = [];
   for (let i = 0; i < 12 && (await game(page, 'return !!Main.activePopup;')); i++) {
     pages.push(await game<number>(page, 'return Main.activePopup.currentPage;'));
+    await waitForInput(page);
     await page.mouse.click(640, 400);
   }
   await waitNoPopup(page);
