@@ -158,8 +158,8 @@ test.describe('desktop build', () => {
     await page.waitForTimeout(300);
     expect(await game(page, 'return Main.activeScreen.name;')).toBe('selectLevel');
     expect(await game(page, "return Main.getScreenByName('selectLevel').view.visit.highlight;")).toBeNull();
-    // the scroll-down button: 0.8 of the visible height in 20 steps
-    const H = await game<number>(page, 'return Utils.getScreenHeight();');
+    // the scroll-down button: 0.8 of the visible height (the window's own height) in 20 steps
+    const H = await game<number>(page, 'return Utils.getScreenHeight(true);');
     await pressItem(page, 'selectLevel', 'scrollDownButton');
     await expect.poll(scrollY).toBeCloseTo(40 + 0.8 * H, 0);
     await pressItem(page, 'selectLevel', 'scrollUpButton');
