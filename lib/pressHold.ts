@@ -2,8 +2,9 @@
 // once, or after a short delay so that its pressed look is drawn) until that screen or popup is
 // ready, and for at least DOUBLE_PRESS_MS after the press, further presses and the back key go
 // nowhere: the second press of a double press neither navigates again nor lands on a control of
-// whatever replaced the first press's screen or popup. The screen manager calls in here at every
-// input, screen change and popup change; screens schedule their delayed moves with `afterPress`.
+// whatever replaced the first press's screen or popup, nor opens a page a second time. The screen
+// manager calls in here at every input, screen change and popup change, the link opener at every
+// link; screens schedule their delayed moves with `afterPress`.
 import { platform } from './platform/index';
 import { log } from './utils/profile';
 
@@ -89,6 +90,11 @@ export function afterPress(delayMs: number, move: () => void): void {
       hold.inInput = wasInInput;
     }
   }, delayMs);
+}
+
+/** A press that leaves the game (a store or web page) holds input for the double-press window too. */
+export function leavingByPress(): void {
+  if (hold.inInput) hold.pressAt = platform().now();
 }
 
 /** Back to no hold (tests, and the manager's own reset). */

@@ -1,6 +1,6 @@
-// Every control that leads to another screen or popup, pressed twice in Chromium 0, 40 and 80 ms
-// apart: the navigation afterwards (stack, screen, popup, selectors, dialog answers) is the one a
-// single press gives. Each case starts from a state built through Main and presses where the
+// Every control that leads to another screen, popup, dialog or page, pressed twice in Chromium 0,
+// 40 and 80 ms apart: the navigation afterwards (stack, screen, popup, selectors, dialog answers,
+// pages opened) is the one a single press gives. Each case starts from a state built through Main and presses where the
 // layout placed the control.
 import { test, expect, type Page } from '@playwright/test';
 import { preparePage, startGame } from './playSupport';
@@ -27,6 +27,7 @@ interface Snapshot {
   puzzle: number;
   results: string[];
   dialogs: number;
+  opened: number;
 }
 
 const GAPS = [0, 40, 80];
@@ -65,6 +66,7 @@ const cases: Case[] = [
   { name: 'solved: next', setup: openSolved, at: solvedButton('nextButton'), expected: { screen: 'play', puzzle: 1 } },
   { name: 'solved: exit', setup: openSolved, at: solvedButton('exitButton'), expected: { screen: 'selectPuzzle' } },
   { name: 'promotion board: close', setup: "go(['title'], 'promo');", at: "centre(view('promo').closeButton)", expected: { screen: 'title', stack: [] } },
+  { name: 'promotion board: get', setup: "go(['title'], 'promo');", at: "centre(view('promo').getButton)", expected: { screen: 'promo', opened: 1 } },
   {
     name: 'help popup: close', setup: "go(['title'], 'selectLevel'); popup('playAssistPopup', { start: 0, end: 2 });",
     at: "centre(view('playAssistPopup').closeButton)", expected: { screen: 'selectLevel', popup: null, results: ['playAssistPopup 0'] },
@@ -88,8 +90,12 @@ async function installHelpers(page: Page): Promise<void> {
   await page.evaluate(() => {
     const w = window as unknown as Record<string, any>;
     const { Main, Utils } = w;
+    // pages the game opens are counted and not opened: a new page's start would hold up the
+    // second press of the pair by hundreds of milliseconds
+    window.open = () => { w.__dp.opened++; return null; };
     w.__dp = {
       results: [] as string[],
+      opened: 0,
       go(stack: string[], screen: string) {
         Main.screenNavigationStack = stack.map((n: string) => Main.getScreenByName(n));
         Main.navigateToScreen(Main.getScreenByName(screen));
@@ -116,7 +122,7 @@ const inPage = (body: string) => `(() => { const { Main, Utils, AppUtils } = win
 
 /** Builds the case's starting state and waits until it is shown, laid out and taking presses. */
 async function start(page: Page, c: Case): Promise<Point> {
-  await page.evaluate(inPage(`window.__dp.results.length = 0;
+  await page.evaluate(inPage(`window.__dp.results.length = 0; window.__dp.opened = 0;
     Utils.setPersistentDataValue('NUM_TIMES_HELP_SHOWN', 1);
     Utils.setNonVolatileDataValue('DOSH', 300);
     ${c.setup}`));
@@ -145,6 +151,7 @@ async function snapshot(page: Page, dialogs: () => number): Promise<Snapshot> {
       theme: w.AppUtils.currentTheme,
       puzzle: w.AppUtils.currentPuzzle,
       results: [...w.__dp.results],
+      opened: w.__dp.opened,
     };
   });
   return { ...s, dialogs: dialogs() };
