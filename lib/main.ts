@@ -43,13 +43,15 @@ function errorText(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
 }
 
-/** Calls one of a record's callbacks (the record as `this`); one that fails is logged, and the caller goes on. */
-function callRecord(rec: Screen | null, what: string, f: (() => void) | undefined): void {
-  if (!f) return;
+/** Calls one of a record's callbacks (the record as `this`); one that fails is logged, and the caller goes on. False when it failed. */
+function callRecord(rec: Screen | null, what: string, f: (() => void) | undefined): boolean {
+  if (!f) return true;
   try {
     f.call(rec);
+    return true;
   } catch (e) {
     log('Error in ' + (rec?.name ?? '?') + '.' + what + ': ' + errorText(e));
+    return false;
   }
 }
 
@@ -263,8 +265,10 @@ export const Main = {
     Main.onPopupDismissedCallback = null;
     Main.activeScreen = rec;
     Main.tellWp8HostAboutBackButton();
-    if (rec.onShowAsync) callRecord(rec, 'onShowAsync', () => rec.onShowAsync!(Main.screenShown));
-    else Main.screenShown();
+    if (rec.onShowAsync) {
+      // a show that failed never completes: input is not held for it
+      if (!callRecord(rec, 'onShowAsync', () => rec.onShowAsync!(Main.screenShown))) sceneReady();
+    } else Main.screenShown();
   },
 
   /** The completion step of showing a screen; acts on the screen active when it runs. */
@@ -330,8 +334,9 @@ export const Main = {
     Main.onPopupDismissedCallback = onDismissed ?? null;
     Main.isDrawing = false;
     if (profileState.IS_WP8) sendWp8HostMessage('PreventBackButtonQuitingApp');
-    if (rec.onShowAsync) callRecord(rec, 'onShowAsync', () => rec.onShowAsync!(Main.popupShown, showArg));
-    else Main.popupShown();
+    if (rec.onShowAsync) {
+      if (!callRecord(rec, 'onShowAsync', () => rec.onShowAsync!(Main.popupShown, showArg))) sceneReady();
+    } else Main.popupShown();
   },
 
   popupShown(): void {

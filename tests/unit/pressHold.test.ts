@@ -101,6 +101,17 @@ describe('moves made at once by the press', () => {
     expect(presses).toEqual(['slow']);
   });
 
+  it('a screen whose show fails holds nothing: the back key still pops', async () => {
+    const a = screen('a');
+    const broken = screen('broken', () => {}, { onShowAsync: () => { throw new Error('no pictures'); } });
+    for (const r of [a, broken]) Main.addScreen(r);
+    Main.navigateToScreen(a);
+    Main.navigateToScreenPush('broken');
+    expect(Main.isInputHeld()).toBe(false);
+    Main.onHardwareBackButton();
+    expect(Main.activeScreen?.name).toBe('a');
+  });
+
   it('a screen change no press asked for ends the window', async () => {
     const b = screen('b');
     const a = screen('a', () => Main.navigateToScreenPush('b'));
