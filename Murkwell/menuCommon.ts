@@ -1,6 +1,6 @@
 // Pieces the two selection screens share: their exit button and the help page about closed levels.
-import { platform } from '../lib/platform/index';
 import { Main } from '../lib/main';
+import { afterPress } from '../lib/pressHold';
 import { PushButton, type Item } from '../lib/utils/items';
 import { POPUP_NEED_TO_COMPLETE_MORE_PUZZLES } from './play/helpPages';
 
@@ -8,14 +8,14 @@ import { POPUP_NEED_TO_COMPLETE_MORE_PUZZLES } from './play/helpPages';
 export function makeExitButton(pressedOverlay: Item): PushButton {
   return new PushButton('../lib/images/buttonExit.png', 200, 200, function () {
     this.press(Main.drawFg, true);
-    platform().setTimeout(() => Main.navigateToScreenPop(), 1);
+    afterPress(1, () => Main.navigateToScreenPop());
     return true;
   }, null, pressedOverlay);
 }
 
 /** After `delayMs`, the single help page "You need to complete more puzzles to unlock this level". */
 export function showNeedMorePuzzlesHelp(delayMs: number): void {
-  platform().setTimeout(() => {
+  afterPress(delayMs, () => {
     Main.showPopup('playAssistPopup', () => {}, { start: POPUP_NEED_TO_COMPLETE_MORE_PUZZLES, end: POPUP_NEED_TO_COMPLETE_MORE_PUZZLES });
-  }, delayMs);
+  });
 }

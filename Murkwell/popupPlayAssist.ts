@@ -129,8 +129,15 @@ function drawFg(ctx: Context2D): void {
   Utils.drawItemPlaced(ctx, it.nextButton);
 }
 
-export const playAssistPopup: Screen & { readonly currentPage: number | null } = {
+/** The popup's buttons, for tests that press where a player presses. */
+const view = {
+  get closeButton(): PushButton | null { return popup.items?.closeButton ?? null; },
+  get nextButton(): PushButton | null { return popup.items?.nextButton ?? null; },
+};
+
+export const playAssistPopup: Screen & { readonly currentPage: number | null; view: typeof view } = {
   name: 'playAssistPopup',
+  view,
   onCreateAsync(done: () => void) {
     const it = makeItems();
     popup.items = it;

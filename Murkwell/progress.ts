@@ -3,6 +3,8 @@
 // record (cleared by "Reset Game"); coins and pay-outs in the non-volatile one (never cleared).
 // Every operation reads and writes storage at once; nothing is held in memory.
 import { Utils } from '../lib/utils/index';
+import { loadObject, saveObject, setNonVolatileDataValue, isPlainObject, keepCopyOfRecord } from '../lib/utils/storage';
+import { log } from '../lib/utils/profile';
 import { appState } from './appState';
 import { constants } from './constants';
 
@@ -58,39 +60,75 @@ export function savedStateRule(saved: PuzzleGameState | null, revision: number, 
   return 'useSaved';
 }
 
-function storedCoinEntry(): unknown {
-  const record = Utils.loadObject(NV_RECORD) as Record<string, unknown> | null;
-  const list = record ? record[COIN_COUNT] : undefined;
-  return Array.isArray(list) ? list[0] : undefined;
+type CoinMember = { balance: unknown } | { corrupt: true; record: Record<string, unknown> };
+
+/**
+ * The first element of the coin member (undefined when none is stored), or the record whose coin
+ * member is no list of numbers. A record that is not an object at all is the store's to set aside.
+ */
+function readCoinMember(): CoinMember {
+  const record = loadObject(NV_RECORD);
+  if (!isPlainObject(record)) return { balance: undefined };
+  const member = record[COIN_COUNT];
+  if (member === undefined || member === null) return { balance: undefined };
+  const isNumberList = Array.isArray(member) && member.every((e) => e === null || (typeof e === 'number' && Number.isFinite(e)));
+  if (!isNumberList) return { corrupt: true, record };
+  return { balance: member[0] ?? undefined };
 }
 
-/** The balance; a new install gets (and stores) 300, a negative or unreadable balance becomes 0. */
-export function getCoins(): number {
-  const stored = storedCoinEntry();
-  if (stored === undefined || stored === null) {
-    Utils.setNonVolatileDataValue(COIN_COUNT, INITIAL_COINS);
-    return INITIAL_COINS;
-  }
-  if (typeof stored !== 'number' || !Number.isFinite(stored)) {
-    Utils.log('getCoins: stored balance ' + JSON.stringify(stored) + ' is not a number; set to 0');
-    Utils.setNonVolatileDataValue(COIN_COUNT, 0);
-    return 0;
-  }
-  if (stored < 0) {
-    Utils.setNonVolatileDataValue(COIN_COUNT, 0);
-    return 0;
-  }
-  return Math.floor(stored);
-}
-
-/** Adds the amount rounded down; the balance never goes below 0 and has no upper limit. */
-export function addCoins(amount: number): void {
-  if (typeof amount !== 'number' || !Number.isFinite(amount)) {
-    Utils.log('addCoins: ' + String(amount) + ' is not a number; balance unchanged');
+/**
+ * A coin member that is no list of numbers is treated as a corrupt record: the record's text is
+ * kept under its ".corrupt" key, and the member starts again from a new player's balance, the
+ * record's other members staying as they are. When no copy can be kept, nothing is overwritten.
+ */
+function restartCorruptCoinMember(record: Record<string, unknown>): void {
+  const kept = keepCopyOfRecord(NV_RECORD);
+  if (!kept) {
+    log('getCoins: "' + NV_RECORD + '" member "' + COIN_COUNT + '" is not a list of numbers, and its text could not be kept; left as it is');
     return;
   }
-  const balance = getCoins() + Math.floor(amount);
-  Utils.setNonVolatileDataValue(COIN_COUNT, balance < 0 ? 0 : balance);
+  record[COIN_COUNT] = [INITIAL_COINS];
+  saveObject(NV_RECORD, record);
+  log('getCoins: "' + NV_RECORD + '" member "' + COIN_COUNT + '" is not a list of numbers; the balance starts again at ' +
+    INITIAL_COINS + ', the record\'s text is kept as "' + kept + '"');
+}
+
+/** The balance; a new install gets (and stores) 300, a negative balance becomes 0. */
+export function getCoins(): number {
+  const read = readCoinMember();
+  if ('corrupt' in read) {
+    restartCorruptCoinMember(read.record);
+    return INITIAL_COINS;
+  }
+  const stored = read.balance;
+  if (stored === undefined) {
+    setNonVolatileDataValue(COIN_COUNT, INITIAL_COINS);
+    return INITIAL_COINS;
+  }
+  const balance = stored as number;
+  if (balance < 0) {
+    setNonVolatileDataValue(COIN_COUNT, 0);
+    return 0;
+  }
+  return Math.floor(balance);
+}
+
+/**
+ * Adds the amount rounded down; the balance never goes below 0 and has no upper limit. True when
+ * the new balance is what storage now holds: a payment counts only once it is stored.
+ */
+export function addCoins(amount: number): boolean {
+  if (typeof amount !== 'number' || !Number.isFinite(amount)) {
+    log('addCoins: ' + String(amount) + ' is not a number; balance unchanged');
+    return false;
+  }
+  const sum = getCoins() + Math.floor(amount);
+  const balance = sum < 0 ? 0 : sum;
+  setNonVolatileDataValue(COIN_COUNT, balance);
+  const after = readCoinMember();
+  if (!('corrupt' in after) && after.balance === balance) return true;
+  log('addCoins: the balance ' + balance + ' could not be stored');
+  return false;
 }
 
 /** Records a completion of the current puzzle and drops its saved state. */

@@ -4,12 +4,14 @@
 import type { Screen } from '../lib/screen';
 import { platform, type Context2D } from '../lib/platform/index';
 import { Main, REFRESH_DYNAMIC, REFRESH_STATIC } from '../lib/main';
+import { afterPress } from '../lib/pressHold';
 import { Point, Rectangle } from '../lib/utils/geometry';
 import {
   OffScreenCanvasWithPortal, PushButton, StaticImage, delegatePointerDownEvent, delegatePointerMoveEvent,
   type Item, type TextDefn,
 } from '../lib/utils/items';
-import { localToGlobalCoordPortal, screenHeight, screenWidth, setCoverCanvasWithItem, setPlaceItemWithinScreen } from '../lib/utils/layout';
+import { localToGlobalCoordPortal, setCoverCanvasWithItem, setPlaceItemWithinScreen } from '../lib/utils/layout';
+import { getScreenHeight, getScreenWidth } from '../lib/utils/profile';
 import { drawItemPlaced, drawItemPlacedAndRotated } from '../lib/utils/draw';
 import { loadImages } from '../lib/utils/images';
 import { setIntervals } from '../lib/utils/animation';
@@ -121,10 +123,10 @@ function onLevelPressed(p: Point): void {
     const top = localToGlobalCoordPortal(list, new Point(0, level * visit.rowHeight)).y;
     const bottom = localToGlobalCoordPortal(list, new Point(0, (level + 1) * visit.rowHeight)).y;
     visit.highlight = new Rectangle(r.x, top, r.w, bottom - top);
-    platform().setTimeout(() => {
+    afterPress(LEVEL_PRESS_DELAY_MS, () => {
       appState.currentTheme = level;
       Main.navigateToScreenPush('selectPuzzle');
-    }, LEVEL_PRESS_DELAY_MS);
+    });
   } else if (theme.isAvail) {
     showNeedMorePuzzlesHelp(LEVEL_PRESS_DELAY_MS);
   }
@@ -153,8 +155,10 @@ export const selectLevel: Screen & { view: typeof view } = {
   onHide() {},
 
   onResize() {
-    const W = screenWidth();
-    const H = screenHeight();
+    // the list is sized from the window as it is (not the surfaces' 2 extra pixels), so a window
+    // just tall enough for all rows shows no scroll button
+    const W = getScreenWidth(true);
+    const H = getScreenHeight(true);
     setCoverCanvasWithItem(background, 'centre', 'bottom');
     setPlaceItemWithinScreen(exitButton, 0.9, 0.99, 0.01, 0.15, 'right', 'top', false);
     setPlaceItemWithinScreen(scrollUpButton, 0.05, 0.2, 0.05, 0.2, 'centre', 'top', false);

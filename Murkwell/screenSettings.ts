@@ -4,6 +4,7 @@ import type { Screen } from '../lib/screen';
 import type { Context2D } from '../lib/platform/index';
 import { platform } from '../lib/platform/index';
 import { Main, REFRESH_STATIC } from '../lib/main';
+import { afterPress } from '../lib/pressHold';
 import { PushButton, StaticBox, StaticImage, delegatePointerDownEvent, type Item } from '../lib/utils/items';
 import { setCoverCanvasWithItem, setPlaceItemWithinScreen } from '../lib/utils/layout';
 import { drawItemPlaced, drawItemsPlaced } from '../lib/utils/draw';
@@ -43,13 +44,13 @@ function buildItems(): SettingsItems {
   }, null, overlay200);
   const reset = new PushButton('../lib/images/buttonResetGame.png', 600, 150, function () {
     this.press(Main.drawFg);
-    platform().setTimeout(() => {
+    afterPress(RESET_CONFIRM_DELAY_MS, () => {
       this.reset();
       Main.drawFg();
       nativeConfirm(translate('_RESET_ALL_PUZZLES?'), (button) => {
         if (button === 1) resetAllPersistentData();
       }, translate('Reset Game'));
-    }, RESET_CONFIRM_DELAY_MS);
+    });
     return true;
   }, {
     text: 'Reset Game', pointSize: 40, fontStyle: 'bold', font: 'verdana', fillStyle: 'black',

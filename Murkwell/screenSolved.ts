@@ -8,6 +8,7 @@ import { StaticImage, PushButton, StaticBox, AnimatedImage, type TextDefn } from
 import type { Keyframe } from '../lib/utils/animation';
 import { Utils } from '../lib/utils/index';
 import { Main, REFRESH_DYNAMIC, REFRESH_STATIC } from '../lib/main';
+import { afterPress } from '../lib/pressHold';
 import { AppUtils } from './appUtils';
 import { constants } from './constants';
 import { toUpperCaseInternational } from './transHelp';
@@ -96,10 +97,10 @@ function makeFixedItems() {
     exitButton: new PushButton('../lib/images/buttonExit.png', 200, 200, function (this: PushButton) {
       this.press(() => Main.drawFg(), true);
       const allComplete = session.visit?.allComplete ?? false;
-      platform().setTimeout(() => {
+      afterPress(1, () => {
         if (allComplete) Utils.nativeAlert(Utils.translate('_CONGRATS_ALL_PUZZLES_SOLVED'), () => Main.navigateToScreenPop(), '');
         else Main.navigateToScreenPop();
-      }, 1);
+      });
       return true;
     }, null, pressedOverlay),
     nextButton: new PushButton('../lib/images/buttonRight.png', 200, 200, function (this: PushButton) {

@@ -5,6 +5,7 @@ import type { Screen } from '../lib/screen';
 import type { Context2D } from '../lib/platform/index';
 import { platform } from '../lib/platform/index';
 import { Main, REFRESH_DYNAMIC } from '../lib/main';
+import { afterPress } from '../lib/pressHold';
 import { PushButton, SpriteSheet, StaticImage, delegatePointerDownEvent, type Item, type TextDefn } from '../lib/utils/items';
 import { setCoverCanvasWithItem, setPlaceItemWithinItem, setPlaceItemWithinScreen } from '../lib/utils/layout';
 import { drawItemPlaced } from '../lib/utils/draw';
@@ -27,7 +28,7 @@ const titlePicture = new StaticImage('images/title.png', 800, 300);
 
 const playButton = new PushButton('../lib/images/buttonPlay.png', 600, 200, function (this: Item) {
   (this as PushButton).press(Main.drawBg, true);
-  platform().setTimeout(() => Main.navigateToScreenPush('selectLevel'), 1);
+  afterPress(1, () => Main.navigateToScreenPush('selectLevel'));
   return true;
 }, {
   text: 'Play', pointSize: 40, fontStyle: 'bold', font: 'verdana', fillStyle: 'black',
@@ -36,7 +37,7 @@ const playButton = new PushButton('../lib/images/buttonPlay.png', 600, 200, func
 
 const settingsButton = new PushButton('../lib/images/buttonSettings.png', 200, 200, function (this: Item) {
   (this as PushButton).press(Main.drawBg, true);
-  platform().setTimeout(() => Main.navigateToScreenPush('settings'), 1);
+  afterPress(1, () => Main.navigateToScreenPush('settings'));
   return true;
 }, null, overlay200x200);
 

@@ -5,7 +5,7 @@
 // Showing a screen, in order: tick timers stopped, drawing off, old screen onHide, popup onHide,
 // sound queue cancelled, the record made active, onShowAsync(done); then done: onResize, drawing on,
 // on-demand draws after 100 ms, tick timers, onGo. Completion steps and timers act on whatever
-// screen and popup are active when they run.
+// screen and popup are active when they run. Input is held against double presses (pressHold.ts).
 import { platform, type Context2D, type Surface, type TimerId } from './platform/index';
 import type { Screen, PopupDismissed, RefreshMode } from './screen';
 import type { Point } from './utils/geometry';
@@ -17,6 +17,7 @@ import { setObjectEvents, suppressDefaultTouchGestures } from './utils/input';
 import { initFirstEverRun, handleBackButton } from './utils/firstRun';
 import { cancelSoundQueue } from './utils/audio';
 import { nativeAlert } from './utils/dialogs';
+import { takeInput, sceneChanging, sceneReady, isInputHeld, resetPressHold } from './pressHold';
 
 export const REFRESH_OFF = 0;
 export const REFRESH_STATIC = 1;
@@ -42,13 +43,15 @@ function errorText(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
 }
 
-/** Calls one of a record's callbacks (the record as `this`); one that fails is logged, and the caller goes on. */
-function callRecord(rec: Screen | null, what: string, f: (() => void) | undefined): void {
-  if (!f) return;
+/** Calls one of a record's callbacks (the record as `this`); one that fails is logged, and the caller goes on. False when it failed. */
+function callRecord(rec: Screen | null, what: string, f: (() => void) | undefined): boolean {
+  if (!f) return true;
   try {
     f.call(rec);
+    return true;
   } catch (e) {
     log('Error in ' + (rec?.name ?? '?') + '.' + what + ': ' + errorText(e));
+    return false;
   }
 }
 
@@ -253,6 +256,7 @@ export const Main = {
       log('navigateToScreen: no screen given');
       return;
     }
+    sceneChanging('screen');
     Main.stopTickTimers();
     Main.isDrawing = false;
     if (Main.activeScreen) callActive('onHide');
@@ -261,8 +265,10 @@ export const Main = {
     Main.onPopupDismissedCallback = null;
     Main.activeScreen = rec;
     Main.tellWp8HostAboutBackButton();
-    if (rec.onShowAsync) callRecord(rec, 'onShowAsync', () => rec.onShowAsync!(Main.screenShown));
-    else Main.screenShown();
+    if (rec.onShowAsync) {
+      // a show that failed never completes: input is not held for it
+      if (!callRecord(rec, 'onShowAsync', () => rec.onShowAsync!(Main.screenShown))) sceneReady();
+    } else Main.screenShown();
   },
 
   /** The completion step of showing a screen; acts on the screen active when it runs. */
@@ -271,6 +277,7 @@ export const Main = {
     if (!s) return;
     callRecord(s, 'onResize', s.onResize);
     Main.isDrawing = true;
+    sceneReady();
     Main.scheduleStaticDraws(true, true);
     Main.stopTickTimers();
     const p = platform();
@@ -322,24 +329,28 @@ export const Main = {
       log("Couldn't find popup named: " + name);
       return;
     }
+    sceneChanging('popup');
     Main.activePopup = rec;
     Main.onPopupDismissedCallback = onDismissed ?? null;
     Main.isDrawing = false;
     if (profileState.IS_WP8) sendWp8HostMessage('PreventBackButtonQuitingApp');
-    if (rec.onShowAsync) callRecord(rec, 'onShowAsync', () => rec.onShowAsync!(Main.popupShown, showArg));
-    else Main.popupShown();
+    if (rec.onShowAsync) {
+      if (!callRecord(rec, 'onShowAsync', () => rec.onShowAsync!(Main.popupShown, showArg))) sceneReady();
+    } else Main.popupShown();
   },
 
   popupShown(): void {
     const pop = Main.activePopup;
     if (pop) callRecord(pop, 'onResize', pop.onResize);
     Main.isDrawing = true;
+    sceneReady();
     Main.scheduleStaticDraws(true, false);
   },
 
   dismissPopup(result: number, message: string): void {
     const pop = Main.activePopup;
     if (!pop) return;
+    const change = sceneChanging('popup');
     Main.isDrawing = false;
     callRecord(pop, 'onHide', pop.onHide);
     const cb = Main.onPopupDismissedCallback;
@@ -349,6 +360,7 @@ export const Main = {
     Main.activePopup = null;
     Main.onPopupDismissedCallback = null;
     Main.isDrawing = true;
+    sceneReady(change);
     Main.tellWp8HostAboutBackButton();
     Main.scheduleStaticDraws(true, false);
   },
@@ -517,6 +529,13 @@ export const Main = {
   },
 
   onHardwareBackButton(): void {
+    takeInput(Main.routeBackButton);
+  },
+
+  /** Whether input is being ignored: from a press that navigates until its screen or popup is ready. */
+  isInputHeld,
+
+  routeBackButton(): void {
     const pop = Main.activePopup;
     const s = Main.activeScreen;
     if (pop?.onHardwareBackButton) callRecord(pop, 'onHardwareBackButton', pop.onHardwareBackButton);
@@ -538,15 +557,18 @@ export const Main = {
   onPointerUp(p: Point): void { Main.routePointer('onPointerUp', p); },
 
   routePointer(kind: 'onPointerDown' | 'onPointerMove' | 'onPointerUp', p: Point): void {
-    const target = Main.activePopup ?? Main.activeScreen;
-    const f = target?.[kind];
-    if (f) callRecord(target, kind, () => f.call(target, p));
+    takeInput(() => {
+      const target = Main.activePopup ?? Main.activeScreen;
+      const f = target?.[kind];
+      if (f) callRecord(target, kind, () => f.call(target, p));
+    });
   },
 
   /** Back to the state before start-up (tests only). */
   resetForTests(): void {
     const p = platform();
     Main.stopTickTimers();
+    resetPressHold();
     if (Main.restartTimer != null) p.clearInterval(Main.restartTimer);
     Object.assign(Main, {
       screens: [], screenNavigationStack: [], launchScreen: null, activeScreen: null, activePopup: null,

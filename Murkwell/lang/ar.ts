@@ -5,6 +5,8 @@ export const ar: GameTexts = {
   messages: {
     _NOT_ENOUGH_COINS_TITLE: 'ليس لديك عملات كافية',
     _NOT_ENOUGH_COINS_TEXT: 'ليس لديك بعد عملات كافية لهذا التلميح.',
+    _COINS_NOT_SAVED_TITLE: 'تعذّر حفظ عملاتك',
+    _COINS_NOT_SAVED_TEXT: 'لم يُستخدم هذا التلميح ولم تُخصم أي عملات. أفرغ بعض مساحة التخزين وحاول مرة أخرى.',
     _GET_MORE_REVEALS_HERE: 'يمكنك الحصول على مربعات إضافية هنا',
     _TOUCH_TO_REVEAL: 'المس مربعًا لكشف جزء من الصورة',
     _CLICK_TO_REVEAL: 'انقر على مربع لكشف جزء من الصورة',

@@ -5,6 +5,8 @@ export const da: GameTexts = {
   messages: {
     _NOT_ENOUGH_COINS_TITLE: 'Du har ikke nok mønter',
     _NOT_ENOUGH_COINS_TEXT: 'Du har ikke nok mønter til dette hint endnu.',
+    _COINS_NOT_SAVED_TITLE: 'Dine mønter kunne ikke gemmes',
+    _COINS_NOT_SAVED_TEXT: 'Dette hint blev ikke brugt, og der blev ikke trukket nogen mønter. Frigør lidt lagerplads, og prøv igen.',
     _GET_MORE_REVEALS_HERE: 'Her kan du få flere felter at afdække',
     _TOUCH_TO_REVEAL: 'Tryk på et felt for at afdække en bid af billedet',
     _CLICK_TO_REVEAL: 'Klik på et felt for at afdække en bid af billedet',

@@ -4,6 +4,8 @@ export const messages = {
   // play screen
   _NOT_ENOUGH_COINS_TITLE: "You don't have enough coins",
   _NOT_ENOUGH_COINS_TEXT: "You don't have enough coins for this hint yet.",
+  _COINS_NOT_SAVED_TITLE: 'Your coins could not be saved',
+  _COINS_NOT_SAVED_TEXT: 'This hint was not used and no coins were taken. Free some storage space and try again.',
   // help pages of the play screen
   _GET_MORE_REVEALS_HERE: 'You can get more reveals here',
   _TOUCH_TO_REVEAL: 'Touch a square to reveal a piece of the picture',

@@ -6,6 +6,8 @@ export const fa: GameTexts = {
   messages: {
     _NOT_ENOUGH_COINS_TITLE: 'سکه کافی ندارید',
     _NOT_ENOUGH_COINS_TEXT: 'هنوز برای این راهنمایی سکه کافی ندارید.',
+    _COINS_NOT_SAVED_TITLE: 'سکه‌های شما ذخیره نشد',
+    _COINS_NOT_SAVED_TEXT: 'از این راهنمایی استفاده نشد و هیچ سکه‌ای کم نشد. کمی از فضای ذخیره‌سازی را آزاد کنید و دوباره امتحان کنید.',
     _GET_MORE_REVEALS_HERE: 'اینجا می‌توانید خانه‌های بیشتری بگیرید',
     _TOUCH_TO_REVEAL: 'یک خانه را لمس کنید تا تکه‌ای از تصویر پیدا شود',
     _CLICK_TO_REVEAL: 'روی یک خانه کلیک کنید تا تکه‌ای از تصویر پیدا شود',

@@ -5,6 +5,8 @@ export const fi: GameTexts = {
   messages: {
     _NOT_ENOUGH_COINS_TITLE: 'Sinulla ei ole tarpeeksi kolikoita',
     _NOT_ENOUGH_COINS_TEXT: 'Sinulla ei ole vielä tarpeeksi kolikoita tähän vihjeeseen.',
+    _COINS_NOT_SAVED_TITLE: 'Kolikoitasi ei voitu tallentaa',
+    _COINS_NOT_SAVED_TEXT: 'Tätä vihjettä ei käytetty, eikä kolikoita veloitettu. Vapauta tallennustilaa ja yritä uudelleen.',
     _GET_MORE_REVEALS_HERE: 'Täältä saat lisää paljastettavia ruutuja',
     _TOUCH_TO_REVEAL: 'Kosketa ruutua, niin palanen kuvaa paljastuu',
     _CLICK_TO_REVEAL: 'Napsauta ruutua, niin palanen kuvaa paljastuu',

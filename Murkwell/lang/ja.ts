@@ -5,6 +5,8 @@ export const ja: GameTexts = {
   messages: {
     _NOT_ENOUGH_COINS_TITLE: 'コインが足りません',
     _NOT_ENOUGH_COINS_TEXT: 'このヒントを使うにはコインが足りません。',
+    _COINS_NOT_SAVED_TITLE: 'コインを保存できませんでした',
+    _COINS_NOT_SAVED_TEXT: 'このヒントは使われず、コインも減っていません。ストレージの空き容量を増やして、もう一度お試しください。',
     _GET_MORE_REVEALS_HERE: 'ここでめくれる回数を増やせます',
     _TOUCH_TO_REVEAL: 'マスをタッチして絵の一部をめくろう',
     _CLICK_TO_REVEAL: 'マスをクリックして絵の一部をめくろう',

@@ -5,6 +5,8 @@ export const ko: GameTexts = {
   messages: {
     _NOT_ENOUGH_COINS_TITLE: '코인이 부족합니다',
     _NOT_ENOUGH_COINS_TEXT: '이 힌트를 쓰기에는 아직 코인이 부족합니다.',
+    _COINS_NOT_SAVED_TITLE: '코인을 저장할 수 없습니다',
+    _COINS_NOT_SAVED_TEXT: '이 힌트는 사용되지 않았고 코인도 차감되지 않았습니다. 저장 공간을 확보한 후 다시 시도하세요.',
     _GET_MORE_REVEALS_HERE: '여기에서 칸을 더 열 수 있어요',
     _TOUCH_TO_REVEAL: '칸을 터치해서 그림의 일부를 열어 보세요',
     _CLICK_TO_REVEAL: '칸을 클릭해서 그림의 일부를 열어 보세요',

@@ -5,6 +5,8 @@ export const ms: GameTexts = {
   messages: {
     _NOT_ENOUGH_COINS_TITLE: 'Syiling anda tidak mencukupi',
     _NOT_ENOUGH_COINS_TEXT: 'Syiling anda belum cukup untuk petunjuk ini.',
+    _COINS_NOT_SAVED_TITLE: 'Syiling anda tidak dapat disimpan',
+    _COINS_NOT_SAVED_TEXT: 'Petunjuk ini tidak digunakan dan tiada syiling ditolak. Kosongkan sedikit ruang storan dan cuba lagi.',
     _GET_MORE_REVEALS_HERE: 'Dapatkan lebih banyak petak di sini',
     _TOUCH_TO_REVEAL: 'Sentuh petak untuk membuka sebahagian gambar',
     _CLICK_TO_REVEAL: 'Klik petak untuk membuka sebahagian gambar',

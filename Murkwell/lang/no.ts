@@ -5,6 +5,8 @@ export const no: GameTexts = {
   messages: {
     _NOT_ENOUGH_COINS_TITLE: 'Du har ikke nok mynter',
     _NOT_ENOUGH_COINS_TEXT: 'Du har ikke nok mynter til dette hintet ennå.',
+    _COINS_NOT_SAVED_TITLE: 'Myntene dine kunne ikke lagres',
+    _COINS_NOT_SAVED_TEXT: 'Dette hintet ble ikke brukt, og ingen mynter ble trukket. Frigjør litt lagringsplass og prøv igjen.',
     _GET_MORE_REVEALS_HERE: 'Her kan du få flere ruter å avdekke',
     _TOUCH_TO_REVEAL: 'Trykk på en rute for å avdekke en bit av bildet',
     _CLICK_TO_REVEAL: 'Klikk på en rute for å avdekke en bit av bildet',

@@ -5,6 +5,8 @@ export const sv: GameTexts = {
   messages: {
     _NOT_ENOUGH_COINS_TITLE: 'Du har inte tillräckligt med mynt',
     _NOT_ENOUGH_COINS_TEXT: 'Du har inte tillräckligt med mynt för den här ledtråden än.',
+    _COINS_NOT_SAVED_TITLE: 'Dina mynt kunde inte sparas',
+    _COINS_NOT_SAVED_TEXT: 'Den här ledtråden användes inte och inga mynt drogs. Frigör lite lagringsutrymme och försök igen.',
     _GET_MORE_REVEALS_HERE: 'Här får du fler rutor att avslöja',
     _TOUCH_TO_REVEAL: 'Tryck på en ruta för att avslöja en bit av bilden',
     _CLICK_TO_REVEAL: 'Klicka på en ruta för att avslöja en bit av bilden',

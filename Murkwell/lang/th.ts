@@ -5,6 +5,8 @@ export const th: GameTexts = {
   messages: {
     _NOT_ENOUGH_COINS_TITLE: 'เหรียญไม่พอ',
     _NOT_ENOUGH_COINS_TEXT: 'คุณยังมีเหรียญไม่พอสำหรับตัวช่วยนี้',
+    _COINS_NOT_SAVED_TITLE: 'บันทึกเหรียญของคุณไม่ได้',
+    _COINS_NOT_SAVED_TEXT: 'ไม่ได้ใช้คำใบ้นี้และไม่มีการหักเหรียญ โปรดเพิ่มพื้นที่จัดเก็บแล้วลองอีกครั้ง',
     _GET_MORE_REVEALS_HERE: 'รับสิทธิ์เปิดช่องเพิ่มได้ที่นี่',
     _TOUCH_TO_REVEAL: 'แตะช่องเพื่อเปิดดูภาพบางส่วน',
     _CLICK_TO_REVEAL: 'คลิกช่องเพื่อเปิดดูภาพบางส่วน',

@@ -5,6 +5,8 @@ export const tr: GameTexts = {
   messages: {
     _NOT_ENOUGH_COINS_TITLE: 'Yeterli altının yok',
     _NOT_ENOUGH_COINS_TEXT: 'Bu ipucu için henüz yeterli altının yok.',
+    _COINS_NOT_SAVED_TITLE: 'Altınların kaydedilemedi',
+    _COINS_NOT_SAVED_TEXT: 'Bu ipucu kullanılmadı ve hiç altın düşülmedi. Biraz depolama alanı boşaltıp tekrar dene.',
     _GET_MORE_REVEALS_HERE: 'Buradan daha fazla kare açabilirsin',
     _TOUCH_TO_REVEAL: 'Resmin bir parçasını açmak için bir kareye dokun',
     _CLICK_TO_REVEAL: 'Resmin bir parçasını açmak için bir kareye tıkla',

@@ -5,6 +5,8 @@ export const vi: GameTexts = {
   messages: {
     _NOT_ENOUGH_COINS_TITLE: 'Bạn không đủ xu',
     _NOT_ENOUGH_COINS_TEXT: 'Bạn chưa đủ xu để dùng gợi ý này.',
+    _COINS_NOT_SAVED_TITLE: 'Không thể lưu xu của bạn',
+    _COINS_NOT_SAVED_TEXT: 'Gợi ý này chưa được dùng và không bị trừ xu nào. Hãy giải phóng một ít dung lượng lưu trữ rồi thử lại.',
     _GET_MORE_REVEALS_HERE: 'Nhận thêm lượt mở ô ở đây',
     _TOUCH_TO_REVEAL: 'Chạm vào một ô để mở một phần bức tranh',
     _CLICK_TO_REVEAL: 'Nhấp vào một ô để mở một phần bức tranh',

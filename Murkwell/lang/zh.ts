@@ -5,6 +5,8 @@ export const zh: GameTexts = {
   messages: {
     _NOT_ENOUGH_COINS_TITLE: '金币不足',
     _NOT_ENOUGH_COINS_TEXT: '你的金币还不够使用这个提示。',
+    _COINS_NOT_SAVED_TITLE: '无法保存金币',
+    _COINS_NOT_SAVED_TEXT: '此提示未被使用，也没有扣除金币。请释放一些存储空间后重试。',
     _GET_MORE_REVEALS_HERE: '在这里可以获得更多翻开次数',
     _TOUCH_TO_REVEAL: '轻触方块，翻开图片的一部分',
     _CLICK_TO_REVEAL: '点击方块，翻开图片的一部分',

@@ -6,8 +6,11 @@ import type { PushButton } from '../../lib/utils/items';
 import { Main } from '../../lib/main';
 import { AppUtils } from '../appUtils';
 import { constants } from '../constants';
+import { addCoins } from '../progress';
+import { nativeAlert } from '../../lib/utils/dialogs';
+import { translate } from '../../lib/utils/translate';
 import {
-  LIFELINE_COST, lifelineAvailability, canUsePlaceLetter, countCoveredTiles, moreRevealsGrant,
+  LIFELINE_COST, lifelineAvailability, placeLetterCandidates, countCoveredTiles, moreRevealsGrant,
   choosePlaceLetter, chooseRemoveDecoy, type LifelineAvailability,
 } from './answerRules';
 import { sendPlacedTilesHome, anyTileInFlight } from './letterTiles';
@@ -20,14 +23,22 @@ export type Lifeline = 'focus' | 'moreReveals' | 'placeLetter' | 'removeDecoy';
 export const LIFELINE_STEP_DELAY_MS = 200;
 export const FOCUS_HOLD_MS = 50;
 
+/**
+ * What each lifeline could still do, counting the place-letter and remove-decoy steps already
+ * waiting: a press that would leave its step nothing to do (no decoy left, or only the last open
+ * slot to fill) is refused before it pays, so of two quick presses only the first is taken.
+ */
 export function availableLifelines(v: PlayVisit): LifelineAvailability {
+  const waiting = (step: 'placeLetter' | 'removeDecoy') => v.pendingLifelineSteps.filter((s) => s === step).length;
+  const decoysLeft = v.state.unRemovedDummyTileLetters.length - waiting('removeDecoy');
   return lifelineAvailability({
     focusImprovementSteps: v.state.focusImprovementSteps,
     maxFocusSteps: constants.maxNumFocusImprovements,
     numPictureTileReveals: v.state.numPictureTileReveals,
     coveredTiles: countCoveredTiles(v.state.tileStatuses),
-    placeLetterPossible: canUsePlaceLetter(v.slots),
-    unRemovedDummyTileLetters: v.state.unRemovedDummyTileLetters,
+    placeLetterPossible: placeLetterCandidates(v.slots).length - waiting('placeLetter') > 1,
+    // the decoys no waiting step will take; their letters do not matter here
+    unRemovedDummyTileLetters: v.state.unRemovedDummyTileLetters.slice(0, Math.max(0, decoysLeft)),
   });
 }
 
@@ -44,6 +55,11 @@ export function showNotEnoughCoinsAlert(): void {
   Utils.nativeAlert(Utils.translate('_NOT_ENOUGH_COINS_TEXT'), () => {}, Utils.translate('_NOT_ENOUGH_COINS_TITLE'));
 }
 
+/** The payment could not be stored, so nothing was bought. */
+export function showCoinsNotSavedAlert(): void {
+  nativeAlert(translate('_COINS_NOT_SAVED_TEXT'), () => {}, translate('_COINS_NOT_SAVED_TITLE'));
+}
+
 /** A press on a lifeline button; true when it was used (and paid for). */
 export function onLifelinePressed(which: Lifeline, button: PushButton): boolean {
   const v = playSession.visit;
@@ -54,7 +70,11 @@ export function onLifelinePressed(which: Lifeline, button: PushButton): boolean 
     showNotEnoughCoinsAlert();
     return false;
   }
-  AppUtils.addCoins(-LIFELINE_COST);
+  // a purchase is made only once its payment is stored
+  if (!addCoins(-LIFELINE_COST)) {
+    showCoinsNotSavedAlert();
+    return false;
+  }
   const drawBg = () => Main.drawBg();
   if (which === 'focus') {
     button.press(drawBg, false);

@@ -7,6 +7,7 @@ import type { Point } from '../../lib/utils/geometry';
 import { StaticImage, PushButton, StaticBox, OffScreenCanvas, type TextDefn } from '../../lib/utils/items';
 import { Utils } from '../../lib/utils/index';
 import { Main, REFRESH_DYNAMIC, REFRESH_STATIC } from '../../lib/main';
+import { afterPress } from '../../lib/pressHold';
 import { AppUtils } from '../appUtils';
 import { constants } from '../constants';
 import { answerForms, removeSpaceDashApostropheEtc } from '../transHelp';
@@ -56,7 +57,7 @@ function makeFixedItems(): PlayFixedItems {
     side,
     exitButton: new PushButton('../lib/images/buttonExit.png', 200, 200, function (this: PushButton) {
       this.press(() => Main.drawBg(), true);
-      platform().setTimeout(() => Main.navigateToScreenPop(), 1);
+      afterPress(1, () => Main.navigateToScreenPop());
       return true;
     }, null, pressedOverlay),
     infoButton: new PushButton('../lib/images/buttonInfo.png', 200, 200, function (this: PushButton) {

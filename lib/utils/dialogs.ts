@@ -3,6 +3,7 @@
 // wanted and no native box offers them.
 import { platform } from '../platform/index';
 import { Main } from '../main';
+import { afterPress } from '../pressHold';
 import { log, profileState } from './profile';
 import { translate } from './translate';
 
@@ -119,7 +120,7 @@ function showConfirmPopup(params: ConfirmParams, answer: ConfirmResult): void {
   Main.showPopup(CONFIRM_POPUP, (result) => {
     // The manager still has the popup up during this callback; a caller that opens another
     // dialog from its answer must do so after it is gone.
-    platform().setTimeout(() => answer(result), POPUP_ANSWER_DELAY_MS);
+    afterPress(POPUP_ANSWER_DELAY_MS, () => answer(result));
   }, params);
 }
 

@@ -3,6 +3,7 @@
 import { platform, type LinkOpeningWay } from '../platform/index';
 import { AppMeta, STORE_NAMES, type StoreLinkRecord, type StoreName } from '../appList';
 import { log, nativeUtils, profileState, sendWp8HostMessage } from './profile';
+import { leavingByPress } from '../pressHold';
 
 /** Google Play's app-details address up to and including "id=" (scheme and host live in the catalogue). */
 export const GOOGLE_PLAY_URL_PREFIX: string = AppMeta.storeUrlPrefixes.googlePlay;
@@ -59,6 +60,7 @@ export function openUrlOrStoreUrl(link: string | null | undefined, external?: bo
     log('openUrlOrStoreUrl: refusing a link that is neither http, https nor a store link: ' + link);
     return;
   }
+  leavingByPress();
   if (s.IS_METRO) openBy('systemLauncher', link);
   else if (s.IS_MARKETPLACE_SAMSUNG && lower.startsWith(SAMSUNG_APPS_URL_PREFIX)) nativeUtils.launchGenericViewIntent(link);
   else if (s.IS_ANDROID && external && lower.startsWith(GOOGLE_PLAY_URL_PREFIX.toLowerCase())) {

@@ -76,29 +76,53 @@ export function saveObject(name: string, value: unknown): void {
 }
 
 /**
- * Moves a stored text that cannot be used aside, to name + ".corrupt" (or ".corrupt2", ... when
- * an earlier different copy is there), so that the next write does not destroy it. The record then
- * reads as missing. When the copy cannot be written, the text stays where it is.
+ * Writes a copy of the text to name + ".corrupt" (or ".corrupt2", ... when an earlier different
+ * copy is there) and returns the copy's name; throws when the platform refuses.
  */
-function setAsideCorrupt(name: string, text: string, why: string): void {
+function writeCorruptCopy(name: string, text: string): string {
   const p = platform();
   const base = storageKey(name) + CORRUPT_SUFFIX;
+  let key = base;
+  for (let n = 2; ; n++) {
+    const existing = p.storageGetItem(key);
+    if (existing === null || existing === text) break;
+    key = base + n;
+  }
+  p.storageSetItem(key, text);
+  return key.slice(profileState.appUniqueId.length + 1);
+}
+
+/**
+ * Moves a stored text that cannot be used aside, to its ".corrupt" copy, so that the next write
+ * does not destroy it. The record then reads as missing. When the copy cannot be written, the
+ * text stays where it is.
+ */
+function setAsideCorrupt(name: string, text: string, why: string): void {
   let kept = '';
   try {
-    let key = base;
-    for (let n = 2; ; n++) {
-      const existing = p.storageGetItem(key);
-      if (existing === null || existing === text) break;
-      key = base + n;
-    }
-    p.storageSetItem(key, text);
-    p.storageRemoveItem(storageKey(name));
-    kept = key.slice(profileState.appUniqueId.length + 1);
+    kept = writeCorruptCopy(name, text);
+    platform().storageRemoveItem(storageKey(name));
   } catch (err) {
     log('Utils.loadObject() Error: record "' + name + '" ' + why + '; reading it as missing, and it could not be set aside (' + describe(err) + ')');
     return;
   }
   log('Utils.loadObject() Error: record "' + name + '" ' + why + '; reading it as missing, its text is kept as "' + kept + '"');
+}
+
+/**
+ * For owners that repair one member of a record: keeps a copy of the record's stored text as its
+ * ".corrupt" copy, leaving the record in place. The copy's name, or null (nothing stored, or the
+ * platform refused; logged).
+ */
+export function keepCopyOfRecord(name: string): string | null {
+  const text = load(name);
+  if (text === null) return null;
+  try {
+    return writeCorruptCopy(name, text);
+  } catch (err) {
+    log('Utils.keepCopyOfRecord() Error: "' + name + '" could not be copied aside: ' + describe(err));
+    return null;
+  }
 }
 
 /**

@@ -3,7 +3,7 @@
 import { test, expect, type Page } from '@playwright/test';
 import { registerTestScreens, useProfile, installFakeHost, fireHostEvent, hostRecord } from './support/fakeHost';
 import { testScreensSource } from './support/testScreens';
-import { GAME_URL, waitForScreen, type GameWindow } from './support/page';
+import { GAME_URL, waitForScreen, waitForInput, type GameWindow } from './support/page';
 
 type DialogWindow = GameWindow & { __results: number[] };
 const THREE = ['Product Support', 'Rate', 'Cancel'];
@@ -28,6 +28,7 @@ async function openDrawnConfirm(page: Page, labels: string[] | null, messages: s
     const pop = w.Main.activePopup as unknown as { name: string; currentButtons(): { rect: unknown }[] } | null;
     return pop?.name === 'confirmPopup' && w.Main.isDrawing && pop.currentButtons().every((b) => b.rect);
   });
+  await waitForInput(page);
 }
 
 async function buttonCentre(page: Page, index: number): Promise<{ x: number; y: number }> {

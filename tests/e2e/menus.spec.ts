@@ -5,7 +5,7 @@
 import { test, expect, type Page } from '@playwright/test';
 import { installFakeHost, useProfile, fireHostEvent, hostRecord } from './support/fakeHost';
 import {
-  APP_KEY, game, levelRowRect, pressItem, pressLevelRow, pressRect, settingState, thumbnails, waitForScreen, type RectJson,
+  APP_KEY, game, levelRowRect, pressItem, pressLevelRow, pressRect, settingState, thumbnails, waitForScreen, waitForInput, type RectJson,
 } from './menusHelpers';
 
 /** Records every text drawn on any surface of the page, in window.__texts. */
@@ -133,6 +133,7 @@ test.describe('desktop build', () => {
     await pressLevelRow(page, 2);
     await expect.poll(page9).toBe('playAssistPopup ' + (await game<number>(page, 'return AppUtils.POPUP_NEED_TO_COMPLETE_MORE_PUZZLES;')));
     expect(await game(page, 'return Main.activeScreen.name;')).toBe('selectLevel');
+    await waitForInput(page);
     await page.mouse.click(640, 400);
     await expect.poll(page9).toBeNull();
     await pressLevelRow(page, 1);
@@ -157,8 +158,8 @@ test.describe('desktop build', () => {
     await page.waitForTimeout(300);
     expect(await game(page, 'return Main.activeScreen.name;')).toBe('selectLevel');
     expect(await game(page, "return Main.getScreenByName('selectLevel').view.visit.highlight;")).toBeNull();
-    // the scroll-down button: 0.8 of the visible height in 20 steps
-    const H = await game<number>(page, 'return Utils.getScreenHeight();');
+    // the scroll-down button: 0.8 of the visible height (the window's own height) in 20 steps
+    const H = await game<number>(page, 'return Utils.getScreenHeight(true);');
     await pressItem(page, 'selectLevel', 'scrollDownButton');
     await expect.poll(scrollY).toBeCloseTo(40 + 0.8 * H, 0);
     await pressItem(page, 'selectLevel', 'scrollUpButton');

@@ -2,9 +2,9 @@
 // there as a player does, and reading the stored records.
 import { expect, type Page } from '@playwright/test';
 import { APP_KEY, pressRect, type RectJson } from './playSupport';
-import { waitForScreen as waitForShown } from './support/page';
+import { waitForScreen as waitForShown, waitForInput } from './support/page';
 
-export { APP_KEY, pressRect, type RectJson };
+export { APP_KEY, pressRect, waitForInput, type RectJson };
 
 /** Runs a function body in the page with Main, Utils and AppUtils in scope. */
 export async function game<T>(page: Page, body: string): Promise<T> {
@@ -46,6 +46,7 @@ export async function pressLevelRow(page: Page, level: number): Promise<void> {
     const top = ${level} * v.rowHeight;
     if (top < c.y || top + v.rowHeight > c.y + c.h) v.list.scroll(0, (top - c.y) / c.h);`);
   const r = await levelRowRect(page, level);
+  await waitForInput(page);
   await page.mouse.click(r.x + r.w * 0.3, r.y + r.h / 2);
 }
 

@@ -2,7 +2,7 @@
 // for looking at (written to test-results/menu-shots/ or SHOTS_DIR), reached by presses. Some
 // progress is stored first, so solved photographs, open and closed puzzles and a part-done level show.
 import { test } from '@playwright/test';
-import { APP_KEY, game, pressItem, pressLevelRow, waitForScreen } from './menusHelpers';
+import { APP_KEY, game, pressItem, pressLevelRow, waitForScreen, waitForInput } from './menusHelpers';
 
 const shots = process.env.SHOTS_DIR || 'test-results/menu-shots';
 
@@ -45,6 +45,7 @@ for (const size of sizes) {
     await page.waitForFunction(() => (window as unknown as { Main: { activePopup: unknown } }).Main.activePopup !== null);
     await page.waitForTimeout(300);
     await page.screenshot({ path: `${shots}/selectLevelClosed-${size.name}.png` });
+    await waitForInput(page);
     await page.mouse.click(size.width / 2, size.height / 2);
     await page.waitForFunction(() => (window as unknown as { Main: { activePopup: unknown } }).Main.activePopup === null);
     // the highlight of a pressed row, held in place for the picture (it lasts 100 ms in play)

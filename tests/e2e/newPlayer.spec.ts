@@ -6,7 +6,7 @@
 import { test, expect, type Page } from '@playwright/test';
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { coded, playView, spell, watchReports } from './playSupport';
+import { coded, playView, spell, watchReports, waitForInput, type SentReport } from './playSupport';
 import {
   APP_KEY, game, levelRowRect, pixel, pressItem, pressLevelRow, pressRect, settingState, storedRecord, thumbnails, waitForScreen, waitNoPopup,
 } from './menusHelpers';
@@ -51,6 +51,7 @@ test('a new player plays the first puzzle, leaves the second, and a second start
   const pages: number[] = [];
   for (let i = 0; i < 12 && (await game(page, 'return !!Main.activePopup;')); i++) {
     pages.push(await game<number>(page, 'return Main.activePopup.currentPage;'));
+    await waitForInput(page);
     await page.mouse.click(640, 400);
   }
   await waitNoPopup(page);
@@ -123,10 +124,13 @@ test('the "Install" report carries the settings stored before the first start, a
   }, [APP_KEY]);
   await page.goto('Murkwell/index.html');
   await waitForScreen(page, 'title');
+  // the first start's report is answered before the reload, which would otherwise cut it off
+  const isInstall = (r: SentReport) => r.decoded.startsWith(coded('Install') + ',');
+  await expect.poll(() => reports.filter(isInstall).length, { timeout: 10_000 }).toBe(1);
   await page.reload();
   await waitForScreen(page, 'title');
   await page.waitForTimeout(500);
-  const installs = reports.filter((r) => r.decoded.startsWith(coded('Install') + ','));
+  const installs = reports.filter(isInstall);
   expect(installs.map((r) => r.status)).toEqual([204]);
   const [text, deviceOs, appId] = installs[0]!.decoded.split('$');
   expect(text).toMatch(new RegExp('^' + coded('Install,install:') + '\\d+,[^,]+' + coded(',sound:0,vibrate:1,STORENAME:web') + '$'));

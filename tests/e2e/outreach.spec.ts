@@ -7,6 +7,7 @@ import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { installFakeHost, useProfile } from './support/fakeHost';
 import { game, rectOf, waitForScreen, type RectJson } from './menusHelpers';
+import { waitForInput } from './support/page';
 import { preparePage, openPuzzle, playView, pressRect, coded, watchReports, type SentReport } from './playSupport';
 
 const STATS_DB = resolve('data/e2e-stats.sqlite');
@@ -84,6 +85,7 @@ test.describe('the promotion board on the desktop build', () => {
     await pressRect(page, await boardRect(page, 'previousButton'));
     expect(await pageLabel(page)).toBe('6/6 website');
     const b = await boardRect(page, 'board');
+    await waitForInput(page);
     await page.mouse.click(b.x + b.w * 0.04, b.y + b.h * 0.5);
     await page.mouse.click(b.x + b.w * 0.5, b.y + b.h * 0.4);
     await expect.poll(() => windows.length).toBe(2);
@@ -108,6 +110,7 @@ async function dialog(page: Page): Promise<{ labels: string[] }> {
     const pop = w.Main.activePopup;
     return pop?.name === 'confirmPopup' && w.Main.isDrawing && pop.currentButtons().length > 0 && pop.currentButtons().every((b) => b.rect);
   }, null, { timeout: 15_000 });
+  await waitForInput(page);
   return game(page, `
     const pop = Main.activePopup;
     return { labels: pop.currentButtons().map((b) => Utils.translate(b.textDefn[0].text)) };`);
@@ -195,7 +198,10 @@ test.describe('the feedback button of the title screen on the plain desktop buil
     const windows = watchWindows(context);
     await startDesktop(page);
     const r = await rectOf(page, 'title', 'feedbackButton');
-    const press = () => page.mouse.click(r.x + r.w / 2, Math.max(5, r.y + r.h * 0.7));
+    const press = async () => {
+      await waitForInput(page);
+      await page.mouse.click(r.x + r.w / 2, Math.max(5, r.y + r.h * 0.7));
+    };
     await press();
     expect((await dialog(page)).labels).toEqual(['Product Support', 'Rate', 'Cancel']);
     await answer(page, 0);
@@ -237,7 +243,10 @@ test.describe('the parental gate on the iOS build of a game made for kids', () =
     await waitForScreen(page, 'promo');
   }
 
-  const tap = async (page: Page, r: RectJson) => page.touchscreen.tap(r.x + r.w / 2, r.y + r.h / 2);
+  const tap = async (page: Page, r: RectJson) => {
+    await waitForInput(page);
+    await page.touchscreen.tap(r.x + r.w / 2, r.y + r.h / 2);
+  };
   const gate = <T>(page: Page, expr: string) => game<T>(page, `const g = Main.getScreenByName('parentalGatePopup'); return ${expr};`);
 
   async function openGate(page: Page): Promise<void> {

@@ -1,7 +1,7 @@
 // The play screen in Chromium: first-time help, uncovering, spelling by presses, the tick, the
 // lifelines, reopening a puzzle, the language-change rule and a right-to-left answer.
 import { test, expect, type Page } from '@playwright/test';
-import { preparePage, startGame, openPuzzle, playView, pressRect, waitForRest, waitForScreen, spell, APP_KEY, type PlayView } from './playSupport';
+import { preparePage, startGame, openPuzzle, playView, pressRect, waitForRest, waitForScreen, waitForInput, spell, APP_KEY, type PlayView } from './playSupport';
 
 async function game<T>(page: Page, body: string): Promise<T> {
   return page.evaluate(`(() => { const { Main, Utils, AppUtils } = window; ${body} })()`) as Promise<T>;
@@ -26,6 +26,7 @@ test('the first opening shows the eight help pages, one press each, and counts t
   const pages: number[] = [];
   for (let i = 0; i < 8; i++) {
     pages.push(await game<number>(page, 'return Main.activePopup.currentPage;'));
+    await waitForInput(page);
     await page.mouse.click(400, 300);
   }
   expect(pages).toEqual([1, 2, 3, 4, 5, 6, 7, 8]);

@@ -4,7 +4,7 @@
 import { expect, type Page } from '@playwright/test';
 import { decodeNumbers, encodeAsNumbers } from '../../lib/reportCodes.mjs';
 import type { playSession } from '../../Murkwell/play/playVisit';
-import { waitForScreen as waitForShown } from './support/page';
+import { waitForScreen as waitForShown, waitForInput } from './support/page';
 
 export interface RectJson { x: number; y: number; w: number; h: number }
 
@@ -65,6 +65,8 @@ export async function openPuzzle(page: Page, puzzle: number, { helpSeen = true }
   await waitForScreen(page, 'play');
 }
 
+export { waitForInput };
+
 export async function waitForScreen(page: Page, name: string): Promise<void> {
   await waitForShown(page, name, 15_000);
 }
@@ -111,8 +113,10 @@ export async function playView(page: Page): Promise<PlayView> {
   });
 }
 
-/** A press (mouse down and up) at the centre of a rectangle, as a player would. */
+/** A press (mouse down and up) at the centre of a rectangle, as a player would: once the game
+ * takes presses again. */
 export async function pressRect(page: Page, r: RectJson): Promise<void> {
+  await waitForInput(page);
   await page.mouse.click(r.x + r.w / 2, r.y + r.h / 2);
 }
 

@@ -3,7 +3,7 @@
 import { test, expect, type Page } from '@playwright/test';
 import { installFakeHost, useProfile, registerTestScreens, fireHostEvent, hostRecord } from './support/fakeHost';
 import { testScreensSource } from './support/testScreens';
-import { GAME_URL, waitForScreen, e2eRecord, type GameWindow } from './support/page';
+import { GAME_URL, waitForScreen, waitForInput, e2eRecord, type GameWindow } from './support/page';
 
 async function startAndroid(page: Page, o: { fg?: 0 | 1 | 2; bg?: 0 | 1 | 2 } = {}): Promise<void> {
   await useProfile(page, { appId: 'com.murkwell.picturepuzzle', buildEnv: 'PGANDROID', marketPlace: 'googlePlay' });
@@ -86,6 +86,8 @@ test('the back button dismisses a popup, then pops the stack', async ({ page }) 
     return { popup: w.Main.activePopup?.name ?? null, screen: w.Main.activeScreen?.name, last: w.__e2e.calls.slice(-2) };
   });
   expect(state).toEqual({ popup: null, screen: 'e2eOther', last: ['e2ePopup.onHide', 'dismissed 0 ""'] });
+  // the back key, too, is held for a moment after it closed the popup
+  await waitForInput(page);
   await fireHostEvent(page, 'backbutton');
   await waitForScreen(page, 'e2eLaunch');
   state = await page.evaluate(() => {

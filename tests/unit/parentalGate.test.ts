@@ -11,6 +11,7 @@ import { settings, SELECTABLE_LANGUAGES } from '../../Murkwell/settingsTable';
 // the popup makes its fixed items when its module loads, which needs a platform
 installFakePlatform();
 const { parentalGatePopup, randomDigit, hasNumberWords } = await import('../../lib/popupParentalGate');
+const { DOUBLE_PRESS_MS } = await import('../../lib/pressHold');
 
 const ID = 'com.example.gatetest';
 let fake: FakePlatform;
@@ -156,6 +157,8 @@ describe('yes/no mode', () => {
     Main.routePointer('onPointerDown', centre(view.noButton.rect));
     expect(results).toEqual([[Main.POPUP_CANCEL, 'Under Twelve']]);
     expect(fake.played).toEqual([]);
+    // a separate press, not the second half of a double press on No
+    vi.advanceTimersByTime(DOUBLE_PRESS_MS);
     show();
     Main.routePointer('onPointerDown', centre(view.closeButton.rect));
     expect(results[1]).toEqual([Main.POPUP_CANCEL, 'Cancel']);

@@ -440,6 +440,76 @@ describe('lifelines', () => {
   });
 });
 
+describe('lifeline presses that would do nothing, and payments that are not stored', () => {
+  const coins = (n: number) => Utils.setNonVolatileDataValue(AppUtils.COIN_COUNT, n);
+  const openSlots = () => visit().slots.filter((s) => s.canPlaceTile && !s.letterObj).length;
+
+  it('with two open slots, of two quick place-letter presses the first pays and places; the last slot stays open', async () => {
+    await open(0);
+    coins(1000);
+    for (let k = 0; k < 2; k++) {
+      press(fixed().placeLetterButton.rect);
+      frames(60);
+    }
+    expect(openSlots()).toBe(2);
+    press(fixed().placeLetterButton.rect);
+    press(fixed().placeLetterButton.rect);
+    expect(AppUtils.getCoins()).toBe(700);
+    frames(100);
+    expect(visit().tiles.filter((t) => t.isLocked)).toHaveLength(3);
+    expect(saved()!.lockedTiles).toHaveLength(3);
+    expect(openSlots()).toBe(1);
+    expect(visit().solved).toBe(false);
+    expect(fake.alerts).toEqual([]);
+  });
+
+  it('with one decoy left, of two quick remove-decoy presses the first pays and removes it', async () => {
+    await open(0);
+    coins(1000);
+    for (let k = 0; k < 3; k++) {
+      press(fixed().removeDecoyButton.rect);
+      frames(15);
+    }
+    expect(visit().state.unRemovedDummyTileLetters).toHaveLength(1);
+    press(fixed().removeDecoyButton.rect);
+    press(fixed().removeDecoyButton.rect);
+    expect(AppUtils.getCoins()).toBe(600);
+    frames(15);
+    expect(visit().state.unRemovedDummyTileLetters).toBe('');
+    expect(saved()!.removedTiles).toHaveLength(4);
+    expect(visit().pendingLifelineSteps).toEqual([]);
+    expect(fake.alerts).toEqual([]);
+  });
+
+  it('a coin member that is no list of numbers buys no free lifeline: the balance restarts at 300 and pays', async () => {
+    await open(0);
+    const text = '{"DOSH":50}';
+    Utils.save('nvData', text);
+    press(fixed().focusButton.rect);
+    expect(visit().state.focusImprovementSteps).toBe(1);
+    expect(AppUtils.getCoins()).toBe(200);
+    expect(Utils.load('nvData.corrupt')).toBe(text);
+    expect(fake.logs.filter((l) => l.includes('"DOSH"'))).toHaveLength(1);
+  });
+
+  it.each(['focus', 'moreReveals', 'placeLetter', 'removeDecoy'] as const)(
+    'a %s payment storage refuses is not made: nothing happens and one alert says why', async (which) => {
+      await open(0);
+      coins(300);
+      visit().state.numPictureTileReveals = 0;
+      const before = JSON.stringify(visit().state);
+      fake.refuseWrites = new Error('QuotaExceededError');
+      press(fixed()[(which + 'Button') as 'focusButton'].rect);
+      fake.refuseWrites = null;
+      frames(20);
+      expect(fake.alerts).toEqual([Utils.translate('_COINS_NOT_SAVED_TEXT')]);
+      expect(fake.alerts[0]).toMatch(/^This hint was not used/);
+      expect(JSON.stringify(visit().state)).toBe(before);
+      expect(visit().pendingLifelineSteps).toEqual([]);
+      expect(AppUtils.getCoins()).toBe(300);
+    });
+});
+
 describe('leaving while a lifeline step waits', () => {
   it('carries the paid steps out on the saved state, so reopening shows the letter and the decoy taken', async () => {
     await open(0);

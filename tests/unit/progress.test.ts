@@ -74,6 +74,53 @@ describe('coins', () => {
   });
 });
 
+describe('a coin member that is no list of numbers', () => {
+  const stored = (name: string) => Utils.load(name);
+
+  it.each([
+    ['{"DOSH":50,"PUZZLES_COMPLETE_COUNT":[null,1]}'],
+    ['{"DOSH":"300","PUZZLES_COMPLETE_COUNT":[null,1]}'],
+    ['{"DOSH":{"0":300},"PUZZLES_COMPLETE_COUNT":[null,1]}'],
+    ['{"DOSH":["lots"],"PUZZLES_COMPLETE_COUNT":[null,1]}'],
+    ['{"DOSH":[true],"PUZZLES_COMPLETE_COUNT":[null,1]}'],
+  ])('%s: the text is kept, one log line names it, the balance starts at 300 and payments count', (text) => {
+    Utils.save('nvData', text);
+    expect(AppUtils.getCoins()).toBe(300);
+    expect(stored('nvData.corrupt')).toBe(text);
+    expect(fake.logs).toHaveLength(1);
+    expect(fake.logs[0]).toContain('"nvData" member "DOSH"');
+    expect(fake.logs[0]).toContain('"nvData.corrupt"');
+    // the pay-out marks stay; the member is a new player's
+    expect(storedRecord('nvData')).toEqual({ DOSH: [300], PUZZLES_COMPLETE_COUNT: [null, 1] });
+    expect(AppUtils.addCoins(-100)).toBe(true);
+    expect(AppUtils.getCoins()).toBe(200);
+    expect(fake.logs).toHaveLength(1);
+  });
+
+  it('is left as it is when no copy can be kept, and no payment counts then', () => {
+    const text = '{"DOSH":50}';
+    Utils.save('nvData', text);
+    fake.refuseWrites = new Error('QuotaExceededError');
+    expect(AppUtils.getCoins()).toBe(300);
+    expect(AppUtils.addCoins(-100)).toBe(false);
+    fake.refuseWrites = null;
+    expect(stored('nvData')).toBe(text);
+    expect(stored('nvData.corrupt')).toBeNull();
+  });
+});
+
+describe('a payment storage refuses', () => {
+  it('is reported as not made, and the balance stays what it was', () => {
+    Utils.setNonVolatileDataValue('DOSH', 300);
+    fake.refuseWrites = new Error('QuotaExceededError');
+    expect(AppUtils.addCoins(-100)).toBe(false);
+    fake.refuseWrites = null;
+    expect(AppUtils.getCoins()).toBe(300);
+    expect(AppUtils.addCoins(-100)).toBe(true);
+    expect(AppUtils.getCoins()).toBe(200);
+  });
+});
+
 describe('completing a puzzle', () => {
   it('counts the completion in its level, for the puzzle and in total, and drops its saved state', () => {
     AppUtils.currentTheme = 1;

@@ -88,10 +88,10 @@ describe('the painted list', () => {
     const rec = listRec();
     const greens = rec.ops('fillRect').filter((c) => c.state.fillStyle === 'green').map((c) => c.args[2] as number);
     expect(greens).toHaveLength(constants.themes.length);
-    expect(greens[0]).toBeCloseTo(0.32 * 0.6 * 1282 * 0.8, 3);
-    expect(greens[1]).toBeCloseTo(0.32 * 0.6 * 1282 * 0.9, 3);
-    expect(greens[3]).toBeCloseTo(0.32 * 0.6 * 1282 * 0.01, 3);
-    expect(L).toBe(Math.round(0.6 * 1282));
+    expect(greens[0]).toBeCloseTo(0.32 * 0.6 * 1280 * 0.8, 3);
+    expect(greens[1]).toBeCloseTo(0.32 * 0.6 * 1280 * 0.9, 3);
+    expect(greens[3]).toBeCloseTo(0.32 * 0.6 * 1280 * 0.01, 3);
+    expect(L).toBe(Math.round(0.6 * 1280));
     const texts = rec.ops('fillText').map((c) => c.args[0]);
     expect(texts.slice(0, 6)).toEqual(['Level 1', '80%', 'Level 2', '90%', 'Level 3', '5%']);
     // levels 1 and 2 (shown numbers) at 80 % and more open the third; the other seven stay masked
@@ -119,8 +119,8 @@ describe('the painted list', () => {
     Main.onResize();
     expect(list()).not.toBe(first);
     expect(list().clippingRect.y).toBe(0);
-    expect(list().srcW).toBe(Math.round(0.6 * 1002));
-    expect(view.visit.rowHeight).toBeCloseTo((250 * 0.6 * 1002) / 800, 5);
+    expect(list().srcW).toBe(Math.round(0.6 * 1000));
+    expect(view.visit.rowHeight).toBeCloseTo((250 * 0.6 * 1000) / 800, 5);
   });
 });
 
@@ -164,7 +164,7 @@ describe('presses', () => {
 
   it('the scroll buttons step 20 times 0.04 of the height, 20 ms apart, and show only where the list can go', async () => {
     await show();
-    const H = 802;
+    const H = 800;
     expect(drawnFg().some((s) => s.endsWith('buttonUp.png'))).toBe(false);
     expect(drawnFg().some((s) => s.endsWith('buttonDown.png'))).toBe(true);
     Main.onPointerDown(centreOf(view.scrollDownButton.rect!));
@@ -182,9 +182,25 @@ describe('presses', () => {
     expect(fake.played).toEqual([]);
   });
 
+  // ten rows of 0.1875 × the width: at 400 wide the list is 750 high, the window's own height decides
+  it.each([
+    [400, 700, true],
+    [400, 749, true],
+    [400, 750, false],
+    [400, 752, false],
+    [400, 753, false],
+  ])('a %i × %i window shows the scroll-down button: %s', async (width, height, shown) => {
+    await show(width, height);
+    expect(list().srcH).toBeCloseTo(750, 6);
+    expect(list().rect!.h).toBe(height);
+    const drawn = drawnFg();
+    expect(drawn.some((s) => s.endsWith('buttonDown.png'))).toBe(shown);
+    expect(drawn.some((s) => s.endsWith('buttonUp.png'))).toBe(false);
+  });
+
   it('a window tall enough for the whole list draws neither scroll button, and pressing there moves nothing', async () => {
     await show(400, 900);
-    expect(list().srcH).toBeLessThanOrEqual(902);
+    expect(list().srcH).toBeLessThanOrEqual(900);
     const drawn = drawnFg();
     expect(drawn.some((s) => s.endsWith('buttonUp.png') || s.endsWith('buttonDown.png'))).toBe(false);
     Main.onPointerDown(centreOf(view.scrollDownButton.rect!));

@@ -9,6 +9,7 @@ import { Point, type RectLike } from '../../lib/utils/geometry';
 
 const fake: FakePlatform = installFakePlatform({ createSurface: makeRecordingSurface });
 const { Main } = await import('../../lib/main');
+const { DOUBLE_PRESS_MS } = await import('../../lib/pressHold');
 const { registerAppConfig } = await import('../../lib/utils/config');
 const { Utils } = await import('../../lib/utils/index');
 const { AppUtils } = await import('../../Murkwell/appUtils');
@@ -136,6 +137,8 @@ describe('the screen', () => {
     expect(Main.activeScreen?.name).toBe('selectPuzzle');
     expect(Main.screenNavigationStack.map((s) => s.name)).toEqual(['selectLevel']);
     expect(visit.thumbnails[0]!.puzzleIndex).toBe(20);
+    // a separate press, after the double-press window of the first
+    await vi.advanceTimersByTimeAsync(DOUBLE_PRESS_MS);
     Main.onPointerDown(centre(selectPuzzle.view.nextButton.rect));
     await vi.advanceTimersByTimeAsync(1);
     expect(AppUtils.currentTheme).toBe(0);

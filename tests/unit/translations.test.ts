@@ -36,9 +36,9 @@ function allTexts(): Array<{ table: string; key: string; code: string; text: str
 }
 
 describe('table sizes and keys', () => {
-  it('has 101 framework entries, 218 game entries and no key in both', () => {
+  it('has 101 framework entries, 220 game entries and no key in both', () => {
     expect(Object.keys(Translations)).toHaveLength(101);
-    expect(Object.keys(UserTranslations)).toHaveLength(218);
+    expect(Object.keys(UserTranslations)).toHaveLength(220);
     expect(Object.keys(UserTranslations).filter((k) => k in Translations)).toEqual([]);
   });
 
@@ -46,11 +46,11 @@ describe('table sizes and keys', () => {
     expect(new Set(puzzleNames).size).toBe(200);
     for (const name of puzzleNames) expect(UserTranslations[name]?.en, name).toBe(name);
     const messageKeys = Object.keys(UserTranslations).filter((k) => !puzzleNames.includes(k));
-    expect(messageKeys).toHaveLength(18);
+    expect(messageKeys).toHaveLength(20);
   });
 
   it('contains every key the game shows, in the right table', () => {
-    const game = ['_NOT_ENOUGH_COINS_TITLE', '_NOT_ENOUGH_COINS_TEXT', '_GET_MORE_REVEALS_HERE', '_TOUCH_TO_REVEAL',
+    const game = ['_NOT_ENOUGH_COINS_TITLE', '_NOT_ENOUGH_COINS_TEXT', '_COINS_NOT_SAVED_TITLE', '_COINS_NOT_SAVED_TEXT', '_GET_MORE_REVEALS_HERE', '_TOUCH_TO_REVEAL',
       '_CLICK_TO_REVEAL', '_REVEAL_NUMBER', '_TOUCH_LETTERS_TILES_TO_MOVE', '_CLICK_LETTERS_TILES_TO_MOVE',
       '_LIFELINE_INTRO', '_LIFELINE_FOCUS', '_LIFELINE_PLACE_LETTER', '_LIFELINE_REMOVE_LETTER', '_LIFELINE_MORE_REVEALS',
       'You need to complete more puzzles to unlock this level', '_CONGRATS_ALL_PUZZLES_SOLVED', 'Level [X]',
@@ -61,7 +61,7 @@ describe('table sizes and keys', () => {
       'Product Support', '_PRODUCTSUPPORT_OR_RATE1', '_PRODUCTSUPPORT_OR_RATE2', '_PRODUCT_SUPPORT_1',
       '_GROWN_UPS_ONLY', '_ENTER_NUMBER_SEQUENCE', '_ARE_YOU_OVER_TWELVE', '_OPEN_RATINGS_PAGE',
       '_OPEN_DOWNLOAD_PAGE', '_OPEN_WEB_PAGE', '_FREE_DOWNLOAD', '_VISIT_OUR_WEBSITE', ...DIGITS];
-    expect(game.length + framework.length).toBe(60);
+    expect(game.length + framework.length).toBe(62);
     for (const k of game) expect(UserTranslations[k], k).toBeDefined();
     for (const k of framework) expect(Translations[k], k).toBeDefined();
   });

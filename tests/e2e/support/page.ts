@@ -10,15 +10,22 @@ export type GameWindow = Window & { Main: MainType; Utils: UtilsType; __e2e: E2e
 
 export const GAME_URL = 'Murkwell/index.html';
 
-/** Waits until the named screen is the active one and has been shown (drawing on); without a
- * timeout, Playwright's default one applies. */
+/** Waits until the named screen is the active one, has been shown (drawing on) and takes presses
+ * (the double-press hold of the press that led there is over); without a timeout, Playwright's
+ * default one applies. */
 export async function waitForScreen(page: Page, name: string, timeout?: number): Promise<void> {
   await page.waitForFunction((n) => {
     const w = window as unknown as GameWindow;
-    return w.Main?.activeScreen?.name === n && w.Main.isDrawing;
+    return w.Main?.activeScreen?.name === n && w.Main.isDrawing && !w.Main.isInputHeld();
   }, name, timeout === undefined ? undefined : { timeout });
 }
 
 export async function e2eRecord(page: Page): Promise<E2eRecord> {
   return page.evaluate(() => (window as unknown as GameWindow).__e2e);
+}
+
+/** Waits until the game takes presses again: the double-press hold of the last navigating press,
+ * or of a screen or popup still being shown, is over. A player's next press comes later than that. */
+export async function waitForInput(page: Page): Promise<void> {
+  await page.waitForFunction(() => !(window as unknown as GameWindow).Main?.isInputHeld?.());
 }
