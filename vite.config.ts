@@ -5,6 +5,7 @@
 import { defineConfig, type Plugin } from 'vite';
 import { copyFileSync, cpSync, existsSync, mkdirSync, readdirSync } from 'node:fs';
 import { resolve } from 'node:path';
+import { hostedPage } from './tools/hostedPage.mjs';
 
 const root = import.meta.dirname;
 // OUT_DIR lets parallel builds (several test runs on one machine) keep apart; the default is dist/.
@@ -66,5 +67,5 @@ export default defineConfig({
       input: pages,
     },
   },
-  plugins: [copyRuntimeAssets()],
+  plugins: [copyRuntimeAssets(), ...hostedPage(profileFile, resolve(root, outDir))],
 });
