@@ -29,11 +29,14 @@ function run(args, { cwd, env = {}, quiet = true } = {}) {
 
 /**
  * The Cordova CLI in the project. The platforms and plugins come from this repository's
- * node_modules (pinned by its lock file); npm must not run their "prepare" scripts, which rebuild
- * their cordova.js with tools that the published packages do not ship.
+ * node_modules (pinned by its lock file), so npm works offline; it must not run their "prepare"
+ * scripts, which rebuild (and first empty) their cordova.js with tools the packages do not ship.
  */
+const CORDOVA_ENV = {
+  CI: 'true', npm_config_ignore_scripts: 'true', npm_config_offline: 'true', npm_config_audit: 'false', npm_config_fund: 'false',
+};
 function cordova(project, ...args) {
-  return run([CORDOVA, ...args, '--no-telemetry'], { cwd: project, env: { CI: 'true', npm_config_ignore_scripts: 'true', npm_config_audit: 'false', npm_config_fund: 'false' } });
+  return run([CORDOVA, ...args, '--no-telemetry'], { cwd: project, env: CORDOVA_ENV });
 }
 
 function fail(message) {

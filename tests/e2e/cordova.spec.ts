@@ -160,3 +160,13 @@ test('a puzzle is played by touch to its solved screen inside the container', as
   expect(sounds).toContain('Murkwell/audio/glitter.ogg');
   expect(sounds).toContain('Murkwell/audio/coinDrop.ogg');
 });
+
+test('the plain web build never asks for the container\'s script and carries no container policy', async ({ page }) => {
+  const asked: string[] = [];
+  page.on('request', (req) => asked.push(new URL(req.url()).pathname));
+  await page.goto('Murkwell/index.html');
+  await waitForScreen(page, 'title');
+  expect(asked.filter((p) => p.endsWith('cordova.js') || p.endsWith('cordova_plugins.js'))).toEqual([]);
+  expect(await page.locator('meta[http-equiv="Content-Security-Policy"]').count()).toBe(0);
+  expect(await game(page, 'return [Utils.IS_HOSTED, Utils.IS_BROWSER];')).toEqual([false, true]);
+});
