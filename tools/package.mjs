@@ -52,18 +52,20 @@ function gameName() {
 
 function sdkInstructions(target, project) {
   const rel = relative(process.cwd(), project) || '.';
+  // the pinned platform, from the registry (a folder would have npm run its prepare script)
+  const pinned = JSON.parse(readFileSync(resolve(repo, 'node_modules', 'cordova-' + target, 'package.json'), 'utf8')).version;
   if (target === 'android') {
     return [
       'On a machine with the Android SDK (and JDK 17 and Gradle):',
       `  cd ${rel}`,
-      '  npx cordova platform add android   # when the platform is not there yet',
+      `  npx cordova platform add android@${pinned}   # when the platform is not there yet`,
       '  npx cordova build android --release',
     ].join('\n');
   }
   return [
     'On a Mac with Xcode:',
     `  cd ${rel}`,
-    '  npx cordova platform add ios       # when the platform is not there yet',
+    `  npx cordova platform add ios@${pinned}       # when the platform is not there yet`,
     '  npx cordova build ios --release --device',
   ].join('\n');
 }

@@ -140,7 +140,7 @@ test('a press sound goes through the game\'s own plugin to the sound under www',
 
 test('a puzzle is played by touch to its solved screen inside the container', async ({ page }) => {
   test.setTimeout(90_000);
-  await start(page);
+  const watch = await start(page);
   await pressItem(page, 'title', 'playButton');
   await waitForScreen(page, 'selectLevel');
   await pressLevelRow(page, 0);
@@ -159,6 +159,7 @@ test('a puzzle is played by touch to its solved screen inside the container', as
   const sounds = await played(page);
   expect(sounds).toContain('Murkwell/audio/glitter.ogg');
   expect(sounds).toContain('Murkwell/audio/coinDrop.ogg');
+  expect(watch.problems).toEqual([]);
 });
 
 test('the plain web build never asks for the container\'s script and carries no container policy', async ({ page }) => {
