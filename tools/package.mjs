@@ -59,14 +59,14 @@ function sdkInstructions(target, project) {
       'On a machine with the Android SDK (and JDK 17 and Gradle):',
       `  cd ${rel}`,
       `  npx cordova platform add android@${pinned}   # when the platform is not there yet`,
-      '  npx cordova build android --release',
+      '  npx cordova build android            # --release with the signing keys in build.json',
     ].join('\n');
   }
   return [
     'On a Mac with Xcode:',
     `  cd ${rel}`,
     `  npx cordova platform add ios@${pinned}       # when the platform is not there yet`,
-    '  npx cordova build ios --release --device',
+    '  npx cordova build ios --device       # with the signing team in build.json',
   ].join('\n');
 }
 
