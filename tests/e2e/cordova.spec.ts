@@ -138,6 +138,43 @@ test('a press sound goes through the game\'s own plugin to the sound under www',
   await waitForScreen(page, 'selectLevel');
 });
 
+test('the plugin\'s browser side: stopAll silences what playNow started; paths out of www and other schemes are refused', async ({ page }) => {
+  // the sounds the page makes, to see them stop
+  await page.addInitScript(() => {
+    const made: HTMLAudioElement[] = [];
+    (window as unknown as { __audio: HTMLAudioElement[] }).__audio = made;
+    const Real = window.Audio;
+    window.Audio = function (src?: string) { const a = new Real(src); made.push(a); return a; } as unknown as typeof Audio;
+  });
+  await start(page);
+  const answers = await page.evaluate(async () => {
+    const c = (window as unknown as { cordova: { exec(ok: (r: unknown) => void, fail: (e: unknown) => void, s: string, a: string, args: unknown[]): void } }).cordova;
+    const call = (action: string, args: unknown[]) => new Promise<string>((done) =>
+      c.exec((r) => done('ok ' + JSON.stringify(r ?? null)), (e) => done('refused ' + String(e).split(':')[0]), 'DEZizadaRedur', action, args));
+    return {
+      outOfWww: await call('playNow', ['../../etc/passwd']),
+      absolute: await call('playNow', ['https://example.org/x.ogg']),
+      script: await call('launchGenericViewIntent', ['javascript:alert(1)']),
+      badId: await call('launchGooglePlay', ['x; y']),
+      echo: await call('testCmd', [1, 'a']),
+      dpi: await call('getDPI', []),
+      glitter: await call('playNow', ['Murkwell/audio/glitter.ogg']),
+    };
+  });
+  expect(answers).toEqual({
+    outOfWww: 'refused playNow', absolute: 'refused playNow', script: 'refused launchGenericViewIntent', badId: 'refused launchGooglePlay',
+    echo: 'ok "testCmd: [1,\\"a\\"]"', dpi: 'ok 96', glitter: 'ok null',
+  });
+  const glitter = () => page.evaluate(() => {
+    const a = (window as unknown as { __audio: HTMLAudioElement[] }).__audio.find((x) => x.src.endsWith('/Murkwell/audio/glitter.ogg'));
+    return a ? { src: a.src, paused: a.paused, time: a.currentTime } : null;
+  });
+  await expect.poll(async () => (await glitter())?.paused).toBe(false);
+  expect((await glitter())!.src).toBe(container.url + '/Murkwell/audio/glitter.ogg');
+  await page.evaluate(() => new Promise<void>((done) => (window as unknown as { MurkwellNativeUtils: { stopAll(ok: () => void): void } }).MurkwellNativeUtils.stopAll(done)));
+  expect(await glitter()).toMatchObject({ paused: true, time: 0 });
+});
+
 test('a puzzle is played by touch to its solved screen inside the container', async ({ page }) => {
   test.setTimeout(90_000);
   const watch = await start(page);

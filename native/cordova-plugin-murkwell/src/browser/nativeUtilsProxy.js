@@ -19,9 +19,10 @@ function wwwBase () {
     return new URL('.', document.baseURI).href;
 }
 
-/** The sound's address under www, or null for a path that is absolute or leads out of www. */
+/** The sound's address under www, or null for a path with a scheme, a leading slash or a ".." segment. */
 function soundUrl (path) {
-    if (typeof path !== 'string' || path === '' || /^[A-Za-z][A-Za-z0-9+.-]*:/.test(path) || path.charAt(0) === '/') return null;
+    if (typeof path !== 'string' || path === '' || path.indexOf(':') >= 0 || path.indexOf('\\') >= 0 || path.charAt(0) === '/') return null;
+    if (path.split('/').indexOf('..') >= 0) return null;
     var base = wwwBase();
     var url;
     try { url = new URL(path, base).href; } catch (e) { return null; }
@@ -77,9 +78,7 @@ module.exports = {
     },
     testCmd: function (success, failure, args) {
         success('testCmd: ' + JSON.stringify(args || []));
-    },
-    /** How many sounds are playing now (for a page that wants to know). */
-    playingCount: function () { return playing.length; }
+    }
 };
 
 require('cordova/exec/proxy').add(SERVICE, module.exports);
