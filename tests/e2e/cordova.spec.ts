@@ -2,7 +2,8 @@
 // CLI (dialogs, device, vibration and the game's own plugin), served from its platforms/browser/www.
 // deviceready leads to the title; pause and resume (from the page's visibility) stop and restart
 // the drawing; the back button pops screens and asks the exit question through the dialogs plugin;
-// sounds go through the game's own plugin; a puzzle is played to its solved screen.
+// sounds go through the game's own plugin, whose browser side refuses what lies outside www; a
+// puzzle is played to its solved screen. The plain web build is checked to stay without all this.
 import { test, expect, type Page } from '@playwright/test';
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
