@@ -123,6 +123,8 @@ test('the "Install" report carries the settings stored before the first start, a
   }, [APP_KEY]);
   await page.goto('Murkwell/index.html');
   await waitForScreen(page, 'title');
+  // the first start's report is answered before the reload, which would otherwise cut it off
+  await expect.poll(() => reports.length).toBeGreaterThan(0);
   await page.reload();
   await waitForScreen(page, 'title');
   await page.waitForTimeout(500);
