@@ -6,6 +6,7 @@ import { defineConfig, type Plugin } from 'vite';
 import { copyFileSync, cpSync, existsSync, mkdirSync, readdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { placeholderWarningsPlugin } from './tools/placeholders.mjs';
+import { hostedPage } from './tools/hostedPage.mjs';
 
 const root = import.meta.dirname;
 // OUT_DIR lets parallel builds (several test runs on one machine) keep apart; the default is dist/.
@@ -67,5 +68,5 @@ export default defineConfig({
       input: pages,
     },
   },
-  plugins: [copyRuntimeAssets(), placeholderWarningsPlugin(root, profile)],
+  plugins: [copyRuntimeAssets(), placeholderWarningsPlugin(root, profile), ...hostedPage(profileFile, resolve(root, outDir))],
 });

@@ -6,10 +6,10 @@ import { hasPlatform, setPlatform, type Platform, type PlatformImage, type Surfa
 import { createBb10Host, createCordovaHost, createMacHost, createTizenHost, createWp8Host } from './host';
 
 /** The build profile's tags as buildProfile.js left them on window. */
-function readBuildProfile(): { appId?: string; buildEnv?: string; marketPlace?: string } {
+function readBuildProfile(): ReturnType<Platform['buildProfile']> {
   const g = window as any;
   const pick = (v: unknown) => (typeof v === 'string' ? v : undefined);
-  return { appId: pick(g.appId), buildEnv: pick(g.buildEnv), marketPlace: pick(g.marketPlace) };
+  return { appId: pick(g.appId), buildEnv: pick(g.buildEnv), marketPlace: pick(g.marketPlace), statsOrigin: pick(g.statsOrigin) };
 }
 
 /** A window position as a position on the surface: the surface's first drawable pixel is (0, 0). */

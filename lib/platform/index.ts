@@ -23,8 +23,11 @@ export interface DeviceDetails {
 
 export interface Platform {
   // --- build profile and environment
-  /** The three tags of the build profile as the page supplied them (undefined when absent). */
-  buildProfile(): { appId?: string; buildEnv?: string; marketPlace?: string };
+  /**
+   * The three tags of the build profile as the page supplied them (undefined when absent), and
+   * the statistics origin that a packaged build's profile names ("" when it names none).
+   */
+  buildProfile(): { appId?: string; buildEnv?: string; marketPlace?: string; statsOrigin?: string };
   /** Window size in pixels (inner size), and the physical screen's. */
   windowWidth(): number;
   windowHeight(): number;

@@ -42,9 +42,21 @@ export function buildReportEnvelope(text: string): string {
   return [text, profileState.DEVICE_OS, profileState.appUniqueId, deviceDescription(), String(requestNumber)].join('$');
 }
 
-/** Scheme and host of the statistics endpoint: the configured one, else the page's own origin. */
+let warnedNoPackagedOrigin = false;
+
+/**
+ * Scheme and host of the statistics endpoint: the one a packaged build's profile names (a packaged
+ * page has no origin of its own: naming none sends nothing, with one warning), else the configured
+ * one, else the page's own origin.
+ */
 export function statsEndpointOrigin(): string | null {
-  const configured = appConfig().statsEndpointOrigin;
+  const packaged = platform().buildProfile().statsOrigin;
+  if (packaged === '') {
+    if (!warnedNoPackagedOrigin) log('Stats: this packaged build names no statistics origin; usage reports are not sent');
+    warnedNoPackagedOrigin = true;
+    return null;
+  }
+  const configured = packaged ?? appConfig().statsEndpointOrigin;
   const origin = typeof configured === 'string' && configured !== '' ? configured : platform().pageOrigin();
   try {
     const u = new URL(origin);

@@ -1,7 +1,7 @@
 // Helpers of the menu end-to-end tests: where the menu screens' items lie on the window, pressing
 // there as a player does, and reading the stored records.
 import { expect, type Page } from '@playwright/test';
-import { APP_KEY, pressRect, type RectJson } from './playSupport';
+import { APP_KEY, pressAt, pressRect, type RectJson } from './playSupport';
 import { waitForScreen as waitForShown, waitForInput } from './support/page';
 
 export { APP_KEY, pressRect, waitForInput, type RectJson };
@@ -47,7 +47,7 @@ export async function pressLevelRow(page: Page, level: number): Promise<void> {
     if (top < c.y || top + v.rowHeight > c.y + c.h) v.list.scroll(0, (top - c.y) / c.h);`);
   const r = await levelRowRect(page, level);
   await waitForInput(page);
-  await page.mouse.click(r.x + r.w * 0.3, r.y + r.h / 2);
+  await pressAt(page, r.x + r.w * 0.3, r.y + r.h / 2);
 }
 
 export interface ThumbJson { puzzleIndex: number; isPhoto: boolean; isOpen: boolean; rect: RectJson }

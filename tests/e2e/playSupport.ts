@@ -113,11 +113,23 @@ export async function playView(page: Page): Promise<PlayView> {
   });
 }
 
-/** A press (mouse down and up) at the centre of a rectangle, as a player would: once the game
- * takes presses again. */
+const touchPages = new WeakSet<Page>();
+
+/** From now on presses on this page are touches (the hosted builds bind no mouse input). */
+export function pressByTouch(page: Page): void {
+  touchPages.add(page);
+}
+
+/** A press (mouse down and up, or a tap on a touch page) at a window position, as a player would. */
+export async function pressAt(page: Page, x: number, y: number): Promise<void> {
+  if (touchPages.has(page)) await page.touchscreen.tap(x, y);
+  else await page.mouse.click(x, y);
+}
+
+/** A press at the centre of a rectangle, as a player would: once the game takes presses again. */
 export async function pressRect(page: Page, r: RectJson): Promise<void> {
   await waitForInput(page);
-  await page.mouse.click(r.x + r.w / 2, r.y + r.h / 2);
+  await pressAt(page, r.x + r.w / 2, r.y + r.h / 2);
 }
 
 export async function waitForRest(page: Page): Promise<void> {

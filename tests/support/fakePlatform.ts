@@ -15,7 +15,7 @@ export interface FakePlatform extends Platform {
   openedBy: { way: string; url: string }[];
   played: string[];
   vibrations: number[];
-  profile: { appId?: string; buildEnv?: string; marketPlace?: string };
+  profile: { appId?: string; buildEnv?: string; marketPlace?: string; statsOrigin?: string };
   width: number;
   height: number;
   language: string;

@@ -112,6 +112,24 @@ describe('sending', () => {
     expect(fake.posts[0].url).toMatch(/^https:\/\/stats\.example\.org\/update\.php\?\d+$/);
   });
 
+  it.each([
+    ['the origin its profile names, over the configured one', 'https://reports.example.net', 'https://reports.example.net/update.php?'],
+    ['the configured origin when its profile names none at all', undefined, 'https://stats.example.org/update.php?'],
+  ])('a packaged build sends to %s', (_what, statsOrigin, prefix) => {
+    fake.profile = { ...fake.profile, statsOrigin };
+    registerAppConfig({ appUniqueId: 'x', statsEndpointOrigin: 'https://stats.example.org' });
+    Utils.netSendReceiveString('E');
+    expect(fake.posts.map((p) => p.url.slice(0, prefix.length))).toEqual([prefix]);
+  });
+
+  it('a packaged build whose profile names an empty origin sends nothing and warns once', () => {
+    fake.profile = { ...fake.profile, buildEnv: 'PGANDROID', statsOrigin: '' };
+    Utils.netSendReceiveString('E');
+    Utils.netSendReceiveString('F');
+    expect(fake.posts).toEqual([]);
+    expect(fake.logs).toEqual(['Stats: this packaged build names no statistics origin; usage reports are not sent']);
+  });
+
   it('refuses, with one log line, an endpoint that is not http(s)', () => {
     registerAppConfig({ appUniqueId: 'x', statsEndpointOrigin: 'javascript:alert(1)' });
     Utils.netSendReceiveString('E');
