@@ -5,6 +5,8 @@
 import { defineConfig, type Plugin } from 'vite';
 import { copyFileSync, cpSync, existsSync, mkdirSync, readdirSync } from 'node:fs';
 import { resolve } from 'node:path';
+// @ts-expect-error plain JavaScript tool module
+import { delivery } from './tools/delivery.mjs';
 
 const root = import.meta.dirname;
 // OUT_DIR lets parallel builds (several test runs on one machine) keep apart; the default is dist/.
@@ -66,5 +68,5 @@ export default defineConfig({
       input: pages,
     },
   },
-  plugins: [copyRuntimeAssets()],
+  plugins: [copyRuntimeAssets(), delivery({ root, outDir })],
 });

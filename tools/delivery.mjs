@@ -3,7 +3,30 @@
 // copies of every text file, which tools/server.mjs sends to browsers that accept them.
 import { brotliCompressSync, gzipSync, constants as zlib } from 'node:zlib';
 import { copyFileSync, cpSync, existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
-import { join, relative, sep } from 'node:path';
+import { join, relative, resolve, sep } from 'node:path';
+import { generateSW } from 'workbox-build';
+
+/** The cache of the puzzles' photographs and thumbnails: filled as they are shown, warmed by the page. */
+export const PICTURE_CACHE = 'murkwell-pictures';
+/** The requests the picture cache answers: photographs and thumbnails, by their folders. */
+export const PICTURE_ROUTE = /\/images\/(objects\/[^/]+\.jpg|objectsPixelated\/[^/]+\.png)$/;
+/** The service worker, beside the game page so that its scope is the game's folder. */
+export const WORKER_PATH = 'Murkwell/sw.js';
+
+/**
+ * What is precached at the first visit (paths in the built site): the page, its code and fonts,
+ * and every picture and sound of the screens, in the formats this build plays. The puzzles' 200
+ * photographs and 200 thumbnails (10 MB) are not: each is cached when it is first shown, and the
+ * game fetches those of the levels open in the player's progress ahead (Murkwell/offline.ts).
+ */
+const PRECACHE = [
+  'Murkwell/index.html', 'Murkwell/buildProfile.js', 'Murkwell/manifest.webmanifest',
+  'assets/*.{js,css,woff2}',
+  'Murkwell/images/*.png', 'Murkwell/images/{ads,backgrounds}/*.jpg',
+  'Murkwell/icons/*.png', 'lib/images/**/*.png', 'Murkwell/audio/*.ogg',
+];
+/** The content generator page and its code are for developers only. */
+const NOT_PRECACHED = ['assets/generator-*'];
 
 /** Files that are text, and so worth compressing. */
 export const TEXT_FILE = /\.(html|js|mjs|css|svg|json|webmanifest|txt|md|map)$/i;
@@ -44,4 +67,74 @@ export function compressFolder(dir) {
     if (gz.length < raw.length) writeFileSync(abs + '.gz', gz);
   }
   return sum;
+}
+
+/** A precache URL relative to the worker (in Murkwell/) rather than to the site's root. */
+function relativeToWorker(entries) {
+  const manifest = entries.map((e) => ({ ...e, url: e.url.startsWith('Murkwell/') ? e.url.slice('Murkwell/'.length) : '../' + e.url }));
+  return { manifest, warnings: [] };
+}
+
+/** Writes the Workbox service worker of the built site; returns its precache's count and bytes. */
+export async function writeServiceWorker(out) {
+  const { count, size, warnings } = await generateSW({
+    swDest: join(out, WORKER_PATH),
+    globDirectory: out,
+    globPatterns: PRECACHE,
+    globIgnores: NOT_PRECACHED,
+    manifestTransforms: [relativeToWorker],
+    // hashed build files carry their version in their names
+    dontCacheBustURLsMatching: /(^|\/)assets\/[^/]+-[A-Za-z0-9_-]{8,}\.\w+$/,
+    maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+    inlineWorkboxRuntime: true,
+    mode: 'production',
+    sourcemap: false,
+    // a new version waits until every window of the game has closed: it takes over at the next
+    // start, never under a puzzle being played
+    skipWaiting: false,
+    clientsClaim: false,
+    cleanupOutdatedCaches: true,
+    runtimeCaching: [{
+      urlPattern: PICTURE_ROUTE,
+      handler: 'CacheFirst',
+      options: { cacheName: PICTURE_CACHE, cacheableResponse: { statuses: [200] }, matchOptions: { ignoreVary: true } },
+    }],
+  });
+  for (const w of warnings) console.warn('service worker: ' + w);
+  return { count, size };
+}
+
+/** Copies the manifest and the icons into the built site; the favicon also at the site's root. */
+function copyAppFiles(root, out) {
+  for (const rel of ['Murkwell/manifest.webmanifest', 'Murkwell/icons']) {
+    const from = resolve(root, rel);
+    if (existsSync(from)) cpSync(from, join(out, rel), { recursive: true });
+  }
+  const favicon = resolve(root, 'Murkwell/icons/favicon.ico');
+  if (existsSync(favicon)) copyFileSync(favicon, join(out, 'favicon.ico'));
+}
+
+/**
+ * The Vite plugin: after every other plugin has finished writing (the runtime assets are copied
+ * in closeBundle too), adds the app files and the service worker, then compresses.
+ */
+export function delivery({ root, outDir }) {
+  return {
+    name: 'murkwell-delivery',
+    apply: 'build',
+    closeBundle: {
+      order: 'post',
+      sequential: true,
+      async handler() {
+        const out = resolve(root, outDir);
+        mkdirSync(out, { recursive: true });
+        copyAppFiles(root, out);
+        const sw = await writeServiceWorker(out);
+        const c = compressFolder(out);
+        const kb = (n) => Math.round(n / 1024) + ' KB';
+        console.log(`delivery: service worker precaches ${sw.count} files (${kb(sw.size)}); ` +
+          `${c.files} text files ${kb(c.bytes)} → brotli ${kb(c.brotli)}, gzip ${kb(c.gzip)}`);
+      },
+    },
+  };
 }

@@ -6,11 +6,18 @@
 // Last-Modified with 304 answers, and a year's immutable caching for the hashed build files.
 import { createServer } from 'node:http';
 import { existsSync, realpathSync, statSync } from 'node:fs';
-import { join, relative, resolve, sep, dirname } from 'node:path';
+import { extname, join, relative, resolve, sep, dirname } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import sirv from 'sirv';
 
 export const GAME_PATH = '/Murkwell/index.html';
+
+/** Types that sirv's own table lacks or sends without a character set. */
+const TYPES = {
+  '.ico': 'image/x-icon', '.js': 'text/javascript; charset=utf-8', '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8', '.json': 'application/json; charset=utf-8', '.txt': 'text/plain; charset=utf-8',
+  '.md': 'text/plain; charset=utf-8', '.webmanifest': 'application/manifest+json; charset=utf-8',
+};
 
 /** Build files whose names carry their content's hash ("assets/game-Dsl1EPiI.js"): never change. */
 const HASHED = /^\/assets\/[^/]+-[A-Za-z0-9_-]{8,}\.[a-z0-9]+$/;
@@ -101,6 +108,8 @@ export async function startServer({ root, port = 8080, host = 'localhost', log =
       req.url = '/' + relative(base, file).split(sep).map(encodeURIComponent).join('/');
       res.setHeader('X-Content-Type-Options', 'nosniff');
       res.setHeader('Cache-Control', cacheControlFor(req.url));
+      const type = TYPES[extname(file).toLowerCase()];
+      if (type) res.setHeader('Content-Type', type);
       files(req, res, () => send(res, 404, 'Not found'));
     } catch (e) {
       log('server: ' + (e && e.message ? e.message : e));

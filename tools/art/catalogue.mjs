@@ -55,14 +55,15 @@ const LOOK = {
   foxfinder: ['Fox Finder', 'fox', 'green'],
 };
 
-function lookOf(record) {
+export function lookOf(record) {
   const slug = record.appId.replace(/^.*\./, '');
   const look = LOOK[slug];
   if (!look) throw new Error(`no artwork look for ${record.appId}`);
   return { slug, name: look[0], art: look[1], colour: look[2], tagline: look[3], extras: look[4] ?? [] };
 }
 
-function appIcon(record) {
+/** A game's 200 × 200 icon (the game's own app icons are made from it too, tools/icons.mjs). */
+export function appIcon(record) {
   const { art, colour } = lookOf(record);
   const [top, bottom] = PALETTE[colour];
   const body = `<rect x="6" y="6" width="188" height="188" rx="42" fill="url(#bg)" stroke="${INK}" stroke-width="7"/>` +
