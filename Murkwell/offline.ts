@@ -1,13 +1,12 @@
 // Offline play on the plain web build: once the first screen is up (so that nothing competes with
-// it), registers the service worker and has the pictures of every level open in the player's
-// progress cached ahead: the level screen's thumbnails, and each open level's thumbnails and
-// photographs. The service worker precaches everything else the screens show.
+// it), registers the service worker and has the thumbnails and photographs of every level open in
+// the player's progress cached ahead. The service worker precaches everything else the screens
+// show, the level screen's thumbnails included (tools/delivery.mjs).
 import { platform } from '../lib/platform/index';
 import { profileState } from '../lib/utils/profile';
 import { Main } from '../lib/main';
 import { constants } from './constants';
 import { isLevelEnabled } from './rules';
-import { levelThumbnailPath } from './screenSelectLevel';
 
 /** The service worker's cache of photographs and thumbnails (tools/delivery.mjs names it too). */
 export const PICTURE_CACHE = 'murkwell-pictures';
@@ -19,10 +18,6 @@ const LOOKS = 600;
 /** The pictures to cache ahead, as paths relative to the game's folder, each once. */
 export function picturesToCacheAhead(): string[] {
   const paths = new Set<string>();
-  constants.themes.forEach((_theme, level) => {
-    const thumb = levelThumbnailPath(level);
-    if (thumb.startsWith('images/objectsPixelated/')) paths.add(thumb);
-  });
   for (const puzzle of constants.puzzles) {
     if (!isLevelEnabled(puzzle.themeId)) continue;
     paths.add('images/objectsPixelated/' + puzzle.id + '.png');

@@ -5,6 +5,7 @@ import { brotliCompressSync, gzipSync, constants as zlib } from 'node:zlib';
 import { copyFileSync, cpSync, existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join, relative, resolve, sep } from 'node:path';
 import { generateSW } from 'workbox-build';
+import { importTsModule } from './tsModule.mjs';
 
 /** The cache of the puzzles' photographs and thumbnails: filled as they are shown, warmed by the page. */
 export const PICTURE_CACHE = 'murkwell-pictures';
@@ -15,9 +16,10 @@ export const WORKER_PATH = 'Murkwell/sw.js';
 
 /**
  * What is precached at the first visit (paths in the built site): the page, its code and fonts,
- * and every picture and sound of the screens, in the formats this build plays. The puzzles' 200
- * photographs and 200 thumbnails (10 MB) are not: each is cached when it is first shown, and the
- * game fetches those of the levels open in the player's progress ahead (Murkwell/offline.ts).
+ * and every picture and sound of the screens, in the formats this build plays, with the level
+ * screen's thumbnails (levelThumbnails()). The other photographs and thumbnails of the puzzles
+ * (10 MB) are not: each is cached when it is first shown, and the game fetches those of the
+ * levels open in the player's progress ahead (Murkwell/offline.ts).
  */
 const PRECACHE = [
   'Murkwell/index.html', 'Murkwell/buildProfile.js', 'Murkwell/manifest.webmanifest',
@@ -69,6 +71,13 @@ export function compressFolder(dir) {
   return sum;
 }
 
+/** The level screen's thumbnails: the blocky picture of each level's first puzzle (built-site paths). */
+export async function levelThumbnails(root) {
+  const { constants } = await importTsModule(resolve(root, 'Murkwell/constants.ts'));
+  return constants.themes.map((_theme, level) => constants.puzzles[level * constants.puzzlesPerTheme])
+    .filter((p) => p !== undefined).map((p) => 'Murkwell/images/objectsPixelated/' + p.id + '.png');
+}
+
 /** A precache URL relative to the worker (in Murkwell/) rather than to the site's root. */
 function relativeToWorker(entries) {
   const manifest = entries.map((e) => ({ ...e, url: e.url.startsWith('Murkwell/') ? e.url.slice('Murkwell/'.length) : '../' + e.url }));
@@ -76,11 +85,11 @@ function relativeToWorker(entries) {
 }
 
 /** Writes the Workbox service worker of the built site; returns its precache's count and bytes. */
-export async function writeServiceWorker(out) {
+export async function writeServiceWorker(out, root) {
   const { count, size, warnings } = await generateSW({
     swDest: join(out, WORKER_PATH),
     globDirectory: out,
-    globPatterns: PRECACHE,
+    globPatterns: [...PRECACHE, ...(await levelThumbnails(root))],
     globIgnores: NOT_PRECACHED,
     manifestTransforms: [relativeToWorker],
     // hashed build files carry their version in their names
@@ -129,7 +138,7 @@ export function delivery({ root, outDir }) {
         const out = resolve(root, outDir);
         mkdirSync(out, { recursive: true });
         copyAppFiles(root, out);
-        const sw = await writeServiceWorker(out);
+        const sw = await writeServiceWorker(out, root);
         const c = compressFolder(out);
         const kb = (n) => Math.round(n / 1024) + ' KB';
         console.log(`delivery: service worker precaches ${sw.count} files (${kb(sw.size)}); ` +

@@ -7,21 +7,18 @@ import { game, pressItem, pressLevelRow, thumbnails } from './menusHelpers';
 
 test.use({ serviceWorkers: 'allow' });
 
-/** The pictures an offline player needs for level 0: its thumbnails and photographs, and the level screen's. */
+/** The pictures of level 0 (its thumbnails and photographs), cached ahead for an offline player. */
 async function neededPictures(page: Page): Promise<string[]> {
   return game<string[]>(page, `
     const { constants } = window;
     const urls = [];
-    for (let l = 0; l * constants.puzzlesPerTheme < constants.puzzles.length; l++) {
-      urls.push('images/objectsPixelated/' + constants.puzzles[l * constants.puzzlesPerTheme].id + '.png');
-    }
     for (const p of constants.puzzles.filter((p) => p.themeId === 0)) {
       urls.push('images/objectsPixelated/' + p.id + '.png', 'images/objects/' + p.id + '.jpg');
     }
     return urls.map((u) => new URL(u, location.href).href);`);
 }
 
-/** Waits until the worker is active and the cache of pictures holds every one of `urls`. */
+/** Waits until the worker is active (its precache complete) and the cache of pictures holds every one of `urls`. */
 async function waitUntilCached(page: Page, urls: string[]): Promise<void> {
   await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
   await expect.poll(() => page.evaluate(async (wanted) => {

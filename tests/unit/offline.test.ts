@@ -1,10 +1,12 @@
 // Offline support starts only on the plain web build, once the first screen is up, and asks for
-// exactly the pictures of the open levels, each of which the service worker's picture route serves.
+// exactly the pictures of the open levels, each of which the service worker's picture route
+// serves; the level screen's thumbnails are precached.
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest';
+import { resolve } from 'node:path';
 import { installFakePlatform, type FakePlatform } from '../support/fakePlatform';
 import { applyBuildEnv } from '../../lib/utils/profile';
 // @ts-expect-error plain JavaScript tool module
-import { PICTURE_CACHE as WORKER_CACHE, PICTURE_ROUTE, WORKER_PATH } from '../../tools/delivery.mjs';
+import { PICTURE_CACHE as WORKER_CACHE, PICTURE_ROUTE, WORKER_PATH, levelThumbnails } from '../../tools/delivery.mjs';
 
 let fake: FakePlatform = installFakePlatform();
 const { Utils } = await import('../../lib/utils/index');
@@ -14,6 +16,7 @@ const { AppUtils } = await import('../../Murkwell/appUtils');
 const { constants } = await import('../../Murkwell/constants');
 const { PUZZLES_COMPLETE_IN_LEVEL } = await import('../../Murkwell/progress');
 const { startOfflineSupport, picturesToCacheAhead, PICTURE_CACHE, SERVICE_WORKER } = await import('../../Murkwell/offline');
+const { levelThumbnailPath } = await import('../../Murkwell/screenSelectLevel');
 
 let registered: { scriptUrl: string; warm?: { cacheName: string; urls: string[] } }[];
 
@@ -74,20 +77,24 @@ describe('picturesToCacheAhead', () => {
   const per = constants.puzzlesPerTheme;
   const ofLevels = (levels: number[]) => constants.puzzles.filter((p) => levels.includes(p.themeId))
     .flatMap((p) => ['images/objectsPixelated/' + p.id + '.png', 'images/objects/' + p.id + '.jpg']);
-  const levelThumbs = () => constants.themes.map((_t, l) => constants.puzzles[l * per])
-    .filter((p) => p !== undefined).map((p) => 'images/objectsPixelated/' + p!.id + '.png');
 
-  it('a new player: the level screen\'s thumbnails and the two open levels\' pictures', () => {
+  it('a new player: the two open levels\' thumbnails and photographs', () => {
     applyBuildEnv('');
-    expect(new Set(picturesToCacheAhead())).toEqual(new Set([...levelThumbs(), ...ofLevels([0, 1])]));
+    expect(new Set(picturesToCacheAhead())).toEqual(new Set(ofLevels([0, 1])));
     expect(PICTURE_CACHE).toBe(WORKER_CACHE);
+  });
+
+  it('the worker precaches the thumbnail of every level the level screen shows', async () => {
+    const shown = constants.themes.map((_t, l) => levelThumbnailPath(l)).filter((p) => p.includes('objectsPixelated'));
+    expect(shown).toHaveLength(10);
+    expect(await levelThumbnails(resolve(__dirname, '../..'))).toEqual(shown.map((p) => 'Murkwell/' + p));
   });
 
   it('a level opened by progress adds its pictures', () => {
     applyBuildEnv('');
     Utils.setPersistentDataListValue(PUZZLES_COMPLETE_IN_LEVEL, 0, per);
     Utils.setPersistentDataListValue(PUZZLES_COMPLETE_IN_LEVEL, 1, per);
-    expect(new Set(picturesToCacheAhead())).toEqual(new Set([...levelThumbs(), ...ofLevels([0, 1, 2])]));
+    expect(new Set(picturesToCacheAhead())).toEqual(new Set(ofLevels([0, 1, 2])));
   });
 
   it('every picture asked for is one the worker caches and serves from its picture route', () => {
