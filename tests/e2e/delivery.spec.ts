@@ -34,19 +34,20 @@ test('a return visit re-checks the unhashed files (304) and takes the hashed one
   // resource timing: a 304 moves only its headers; a file taken from the cache moves nothing
   const loaded = () => page.evaluate(() => performance.getEntriesByType('resource').map((e) => {
     const r = e as PerformanceResourceTiming;
-    return { path: new URL(r.name).pathname, sent: r.transferSize, size: r.encodedBodySize };
+    return { path: new URL(r.name).pathname, sent: r.transferSize };
   }));
   await preparePage(page);
   await startGame(page);
-  const first = new Set((await loaded()).map((e) => e.path));
+  const first = new Map((await loaded()).map((e) => [e.path, e.sent]));
   await page.goto('/Murkwell/index.html');
   await startGame(page);
   const entries = await loaded();
-  // the title shows a few of the catalogue's icons at random: only files of both visits count
-  const images = entries.filter((e) => e.path.endsWith('.png') && first.has(e.path));
+  // the title shows a few of the catalogue's icons at random, swapped while they load: they are left out
+  const images = entries.filter((e) => e.path.endsWith('.png') && first.has(e.path) && !e.path.includes('/appicons/'));
   expect(images.length).toBeGreaterThan(20);
   expect(images.filter((e) => !(e.sent > 0 && e.sent < 600))).toEqual([]);
-  expect(images.reduce((n, e) => n + e.size, 0)).toBeGreaterThan(100_000);
+  // the same files took more than 100 KB the first time
+  expect(images.reduce((n, e) => n + first.get(e.path)!, 0)).toBeGreaterThan(100_000);
   const hashed = entries.filter((e) => /\/assets\/game-/.test(e.path));
   expect(hashed).toHaveLength(1);
   expect(hashed[0]!.sent).toBe(0);
