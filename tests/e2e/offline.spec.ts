@@ -7,12 +7,12 @@ import { game, pressItem, pressLevelRow, thumbnails } from './menusHelpers';
 
 test.use({ serviceWorkers: 'allow' });
 
-/** The pictures of level 0 (its thumbnails and photographs), cached ahead for an offline player. */
+/** The pictures of the two levels open to a new player (thumbnails and photographs), cached ahead. */
 async function neededPictures(page: Page): Promise<string[]> {
   return game<string[]>(page, `
     const { constants } = window;
     const urls = [];
-    for (const p of constants.puzzles.filter((p) => p.themeId === 0)) {
+    for (const p of constants.puzzles.filter((p) => p.themeId <= 1)) {
       urls.push('images/objectsPixelated/' + p.id + '.png', 'images/objects/' + p.id + '.jpg');
     }
     return urls.map((u) => new URL(u, location.href).href);`);
@@ -52,6 +52,9 @@ test('after one visit, offline: the game starts, its screens open with their pic
   await waitUntilCached(page, await neededPictures(page));
 
   await context.setOffline(true);
+  // offline, nothing but the usage reports (fire-and-forget) may fail: every file comes from the caches
+  const failed: string[] = [];
+  page.on('requestfailed', (r) => { if (new URL(r.url()).pathname !== '/update.php') failed.push(r.url()); });
   await page.reload();
   await waitForScreen(page, 'title');
   expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
@@ -81,6 +84,7 @@ test('after one visit, offline: the game starts, its screens open with their pic
     await waitForScreen(page, screen);
     expect((await screenImagesDecoded(page, screen)).broken).toEqual([]);
   }
+  expect(failed).toEqual([]);
 });
 
 test('Chromium accepts the manifest and the service worker as an installable app', async ({}, testInfo) => {
