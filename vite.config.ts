@@ -7,6 +7,8 @@ import { copyFileSync, cpSync, existsSync, mkdirSync, readdirSync } from 'node:f
 import { resolve } from 'node:path';
 import { placeholderWarningsPlugin } from './tools/placeholders.mjs';
 import { hostedPage } from './tools/hostedPage.mjs';
+// @ts-expect-error plain JavaScript tool module
+import { delivery } from './tools/delivery.mjs';
 
 const root = import.meta.dirname;
 // OUT_DIR lets parallel builds (several test runs on one machine) keep apart; the default is dist/.
@@ -68,5 +70,5 @@ export default defineConfig({
       input: pages,
     },
   },
-  plugins: [copyRuntimeAssets(), placeholderWarningsPlugin(root, profile), ...hostedPage(profileFile, resolve(root, outDir))],
+  plugins: [copyRuntimeAssets(), placeholderWarningsPlugin(root, profile), ...hostedPage(profileFile, resolve(root, outDir)), delivery({ root, outDir })],
 });

@@ -1,6 +1,6 @@
 // The game's entry point: installs the browser platform, registers the screens and popups in their
 // fixed order, registers AppUtils as the game configuration, attaches the global objects to the
-// page and starts the framework once the page has loaded.
+// page and starts the framework once the page has loaded, with offline support on the web build.
 import '../lib/platform/browser';
 import { platform } from '../lib/platform/index';
 import { Main } from '../lib/main';
@@ -21,6 +21,7 @@ import { selectLevel } from './screenSelectLevel';
 import { selectPuzzle } from './screenSelectPuzzle';
 import { play } from './play/screenPlay';
 import { solved } from './screenSolved';
+import { startOfflineSupport } from './offline';
 
 for (const rec of [playAssistPopup, confirmPopup, promoScreen, parentalGatePopup, title, settings, selectLevel,
   selectPuzzle, play, solved]) {
@@ -40,6 +41,9 @@ platform().publishGlobals?.({
   Main,
 });
 
-const start = () => Utils.init(Utils.getConfigAppUniqueId(), Main.init, Main.onHardwareBackButton, Main.onPause, Main.onResume);
+const start = () => {
+  Utils.init(Utils.getConfigAppUniqueId(), Main.init, Main.onHardwareBackButton, Main.onPause, Main.onResume);
+  startOfflineSupport();
+};
 if (platform().onPageLoaded) platform().onPageLoaded!(start);
 else start();

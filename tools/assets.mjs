@@ -1,6 +1,7 @@
 // `npm run assets`: makes every shipped picture and sound, one pipeline after the other: the puzzle
 // photographs (tools/photos/build.mjs), then the artwork, backgrounds, catalogue art and sounds
-// (tools/art/build.mjs). Each step writes only files whose bytes change.
+// (tools/art/build.mjs), the favicon and app icons (tools/icons.mjs), then the lossless
+// re-encoding of every shipped PNG with the record of its pixels (tools/pngs.mjs). Each step writes only files whose bytes change.
 import { spawnSync } from 'node:child_process';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -9,6 +10,8 @@ const here = dirname(fileURLToPath(import.meta.url));
 const steps = [
   ['photographs', join(here, 'photos', 'build.mjs')],
   ['artwork and sounds', join(here, 'art', 'build.mjs')],
+  ['favicon and app icons', join(here, 'icons.mjs')],
+  ['lossless PNG re-encoding', join(here, 'pngs.mjs')],
 ];
 
 for (const [name, script] of steps) {

@@ -1,21 +1,30 @@
 // The local static server of the built site. "/" redirects to the game. Requests go first to the
 // optional statistics receiver: when tools/receiver.mjs exists, it is loaded and its
 // `handle(req, res)` is asked first; it returns true (or a promise of true) when it answered the
-// request, and false to leave it to the static files. Only GET and HEAD reach the files.
+// request, and false to leave it to the static files. Only GET and HEAD reach the files, which
+// sirv sends: the build's Brotli or gzip copy when the browser accepts one, an ETag and
+// Last-Modified with 304 answers, and a year's immutable caching for the hashed build files.
 import { createServer } from 'node:http';
-import { createReadStream, existsSync, realpathSync, statSync } from 'node:fs';
-import { extname, join, resolve, sep, dirname } from 'node:path';
+import { existsSync, realpathSync, statSync } from 'node:fs';
+import { extname, join, relative, resolve, sep, dirname } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
+import sirv from 'sirv';
 
 export const GAME_PATH = '/Murkwell/index.html';
 
+/** Types that sirv's own table lacks or sends without a character set. */
 const TYPES = {
-  '.html': 'text/html; charset=utf-8', '.js': 'text/javascript; charset=utf-8', '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8', '.json': 'application/json; charset=utf-8', '.map': 'application/json; charset=utf-8',
-  '.png': 'image/png', '.jpg': 'image/jpeg', '.jpeg': 'image/jpeg', '.gif': 'image/gif', '.svg': 'image/svg+xml',
-  '.webp': 'image/webp', '.ico': 'image/x-icon', '.ogg': 'audio/ogg', '.mp3': 'audio/mpeg', '.wav': 'audio/wav',
-  '.txt': 'text/plain; charset=utf-8', '.md': 'text/plain; charset=utf-8', '.woff2': 'font/woff2',
+  '.ico': 'image/x-icon', '.js': 'text/javascript; charset=utf-8', '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8', '.json': 'application/json; charset=utf-8', '.txt': 'text/plain; charset=utf-8',
+  '.md': 'text/plain; charset=utf-8', '.webmanifest': 'application/manifest+json; charset=utf-8',
 };
+
+/** Build files whose names carry their content's hash ("assets/game-Dsl1EPiI.js"): never change. */
+const HASHED = /^\/assets\/[^/]+-[A-Za-z0-9_-]{8,}\.[a-z0-9]+$/;
+/** Every other file is checked again at each use, against its validators. */
+export function cacheControlFor(urlPath) {
+  return HASHED.test(urlPath) ? 'public, max-age=31536000, immutable' : 'no-cache';
+}
 
 /**
  * The file under `root` that a URL path names, or null when it names none or lies outside `root`
@@ -74,6 +83,9 @@ function send(res, status, text, headers = {}) {
 export async function startServer({ root, port = 8080, host = 'localhost', log = console.log, receiver: withReceiver = true } = {}) {
   const toolsDir = dirname(fileURLToPath(import.meta.url));
   const receiver = withReceiver ? await loadReceiver(toolsDir, log) : null;
+  // dev mode: each request looks at the folder as it is now (a rebuild while serving is seen)
+  const files = sirv(root, { dev: true, etag: true, brotli: true, gzip: true, extensions: [] });
+  const base = realpathSync(root);
   const server = createServer(async (req, res) => {
     try {
       if (receiver && (await receiver(req, res))) return;
@@ -89,16 +101,16 @@ export async function startServer({ root, port = 8080, host = 'localhost', log =
       }
       const file = resolveStaticPath(root, url.pathname);
       if (!file) {
-        send(res, 404, 'Not found');
+        send(res, 404, 'Not found', { 'X-Content-Type-Options': 'nosniff' });
         return;
       }
-      const type = TYPES[extname(file).toLowerCase()] || 'application/octet-stream';
-      res.writeHead(200, { 'Content-Type': type, 'Content-Length': statSync(file).size, 'Cache-Control': 'no-cache' });
-      if (req.method === 'HEAD') {
-        res.end();
-        return;
-      }
-      createReadStream(file).on('error', () => res.destroy()).pipe(res);
+      // sirv is handed the checked file's own path (a folder's index.html), never the raw URL
+      req.url = '/' + relative(base, file).split(sep).map(encodeURIComponent).join('/');
+      res.setHeader('X-Content-Type-Options', 'nosniff');
+      res.setHeader('Cache-Control', cacheControlFor(req.url));
+      const type = TYPES[extname(file).toLowerCase()];
+      if (type) res.setHeader('Content-Type', type);
+      files(req, res, () => send(res, 404, 'Not found'));
     } catch (e) {
       log('server: ' + (e && e.message ? e.message : e));
       if (!res.headersSent) send(res, 500, 'Server error');

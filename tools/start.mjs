@@ -10,7 +10,7 @@ import { startServer, GAME_PATH } from './server.mjs';
 export const repo = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
 // everything the build is made from
-const SOURCES = ['lib', 'Murkwell', 'vite.config.ts', 'package.json', 'CREDITS.md'];
+const SOURCES = ['lib', 'Murkwell', 'vite.config.ts', 'package.json', 'CREDITS.md', 'tools/delivery.mjs', 'tools/tsModule.mjs'];
 
 /** The newest modification time under a path (0 when it does not exist). */
 export function newestMtime(path) {

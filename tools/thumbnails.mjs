@@ -1,6 +1,7 @@
 // npm run thumbnails: runs the content generator page in the machine's headless Chromium, in auto
 // mode, and writes the thumbnail of every puzzle into Murkwell/images/objectsPixelated/<id>.png.
 // The page is served by the development server, so the photographs are read as they are now.
+// Each saved file is then re-encoded losslessly (the same RGBA in fewer bytes, tools/pngs.mjs).
 // Also exports openGeneratorPage(), which tools/wordlists.mjs shares.
 import { createServer } from 'vite';
 import sharp from 'sharp';
@@ -9,6 +10,7 @@ import { mkdirSync, readdirSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { findChromium, chromiumArgs } from './chromiumPath.mjs';
+import { optimiseFiles } from './pngs.mjs';
 
 export const repo = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 export const GENERATOR_PATH = 'Murkwell/generatorPixelImageSaver.html';
@@ -110,6 +112,7 @@ async function main() {
     const strays = readdirSync(THUMBNAIL_DIR).filter((f) => !expected.has(f));
     if (strays.length > 0) console.log('Files in the thumbnail folder that no puzzle names (left alone): ' + strays.join(', '));
     console.log('Wrote ' + saved.size + ' thumbnails into ' + THUMBNAIL_DIR);
+    await optimiseFiles([...saved].sort().map((name) => 'Murkwell/images/objectsPixelated/' + name));
   } finally {
     await close();
   }

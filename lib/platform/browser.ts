@@ -163,6 +163,13 @@ export function createBrowserPlatform(): Platform {
     },
     pageOrigin: () => window.location.origin,
     openWindow(url) { window.open(url, '_blank', 'noopener,noreferrer'); },
+    registerServiceWorker(scriptUrl, warm) {
+      const workers = navigator.serviceWorker;
+      if (!workers) return;
+      workers.register(scriptUrl)
+        .then(() => (warm && warm.urls.length > 0 ? workers.ready.then(() => warmCache(warm.cacheName, warm.urls)) : undefined))
+        .catch((e: unknown) => console.log('Offline play unavailable: ' + (e instanceof Error ? e.message : String(e))));
+    },
     openLinkBy(way, url) {
       const g = window as any;
       try {
@@ -236,6 +243,19 @@ export function installBrowserPlatform(): Platform {
 }
 
 if (typeof window !== 'undefined' && !hasPlatform()) installBrowserPlatform();
+
+/** Fetches into the named cache each URL it does not hold yet, a few at a time; misses are skipped. */
+async function warmCache(cacheName: string, urls: string[]): Promise<void> {
+  const cache = await caches.open(cacheName);
+  const queue = [...urls];
+  const worker = async (): Promise<void> => {
+    for (let url = queue.shift(); url !== undefined; url = queue.shift()) {
+      if (await cache.match(url, { ignoreVary: true })) continue;
+      await cache.add(url).catch(() => { /* offline or missing: cached when next shown */ });
+    }
+  };
+  await Promise.all([worker(), worker(), worker()]);
+}
 
 /** The fonts the game draws with, loaded before the first drawing; never holds start-up over 3 s. */
 function whenFontsReady(): Promise<void> {

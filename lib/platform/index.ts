@@ -101,6 +101,12 @@ export interface Platform {
   /** Opens a page outside the game, in a new window without access back to the game. */
   openWindow(url: string): void;
   /**
+   * Registers the offline service worker (a script path relative to the page); then, with `warm`,
+   * stores into that cache each of the URLs it does not hold yet. Absent where the platform has no
+   * service workers; failures are logged, never thrown.
+   */
+  registerServiceWorker?(scriptUrl: string, warm?: { cacheName: string; urls: string[] }): void;
+  /**
    * Opens a link by one of the build's own ways (see LinkOpeningWay); false when this build has
    * no such way. Absent where only openWindow exists.
    */

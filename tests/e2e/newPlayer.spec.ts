@@ -122,20 +122,19 @@ test('the "Install" report carries the settings stored before the first start, a
     localStorage.setItem(key + '.settings', JSON.stringify({ settingsArray: [{ key: 'sound', state: '0' }, { key: 'vibrate', state: '1' }] }));
     sessionStorage.setItem('e2e-seeded', '1');
   }, [APP_KEY]);
+  const installs = () => reports.filter((r) => r.decoded.startsWith(coded('Install') + ','));
   await page.goto('Murkwell/index.html');
   await waitForScreen(page, 'title');
-  // the first start's report is answered before the reload, which would otherwise cut it off
-  const isInstall = (r: SentReport) => r.decoded.startsWith(coded('Install') + ',');
-  await expect.poll(() => reports.filter(isInstall).length, { timeout: 10_000 }).toBe(1);
+  // the first start's report is answered before the reload, which would cancel it in flight
+  await expect.poll(() => installs().length).toBe(1);
   await page.reload();
   await waitForScreen(page, 'title');
   await page.waitForTimeout(500);
-  const installs = reports.filter(isInstall);
-  expect(installs.map((r) => r.status)).toEqual([204]);
-  const [text, deviceOs, appId] = installs[0]!.decoded.split('$');
+  expect(installs().map((r) => r.status)).toEqual([204]);
+  const [text, deviceOs, appId] = installs()[0]!.decoded.split('$');
   expect(text).toMatch(new RegExp('^' + coded('Install,install:') + '\\d+,[^,]+' + coded(',sound:0,vibrate:1,STORENAME:web') + '$'));
   expect([deviceOs, appId]).toEqual(['BROWSER', coded(await game<string>(page, 'return AppUtils.appUniqueId;'))]);
-  await expectStored(installs[0]!.decoded);
+  await expectStored(installs()[0]!.decoded);
 });
 
 /** The report is in the receiver's database, once (looked up by its random request number and text). */

@@ -12,6 +12,7 @@ import {
 import { uiArt } from './ui.mjs';
 import { flagSvg } from './flags.mjs';
 import { resetIds } from './svg.mjs';
+import { losslessPng } from '../pngs.mjs';
 
 // one thread and no cache, so the same inputs always give the same bytes
 sharp.cache(false);
@@ -37,9 +38,11 @@ export function writeIfChanged(rel, bytes) {
 /** Renders one SVG to the manifest entry's format and checks the result against the entry. */
 export async function renderEntry(entry, svg) {
   const img = sharp(Buffer.from(svg), { density: 72 });
-  const bytes = entry.format === 'png'
+  const encoded = entry.format === 'png'
     ? await img.png(entry.palette ? { palette: true, quality: 100, effort: 10, compressionLevel: 9 } : { compressionLevel: 9, adaptiveFiltering: true }).toBuffer()
     : await img.flatten({ background: '#ffffff' }).jpeg({ quality: 82, mozjpeg: true }).toBuffer();
+  // the same pixels in the fewest bytes (tools/pngs.mjs checks each re-encode decodes identically)
+  const bytes = entry.format === 'png' ? (await losslessPng(encoded)).bytes : encoded;
   const meta = await sharp(bytes).metadata();
   if (meta.width !== entry.w || meta.height !== entry.h) {
     throw new Error(`${entry.path}: made ${meta.width}×${meta.height}, needs ${entry.w}×${entry.h}`);

@@ -1,8 +1,7 @@
 // Art of the maker's catalogue: a 200 × 200 icon for every game of lib/appList.ts, the 1200 × 800
 // promotion pictures of the featured games and the web-site page of the promotion board. The
 // catalogue itself is read from lib/appList.ts, so file names never drift from the code.
-import ts from 'typescript';
-import { readFileSync } from 'node:fs';
+import { importTsModule } from '../tsModule.mjs';
 import { resolve, dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { INK, PALETTE, svgDoc, vGrad, radial, emoji, text, starPath, seeded, f } from './svg.mjs';
@@ -11,9 +10,7 @@ const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 
 /** `AppMeta.storeLinks` of lib/appList.ts (a module without imports), compiled on the fly. */
 export async function loadStoreLinks() {
-  const source = readFileSync(resolve(ROOT, 'lib/appList.ts'), 'utf8');
-  const js = ts.transpileModule(source, { compilerOptions: { module: ts.ModuleKind.ESNext, target: ts.ScriptTarget.ES2022 } }).outputText;
-  const mod = await import(`data:text/javascript;base64,${Buffer.from(js).toString('base64')}`);
+  const mod = await importTsModule(resolve(ROOT, 'lib/appList.ts'));
   return mod.AppMeta.storeLinks;
 }
 
@@ -55,14 +52,15 @@ const LOOK = {
   foxfinder: ['Fox Finder', 'fox', 'green'],
 };
 
-function lookOf(record) {
+export function lookOf(record) {
   const slug = record.appId.replace(/^.*\./, '');
   const look = LOOK[slug];
   if (!look) throw new Error(`no artwork look for ${record.appId}`);
   return { slug, name: look[0], art: look[1], colour: look[2], tagline: look[3], extras: look[4] ?? [] };
 }
 
-function appIcon(record) {
+/** A game's 200 × 200 icon (the game's own app icons are made from it too, tools/icons.mjs). */
+export function appIcon(record) {
   const { art, colour } = lookOf(record);
   const [top, bottom] = PALETTE[colour];
   const body = `<rect x="6" y="6" width="188" height="188" rx="42" fill="url(#bg)" stroke="${INK}" stroke-width="7"/>` +

@@ -1,0 +1,112 @@
+// The installable, offline web build: after one online visit the game starts with the network off,
+// its screens open with their pictures, and an open puzzle plays to its solved screen; Chromium
+// accepts the manifest and the service worker as an installable app.
+import { test, expect, chromium, type Page } from '@playwright/test';
+import { preparePage, startGame, openPuzzle, spell, waitForScreen } from './playSupport';
+import { game, pressItem, pressLevelRow, thumbnails } from './menusHelpers';
+
+test.use({ serviceWorkers: 'allow' });
+
+/** The pictures of the two levels open to a new player (thumbnails and photographs), cached ahead. */
+async function neededPictures(page: Page): Promise<string[]> {
+  return game<string[]>(page, `
+    const { constants } = window;
+    const urls = [];
+    for (const p of constants.puzzles.filter((p) => p.themeId <= 1)) {
+      urls.push('images/objectsPixelated/' + p.id + '.png', 'images/objects/' + p.id + '.jpg');
+    }
+    return urls.map((u) => new URL(u, location.href).href);`);
+}
+
+/** Waits until the worker is active (its precache complete) and the cache of pictures holds every one of `urls`. */
+async function waitUntilCached(page: Page, urls: string[]): Promise<void> {
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+  await expect.poll(() => page.evaluate(async (wanted) => {
+    const cache = await caches.open('murkwell-pictures');
+    const held = new Set((await cache.keys()).map((r) => r.url));
+    return wanted.filter((u) => !held.has(u));
+  }, urls), { timeout: 30_000 }).toEqual([]);
+}
+
+/** Every image the active screen holds has been decoded (none broken). */
+async function screenImagesDecoded(page: Page, screen: string): Promise<{ shown: number; broken: string[] }> {
+  return game(page, `
+    const rec = Main.getScreenByName(${JSON.stringify(screen)});
+    const seen = new Set();
+    const walk = (v, depth) => {
+      if (!v || typeof v !== 'object' || depth > 4 || seen.has(v)) return;
+      seen.add(v);
+      if (v instanceof HTMLImageElement) return;
+      if (v.image instanceof HTMLImageElement && v.image.getAttribute('src')) imgs.add(v.image);
+      for (const k of Object.keys(v)) walk(v[k], depth + 1);
+    };
+    const imgs = new Set();
+    walk(rec.view ?? rec.session, 0);
+    const broken = [...imgs].filter((i) => !(i.complete && i.naturalWidth > 0)).map((i) => i.src);
+    return { shown: imgs.size, broken };`);
+}
+
+test('after one visit, offline: the game starts, its screens open with their pictures, and a puzzle plays to solved', async ({ page, context }) => {
+  await preparePage(page, { seed: 3 });
+  await startGame(page);
+  await waitUntilCached(page, await neededPictures(page));
+
+  await context.setOffline(true);
+  // offline, nothing but the usage reports (fire-and-forget) may fail: every file comes from the caches
+  const failed: string[] = [];
+  page.on('requestfailed', (r) => { if (new URL(r.url()).pathname !== '/update.php') failed.push(r.url()); });
+  await page.reload();
+  await waitForScreen(page, 'title');
+  expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+  expect((await screenImagesDecoded(page, 'title')).broken).toEqual([]);
+
+  await pressItem(page, 'title', 'playButton');
+  await waitForScreen(page, 'selectLevel');
+  await pressLevelRow(page, 0);
+  await waitForScreen(page, 'selectPuzzle');
+  const thumbs = await thumbnails(page);
+  expect(thumbs).toHaveLength(20);
+  const shownThumbs = await screenImagesDecoded(page, 'selectPuzzle');
+  expect(shownThumbs.shown).toBeGreaterThanOrEqual(20);
+  expect(shownThumbs.broken).toEqual([]);
+
+  const open = thumbs.find((t) => t.isOpen && !t.isPhoto)!;
+  await openPuzzle(page, open.puzzleIndex);
+  const photo = await game<{ loaded: boolean; width: number }>(page, `
+    const img = Main.getScreenByName('play').session.visit.photo.image;
+    return { loaded: img.complete, width: img.naturalWidth };`);
+  expect(photo).toEqual({ loaded: true, width: 600 });
+  await spell(page);
+  await waitForScreen(page, 'solved');
+
+  for (const screen of ['settings', 'promo']) {
+    await game(page, `Main.navigateToScreen(Main.getScreenByName(${JSON.stringify(screen)}));`);
+    await waitForScreen(page, screen);
+    expect((await screenImagesDecoded(page, screen)).broken).toEqual([]);
+  }
+  expect(failed).toEqual([]);
+});
+
+test('Chromium accepts the manifest and the service worker as an installable app', async ({}, testInfo) => {
+  // installability is never granted to a private (incognito) window, so this one has a profile
+  const { baseURL, launchOptions } = testInfo.project.use;
+  const context = await chromium.launchPersistentContext(testInfo.outputPath('profile'), {
+    ...launchOptions, baseURL, viewport: { width: 1280, height: 800 }, serviceWorkers: 'allow',
+  });
+  try {
+    const page = await context.newPage();
+    await startGame(page);
+    const scope = await page.evaluate(() => navigator.serviceWorker.ready.then((r) => r.scope));
+    expect(new URL(scope).pathname).toBe('/Murkwell/');
+    const cdp = await context.newCDPSession(page);
+    const manifest = await cdp.send('Page.getAppManifest');
+    expect(manifest.errors).toEqual([]);
+    expect(JSON.parse(manifest.data ?? '{}')).toMatchObject({ name: 'Murkwell', short_name: 'Murkwell', display: 'fullscreen' });
+    const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
+    expect(installabilityErrors).toEqual([]);
+    const favicon = await page.request.get('/favicon.ico');
+    expect([favicon.status(), favicon.headers()['content-type']]).toEqual([200, expect.stringMatching(/icon/)]);
+  } finally {
+    await context.close();
+  }
+});

@@ -1,0 +1,106 @@
+// Offline support starts only on the plain web build, once the first screen is up, and asks for
+// exactly the pictures of the open levels, each of which the service worker's picture route
+// serves; the level screen's thumbnails are precached.
+import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest';
+import { resolve } from 'node:path';
+import { installFakePlatform, type FakePlatform } from '../support/fakePlatform';
+import { applyBuildEnv } from '../../lib/utils/profile';
+// @ts-expect-error plain JavaScript tool module
+import { PICTURE_CACHE as WORKER_CACHE, PICTURE_ROUTE, WORKER_PATH, levelThumbnails } from '../../tools/delivery.mjs';
+
+let fake: FakePlatform = installFakePlatform();
+const { Utils } = await import('../../lib/utils/index');
+const { Main } = await import('../../lib/main');
+const { registerAppConfig } = await import('../../lib/utils/config');
+const { AppUtils } = await import('../../Murkwell/appUtils');
+const { constants } = await import('../../Murkwell/constants');
+const { PUZZLES_COMPLETE_IN_LEVEL } = await import('../../Murkwell/progress');
+const { startOfflineSupport, picturesToCacheAhead, PICTURE_CACHE, SERVICE_WORKER } = await import('../../Murkwell/offline');
+const { levelThumbnailPath } = await import('../../Murkwell/screenSelectLevel');
+
+let registered: { scriptUrl: string; warm?: { cacheName: string; urls: string[] } }[];
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  registered = [];
+  fake = installFakePlatform({
+    registerServiceWorker(scriptUrl, warm) { registered.push({ scriptUrl, warm }); },
+  });
+  registerAppConfig(AppUtils);
+  Main.activeScreen = null;
+  Main.isDrawing = false;
+});
+afterEach(() => {
+  vi.useRealTimers();
+  Main.activeScreen = null;
+  Main.isDrawing = false;
+});
+
+function showFirstScreen(): void {
+  Main.activeScreen = { name: 'title' } as typeof Main.activeScreen;
+  Main.isDrawing = true;
+}
+
+describe('startOfflineSupport', () => {
+  it('registers the worker beside the page once the first screen is drawn, not before', () => {
+    applyBuildEnv('');
+    startOfflineSupport();
+    vi.advanceTimersByTime(5000);
+    expect(registered).toEqual([]);
+    showFirstScreen();
+    vi.advanceTimersByTime(400);
+    expect(registered).toHaveLength(1);
+    expect(registered[0]!.scriptUrl).toBe(SERVICE_WORKER);
+    expect('Murkwell/' + SERVICE_WORKER).toBe(WORKER_PATH);
+    expect(registered[0]!.warm).toEqual({ cacheName: WORKER_CACHE, urls: picturesToCacheAhead() });
+    vi.advanceTimersByTime(5000);
+    expect(registered).toHaveLength(1);
+  });
+
+  it.each(['PGANDROID', 'PGIOS', 'MAC', 'BB_10', 'WP8', 'TIZEN'])('a %s build registers none', (env) => {
+    applyBuildEnv(env);
+    showFirstScreen();
+    startOfflineSupport();
+    vi.advanceTimersByTime(10_000);
+    expect(registered).toEqual([]);
+  });
+
+  it('does nothing on a platform without service workers', () => {
+    fake.registerServiceWorker = undefined;
+    applyBuildEnv('');
+    showFirstScreen();
+    expect(() => { startOfflineSupport(); vi.advanceTimersByTime(1000); }).not.toThrow();
+  });
+});
+
+describe('picturesToCacheAhead', () => {
+  const per = constants.puzzlesPerTheme;
+  const ofLevels = (levels: number[]) => constants.puzzles.filter((p) => levels.includes(p.themeId))
+    .flatMap((p) => ['images/objectsPixelated/' + p.id + '.png', 'images/objects/' + p.id + '.jpg']);
+
+  it('a new player: the two open levels\' thumbnails and photographs', () => {
+    applyBuildEnv('');
+    expect(new Set(picturesToCacheAhead())).toEqual(new Set(ofLevels([0, 1])));
+    expect(PICTURE_CACHE).toBe(WORKER_CACHE);
+  });
+
+  it('the worker precaches the thumbnail of every level the level screen shows', async () => {
+    const shown = constants.themes.map((_t, l) => levelThumbnailPath(l)).filter((p) => p.includes('objectsPixelated'));
+    expect(shown).toHaveLength(10);
+    expect(await levelThumbnails(resolve(__dirname, '../..'))).toEqual(shown.map((p) => 'Murkwell/' + p));
+  });
+
+  it('a level opened by progress adds its pictures', () => {
+    applyBuildEnv('');
+    Utils.setPersistentDataListValue(PUZZLES_COMPLETE_IN_LEVEL, 0, per);
+    Utils.setPersistentDataListValue(PUZZLES_COMPLETE_IN_LEVEL, 1, per);
+    expect(new Set(picturesToCacheAhead())).toEqual(new Set(ofLevels([0, 1, 2])));
+  });
+
+  it('every picture asked for is one the worker caches and serves from its picture route', () => {
+    applyBuildEnv('');
+    const base = 'http://localhost:8080/Murkwell/';
+    const unserved = picturesToCacheAhead().filter((u) => !PICTURE_ROUTE.test(new URL(u, base).href));
+    expect(unserved).toEqual([]);
+  });
+});

@@ -1,0 +1,149 @@
+// The build's delivery step (a Vite plugin, run after every other step has written the site): the
+// web app manifest and icons, the offline service worker made by Workbox, then Brotli and gzip
+// copies of every text file, which tools/server.mjs sends to browsers that accept them.
+import { brotliCompressSync, gzipSync, constants as zlib } from 'node:zlib';
+import { copyFileSync, cpSync, existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { join, relative, resolve, sep } from 'node:path';
+import { generateSW } from 'workbox-build';
+import { importTsModule } from './tsModule.mjs';
+
+/** The cache of the puzzles' photographs and thumbnails: filled as they are shown, warmed by the page. */
+export const PICTURE_CACHE = 'murkwell-pictures';
+/** The requests the picture cache answers: photographs and thumbnails, by their folders. */
+export const PICTURE_ROUTE = /\/images\/(objects\/[^/]+\.jpg|objectsPixelated\/[^/]+\.png)$/;
+/** The service worker, beside the game page so that its scope is the game's folder. */
+export const WORKER_PATH = 'Murkwell/sw.js';
+
+/**
+ * What is precached at the first visit (paths in the built site): the page, its code and fonts,
+ * and every picture and sound of the screens, in the formats this build plays, with the level
+ * screen's thumbnails (levelThumbnails()). The other photographs and thumbnails of the puzzles
+ * (10 MB) are not: each is cached when it is first shown, and the game fetches those of the
+ * levels open in the player's progress ahead (Murkwell/offline.ts).
+ */
+const PRECACHE = [
+  'Murkwell/index.html', 'Murkwell/buildProfile.js', 'Murkwell/manifest.webmanifest',
+  'assets/*.{js,css,woff2}',
+  'Murkwell/images/*.png', 'Murkwell/images/{ads,backgrounds}/*.jpg',
+  'Murkwell/icons/*.png', 'lib/images/**/*.png', 'Murkwell/audio/*.ogg',
+];
+/** The content generator page and its code are for developers only. */
+const NOT_PRECACHED = ['assets/generator-*'];
+
+/** Files that are text, and so worth compressing. */
+export const TEXT_FILE = /\.(html|js|mjs|css|svg|json|webmanifest|txt|md|map)$/i;
+
+/** Every file under a folder, as paths relative to it with forward slashes. */
+function filesUnder(dir) {
+  const out = [];
+  const walk = (d) => {
+    for (const name of readdirSync(d)) {
+      const abs = join(d, name);
+      if (statSync(abs).isDirectory()) walk(abs);
+      else out.push(relative(dir, abs).split(sep).join('/'));
+    }
+  };
+  walk(dir);
+  return out;
+}
+
+/**
+ * Writes name.br and name.gz beside every text file under `dir` (each only where it is smaller
+ * than the file itself). Returns { files, bytes, brotli, gzip }: the text files and their sizes.
+ */
+export function compressFolder(dir) {
+  const sum = { files: 0, bytes: 0, brotli: 0, gzip: 0 };
+  for (const rel of filesUnder(dir)) {
+    if (!TEXT_FILE.test(rel)) continue;
+    const abs = join(dir, rel);
+    const raw = readFileSync(abs);
+    const br = brotliCompressSync(raw, {
+      params: { [zlib.BROTLI_PARAM_QUALITY]: 11, [zlib.BROTLI_PARAM_SIZE_HINT]: raw.length },
+    });
+    const gz = gzipSync(raw, { level: 9 });
+    sum.files += 1;
+    sum.bytes += raw.length;
+    sum.brotli += Math.min(br.length, raw.length);
+    sum.gzip += Math.min(gz.length, raw.length);
+    if (br.length < raw.length) writeFileSync(abs + '.br', br);
+    if (gz.length < raw.length) writeFileSync(abs + '.gz', gz);
+  }
+  return sum;
+}
+
+/** The level screen's thumbnails: the blocky picture of each level's first puzzle (built-site paths). */
+export async function levelThumbnails(root) {
+  const { constants } = await importTsModule(resolve(root, 'Murkwell/constants.ts'));
+  return constants.themes.map((_theme, level) => constants.puzzles[level * constants.puzzlesPerTheme])
+    .filter((p) => p !== undefined).map((p) => 'Murkwell/images/objectsPixelated/' + p.id + '.png');
+}
+
+/** A precache URL relative to the worker (in Murkwell/) rather than to the site's root. */
+function relativeToWorker(entries) {
+  const manifest = entries.map((e) => ({ ...e, url: e.url.startsWith('Murkwell/') ? e.url.slice('Murkwell/'.length) : '../' + e.url }));
+  return { manifest, warnings: [] };
+}
+
+/** Writes the Workbox service worker of the built site; returns its precache's count and bytes. */
+export async function writeServiceWorker(out, root) {
+  const { count, size, warnings } = await generateSW({
+    swDest: join(out, WORKER_PATH),
+    globDirectory: out,
+    globPatterns: [...PRECACHE, ...(await levelThumbnails(root))],
+    globIgnores: NOT_PRECACHED,
+    manifestTransforms: [relativeToWorker],
+    // hashed build files carry their version in their names
+    dontCacheBustURLsMatching: /(^|\/)assets\/[^/]+-[A-Za-z0-9_-]{8,}\.\w+$/,
+    maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+    inlineWorkboxRuntime: true,
+    mode: 'production',
+    sourcemap: false,
+    // a new version waits until every window of the game has closed: it takes over at the next
+    // start, never under a puzzle being played
+    skipWaiting: false,
+    clientsClaim: false,
+    cleanupOutdatedCaches: true,
+    runtimeCaching: [{
+      urlPattern: PICTURE_ROUTE,
+      handler: 'CacheFirst',
+      options: { cacheName: PICTURE_CACHE, cacheableResponse: { statuses: [200] }, matchOptions: { ignoreVary: true } },
+    }],
+  });
+  for (const w of warnings) console.warn('service worker: ' + w);
+  return { count, size };
+}
+
+/** Copies the manifest and the icons into the built site; the favicon also at the site's root. */
+function copyAppFiles(root, out) {
+  for (const rel of ['Murkwell/manifest.webmanifest', 'Murkwell/icons']) {
+    const from = resolve(root, rel);
+    if (existsSync(from)) cpSync(from, join(out, rel), { recursive: true });
+  }
+  const favicon = resolve(root, 'Murkwell/icons/favicon.ico');
+  if (existsSync(favicon)) copyFileSync(favicon, join(out, 'favicon.ico'));
+}
+
+/**
+ * The Vite plugin: after every other plugin has finished writing (the runtime assets are copied
+ * in closeBundle too), adds the app files and the service worker, then compresses.
+ */
+export function delivery({ root, outDir }) {
+  return {
+    name: 'murkwell-delivery',
+    apply: 'build',
+    closeBundle: {
+      order: 'post',
+      sequential: true,
+      async handler() {
+        const out = resolve(root, outDir);
+        mkdirSync(out, { recursive: true });
+        copyAppFiles(root, out);
+        const sw = await writeServiceWorker(out, root);
+        const c = compressFolder(out);
+        const kb = (n) => Math.round(n / 1024) + ' KB';
+        console.log(`delivery: service worker precaches ${sw.count} files (${kb(sw.size)}); ` +
+          `${c.files} text files ${kb(c.bytes)} → brotli ${kb(c.brotli)}, gzip ${kb(c.gzip)}`);
+      },
+    },
+  };
+}
