@@ -134,7 +134,9 @@ test('a press sound goes through the game\'s own plugin to the sound under www',
   const sound = page.waitForResponse((r) => r.url().endsWith('/audio/press.ogg'));
   await pressItem(page, 'title', 'playButton');
   const res = await sound;
-  expect([res.url(), res.status()]).toEqual([container.url + '/Murkwell/audio/press.ogg', 200]);
+  expect(res.url()).toBe(container.url + '/Murkwell/audio/press.ogg');
+  // a media element may ask for a byte range, which the static server answers with 206
+  expect([200, 206]).toContain(res.status());
   expect(await played(page)).toEqual(['Murkwell/audio/press.ogg']);
   await waitForScreen(page, 'selectLevel');
 });
