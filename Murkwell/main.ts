@@ -6,6 +6,7 @@ import { platform } from '../lib/platform/index';
 import { Main } from '../lib/main';
 import { Utils } from '../lib/utils/index';
 import { registerAppConfig } from '../lib/utils/config';
+import { init, getConfigAppUniqueId } from '../lib/utils/profile';
 import * as geometry from '../lib/utils/geometry';
 import * as items from '../lib/utils/items';
 import { SettingsToggleButton } from '../lib/settingsToggleButton';
@@ -40,6 +41,6 @@ platform().publishGlobals?.({
   Main,
 });
 
-const start = () => Utils.init(Utils.getConfigAppUniqueId(), Main.init, Main.onHardwareBackButton, Main.onPause, Main.onResume);
+const start = () => init(getConfigAppUniqueId(), Main.init, Main.onHardwareBackButton, Main.onPause, Main.onResume);
 if (platform().onPageLoaded) platform().onPageLoaded!(start);
 else start();

@@ -3,11 +3,15 @@
 import type { Context2D } from '../lib/platform/index';
 import type { Screen } from '../lib/screen';
 import type { Point } from '../lib/utils/geometry';
-import { StaticImage, PushButton, OffScreenCanvas, type TextDefn } from '../lib/utils/items';
-import { Utils } from '../lib/utils/index';
+import { StaticImage, PushButton, OffScreenCanvas, type TextDefn, delegatePointerDownEvent } from '../lib/utils/items';
 import { Main } from '../lib/main';
 import { NUM_TIMES_HELP_SHOWN } from './progress';
 import { buildHelpPages, POPUP_GET_MORE_REVEALS, type HelpPage } from './play/helpPages';
+import { log, getScreenWidth, getScreenHeight, profileState } from '../lib/utils/profile';
+import { setPlaceItemWithinScreen } from '../lib/utils/layout';
+import { drawItemPlaced } from '../lib/utils/draw';
+import { loadImages } from '../lib/utils/images';
+import { incrementPersistentDataValue } from '../lib/utils/storage';
 
 const ARROW_SIDE = 300;
 
@@ -63,7 +67,7 @@ export function pageRange(arg: unknown, numPages: number): { start: number; end:
   const end = r?.end;
   const ok = (n: unknown): n is number => typeof n === 'number' && Number.isInteger(n) && n >= 0 && n < numPages;
   if (ok(start) && ok(end) && end >= start) return { start, end };
-  Utils.log('playAssistPopup: unusable page range ' + JSON.stringify(arg ?? null) + '; showing page ' + POPUP_GET_MORE_REVEALS);
+  log('playAssistPopup: unusable page range ' + JSON.stringify(arg ?? null) + '; showing page ' + POPUP_GET_MORE_REVEALS);
   return { start: POPUP_GET_MORE_REVEALS, end: POPUP_GET_MORE_REVEALS };
 }
 
@@ -111,10 +115,10 @@ function onResize(): void {
   const it = popup.items;
   if (!s || !it) return;
   const page = s.pages[s.current];
-  Utils.setPlaceItemWithinScreen(it.bubble, page.bubble[0], page.bubble[1], page.bubble[2], page.bubble[3], 'centre', 'centre', false);
-  Utils.setPlaceItemWithinScreen(it.arrow, page.arrow[0], page.arrow[1], page.arrow[2], page.arrow[3], 'centre', 'top', false);
-  Utils.setPlaceItemWithinScreen(it.nextButton, 0.8, 0.99, 0.8, 0.99, 'right', 'bottom', false);
-  Utils.setPlaceItemWithinScreen(it.closeButton, 0.9, 0.99, 0.01, 0.15, 'right', 'top', false);
+  setPlaceItemWithinScreen(it.bubble, page.bubble[0], page.bubble[1], page.bubble[2], page.bubble[3], 'centre', 'centre', false);
+  setPlaceItemWithinScreen(it.arrow, page.arrow[0], page.arrow[1], page.arrow[2], page.arrow[3], 'centre', 'top', false);
+  setPlaceItemWithinScreen(it.nextButton, 0.8, 0.99, 0.8, 0.99, 'right', 'bottom', false);
+  setPlaceItemWithinScreen(it.closeButton, 0.9, 0.99, 0.01, 0.15, 'right', 'top', false);
 }
 
 function drawFg(ctx: Context2D): void {
@@ -122,11 +126,11 @@ function drawFg(ctx: Context2D): void {
   const it = popup.items;
   if (!s || !it) return;
   ctx.fillStyle = 'rgba(0,0,0,0.4)';
-  ctx.fillRect(0, 0, Utils.getScreenWidth(), Utils.getScreenHeight());
-  if (s.pages[s.current].arrowVisible) Utils.drawItemPlaced(ctx, it.arrow);
-  Utils.drawItemPlaced(ctx, it.bubble);
-  Utils.drawItemPlaced(ctx, it.closeButton);
-  Utils.drawItemPlaced(ctx, it.nextButton);
+  ctx.fillRect(0, 0, getScreenWidth(), getScreenHeight());
+  if (s.pages[s.current].arrowVisible) drawItemPlaced(ctx, it.arrow);
+  drawItemPlaced(ctx, it.bubble);
+  drawItemPlaced(ctx, it.closeButton);
+  drawItemPlaced(ctx, it.nextButton);
 }
 
 export const playAssistPopup: Screen & { readonly currentPage: number | null } = {
@@ -134,16 +138,16 @@ export const playAssistPopup: Screen & { readonly currentPage: number | null } =
   onCreateAsync(done: () => void) {
     const it = makeItems();
     popup.items = it;
-    Utils.loadImages([it.bubble, it.pointer, it.nextButton, it.closeButton, it.pressedOverlay], done);
+    loadImages([it.bubble, it.pointer, it.nextButton, it.closeButton, it.pressedOverlay], done);
   },
   onShowAsync(done: () => void, showArg?: unknown) {
-    const pages = buildHelpPages(Utils.IS_CLICK_NOT_TOUCH_PLATFORM);
+    const pages = buildHelpPages(profileState.IS_CLICK_NOT_TOUCH_PLATFORM);
     popup.items?.closeButton.reset();
     const range = pageRange(showArg, pages.length);
     popup.showing = { pages, current: range.start, last: range.end };
     showPage();
     // every showing counts, whatever its pages
-    Utils.incrementPersistentDataValue(NUM_TIMES_HELP_SHOWN);
+    incrementPersistentDataValue(NUM_TIMES_HELP_SHOWN);
     done();
   },
   onHide() {
@@ -152,7 +156,7 @@ export const playAssistPopup: Screen & { readonly currentPage: number | null } =
   onResize,
   onPointerDown(p: Point) {
     const it = popup.items;
-    if (it && Utils.delegatePointerDownEvent([it.closeButton, it.nextButton], p)) return;
+    if (it && delegatePointerDownEvent([it.closeButton, it.nextButton], p)) return;
     advance();
   },
   drawFg,

@@ -2,9 +2,12 @@
 // the help count and the saved state of every started puzzle. Progress lives in the persistent
 // record (cleared by "Reset Game"); coins and pay-outs in the non-volatile one (never cleared).
 // Every operation reads and writes storage at once; nothing is held in memory.
-import { Utils } from '../lib/utils/index';
 import { appState } from './appState';
 import { constants } from './constants';
+import { loadObject, setNonVolatileDataValue, incrementPersistentDataListValue, incrementPersistentDataValue, setPersistentDataListObject, getPersistentDataListObject, incrementNonVolatileDataListValue, getNonVolatileDataListValue } from '../lib/utils/storage';
+import { log } from '../lib/utils/profile';
+import { isSettingState } from '../lib/utils/settings';
+import { playAudio, vibrate } from '../lib/utils/audio';
 
 // list names; "PUZZLES_COMPLETE_COUNT" names one list in each record, with different meanings
 export const PUZZLES_COMPLETE_IN_LEVEL = 'PUZZLES_COMPLETE_IN_LEVEL';
@@ -59,7 +62,7 @@ export function savedStateRule(saved: PuzzleGameState | null, revision: number, 
 }
 
 function storedCoinEntry(): unknown {
-  const record = Utils.loadObject(NV_RECORD) as Record<string, unknown> | null;
+  const record = loadObject(NV_RECORD) as Record<string, unknown> | null;
   const list = record ? record[COIN_COUNT] : undefined;
   return Array.isArray(list) ? list[0] : undefined;
 }
@@ -68,16 +71,16 @@ function storedCoinEntry(): unknown {
 export function getCoins(): number {
   const stored = storedCoinEntry();
   if (stored === undefined || stored === null) {
-    Utils.setNonVolatileDataValue(COIN_COUNT, INITIAL_COINS);
+    setNonVolatileDataValue(COIN_COUNT, INITIAL_COINS);
     return INITIAL_COINS;
   }
   if (typeof stored !== 'number' || !Number.isFinite(stored)) {
-    Utils.log('getCoins: stored balance ' + JSON.stringify(stored) + ' is not a number; set to 0');
-    Utils.setNonVolatileDataValue(COIN_COUNT, 0);
+    log('getCoins: stored balance ' + JSON.stringify(stored) + ' is not a number; set to 0');
+    setNonVolatileDataValue(COIN_COUNT, 0);
     return 0;
   }
   if (stored < 0) {
-    Utils.setNonVolatileDataValue(COIN_COUNT, 0);
+    setNonVolatileDataValue(COIN_COUNT, 0);
     return 0;
   }
   return Math.floor(stored);
@@ -86,27 +89,27 @@ export function getCoins(): number {
 /** Adds the amount rounded down; the balance never goes below 0 and has no upper limit. */
 export function addCoins(amount: number): void {
   if (typeof amount !== 'number' || !Number.isFinite(amount)) {
-    Utils.log('addCoins: ' + String(amount) + ' is not a number; balance unchanged');
+    log('addCoins: ' + String(amount) + ' is not a number; balance unchanged');
     return;
   }
   const balance = getCoins() + Math.floor(amount);
-  Utils.setNonVolatileDataValue(COIN_COUNT, balance < 0 ? 0 : balance);
+  setNonVolatileDataValue(COIN_COUNT, balance < 0 ? 0 : balance);
 }
 
 /** Records a completion of the current puzzle and drops its saved state. */
 export function persistPuzzleComplete(): void {
-  Utils.incrementPersistentDataListValue(PUZZLES_COMPLETE_IN_LEVEL, appState.currentTheme);
-  Utils.incrementPersistentDataListValue(PUZZLES_COMPLETE_COUNT, appState.currentPuzzle);
-  Utils.incrementPersistentDataValue(TOTAL_PUZZLES_COMPLETE_COUNT);
-  Utils.setPersistentDataListObject(PUZZLES_GAME_STATE, appState.currentPuzzle, null);
+  incrementPersistentDataListValue(PUZZLES_COMPLETE_IN_LEVEL, appState.currentTheme);
+  incrementPersistentDataListValue(PUZZLES_COMPLETE_COUNT, appState.currentPuzzle);
+  incrementPersistentDataValue(TOTAL_PUZZLES_COMPLETE_COUNT);
+  setPersistentDataListObject(PUZZLES_GAME_STATE, appState.currentPuzzle, null);
 }
 
 /** The saved state of the current puzzle, or null. The play screen checks its fields before use. */
 export function getPuzzleGameState(): PuzzleGameState | null {
-  const value: unknown = Utils.getPersistentDataListObject(PUZZLES_GAME_STATE, appState.currentPuzzle);
+  const value: unknown = getPersistentDataListObject(PUZZLES_GAME_STATE, appState.currentPuzzle);
   if (value === null || value === undefined) return null;
   if (typeof value !== 'object' || Array.isArray(value)) {
-    Utils.log('getPuzzleGameState: saved state of puzzle ' + appState.currentPuzzle + ' is not an object; ignored');
+    log('getPuzzleGameState: saved state of puzzle ' + appState.currentPuzzle + ' is not an object; ignored');
     return null;
   }
   return value as PuzzleGameState;
@@ -114,7 +117,7 @@ export function getPuzzleGameState(): PuzzleGameState | null {
 
 /** Stores the state of the current puzzle; null clears it. */
 export function persistPuzzleGameState(state: PuzzleGameState | null): void {
-  Utils.setPersistentDataListObject(PUZZLES_GAME_STATE, appState.currentPuzzle, state);
+  setPersistentDataListObject(PUZZLES_GAME_STATE, appState.currentPuzzle, state);
 }
 
 /**
@@ -128,7 +131,7 @@ export function getSavedPuzzleStateRule(writtenAnswer: string): {
 } {
   const saved = getPuzzleGameState();
   const puzzle = constants.puzzles[appState.currentPuzzle];
-  if (!puzzle) Utils.log('getSavedPuzzleStateRule: no puzzle ' + appState.currentPuzzle + '; a new state is built');
+  if (!puzzle) log('getSavedPuzzleStateRule: no puzzle ' + appState.currentPuzzle + '; a new state is built');
   const rule = puzzle ? savedStateRule(saved, puzzle.revision, writtenAnswer) : 'buildNew';
   if (rule === 'buildCarrying' && saved) {
     const { tileStatuses, numPictureTileReveals, focusImprovementSteps } = saved;
@@ -139,17 +142,17 @@ export function getSavedPuzzleStateRule(writtenAnswer: string): {
 
 /** Counts one coin pay-out for the current puzzle; survives "Reset Game". */
 export function nvPersistPuzzleCoinPayout(): void {
-  Utils.incrementNonVolatileDataListValue(PUZZLES_COMPLETE_COUNT, appState.currentPuzzle);
+  incrementNonVolatileDataListValue(PUZZLES_COMPLETE_COUNT, appState.currentPuzzle);
 }
 
 export function hasThisPuzzlePaidOutCoinsBefore(): boolean {
-  return Utils.getNonVolatileDataListValue(PUZZLES_COMPLETE_COUNT, appState.currentPuzzle) > 0;
+  return getNonVolatileDataListValue(PUZZLES_COMPLETE_COUNT, appState.currentPuzzle) > 0;
 }
 
 /** Plays the sound when "sound" is on and, independently, vibrates 50 ms when "vibrate" is on. */
 export function playAudioAndVibrateIfEnabled(soundPath: string): void {
-  if (Utils.isSettingState('sound')) Utils.playAudio(soundPath);
-  if (Utils.isSettingState('vibrate')) Utils.vibrate(50);
+  if (isSettingState('sound')) playAudio(soundPath);
+  if (isSettingState('vibrate')) vibrate(50);
 }
 
 export const progressOps = {

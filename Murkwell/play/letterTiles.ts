@@ -4,13 +4,15 @@
 import { platform, type Context2D } from '../../lib/platform/index';
 import { Rectangle, type Point } from '../../lib/utils/geometry';
 import { StaticImage, OffScreenCanvas, type Item, type TextDefn } from '../../lib/utils/items';
-import { Utils } from '../../lib/utils/index';
 import { Main } from '../../lib/main';
-import { AppUtils } from '../appUtils';
 import { findFirstFreeSlot, isAnswerComplete, slotLetters } from './answerRules';
 import { usableMarks } from './puzzleState';
 import { flightRect, spinAngle, chooseSpinMultiplier, stepFlightQueue, FLIGHT_STAGES, FLIGHT_STEP_MS, MAX_FLIGHT_STEPS_PER_FRAME } from './flight';
 import type { PlayVisit, PlayFixedItems } from './playVisit';
+import { log } from '../../lib/utils/profile';
+import { persistPuzzleComplete, playAudioAndVibrateIfEnabled } from '../progress';
+import { getNumIntervalsSinceLastCall } from '../../lib/utils/animation';
+import { drawItemPlacedAndRotated, drawItemPlaced } from '../../lib/utils/draw';
 
 export const TILE_W = 200;
 export const TILE_H = 220;
@@ -79,7 +81,7 @@ export class LetterTile implements Item {
     } else if (this.location === -1 && target != null && target >= 0) {
       const slot = v.slots[target];
       if (!slot || !slot.canPlaceTile || (slot.letterObj && slot.letterObj !== this)) {
-        Utils.log('Play: slot ' + target + ' cannot take tile ' + this.index);
+        log('Play: slot ' + target + ' cannot take tile ' + this.index);
         return;
       }
       slot.letterObj = this;
@@ -123,7 +125,7 @@ export function buildTilesAndSlots(v: PlayVisit, fixed: PlayFixedItems): void {
   v.slots = slotLetters(v.state.wordSanitisedWSpaces, v.rightToLeft).map(
     (s) => new AnswerSlot(s.letterChar, s.canPlaceTile, s.canPlaceTile ? fixed.tileHomeImage : fixed.emptyCell),
   );
-  const marks = usableMarks(v.state, v.tiles.length, v.slots, (t) => Utils.log(t));
+  const marks = usableMarks(v.state, v.tiles.length, v.slots, (t) => log(t));
   for (const i of marks.removed) v.tiles[i].isRemoved = true;
   for (const e of marks.locked) {
     const tile = v.tiles[e.letterTileIndex];
@@ -162,15 +164,15 @@ export function onTileLanded(v: PlayVisit, tile: LetterTile): void {
   Main.drawBg();
   if (!v.solved && isAnswerComplete(v.slots)) {
     v.solved = true;
-    AppUtils.persistPuzzleComplete();
-    AppUtils.playAudioAndVibrateIfEnabled('audio/glitter');
+    persistPuzzleComplete();
+    playAudioAndVibrateIfEnabled('audio/glitter');
     platform().setTimeout(() => Main.navigateToScreenReplace('solved'), SOLVED_SWITCH_DELAY_MS);
   }
 }
 
 /** Advances the flights by the 20 ms steps due (at most 3 a frame) and draws the tiles in the air. */
 export function stepAndDrawFlights(ctx: Context2D, v: PlayVisit): void {
-  const steps = Math.min(MAX_FLIGHT_STEPS_PER_FRAME, Utils.getNumIntervalsSinceLastCall(FLIGHT_CLOCK, FLIGHT_STEP_MS));
+  const steps = Math.min(MAX_FLIGHT_STEPS_PER_FRAME, getNumIntervalsSinceLastCall(FLIGHT_CLOCK, FLIGHT_STEP_MS));
   stepFlightQueue(v.flightQueue, steps, (t) => onTileLanded(v, t));
   for (const t of v.tiles) {
     if (t.location !== -2 || !t.fromRect || !t.toRect) continue;
@@ -178,7 +180,7 @@ export function stepAndDrawFlights(ctx: Context2D, v: PlayVisit): void {
     if (t.animationMultiplier === null) t.animationMultiplier = chooseSpinMultiplier(() => platform().random());
     // the kit turns counter-clockwise for a positive angle; the spin is clockwise
     const degrees = (-spinAngle(t.animationMultiplier, t.animationStage) * 180) / Math.PI;
-    Utils.drawItemPlacedAndRotated(ctx, t.tileCanvas, degrees, new Rectangle(r.x, r.y, r.w, r.h));
+    drawItemPlacedAndRotated(ctx, t.tileCanvas, degrees, new Rectangle(r.x, r.y, r.w, r.h));
   }
 }
 
@@ -186,8 +188,8 @@ export function stepAndDrawFlights(ctx: Context2D, v: PlayVisit): void {
 export function drawTilesAtRest(ctx: Context2D, v: PlayVisit, fixed: PlayFixedItems): void {
   for (const t of v.tiles) {
     if (t.location === -2 || !t.rect) continue;
-    Utils.drawItemPlaced(ctx, t.tileCanvas, t.rect);
-    if (t.isLocked) Utils.drawItemPlaced(ctx, fixed.lockedOverlay, t.rect);
-    else if (t.isRemoved) Utils.drawItemPlaced(ctx, fixed.removedOverlay, t.rect);
+    drawItemPlaced(ctx, t.tileCanvas, t.rect);
+    if (t.isLocked) drawItemPlaced(ctx, fixed.lockedOverlay, t.rect);
+    else if (t.isRemoved) drawItemPlaced(ctx, fixed.removedOverlay, t.rect);
   }
 }

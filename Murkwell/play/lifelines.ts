@@ -1,10 +1,8 @@
 // The four lifelines of the play screen: when each may be used, paying 100 coins, the
 // not-enough-coins alert, and what focus, more reveals, place letter and remove decoy do.
 import { platform } from '../../lib/platform/index';
-import { Utils } from '../../lib/utils/index';
 import type { PushButton } from '../../lib/utils/items';
 import { Main } from '../../lib/main';
-import { AppUtils } from '../appUtils';
 import { constants } from '../constants';
 import {
   LIFELINE_COST, lifelineAvailability, canUsePlaceLetter, countCoveredTiles, moreRevealsGrant,
@@ -13,6 +11,11 @@ import {
 import { sendPlacedTilesHome, anyTileInFlight } from './letterTiles';
 import { pixelatePicture } from './picture';
 import { playSession, type PlayVisit, type PlayFixedItems } from './playVisit';
+import { nativeAlert } from '../../lib/utils/dialogs';
+import { translate } from '../../lib/utils/translate';
+import { getCoins, addCoins, persistPuzzleGameState } from '../progress';
+import { log } from '../../lib/utils/profile';
+import { appState } from '../appState';
 
 export type Lifeline = 'focus' | 'moreReveals' | 'placeLetter' | 'removeDecoy';
 
@@ -41,7 +44,7 @@ export function setLifelineButtonStates(v: PlayVisit, fixed: PlayFixedItems): vo
 }
 
 export function showNotEnoughCoinsAlert(): void {
-  Utils.nativeAlert(Utils.translate('_NOT_ENOUGH_COINS_TEXT'), () => {}, Utils.translate('_NOT_ENOUGH_COINS_TITLE'));
+  nativeAlert(translate('_NOT_ENOUGH_COINS_TEXT'), () => {}, translate('_NOT_ENOUGH_COINS_TITLE'));
 }
 
 /** A press on a lifeline button; true when it was used (and paid for). */
@@ -50,16 +53,16 @@ export function onLifelinePressed(which: Lifeline, button: PushButton): boolean 
   const fixed = playSession.fixed;
   if (!v || !fixed) return false;
   if (!availableLifelines(v)[which]) return false;
-  if (AppUtils.getCoins() < LIFELINE_COST) {
+  if (getCoins() < LIFELINE_COST) {
     showNotEnoughCoinsAlert();
     return false;
   }
-  AppUtils.addCoins(-LIFELINE_COST);
+  addCoins(-LIFELINE_COST);
   const drawBg = () => Main.drawBg();
   if (which === 'focus') {
     button.press(drawBg, false);
     v.state.focusImprovementSteps += 1;
-    AppUtils.persistPuzzleGameState(v.state);
+    persistPuzzleGameState(v.state);
     pixelatePicture(v, fixed);
     platform().setTimeout(() => {
       button.reset();
@@ -68,7 +71,7 @@ export function onLifelinePressed(which: Lifeline, button: PushButton): boolean 
   } else if (which === 'moreReveals') {
     button.press(drawBg, true);
     v.state.numPictureTileReveals += moreRevealsGrant(v.level.numReveals, countCoveredTiles(v.state.tileStatuses), v.state.numPictureTileReveals);
-    AppUtils.persistPuzzleGameState(v.state);
+    persistPuzzleGameState(v.state);
   } else {
     button.press(drawBg, true);
     sendPlacedTilesHome(v);
@@ -112,8 +115,8 @@ function scheduleDeferredStep(v: PlayVisit): void {
 export function finishPendingLifelineSteps(v: PlayVisit): void {
   const steps = v.pendingLifelineSteps.splice(0);
   if (steps.length === 0 || v.solved) return;
-  if (AppUtils.currentPuzzle !== v.puzzleIndex) {
-    Utils.log('Play: waiting lifeline steps of puzzle ' + v.puzzleIndex + ' dropped: another puzzle is current');
+  if (appState.currentPuzzle !== v.puzzleIndex) {
+    log('Play: waiting lifeline steps of puzzle ' + v.puzzleIndex + ' dropped: another puzzle is current');
     return;
   }
   // the tiles the player placed are not saved: count them at home, as the step expects
@@ -143,9 +146,9 @@ function placeLetterStep(v: PlayVisit, fly: boolean): void {
       tile.location = choice.slotIndex;
     }
     v.state.lockedTiles.push({ letterTileIndex: choice.tileIndex, placedIndex: choice.slotIndex });
-    AppUtils.persistPuzzleGameState(v.state);
+    persistPuzzleGameState(v.state);
   } else {
-    Utils.log('Play: place letter found no tile for an open slot');
+    log('Play: place letter found no tile for an open slot');
   }
   if (fly) Main.drawBg();
 }
@@ -158,8 +161,8 @@ function removeDecoyStep(v: PlayVisit, redraw: boolean): void {
     v.tiles[choice.tileIndex].isRemoved = true;
     v.state.removedTiles.push(choice.tileIndex);
   } else {
-    Utils.log('Play: no free tile bears the decoy letter to remove');
+    log('Play: no free tile bears the decoy letter to remove');
   }
-  AppUtils.persistPuzzleGameState(v.state);
+  persistPuzzleGameState(v.state);
   if (redraw) Main.drawBg();
 }

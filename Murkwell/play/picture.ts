@@ -2,12 +2,14 @@
 // photograph, blocks and cover frames, a press on a cover tile, and the uncover animation.
 import type { Context2D } from '../../lib/platform/index';
 import { Point, Rectangle } from '../../lib/utils/geometry';
-import { Utils } from '../../lib/utils/index';
 import { Main } from '../../lib/main';
-import { AppUtils } from '../appUtils';
 import { POPUP_GET_MORE_REVEALS } from './helpPages';
 import { blockGrid, sampleBlockColours } from './pixelate';
 import type { PlayVisit, PlayFixedItems } from './playVisit';
+import { log } from '../../lib/utils/profile';
+import { globalToLocalCoord, localToGlobalRect } from '../../lib/utils/layout';
+import { persistPuzzleGameState } from '../progress';
+import { getNumIntervalsSinceLastCall } from '../../lib/utils/animation';
 
 /** The photographs' picture is their top-left 600 × 600 pixels. */
 export const PHOTO_SIDE = 600;
@@ -27,7 +29,7 @@ export function pixelatePicture(v: PlayVisit, fixed: PlayFixedItems): void {
     pixels = scratch.getImageData(0, 0, S, S).data;
   } catch (e) {
     // a picture the surface may not read back (served from elsewhere) keeps the last blocks
-    Utils.log('Play: could not read the photograph back: ' + String(e));
+    log('Play: could not read the photograph back: ' + String(e));
     return;
   }
   const grid = blockGrid(S, v.level.pixelsAcross, v.state.focusImprovementSteps);
@@ -64,7 +66,7 @@ export function composePicture(v: PlayVisit, fixed: PlayFixedItems): void {
 
 /** A press on the picture: uncover the tile under it if uncovers are left, else point at where more are got. */
 export function onPicturePressed(v: PlayVisit, fixed: PlayFixedItems, p: Point): boolean {
-  const local = Utils.globalToLocalCoord(fixed.picture, p);
+  const local = globalToLocalCoord(fixed.picture, p);
   const across = v.level.tilesAcross;
   const column = Math.floor(local.x / v.coverSide);
   const row = Math.floor(local.y / v.coverSide);
@@ -73,7 +75,7 @@ export function onPicturePressed(v: PlayVisit, fixed: PlayFixedItems, p: Point):
   if (v.state.numPictureTileReveals > 0) {
     v.state.tileStatuses[column][row] = true;
     v.state.numPictureTileReveals -= 1;
-    AppUtils.persistPuzzleGameState(v.state);
+    persistPuzzleGameState(v.state);
     v.uncoverColumn = column;
     v.uncoverRow = row;
     v.uncoverCounter = UNCOVER_STEPS;
@@ -90,14 +92,14 @@ export function onPicturePressed(v: PlayVisit, fixed: PlayFixedItems, p: Point):
  * frame), then the covered face narrowing away and the photograph widening in its place.
  */
 export function drawUncover(ctx: Context2D, v: PlayVisit, fixed: PlayFixedItems): void {
-  const due = Utils.getNumIntervalsSinceLastCall(UNCOVER_CLOCK, UNCOVER_STEP_MS);
+  const due = getNumIntervalsSinceLastCall(UNCOVER_CLOCK, UNCOVER_STEP_MS);
   if (due >= 1 && v.uncoverCounter > 0) v.uncoverCounter -= 1;
   const counter = v.uncoverCounter;
   if (counter <= 0) return;
   const t = v.coverSide;
   const sx = v.uncoverColumn * t;
   const sy = v.uncoverRow * t;
-  const R = Utils.localToGlobalRect(fixed.picture, new Rectangle(sx, sy, t, t));
+  const R = localToGlobalRect(fixed.picture, new Rectangle(sx, sy, t, t));
   ctx.fillStyle = 'black';
   ctx.fillRect(R.x, R.y, R.w, R.h);
   const f = counter > 5 ? (counter - 5) / 5 : (5 - counter) / 5;

@@ -4,10 +4,8 @@
 import { platform, type Context2D } from '../../lib/platform/index';
 import type { Screen } from '../../lib/screen';
 import type { Point } from '../../lib/utils/geometry';
-import { StaticImage, PushButton, StaticBox, OffScreenCanvas, type TextDefn } from '../../lib/utils/items';
-import { Utils } from '../../lib/utils/index';
+import { StaticImage, PushButton, StaticBox, OffScreenCanvas, type TextDefn, delegatePointerDownEvent } from '../../lib/utils/items';
 import { Main, REFRESH_DYNAMIC, REFRESH_STATIC } from '../../lib/main';
-import { AppUtils } from '../appUtils';
 import { constants } from '../constants';
 import { answerForms, removeSpaceDashApostropheEtc } from '../transHelp';
 import type { PuzzleGameState } from '../progress';
@@ -21,6 +19,14 @@ import { pixelatePicture, composePicture, onPicturePressed, drawUncover } from '
 import { setLifelineButtonStates, onLifelinePressed, finishPendingLifelineSteps } from './lifelines';
 import { POPUP_REVEAL_PICTURE, POPUP_LIFELINES_MORE_REVEALS } from './helpPages';
 import { playSession, type PlayFixedItems, type PlayVisit } from './playVisit';
+import { getFitToRegionCoords, setCoverCanvasWithItem, setPlaceItemWithinScreen, setPlaceItemWithinItem, setPlaceItemsWithinGridOnCanvas } from '../../lib/utils/layout';
+import { getScreenWidth, getScreenHeight, log } from '../../lib/utils/profile';
+import { translate, isRightToLeftLanguage } from '../../lib/utils/translate';
+import { getPuzzleGameState, getSavedPuzzleStateRule, persistPuzzleGameState, NUM_TIMES_HELP_SHOWN, getCoins } from '../progress';
+import { loadImages } from '../../lib/utils/images';
+import { getPersistentDataValue } from '../../lib/utils/storage';
+import { drawItemPlaced, drawItemsPlaced } from '../../lib/utils/draw';
+import { appState } from '../appState';
 
 /** The picture side never goes below this. */
 export const MIN_PICTURE_SIDE = 300;
@@ -29,7 +35,7 @@ const EMPTY_CELL_PATH = 'images/tileEmpty.png';
 
 /** The side of the picture surfaces for a screen of W × H: a 600 square fitted in its region, at least 300. */
 export function pictureSide(W: number, H: number): number {
-  const r = Utils.getFitToRegionCoords(0.01 * W, 0.05 * H, 0.49 * W, 0.7 * H, 600, 600, 'centre', 'bottom', false);
+  const r = getFitToRegionCoords(0.01 * W, 0.05 * H, 0.49 * W, 0.7 * H, 600, 600, 'centre', 'bottom', false);
   return Math.max(MIN_PICTURE_SIDE, r.w);
 }
 
@@ -38,8 +44,8 @@ function counterText(): TextDefn {
 }
 
 function makeFixedItems(): PlayFixedItems {
-  const W = Utils.getScreenWidth();
-  const H = Utils.getScreenHeight();
+  const W = getScreenWidth();
+  const H = getScreenHeight();
   const side = pictureSide(W, H);
   const pressedOverlay = new StaticImage('../lib/images/buttonPressedOverlay200x200.png', 200, 200);
   const lifelinePressed = new StaticImage('images/button_lifelinesPressedMask.png', 300, 300);
@@ -116,9 +122,9 @@ function stateSources(): StateSources {
   return {
     random: () => platform().random(),
     numPuzzles: constants.puzzles.length,
-    decoyWord: (i) => answerForms(Utils.translate(constants.puzzles[i].name)).tileLetters,
+    decoyWord: (i) => answerForms(translate(constants.puzzles[i].name)).tileLetters,
     removeSeparators: removeSpaceDashApostropheEtc,
-    log: (t) => Utils.log(t),
+    log: (t) => log(t),
   };
 }
 
@@ -127,40 +133,40 @@ function stateSources(): StateSources {
  * language change. A saved state that is not well formed is logged and replaced by a new one.
  */
 function readOrBuildState(puzzleIndex: number, level: PlayVisit['level'], revision: number, written: string, withSeparators: string): PuzzleGameState {
-  const raw = AppUtils.getPuzzleGameState();
+  const raw = getPuzzleGameState();
   const problem = raw ? savedStateProblem(raw, level.tilesAcross, constants.maxNumFocusImprovements) : null;
   let carried: CarriedFields | null = null;
   if (problem) {
-    Utils.log('Play: saved state of puzzle ' + puzzleIndex + ' is unusable (' + problem + '); starting it afresh');
+    log('Play: saved state of puzzle ' + puzzleIndex + ' is unusable (' + problem + '); starting it afresh');
   } else if (raw) {
-    const r = AppUtils.getSavedPuzzleStateRule(written);
+    const r = getSavedPuzzleStateRule(written);
     if (r.rule === 'useSaved' && r.saved) return r.saved;
     carried = r.carried;
   }
   const state = buildPuzzleState(level, revision, written, withSeparators, stateSources(), carried);
-  AppUtils.persistPuzzleGameState(state);
+  persistPuzzleGameState(state);
   return state;
 }
 
 function onShowAsync(done: () => void): void {
   const fixed = playSession.fixed;
   if (!fixed) {
-    Utils.log('Play: shown before it was created');
+    log('Play: shown before it was created');
     done();
     return;
   }
   for (const b of [fixed.exitButton, fixed.focusButton, fixed.moreRevealsButton, fixed.placeLetterButton, fixed.removeDecoyButton]) b.reset();
-  const puzzleIndex = AppUtils.currentPuzzle;
+  const puzzleIndex = appState.currentPuzzle;
   const puzzle = constants.puzzles[puzzleIndex];
-  const level = constants.themes[AppUtils.currentTheme];
+  const level = constants.themes[appState.currentTheme];
   if (!puzzle || !level) {
-    Utils.log('Play: no puzzle ' + puzzleIndex + ' in level ' + AppUtils.currentTheme);
+    log('Play: no puzzle ' + puzzleIndex + ' in level ' + appState.currentTheme);
     playSession.visit = null;
     done();
     return;
   }
-  const rightToLeft = Utils.isRightToLeftLanguage();
-  const forms = answerForms(Utils.translate(puzzle.name));
+  const rightToLeft = isRightToLeftLanguage();
+  const forms = answerForms(translate(puzzle.name));
   const state = readOrBuildState(puzzleIndex, level, puzzle.revision, forms.written, forms.withSeparators);
   const v: PlayVisit = {
     puzzleIndex, puzzle, level, rightToLeft, state,
@@ -175,7 +181,7 @@ function onShowAsync(done: () => void): void {
   };
   buildTilesAndSlots(v, fixed);
   playSession.visit = v;
-  Utils.loadImages([v.photo, v.background], () => {
+  loadImages([v.photo, v.background], () => {
     if (playSession.visit !== v) return;
     pixelatePicture(v, fixed);
     done();
@@ -192,24 +198,24 @@ function onResize(): void {
   const v = playSession.visit;
   const f = playSession.fixed;
   if (!v || !f) return;
-  Utils.setCoverCanvasWithItem(v.background, 'centre', 'bottom');
-  Utils.setPlaceItemWithinScreen(f.revealCounterBox, 0.51, 0.69, 0.01, 0.15, 'centre', 'centre', false);
-  Utils.setPlaceItemWithinItem(f.eyeIcon, f.revealCounterBox, 0.01, 0.45, 0.01, 0.99, 'centre', 'centre', false);
-  Utils.setPlaceItemWithinScreen(f.coinCounterBox, 0.71, 0.89, 0.01, 0.15, 'centre', 'centre', false);
-  Utils.setPlaceItemWithinItem(f.coinIcon, f.coinCounterBox, 0.01, 0.45, 0.01, 0.99, 'centre', 'centre', false);
-  Utils.setPlaceItemWithinScreen(f.exitButton, 0.9, 0.99, 0.01, 0.15, 'right', 'top', false);
-  Utils.setPlaceItemWithinScreen(f.infoButton, 0.9, 0.99, 0.85, 0.99, 'right', 'bottom', false);
-  Utils.setPlaceItemWithinScreen(f.lifelineBar, 0.51, 0.99, 0.16, 0.39, 'centre', 'centre', false);
-  Utils.setPlaceItemWithinItem(f.focusButton, f.lifelineBar, 0.01, 0.24, 0, 1, 'centre', 'centre', false);
-  Utils.setPlaceItemWithinItem(f.placeLetterButton, f.lifelineBar, 0.26, 0.49, 0, 1, 'centre', 'centre', false);
-  Utils.setPlaceItemWithinItem(f.removeDecoyButton, f.lifelineBar, 0.51, 0.74, 0, 1, 'centre', 'centre', false);
-  Utils.setPlaceItemWithinItem(f.moreRevealsButton, f.lifelineBar, 0.76, 0.99, 0, 1, 'centre', 'centre', false);
-  Utils.setPlaceItemWithinScreen(f.picture, 0.01, 0.5, 0.05, 0.75, 'centre', 'bottom', false);
+  setCoverCanvasWithItem(v.background, 'centre', 'bottom');
+  setPlaceItemWithinScreen(f.revealCounterBox, 0.51, 0.69, 0.01, 0.15, 'centre', 'centre', false);
+  setPlaceItemWithinItem(f.eyeIcon, f.revealCounterBox, 0.01, 0.45, 0.01, 0.99, 'centre', 'centre', false);
+  setPlaceItemWithinScreen(f.coinCounterBox, 0.71, 0.89, 0.01, 0.15, 'centre', 'centre', false);
+  setPlaceItemWithinItem(f.coinIcon, f.coinCounterBox, 0.01, 0.45, 0.01, 0.99, 'centre', 'centre', false);
+  setPlaceItemWithinScreen(f.exitButton, 0.9, 0.99, 0.01, 0.15, 'right', 'top', false);
+  setPlaceItemWithinScreen(f.infoButton, 0.9, 0.99, 0.85, 0.99, 'right', 'bottom', false);
+  setPlaceItemWithinScreen(f.lifelineBar, 0.51, 0.99, 0.16, 0.39, 'centre', 'centre', false);
+  setPlaceItemWithinItem(f.focusButton, f.lifelineBar, 0.01, 0.24, 0, 1, 'centre', 'centre', false);
+  setPlaceItemWithinItem(f.placeLetterButton, f.lifelineBar, 0.26, 0.49, 0, 1, 'centre', 'centre', false);
+  setPlaceItemWithinItem(f.removeDecoyButton, f.lifelineBar, 0.51, 0.74, 0, 1, 'centre', 'centre', false);
+  setPlaceItemWithinItem(f.moreRevealsButton, f.lifelineBar, 0.76, 0.99, 0, 1, 'centre', 'centre', false);
+  setPlaceItemWithinScreen(f.picture, 0.01, 0.5, 0.05, 0.75, 'centre', 'bottom', false);
   if (v.tiles.length > 0) {
     const grid = poolGridShape(v.tiles.length);
-    Utils.setPlaceItemsWithinGridOnCanvas(v.tiles.map((t) => t.homeImage), grid.cols, grid.rows, 0.01, 0.01, 0.52, 0.99, 0.4, 0.75, 'centre', 'bottom', false);
+    setPlaceItemsWithinGridOnCanvas(v.tiles.map((t) => t.homeImage), grid.cols, grid.rows, 0.01, 0.01, 0.52, 0.99, 0.4, 0.75, 'centre', 'bottom', false);
   }
-  Utils.setPlaceItemsWithinGridOnCanvas([...v.slots, f.crossButton], v.slots.length + 1, 1, 0.01, 0.01, 0.05, 0.8, 0.8, 0.99, 'centre', 'centre', false);
+  setPlaceItemsWithinGridOnCanvas([...v.slots, f.crossButton], v.slots.length + 1, 1, 0.01, 0.01, 0.05, 0.8, 0.8, 0.99, 'centre', 'centre', false);
   f.tick.rect = f.crossButton.rect ? f.crossButton.rect.copy() : null;
   placeTilesAtRest(v);
 }
@@ -217,7 +223,7 @@ function onResize(): void {
 function onGo(): void {
   const v = playSession.visit;
   if (!v) return;
-  if (Utils.getPersistentDataValue(AppUtils.NUM_TIMES_HELP_SHOWN) === 0) {
+  if (getPersistentDataValue(NUM_TIMES_HELP_SHOWN) === 0) {
     platform().setTimeout(() => {
       if (playSession.visit === v) showHelpPages();
     }, FIRST_HELP_DELAY_MS);
@@ -234,16 +240,16 @@ function drawBg(ctx: Context2D): void {
   if (!v || !f) return;
   composePicture(v, f);
   setCounterText(f.revealCounterBox, v.state.numPictureTileReveals);
-  setCounterText(f.coinCounterBox, AppUtils.getCoins());
-  Utils.drawItemPlaced(ctx, v.background);
-  if (!anyTileInFlight(v) && answerComplete(v.slots)) Utils.drawItemPlaced(ctx, f.tick);
-  else if (v.slots.some((s) => s.letterObj && !s.letterObj.isLocked)) Utils.drawItemPlaced(ctx, f.crossButton);
-  Utils.drawItemsPlaced(ctx, [f.exitButton, f.infoButton, f.picture, f.lifelineBar]);
+  setCounterText(f.coinCounterBox, getCoins());
+  drawItemPlaced(ctx, v.background);
+  if (!anyTileInFlight(v) && answerComplete(v.slots)) drawItemPlaced(ctx, f.tick);
+  else if (v.slots.some((s) => s.letterObj && !s.letterObj.isLocked)) drawItemPlaced(ctx, f.crossButton);
+  drawItemsPlaced(ctx, [f.exitButton, f.infoButton, f.picture, f.lifelineBar]);
   setLifelineButtonStates(v, f);
-  Utils.drawItemsPlaced(ctx, [f.focusButton, f.moreRevealsButton, f.placeLetterButton, f.removeDecoyButton]);
-  Utils.drawItemsPlaced(ctx, [f.revealCounterBox, f.eyeIcon, f.coinCounterBox, f.coinIcon]);
-  Utils.drawItemsPlaced(ctx, v.tiles.map((t) => t.homeImage));
-  Utils.drawItemsPlaced(ctx, v.slots);
+  drawItemsPlaced(ctx, [f.focusButton, f.moreRevealsButton, f.placeLetterButton, f.removeDecoyButton]);
+  drawItemsPlaced(ctx, [f.revealCounterBox, f.eyeIcon, f.coinCounterBox, f.coinIcon]);
+  drawItemsPlaced(ctx, v.tiles.map((t) => t.homeImage));
+  drawItemsPlaced(ctx, v.slots);
   drawTilesAtRest(ctx, v, f);
 }
 
@@ -259,8 +265,8 @@ function onPointerDown(p: Point): void {
   const v = playSession.visit;
   const f = playSession.fixed;
   if (!v || !f || v.solved) return;
-  if (Utils.delegatePointerDownEvent(f.pressList, p)) return;
-  Utils.delegatePointerDownEvent(v.tiles, p);
+  if (delegatePointerDownEvent(f.pressList, p)) return;
+  delegatePointerDownEvent(v.tiles, p);
 }
 
 /**
@@ -288,7 +294,7 @@ export const playScreen: Screen & {
   onCreateAsync(done: () => void) {
     const fixed = makeFixedItems();
     playSession.fixed = fixed;
-    Utils.loadImages(fixedImages(fixed), done);
+    loadImages(fixedImages(fixed), done);
   },
   onShowAsync,
   onHide,

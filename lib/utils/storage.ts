@@ -299,9 +299,8 @@ export function isHibernated(): boolean {
   return isPlainObject(stored) && stored.hibernated === true;
 }
 
-// The in-memory hibernation flag lives on Utils (Utils.IS_APP_HIBERNATED).
-const hibernation = profileState as typeof profileState & { IS_APP_HIBERNATED: boolean };
-hibernation.IS_APP_HIBERNATED = false;
+/** The in-memory hibernation flag; published read-only as Utils.IS_APP_HIBERNATED. */
+export const hibernation = { IS_APP_HIBERNATED: false };
 
 /** The framework's default pause handler, used only when start-up supplies none. */
 export function onPause(): void {
@@ -434,7 +433,6 @@ export const storageOps = {
   setHibernatedState,
   clearHibernatedState,
   isHibernated,
-  IS_APP_HIBERNATED: false as boolean,
   onPause,
   onResume,
 };

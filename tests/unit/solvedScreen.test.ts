@@ -7,6 +7,13 @@ import { makeRecordingSurface } from '../support/recordingContext';
 import type { Context2D } from '../../lib/platform/index';
 import type { Screen } from '../../lib/screen';
 
+// the ratings funnel is stood in for at its owning module, so the pay-out's call is counted
+const funnelCalls: number[] = vi.hoisted(() => []);
+vi.mock('../../lib/utils/ratings', async (original) => ({
+  ...await original<typeof import('../../lib/utils/ratings')>(),
+  showRatingsFunnelIfRequired: () => { funnelCalls.push(Date.now()); },
+}));
+
 const fake = installFakePlatform({ createSurface: makeRecordingSurface });
 const { Main } = await import('../../lib/main');
 const { Point } = await import('../../lib/utils/geometry');
@@ -23,7 +30,6 @@ Main.addScreen(playStub);
 Main.addScreen(solvedScreen);
 const fg = makeRecordingSurface(1282, 802);
 const ctx = fg.recorder.asContext() as Context2D;
-const funnelCalls: number[] = [];
 
 beforeAll(async () => {
   vi.useFakeTimers();
@@ -31,7 +37,6 @@ beforeAll(async () => {
   Main.canvasFront = fg;
   Main.contextFront = ctx;
   Main.canvasBack = makeRecordingSurface(1282, 802);
-  (Utils as unknown as Record<string, unknown>).showRatingsFunnelIfRequired = () => funnelCalls.push(Date.now());
   await new Promise<void>((done) => { solvedScreen.onCreateAsync!(done); vi.advanceTimersByTime(5); });
 });
 
