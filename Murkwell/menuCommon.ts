@@ -3,12 +3,14 @@ import { platform } from '../lib/platform/index';
 import { Main } from '../lib/main';
 import { PushButton, type Item } from '../lib/utils/items';
 import { POPUP_NEED_TO_COMPLETE_MORE_PUZZLES } from './play/helpPages';
+import { SCREENS } from './screenNames';
+import { NAVIGATION_DELAY_MS } from './timing';
 
 /** Exit: pressed look with auto-release on the foreground, then back by pop after 1 ms. */
 export function makeExitButton(pressedOverlay: Item): PushButton {
   return new PushButton('../lib/images/buttonExit.png', 200, 200, function () {
     this.press(Main.drawFg, true);
-    platform().setTimeout(() => Main.navigateToScreenPop(), 1);
+    platform().setTimeout(() => Main.navigateToScreenPop(), NAVIGATION_DELAY_MS);
     return true;
   }, null, pressedOverlay);
 }
@@ -16,6 +18,6 @@ export function makeExitButton(pressedOverlay: Item): PushButton {
 /** After `delayMs`, the single help page "You need to complete more puzzles to unlock this level". */
 export function showNeedMorePuzzlesHelp(delayMs: number): void {
   platform().setTimeout(() => {
-    Main.showPopup('playAssistPopup', () => {}, { start: POPUP_NEED_TO_COMPLETE_MORE_PUZZLES, end: POPUP_NEED_TO_COMPLETE_MORE_PUZZLES });
+    Main.showPopup(SCREENS.playAssistPopup, () => {}, { start: POPUP_NEED_TO_COMPLETE_MORE_PUZZLES, end: POPUP_NEED_TO_COMPLETE_MORE_PUZZLES });
   }, delayMs);
 }

@@ -12,6 +12,7 @@ import { setPlaceItemWithinScreen } from '../lib/utils/layout';
 import { drawItemPlaced } from '../lib/utils/draw';
 import { loadImages } from '../lib/utils/images';
 import { incrementPersistentDataValue } from '../lib/utils/storage';
+import { SCREENS } from './screenNames';
 
 const ARROW_SIDE = 300;
 
@@ -134,7 +135,7 @@ function drawFg(ctx: Context2D): void {
 }
 
 export const playAssistPopup: Screen & { readonly currentPage: number | null } = {
-  name: 'playAssistPopup',
+  name: SCREENS.playAssistPopup,
   onCreateAsync(done: () => void) {
     const it = makeItems();
     popup.items = it;

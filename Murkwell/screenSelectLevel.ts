@@ -17,15 +17,15 @@ import { constants } from './constants';
 import { getLevelPercentComplete, isLevelEnabled } from './rules';
 import { appState } from './appState';
 import { makeExitButton, showNeedMorePuzzlesHelp } from './menuCommon';
+import { LEVEL_PRESS_DELAY_MS, SCROLL_STEP_MS } from './timing';
+import { SCREENS } from './screenNames';
 
-export const LEVEL_PRESS_DELAY_MS = 100;
 const ROW_SRC_W = 800;
 const ROW_SRC_H = 250;
 /** The thumbnail is turned clockwise by 0.03π radians. */
 const THUMB_TURN_DEGREES = -0.03 * 180;
 const SCROLL_STEP = 0.04;
 const SCROLL_STEPS = 20;
-const SCROLL_STEP_MS = 20;
 
 /** The thumbnail of a level: the blocky picture of its first puzzle, or "coming soon" past the catalogue. */
 export function levelThumbnailPath(level: number): string {
@@ -123,7 +123,7 @@ function onLevelPressed(p: Point): void {
     visit.highlight = new Rectangle(r.x, top, r.w, bottom - top);
     platform().setTimeout(() => {
       appState.currentTheme = level;
-      Main.navigateToScreenPush('selectPuzzle');
+      Main.navigateToScreenPush(SCREENS.selectPuzzle);
     }, LEVEL_PRESS_DELAY_MS);
   } else if (theme.isAvail) {
     showNeedMorePuzzlesHelp(LEVEL_PRESS_DELAY_MS);
@@ -134,7 +134,7 @@ function onLevelPressed(p: Point): void {
 const view = { visit, exitButton, scrollUpButton, scrollDownButton };
 
 export const selectLevel: Screen & { view: typeof view } = {
-  name: 'selectLevel',
+  name: SCREENS.selectLevel,
   drawFgRefresh: REFRESH_DYNAMIC,
   drawBgRefresh: REFRESH_STATIC,
 

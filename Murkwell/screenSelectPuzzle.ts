@@ -15,8 +15,9 @@ import { constants } from './constants';
 import { getLevelPercentComplete, isLevelEnabled, isPuzzleCompleted, isPuzzleEnabled } from './rules';
 import { appState } from './appState';
 import { makeExitButton, showNeedMorePuzzlesHelp } from './menuCommon';
+import { LOCKED_PRESS_DELAY_MS } from './timing';
+import { SCREENS } from './screenNames';
 
-export const LOCKED_PRESS_DELAY_MS = 100;
 
 /** Columns and rows of the thumbnail grid for n puzzles. */
 export function puzzleGrid(n: number): { cols: number; rows: number } {
@@ -46,7 +47,7 @@ const lockedMask = new StaticImage('images/roundedFrameDisabledMask.png', 600, 6
 function stepLevel(button: PushButton, direction: 1 | -1): boolean {
   button.press(Main.drawFg);
   appState.currentTheme = stepToOpenLevel(appState.currentTheme, direction, isLevelEnabled);
-  Main.navigateToScreenReplace('selectPuzzle');
+  Main.navigateToScreenReplace(SCREENS.selectPuzzle);
   return true;
 }
 
@@ -70,7 +71,7 @@ function playPress(this: PushButton): boolean {
   const thumb = this as Thumbnail;
   this.press(Main.drawFg);
   appState.currentPuzzle = thumb.puzzleIndex;
-  Main.navigateToScreenPush('play');
+  Main.navigateToScreenPush(SCREENS.play);
   return true;
 }
 
@@ -137,7 +138,7 @@ function drawThumbnail(ctx: Context2D, thumb: Thumbnail): void {
 const view = { visit, exitButton, previousButton, nextButton };
 
 export const selectPuzzle: Screen & { view: typeof view } = {
-  name: 'selectPuzzle',
+  name: SCREENS.selectPuzzle,
   drawFgRefresh: REFRESH_STATIC,
   drawBgRefresh: REFRESH_STATIC,
 

@@ -15,8 +15,9 @@ import { resetAllPersistentData } from '../lib/utils/storage';
 import { getVersionStoreInfo } from '../lib/utils/version';
 import { SettingsToggleButton } from '../lib/settingsToggleButton';
 import { appState } from './appState';
+import { RESET_CONFIRM_DELAY_MS } from './timing';
+import { SCREENS } from './screenNames';
 
-export const RESET_CONFIRM_DELAY_MS = 50;
 
 interface SettingsItems {
   background: StaticImage;
@@ -71,7 +72,7 @@ function buildItems(): SettingsItems {
 }
 
 export const settings: Screen & { view: () => SettingsItems | null } = {
-  name: 'settings',
+  name: SCREENS.settings,
   drawFgRefresh: REFRESH_STATIC,
   drawBgRefresh: REFRESH_STATIC,
 

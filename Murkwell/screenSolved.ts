@@ -21,12 +21,10 @@ import { setCoverCanvasWithItem, setPlaceItemWithinScreen, setPlaceItemWithinIte
 import { drawItemPlaced, drawItemPlacedAndRotated, drawItemsPlaced } from '../lib/utils/draw';
 import { showRatingsFunnelIfRequired } from '../lib/utils/ratings';
 import { appState } from './appState';
+import { DROP_START_MS, DROP_SPACING_MS, DROP_FLIGHT_MS, NAVIGATION_DELAY_MS } from './timing';
+import { SCREENS } from './screenNames';
 
 export const COIN_DROP_VALUE = 10;
-/** Drop f flies from 1500 + 600·f ms to 2000 + 600·f ms after the screen goes. */
-export const DROP_START_MS = 1500;
-export const DROP_SPACING_MS = 600;
-export const DROP_FLIGHT_MS = 500;
 export const PICTURE_TILT_DEGREES = 3;
 
 /** The flying coin: out of a point right of and below its place, swelling, then settling. */
@@ -109,14 +107,14 @@ function makeFixedItems() {
       platform().setTimeout(() => {
         if (allComplete) nativeAlert(translate('_CONGRATS_ALL_PUZZLES_SOLVED'), () => Main.navigateToScreenPop(), '');
         else Main.navigateToScreenPop();
-      }, 1);
+      }, NAVIGATION_DELAY_MS);
       return true;
     }, null, pressedOverlay),
     nextButton: new PushButton('../lib/images/buttonRight.png', 200, 200, function (this: PushButton) {
       if (session.visit?.allComplete) return false;
       this.press(() => Main.drawFg(), true);
       // with no other playable puzzle the selectors stay on the solved one: go back rather than replay it
-      if (advanceToNextPlayablePuzzle()) Main.navigateToScreenReplace('play');
+      if (advanceToNextPlayablePuzzle()) Main.navigateToScreenReplace(SCREENS.play);
       else {
         log('Solved: no next playable puzzle; back to the puzzle selection');
         Main.navigateToScreenPop();
@@ -246,7 +244,7 @@ function onPointerDown(p: Point): void {
 }
 
 export const solvedScreen: Screen & { session: typeof session } = {
-  name: 'solved',
+  name: SCREENS.solved,
   onCreateAsync(done: () => void) {
     const fixed = makeFixedItems();
     session.fixed = fixed;

@@ -14,6 +14,8 @@ import { drawMoreFromUsWidget, getAllPromoAppIconImages } from '../lib/utils/pro
 import { canDoRatings, showRatingsFunnelIfRequired } from '../lib/utils/ratings';
 import { UserTranslations } from './dictionary';
 import { appState } from './appState';
+import { SCREENS } from './screenNames';
+import { NAVIGATION_DELAY_MS } from './timing';
 
 const widgetText = (text: string): TextDefn => ({
   text, pointSize: 30, fontStyle: 'normal', font: 'verdana', fillStyle: 'yellow',
@@ -27,7 +29,7 @@ const titlePicture = new StaticImage('images/title.png', 800, 300);
 
 const playButton = new PushButton('../lib/images/buttonPlay.png', 600, 200, function (this: Item) {
   (this as PushButton).press(Main.drawBg, true);
-  platform().setTimeout(() => Main.navigateToScreenPush('selectLevel'), 1);
+  platform().setTimeout(() => Main.navigateToScreenPush(SCREENS.selectLevel), NAVIGATION_DELAY_MS);
   return true;
 }, {
   text: 'Play', pointSize: 40, fontStyle: 'bold', font: 'verdana', fillStyle: 'black',
@@ -36,7 +38,7 @@ const playButton = new PushButton('../lib/images/buttonPlay.png', 600, 200, func
 
 const settingsButton = new PushButton('../lib/images/buttonSettings.png', 200, 200, function (this: Item) {
   (this as PushButton).press(Main.drawBg, true);
-  platform().setTimeout(() => Main.navigateToScreenPush('settings'), 1);
+  platform().setTimeout(() => Main.navigateToScreenPush(SCREENS.settings), NAVIGATION_DELAY_MS);
   return true;
 }, null, overlay200x200);
 
@@ -49,7 +51,7 @@ const feedbackButton = new PushButton('../lib/images/rateThisApp.png', 600, 400,
 const stars = new SpriteSheet('../lib/images/animatedStars.png', 320, 70, 1, 5, 5, null, 3000);
 
 const moreGamesButton = new PushButton('../lib/images/moreFromUs.png', 600, 400, function () {
-  Main.navigateToScreenPush('promo');
+  Main.navigateToScreenPush(SCREENS.promo);
   return true;
 }, widgetText('_MORE_PUZZLE_GAMES'));
 
@@ -65,7 +67,7 @@ const visit = { ratingsPossible: false };
 const view = { playButton, settingsButton, feedbackButton, moreGamesButton, stars, titlePicture, background, gameIcons, visit };
 
 export const titleScreen: Screen & { view: typeof view } = {
-  name: 'title',
+  name: SCREENS.title,
   isLaunchScreen: true,
   drawFgRefresh: REFRESH_DYNAMIC,
   drawBgRefresh: REFRESH_DYNAMIC,

@@ -9,7 +9,8 @@ import { PushButton, StaticBox, StaticImage, delegatePointerDownEvent, type Text
 import { setPlaceItemWithinScreen, setPlaceItemWithinItem } from './utils/layout';
 import { drawItemPlaced, drawItemsPlaced } from './utils/draw';
 import { loadImages } from './utils/images';
-import { CONFIRM_POPUP, type ConfirmParams } from './utils/dialogs';
+import type { ConfirmParams } from './utils/dialogs';
+import { FRAMEWORK_SCREENS } from './screenNames';
 import type { Point } from './utils/geometry';
 
 export const DIALOG_BUTTON_IMAGE = '../lib/images/dialogButton.png';
@@ -97,7 +98,7 @@ export function dialogPanel(): StaticBox {
 }
 
 export const confirmPopup: Screen & { currentButtons(): readonly DialogButton[] } = {
-  name: CONFIRM_POPUP,
+  name: FRAMEWORK_SCREENS.confirmPopup,
 
   /** The buttons of the showing (empty while hidden). */
   currentButtons: dialogButtons,

@@ -15,8 +15,8 @@ import {
   PARENTAL_GATE_TYPE_OPEN_RATINGS, PARENTAL_GATE_TYPE_OPEN_DOWNLOAD, PARENTAL_GATE_TYPE_OPEN_WEB_PAGE,
 } from './utils/links';
 import type { Point } from './utils/geometry';
+import { FRAMEWORK_SCREENS } from './screenNames';
 
-export const PARENTAL_GATE_POPUP = 'parentalGatePopup';
 const GATE_HEADINGS: Readonly<Record<number, string>> = {
   [PARENTAL_GATE_TYPE_OPEN_RATINGS]: '_OPEN_RATINGS_PAGE',
   [PARENTAL_GATE_TYPE_OPEN_DOWNLOAD]: '_OPEN_DOWNLOAD_PAGE',
@@ -202,7 +202,7 @@ const view = {
 };
 
 export const parentalGatePopup: Screen & { session: typeof session; view: typeof view } = {
-  name: PARENTAL_GATE_POPUP,
+  name: FRAMEWORK_SCREENS.parentalGatePopup,
   session,
   view,
 

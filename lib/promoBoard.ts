@@ -17,8 +17,8 @@ import { getStoreListItemById } from './utils/promoWidget';
 import {
   marketplaceLinkOf, openUrlOrStoreUrl, PARENTAL_GATE_TYPE_OPEN_DOWNLOAD, PARENTAL_GATE_TYPE_OPEN_WEB_PAGE,
 } from './utils/links';
+import { FRAMEWORK_SCREENS } from './screenNames';
 
-export const PROMO_SCREEN = 'promo';
 export const WEBSITE_PICTURE = 'images/ads/website.jpg';
 const SHADE = 'rgba(0,0,0,0.8)';
 /** The picture area and the pressable band, as fractions of the board. */
@@ -137,7 +137,7 @@ export function openCurrentPage(): void {
   const target = page.type === 'website' ? 'website' : page.record?.appId ?? '';
   if (profileState.IS_PARENTAL_GATE_PLATFORM && v.isGated) {
     const gateType = page.type === 'website' ? PARENTAL_GATE_TYPE_OPEN_WEB_PAGE : PARENTAL_GATE_TYPE_OPEN_DOWNLOAD;
-    Main.showPopup('parentalGatePopup', (result) => {
+    Main.showPopup(FRAMEWORK_SCREENS.parentalGatePopup, (result) => {
       if (result === Main.POPUP_OK) openLink(target, page.link, true);
     }, gateType);
     return;
@@ -226,7 +226,7 @@ const view = {
 };
 
 export const promoScreen: Screen & { session: typeof session; view: typeof view } = {
-  name: PROMO_SCREEN,
+  name: FRAMEWORK_SCREENS.promo,
   session,
   view,
   drawFgRefresh: REFRESH_DYNAMIC,

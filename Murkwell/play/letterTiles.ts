@@ -5,21 +5,39 @@ import { platform, type Context2D } from '../../lib/platform/index';
 import { Rectangle, type Point } from '../../lib/utils/geometry';
 import { StaticImage, OffScreenCanvas, type Item, type TextDefn } from '../../lib/utils/items';
 import { Main } from '../../lib/main';
-import { findFirstFreeSlot, isAnswerComplete, slotLetters } from './answerRules';
+import { findFirstFreeSlot, isAnswerComplete, slotLetters, TILE_AT_HOME, TILE_IN_FLIGHT } from './answerRules';
 import { usableMarks } from './puzzleState';
-import { flightRect, spinAngle, chooseSpinMultiplier, stepFlightQueue, FLIGHT_STAGES, FLIGHT_STEP_MS, MAX_FLIGHT_STEPS_PER_FRAME } from './flight';
-import type { PlayVisit, PlayFixedItems } from './playVisit';
+import { flightRect, spinAngle, chooseSpinMultiplier, stepFlightQueue, FLIGHT_STAGES, MAX_FLIGHT_STEPS_PER_FRAME } from './flight';
+import type { PuzzleGameState } from '../progress';
 import { log } from '../../lib/utils/profile';
 import { persistPuzzleComplete, playAudioAndVibrateIfEnabled } from '../progress';
 import { getNumIntervalsSinceLastCall } from '../../lib/utils/animation';
 import { drawItemPlacedAndRotated, drawItemPlaced } from '../../lib/utils/draw';
+import { SOLVED_SWITCH_DELAY_MS, FLIGHT_STEP_MS, FLIGHT_CLOCK } from '../timing';
+import { SCREENS } from '../screenNames';
 
 export const TILE_W = 200;
 export const TILE_H = 220;
-/** Interval clock 1 counts the flight steps. */
-export const FLIGHT_CLOCK = 1;
-/** From the completing landing to the solved screen. */
-export const SOLVED_SWITCH_DELAY_MS = 2000;
+/** What the tile functions need of a play visit (PlayVisit in playVisit.ts has all of it). */
+export interface TileVisit {
+  state: PuzzleGameState;
+  rightToLeft: boolean;
+  tiles: LetterTile[];
+  slots: AnswerSlot[];
+  flightQueue: LetterTile[];
+  solved: boolean;
+  /** Lifeline steps waiting to run; tile presses wait while there are any. */
+  pendingLifelineSteps: readonly string[];
+}
+
+/** The fixed images the tiles and slots are drawn with (PlayFixedItems has them). */
+export interface TileImages {
+  emptyCell: StaticImage;
+  letterTileImage: StaticImage;
+  tileHomeImage: StaticImage;
+  lockedOverlay: StaticImage;
+  removedOverlay: StaticImage;
+}
 
 function separatorText(ch: string): TextDefn {
   return { text: ch, pointSize: 150, fontStyle: 'bold', font: 'Arial', fillStyle: 'yellow', rect: { x: 10, y: 10, w: 180, h: 210 } };
@@ -44,8 +62,8 @@ export class LetterTile implements Item {
   textDefn: TextDefn[] | null = null;
   /** Where presses reach the tile; where its face is drawn while it is not in flight. */
   rect: Rectangle | null = null;
-  /** −1 at home, −2 in flight, else the slot holding it. */
-  location = -1;
+  /** TILE_AT_HOME, TILE_IN_FLIGHT, else the slot holding it. */
+  location = TILE_AT_HOME;
   isLocked = false;
   isRemoved = false;
   fromLocation: number | null = null;
@@ -58,7 +76,7 @@ export class LetterTile implements Item {
   readonly tileCanvas: OffScreenCanvas;
   readonly homeImage: StaticImage;
 
-  constructor(private readonly visit: PlayVisit, readonly index: number, readonly letterChar: string, fixed: PlayFixedItems) {
+  constructor(private readonly visit: TileVisit, readonly index: number, readonly letterChar: string, fixed: TileImages) {
     this.homeImage = fixed.emptyCell.shallowCopy();
     this.homeImage.rect = null;
     this.tileCanvas = new OffScreenCanvas(TILE_W, TILE_H);
@@ -75,24 +93,24 @@ export class LetterTile implements Item {
       const slot = v.slots[this.location];
       if (slot && slot.letterObj === this) slot.letterObj = null;
       this.fromLocation = this.location;
-      this.toLocation = -1;
+      this.toLocation = TILE_AT_HOME;
       this.fromRect = copyOf(slot ? slot.rect : this.rect);
       this.toRect = copyOf(this.homeImage.rect);
-    } else if (this.location === -1 && target != null && target >= 0) {
+    } else if (this.location === TILE_AT_HOME && target != null && target >= 0) {
       const slot = v.slots[target];
       if (!slot || !slot.canPlaceTile || (slot.letterObj && slot.letterObj !== this)) {
         log('Play: slot ' + target + ' cannot take tile ' + this.index);
         return;
       }
       slot.letterObj = this;
-      this.fromLocation = -1;
+      this.fromLocation = TILE_AT_HOME;
       this.toLocation = target;
       this.fromRect = copyOf(this.homeImage.rect);
       this.toRect = copyOf(slot.rect);
     } else {
       return;
     }
-    this.location = -2;
+    this.location = TILE_IN_FLIGHT;
     Main.drawBg();
     this.animationStage = FLIGHT_STAGES;
     v.flightQueue.push(this);
@@ -102,7 +120,7 @@ export class LetterTile implements Item {
     const v = this.visit;
     // While a place-letter or remove-decoy step waits, the pool must stay as that step expects it.
     if (this.isLocked || this.isRemoved || v.pendingLifelineSteps.length > 0) return false;
-    if (this.location === -1) this.moveTile(findFirstFreeSlot(v.slots, v.rightToLeft));
+    if (this.location === TILE_AT_HOME) this.moveTile(findFirstFreeSlot(v.slots, v.rightToLeft));
     else this.moveTile();
     return false;
   }
@@ -120,7 +138,7 @@ function drawTileFace(ctx: Context2D, tileImage: StaticImage, letterChar: string
 }
 
 /** Tiles in pool order and slots in screen order, with saved locked and removed tiles restored. */
-export function buildTilesAndSlots(v: PlayVisit, fixed: PlayFixedItems): void {
+export function buildTilesAndSlots(v: TileVisit, fixed: TileImages): void {
   v.tiles = v.state.tileLetters.split('').map((ch, i) => new LetterTile(v, i, ch, fixed));
   v.slots = slotLetters(v.state.wordSanitisedWSpaces, v.rightToLeft).map(
     (s) => new AnswerSlot(s.letterChar, s.canPlaceTile, s.canPlaceTile ? fixed.tileHomeImage : fixed.emptyCell),
@@ -136,28 +154,28 @@ export function buildTilesAndSlots(v: PlayVisit, fixed: PlayFixedItems): void {
 }
 
 /** After a layout: every tile at rest takes its cell's or its slot's rectangle; flights keep theirs. */
-export function placeTilesAtRest(v: PlayVisit): void {
+export function placeTilesAtRest(v: TileVisit): void {
   for (const t of v.tiles) {
-    if (t.location === -1) t.rect = copyOf(t.homeImage.rect);
+    if (t.location === TILE_AT_HOME) t.rect = copyOf(t.homeImage.rect);
     else if (t.location >= 0) t.rect = copyOf(v.slots[t.location].rect);
   }
 }
 
 /** Every tile a slot holds that is not locked flies home; tiles still flying into a slot are left alone. */
-export function sendPlacedTilesHome(v: PlayVisit): void {
+export function sendPlacedTilesHome(v: TileVisit): void {
   for (const slot of v.slots) {
     if (slot.letterObj && !slot.letterObj.isLocked) slot.letterObj.moveTile();
   }
 }
 
 /** By location, not by the queue: a flight's start redraws the background before the tile joins the queue. */
-export function anyTileInFlight(v: PlayVisit): boolean {
-  return v.tiles.some((t) => t.location === -2);
+export function anyTileInFlight(v: TileVisit): boolean {
+  return v.tiles.some((t) => t.location === TILE_IN_FLIGHT);
 }
 
 /** The end of a flight, and the completion test that runs at every landing. */
-export function onTileLanded(v: PlayVisit, tile: LetterTile): void {
-  tile.location = tile.toLocation ?? -1;
+export function onTileLanded(v: TileVisit, tile: LetterTile): void {
+  tile.location = tile.toLocation ?? TILE_AT_HOME;
   tile.rect = copyOf(tile.location >= 0 ? v.slots[tile.location].rect : tile.homeImage.rect);
   tile.toLocation = null;
   tile.fromLocation = null;
@@ -166,16 +184,16 @@ export function onTileLanded(v: PlayVisit, tile: LetterTile): void {
     v.solved = true;
     persistPuzzleComplete();
     playAudioAndVibrateIfEnabled('audio/glitter');
-    platform().setTimeout(() => Main.navigateToScreenReplace('solved'), SOLVED_SWITCH_DELAY_MS);
+    platform().setTimeout(() => Main.navigateToScreenReplace(SCREENS.solved), SOLVED_SWITCH_DELAY_MS);
   }
 }
 
 /** Advances the flights by the 20 ms steps due (at most 3 a frame) and draws the tiles in the air. */
-export function stepAndDrawFlights(ctx: Context2D, v: PlayVisit): void {
+export function stepAndDrawFlights(ctx: Context2D, v: TileVisit): void {
   const steps = Math.min(MAX_FLIGHT_STEPS_PER_FRAME, getNumIntervalsSinceLastCall(FLIGHT_CLOCK, FLIGHT_STEP_MS));
   stepFlightQueue(v.flightQueue, steps, (t) => onTileLanded(v, t));
   for (const t of v.tiles) {
-    if (t.location !== -2 || !t.fromRect || !t.toRect) continue;
+    if (t.location !== TILE_IN_FLIGHT || !t.fromRect || !t.toRect) continue;
     const r = flightRect(t.fromRect, t.toRect, t.animationStage);
     if (t.animationMultiplier === null) t.animationMultiplier = chooseSpinMultiplier(() => platform().random());
     // the kit turns counter-clockwise for a positive angle; the spin is clockwise
@@ -185,9 +203,9 @@ export function stepAndDrawFlights(ctx: Context2D, v: PlayVisit): void {
 }
 
 /** Tiles not in flight, in pool order, each with its locked or removed overlay. */
-export function drawTilesAtRest(ctx: Context2D, v: PlayVisit, fixed: PlayFixedItems): void {
+export function drawTilesAtRest(ctx: Context2D, v: TileVisit, fixed: TileImages): void {
   for (const t of v.tiles) {
-    if (t.location === -2 || !t.rect) continue;
+    if (t.location === TILE_IN_FLIGHT || !t.rect) continue;
     drawItemPlaced(ctx, t.tileCanvas, t.rect);
     if (t.isLocked) drawItemPlaced(ctx, fixed.lockedOverlay, t.rect);
     else if (t.isRemoved) drawItemPlaced(ctx, fixed.removedOverlay, t.rect);

@@ -6,7 +6,7 @@ import { Main } from '../../lib/main';
 import { constants } from '../constants';
 import {
   LIFELINE_COST, lifelineAvailability, canUsePlaceLetter, countCoveredTiles, moreRevealsGrant,
-  choosePlaceLetter, chooseRemoveDecoy, type LifelineAvailability,
+  choosePlaceLetter, chooseRemoveDecoy, TILE_AT_HOME, type LifelineAvailability,
 } from './answerRules';
 import { sendPlacedTilesHome, anyTileInFlight } from './letterTiles';
 import { pixelatePicture } from './picture';
@@ -16,12 +16,10 @@ import { translate } from '../../lib/utils/translate';
 import { getCoins, addCoins, persistPuzzleGameState } from '../progress';
 import { log } from '../../lib/utils/profile';
 import { appState } from '../appState';
+import { LIFELINE_STEP_DELAY_MS, FOCUS_HOLD_MS } from '../timing';
 
 export type Lifeline = 'focus' | 'moreReveals' | 'placeLetter' | 'removeDecoy';
 
-/** The deferred steps start this long after the press, and wait as long again while tiles fly. */
-export const LIFELINE_STEP_DELAY_MS = 200;
-export const FOCUS_HOLD_MS = 50;
 
 export function availableLifelines(v: PlayVisit): LifelineAvailability {
   return lifelineAvailability({
@@ -122,7 +120,7 @@ export function finishPendingLifelineSteps(v: PlayVisit): void {
   // the tiles the player placed are not saved: count them at home, as the step expects
   for (const slot of v.slots) {
     if (slot.letterObj && !slot.letterObj.isLocked) {
-      slot.letterObj.location = -1;
+      slot.letterObj.location = TILE_AT_HOME;
       slot.letterObj = null;
     }
   }

@@ -10,12 +10,11 @@ import { log } from '../../lib/utils/profile';
 import { globalToLocalCoord, localToGlobalRect } from '../../lib/utils/layout';
 import { persistPuzzleGameState } from '../progress';
 import { getNumIntervalsSinceLastCall } from '../../lib/utils/animation';
+import { UNCOVER_STEP_MS, UNCOVER_CLOCK } from '../timing';
+import { SCREENS } from '../screenNames';
 
 /** The photographs' picture is their top-left 600 × 600 pixels. */
 export const PHOTO_SIDE = 600;
-/** Interval clock 0 counts the uncover animation's 50 ms steps. */
-export const UNCOVER_CLOCK = 0;
-export const UNCOVER_STEP_MS = 50;
 export const UNCOVER_STEPS = 10;
 
 /** Fills the block picture from the photograph at the visit's focus. */
@@ -82,7 +81,7 @@ export function onPicturePressed(v: PlayVisit, fixed: PlayFixedItems, p: Point):
     Main.drawBg();
     Main.drawFg();
   } else {
-    Main.showPopup('playAssistPopup', () => {}, { start: POPUP_GET_MORE_REVEALS, end: POPUP_GET_MORE_REVEALS });
+    Main.showPopup(SCREENS.playAssistPopup, () => {}, { start: POPUP_GET_MORE_REVEALS, end: POPUP_GET_MORE_REVEALS });
   }
   return false;
 }

@@ -27,10 +27,11 @@ import { loadImages } from '../../lib/utils/images';
 import { getPersistentDataValue } from '../../lib/utils/storage';
 import { drawItemPlaced, drawItemsPlaced } from '../../lib/utils/draw';
 import { appState } from '../appState';
+import { FIRST_HELP_DELAY_MS, NAVIGATION_DELAY_MS } from '../timing';
+import { SCREENS } from '../screenNames';
 
 /** The picture side never goes below this. */
 export const MIN_PICTURE_SIDE = 300;
-export const FIRST_HELP_DELAY_MS = 200;
 const EMPTY_CELL_PATH = 'images/tileEmpty.png';
 
 /** The side of the picture surfaces for a screen of W × H: a 600 square fitted in its region, at least 300. */
@@ -62,7 +63,7 @@ function makeFixedItems(): PlayFixedItems {
     side,
     exitButton: new PushButton('../lib/images/buttonExit.png', 200, 200, function (this: PushButton) {
       this.press(() => Main.drawBg(), true);
-      platform().setTimeout(() => Main.navigateToScreenPop(), 1);
+      platform().setTimeout(() => Main.navigateToScreenPop(), NAVIGATION_DELAY_MS);
       return true;
     }, null, pressedOverlay),
     infoButton: new PushButton('../lib/images/buttonInfo.png', 200, 200, function (this: PushButton) {
@@ -114,7 +115,7 @@ function fixedImages(f: PlayFixedItems) {
 }
 
 function showHelpPages(): void {
-  Main.showPopup('playAssistPopup', () => {}, { start: POPUP_REVEAL_PICTURE, end: POPUP_LIFELINES_MORE_REVEALS });
+  Main.showPopup(SCREENS.playAssistPopup, () => {}, { start: POPUP_REVEAL_PICTURE, end: POPUP_LIFELINES_MORE_REVEALS });
 }
 
 /** What the state builder needs from the catalogue, the translations and the random source. */
@@ -290,7 +291,7 @@ export const playScreen: Screen & {
   /** The fixed items and the current visit, for the console and the end-to-end tests. */
   session: typeof playSession;
 } = {
-  name: 'play',
+  name: SCREENS.play,
   onCreateAsync(done: () => void) {
     const fixed = makeFixedItems();
     playSession.fixed = fixed;

@@ -12,6 +12,7 @@ import { getStatValue } from './settings';
 import { netSendStatsAndEvents } from './stats';
 import { getStoreListItemById } from './promoWidget';
 import { marketplaceLinkOf, openUrlOrStoreUrl, PARENTAL_GATE_TYPE_OPEN_RATINGS } from './links';
+import { FRAMEWORK_SCREENS } from '../screenNames';
 
 /** The six translation keys of the funnel's texts. */
 export interface RatingsFunnelText {
@@ -107,7 +108,7 @@ function openRatingPage(link: string): void {
 export function rateApp(link: string): void {
   const c = funnelConfig();
   if (profileState.IS_PARENTAL_GATE_PLATFORM && c?.isAppMadeForKids) {
-    Main.showPopup('parentalGatePopup', (result) => {
+    Main.showPopup(FRAMEWORK_SCREENS.parentalGatePopup, (result) => {
       if (result !== Main.POPUP_OK) return;
       setSchedule(NEVER_RATE_AGAIN);
       netSendStatsAndEvents('RateAppInStore_PostParentalGate');
