@@ -13,20 +13,9 @@ import { SettingsToggleButton } from '../lib/settingsToggleButton';
 import { AppUtils } from './appUtils';
 import { constants } from './constants';
 import { TransHelp } from './transHelp';
-import { playAssistPopup } from './popupPlayAssist';
-import { confirmPopup, promoScreen } from '../lib/popupDialogBoxes';
-import { parentalGatePopup } from '../lib/popupParentalGate';
-import { title } from './screenTitle';
-import { settings } from './screenSettings';
-import { selectLevel } from './screenSelectLevel';
-import { selectPuzzle } from './screenSelectPuzzle';
-import { play } from './play/screenPlay';
-import { solved } from './screenSolved';
+import { screenRecords } from './screenRecords';
 
-for (const rec of [playAssistPopup, confirmPopup, promoScreen, parentalGatePopup, title, settings, selectLevel,
-  selectPuzzle, play, solved]) {
-  Main.addScreen(rec);
-}
+for (const rec of screenRecords) Main.addScreen(rec);
 registerAppConfig(AppUtils);
 
 /** The constructors and types of a module (its exports named in upper camel case). */

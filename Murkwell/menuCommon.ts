@@ -2,7 +2,7 @@
 import { platform } from '../lib/platform/index';
 import { Main } from '../lib/main';
 import { PushButton, type Item } from '../lib/utils/items';
-import { POPUP_NEED_TO_COMPLETE_MORE_PUZZLES } from './play/helpPages';
+import { POPUP_NEED_TO_COMPLETE_MORE_PUZZLES } from './helpPages';
 import { SCREENS } from './screenNames';
 import { NAVIGATION_DELAY_MS } from './timing';
 

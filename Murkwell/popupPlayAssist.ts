@@ -3,10 +3,11 @@
 import type { Context2D } from '../lib/platform/index';
 import type { Screen } from '../lib/screen';
 import type { Point } from '../lib/utils/geometry';
-import { StaticImage, PushButton, OffScreenCanvas, type TextDefn, delegatePointerDownEvent } from '../lib/utils/items';
+import { StaticImage, PushButton, OffScreenCanvas, delegatePointerDownEvent } from '../lib/utils/items';
+import type { TextDefn } from '../lib/utils/types';
 import { Main } from '../lib/main';
 import { NUM_TIMES_HELP_SHOWN } from './progress';
-import { buildHelpPages, POPUP_GET_MORE_REVEALS, type HelpPage } from './play/helpPages';
+import { buildHelpPages, POPUP_GET_MORE_REVEALS, type HelpPage } from './helpPages';
 import { log, getScreenWidth, getScreenHeight, profileState } from '../lib/utils/profile';
 import { setPlaceItemWithinScreen } from '../lib/utils/layout';
 import { drawItemPlaced } from '../lib/utils/draw';

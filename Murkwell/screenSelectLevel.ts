@@ -7,8 +7,9 @@ import { Main, REFRESH_DYNAMIC, REFRESH_STATIC } from '../lib/main';
 import { Point, Rectangle } from '../lib/utils/geometry';
 import {
   OffScreenCanvasWithPortal, PushButton, StaticImage, delegatePointerDownEvent, delegatePointerMoveEvent,
-  type Item, type TextDefn,
+  type Item,
 } from '../lib/utils/items';
+import type { TextDefn } from '../lib/utils/types';
 import { localToGlobalCoordPortal, screenHeight, screenWidth, setCoverCanvasWithItem, setPlaceItemWithinScreen } from '../lib/utils/layout';
 import { drawItemPlaced, drawItemPlacedAndRotated } from '../lib/utils/draw';
 import { loadImages } from '../lib/utils/images';

@@ -4,7 +4,8 @@
 import { platform, type Context2D } from '../lib/platform/index';
 import type { Screen } from '../lib/screen';
 import { Rectangle, type Point } from '../lib/utils/geometry';
-import { StaticImage, PushButton, StaticBox, AnimatedImage, type TextDefn, delegatePointerDownEvent } from '../lib/utils/items';
+import { StaticImage, PushButton, StaticBox, AnimatedImage, delegatePointerDownEvent } from '../lib/utils/items';
+import type { TextDefn } from '../lib/utils/types';
 import type { Keyframe } from '../lib/utils/animation';
 import { Main, REFRESH_DYNAMIC, REFRESH_STATIC } from '../lib/main';
 import { constants } from './constants';

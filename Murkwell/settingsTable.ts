@@ -1,8 +1,8 @@
 // The game's settings table (`AppUtils.settings`): sound, vibration and language, with their
 // states in toggle order, defaults, and the images and texts of their toggle buttons. The states of
 // "language" are the languages a player can choose.
-import type { SettingItem, SettingState } from '../lib/utils/settings';
-import type { TextDefn } from '../lib/utils/items';
+import type { SettingItem, SettingState } from '../lib/utils/types';
+import type { TextDefn } from '../lib/utils/types';
 
 function buttonText(text: string): TextDefn {
   return {

@@ -1,11 +1,11 @@
 // The drawn confirm dialog "confirmPopup": a black panel with a title, three message lines and up
-// to three buttons, whose result is the number of the button pressed. (The promotion board is
-// re-exported from here.)
+// to three buttons, whose result is the number of the button pressed.
 import type { Screen } from './screen';
 import type { Context2D } from './platform/index';
 import { Main } from './main';
 import { log, getScreenWidth, getScreenHeight } from './utils/profile';
-import { PushButton, StaticBox, StaticImage, delegatePointerDownEvent, type TextDefn } from './utils/items';
+import { PushButton, StaticBox, StaticImage, delegatePointerDownEvent } from './utils/items';
+import type { TextDefn } from './utils/types';
 import { setPlaceItemWithinScreen, setPlaceItemWithinItem } from './utils/layout';
 import { drawItemPlaced, drawItemsPlaced } from './utils/draw';
 import { loadImages } from './utils/images';
@@ -139,4 +139,3 @@ export const confirmPopup: Screen & { currentButtons(): readonly DialogButton[] 
   },
 };
 
-export { promoScreen } from './promoBoard';

@@ -3,10 +3,10 @@
 import { platform } from './platform/index';
 import { Main } from './main';
 import type { Point, Rectangle, RectLike } from './utils/geometry';
-import { BUTTON_AUTO_RELEASE_MS, playPressFeedback, type Item, type LoadableImage, type TextDefn } from './utils/items';
+import { BUTTON_AUTO_RELEASE_MS, playPressFeedback, type Item, type LoadableImage } from './utils/items';
+import type { TextDefn, SettingItem } from './utils/types';
 import {
   getSettingCurrentState, getSettingItem, getSettingValueFromIndex, getSettingValueIdIndex, setSettingCurrentState,
-  type SettingItem,
 } from './utils/settings';
 import { log } from './utils/profile';
 

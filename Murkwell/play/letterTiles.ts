@@ -3,7 +3,8 @@
 // cross button that sends placed tiles home.
 import { platform, type Context2D } from '../../lib/platform/index';
 import { Rectangle, type Point } from '../../lib/utils/geometry';
-import { StaticImage, OffScreenCanvas, type Item, type TextDefn } from '../../lib/utils/items';
+import { StaticImage, OffScreenCanvas, type Item } from '../../lib/utils/items';
+import type { TextDefn } from '../../lib/utils/types';
 import { Main } from '../../lib/main';
 import { findFirstFreeSlot, isAnswerComplete, slotLetters, TILE_AT_HOME, TILE_IN_FLIGHT } from './answerRules';
 import { usableMarks } from './puzzleState';

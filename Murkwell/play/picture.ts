@@ -3,7 +3,7 @@
 import type { Context2D } from '../../lib/platform/index';
 import { Point, Rectangle } from '../../lib/utils/geometry';
 import { Main } from '../../lib/main';
-import { POPUP_GET_MORE_REVEALS } from './helpPages';
+import { POPUP_GET_MORE_REVEALS } from '../helpPages';
 import { blockGrid, sampleBlockColours } from './pixelate';
 import type { PlayVisit, PlayFixedItems } from './playVisit';
 import { log } from '../../lib/utils/profile';

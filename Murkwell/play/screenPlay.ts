@@ -4,7 +4,8 @@
 import { platform, type Context2D } from '../../lib/platform/index';
 import type { Screen } from '../../lib/screen';
 import type { Point } from '../../lib/utils/geometry';
-import { StaticImage, PushButton, StaticBox, OffScreenCanvas, type TextDefn, delegatePointerDownEvent } from '../../lib/utils/items';
+import { StaticImage, PushButton, StaticBox, OffScreenCanvas, delegatePointerDownEvent } from '../../lib/utils/items';
+import type { TextDefn } from '../../lib/utils/types';
 import { Main, REFRESH_DYNAMIC, REFRESH_STATIC } from '../../lib/main';
 import { constants } from '../constants';
 import { answerForms, removeSpaceDashApostropheEtc } from '../transHelp';
@@ -17,7 +18,7 @@ import {
 import { buildTilesAndSlots, placeTilesAtRest, sendPlacedTilesHome as sendHome, anyTileInFlight, stepAndDrawFlights, drawTilesAtRest } from './letterTiles';
 import { pixelatePicture, composePicture, onPicturePressed, drawUncover } from './picture';
 import { setLifelineButtonStates, onLifelinePressed, finishPendingLifelineSteps } from './lifelines';
-import { POPUP_REVEAL_PICTURE, POPUP_LIFELINES_MORE_REVEALS } from './helpPages';
+import { POPUP_REVEAL_PICTURE, POPUP_LIFELINES_MORE_REVEALS } from '../helpPages';
 import { playSession, type PlayFixedItems, type PlayVisit } from './playVisit';
 import { getFitToRegionCoords, setCoverCanvasWithItem, setPlaceItemWithinScreen, setPlaceItemWithinItem, setPlaceItemsWithinGridOnCanvas } from '../../lib/utils/layout';
 import { getScreenWidth, getScreenHeight, log } from '../../lib/utils/profile';

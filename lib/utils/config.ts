@@ -2,7 +2,7 @@
 // at start-up (and the content generator page does the same), so lib/ never imports Murkwell/.
 // Each field is what some framework module reads from the game's configuration; add fields here as
 // optional members when a framework module needs another one.
-import type { SettingItem } from './settings';
+import type { SettingItem } from './types';
 
 export interface AppConfig {
   /** Reverse-domain identifier: prefixes storage keys, identifies the game in reports. */

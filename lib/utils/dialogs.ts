@@ -2,7 +2,7 @@
 // standard dialog, the browser's own boxes in the plain desktop build, and the drawn dialog "confirmPopup" where chosen labels are
 // wanted and no native box offers them.
 import { platform } from '../platform/index';
-import { Main } from '../main';
+import { showPopup } from './popups';
 import { log, profileState } from './profile';
 import { translate } from './translate';
 import { FRAMEWORK_SCREENS } from '../screenNames';
@@ -116,7 +116,7 @@ export function jsPopupConfirm(
 }
 
 function showConfirmPopup(params: ConfirmParams, answer: ConfirmResult): void {
-  Main.showPopup(FRAMEWORK_SCREENS.confirmPopup, (result) => {
+  showPopup(FRAMEWORK_SCREENS.confirmPopup, (result) => {
     // The manager still has the popup up during this callback; a caller that opens another
     // dialog from its answer must do so after it is gone.
     platform().setTimeout(() => answer(result), POPUP_ANSWER_DELAY_MS);

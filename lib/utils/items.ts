@@ -11,24 +11,10 @@ import { globalToLocalCoordPortal } from './layout';
 import { isSettingState } from './settings';
 import { playAudio, vibrate } from './audio';
 import { log } from './profile';
+import type { TextDefn } from './types';
 
 /** A decoded image as items hold it: `isLoaded` once its loading completed; a bare image names its own `path`. */
 export type LoadableImage = PlatformImage & { isLoaded?: boolean; path?: string; embeddedRect?: RectLike };
-
-/** One text drawn over an item, in the item's source units; `text` is a translation key. */
-export interface TextDefn {
-  text: string;
-  textSubstitutions?: { key: string; value: string }[];
-  pointSize: number;
-  fontStyle?: string;
-  font: string;
-  fillStyle?: string;
-  strokeStyle?: string;
-  lineWidth?: number;
-  textAlign?: string;
-  textBaseline?: string;
-  rect: RectLike;
-}
 
 /** The common shape of everything placed, drawn and pressed. */
 export interface Item {

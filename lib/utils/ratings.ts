@@ -2,7 +2,8 @@
 // sends the happy ones to the rating page and the others to the support address, and keeps the
 // schedule "popupRatingsNextNumPlayed" of when to ask again. Also the support-or-rate choice.
 import { platform } from '../platform/index';
-import { Main } from '../main';
+import { showPopup } from './popups';
+import { POPUP_OK } from '../screen';
 import { appConfig } from './config';
 import { log, profileState, sendWp8HostMessage } from './profile';
 import { nativeConfirm } from './dialogs';
@@ -108,8 +109,8 @@ function openRatingPage(link: string): void {
 export function rateApp(link: string): void {
   const c = funnelConfig();
   if (profileState.IS_PARENTAL_GATE_PLATFORM && c?.isAppMadeForKids) {
-    Main.showPopup(FRAMEWORK_SCREENS.parentalGatePopup, (result) => {
-      if (result !== Main.POPUP_OK) return;
+    showPopup(FRAMEWORK_SCREENS.parentalGatePopup, (result) => {
+      if (result !== POPUP_OK) return;
       setSchedule(NEVER_RATE_AGAIN);
       netSendStatsAndEvents('RateAppInStore_PostParentalGate');
       openRatingPage(link);

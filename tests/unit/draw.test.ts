@@ -8,8 +8,9 @@ import { Main } from '../../lib/main';
 import { setSettingCurrentState } from '../../lib/utils/settings';
 import { augmentTranslations } from '../../lib/utils/translate';
 import {
-  OffScreenCanvas, OffScreenCanvasWithPortal, PushButton, SpriteSheet, StaticBox, StaticImage, type LoadableImage, type TextDefn,
+  OffScreenCanvas, OffScreenCanvasWithPortal, PushButton, SpriteSheet, StaticBox, StaticImage, type LoadableImage,
 } from '../../lib/utils/items';
+import type { TextDefn } from '../../lib/utils/types';
 import {
   clippedDestination, drawItemPlaced, drawItemPlacedAndRotated, drawItemsPlaced, drawRoundedRect,
   fontDescription, sharedShrinkFactor,

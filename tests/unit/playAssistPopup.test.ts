@@ -19,7 +19,7 @@ const { Utils } = await import('../../lib/utils/index');
 const { registerAppConfig } = await import('../../lib/utils/config');
 const { AppUtils } = await import('../../Murkwell/appUtils');
 const { playAssistPopup, pageRange } = await import('../../Murkwell/popupPlayAssist');
-const { buildHelpPages } = await import('../../Murkwell/play/helpPages');
+const { buildHelpPages } = await import('../../Murkwell/helpPages');
 
 const base: Screen = { name: 'base', onResize() {} };
 Main.addScreen(playAssistPopup);

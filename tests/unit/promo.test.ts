@@ -15,7 +15,7 @@ import type { Screen } from '../../lib/screen';
 // the board makes its fixed items when its module loads, which needs a platform
 installFakePlatform();
 const { promoScreen, buildPromoPages } = await import('../../lib/promoBoard');
-const { promoScreen: reExported } = await import('../../lib/popupDialogBoxes');
+const { screenRecords } = await import('../../Murkwell/screenRecords');
 
 const ID = 'com.murkwell.picturepuzzle';
 const WEBSITE = AppMeta.makerWebsiteUrl;
@@ -79,7 +79,7 @@ afterEach(() => {
 
 describe('the board record', () => {
   it('is registered as "promo", drawn every frame on both layers, with the back button left to the manager', () => {
-    expect(reExported).toBe(promoScreen);
+    expect(screenRecords).toContain(promoScreen);
     expect(promoScreen.name).toBe('promo');
     expect([promoScreen.drawFgRefresh, promoScreen.drawBgRefresh]).toEqual([Main.REFRESH_DYNAMIC, Main.REFRESH_DYNAMIC]);
     expect(promoScreen.isLaunchScreen).toBeFalsy();
