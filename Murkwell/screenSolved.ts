@@ -14,7 +14,7 @@ import { nativeAlert } from '../lib/utils/dialogs';
 import { translate } from '../lib/utils/translate';
 import { advanceToNextPlayablePuzzle, getNumPuzzlesCompleted, areAllPuzzlesCompleted } from './rules';
 import { log } from '../lib/utils/profile';
-import { netSendStatsAndEventsOnceOnlySinceReset } from '../lib/utils/stats';
+import { Utils } from '../lib/utils/index';
 import { hasThisPuzzlePaidOutCoinsBefore, getCoins, addCoins, playAudioAndVibrateIfEnabled, nvPersistPuzzleCoinPayout } from './progress';
 import { incrementStat } from '../lib/utils/settings';
 import { loadImages } from '../lib/utils/images';
@@ -138,7 +138,9 @@ function onShowAsync(done: () => void): void {
   fixed.exitButton.reset();
   fixed.nextButton.reset();
   const event = milestoneEvent(getNumPuzzlesCompleted());
-  if (event) netSendStatsAndEventsOnceOnlySinceReset(event);
+  // The one call made through the published Utils: the end-to-end tests watch the milestone
+  // report there. It becomes a direct import once they watch the report's request instead.
+  if (event) Utils.netSendStatsAndEventsOnceOnlySinceReset(event);
   const numDrops = numberOfDrops(hasThisPuzzlePaidOutCoinsBefore());
   const puzzle = constants.puzzles[appState.currentPuzzle];
   const level = constants.themes[appState.currentTheme];

@@ -6,6 +6,7 @@ import type { Context2D } from './platform/index';
 import { Main, REFRESH_DYNAMIC } from './main';
 import { AppMeta, type StoreLinkRecord } from './appList';
 import { appConfig } from './utils/config';
+import type { PromoFunnelConfig } from './utils/types';
 import { log, profileState, getScreenWidth, getScreenHeight } from './utils/profile';
 import { PushButton, StaticImage, delegatePointerDownEvent } from './utils/items';
 import type { TextDefn } from './utils/types';
@@ -25,12 +26,6 @@ const SHADE = 'rgba(0,0,0,0.8)';
 /** The picture area and the pressable band, as fractions of the board. */
 const PICTURE_AREA = { l: 0.069, r: 0.927, t: 0.062, b: 0.918 } as const;
 const PRESSABLE_BAND = { l: 0.08, r: 0.92 } as const;
-
-/** The games to feature, as the game's configuration gives them (`AppUtils.promoFunnel`). */
-export interface PromoFunnelConfig {
-  isAppMadeForKids: boolean;
-  adList: readonly string[];
-}
 
 export interface PromoPage {
   type: 'app' | 'website';

@@ -336,7 +336,7 @@ export function init(
   } else if (s.IS_APPLE_MAC && p.macHost) {
     const mac = p.macHost;
     mac.start(() => {
-      mac.setWindowTitle(appConfig().appTitle as string | undefined ?? 'Murkwell');
+      mac.setWindowTitle(appConfig().appTitle ?? 'Murkwell');
       const d = mac.deviceDetails();
       s.DEVICE_ARCHITECTURE = d.architecture;
       s.DEVICE_MODEL = d.model;

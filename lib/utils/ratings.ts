@@ -5,6 +5,7 @@ import { platform } from '../platform/index';
 import { showPopup } from './popups';
 import { POPUP_OK } from '../screen';
 import { appConfig } from './config';
+import type { RatingsFunnelConfig, RatingsFunnelText } from './types';
 import { log, profileState, sendWp8HostMessage } from './profile';
 import { nativeConfirm } from './dialogs';
 import { translate } from './translate';
@@ -14,25 +15,6 @@ import { netSendStatsAndEvents } from './stats';
 import { getStoreListItemById } from './promoWidget';
 import { marketplaceLinkOf, openUrlOrStoreUrl, PARENTAL_GATE_TYPE_OPEN_RATINGS } from './links';
 import { FRAMEWORK_SCREENS } from '../screenNames';
-
-/** The six translation keys of the funnel's texts. */
-export interface RatingsFunnelText {
-  title: string;
-  leading: string;
-  affirmative: string;
-  negative1: string;
-  negative2: string;
-  negative3: string;
-}
-
-/** The game's funnel configuration (`AppUtils.ratingsFunnel`). */
-export interface RatingsFunnelConfig {
-  /** The spacing of the schedule, in solved puzzles. */
-  rateAfterNumPlayed: number;
-  /** On the parental-gate builds, every way to the rating page passes the gate. */
-  isAppMadeForKids: boolean;
-  text: RatingsFunnelText;
-}
 
 export const DEFAULT_RATINGS_FUNNEL_TEXT: Readonly<RatingsFunnelText> = Object.freeze({
   title: '_YOUR_FEEDBACK',

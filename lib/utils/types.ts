@@ -1,5 +1,5 @@
 // Shapes shared by several modules of lib/utils and by the game's tables: the text drawn over an
-// item and the rows of the settings table. Types only, so any module may import them.
+// item, the rows of the settings table and the outreach funnels' settings. Types only, so any module may import them.
 import type { RectLike } from './geometry';
 
 /** One text drawn over an item, in the item's source units; `text` is a translation key. */
@@ -39,4 +39,29 @@ export interface SettingItem {
   imageSize: { x: number; y: number };
   defaultImagePath?: string;
   states: readonly SettingState[];
+}
+
+/** The six translation keys of the funnel's texts. */
+export interface RatingsFunnelText {
+  title: string;
+  leading: string;
+  affirmative: string;
+  negative1: string;
+  negative2: string;
+  negative3: string;
+}
+
+/** The game's funnel configuration (`AppUtils.ratingsFunnel`). */
+export interface RatingsFunnelConfig {
+  /** The spacing of the schedule, in solved puzzles. */
+  rateAfterNumPlayed: number;
+  /** On the parental-gate builds, every way to the rating page passes the gate. */
+  isAppMadeForKids: boolean;
+  text: RatingsFunnelText;
+}
+
+/** The games to feature, as the game's configuration gives them (`AppUtils.promoFunnel`). */
+export interface PromoFunnelConfig {
+  isAppMadeForKids: boolean;
+  adList: readonly string[];
 }

@@ -8,6 +8,7 @@ import { decodeNumbers } from '../../lib/reportCodes.mjs';
 import { settings } from '../../Murkwell/settingsTable';
 import { ratingsFunnel } from '../../Murkwell/funnels';
 import type { Screen } from '../../lib/screen';
+import type { RatingsFunnelConfig } from '../../lib/utils/types';
 import type { MacHost } from '../../lib/platform/index';
 
 const ID = 'com.murkwell.picturepuzzle';
@@ -89,7 +90,8 @@ describe('the rating link and whether ratings can be offered', () => {
     ['no configuration', undefined],
     ['no spacing', { ...ratingsFunnel, rateAfterNumPlayed: 0 }],
     ['an empty text', { ...ratingsFunnel, text: { ...ratingsFunnel.text, negative3: '' } }],
-    ['a missing text', { ...ratingsFunnel, text: { title: '_YOUR_FEEDBACK' } }],
+    // a configuration read from outside may be incomplete whatever its declared type says
+    ['a missing text', { ...ratingsFunnel, text: { title: '_YOUR_FEEDBACK' } } as unknown as RatingsFunnelConfig],
   ])('%s: false with one log line, and the funnel never asks', (_name, funnel) => {
     configure({ ratingsFunnel: funnel });
     expect(Utils.canDoRatings()).toBe(false);
