@@ -71,7 +71,7 @@ function scrollList(fraction: number): void {
 function rowTexts(level: number, percent: number): TextDefn[] {
   return [
     {
-      text: constants.themes[level]!.name, textSubstitutions: [{ key: '[X]', value: String(level + 1) }],
+      text: constants.themes[level].name, textSubstitutions: [{ key: '[X]', value: String(level + 1) }],
       pointSize: 35, fontStyle: 'bold', font: 'verdana', fillStyle: 'black', textAlign: 'center', textBaseline: 'middle',
       rect: { x: 85, y: 40, w: 400, h: 70 },
     },
@@ -84,7 +84,7 @@ function rowTexts(level: number, percent: number): TextDefn[] {
 
 /** Paints one level row into the list surface, rows stacked from the top, in list pixels. */
 function paintRow(ctx: Context2D, level: number, L: number, R: number): void {
-  const theme = constants.themes[level]!;
+  const theme = constants.themes[level];
   const top = level * R;
   const percent = getLevelPercentComplete(level);
   ctx.fillStyle = 'rgba(' + theme.tileColour + ',0.6)';
@@ -105,7 +105,7 @@ function paintRow(ctx: Context2D, level: number, L: number, R: number): void {
   ctx.strokeRect(bar.x, bar.y, bar.w, bar.h);
 
   const side = 0.88 * R;
-  drawItemPlacedAndRotated(ctx, thumbnails[level]!, THUMB_TURN_DEGREES,
+  drawItemPlacedAndRotated(ctx, thumbnails[level], THUMB_TURN_DEGREES,
     new Rectangle(0.78 * L - side / 2, top + 0.5 * R - side / 2, side, side));
 
   if (!isLevelEnabled(level)) drawItemPlaced(ctx, rowMask, new Rectangle(0, top, L, R));

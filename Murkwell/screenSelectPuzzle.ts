@@ -108,13 +108,13 @@ function buildPanel(level: number, thumbs: Thumbnail[]): StaticBox | null {
   const H = screenHeight();
   const x = first.x - 0.05 * W;
   const rect = new Rectangle(x, 0.02 * H, last.x + last.w + 0.05 * W - x, 0.96 * H);
-  const colour = constants.themes[level]!.tileColour;
+  const colour = constants.themes[level].tileColour;
   const PW = rect.w;
   const PH = rect.h;
   const S = 0.05 * PH;
   const text = { pointSize: S, fontStyle: 'bold', font: 'verdana', fillStyle: 'rgb(' + colour + ')', textBaseline: 'middle' };
   const panel = new StaticBox(PW, PH, 5, 'rgba(' + colour + ',0.2)', 'rgb(' + colour + ')', [
-    { ...text, text: constants.themes[level]!.name, textSubstitutions: [{ key: '[X]', value: String(level + 1) }],
+    { ...text, text: constants.themes[level].name, textSubstitutions: [{ key: '[X]', value: String(level + 1) }],
       textAlign: 'left', rect: { x: 0.1 * PW, y: 0.05 * PH, w: 0.4 * PW, h: 0.05 * PH } },
     { ...text, text: getLevelPercentComplete(level) + '%', textAlign: 'right', rect: { x: 0.5 * PW, y: 0.05 * PH, w: 0.4 * PW, h: 0.05 * PH } },
   ]);
@@ -150,7 +150,7 @@ export const selectPuzzle: Screen & { view: typeof view } = {
     for (const b of [exitButton, previousButton, nextButton]) b.reset();
     const level = appState.currentTheme;
     visit.thumbnails = buildThumbnails(level);
-    visit.background = new StaticImage('images/backgrounds/' + constants.themes[level]!.background, 1280, 800);
+    visit.background = new StaticImage('images/backgrounds/' + constants.themes[level].background, 1280, 800);
     loadImages([...visit.thumbnails, visit.background], done);
   },
 

@@ -7,7 +7,7 @@
 // on-demand draws after 100 ms, tick timers, onGo. Completion steps and timers act on whatever
 // screen and popup are active when they run.
 import { platform, type Context2D, type Surface, type TimerId } from './platform/index';
-import { POPUP_CANCEL, POPUP_OK, type Screen, type PopupDismissed, type RefreshMode } from './screen';
+import { POPUP_CANCEL, POPUP_OK, type Screen, type PopupDismissed } from './screen';
 import type { Point } from './utils/geometry';
 import { appConfig } from './utils/config';
 import {

@@ -56,7 +56,7 @@ const rows: TextDefn[] = [
   panelRow(120, 'normal', 'yellow'),
   panelRow(160, 'normal', 'white'),
 ];
-rows[2]!.text = '_GROWN_UPS_ONLY';
+rows[2].text = '_GROWN_UPS_ONLY';
 
 const keyOverlay = new StaticImage('../lib/images/buttonNumberPressedOverlay170x130.png', 170, 130);
 const wideOverlay = new StaticImage('../lib/images/buttonPressedOverlay600x150.png', 600, 150);
@@ -142,16 +142,16 @@ function onKey(key: DigitKey): void {
 function onShowAsync(done: () => void, gateType?: unknown): void {
   const heading = typeof gateType === 'number' ? GATE_HEADINGS[gateType] : undefined;
   if (!heading) log('parentalGatePopup: unknown gate type ' + String(gateType) + '; shown without a heading');
-  rows[0]!.text = heading ?? '';
+  rows[0].text = heading ?? '';
   const v: GateVisit = { numberMode: hasNumberWords(), challenge: [], entry: '', keys: [] };
   if (v.numberMode) {
-    rows[3]!.text = '_ENTER_NUMBER_SEQUENCE';
+    rows[3].text = '_ENTER_NUMBER_SEQUENCE';
     newChallenge(v);
   } else {
-    rows[3]!.text = '_ARE_YOU_OVER_TWELVE';
-    rows[4]!.text = '';
+    rows[3].text = '_ARE_YOU_OVER_TWELVE';
+    rows[4].text = '';
   }
-  answerBox.textDefn![0]!.text = '';
+  answerBox.textDefn![0].text = '';
   v.keys = DIGIT_WORDS.map((_w, d) => new DigitKey(d));
   session.visit = v;
   closeButton.reset();
@@ -176,8 +176,8 @@ function drawFg(ctx: Context2D): void {
   ctx.restore();
   if (!v) return;
   if (v.numberMode) {
-    rows[4]!.text = challengeInWords(v.challenge);
-    answerBox.textDefn![0]!.text = v.entry;
+    rows[4].text = challengeInWords(v.challenge);
+    answerBox.textDefn![0].text = v.entry;
   }
   drawItemPlaced(ctx, panel);
   if (v.numberMode) {

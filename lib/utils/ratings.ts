@@ -39,7 +39,7 @@ export const ratingsState = { storeRatingUrl: '' };
 
 function funnelConfig(): RatingsFunnelConfig | null {
   const c = appConfig().ratingsFunnel;
-  return typeof c === 'object' && c !== null ? (c as RatingsFunnelConfig) : null;
+  return typeof c === 'object' && c !== null ? c : null;
 }
 
 function isComplete(c: RatingsFunnelConfig | null): c is RatingsFunnelConfig {

@@ -190,7 +190,7 @@ function readDataRecord(record: string, forWrite: boolean): DataRecord | null {
 function listOf(op: string, record: string, data: DataRecord | null, name: string): unknown[] | undefined | false {
   const list: unknown = data ? data[name] : undefined;
   if (list === undefined || list === null) return undefined;
-  if (Array.isArray(list)) return list;
+  if (Array.isArray(list)) return list as unknown[];
   log('Utils.' + op + '() Error: "' + record + '" member "' + name + '" is not a list; left as it is');
   return false;
 }

@@ -25,7 +25,7 @@ Main.addScreen(playScreen);
 Main.addScreen(solvedStub);
 
 const fg = makeRecordingSurface(1282, 802);
-const fgCtx = fg.recorder.asContext() as Context2D;
+const fgCtx = fg.recorder.asContext();
 
 function visit() {
   const v = playScreen.session.visit;

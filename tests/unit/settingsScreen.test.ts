@@ -4,7 +4,6 @@
 import { describe, it, expect, beforeAll, beforeEach, vi } from 'vitest';
 import { installFakePlatform, type FakePlatform } from '../support/fakePlatform';
 import { makeRecordingSurface } from '../support/recordingContext';
-import type { Context2D } from '../../lib/platform/index';
 import type { Screen } from '../../lib/screen';
 import { Point, type RectLike } from '../../lib/utils/geometry';
 
@@ -48,12 +47,12 @@ function drawnTexts(): string[] {
   return fg.recorder.ops('fillText').map((c) => String(c.args[0]));
 }
 
-beforeAll(async () => {
+beforeAll(() => {
   vi.useFakeTimers();
   registerAppConfig(AppUtils);
   Utils.augmentTranslations(UserTranslations);
   Main.canvasFront = fg;
-  Main.contextFront = fg.recorder.asContext() as Context2D;
+  Main.contextFront = fg.recorder.asContext();
 });
 
 beforeEach(async () => {
@@ -117,7 +116,7 @@ describe('the screen', () => {
     Main.onPointerDown(centre(sound.rect));
     expect(fake.played).toHaveLength(1);
     const stored = [...fake.store].find(([k]) => k.endsWith('.settings'));
-    expect(JSON.parse(stored![1]).settingsArray).toContainEqual({ key: 'sound', state: '0' });
+    expect((JSON.parse(stored![1]) as { settingsArray: unknown[] }).settingsArray).toContainEqual({ key: 'sound', state: '0' });
     expect(Utils.getSettingCurrentState('sound')).toBe('0');
     expect(sound.isPressed).toBe(true);
     await vi.advanceTimersByTimeAsync(50);
@@ -140,7 +139,7 @@ describe('the screen', () => {
   });
 
   it('language steps through the table in order, wrapping, and the screen\'s texts follow', async () => {
-    Utils.setSettingCurrentState('language', SELECTABLE_LANGUAGES[0]![0]);
+    Utils.setSettingCurrentState('language', SELECTABLE_LANGUAGES[0][0]);
     await show();
     const seen: string[] = [];
     for (let i = 0; i < SELECTABLE_LANGUAGES.length; i++) {

@@ -4,7 +4,6 @@
 import { describe, it, expect, beforeAll, beforeEach, vi } from 'vitest';
 import { installFakePlatform } from '../support/fakePlatform';
 import { makeRecordingSurface } from '../support/recordingContext';
-import type { Context2D } from '../../lib/platform/index';
 import type { Screen } from '../../lib/screen';
 
 // the ratings funnel is stood in for at its owning module, so the pay-out's call is counted
@@ -29,7 +28,7 @@ Main.addScreen(base);
 Main.addScreen(playStub);
 Main.addScreen(solvedScreen);
 const fg = makeRecordingSurface(1282, 802);
-const ctx = fg.recorder.asContext() as Context2D;
+const ctx = fg.recorder.asContext();
 
 beforeAll(async () => {
   vi.useFakeTimers();
@@ -40,7 +39,7 @@ beforeAll(async () => {
   await new Promise<void>((done) => { solvedScreen.onCreateAsync!(done); vi.advanceTimersByTime(5); });
 });
 
-beforeEach(async () => {
+beforeEach(() => {
   fake.store.clear();
   fake.played.length = 0;
   funnelCalls.length = 0;

@@ -112,7 +112,7 @@ describe('layout', () => {
   const aligned = (start: number, size: number, from: number, to: number, how: string) =>
     how === 'left' || how === 'top' ? near(start, from) : how === 'right' || how === 'bottom' ? near(start + size, to) : near(start + size / 2, (from + to) / 2);
 
-  it.each([[1280, 800], [390, 844]])('at %ix%i every item is fitted into its region against the named sides', async (w, h) => {
+  it.each([[1280, 800], [390, 844]])('at %ix%i every item is fitted into its region against the named sides', (w, h) => {
     fake.width = w;
     fake.height = h;
     try {
