@@ -225,7 +225,13 @@ function drawFg(ctx: Context2D): void {
     const r = fixed.coin.currentPosition ? fixed.coin.currentPosition.r : 0;
     drawItemPlacedAndRotated(ctx, fixed.coin, -r, fixed.coin.currentFrameRect);
   });
-  if (!v.payingOut) return;
+}
+
+/** The pay-out, once a frame after its drawing: credits the drops landed since the last frame, at the last one records it. */
+function payOutStep(): void {
+  const v = session.visit;
+  if (!v || !v.payingOut || v.startTime === null) return;
+  const elapsed = platform().now() - v.startTime;
   const step = creditStep(landedDrops(elapsed, v.drops.length), v.credited, v.drops.length);
   if (step.coins > 0) {
     addCoins(step.coins);
@@ -267,6 +273,7 @@ export const solvedScreen: Screen & { session: typeof session } = {
   onGo() {
     if (session.visit) session.visit.startTime = platform().now();
   },
+  onFrame: payOutStep,
   drawFg,
   drawFgRefresh: REFRESH_DYNAMIC,
   drawBg,

@@ -480,6 +480,7 @@ export const Main = {
         log('Drawing failed; the frame loop waits for its restart: ' + errorText(e));
         return;
       }
+      callRecord(s, 'onFrame', s.onFrame);
     }
     Main.requestNextFrame();
   },

@@ -2,7 +2,8 @@
 //
 // Lifecycle of a screen, in order: onCreateAsync once at start-up; then at every visit
 // onShowAsync (drawing off) → onResize → drawing on, on-demand draws after 100 ms, tick timers →
-// onGo; onHide at the next navigation. A popup: onShowAsync(done, arg) → onResize → one on-demand
+// onGo; onHide at the next navigation. In the frame loop, after each frame's drawing, onFrame: the
+// place for a screen's own step of time-driven state (drawing functions only draw). A popup: onShowAsync(done, arg) → onResize → one on-demand
 // foreground draw → onHide, then the dismissal callback (or onHide only when a navigation drops it).
 import type { Context2D } from './platform/index';
 import type { Point } from './utils/geometry';
@@ -26,6 +27,8 @@ export interface Screen {
   onTickTenths?: () => void;
   onTickHundredths?: () => void;
   onGo?: () => void;
+  /** Called after the drawing of every frame of the frame loop while the screen is shown. */
+  onFrame?: () => void;
   drawFg?: (ctx: Context2D) => void;
   drawFgRefresh?: RefreshMode;
   drawBg?: (ctx: Context2D) => void;

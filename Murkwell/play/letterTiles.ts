@@ -5,17 +5,15 @@ import { platform, type Context2D } from '../../lib/platform/index';
 import { Rectangle, type Point } from '../../lib/utils/geometry';
 import { StaticImage, OffScreenCanvas, type Item } from '../../lib/utils/items';
 import type { TextDefn } from '../../lib/utils/types';
-import { Main } from '../../lib/main';
 import { findFirstFreeSlot, isAnswerComplete, slotLetters, TILE_AT_HOME, TILE_IN_FLIGHT } from './answerRules';
 import { usableMarks } from './puzzleState';
 import { flightRect, spinAngle, chooseSpinMultiplier, stepFlightQueue, FLIGHT_STAGES, MAX_FLIGHT_STEPS_PER_FRAME } from './flight';
 import type { PuzzleGameState } from '../progress';
 import { log } from '../../lib/utils/profile';
-import { persistPuzzleComplete, playAudioAndVibrateIfEnabled } from '../progress';
+import { redraw } from './commit';
 import { getNumIntervalsSinceLastCall } from '../../lib/utils/animation';
 import { drawItemPlacedAndRotated, drawItemPlaced } from '../../lib/utils/draw';
-import { SOLVED_SWITCH_DELAY_MS, FLIGHT_STEP_MS, FLIGHT_CLOCK } from '../timing';
-import { SCREENS } from '../screenNames';
+import { FLIGHT_STEP_MS, FLIGHT_CLOCK } from '../timing';
 
 export const TILE_W = 200;
 export const TILE_H = 220;
@@ -112,7 +110,7 @@ export class LetterTile implements Item {
       return;
     }
     this.location = TILE_IN_FLIGHT;
-    Main.drawBg();
+    redraw();
     this.animationStage = FLIGHT_STAGES;
     v.flightQueue.push(this);
   }
@@ -174,25 +172,26 @@ export function anyTileInFlight(v: TileVisit): boolean {
   return v.tiles.some((t) => t.location === TILE_IN_FLIGHT);
 }
 
-/** The end of a flight, and the completion test that runs at every landing. */
-export function onTileLanded(v: TileVisit, tile: LetterTile): void {
+/**
+ * The end of a flight, and the completion test that runs at every landing: true when this landing
+ * completed the answer of a puzzle not yet solved (what follows is the play screen's to decide).
+ */
+export function onTileLanded(v: TileVisit, tile: LetterTile): boolean {
   tile.location = tile.toLocation ?? TILE_AT_HOME;
   tile.rect = copyOf(tile.location >= 0 ? v.slots[tile.location].rect : tile.homeImage.rect);
   tile.toLocation = null;
   tile.fromLocation = null;
-  Main.drawBg();
-  if (!v.solved && isAnswerComplete(v.slots)) {
-    v.solved = true;
-    persistPuzzleComplete();
-    playAudioAndVibrateIfEnabled('audio/glitter');
-    platform().setTimeout(() => Main.navigateToScreenReplace(SCREENS.solved), SOLVED_SWITCH_DELAY_MS);
-  }
+  redraw();
+  return !v.solved && isAnswerComplete(v.slots);
 }
 
-/** Advances the flights by the 20 ms steps due (at most 3 a frame) and draws the tiles in the air. */
-export function stepAndDrawFlights(ctx: Context2D, v: TileVisit): void {
+/**
+ * Advances the flights by the 20 ms steps due (at most 3 a frame) and draws the tiles in the air;
+ * `onAnswerComplete` hears of the landing that completes the answer.
+ */
+export function stepAndDrawFlights(ctx: Context2D, v: TileVisit, onAnswerComplete: () => void): void {
   const steps = Math.min(MAX_FLIGHT_STEPS_PER_FRAME, getNumIntervalsSinceLastCall(FLIGHT_CLOCK, FLIGHT_STEP_MS));
-  stepFlightQueue(v.flightQueue, steps, (t) => onTileLanded(v, t));
+  stepFlightQueue(v.flightQueue, steps, (t) => { if (onTileLanded(v, t)) onAnswerComplete(); });
   for (const t of v.tiles) {
     if (t.location !== TILE_IN_FLIGHT || !t.fromRect || !t.toRect) continue;
     const r = flightRect(t.fromRect, t.toRect, t.animationStage);

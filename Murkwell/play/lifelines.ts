@@ -2,7 +2,6 @@
 // not-enough-coins alert, and what focus, more reveals, place letter and remove decoy do.
 import { platform } from '../../lib/platform/index';
 import type { PushButton } from '../../lib/utils/items';
-import { Main } from '../../lib/main';
 import { constants } from '../constants';
 import {
   LIFELINE_COST, lifelineAvailability, canUsePlaceLetter, countCoveredTiles, moreRevealsGrant,
@@ -13,7 +12,8 @@ import { pixelatePicture } from './picture';
 import { playSession, type PlayVisit, type PlayFixedItems } from './playVisit';
 import { nativeAlert } from '../../lib/utils/dialogs';
 import { translate } from '../../lib/utils/translate';
-import { getCoins, addCoins, persistPuzzleGameState } from '../progress';
+import { getCoins, addCoins } from '../progress';
+import { commit, redraw } from './commit';
 import { log } from '../../lib/utils/profile';
 import { appState } from '../appState';
 import { LIFELINE_STEP_DELAY_MS, FOCUS_HOLD_MS } from '../timing';
@@ -56,27 +56,26 @@ export function onLifelinePressed(which: Lifeline, button: PushButton): boolean 
     return false;
   }
   addCoins(-LIFELINE_COST);
-  const drawBg = () => Main.drawBg();
   if (which === 'focus') {
-    button.press(drawBg, false);
+    button.press(redraw, false);
     v.state.focusImprovementSteps += 1;
-    persistPuzzleGameState(v.state);
     pixelatePicture(v, fixed);
     platform().setTimeout(() => {
       button.reset();
-      Main.drawBg();
+      redraw();
     }, FOCUS_HOLD_MS);
+    commit(v);
   } else if (which === 'moreReveals') {
-    button.press(drawBg, true);
+    button.press(redraw, true);
     v.state.numPictureTileReveals += moreRevealsGrant(v.level.numReveals, countCoveredTiles(v.state.tileStatuses), v.state.numPictureTileReveals);
-    persistPuzzleGameState(v.state);
+    commit(v);
   } else {
-    button.press(drawBg, true);
+    button.press(redraw, true);
     sendPlacedTilesHome(v);
     v.pendingLifelineSteps.push(which);
     scheduleDeferredStep(v);
+    redraw();
   }
-  Main.drawBg();
   return true;
 }
 
@@ -144,14 +143,14 @@ function placeLetterStep(v: PlayVisit, fly: boolean): void {
       tile.location = choice.slotIndex;
     }
     v.state.lockedTiles.push({ letterTileIndex: choice.tileIndex, placedIndex: choice.slotIndex });
-    persistPuzzleGameState(v.state);
+    commit(v, { redraw: fly });
   } else {
     log('Play: place letter found no tile for an open slot');
+    if (fly) redraw();
   }
-  if (fly) Main.drawBg();
 }
 
-function removeDecoyStep(v: PlayVisit, redraw: boolean): void {
+function removeDecoyStep(v: PlayVisit, redrawn: boolean): void {
   const choice = chooseRemoveDecoy(v.state.unRemovedDummyTileLetters, v.tiles, () => platform().random());
   if (!choice) return;
   v.state.unRemovedDummyTileLetters = choice.unRemovedAfter;
@@ -161,6 +160,5 @@ function removeDecoyStep(v: PlayVisit, redraw: boolean): void {
   } else {
     log('Play: no free tile bears the decoy letter to remove');
   }
-  persistPuzzleGameState(v.state);
-  if (redraw) Main.drawBg();
+  commit(v, { redraw: redrawn });
 }

@@ -8,7 +8,7 @@ import { blockGrid, sampleBlockColours } from './pixelate';
 import type { PlayVisit, PlayFixedItems } from './playVisit';
 import { log } from '../../lib/utils/profile';
 import { globalToLocalCoord, localToGlobalRect } from '../../lib/utils/layout';
-import { persistPuzzleGameState } from '../progress';
+import { commit } from './commit';
 import { getNumIntervalsSinceLastCall } from '../../lib/utils/animation';
 import { UNCOVER_STEP_MS, UNCOVER_CLOCK } from '../timing';
 import { SCREENS } from '../screenNames';
@@ -74,11 +74,10 @@ export function onPicturePressed(v: PlayVisit, fixed: PlayFixedItems, p: Point):
   if (v.state.numPictureTileReveals > 0) {
     v.state.tileStatuses[column][row] = true;
     v.state.numPictureTileReveals -= 1;
-    persistPuzzleGameState(v.state);
     v.uncoverColumn = column;
     v.uncoverRow = row;
     v.uncoverCounter = UNCOVER_STEPS;
-    Main.drawBg();
+    commit(v);
     Main.drawFg();
   } else {
     Main.showPopup(SCREENS.playAssistPopup, () => {}, { start: POPUP_GET_MORE_REVEALS, end: POPUP_GET_MORE_REVEALS });

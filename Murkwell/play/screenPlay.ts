@@ -23,12 +23,13 @@ import { playSession, type PlayFixedItems, type PlayVisit } from './playVisit';
 import { getFitToRegionCoords, setCoverCanvasWithItem, setPlaceItemWithinScreen, setPlaceItemWithinItem, setPlaceItemsWithinGridOnCanvas } from '../../lib/utils/layout';
 import { getScreenWidth, getScreenHeight, log } from '../../lib/utils/profile';
 import { translate, isRightToLeftLanguage } from '../../lib/utils/translate';
-import { getPuzzleGameState, getSavedPuzzleStateRule, persistPuzzleGameState, NUM_TIMES_HELP_SHOWN, getCoins } from '../progress';
+import { getPuzzleGameState, getSavedPuzzleStateRule, NUM_TIMES_HELP_SHOWN, getCoins, persistPuzzleComplete, playAudioAndVibrateIfEnabled } from '../progress';
+import { commit, redraw } from './commit';
 import { loadImages } from '../../lib/utils/images';
 import { getPersistentDataValue } from '../../lib/utils/storage';
 import { drawItemPlaced, drawItemsPlaced } from '../../lib/utils/draw';
 import { appState } from '../appState';
-import { FIRST_HELP_DELAY_MS, NAVIGATION_DELAY_MS } from '../timing';
+import { FIRST_HELP_DELAY_MS, NAVIGATION_DELAY_MS, SOLVED_SWITCH_DELAY_MS } from '../timing';
 import { SCREENS } from '../screenNames';
 
 /** The picture side never goes below this. */
@@ -63,12 +64,12 @@ function makeFixedItems(): PlayFixedItems {
   const fixed: PlayFixedItems = {
     side,
     exitButton: new PushButton('../lib/images/buttonExit.png', 200, 200, function (this: PushButton) {
-      this.press(() => Main.drawBg(), true);
+      this.press(redraw, true);
       platform().setTimeout(() => Main.navigateToScreenPop(), NAVIGATION_DELAY_MS);
       return true;
     }, null, pressedOverlay),
     infoButton: new PushButton('../lib/images/buttonInfo.png', 200, 200, function (this: PushButton) {
-      this.press(() => Main.drawBg(), true);
+      this.press(redraw, true);
       showHelpPages();
       return true;
     }, null, pressedOverlay),
@@ -146,7 +147,8 @@ function readOrBuildState(puzzleIndex: number, level: PlayVisit['level'], revisi
     carried = r.carried;
   }
   const state = buildPuzzleState(level, revision, written, withSeparators, stateSources(), carried);
-  persistPuzzleGameState(state);
+  // built while the screen is being shown: drawing is off, so nothing to redraw yet
+  commit({ state }, { redraw: false });
   return state;
 }
 
@@ -260,7 +262,15 @@ function drawFg(ctx: Context2D): void {
   const f = playSession.fixed;
   if (!v || !f) return;
   drawUncover(ctx, v, f);
-  stepAndDrawFlights(ctx, v);
+  stepAndDrawFlights(ctx, v, () => onAnswerComplete(v));
+}
+
+/** The answer is complete: the puzzle is recorded solved, the glitter plays, and the solved screen follows. */
+function onAnswerComplete(v: PlayVisit): void {
+  v.solved = true;
+  persistPuzzleComplete();
+  playAudioAndVibrateIfEnabled('audio/glitter');
+  platform().setTimeout(() => Main.navigateToScreenReplace(SCREENS.solved), SOLVED_SWITCH_DELAY_MS);
 }
 
 function onPointerDown(p: Point): void {

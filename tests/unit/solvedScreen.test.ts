@@ -56,12 +56,17 @@ async function show(): Promise<void> {
   Main.navigateToScreenPush('solved');
   await vi.advanceTimersByTimeAsync(1);
 }
+/** One frame of the frame loop: the drawing, then the screen's step. */
+function frame(): void {
+  solvedScreen.drawFg!(ctx);
+  solvedScreen.onFrame!();
+}
 /** Frames every `step` ms up to exactly `ms` after the screen went. */
 function framesUntil(ms: number, step = 16): void {
   const start = solvedScreen.session.visit!.startTime!;
   while (Date.now() - start < ms) {
     vi.advanceTimersByTime(Math.min(step, ms - (Date.now() - start)));
-    solvedScreen.drawFg!(ctx);
+    frame();
   }
 }
 const coinSounds = () => fake.played.filter((p) => p.includes('audio/coinDrop')).length;
@@ -91,7 +96,7 @@ describe('the pay-out', () => {
     await show();
     framesUntil(2100);
     vi.advanceTimersByTime(2000);
-    solvedScreen.drawFg!(ctx);
+    frame();
     expect([AppUtils.getCoins() - before, coinSounds(), paidOut()]).toEqual([30, 2, 1]);
   });
 
