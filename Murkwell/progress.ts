@@ -4,10 +4,9 @@
 // Every operation reads and writes storage at once; nothing is held in memory.
 import { appState } from './appState';
 import { constants } from './constants';
-import { loadObject, setNonVolatileDataValue, incrementPersistentDataListValue, incrementPersistentDataValue, setPersistentDataListObject, getPersistentDataListObject, incrementNonVolatileDataListValue, getNonVolatileDataListValue } from '../lib/utils/storage';
+import { getNonVolatileDataObject, setNonVolatileDataValue, incrementPersistentDataListValue, incrementPersistentDataValue, setPersistentDataListObject, getPersistentDataListObject, incrementNonVolatileDataListValue, getNonVolatileDataListValue } from '../lib/utils/storage';
 import { log } from '../lib/utils/profile';
-import { isSettingState } from '../lib/utils/settings';
-import { playAudio, vibrate } from '../lib/utils/audio';
+import { playFeedback } from '../lib/utils/items';
 
 // list names; "PUZZLES_COMPLETE_COUNT" names one list in each record, with different meanings
 export const PUZZLES_COMPLETE_IN_LEVEL = 'PUZZLES_COMPLETE_IN_LEVEL';
@@ -17,8 +16,6 @@ export const PUZZLES_GAME_STATE = 'PUZZLES_GAME_STATE';
 export const NUM_TIMES_HELP_SHOWN = 'NUM_TIMES_HELP_SHOWN';
 export const COIN_COUNT = 'DOSH';
 export const INITIAL_COINS = 300;
-
-const NV_RECORD = 'nvData';
 
 export interface LockedTileRecord {
   /** The tile's index into `tileLetters`. */
@@ -61,15 +58,9 @@ export function savedStateRule(saved: PuzzleGameState | null, revision: number, 
   return 'useSaved';
 }
 
-function storedCoinEntry(): unknown {
-  const record = loadObject(NV_RECORD) as Record<string, unknown> | null;
-  const list = record ? record[COIN_COUNT] : undefined;
-  return Array.isArray(list) ? list[0] : undefined;
-}
-
 /** The balance; a new install gets (and stores) 300, a negative or unreadable balance becomes 0. */
 export function getCoins(): number {
-  const stored = storedCoinEntry();
+  const stored = getNonVolatileDataObject(COIN_COUNT);
   if (stored === undefined || stored === null) {
     setNonVolatileDataValue(COIN_COUNT, INITIAL_COINS);
     return INITIAL_COINS;
@@ -149,10 +140,9 @@ export function hasThisPuzzlePaidOutCoinsBefore(): boolean {
   return getNonVolatileDataListValue(PUZZLES_COMPLETE_COUNT, appState.currentPuzzle) > 0;
 }
 
-/** Plays the sound when "sound" is on and, independently, vibrates 50 ms when "vibrate" is on. */
+/** Plays the sound when "sound" is on and, independently, vibrates when "vibrate" is on: the buttons' rule. */
 export function playAudioAndVibrateIfEnabled(soundPath: string): void {
-  if (isSettingState('sound')) playAudio(soundPath);
-  if (isSettingState('vibrate')) vibrate(50);
+  playFeedback(soundPath);
 }
 
 export const progressOps = {

@@ -18,12 +18,13 @@ import { Utils } from '../lib/utils/index';
 import { hasThisPuzzlePaidOutCoinsBefore, getCoins, addCoins, playAudioAndVibrateIfEnabled, nvPersistPuzzleCoinPayout } from './progress';
 import { incrementStat } from '../lib/utils/settings';
 import { loadImages } from '../lib/utils/images';
-import { setCoverCanvasWithItem, setPlaceItemWithinScreen, setPlaceItemWithinItem, getFitToRegionCoords } from '../lib/utils/layout';
+import { setCoverCanvasWithItem, setPlaceItemWithinScreen, getFitToRegionCoords } from '../lib/utils/layout';
 import { drawItemPlaced, drawItemPlacedAndRotated, drawItemsPlaced } from '../lib/utils/draw';
 import { showRatingsFunnelIfRequired } from '../lib/utils/ratings';
 import { appState } from './appState';
 import { DROP_START_MS, DROP_SPACING_MS, DROP_FLIGHT_MS, NAVIGATION_DELAY_MS } from './timing';
 import { SCREENS } from './screenNames';
+import { makeCoinCounter, placeCoinCounter, setCounterText } from './coinCounter';
 
 export const COIN_DROP_VALUE = 10;
 export const PICTURE_TILT_DEGREES = 3;
@@ -95,11 +96,7 @@ function makeFixedItems() {
     pressedOverlay,
     frame: new StaticImage('images/frameNoWhite.png', 600, 600),
     wordBox: new StaticBox(700, 100, 20, null, null, wordText('')),
-    coinCounterBox: new StaticBox(700, 250, 5, 'rgba(0,0,0,0.2)', 'rgba(0,0,0,1)', {
-      text: '= 0', pointSize: 100, fontStyle: 'bold', font: 'verdana', fillStyle: 'white', textAlign: 'left', textBaseline: 'middle',
-      rect: { x: 320, y: 10, w: 350, h: 230 },
-    }),
-    coinIcon: new StaticImage('images/coins.png', 300, 200),
+    ...makeCoinCounter(),
     coinArea: new StaticBox(500, 500, 5),
     coin: new AnimatedImage('images/coin10new.png', 300, 200, COIN_KEYFRAMES),
     exitButton: new PushButton('../lib/images/buttonExit.png', 200, 200, function (this: PushButton) {
@@ -184,8 +181,7 @@ function onResize(): void {
   setPlaceItemWithinScreen(fixed.frame, 0.1, 0.6, 0.05, 0.75, 'centre', 'centre', false);
   v.photo.rect = fixed.frame.rect ? fixed.frame.rect.shrink(0.03, 0.98, 0.03, 0.98) : null;
   setPlaceItemWithinScreen(fixed.wordBox, 0.1, 0.6, 0.8, 0.99, 'centre', 'centre', false);
-  setPlaceItemWithinScreen(fixed.coinCounterBox, 0.71, 0.89, 0.01, 0.15, 'centre', 'centre', false);
-  setPlaceItemWithinItem(fixed.coinIcon, fixed.coinCounterBox, 0.01, 0.45, 0.01, 0.99, 'centre', 'centre', false);
+  placeCoinCounter(fixed.coinCounterBox, fixed.coinIcon);
   setPlaceItemWithinScreen(fixed.coinArea, 0.6, 0.99, 0.2, 0.8, 'centre', 'centre', false);
   const area = fixed.coinArea.rect;
   for (const d of v.drops) {
@@ -210,7 +206,7 @@ function drawFg(ctx: Context2D): void {
   const v = session.visit;
   const fixed = session.fixed;
   if (!v || !fixed) return;
-  if (fixed.coinCounterBox.textDefn?.[0]) fixed.coinCounterBox.textDefn[0].text = '= ' + getCoins();
+  setCounterText(fixed.coinCounterBox, getCoins());
   drawItemsPlaced(ctx, [fixed.coinCounterBox, fixed.coinIcon]);
   if (!v.payingOut) {
     drawItemPlaced(ctx, fixed.exitButton);

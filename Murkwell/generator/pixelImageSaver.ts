@@ -6,7 +6,7 @@ import { OffScreenCanvas, StaticImage } from '../../lib/utils/items';
 import { translate } from '../../lib/utils/translate';
 import { getSettingItem } from '../../lib/utils/settings';
 import { constants } from '../constants';
-import { TransHelp, toUpperCaseInternational, removeAccents, removeSpaceDashApostropheEtc } from '../transHelp';
+import { TransHelp, answerForms } from '../transHelp';
 import { getLocalisedWordLists, getUnusableLettersInSet, type AnswerNormaliser } from '../contentChecks';
 import {
   IMAGE_WIDTH, IMAGE_HEIGHT, thumbnailGeometry, fillBlockPicture, composeThumbnail, type ThumbnailGeometry,
@@ -29,11 +29,7 @@ export const BUTTON_CHECK_ENGLISH = 'checkEnglish';
 export const TILE_FRAME_PATH = 'images/frameNoWhite.png';
 export const ROUNDED_FRAME_PATH = 'images/roundedFrame.png';
 
-const normaliser: AnswerNormaliser = {
-  toUpperCaseInternational,
-  removeAccents,
-  removeSeparators: removeSpaceDashApostropheEtc,
-};
+const normaliser: AnswerNormaliser = answerForms;
 
 function puzzleNames(): string[] {
   return constants.puzzles.map((p) => p.name);

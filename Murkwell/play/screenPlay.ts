@@ -4,8 +4,7 @@
 import { platform, type Context2D } from '../../lib/platform/index';
 import type { Screen } from '../../lib/screen';
 import type { Point } from '../../lib/utils/geometry';
-import { StaticImage, PushButton, StaticBox, OffScreenCanvas, delegatePointerDownEvent } from '../../lib/utils/items';
-import type { TextDefn } from '../../lib/utils/types';
+import { StaticImage, PushButton, OffScreenCanvas, delegatePointerDownEvent } from '../../lib/utils/items';
 import { Main, REFRESH_DYNAMIC, REFRESH_STATIC } from '../../lib/main';
 import { constants } from '../constants';
 import { answerForms, removeSpaceDashApostropheEtc } from '../transHelp';
@@ -25,6 +24,7 @@ import { getScreenWidth, getScreenHeight, log } from '../../lib/utils/profile';
 import { translate, isRightToLeftLanguage } from '../../lib/utils/translate';
 import { getPuzzleGameState, getSavedPuzzleStateRule, NUM_TIMES_HELP_SHOWN, getCoins, persistPuzzleComplete, playAudioAndVibrateIfEnabled } from '../progress';
 import { commit, redraw } from './commit';
+import { makeCounterBox, makeCoinCounter, placeCoinCounter, setCounterText } from '../coinCounter';
 import { loadImages } from '../../lib/utils/images';
 import { getPersistentDataValue } from '../../lib/utils/storage';
 import { drawItemPlaced, drawItemsPlaced } from '../../lib/utils/draw';
@@ -40,10 +40,6 @@ const EMPTY_CELL_PATH = 'images/tileEmpty.png';
 export function pictureSide(W: number, H: number): number {
   const r = getFitToRegionCoords(0.01 * W, 0.05 * H, 0.49 * W, 0.7 * H, 600, 600, 'centre', 'bottom', false);
   return Math.max(MIN_PICTURE_SIDE, r.w);
-}
-
-function counterText(): TextDefn {
-  return { text: '= 0', pointSize: 100, fontStyle: 'bold', font: 'verdana', fillStyle: 'white', textAlign: 'left', textBaseline: 'middle', rect: { x: 320, y: 10, w: 350, h: 230 } };
 }
 
 function makeFixedItems(): PlayFixedItems {
@@ -78,10 +74,9 @@ function makeFixedItems(): PlayFixedItems {
     moreRevealsButton: lifeline('images/button_moreReveals.png', 'moreReveals'),
     placeLetterButton: lifeline('images/button_placeLetter.png', 'placeLetter'),
     removeDecoyButton: lifeline('images/button_removeLetter.png', 'removeDecoy'),
-    revealCounterBox: new StaticBox(700, 250, 5, 'rgba(0,0,0,0.2)', 'black', counterText()),
+    revealCounterBox: makeCounterBox('black'),
     eyeIcon: new StaticImage('images/eye.png', 300, 200),
-    coinCounterBox: new StaticBox(700, 250, 5, 'rgba(0,0,0,0.2)', 'rgba(0,0,0,1)', counterText()),
-    coinIcon: new StaticImage('images/coins.png', 300, 200),
+    ...makeCoinCounter(),
     crossButton: new PushButton('images/cross.png', 200, 220, () => {
       const v = playSession.visit;
       if (v) sendHome(v);
@@ -205,8 +200,7 @@ function onResize(): void {
   setCoverCanvasWithItem(v.background, 'centre', 'bottom');
   setPlaceItemWithinScreen(f.revealCounterBox, 0.51, 0.69, 0.01, 0.15, 'centre', 'centre', false);
   setPlaceItemWithinItem(f.eyeIcon, f.revealCounterBox, 0.01, 0.45, 0.01, 0.99, 'centre', 'centre', false);
-  setPlaceItemWithinScreen(f.coinCounterBox, 0.71, 0.89, 0.01, 0.15, 'centre', 'centre', false);
-  setPlaceItemWithinItem(f.coinIcon, f.coinCounterBox, 0.01, 0.45, 0.01, 0.99, 'centre', 'centre', false);
+  placeCoinCounter(f.coinCounterBox, f.coinIcon);
   setPlaceItemWithinScreen(f.exitButton, 0.9, 0.99, 0.01, 0.15, 'right', 'top', false);
   setPlaceItemWithinScreen(f.infoButton, 0.9, 0.99, 0.85, 0.99, 'right', 'bottom', false);
   setPlaceItemWithinScreen(f.lifelineBar, 0.51, 0.99, 0.16, 0.39, 'centre', 'centre', false);
@@ -232,10 +226,6 @@ function onGo(): void {
       if (playSession.visit === v) showHelpPages();
     }, FIRST_HELP_DELAY_MS);
   }
-}
-
-function setCounterText(box: StaticBox, n: number): void {
-  if (box.textDefn && box.textDefn[0]) box.textDefn[0].text = '= ' + n;
 }
 
 function drawBg(ctx: Context2D): void {

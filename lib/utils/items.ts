@@ -58,10 +58,15 @@ function emptyImage(): LoadableImage {
   return img;
 }
 
-/** The press sound and vibration, each when its setting is on: the one place buttons reach audio. */
-export function playPressFeedback(): void {
-  if (isSettingState('sound')) playAudio(PRESS_SOUND);
+/** A sound and the press vibration, each when its setting is on: the one rule for feedback. */
+export function playFeedback(soundPath: string): void {
+  if (isSettingState('sound')) playAudio(soundPath);
   if (isSettingState('vibrate')) vibrate(PRESS_VIBRATION_MS);
+}
+
+/** The press sound and vibration: the one place buttons reach audio. */
+export function playPressFeedback(): void {
+  playFeedback(PRESS_SOUND);
 }
 
 export const BUTTON_AUTO_RELEASE_MS = 50;
