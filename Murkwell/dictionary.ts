@@ -4,7 +4,7 @@
 // its file and its entry here (the language itself is listed in lib/languages.ts).
 import { buildTranslationTable, type TranslationTable } from '../lib/baseDictionary';
 import { inLanguageOrder, type LanguageCode } from '../lib/languages';
-import { enTexts, type GameTexts } from './lang/en';
+import { enTexts, type GameTexts, type MessageKey } from './lang/en';
 import { ar } from './lang/ar';
 import { da } from './lang/da';
 import { es } from './lang/es';
@@ -38,3 +38,10 @@ export const GAME_LANGUAGE_TABLES: ReadonlyArray<readonly [LanguageCode, GameTex
 export const UserTranslations: TranslationTable = buildTranslationTable(
   GAME_LANGUAGE_TABLES.map(([code, t]) => [code, { ...t.messages, ...t.words }] as const),
 );
+
+// The game's message keys join the framework's for the type check of translate(); puzzle names,
+// made at run time from the catalogue, go through translateText.
+declare module '../lib/utils/translate' {
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled by its heritage
+  interface TranslationKeys extends Record<MessageKey, true> {}
+}

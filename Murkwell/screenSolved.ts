@@ -11,7 +11,7 @@ import { Main, REFRESH_DYNAMIC, REFRESH_STATIC } from '../lib/main';
 import { constants } from './constants';
 import { toUpperCaseInternational } from './transHelp';
 import { nativeAlert } from '../lib/utils/dialogs';
-import { translate } from '../lib/utils/translate';
+import { translate, translateText } from '../lib/utils/translate';
 import { advanceToNextPlayablePuzzle, getNumPuzzlesCompleted, areAllPuzzlesCompleted } from './rules';
 import { log } from '../lib/utils/profile';
 import { Utils } from '../lib/utils/index';
@@ -147,7 +147,7 @@ function onShowAsync(done: () => void): void {
     done();
     return;
   }
-  fixed.wordBox.textDefn = [wordText(toUpperCaseInternational(translate(puzzle.name)))];
+  fixed.wordBox.textDefn = [wordText(toUpperCaseInternational(translateText(puzzle.name)))];
   const drops: Drop[] = [];
   for (let f = 0; f < numDrops; f++) {
     const left = platform().random() * 0.5;

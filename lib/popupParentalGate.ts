@@ -11,7 +11,7 @@ import type { TextDefn } from './utils/types';
 import { setPlaceItemWithinScreen, setPlaceItemsWithinGridOnCanvas } from './utils/layout';
 import { drawItemPlaced, drawItemsPlaced } from './utils/draw';
 import { loadImages } from './utils/images';
-import { translate, currentLanguage } from './utils/translate';
+import { currentLanguage, translateText } from './utils/translate';
 import {
   PARENTAL_GATE_TYPE_OPEN_RATINGS, PARENTAL_GATE_TYPE_OPEN_DOWNLOAD, PARENTAL_GATE_TYPE_OPEN_WEB_PAGE,
 } from './utils/links';
@@ -113,7 +113,7 @@ function newChallenge(v: GateVisit): void {
 
 /** The challenge spelled out in the current language: "four, one, seven". */
 export function challengeInWords(challenge: readonly number[]): string {
-  return challenge.map((d) => translate(DIGIT_WORDS[d] ?? '')).join(', ');
+  return challenge.map((d) => translateText(DIGIT_WORDS[d] ?? '')).join(', ');
 }
 
 /** Number mode needs the current language's own word for "zero" in the table (no English fallback). */

@@ -3,7 +3,7 @@
 // lists and letter checks for translators. The page's entry script binds it to the page.
 import { platform, type Surface } from '../../lib/platform/index';
 import { OffScreenCanvas, StaticImage } from '../../lib/utils/items';
-import { translate } from '../../lib/utils/translate';
+import { translateText } from '../../lib/utils/translate';
 import { getSettingItem } from '../../lib/utils/settings';
 import { constants } from '../constants';
 import { TransHelp, answerForms } from '../transHelp';
@@ -41,7 +41,7 @@ export function languageCodes(): string[] {
 }
 
 function lookup(key: string, langCode: string): string {
-  return translate(key, langCode);
+  return translateText(key, langCode);
 }
 
 export class PixelImageSaver {

@@ -21,7 +21,7 @@ import { POPUP_REVEAL_PICTURE, POPUP_LIFELINES_MORE_REVEALS } from '../helpPages
 import { playSession, type PlayFixedItems, type PlayVisit } from './playVisit';
 import { getFitToRegionCoords, setCoverCanvasWithItem, setPlaceItemWithinScreen, setPlaceItemWithinItem, setPlaceItemsWithinGridOnCanvas } from '../../lib/utils/layout';
 import { getScreenWidth, getScreenHeight, log } from '../../lib/utils/profile';
-import { translate, isRightToLeftLanguage } from '../../lib/utils/translate';
+import { isRightToLeftLanguage, translateText } from '../../lib/utils/translate';
 import { getPuzzleGameState, getSavedPuzzleStateRule, NUM_TIMES_HELP_SHOWN, getCoins, persistPuzzleComplete, playAudioAndVibrateIfEnabled } from '../progress';
 import { commit, redraw } from './commit';
 import { makeCounterBox, makeCoinCounter, placeCoinCounter, setCounterText } from '../coinCounter';
@@ -120,7 +120,7 @@ function stateSources(): StateSources {
   return {
     random: () => platform().random(),
     numPuzzles: constants.puzzles.length,
-    decoyWord: (i) => answerForms(translate(constants.puzzles[i].name)).tileLetters,
+    decoyWord: (i) => answerForms(translateText(constants.puzzles[i].name)).tileLetters,
     removeSeparators: removeSpaceDashApostropheEtc,
     log: (t) => log(t),
   };
@@ -165,7 +165,7 @@ function onShowAsync(done: () => void): void {
     return;
   }
   const rightToLeft = isRightToLeftLanguage();
-  const forms = answerForms(translate(puzzle.name));
+  const forms = answerForms(translateText(puzzle.name));
   const state = readOrBuildState(puzzleIndex, level, puzzle.revision, forms.written, forms.withSeparators);
   const v: PlayVisit = {
     puzzleIndex, puzzle, level, rightToLeft, state,

@@ -4,7 +4,7 @@
 import { platform, type Context2D, type Surface } from '../platform/index';
 import { Rectangle, intersectRects, type RectLike } from './geometry';
 import { doesShadows, log } from './profile';
-import { translate } from './translate';
+import { translateText } from './translate';
 import { relativeCoords } from './layout';
 import type { Item, LoadableImage } from './items';
 import type { TextDefn } from './types';
@@ -35,7 +35,7 @@ export function clippedDestination(d: RectLike, c: RectLike, g: RectLike): Recta
 
 /** The text as shown: translated (the key itself without a translation), then substituted. */
 export function shownText(defn: TextDefn): string {
-  let text = translate(String(defn.text ?? ''));
+  let text = translateText(String(defn.text ?? ''));
   for (const sub of defn.textSubstitutions ?? []) {
     text = text.replace(sub.key, () => sub.value);
   }

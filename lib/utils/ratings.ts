@@ -8,7 +8,7 @@ import { appConfig } from './config';
 import type { RatingsFunnelConfig, RatingsFunnelText } from './types';
 import { log, profileState, sendWp8HostMessage } from './profile';
 import { nativeConfirm } from './dialogs';
-import { translate } from './translate';
+import { translateText } from './translate';
 import { getPersistentDataValue, setPersistentDataValue } from './storage';
 import { getStatValue } from './settings';
 import { netSendStatsAndEvents } from './stats';
@@ -69,9 +69,9 @@ export function canDoRatings(): boolean {
 
 /** Asks with translated title and labels; the answer (button number from 1) is acted on 1 ms later. */
 function ask(messages: string[], title: string, labels: string[], then: (answer: number) => void): void {
-  nativeConfirm(messages.map((m) => translate(m)), (answer) => {
+  nativeConfirm(messages.map((m) => translateText(m)), (answer) => {
     platform().setTimeout(() => then(answer), ANSWER_DELAY_MS);
-  }, translate(title), labels.map((l) => translate(l)));
+  }, translateText(title), labels.map((l) => translateText(l)));
 }
 
 function inform(messages: string[], title: string): void {
