@@ -32,7 +32,8 @@ interface SettingsItems {
   overlays: StaticImage[];
 }
 
-let items: SettingsItems | null = null;
+/** The fixed items, made at creation (the screen keeps no state of its own per visit). */
+const session: { fixed: SettingsItems | null } = { fixed: null };
 
 function buildItems(): SettingsItems {
   const overlay200 = new StaticImage('../lib/images/buttonPressedOverlay200x200.png', 200, 200);
@@ -78,42 +79,47 @@ export const settings: Screen & { view: () => SettingsItems | null } = {
 
   onCreateAsync(done) {
     // Built at creation, when the build's flags are known (Vibrate only where the build vibrates).
-    items = buildItems();
-    loadImages([...items.list, items.background, ...items.overlays], done);
+    const fixed = buildItems();
+    session.fixed = fixed;
+    loadImages([...fixed.list, fixed.background, ...fixed.overlays], done);
   },
 
   onShowAsync(done) {
-    items?.close.reset();
-    items?.reset.reset();
+    session.fixed?.close.reset();
+    session.fixed?.reset.reset();
     done();
   },
 
   onResize() {
-    if (!items) return;
-    setCoverCanvasWithItem(items.background, 'centre', 'bottom');
-    setPlaceItemWithinScreen(items.close, 0.85, 0.99, 0.01, 0.15, 'right', 'top', false);
-    setPlaceItemWithinScreen(items.language, 0.2, 0.8, 0.1, 0.3, 'centre', 'centre', false);
-    setPlaceItemWithinScreen(items.sound, 0.2, 0.8, 0.3, 0.5, 'centre', 'centre', false);
-    if (items.vibrate) setPlaceItemWithinScreen(items.vibrate, 0.2, 0.8, 0.5, 0.7, 'centre', 'centre', false);
-    setPlaceItemWithinScreen(items.reset, 0.2, 0.8, 0.7, 0.9, 'centre', 'centre', false);
+    const f = session.fixed;
+    if (!f) return;
+    setCoverCanvasWithItem(f.background, 'centre', 'bottom');
+    setPlaceItemWithinScreen(f.close, 0.85, 0.99, 0.01, 0.15, 'right', 'top', false);
+    setPlaceItemWithinScreen(f.language, 0.2, 0.8, 0.1, 0.3, 'centre', 'centre', false);
+    setPlaceItemWithinScreen(f.sound, 0.2, 0.8, 0.3, 0.5, 'centre', 'centre', false);
+    if (f.vibrate) setPlaceItemWithinScreen(f.vibrate, 0.2, 0.8, 0.5, 0.7, 'centre', 'centre', false);
+    setPlaceItemWithinScreen(f.reset, 0.2, 0.8, 0.7, 0.9, 'centre', 'centre', false);
     const top = isLargeScreenPlatform() ? 0.96 : 0.92;
-    setPlaceItemWithinScreen(items.version, 0.01, 0.8, top, 0.99, 'left', 'bottom', false);
+    setPlaceItemWithinScreen(f.version, 0.01, 0.8, top, 0.99, 'left', 'bottom', false);
   },
 
   onPointerDown(p) {
-    if (items) delegatePointerDownEvent(items.list, p);
+    const f = session.fixed;
+    if (f) delegatePointerDownEvent(f.list, p);
   },
 
   drawBg(ctx: Context2D) {
-    if (!items) return;
-    drawItemPlaced(ctx, items.background);
-    drawItemPlaced(ctx, items.version);
+    const f = session.fixed;
+    if (!f) return;
+    drawItemPlaced(ctx, f.background);
+    drawItemPlaced(ctx, f.version);
   },
 
   drawFg(ctx: Context2D) {
-    if (items) drawItemsPlaced(ctx, items.list);
+    const f = session.fixed;
+    if (f) drawItemsPlaced(ctx, f.list);
   },
 
   /** The screen's items, for tests that press where a player presses. */
-  view: () => items,
+  view: () => session.fixed,
 };
