@@ -49,43 +49,47 @@ function yesNoText(label: string): TextDefn {
   };
 }
 
-const rows: TextDefn[] = [
-  panelRow(0, 'bold', 'yellow'),
-  panelRow(40, 'bold', 'yellow'),
-  panelRow(80, 'bold', 'red'),
-  panelRow(120, 'normal', 'yellow'),
-  panelRow(160, 'normal', 'white'),
-];
-rows[2].text = '_GROWN_UPS_ONLY';
-
-const keyOverlay = new StaticImage('../lib/images/buttonNumberPressedOverlay170x130.png', 170, 130);
-const wideOverlay = new StaticImage('../lib/images/buttonPressedOverlay600x150.png', 600, 150);
-const panel = new StaticBox(800, 200, 20, 'rgba(0, 0, 0, 0.5)', null, rows);
-const answerBox = new StaticBox(400, 100, 20, 'rgba(255, 255, 255, 1.0)', 'rgba(0, 0, 0, 1.0)', answerText());
-
-const closeButton = new PushButton('../lib/images/buttonClose.png', 200, 200, function (this: PushButton) {
-  this.press(Main.drawFg);
-  Main.dismissPopup(Main.POPUP_CANCEL, 'Cancel');
-  return true;
-});
-
-const noButton = new PushButton('../lib/images/buttonCross.png', 600, 150, function () {
-  Main.dismissPopup(Main.POPUP_CANCEL, 'Under Twelve');
-  return true;
-}, yesNoText('no'), wideOverlay);
-
-const yesButton = new PushButton('../lib/images/buttonTick.png', 600, 150, function () {
-  Main.dismissPopup(Main.POPUP_OK, 'Over Twelve');
-  return true;
-}, yesNoText('yes'), wideOverlay);
+/** The popup's fixed items, made at creation. */
+function makeFixedItems() {
+  const rows: TextDefn[] = [
+    panelRow(0, 'bold', 'yellow'),
+    panelRow(40, 'bold', 'yellow'),
+    panelRow(80, 'bold', 'red'),
+    panelRow(120, 'normal', 'yellow'),
+    panelRow(160, 'normal', 'white'),
+  ];
+  rows[2].text = '_GROWN_UPS_ONLY';
+  const wideOverlay = new StaticImage('../lib/images/buttonPressedOverlay600x150.png', 600, 150);
+  return {
+    rows,
+    keyOverlay: new StaticImage('../lib/images/buttonNumberPressedOverlay170x130.png', 170, 130),
+    wideOverlay,
+    panel: new StaticBox(800, 200, 20, 'rgba(0, 0, 0, 0.5)', null, rows),
+    answerBox: new StaticBox(400, 100, 20, 'rgba(255, 255, 255, 1.0)', 'rgba(0, 0, 0, 1.0)', answerText()),
+    closeButton: new PushButton('../lib/images/buttonClose.png', 200, 200, function (this: PushButton) {
+      this.press(Main.drawFg);
+      Main.dismissPopup(Main.POPUP_CANCEL, 'Cancel');
+      return true;
+    }),
+    noButton: new PushButton('../lib/images/buttonCross.png', 600, 150, function () {
+      Main.dismissPopup(Main.POPUP_CANCEL, 'Under Twelve');
+      return true;
+    }, yesNoText('no'), wideOverlay),
+    yesButton: new PushButton('../lib/images/buttonTick.png', 600, 150, function () {
+      Main.dismissPopup(Main.POPUP_OK, 'Over Twelve');
+      return true;
+    }, yesNoText('yes'), wideOverlay),
+  };
+}
+type GateItems = ReturnType<typeof makeFixedItems>;
 
 /** A keypad key that knows its digit. */
 export class DigitKey extends PushButton {
-  constructor(public readonly digit: number) {
+  constructor(public readonly digit: number, pressedOverlay: StaticImage | null) {
     super('../lib/images/buttonNumber' + digit + '.png', 170, 130, function (this: PushButton) {
       onKey(this as DigitKey);
       return true;
-    }, null, keyOverlay);
+    }, null, pressedOverlay);
   }
 }
 
@@ -96,7 +100,8 @@ interface GateVisit {
   keys: DigitKey[];
 }
 
-const session: { visit: GateVisit | null } = { visit: null };
+/** The fixed items (made in onCreateAsync) and the visit (made in onShowAsync, dropped in onHide). */
+const session: { fixed: GateItems | null; visit: GateVisit | null } = { fixed: null, visit: null };
 
 /** A digit 0 to 9, from the platform's cryptographic source where it has one. */
 export function randomDigit(): number {
@@ -140,6 +145,13 @@ function onKey(key: DigitKey): void {
 }
 
 function onShowAsync(done: () => void, gateType?: unknown): void {
+  const f = session.fixed;
+  if (!f) {
+    log('parentalGatePopup: shown before it was created');
+    done();
+    return;
+  }
+  const { rows, answerBox } = f;
   const heading = typeof gateType === 'number' ? GATE_HEADINGS[gateType] : undefined;
   if (!heading) log('parentalGatePopup: unknown gate type ' + String(gateType) + '; shown without a heading');
   rows[0].text = heading ?? '';
@@ -152,13 +164,16 @@ function onShowAsync(done: () => void, gateType?: unknown): void {
     rows[4].text = '';
   }
   answerBox.textDefn![0].text = '';
-  v.keys = DIGIT_WORDS.map((_w, d) => new DigitKey(d));
+  v.keys = DIGIT_WORDS.map((_w, d) => new DigitKey(d, f.keyOverlay));
   session.visit = v;
-  closeButton.reset();
+  f.closeButton.reset();
   loadImages(v.keys, done);
 }
 
 function onResize(): void {
+  const f = session.fixed;
+  if (!f) return;
+  const { panel, answerBox, closeButton, noButton, yesButton } = f;
   setPlaceItemWithinScreen(panel, 0.05, 0.95, 0.01, 0.5, 'centre', 'centre', false);
   setPlaceItemWithinScreen(answerBox, 0.1, 0.9, 0.51, 0.65, 'centre', 'centre', false);
   setPlaceItemWithinScreen(closeButton, 0.85, 0.99, 0.01, 0.15, 'right', 'top', false);
@@ -174,7 +189,9 @@ function drawFg(ctx: Context2D): void {
   ctx.fillStyle = SHADE;
   ctx.fillRect(0, 0, getScreenWidth(), getScreenHeight());
   ctx.restore();
-  if (!v) return;
+  const f = session.fixed;
+  if (!v || !f) return;
+  const { rows, panel, answerBox, closeButton, noButton, yesButton } = f;
   if (v.numberMode) {
     rows[4].text = challengeInWords(v.challenge);
     answerBox.textDefn![0].text = v.entry;
@@ -191,14 +208,20 @@ function drawFg(ctx: Context2D): void {
 
 function onPointerDown(p: Point): void {
   const v = session.visit;
-  if (!v) return;
-  if (delegatePointerDownEvent([closeButton], p)) return;
-  delegatePointerDownEvent(v.numberMode ? v.keys : [noButton, yesButton], p);
+  const f = session.fixed;
+  if (!v || !f) return;
+  if (delegatePointerDownEvent([f.closeButton], p)) return;
+  delegatePointerDownEvent(v.numberMode ? v.keys : [f.noButton, f.yesButton], p);
 }
 
-/** The items of the popup, for tests that press where a player presses. */
+/** The items of the popup, for tests that press where a player presses (once it is created). */
 const view = {
-  panel, answerBox, closeButton, noButton, yesButton, rows,
+  get panel(): StaticBox { return session.fixed!.panel; },
+  get answerBox(): StaticBox { return session.fixed!.answerBox; },
+  get closeButton(): PushButton { return session.fixed!.closeButton; },
+  get noButton(): PushButton { return session.fixed!.noButton; },
+  get yesButton(): PushButton { return session.fixed!.yesButton; },
+  get rows(): TextDefn[] { return session.fixed!.rows; },
   get keys(): readonly DigitKey[] { return session.visit?.keys ?? []; },
 };
 
@@ -208,7 +231,9 @@ export const parentalGatePopup: Screen & { session: typeof session; view: typeof
   view,
 
   onCreateAsync(done: () => void): void {
-    loadImages([closeButton, keyOverlay, wideOverlay, yesButton, noButton], done);
+    const f = makeFixedItems();
+    session.fixed = f;
+    loadImages([f.closeButton, f.keyOverlay, f.wideOverlay, f.yesButton, f.noButton], done);
   },
   onShowAsync,
   onHide(): void {

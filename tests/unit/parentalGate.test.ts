@@ -7,10 +7,7 @@ import { registerAppConfig } from '../../lib/utils/config';
 import { applyBuildEnv } from '../../lib/utils/profile';
 import { Point } from '../../lib/utils/geometry';
 import { settings, SELECTABLE_LANGUAGES } from '../../Murkwell/settingsTable';
-
-// the popup makes its fixed items when its module loads, which needs a platform
-installFakePlatform();
-const { parentalGatePopup, randomDigit, hasNumberWords } = await import('../../lib/popupParentalGate');
+import { parentalGatePopup, randomDigit, hasNumberWords } from '../../lib/popupParentalGate';
 
 const ID = 'com.example.gatetest';
 let fake: FakePlatform;
@@ -50,6 +47,7 @@ beforeEach(() => {
   Utils.setSettingCurrentState('sound', '1');
   Utils.setSettingCurrentState('language', 'en');
   Main.addScreen(parentalGatePopup);
+  parentalGatePopup.onCreateAsync!(() => {});
   results = [];
 });
 

@@ -10,11 +10,9 @@ import { Point, type Rectangle } from '../../lib/utils/geometry';
 import { decodeNumbers, encodeAsNumbers } from '../../lib/reportCodes.mjs';
 import { promoFunnel } from '../../Murkwell/funnels';
 import { settings } from '../../Murkwell/settingsTable';
+import { promoScreen, buildPromoPages } from '../../lib/promoBoard';
+import { screenRecords } from '../../Murkwell/screenRecords';
 
-// the board makes its fixed items when its module loads, which needs a platform
-installFakePlatform();
-const { promoScreen, buildPromoPages } = await import('../../lib/promoBoard');
-const { screenRecords } = await import('../../Murkwell/screenRecords');
 
 const ID = 'com.murkwell.picturepuzzle';
 const WEBSITE = AppMeta.makerWebsiteUrl;

@@ -5,14 +5,14 @@ import { installFakePlatform, type FakePlatform } from '../support/fakePlatform'
 import { makeRecordingSurface, type RecordingContext } from '../support/recordingContext';
 import type { Screen } from '../../lib/screen';
 import { Point } from '../../lib/utils/geometry';
+import { Main } from '../../lib/main';
+import { registerAppConfig } from '../../lib/utils/config';
+import { Utils } from '../../lib/utils/index';
+import { AppUtils } from '../../Murkwell/appUtils';
+import { constants } from '../../Murkwell/constants';
+import { selectLevel, barFraction, levelThumbnailPath } from '../../Murkwell/screenSelectLevel';
 
 const fake: FakePlatform = installFakePlatform({ createSurface: makeRecordingSurface });
-const { Main } = await import('../../lib/main');
-const { registerAppConfig } = await import('../../lib/utils/config');
-const { Utils } = await import('../../lib/utils/index');
-const { AppUtils } = await import('../../Murkwell/appUtils');
-const { constants } = await import('../../Murkwell/constants');
-const { selectLevel, barFraction, levelThumbnailPath } = await import('../../Murkwell/screenSelectLevel');
 
 const popups: unknown[] = [];
 const title: Screen = { name: 'title', onResize() {} };

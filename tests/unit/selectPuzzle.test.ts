@@ -5,14 +5,14 @@ import { installFakePlatform, type FakePlatform } from '../support/fakePlatform'
 import { makeRecordingSurface } from '../support/recordingContext';
 import type { Screen } from '../../lib/screen';
 import { Point, type RectLike } from '../../lib/utils/geometry';
+import { Main } from '../../lib/main';
+import { registerAppConfig } from '../../lib/utils/config';
+import { Utils } from '../../lib/utils/index';
+import { AppUtils } from '../../Murkwell/appUtils';
+import { constants } from '../../Murkwell/constants';
+import { selectPuzzle, puzzleGrid, stepToOpenLevel } from '../../Murkwell/screenSelectPuzzle';
 
 const fake: FakePlatform = installFakePlatform({ createSurface: makeRecordingSurface });
-const { Main } = await import('../../lib/main');
-const { registerAppConfig } = await import('../../lib/utils/config');
-const { Utils } = await import('../../lib/utils/index');
-const { AppUtils } = await import('../../Murkwell/appUtils');
-const { constants } = await import('../../Murkwell/constants');
-const { selectPuzzle, puzzleGrid, stepToOpenLevel } = await import('../../Murkwell/screenSelectPuzzle');
 
 const popups: unknown[] = [];
 const selectLevel: Screen = { name: 'selectLevel', onResize() {} };

@@ -6,18 +6,18 @@ import { installFakePlatform, type FakePlatform } from '../support/fakePlatform'
 import { makeRecordingSurface } from '../support/recordingContext';
 import type { Screen } from '../../lib/screen';
 import { Point, type RectLike } from '../../lib/utils/geometry';
+import { Main } from '../../lib/main';
+import { registerAppConfig } from '../../lib/utils/config';
+import { Utils } from '../../lib/utils/index';
+import { profileState } from '../../lib/utils/profile';
+import { AppUtils } from '../../Murkwell/appUtils';
+import { SELECTABLE_LANGUAGES } from '../../Murkwell/settingsTable';
+import { UserTranslations } from '../../Murkwell/dictionary';
+import { versionStoreInfo, getVersionStoreInfo } from '../../lib/utils/version';
+import { SettingsToggleButton, nextSettingState } from '../../lib/settingsToggleButton';
+import { settings } from '../../Murkwell/screenSettings';
 
 const fake: FakePlatform = installFakePlatform({ createSurface: makeRecordingSurface });
-const { Main } = await import('../../lib/main');
-const { registerAppConfig } = await import('../../lib/utils/config');
-const { Utils } = await import('../../lib/utils/index');
-const { profileState } = await import('../../lib/utils/profile');
-const { AppUtils } = await import('../../Murkwell/appUtils');
-const { SELECTABLE_LANGUAGES } = await import('../../Murkwell/settingsTable');
-const { UserTranslations } = await import('../../Murkwell/dictionary');
-const { versionStoreInfo, getVersionStoreInfo } = await import('../../lib/utils/version');
-const { SettingsToggleButton, nextSettingState } = await import('../../lib/settingsToggleButton');
-const { settings } = await import('../../Murkwell/screenSettings');
 
 const title: Screen = { name: 'title', onResize() {} };
 Main.addScreen(title);

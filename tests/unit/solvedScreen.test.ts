@@ -5,6 +5,12 @@ import { describe, it, expect, beforeAll, beforeEach, vi } from 'vitest';
 import { installFakePlatform } from '../support/fakePlatform';
 import { makeRecordingSurface } from '../support/recordingContext';
 import type { Screen } from '../../lib/screen';
+import { Main } from '../../lib/main';
+import { Point } from '../../lib/utils/geometry';
+import { registerAppConfig } from '../../lib/utils/config';
+import { Utils } from '../../lib/utils/index';
+import { AppUtils } from '../../Murkwell/appUtils';
+import { solvedScreen } from '../../Murkwell/screenSolved';
 
 // the ratings funnel is stood in for at its owning module, so the pay-out's call is counted
 const funnelCalls: number[] = vi.hoisted(() => []);
@@ -14,12 +20,6 @@ vi.mock('../../lib/utils/ratings', async (original) => ({
 }));
 
 const fake = installFakePlatform({ createSurface: makeRecordingSurface });
-const { Main } = await import('../../lib/main');
-const { Point } = await import('../../lib/utils/geometry');
-const { registerAppConfig } = await import('../../lib/utils/config');
-const { Utils } = await import('../../lib/utils/index');
-const { AppUtils } = await import('../../Murkwell/appUtils');
-const { solvedScreen } = await import('../../Murkwell/screenSolved');
 
 const shown: string[] = [];
 const base: Screen = { name: 'selectPuzzle', onShowAsync: (d) => { shown.push('selectPuzzle'); d(); }, onResize() {} };

@@ -6,6 +6,12 @@ import { makeRecordingSurface } from '../support/recordingContext';
 import type { Context2D } from '../../lib/platform/index';
 import type { Screen } from '../../lib/screen';
 import { Point, type RectLike } from '../../lib/utils/geometry';
+import { Main } from '../../lib/main';
+import { registerAppConfig } from '../../lib/utils/config';
+import { Translations } from '../../lib/baseDictionary';
+import { UserTranslations } from '../../Murkwell/dictionary';
+import { AppUtils } from '../../Murkwell/appUtils';
+import { titleScreen } from '../../Murkwell/screenTitle';
 
 // The ratings funnel's answers, controlled per test (the funnel itself is tested on its own)
 const ratings = vi.hoisted(() => ({ possible: false, calls: [] as unknown[] }));
@@ -16,12 +22,6 @@ vi.mock('../../lib/utils/ratings', async (importOriginal) => ({
 }));
 
 const fake: FakePlatform = installFakePlatform({ createSurface: makeRecordingSurface });
-const { Main } = await import('../../lib/main');
-const { registerAppConfig } = await import('../../lib/utils/config');
-const { Translations } = await import('../../lib/baseDictionary');
-const { UserTranslations } = await import('../../Murkwell/dictionary');
-const { AppUtils } = await import('../../Murkwell/appUtils');
-const { titleScreen } = await import('../../Murkwell/screenTitle');
 
 const stubs: Screen[] = ['selectLevel', 'settings', 'promo'].map((name) => ({ name, onResize() {} }));
 for (const r of [titleScreen, ...stubs]) Main.addScreen(r);
