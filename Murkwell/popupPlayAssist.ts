@@ -36,10 +36,10 @@ interface Showing {
   last: number;
 }
 
-/** The items, made once at start-up, and the current showing. */
-const popup = {
-  items: null as PopupItems | null,
-  showing: null as Showing | null,
+/** The fixed items (made in onCreateAsync) and the showing (made in onShowAsync, dropped in onHide). */
+const session = {
+  fixed: null as PopupItems | null,
+  visit: null as Showing | null,
 };
 
 function makeItems(): PopupItems {
@@ -75,7 +75,7 @@ export function pageRange(arg: unknown, numPages: number): { start: number; end:
 
 /** Clears the arrow surface and draws the up-pointer over it, mirrored and turned as the page says. */
 function drawArrow(page: HelpPage): void {
-  const it = popup.items;
+  const it = session.fixed;
   if (!it) return;
   const ctx = it.arrow.context;
   ctx.clearRect(0, 0, ARROW_SIDE, ARROW_SIDE);
@@ -93,14 +93,14 @@ function drawArrow(page: HelpPage): void {
 }
 
 function showPage(): void {
-  const s = popup.showing;
-  if (!s || !popup.items) return;
-  popup.items.bubble.textDefn = [bubbleText(s.pages[s.current].text)];
+  const s = session.visit;
+  if (!s || !session.fixed) return;
+  session.fixed.bubble.textDefn = [bubbleText(s.pages[s.current].text)];
   drawArrow(s.pages[s.current]);
 }
 
 function advance(): void {
-  const s = popup.showing;
+  const s = session.visit;
   if (!s) return;
   if (s.current >= s.last) {
     Main.dismissPopup(Main.POPUP_OK, 'OK');
@@ -113,8 +113,8 @@ function advance(): void {
 }
 
 function onResize(): void {
-  const s = popup.showing;
-  const it = popup.items;
+  const s = session.visit;
+  const it = session.fixed;
   if (!s || !it) return;
   const page = s.pages[s.current];
   setPlaceItemWithinScreen(it.bubble, page.bubble[0], page.bubble[1], page.bubble[2], page.bubble[3], 'centre', 'centre', false);
@@ -124,8 +124,8 @@ function onResize(): void {
 }
 
 function drawFg(ctx: Context2D): void {
-  const s = popup.showing;
-  const it = popup.items;
+  const s = session.visit;
+  const it = session.fixed;
   if (!s || !it) return;
   ctx.fillStyle = 'rgba(0,0,0,0.4)';
   ctx.fillRect(0, 0, getScreenWidth(), getScreenHeight());
@@ -139,30 +139,30 @@ export const playAssistPopup: Screen & { readonly currentPage: number | null } =
   name: SCREENS.playAssistPopup,
   onCreateAsync(done: () => void) {
     const it = makeItems();
-    popup.items = it;
+    session.fixed = it;
     loadImages([it.bubble, it.pointer, it.nextButton, it.closeButton, it.pressedOverlay], done);
   },
   onShowAsync(done: () => void, showArg?: unknown) {
     const pages = buildHelpPages(profileState.IS_CLICK_NOT_TOUCH_PLATFORM);
-    popup.items?.closeButton.reset();
+    session.fixed?.closeButton.reset();
     const range = pageRange(showArg, pages.length);
-    popup.showing = { pages, current: range.start, last: range.end };
+    session.visit = { pages, current: range.start, last: range.end };
     showPage();
     // every showing counts, whatever its pages
     incrementPersistentDataValue(NUM_TIMES_HELP_SHOWN);
     done();
   },
   onHide() {
-    popup.showing = null;
+    session.visit = null;
   },
   onResize,
   onPointerDown(p: Point) {
-    const it = popup.items;
+    const it = session.fixed;
     if (it && delegatePointerDownEvent([it.closeButton, it.nextButton], p)) return;
     advance();
   },
   drawFg,
   get currentPage() {
-    return popup.showing ? popup.showing.current : null;
+    return session.visit ? session.visit.current : null;
   },
 };
