@@ -1,6 +1,6 @@
 // Pieces the two selection screens share: their exit button and the help page about closed levels.
 import { platform } from '../lib/platform/index';
-import { Main } from '../lib/main';
+import { navigateToScreenPop, showPopup, drawFg } from '../lib/main';
 import { PushButton, type Item } from '../lib/utils/items';
 import { POPUP_NEED_TO_COMPLETE_MORE_PUZZLES } from './helpPages';
 import { SCREENS } from './screenNames';
@@ -9,8 +9,8 @@ import { NAVIGATION_DELAY_MS } from './timing';
 /** Exit: pressed look with auto-release on the foreground, then back by pop after 1 ms. */
 export function makeExitButton(pressedOverlay: Item): PushButton {
   return new PushButton('../lib/images/buttonExit.png', 200, 200, function () {
-    this.press(Main.drawFg, true);
-    platform().setTimeout(() => Main.navigateToScreenPop(), NAVIGATION_DELAY_MS);
+    this.press(drawFg, true);
+    platform().setTimeout(() => navigateToScreenPop(), NAVIGATION_DELAY_MS);
     return true;
   }, null, pressedOverlay);
 }
@@ -18,6 +18,6 @@ export function makeExitButton(pressedOverlay: Item): PushButton {
 /** After `delayMs`, the single help page "You need to complete more puzzles to unlock this level". */
 export function showNeedMorePuzzlesHelp(delayMs: number): void {
   platform().setTimeout(() => {
-    Main.showPopup(SCREENS.playAssistPopup, () => {}, { start: POPUP_NEED_TO_COMPLETE_MORE_PUZZLES, end: POPUP_NEED_TO_COMPLETE_MORE_PUZZLES });
+    showPopup(SCREENS.playAssistPopup, () => {}, { start: POPUP_NEED_TO_COMPLETE_MORE_PUZZLES, end: POPUP_NEED_TO_COMPLETE_MORE_PUZZLES });
   }, delayMs);
 }

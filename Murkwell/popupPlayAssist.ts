@@ -1,11 +1,11 @@
 // The play assist popup "playAssistPopup": a run of help pages, each dimming the screen with one
 // sentence in a bubble and, on most pages, an arrow at the control it talks about.
 import type { Context2D } from '../lib/platform/index';
-import type { Screen } from '../lib/screen';
+import { POPUP_CANCEL, POPUP_OK, type Screen } from '../lib/screen';
 import type { Point } from '../lib/utils/geometry';
 import { StaticImage, PushButton, OffScreenCanvas, delegatePointerDownEvent } from '../lib/utils/items';
 import type { TextDefn } from '../lib/utils/types';
-import { Main } from '../lib/main';
+import { dismissPopup, drawFg } from '../lib/main';
 import { NUM_TIMES_HELP_SHOWN } from './progress';
 import { buildHelpPages, POPUP_GET_MORE_REVEALS, type HelpPage } from './helpPages';
 import { log, getScreenWidth, getScreenHeight, profileState } from '../lib/utils/profile';
@@ -49,13 +49,13 @@ function makeItems(): PopupItems {
     arrow: new OffScreenCanvas(ARROW_SIDE, ARROW_SIDE),
     pointer: new StaticImage('../lib/images/upPointer.png', ARROW_SIDE, ARROW_SIDE),
     nextButton: new PushButton('../lib/images/buttonRight.png', 200, 200, function (this: PushButton) {
-      this.press(() => Main.drawFg(), true);
+      this.press(() => drawFg(), true);
       advance();
       return true;
     }, null, pressedOverlay),
     closeButton: new PushButton('../lib/images/buttonClose.png', 200, 200, function (this: PushButton) {
-      this.press(() => Main.drawFg());
-      Main.dismissPopup(Main.POPUP_CANCEL, 'Cancel');
+      this.press(() => drawFg());
+      dismissPopup(POPUP_CANCEL, 'Cancel');
       return true;
     }, null, pressedOverlay),
     pressedOverlay,
@@ -103,13 +103,13 @@ function advance(): void {
   const s = session.visit;
   if (!s) return;
   if (s.current >= s.last) {
-    Main.dismissPopup(Main.POPUP_OK, 'OK');
+    dismissPopup(POPUP_OK, 'OK');
     return;
   }
   s.current += 1;
   showPage();
   onResize();
-  Main.drawFg();
+  drawFg();
 }
 
 function onResize(): void {
@@ -123,7 +123,7 @@ function onResize(): void {
   setPlaceItemWithinScreen(it.closeButton, 0.9, 0.99, 0.01, 0.15, 'right', 'top', false);
 }
 
-function drawFg(ctx: Context2D): void {
+function drawForeground(ctx: Context2D): void {
   const s = session.visit;
   const it = session.fixed;
   if (!s || !it) return;
@@ -161,7 +161,7 @@ export const playAssistPopup: Screen & { readonly currentPage: number | null } =
     if (it && delegatePointerDownEvent([it.closeButton, it.nextButton], p)) return;
     advance();
   },
-  drawFg,
+  drawFg: drawForeground,
   get currentPage() {
     return session.visit ? session.visit.current : null;
   },

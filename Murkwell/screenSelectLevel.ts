@@ -3,7 +3,7 @@
 // its puzzles, a closed one to the help page about completing more puzzles.
 import type { Screen } from '../lib/screen';
 import { platform, type Context2D } from '../lib/platform/index';
-import { Main, REFRESH_DYNAMIC, REFRESH_STATIC } from '../lib/main';
+import { REFRESH_DYNAMIC, REFRESH_STATIC, navigateToScreenPush } from '../lib/main';
 import { Point, Rectangle } from '../lib/utils/geometry';
 import {
   OffScreenCanvasWithPortal, PushButton, StaticImage, delegatePointerDownEvent, delegatePointerMoveEvent,
@@ -137,7 +137,7 @@ function onLevelPressed(p: Point): void {
     visit.highlight = new Rectangle(r.x, top, r.w, bottom - top);
     platform().setTimeout(() => {
       appState.currentTheme = level;
-      Main.navigateToScreenPush(SCREENS.selectPuzzle);
+      navigateToScreenPush(SCREENS.selectPuzzle);
     }, LEVEL_PRESS_DELAY_MS);
   } else if (theme.isAvail) {
     showNeedMorePuzzlesHelp(LEVEL_PRESS_DELAY_MS);

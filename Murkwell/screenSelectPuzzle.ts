@@ -3,7 +3,7 @@
 // with arrows that step to the neighbouring open levels.
 import type { Screen } from '../lib/screen';
 import type { Context2D } from '../lib/platform/index';
-import { Main, REFRESH_STATIC } from '../lib/main';
+import { REFRESH_STATIC, navigateToScreenPush, navigateToScreenReplace, drawFg } from '../lib/main';
 import { Rectangle } from '../lib/utils/geometry';
 import { PushButton, StaticBox, StaticImage, delegatePointerDownEvent, type Item } from '../lib/utils/items';
 import {
@@ -42,9 +42,9 @@ type Thumbnail = (StaticImage | PushButton) & { puzzleIndex: number; isPhoto: bo
 
 
 function stepLevel(button: PushButton, direction: 1 | -1): boolean {
-  button.press(Main.drawFg);
+  button.press(drawFg);
   appState.currentTheme = stepToOpenLevel(appState.currentTheme, direction, isLevelEnabled);
-  Main.navigateToScreenReplace(SCREENS.selectPuzzle);
+  navigateToScreenReplace(SCREENS.selectPuzzle);
   return true;
 }
 
@@ -83,9 +83,9 @@ const visit = session.visit;
 
 function playPress(this: PushButton): boolean {
   const thumb = this as Thumbnail;
-  this.press(Main.drawFg);
+  this.press(drawFg);
   appState.currentPuzzle = thumb.puzzleIndex;
-  Main.navigateToScreenPush(SCREENS.play);
+  navigateToScreenPush(SCREENS.play);
   return true;
 }
 

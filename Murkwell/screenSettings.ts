@@ -3,7 +3,7 @@
 import type { Screen } from '../lib/screen';
 import type { Context2D } from '../lib/platform/index';
 import { platform } from '../lib/platform/index';
-import { Main, REFRESH_STATIC } from '../lib/main';
+import { REFRESH_STATIC, navigateToScreenPop, drawFg } from '../lib/main';
 import { PushButton, StaticBox, StaticImage, delegatePointerDownEvent, type Item } from '../lib/utils/items';
 import { setCoverCanvasWithItem, setPlaceItemWithinScreen } from '../lib/utils/layout';
 import { drawItemPlaced, drawItemsPlaced } from '../lib/utils/draw';
@@ -39,15 +39,15 @@ function buildItems(): SettingsItems {
   const overlay200 = new StaticImage('../lib/images/buttonPressedOverlay200x200.png', 200, 200);
   const overlay600x150 = new StaticImage('../lib/images/buttonPressedOverlay600x150.png', 600, 150);
   const close = new PushButton('../lib/images/buttonClose.png', 200, 200, function () {
-    this.press(Main.drawFg);
-    Main.navigateToScreenPop();
+    this.press(drawFg);
+    navigateToScreenPop();
     return true;
   }, null, overlay200);
   const reset = new PushButton('../lib/images/buttonResetGame.png', 600, 150, function () {
-    this.press(Main.drawFg);
+    this.press(drawFg);
     platform().setTimeout(() => {
       this.reset();
-      Main.drawFg();
+      drawFg();
       nativeConfirm(translate('_RESET_ALL_PUZZLES?'), (button) => {
         if (button === 1) resetAllPersistentData();
       }, translate('Reset Game'));

@@ -7,7 +7,7 @@ import { Rectangle, type Point } from '../lib/utils/geometry';
 import { StaticImage, PushButton, StaticBox, AnimatedImage, delegatePointerDownEvent } from '../lib/utils/items';
 import type { TextDefn } from '../lib/utils/types';
 import type { Keyframe } from '../lib/utils/animation';
-import { Main, REFRESH_DYNAMIC, REFRESH_STATIC } from '../lib/main';
+import { REFRESH_DYNAMIC, REFRESH_STATIC, navigateToScreenReplace, navigateToScreenPop, drawFg } from '../lib/main';
 import { constants } from './constants';
 import { toUpperCaseInternational } from './transHelp';
 import { nativeAlert } from '../lib/utils/dialogs';
@@ -100,22 +100,22 @@ function makeFixedItems() {
     coinArea: new StaticBox(500, 500, 5),
     coin: new AnimatedImage('images/coin10new.png', 300, 200, COIN_KEYFRAMES),
     exitButton: new PushButton('../lib/images/buttonExit.png', 200, 200, function (this: PushButton) {
-      this.press(() => Main.drawFg(), true);
+      this.press(() => drawFg(), true);
       const allComplete = session.visit?.allComplete ?? false;
       platform().setTimeout(() => {
-        if (allComplete) nativeAlert(translate('_CONGRATS_ALL_PUZZLES_SOLVED'), () => Main.navigateToScreenPop(), '');
-        else Main.navigateToScreenPop();
+        if (allComplete) nativeAlert(translate('_CONGRATS_ALL_PUZZLES_SOLVED'), () => navigateToScreenPop(), '');
+        else navigateToScreenPop();
       }, NAVIGATION_DELAY_MS);
       return true;
     }, null, pressedOverlay),
     nextButton: new PushButton('../lib/images/buttonRight.png', 200, 200, function (this: PushButton) {
       if (session.visit?.allComplete) return false;
-      this.press(() => Main.drawFg(), true);
+      this.press(() => drawFg(), true);
       // with no other playable puzzle the selectors stay on the solved one: go back rather than replay it
-      if (advanceToNextPlayablePuzzle()) Main.navigateToScreenReplace(SCREENS.play);
+      if (advanceToNextPlayablePuzzle()) navigateToScreenReplace(SCREENS.play);
       else {
         log('Solved: no next playable puzzle; back to the puzzle selection');
-        Main.navigateToScreenPop();
+        navigateToScreenPop();
       }
       return true;
     }, null, pressedOverlay),
@@ -191,7 +191,7 @@ function onResize(): void {
   }
 }
 
-function drawBg(ctx: Context2D): void {
+function drawBackground(ctx: Context2D): void {
   const v = session.visit;
   const fixed = session.fixed;
   if (!v || !fixed) return;
@@ -202,7 +202,7 @@ function drawBg(ctx: Context2D): void {
   drawItemPlaced(ctx, fixed.wordBox);
 }
 
-function drawFg(ctx: Context2D): void {
+function drawForeground(ctx: Context2D): void {
   const v = session.visit;
   const fixed = session.fixed;
   if (!v || !fixed) return;
@@ -262,7 +262,7 @@ export const solvedScreen: Screen & { session: typeof session } = {
   onHardwareBackButton() {
     const v = session.visit;
     if (v && v.payingOut) return;
-    Main.navigateToScreenPop();
+    navigateToScreenPop();
   },
   onResize,
   onPointerDown,
@@ -270,9 +270,9 @@ export const solvedScreen: Screen & { session: typeof session } = {
     if (session.visit) session.visit.startTime = platform().now();
   },
   onFrame: payOutStep,
-  drawFg,
+  drawFg: drawForeground,
   drawFgRefresh: REFRESH_DYNAMIC,
-  drawBg,
+  drawBg: drawBackground,
   drawBgRefresh: REFRESH_STATIC,
   session,
 };

@@ -4,7 +4,7 @@
 import type { Screen } from '../lib/screen';
 import type { Context2D } from '../lib/platform/index';
 import { platform } from '../lib/platform/index';
-import { Main, REFRESH_DYNAMIC } from '../lib/main';
+import { REFRESH_DYNAMIC, navigateToScreenPush, drawBg } from '../lib/main';
 import { PushButton, SpriteSheet, StaticImage, delegatePointerDownEvent, type Item } from '../lib/utils/items';
 import type { TextDefn } from '../lib/utils/types';
 import { setCoverCanvasWithItem, setPlaceItemWithinItem, setPlaceItemWithinScreen } from '../lib/utils/layout';
@@ -28,16 +28,16 @@ function makeFixedItems() {
   const overlay600x200 = new StaticImage('../lib/images/buttonPressedOverlay600x200.png', 600, 200);
   const overlay200x200 = new StaticImage('../lib/images/buttonPressedOverlay200x200.png', 200, 200);
   const playButton = new PushButton('../lib/images/buttonPlay.png', 600, 200, function (this: Item) {
-    (this as PushButton).press(Main.drawBg, true);
-    platform().setTimeout(() => Main.navigateToScreenPush(SCREENS.selectLevel), NAVIGATION_DELAY_MS);
+    (this as PushButton).press(drawBg, true);
+    platform().setTimeout(() => navigateToScreenPush(SCREENS.selectLevel), NAVIGATION_DELAY_MS);
     return true;
   }, {
     text: 'Play', pointSize: 40, fontStyle: 'bold', font: 'verdana', fillStyle: 'black',
     textAlign: 'center', textBaseline: 'middle', rect: { x: 200, y: 20, w: 350, h: 140 },
   }, overlay600x200);
   const settingsButton = new PushButton('../lib/images/buttonSettings.png', 200, 200, function (this: Item) {
-    (this as PushButton).press(Main.drawBg, true);
-    platform().setTimeout(() => Main.navigateToScreenPush(SCREENS.settings), NAVIGATION_DELAY_MS);
+    (this as PushButton).press(drawBg, true);
+    platform().setTimeout(() => navigateToScreenPush(SCREENS.settings), NAVIGATION_DELAY_MS);
     return true;
   }, null, overlay200x200);
   const feedbackButton = new PushButton('../lib/images/rateThisApp.png', 600, 400, function () {
@@ -46,7 +46,7 @@ function makeFixedItems() {
     return true;
   }, widgetText('_RATE_APP'));
   const moreGamesButton = new PushButton('../lib/images/moreFromUs.png', 600, 400, function () {
-    Main.navigateToScreenPush(SCREENS.promo);
+    navigateToScreenPush(SCREENS.promo);
     return true;
   }, widgetText('_MORE_PUZZLE_GAMES'));
   return {

@@ -564,5 +564,13 @@ export const Main = {
 // the utilities show their popups through Main without importing it
 registerPopupHost(Main);
 
+/**
+ * Main's operations that screens and popups call, importable by name (they never use `this`, so
+ * they work unbound); Main on the page is the same object with every field.
+ */
+export const {
+  navigateToScreenPush, navigateToScreenReplace, navigateToScreenPop, showPopup, dismissPopup, drawFg, drawBg,
+} = Main;
+
 export type MainType = typeof Main;
 

@@ -2,7 +2,7 @@
 // to three buttons, whose result is the number of the button pressed.
 import type { Screen } from './screen';
 import type { Context2D } from './platform/index';
-import { Main } from './main';
+import { dismissPopup } from './main';
 import { log, getScreenWidth, getScreenHeight } from './utils/profile';
 import { PushButton, StaticBox, StaticImage, delegatePointerDownEvent } from './utils/items';
 import type { TextDefn } from './utils/types';
@@ -45,7 +45,7 @@ export class DialogButton extends PushButton {
     super(DIALOG_BUTTON_IMAGE, 220, 50, function onDialogButtonDown(this: PushButton): boolean {
       // dismissed at once: no press sound, no vibration, no pressed look
       const n = (this as DialogButton).buttonNumber;
-      Main.dismissPopup(n, 'Button ' + n + ' pressed');
+      dismissPopup(n, 'Button ' + n + ' pressed');
       return true;
     }, buttonText(label), pressed);
     this.image = image.image;

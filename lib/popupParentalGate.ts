@@ -1,9 +1,9 @@
 // The parental gate "parentalGatePopup": stands before every link that leaves the game on the Apple
 // builds of a game made for kids. An adult types a random three-digit sequence shown in words on
 // a keypad, or, in a language without number words, answers whether they are over twelve.
-import type { Screen } from './screen';
+import { POPUP_CANCEL, POPUP_OK, type Screen } from './screen';
 import { platform, type Context2D } from './platform/index';
-import { Main } from './main';
+import { dismissPopup, drawFg } from './main';
 import { Translations } from './baseDictionary';
 import { log, getScreenWidth, getScreenHeight } from './utils/profile';
 import { PushButton, StaticBox, StaticImage, delegatePointerDownEvent } from './utils/items';
@@ -67,16 +67,16 @@ function makeFixedItems() {
     panel: new StaticBox(800, 200, 20, 'rgba(0, 0, 0, 0.5)', null, rows),
     answerBox: new StaticBox(400, 100, 20, 'rgba(255, 255, 255, 1.0)', 'rgba(0, 0, 0, 1.0)', answerText()),
     closeButton: new PushButton('../lib/images/buttonClose.png', 200, 200, function (this: PushButton) {
-      this.press(Main.drawFg);
-      Main.dismissPopup(Main.POPUP_CANCEL, 'Cancel');
+      this.press(drawFg);
+      dismissPopup(POPUP_CANCEL, 'Cancel');
       return true;
     }),
     noButton: new PushButton('../lib/images/buttonCross.png', 600, 150, function () {
-      Main.dismissPopup(Main.POPUP_CANCEL, 'Under Twelve');
+      dismissPopup(POPUP_CANCEL, 'Under Twelve');
       return true;
     }, yesNoText('no'), wideOverlay),
     yesButton: new PushButton('../lib/images/buttonTick.png', 600, 150, function () {
-      Main.dismissPopup(Main.POPUP_OK, 'Over Twelve');
+      dismissPopup(POPUP_OK, 'Over Twelve');
       return true;
     }, yesNoText('yes'), wideOverlay),
   };
@@ -134,13 +134,13 @@ function onKey(key: DigitKey): void {
   v.entry += String(key.digit);
   if (v.entry.length >= CHALLENGE_LENGTH) {
     const typed = v.entry.slice(0, CHALLENGE_LENGTH);
-    if (v.challenge.every((d, i) => typed[i] === String(d))) Main.dismissPopup(Main.POPUP_OK, '');
+    if (v.challenge.every((d, i) => typed[i] === String(d))) dismissPopup(POPUP_OK, '');
     else newChallenge(v);
   }
-  key.press(Main.drawFg);
+  key.press(drawFg);
   platform().setTimeout(() => {
     key.isPressed = false;
-    Main.drawFg();
+    drawFg();
   }, KEY_RELEASE_MS);
 }
 
@@ -183,7 +183,7 @@ function onResize(): void {
   if (keys && keys.length > 0) setPlaceItemsWithinGridOnCanvas(keys, 5, 2, 0.01, 0.01, 0.2, 0.8, 0.7, 0.99, 'centre', 'centre', false);
 }
 
-function drawFg(ctx: Context2D): void {
+function drawForeground(ctx: Context2D): void {
   const v = session.visit;
   ctx.save();
   ctx.fillStyle = SHADE;
@@ -241,5 +241,5 @@ export const parentalGatePopup: Screen & { session: typeof session; view: typeof
   },
   onResize,
   onPointerDown,
-  drawFg,
+  drawFg: drawForeground,
 };

@@ -1,9 +1,9 @@
 // The promotion board "promo": pages through large pictures of the featured games of the maker, and
 // a last page for the maker's web site; Get, or a press on the picture, opens the page's store or
 // web link (past the parental gate where the game is made for kids) and sends one usage report.
-import type { Screen } from './screen';
+import { POPUP_OK, type Screen } from './screen';
 import type { Context2D } from './platform/index';
-import { Main, REFRESH_DYNAMIC } from './main';
+import { REFRESH_DYNAMIC, navigateToScreenPop, showPopup, drawFg } from './main';
 import { AppMeta, type StoreLinkRecord } from './appList';
 import { appConfig } from './utils/config';
 import type { PromoFunnelConfig } from './utils/types';
@@ -52,21 +52,21 @@ function makeFixedItems() {
     board: new StaticImage('../lib/images/promoBoard.png', 1400, 950, pageText),
     owl: new StaticImage('../lib/images/owl.png', 200, 200),
     closeButton: new PushButton('../lib/images/buttonClose.png', 200, 200, function () {
-      Main.navigateToScreenPop();
+      navigateToScreenPop();
       return true;
     }),
     previousButton: new PushButton('../lib/images/buttonLeft.png', 200, 200, function (this: PushButton) {
-      this.press(Main.drawFg, true);
+      this.press(drawFg, true);
       turnPage(-1);
       return true;
     }, null, overlay200),
     nextButton: new PushButton('../lib/images/buttonRight.png', 200, 200, function (this: PushButton) {
-      this.press(Main.drawFg, true);
+      this.press(drawFg, true);
       turnPage(1);
       return true;
     }, null, overlay200),
     getButton: new PushButton('../lib/images/buttonDownload.png', 800, 150, function (this: PushButton) {
-      this.press(Main.drawFg, true);
+      this.press(drawFg, true);
       openCurrentPage();
       return true;
     }, getText),
@@ -133,8 +133,8 @@ export function openCurrentPage(): void {
   const target = page.type === 'website' ? 'website' : page.record?.appId ?? '';
   if (profileState.IS_PARENTAL_GATE_PLATFORM && v.isGated) {
     const gateType = page.type === 'website' ? PARENTAL_GATE_TYPE_OPEN_WEB_PAGE : PARENTAL_GATE_TYPE_OPEN_DOWNLOAD;
-    Main.showPopup(FRAMEWORK_SCREENS.parentalGatePopup, (result) => {
-      if (result === Main.POPUP_OK) openLink(target, page.link, true);
+    showPopup(FRAMEWORK_SCREENS.parentalGatePopup, (result) => {
+      if (result === POPUP_OK) openLink(target, page.link, true);
     }, gateType);
     return;
   }
@@ -174,7 +174,7 @@ function onResize(): void {
   setPlaceItemWithinItem(owl, board, 0.8, 1.05, 0.65, 0.97, 'right', 'bottom', false);
 }
 
-function drawFg(ctx: Context2D): void {
+function drawForeground(ctx: Context2D): void {
   const v = session.visit;
   if (!v) return;
   const { closeButton, previousButton, nextButton, getButton, board, owl } = fixed();
@@ -236,7 +236,7 @@ export const promoScreen: Screen & { session: typeof session; view: typeof view 
   onHide,
   onResize,
   onPointerDown,
-  drawFg,
+  drawFg: drawForeground,
   // the manager clears the background layer every frame; nothing is drawn on it
   drawBg(): void {},
 };

@@ -1,7 +1,7 @@
 // The one owner of lasting and visible change on the play screen: `commit` saves the puzzle state
 // and asks for the background's redraw; `redraw` asks for the redraw alone (a press, a flight).
 // No other play module saves the state or draws the background itself.
-import { Main } from '../../lib/main';
+import { drawBg } from '../../lib/main';
 import { persistPuzzleGameState, type PuzzleGameState } from '../progress';
 
 /** Saves the visit's puzzle state; then, unless told not to (no screen to show it on), redraws. */
@@ -12,5 +12,5 @@ export function commit(v: { state: PuzzleGameState }, options: { redraw: boolean
 
 /** Asks for the background's redraw, where the tiles at rest, the picture and the buttons live. */
 export function redraw(): void {
-  Main.drawBg();
+  drawBg();
 }

@@ -2,7 +2,7 @@
 // photograph, blocks and cover frames, a press on a cover tile, and the uncover animation.
 import type { Context2D } from '../../lib/platform/index';
 import { Point, Rectangle } from '../../lib/utils/geometry';
-import { Main } from '../../lib/main';
+import { showPopup, drawFg } from '../../lib/main';
 import { POPUP_GET_MORE_REVEALS } from '../helpPages';
 import { blockGrid, sampleBlockColours } from './pixelate';
 import type { PlayVisit, PlayFixedItems } from './playVisit';
@@ -78,9 +78,9 @@ export function onPicturePressed(v: PlayVisit, fixed: PlayFixedItems, p: Point):
     v.uncoverRow = row;
     v.uncoverCounter = UNCOVER_STEPS;
     commit(v);
-    Main.drawFg();
+    drawFg();
   } else {
-    Main.showPopup(SCREENS.playAssistPopup, () => {}, { start: POPUP_GET_MORE_REVEALS, end: POPUP_GET_MORE_REVEALS });
+    showPopup(SCREENS.playAssistPopup, () => {}, { start: POPUP_GET_MORE_REVEALS, end: POPUP_GET_MORE_REVEALS });
   }
   return false;
 }

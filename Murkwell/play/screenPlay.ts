@@ -5,7 +5,7 @@ import { platform, type Context2D } from '../../lib/platform/index';
 import type { Screen } from '../../lib/screen';
 import type { Point } from '../../lib/utils/geometry';
 import { StaticImage, PushButton, OffScreenCanvas, delegatePointerDownEvent } from '../../lib/utils/items';
-import { Main, REFRESH_DYNAMIC, REFRESH_STATIC } from '../../lib/main';
+import { REFRESH_DYNAMIC, REFRESH_STATIC, navigateToScreenReplace, navigateToScreenPop, showPopup } from '../../lib/main';
 import { constants } from '../constants';
 import { answerForms, removeSpaceDashApostropheEtc } from '../transHelp';
 import type { PuzzleGameState } from '../progress';
@@ -61,7 +61,7 @@ function makeFixedItems(): PlayFixedItems {
     side,
     exitButton: new PushButton('../lib/images/buttonExit.png', 200, 200, function (this: PushButton) {
       this.press(redraw, true);
-      platform().setTimeout(() => Main.navigateToScreenPop(), NAVIGATION_DELAY_MS);
+      platform().setTimeout(() => navigateToScreenPop(), NAVIGATION_DELAY_MS);
       return true;
     }, null, pressedOverlay),
     infoButton: new PushButton('../lib/images/buttonInfo.png', 200, 200, function (this: PushButton) {
@@ -112,7 +112,7 @@ function fixedImages(f: PlayFixedItems) {
 }
 
 function showHelpPages(): void {
-  Main.showPopup(SCREENS.playAssistPopup, () => {}, { start: POPUP_REVEAL_PICTURE, end: POPUP_LIFELINES_MORE_REVEALS });
+  showPopup(SCREENS.playAssistPopup, () => {}, { start: POPUP_REVEAL_PICTURE, end: POPUP_LIFELINES_MORE_REVEALS });
 }
 
 /** What the state builder needs from the catalogue, the translations and the random source. */
@@ -228,7 +228,7 @@ function onGo(): void {
   }
 }
 
-function drawBg(ctx: Context2D): void {
+function drawBackground(ctx: Context2D): void {
   const v = playSession.visit;
   const f = playSession.fixed;
   if (!v || !f) return;
@@ -247,7 +247,7 @@ function drawBg(ctx: Context2D): void {
   drawTilesAtRest(ctx, v, f);
 }
 
-function drawFg(ctx: Context2D): void {
+function drawForeground(ctx: Context2D): void {
   const v = playSession.visit;
   const f = playSession.fixed;
   if (!v || !f) return;
@@ -260,7 +260,7 @@ function onAnswerComplete(v: PlayVisit): void {
   v.solved = true;
   persistPuzzleComplete();
   playAudioAndVibrateIfEnabled('audio/glitter');
-  platform().setTimeout(() => Main.navigateToScreenReplace(SCREENS.solved), SOLVED_SWITCH_DELAY_MS);
+  platform().setTimeout(() => navigateToScreenReplace(SCREENS.solved), SOLVED_SWITCH_DELAY_MS);
 }
 
 function onPointerDown(p: Point): void {
@@ -278,7 +278,7 @@ function onPointerDown(p: Point): void {
 function onHardwareBackButton(): void {
   const v = playSession.visit;
   if (v && v.solved) return;
-  Main.navigateToScreenPop();
+  navigateToScreenPop();
 }
 
 export const playScreen: Screen & {
@@ -304,9 +304,9 @@ export const playScreen: Screen & {
   onGo,
   onPointerDown,
   onHardwareBackButton,
-  drawFg,
+  drawFg: drawForeground,
   drawFgRefresh: REFRESH_DYNAMIC,
-  drawBg,
+  drawBg: drawBackground,
   drawBgRefresh: REFRESH_STATIC,
   findFirstFreeSlot: () => (playSession.visit ? firstFreeSlot(playSession.visit.slots, playSession.visit.rightToLeft) : -1),
   sendPlacedTilesHome: () => { if (playSession.visit) sendHome(playSession.visit); },
