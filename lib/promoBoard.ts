@@ -73,12 +73,7 @@ function makeFixedItems() {
   };
 }
 
-let fixedItems: ReturnType<typeof makeFixedItems> | null = null;
-
-function fixed(): ReturnType<typeof makeFixedItems> {
-  fixedItems ??= makeFixedItems();
-  return fixedItems;
-}
+type BoardItems = ReturnType<typeof makeFixedItems>;
 
 interface BoardVisit {
   pages: PromoPage[];
@@ -87,7 +82,8 @@ interface BoardVisit {
   hasManyPages: boolean;
 }
 
-const session: { visit: BoardVisit | null } = { visit: null };
+/** The fixed items (made in onCreateAsync) and the visit (made in onShowAsync, dropped in onHide). */
+const session: { fixed: BoardItems | null; visit: BoardVisit | null } = { fixed: null, visit: null };
 
 function promoConfig(): PromoFunnelConfig | null {
   const c = appConfig().promoFunnel as Partial<PromoFunnelConfig> | undefined;
@@ -142,16 +138,13 @@ export function openCurrentPage(): void {
 }
 
 function pictureArea(): Rectangle | null {
-  const r = fixed().board.rect;
+  const r = session.fixed?.board.rect;
   return r ? r.shrink(PICTURE_AREA.l, PICTURE_AREA.r, PICTURE_AREA.t, PICTURE_AREA.b) : null;
 }
 
 function onShowAsync(done: () => void): void {
-  const { closeButton, previousButton, nextButton, getButton } = fixed();
-  closeButton.reset();
-  previousButton.reset();
-  nextButton.reset();
-  getButton.reset();
+  const f = session.fixed;
+  if (f) for (const b of [f.closeButton, f.previousButton, f.nextButton, f.getButton]) b.reset();
   const config = promoConfig();
   const pages = buildPromoPages(config?.adList ?? []);
   session.visit = { pages, pageIndex: 0, isGated: config?.isAppMadeForKids ?? false, hasManyPages: pages.length > 1 };
@@ -165,7 +158,8 @@ function onHide(): void {
 }
 
 function onResize(): void {
-  const { closeButton, previousButton, nextButton, getButton, board, owl } = fixed();
+  if (!session.fixed) return;
+  const { closeButton, previousButton, nextButton, getButton, board, owl } = session.fixed;
   setPlaceItemWithinScreen(closeButton, 0.9, 0.99, 0.01, 0.15, 'left', 'top', false);
   setPlaceItemWithinScreen(previousButton, 0.01, 0.1, 0.475, 0.615, 'right', 'top', false);
   setPlaceItemWithinScreen(nextButton, 0.9, 0.99, 0.475, 0.615, 'left', 'top', false);
@@ -176,8 +170,8 @@ function onResize(): void {
 
 function drawForeground(ctx: Context2D): void {
   const v = session.visit;
-  if (!v) return;
-  const { closeButton, previousButton, nextButton, getButton, board, owl } = fixed();
+  if (!v || !session.fixed) return;
+  const { closeButton, previousButton, nextButton, getButton, board, owl } = session.fixed;
   const page = v.pages[v.pageIndex];
   getText.text = page?.type === 'website' ? '_VISIT_OUR_WEBSITE' : '_FREE_DOWNLOAD';
   pageText.text = v.pageIndex + 1 + '/' + v.pages.length;
@@ -199,8 +193,8 @@ function drawForeground(ctx: Context2D): void {
 
 function onPointerDown(p: Point): void {
   const v = session.visit;
-  if (!v) return;
-  const { closeButton, previousButton, nextButton, getButton, board } = fixed();
+  if (!v || !session.fixed) return;
+  const { closeButton, previousButton, nextButton, getButton, board } = session.fixed;
   // tried from the last entry down: Get before close, next before previous
   if (delegatePointerDownEvent([closeButton, getButton], p)) return;
   if (v.hasManyPages && delegatePointerDownEvent([previousButton, nextButton], p)) return;
@@ -208,14 +202,14 @@ function onPointerDown(p: Point): void {
   if (r && isPointWithinRect(p, r.shrink(PRESSABLE_BAND.l, PRESSABLE_BAND.r, 0, 1))) openCurrentPage();
 }
 
-/** The items and the visit's pages, for tests that press where a player presses. */
+/** The items and the visit's pages, for tests that press where a player presses (the items once created). */
 const view = {
-  get closeButton(): PushButton { return fixed().closeButton; },
-  get previousButton(): PushButton { return fixed().previousButton; },
-  get nextButton(): PushButton { return fixed().nextButton; },
-  get getButton(): PushButton { return fixed().getButton; },
-  get board(): StaticImage { return fixed().board; },
-  get owl(): StaticImage { return fixed().owl; },
+  get closeButton(): PushButton { return session.fixed!.closeButton; },
+  get previousButton(): PushButton { return session.fixed!.previousButton; },
+  get nextButton(): PushButton { return session.fixed!.nextButton; },
+  get getButton(): PushButton { return session.fixed!.getButton; },
+  get board(): StaticImage { return session.fixed!.board; },
+  get owl(): StaticImage { return session.fixed!.owl; },
   get pages(): readonly PromoPage[] { return session.visit?.pages ?? []; },
   get pageIndex(): number { return session.visit?.pageIndex ?? 0; },
   get pictureArea(): Rectangle | null { return pictureArea(); },
@@ -229,7 +223,8 @@ export const promoScreen: Screen & { session: typeof session; view: typeof view 
   drawBgRefresh: REFRESH_DYNAMIC,
 
   onCreateAsync(done: () => void): void {
-    const f = fixed();
+    const f = makeFixedItems();
+    session.fixed = f;
     loadImages([f.closeButton, f.getButton, f.previousButton, f.nextButton, f.owl, f.board, f.overlay200], done);
   },
   onShowAsync,
