@@ -8,6 +8,6 @@ import { progressOps } from './progress';
 import { settingsTableOps } from './settingsTable';
 import { audioLengthsOps } from './audioLengths';
 import { funnelsOps } from './funnels';
-import { helpPageOps } from './play/helpPages';
+import { helpPageOps } from './helpPages';
 
 export const AppUtils = assemble(appState, rulesOps, progressOps, settingsTableOps, audioLengthsOps, funnelsOps, helpPageOps);

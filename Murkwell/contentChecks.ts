@@ -7,12 +7,11 @@
 /** Looks a key up in one language (the translation lookup with an explicit language). */
 export type LookupInLanguage = (key: string, langCode: string) => string;
 
-/** The answer normalisation steps, in the order they are applied to a looked-up word. */
-export interface AnswerNormaliser {
-  toUpperCaseInternational(text: string): string;
-  removeAccents(text: string): string;
-  removeSeparators(text: string): string;
-}
+/**
+ * The answer normalisation of a looked-up word (answerForms of transHelp.ts): written upper-cased,
+ * then with accents removed (separators kept), then the tile letters without separators.
+ */
+export type AnswerNormaliser = (word: string) => { written: string; withSeparators: string; tileLetters: string };
 
 /** Receives the check's progress lines (the page passes `Utils.log`). */
 export type CheckLog = (line: string) => void;
@@ -74,10 +73,9 @@ export function findUnusableLetters(
     const words: UnusableWord[] = [];
     for (const name of names) {
       const word = lookup(name, langCode);
-      const upper = normaliser.toUpperCaseInternational(word);
-      const unaccented = normaliser.removeAccents(upper);
-      if (unaccented !== upper) log('Accent removal: ' + upper + ' --> ' + unaccented);
-      const unusable = getUnusableLettersInWord(normaliser.removeSeparators(unaccented), allowed);
+      const forms = normaliser(word);
+      if (forms.withSeparators !== forms.written) log('Accent removal: ' + forms.written + ' --> ' + forms.withSeparators);
+      const unusable = getUnusableLettersInWord(forms.tileLetters, allowed);
       if (unusable.length > 0) {
         log('$$$$$$$$$$$$$$$$$ rawTranslatedName=' + word + ' ');
         words.push({ name, word, letters: deDuplicate(unusable) });

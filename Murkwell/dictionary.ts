@@ -1,9 +1,10 @@
 // The game's translation table: its own messages and the answer word of every puzzle, keyed by
 // the puzzle's English name. Merged into the framework's table when the title screen is created.
 // The texts live in one data file per language under Murkwell/lang; adding a language is adding
-// its file and one line to GAME_LANGUAGE_TABLES.
+// its file and its entry here (the language itself is listed in lib/languages.ts).
 import { buildTranslationTable, type TranslationTable } from '../lib/baseDictionary';
-import { enTexts, type GameTexts } from './lang/en';
+import { inLanguageOrder, type LanguageCode } from '../lib/languages';
+import { enTexts, type GameTexts, type MessageKey } from './lang/en';
 import { ar } from './lang/ar';
 import { da } from './lang/da';
 import { es } from './lang/es';
@@ -30,34 +31,17 @@ import { th } from './lang/th';
 import { vi } from './lang/vi';
 
 /** The game's texts per language code, in the order of the language table. */
-export const GAME_LANGUAGE_TABLES: ReadonlyArray<readonly [string, GameTexts]> = [
-  ['en', enTexts],
-  ['ar', ar],
-  ['da', da],
-  ['es', es],
-  ['fa', fa],
-  ['fr', fr],
-  ['de', de],
-  ['el', el],
-  ['fi', fi],
-  ['it', it],
-  ['nl', nl],
-  ['no', no],
-  ['pt', pt],
-  ['ro', ro],
-  ['ru', ru],
-  ['tr', tr],
-  ['zh', zh],
-  ['ja', ja],
-  ['ko', ko],
-  ['id', id],
-  ['ms', ms],
-  ['pl', pl],
-  ['sv', sv],
-  ['th', th],
-  ['vi', vi],
-];
+export const GAME_LANGUAGE_TABLES: ReadonlyArray<readonly [LanguageCode, GameTexts]> = inLanguageOrder<GameTexts>({
+  en: enTexts, ar, da, es, fa, fr, de, el, fi, it, nl, no, pt, ro, ru, tr, zh, ja, ko, id, ms, pl, sv, th, vi,
+});
 
 export const UserTranslations: TranslationTable = buildTranslationTable(
   GAME_LANGUAGE_TABLES.map(([code, t]) => [code, { ...t.messages, ...t.words }] as const),
 );
+
+// The game's message keys join the framework's for the type check of translate(); puzzle names,
+// made at run time from the catalogue, go through translateText.
+declare module '../lib/utils/translate' {
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled by its heritage
+  interface TranslationKeys extends Record<MessageKey, true> {}
+}

@@ -1,6 +1,7 @@
 // The game's outreach configuration: the ratings funnel's settings and the games featured on the
 // promotion board.
-import { DEFAULT_RATINGS_FUNNEL_TEXT, type RatingsFunnelConfig } from '../lib/utils/ratings';
+import { DEFAULT_RATINGS_FUNNEL_TEXT } from '../lib/utils/ratings';
+import type { RatingsFunnelConfig } from '../lib/utils/types';
 
 /** When to ask for a rating (every 16 solved puzzles) and with which texts. */
 export const ratingsFunnel: RatingsFunnelConfig = {

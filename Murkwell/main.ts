@@ -6,27 +6,17 @@ import { platform } from '../lib/platform/index';
 import { Main } from '../lib/main';
 import { Utils } from '../lib/utils/index';
 import { registerAppConfig } from '../lib/utils/config';
+import { init, getConfigAppUniqueId } from '../lib/utils/profile';
 import * as geometry from '../lib/utils/geometry';
 import * as items from '../lib/utils/items';
 import { SettingsToggleButton } from '../lib/settingsToggleButton';
 import { AppUtils } from './appUtils';
 import { constants } from './constants';
 import { TransHelp } from './transHelp';
-import { playAssistPopup } from './popupPlayAssist';
-import { confirmPopup, promoScreen } from '../lib/popupDialogBoxes';
-import { parentalGatePopup } from '../lib/popupParentalGate';
-import { title } from './screenTitle';
-import { settings } from './screenSettings';
-import { selectLevel } from './screenSelectLevel';
-import { selectPuzzle } from './screenSelectPuzzle';
-import { play } from './play/screenPlay';
-import { solved } from './screenSolved';
+import { screenRecords } from './screenRecords';
 import { startOfflineSupport } from './offline';
 
-for (const rec of [playAssistPopup, confirmPopup, promoScreen, parentalGatePopup, title, settings, selectLevel,
-  selectPuzzle, play, solved]) {
-  Main.addScreen(rec);
-}
+for (const rec of screenRecords) Main.addScreen(rec);
 registerAppConfig(AppUtils);
 
 /** The constructors and types of a module (its exports named in upper camel case). */
@@ -42,7 +32,7 @@ platform().publishGlobals?.({
 });
 
 const start = () => {
-  Utils.init(Utils.getConfigAppUniqueId(), Main.init, Main.onHardwareBackButton, Main.onPause, Main.onResume);
+  init(getConfigAppUniqueId(), Main.init, Main.onHardwareBackButton, Main.onPause, Main.onResume);
   startOfflineSupport();
 };
 if (platform().onPageLoaded) platform().onPageLoaded!(start);

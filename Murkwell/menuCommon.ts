@@ -1,14 +1,16 @@
 // Pieces the two selection screens share: their exit button and the help page about closed levels.
-import { Main } from '../lib/main';
+import { navigateToScreenPop, showPopup, drawFg } from '../lib/main';
 import { afterPress } from '../lib/pressHold';
 import { PushButton, type Item } from '../lib/utils/items';
-import { POPUP_NEED_TO_COMPLETE_MORE_PUZZLES } from './play/helpPages';
+import { POPUP_NEED_TO_COMPLETE_MORE_PUZZLES } from './helpPages';
+import { SCREENS } from './screenNames';
+import { NAVIGATION_DELAY_MS } from './timing';
 
 /** Exit: pressed look with auto-release on the foreground, then back by pop after 1 ms. */
 export function makeExitButton(pressedOverlay: Item): PushButton {
   return new PushButton('../lib/images/buttonExit.png', 200, 200, function () {
-    this.press(Main.drawFg, true);
-    afterPress(1, () => Main.navigateToScreenPop());
+    this.press(drawFg, true);
+    afterPress(NAVIGATION_DELAY_MS, () => navigateToScreenPop());
     return true;
   }, null, pressedOverlay);
 }
@@ -16,6 +18,6 @@ export function makeExitButton(pressedOverlay: Item): PushButton {
 /** After `delayMs`, the single help page "You need to complete more puzzles to unlock this level". */
 export function showNeedMorePuzzlesHelp(delayMs: number): void {
   afterPress(delayMs, () => {
-    Main.showPopup('playAssistPopup', () => {}, { start: POPUP_NEED_TO_COMPLETE_MORE_PUZZLES, end: POPUP_NEED_TO_COMPLETE_MORE_PUZZLES });
+    showPopup(SCREENS.playAssistPopup, () => {}, { start: POPUP_NEED_TO_COMPLETE_MORE_PUZZLES, end: POPUP_NEED_TO_COMPLETE_MORE_PUZZLES });
   });
 }

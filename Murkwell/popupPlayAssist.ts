@@ -1,13 +1,19 @@
 // The play assist popup "playAssistPopup": a run of help pages, each dimming the screen with one
 // sentence in a bubble and, on most pages, an arrow at the control it talks about.
 import type { Context2D } from '../lib/platform/index';
-import type { Screen } from '../lib/screen';
+import { POPUP_CANCEL, POPUP_OK, type Screen } from '../lib/screen';
 import type { Point } from '../lib/utils/geometry';
-import { StaticImage, PushButton, OffScreenCanvas, type TextDefn } from '../lib/utils/items';
-import { Utils } from '../lib/utils/index';
-import { Main } from '../lib/main';
+import { StaticImage, PushButton, OffScreenCanvas, delegatePointerDownEvent } from '../lib/utils/items';
+import type { TextDefn } from '../lib/utils/types';
+import { dismissPopup, drawFg } from '../lib/main';
 import { NUM_TIMES_HELP_SHOWN } from './progress';
-import { buildHelpPages, POPUP_GET_MORE_REVEALS, type HelpPage } from './play/helpPages';
+import { buildHelpPages, POPUP_GET_MORE_REVEALS, type HelpPage } from './helpPages';
+import { log, getScreenWidth, getScreenHeight, profileState } from '../lib/utils/profile';
+import { setPlaceItemWithinScreen } from '../lib/utils/layout';
+import { drawItemPlaced } from '../lib/utils/draw';
+import { loadImages } from '../lib/utils/images';
+import { incrementPersistentDataValue } from '../lib/utils/storage';
+import { SCREENS } from './screenNames';
 
 const ARROW_SIDE = 300;
 
@@ -30,10 +36,10 @@ interface Showing {
   last: number;
 }
 
-/** The items, made once at start-up, and the current showing. */
-const popup = {
-  items: null as PopupItems | null,
-  showing: null as Showing | null,
+/** The fixed items (made in onCreateAsync) and the showing (made in onShowAsync, dropped in onHide). */
+const session = {
+  fixed: null as PopupItems | null,
+  visit: null as Showing | null,
 };
 
 function makeItems(): PopupItems {
@@ -43,13 +49,13 @@ function makeItems(): PopupItems {
     arrow: new OffScreenCanvas(ARROW_SIDE, ARROW_SIDE),
     pointer: new StaticImage('../lib/images/upPointer.png', ARROW_SIDE, ARROW_SIDE),
     nextButton: new PushButton('../lib/images/buttonRight.png', 200, 200, function (this: PushButton) {
-      this.press(() => Main.drawFg(), true);
+      this.press(() => drawFg(), true);
       advance();
       return true;
     }, null, pressedOverlay),
     closeButton: new PushButton('../lib/images/buttonClose.png', 200, 200, function (this: PushButton) {
-      this.press(() => Main.drawFg());
-      Main.dismissPopup(Main.POPUP_CANCEL, 'Cancel');
+      this.press(() => drawFg());
+      dismissPopup(POPUP_CANCEL, 'Cancel');
       return true;
     }, null, pressedOverlay),
     pressedOverlay,
@@ -63,13 +69,13 @@ export function pageRange(arg: unknown, numPages: number): { start: number; end:
   const end = r?.end;
   const ok = (n: unknown): n is number => typeof n === 'number' && Number.isInteger(n) && n >= 0 && n < numPages;
   if (ok(start) && ok(end) && end >= start) return { start, end };
-  Utils.log('playAssistPopup: unusable page range ' + JSON.stringify(arg ?? null) + '; showing page ' + POPUP_GET_MORE_REVEALS);
+  log('playAssistPopup: unusable page range ' + JSON.stringify(arg ?? null) + '; showing page ' + POPUP_GET_MORE_REVEALS);
   return { start: POPUP_GET_MORE_REVEALS, end: POPUP_GET_MORE_REVEALS };
 }
 
 /** Clears the arrow surface and draws the up-pointer over it, mirrored and turned as the page says. */
 function drawArrow(page: HelpPage): void {
-  const it = popup.items;
+  const it = session.fixed;
   if (!it) return;
   const ctx = it.arrow.context;
   ctx.clearRect(0, 0, ARROW_SIDE, ARROW_SIDE);
@@ -87,83 +93,83 @@ function drawArrow(page: HelpPage): void {
 }
 
 function showPage(): void {
-  const s = popup.showing;
-  if (!s || !popup.items) return;
-  popup.items.bubble.textDefn = [bubbleText(s.pages[s.current].text)];
+  const s = session.visit;
+  if (!s || !session.fixed) return;
+  session.fixed.bubble.textDefn = [bubbleText(s.pages[s.current].text)];
   drawArrow(s.pages[s.current]);
 }
 
 function advance(): void {
-  const s = popup.showing;
+  const s = session.visit;
   if (!s) return;
   if (s.current >= s.last) {
-    Main.dismissPopup(Main.POPUP_OK, 'OK');
+    dismissPopup(POPUP_OK, 'OK');
     return;
   }
   s.current += 1;
   showPage();
   onResize();
-  Main.drawFg();
+  drawFg();
 }
 
 function onResize(): void {
-  const s = popup.showing;
-  const it = popup.items;
+  const s = session.visit;
+  const it = session.fixed;
   if (!s || !it) return;
   const page = s.pages[s.current];
-  Utils.setPlaceItemWithinScreen(it.bubble, page.bubble[0], page.bubble[1], page.bubble[2], page.bubble[3], 'centre', 'centre', false);
-  Utils.setPlaceItemWithinScreen(it.arrow, page.arrow[0], page.arrow[1], page.arrow[2], page.arrow[3], 'centre', 'top', false);
-  Utils.setPlaceItemWithinScreen(it.nextButton, 0.8, 0.99, 0.8, 0.99, 'right', 'bottom', false);
-  Utils.setPlaceItemWithinScreen(it.closeButton, 0.9, 0.99, 0.01, 0.15, 'right', 'top', false);
+  setPlaceItemWithinScreen(it.bubble, page.bubble[0], page.bubble[1], page.bubble[2], page.bubble[3], 'centre', 'centre', false);
+  setPlaceItemWithinScreen(it.arrow, page.arrow[0], page.arrow[1], page.arrow[2], page.arrow[3], 'centre', 'top', false);
+  setPlaceItemWithinScreen(it.nextButton, 0.8, 0.99, 0.8, 0.99, 'right', 'bottom', false);
+  setPlaceItemWithinScreen(it.closeButton, 0.9, 0.99, 0.01, 0.15, 'right', 'top', false);
 }
 
-function drawFg(ctx: Context2D): void {
-  const s = popup.showing;
-  const it = popup.items;
+function drawForeground(ctx: Context2D): void {
+  const s = session.visit;
+  const it = session.fixed;
   if (!s || !it) return;
   ctx.fillStyle = 'rgba(0,0,0,0.4)';
-  ctx.fillRect(0, 0, Utils.getScreenWidth(), Utils.getScreenHeight());
-  if (s.pages[s.current].arrowVisible) Utils.drawItemPlaced(ctx, it.arrow);
-  Utils.drawItemPlaced(ctx, it.bubble);
-  Utils.drawItemPlaced(ctx, it.closeButton);
-  Utils.drawItemPlaced(ctx, it.nextButton);
+  ctx.fillRect(0, 0, getScreenWidth(), getScreenHeight());
+  if (s.pages[s.current].arrowVisible) drawItemPlaced(ctx, it.arrow);
+  drawItemPlaced(ctx, it.bubble);
+  drawItemPlaced(ctx, it.closeButton);
+  drawItemPlaced(ctx, it.nextButton);
 }
 
 /** The popup's buttons, for tests that press where a player presses. */
 const view = {
-  get closeButton(): PushButton | null { return popup.items?.closeButton ?? null; },
-  get nextButton(): PushButton | null { return popup.items?.nextButton ?? null; },
+  get closeButton(): PushButton | null { return session.fixed?.closeButton ?? null; },
+  get nextButton(): PushButton | null { return session.fixed?.nextButton ?? null; },
 };
 
 export const playAssistPopup: Screen & { readonly currentPage: number | null; view: typeof view } = {
-  name: 'playAssistPopup',
+  name: SCREENS.playAssistPopup,
   view,
   onCreateAsync(done: () => void) {
     const it = makeItems();
-    popup.items = it;
-    Utils.loadImages([it.bubble, it.pointer, it.nextButton, it.closeButton, it.pressedOverlay], done);
+    session.fixed = it;
+    loadImages([it.bubble, it.pointer, it.nextButton, it.closeButton, it.pressedOverlay], done);
   },
   onShowAsync(done: () => void, showArg?: unknown) {
-    const pages = buildHelpPages(Utils.IS_CLICK_NOT_TOUCH_PLATFORM);
-    popup.items?.closeButton.reset();
+    const pages = buildHelpPages(profileState.IS_CLICK_NOT_TOUCH_PLATFORM);
+    session.fixed?.closeButton.reset();
     const range = pageRange(showArg, pages.length);
-    popup.showing = { pages, current: range.start, last: range.end };
+    session.visit = { pages, current: range.start, last: range.end };
     showPage();
     // every showing counts, whatever its pages
-    Utils.incrementPersistentDataValue(NUM_TIMES_HELP_SHOWN);
+    incrementPersistentDataValue(NUM_TIMES_HELP_SHOWN);
     done();
   },
   onHide() {
-    popup.showing = null;
+    session.visit = null;
   },
   onResize,
   onPointerDown(p: Point) {
-    const it = popup.items;
-    if (it && Utils.delegatePointerDownEvent([it.closeButton, it.nextButton], p)) return;
+    const it = session.fixed;
+    if (it && delegatePointerDownEvent([it.closeButton, it.nextButton], p)) return;
     advance();
   },
-  drawFg,
+  drawFg: drawForeground,
   get currentPage() {
-    return popup.showing ? popup.showing.current : null;
+    return session.visit ? session.visit.current : null;
   },
 };

@@ -2,11 +2,11 @@
 // the help count and the saved state of every started puzzle. Progress lives in the persistent
 // record (cleared by "Reset Game"); coins and pay-outs in the non-volatile one (never cleared).
 // Every operation reads and writes storage at once; nothing is held in memory.
-import { Utils } from '../lib/utils/index';
-import { loadObject, saveObject, setNonVolatileDataValue, isPlainObject, keepCopyOfRecord } from '../lib/utils/storage';
-import { log } from '../lib/utils/profile';
 import { appState } from './appState';
 import { constants } from './constants';
+import { loadObject, saveObject, isPlainObject, keepCopyOfRecord, NON_VOLATILE_DATA, setNonVolatileDataValue, incrementPersistentDataListValue, incrementPersistentDataValue, setPersistentDataListObject, getPersistentDataListObject, incrementNonVolatileDataListValue, getNonVolatileDataListValue } from '../lib/utils/storage';
+import { log } from '../lib/utils/profile';
+import { playFeedback } from '../lib/utils/items';
 
 // list names; "PUZZLES_COMPLETE_COUNT" names one list in each record, with different meanings
 export const PUZZLES_COMPLETE_IN_LEVEL = 'PUZZLES_COMPLETE_IN_LEVEL';
@@ -16,8 +16,6 @@ export const PUZZLES_GAME_STATE = 'PUZZLES_GAME_STATE';
 export const NUM_TIMES_HELP_SHOWN = 'NUM_TIMES_HELP_SHOWN';
 export const COIN_COUNT = 'DOSH';
 export const INITIAL_COINS = 300;
-
-const NV_RECORD = 'nvData';
 
 export interface LockedTileRecord {
   /** The tile's index into `tileLetters`. */
@@ -67,7 +65,7 @@ type CoinMember = { balance: unknown } | { corrupt: true; record: Record<string,
  * member is no list of numbers. A record that is not an object at all is the store's to set aside.
  */
 function readCoinMember(): CoinMember {
-  const record = loadObject(NV_RECORD);
+  const record = loadObject(NON_VOLATILE_DATA);
   if (!isPlainObject(record)) return { balance: undefined };
   const member = record[COIN_COUNT];
   if (member === undefined || member === null) return { balance: undefined };
@@ -82,14 +80,14 @@ function readCoinMember(): CoinMember {
  * record's other members staying as they are. When no copy can be kept, nothing is overwritten.
  */
 function restartCorruptCoinMember(record: Record<string, unknown>): void {
-  const kept = keepCopyOfRecord(NV_RECORD);
+  const kept = keepCopyOfRecord(NON_VOLATILE_DATA);
   if (!kept) {
-    log('getCoins: "' + NV_RECORD + '" member "' + COIN_COUNT + '" is not a list of numbers, and its text could not be kept; left as it is');
+    log('getCoins: "' + NON_VOLATILE_DATA + '" member "' + COIN_COUNT + '" is not a list of numbers, and its text could not be kept; left as it is');
     return;
   }
   record[COIN_COUNT] = [INITIAL_COINS];
-  saveObject(NV_RECORD, record);
-  log('getCoins: "' + NV_RECORD + '" member "' + COIN_COUNT + '" is not a list of numbers; the balance starts again at ' +
+  saveObject(NON_VOLATILE_DATA, record);
+  log('getCoins: "' + NON_VOLATILE_DATA + '" member "' + COIN_COUNT + '" is not a list of numbers; the balance starts again at ' +
     INITIAL_COINS + ', the record\'s text is kept as "' + kept + '"');
 }
 
@@ -133,18 +131,18 @@ export function addCoins(amount: number): boolean {
 
 /** Records a completion of the current puzzle and drops its saved state. */
 export function persistPuzzleComplete(): void {
-  Utils.incrementPersistentDataListValue(PUZZLES_COMPLETE_IN_LEVEL, appState.currentTheme);
-  Utils.incrementPersistentDataListValue(PUZZLES_COMPLETE_COUNT, appState.currentPuzzle);
-  Utils.incrementPersistentDataValue(TOTAL_PUZZLES_COMPLETE_COUNT);
-  Utils.setPersistentDataListObject(PUZZLES_GAME_STATE, appState.currentPuzzle, null);
+  incrementPersistentDataListValue(PUZZLES_COMPLETE_IN_LEVEL, appState.currentTheme);
+  incrementPersistentDataListValue(PUZZLES_COMPLETE_COUNT, appState.currentPuzzle);
+  incrementPersistentDataValue(TOTAL_PUZZLES_COMPLETE_COUNT);
+  setPersistentDataListObject(PUZZLES_GAME_STATE, appState.currentPuzzle, null);
 }
 
 /** The saved state of the current puzzle, or null. The play screen checks its fields before use. */
 export function getPuzzleGameState(): PuzzleGameState | null {
-  const value: unknown = Utils.getPersistentDataListObject(PUZZLES_GAME_STATE, appState.currentPuzzle);
+  const value: unknown = getPersistentDataListObject(PUZZLES_GAME_STATE, appState.currentPuzzle);
   if (value === null || value === undefined) return null;
   if (typeof value !== 'object' || Array.isArray(value)) {
-    Utils.log('getPuzzleGameState: saved state of puzzle ' + appState.currentPuzzle + ' is not an object; ignored');
+    log('getPuzzleGameState: saved state of puzzle ' + appState.currentPuzzle + ' is not an object; ignored');
     return null;
   }
   return value as PuzzleGameState;
@@ -152,7 +150,7 @@ export function getPuzzleGameState(): PuzzleGameState | null {
 
 /** Stores the state of the current puzzle; null clears it. */
 export function persistPuzzleGameState(state: PuzzleGameState | null): void {
-  Utils.setPersistentDataListObject(PUZZLES_GAME_STATE, appState.currentPuzzle, state);
+  setPersistentDataListObject(PUZZLES_GAME_STATE, appState.currentPuzzle, state);
 }
 
 /**
@@ -166,7 +164,7 @@ export function getSavedPuzzleStateRule(writtenAnswer: string): {
 } {
   const saved = getPuzzleGameState();
   const puzzle = constants.puzzles[appState.currentPuzzle];
-  if (!puzzle) Utils.log('getSavedPuzzleStateRule: no puzzle ' + appState.currentPuzzle + '; a new state is built');
+  if (!puzzle) log('getSavedPuzzleStateRule: no puzzle ' + appState.currentPuzzle + '; a new state is built');
   const rule = puzzle ? savedStateRule(saved, puzzle.revision, writtenAnswer) : 'buildNew';
   if (rule === 'buildCarrying' && saved) {
     const { tileStatuses, numPictureTileReveals, focusImprovementSteps } = saved;
@@ -177,17 +175,16 @@ export function getSavedPuzzleStateRule(writtenAnswer: string): {
 
 /** Counts one coin pay-out for the current puzzle; survives "Reset Game". */
 export function nvPersistPuzzleCoinPayout(): void {
-  Utils.incrementNonVolatileDataListValue(PUZZLES_COMPLETE_COUNT, appState.currentPuzzle);
+  incrementNonVolatileDataListValue(PUZZLES_COMPLETE_COUNT, appState.currentPuzzle);
 }
 
 export function hasThisPuzzlePaidOutCoinsBefore(): boolean {
-  return Utils.getNonVolatileDataListValue(PUZZLES_COMPLETE_COUNT, appState.currentPuzzle) > 0;
+  return getNonVolatileDataListValue(PUZZLES_COMPLETE_COUNT, appState.currentPuzzle) > 0;
 }
 
-/** Plays the sound when "sound" is on and, independently, vibrates 50 ms when "vibrate" is on. */
+/** Plays the sound when "sound" is on and, independently, vibrates when "vibrate" is on: the buttons' rule. */
 export function playAudioAndVibrateIfEnabled(soundPath: string): void {
-  if (Utils.isSettingState('sound')) Utils.playAudio(soundPath);
-  if (Utils.isSettingState('vibrate')) Utils.vibrate(50);
+  playFeedback(soundPath);
 }
 
 export const progressOps = {

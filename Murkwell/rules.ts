@@ -1,10 +1,11 @@
 // Which levels and puzzles are open, how complete a level is, and which puzzle comes next. Every
 // answer is read from the stored progress at the moment it is asked; nothing is cached.
-import { Utils } from '../lib/utils/index';
 import { appState } from './appState';
 import { constants } from './constants';
 import { PUZZLES_COMPLETE_COUNT, PUZZLES_COMPLETE_IN_LEVEL } from './progress';
 import { toUpperCaseInternational, removeAccents, removeSpaceDashApostropheEtc } from './transHelp';
+import { getPersistentDataListValue } from '../lib/utils/storage';
+import { log } from '../lib/utils/profile';
 
 const NUM_PUZZLES = constants.puzzles.length;
 
@@ -13,11 +14,11 @@ function isPuzzleNumber(n: number): boolean {
 }
 
 function completionsInLevel(level: number): number {
-  return Utils.getPersistentDataListValue(PUZZLES_COMPLETE_IN_LEVEL, level);
+  return getPersistentDataListValue(PUZZLES_COMPLETE_IN_LEVEL, level);
 }
 
 function puzzleCompletionCount(puzzle: number): number {
-  return Utils.getPersistentDataListValue(PUZZLES_COMPLETE_COUNT, puzzle);
+  return getPersistentDataListValue(PUZZLES_COMPLETE_COUNT, puzzle);
 }
 
 /** Solved at least once since the last reset. */
@@ -34,7 +35,7 @@ export function getLevelPercentComplete(level: number): number {
 export function isLevelEnabled(level: number): boolean {
   const theme = Number.isInteger(level) ? constants.themes[level] : undefined;
   if (!theme) {
-    Utils.log('isLevelEnabled: no level ' + level);
+    log('isLevelEnabled: no level ' + level);
     return false;
   }
   if (appState.isTesting) return theme.isAvail;
@@ -74,7 +75,7 @@ export function advanceToNextPlayablePuzzle(): boolean {
   const start = appState.currentPuzzle;
   // an out-of-range start would never be met again by the wrapping search
   if (!isPuzzleNumber(start)) {
-    Utils.log('advanceToNextPlayablePuzzle: current puzzle ' + start + ' is not a puzzle number');
+    log('advanceToNextPlayablePuzzle: current puzzle ' + start + ' is not a puzzle number');
     return false;
   }
   let candidate = start;

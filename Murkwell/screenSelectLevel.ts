@@ -3,13 +3,14 @@
 // its puzzles, a closed one to the help page about completing more puzzles.
 import type { Screen } from '../lib/screen';
 import { platform, type Context2D } from '../lib/platform/index';
-import { Main, REFRESH_DYNAMIC, REFRESH_STATIC } from '../lib/main';
+import { REFRESH_DYNAMIC, REFRESH_STATIC, navigateToScreenPush } from '../lib/main';
 import { afterPress } from '../lib/pressHold';
 import { Point, Rectangle } from '../lib/utils/geometry';
 import {
   OffScreenCanvasWithPortal, PushButton, StaticImage, delegatePointerDownEvent, delegatePointerMoveEvent,
-  type Item, type TextDefn,
+  type Item,
 } from '../lib/utils/items';
+import type { TextDefn } from '../lib/utils/types';
 import { localToGlobalCoordPortal, setCoverCanvasWithItem, setPlaceItemWithinScreen } from '../lib/utils/layout';
 import { getScreenHeight, getScreenWidth } from '../lib/utils/profile';
 import { drawItemPlaced, drawItemPlacedAndRotated } from '../lib/utils/draw';
@@ -19,15 +20,15 @@ import { constants } from './constants';
 import { getLevelPercentComplete, isLevelEnabled } from './rules';
 import { appState } from './appState';
 import { makeExitButton, showNeedMorePuzzlesHelp } from './menuCommon';
+import { LEVEL_PRESS_DELAY_MS, SCROLL_STEP_MS } from './timing';
+import { SCREENS } from './screenNames';
 
-export const LEVEL_PRESS_DELAY_MS = 100;
 const ROW_SRC_W = 800;
 const ROW_SRC_H = 250;
 /** The thumbnail is turned clockwise by 0.03π radians. */
 const THUMB_TURN_DEGREES = -0.03 * 180;
 const SCROLL_STEP = 0.04;
 const SCROLL_STEPS = 20;
-const SCROLL_STEP_MS = 20;
 
 /** The thumbnail of a level: the blocky picture of its first puzzle, or "coming soon" past the catalogue. */
 export function levelThumbnailPath(level: number): string {
@@ -40,39 +41,51 @@ export function barFraction(percent: number): number {
   return (percent === 0 ? 1 : percent) / 100;
 }
 
-const overlay200 = new StaticImage('../lib/images/buttonPressedOverlay200x200.png', 200, 200);
-const background = new StaticImage(appState.THEME_PAGE_BACKGROUND_IMAGE, 1280, 800);
-const rowFrame = new StaticImage('images/levelButtonFrame.png', ROW_SRC_W, ROW_SRC_H);
-const rowMask = new StaticImage('images/levelButtonFrameDisabledMask.png', ROW_SRC_W, ROW_SRC_H);
-const rowHighlight = new StaticImage('images/levelButtonFrameSelected.png', ROW_SRC_W, ROW_SRC_H);
-const thumbnails: StaticImage[] = constants.themes.map((t) => new StaticImage(levelThumbnailPath(t.id), 600, 600));
+/** The screen's fixed items, made at creation. */
+function makeFixedItems() {
+  const overlay200 = new StaticImage('../lib/images/buttonPressedOverlay200x200.png', 200, 200);
+  const exitButton = makeExitButton(overlay200);
+  const scrollUpButton = new PushButton('../lib/images/buttonUp.png', 200, 200, function () {
+    setIntervals(scrollList, SCROLL_STEP_MS, SCROLL_STEPS, -SCROLL_STEP);
+    return true;
+  });
+  const scrollDownButton = new PushButton('../lib/images/buttonDown.png', 200, 200, function () {
+    setIntervals(scrollList, SCROLL_STEP_MS, SCROLL_STEPS, SCROLL_STEP);
+    return true;
+  });
+  return {
+    overlay200,
+    background: new StaticImage(appState.THEME_PAGE_BACKGROUND_IMAGE, 1280, 800),
+    rowFrame: new StaticImage('images/levelButtonFrame.png', ROW_SRC_W, ROW_SRC_H),
+    rowMask: new StaticImage('images/levelButtonFrameDisabledMask.png', ROW_SRC_W, ROW_SRC_H),
+    rowHighlight: new StaticImage('images/levelButtonFrameSelected.png', ROW_SRC_W, ROW_SRC_H),
+    thumbnails: constants.themes.map((t) => new StaticImage(levelThumbnailPath(t.id), 600, 600)),
+    exitButton,
+    scrollUpButton,
+    scrollDownButton,
+    pressList: [exitButton, scrollUpButton, scrollDownButton] as Item[],
+  };
+}
+type LevelItems = ReturnType<typeof makeFixedItems>;
 
-const exitButton = makeExitButton(overlay200);
-const scrollUpButton = new PushButton('../lib/images/buttonUp.png', 200, 200, function () {
-  setIntervals(scrollList, SCROLL_STEP_MS, SCROLL_STEPS, -SCROLL_STEP);
-  return true;
-});
-const scrollDownButton = new PushButton('../lib/images/buttonDown.png', 200, 200, function () {
-  setIntervals(scrollList, SCROLL_STEP_MS, SCROLL_STEPS, SCROLL_STEP);
-  return true;
-});
-const pressList: Item[] = [exitButton, scrollUpButton, scrollDownButton];
-
+/** One visit: the list (built at every layout), its row height and the row pressed. */
 interface Visit {
   list: OffScreenCanvasWithPortal | null;
   rowHeight: number;
   highlight: Rectangle | null;
 }
-const visit: Visit = { list: null, rowHeight: 0, highlight: null };
+
+/** The fixed items (made in onCreateAsync) and the visit (made in onShowAsync, dropped in onHide). */
+const session: { fixed: LevelItems | null; visit: Visit | null } = { fixed: null, visit: null };
 
 function scrollList(fraction: number): void {
-  visit.list?.scroll(0, fraction);
+  session.visit?.list?.scroll(0, fraction);
 }
 
 function rowTexts(level: number, percent: number): TextDefn[] {
   return [
     {
-      text: constants.themes[level]!.name, textSubstitutions: [{ key: '[X]', value: String(level + 1) }],
+      text: constants.themes[level].name, textSubstitutions: [{ key: '[X]', value: String(level + 1) }],
       pointSize: 35, fontStyle: 'bold', font: 'verdana', fillStyle: 'black', textAlign: 'center', textBaseline: 'middle',
       rect: { x: 85, y: 40, w: 400, h: 70 },
     },
@@ -84,14 +97,14 @@ function rowTexts(level: number, percent: number): TextDefn[] {
 }
 
 /** Paints one level row into the list surface, rows stacked from the top, in list pixels. */
-function paintRow(ctx: Context2D, level: number, L: number, R: number): void {
-  const theme = constants.themes[level]!;
+function paintRow(ctx: Context2D, f: LevelItems, level: number, L: number, R: number): void {
+  const theme = constants.themes[level];
   const top = level * R;
   const percent = getLevelPercentComplete(level);
   ctx.fillStyle = 'rgba(' + theme.tileColour + ',0.6)';
   ctx.fillRect(0.04 * L, top + 0.04 * R, 0.92 * L, 0.92 * R);
 
-  const frame = rowFrame.shallowCopy();
+  const frame = f.rowFrame.shallowCopy();
   frame.rect = new Rectangle(0, top, L, R);
   frame.textDefn = rowTexts(level, percent);
   drawItemPlaced(ctx, frame);
@@ -106,15 +119,16 @@ function paintRow(ctx: Context2D, level: number, L: number, R: number): void {
   ctx.strokeRect(bar.x, bar.y, bar.w, bar.h);
 
   const side = 0.88 * R;
-  drawItemPlacedAndRotated(ctx, thumbnails[level]!, THUMB_TURN_DEGREES,
+  drawItemPlacedAndRotated(ctx, f.thumbnails[level], THUMB_TURN_DEGREES,
     new Rectangle(0.78 * L - side / 2, top + 0.5 * R - side / 2, side, side));
 
-  if (!isLevelEnabled(level)) drawItemPlaced(ctx, rowMask, new Rectangle(0, top, L, R));
+  if (!isLevelEnabled(level)) drawItemPlaced(ctx, f.rowMask, new Rectangle(0, top, L, R));
 }
 
 function onLevelPressed(p: Point): void {
-  const list = visit.list;
-  if (!list || visit.rowHeight <= 0) return;
+  const visit = session.visit;
+  const list = visit?.list;
+  if (!visit || !list || visit.rowHeight <= 0) return;
   const level = Math.floor(p.y / visit.rowHeight);
   const theme = constants.themes[level];
   if (!theme) return;
@@ -125,44 +139,61 @@ function onLevelPressed(p: Point): void {
     visit.highlight = new Rectangle(r.x, top, r.w, bottom - top);
     afterPress(LEVEL_PRESS_DELAY_MS, () => {
       appState.currentTheme = level;
-      Main.navigateToScreenPush('selectPuzzle');
+      navigateToScreenPush(SCREENS.selectPuzzle);
     });
   } else if (theme.isAvail) {
     showNeedMorePuzzlesHelp(LEVEL_PRESS_DELAY_MS);
   }
 }
 
-/** The screen's state and items, for tests that press where a player presses. */
-const view = { visit, exitButton, scrollUpButton, scrollDownButton };
+/**
+ * The visit and the fixed items, for tests that press where a player presses: valid once the
+ * screen is created, the visit while it is shown.
+ */
+const view = {
+  get visit(): Visit { return session.visit!; },
+  get exitButton(): PushButton { return session.fixed!.exitButton; },
+  get scrollUpButton(): PushButton { return session.fixed!.scrollUpButton; },
+  get scrollDownButton(): PushButton { return session.fixed!.scrollDownButton; },
+};
 
 export const selectLevel: Screen & { view: typeof view } = {
-  name: 'selectLevel',
+  name: SCREENS.selectLevel,
   drawFgRefresh: REFRESH_DYNAMIC,
   drawBgRefresh: REFRESH_STATIC,
 
   onCreateAsync(done) {
-    loadImages([exitButton, scrollUpButton, scrollDownButton, background, overlay200, rowFrame, rowMask, rowHighlight, ...thumbnails], done);
+    const f = makeFixedItems();
+    session.fixed = f;
+    loadImages([f.exitButton, f.scrollUpButton, f.scrollDownButton, f.background, f.overlay200, f.rowFrame, f.rowMask, f.rowHighlight,
+      ...f.thumbnails], done);
   },
 
   onShowAsync(done) {
-    visit.highlight = null;
-    exitButton.reset();
-    scrollUpButton.reset();
-    scrollDownButton.reset();
+    session.visit = { list: null, rowHeight: 0, highlight: null };
+    const f = session.fixed;
+    f?.exitButton.reset();
+    f?.scrollUpButton.reset();
+    f?.scrollDownButton.reset();
     done();
   },
 
-  onHide() {},
+  onHide() {
+    session.visit = null;
+  },
 
   onResize() {
+    const f = session.fixed;
+    const visit = session.visit;
+    if (!f || !visit) return;
     // the list is sized from the window as it is (not the surfaces' 2 extra pixels), so a window
     // just tall enough for all rows shows no scroll button
     const W = getScreenWidth(true);
     const H = getScreenHeight(true);
-    setCoverCanvasWithItem(background, 'centre', 'bottom');
-    setPlaceItemWithinScreen(exitButton, 0.9, 0.99, 0.01, 0.15, 'right', 'top', false);
-    setPlaceItemWithinScreen(scrollUpButton, 0.05, 0.2, 0.05, 0.2, 'centre', 'top', false);
-    setPlaceItemWithinScreen(scrollDownButton, 0.05, 0.2, 0.8, 0.95, 'centre', 'bottom', false);
+    setCoverCanvasWithItem(f.background, 'centre', 'bottom');
+    setPlaceItemWithinScreen(f.exitButton, 0.9, 0.99, 0.01, 0.15, 'right', 'top', false);
+    setPlaceItemWithinScreen(f.scrollUpButton, 0.05, 0.2, 0.05, 0.2, 'centre', 'top', false);
+    setPlaceItemWithinScreen(f.scrollDownButton, 0.05, 0.2, 0.8, 0.95, 'centre', 'bottom', false);
 
     const L = 0.6 * W;
     const R = (ROW_SRC_H * L) / ROW_SRC_W;
@@ -172,35 +203,41 @@ export const selectLevel: Screen & { view: typeof view } = {
     list.onPressed = onLevelPressed;
     visit.list = list;
     visit.rowHeight = R;
-    for (let level = 0; level < levels; level++) paintRow(list.context, level, L, R);
+    for (let level = 0; level < levels; level++) paintRow(list.context, f, level, L, R);
   },
 
   onPointerDown(p) {
-    if (delegatePointerDownEvent(pressList, p)) return;
-    if (visit.list) delegatePointerDownEvent([visit.list], p);
+    const f = session.fixed;
+    const list = session.visit?.list;
+    if (f && delegatePointerDownEvent(f.pressList, p)) return;
+    if (list) delegatePointerDownEvent([list], p);
   },
 
   onPointerMove(p) {
-    if (visit.list) delegatePointerMoveEvent([visit.list], p);
+    const list = session.visit?.list;
+    if (list) delegatePointerMoveEvent([list], p);
   },
 
   onPointerUp(p) {
-    visit.list?.onPointerUp(p);
+    session.visit?.list?.onPointerUp(p);
   },
 
   drawBg(ctx) {
-    drawItemPlaced(ctx, background);
+    if (session.fixed) drawItemPlaced(ctx, session.fixed.background);
   },
 
   drawFg(ctx) {
-    drawItemPlaced(ctx, exitButton);
+    const f = session.fixed;
+    const visit = session.visit;
+    if (!f || !visit) return;
+    drawItemPlaced(ctx, f.exitButton);
     const list = visit.list;
     if (list) {
       drawItemPlaced(ctx, list);
-      if (list.canScrollUp()) drawItemPlaced(ctx, scrollUpButton);
-      if (list.canScrollDown()) drawItemPlaced(ctx, scrollDownButton);
+      if (list.canScrollUp()) drawItemPlaced(ctx, f.scrollUpButton);
+      if (list.canScrollDown()) drawItemPlaced(ctx, f.scrollDownButton);
     }
-    if (visit.highlight) drawItemPlaced(ctx, rowHighlight, visit.highlight);
+    if (visit.highlight) drawItemPlaced(ctx, f.rowHighlight, visit.highlight);
   },
   view,
 };

@@ -3,7 +3,7 @@
 // with arrows that step to the neighbouring open levels.
 import type { Screen } from '../lib/screen';
 import type { Context2D } from '../lib/platform/index';
-import { Main, REFRESH_STATIC } from '../lib/main';
+import { REFRESH_STATIC, navigateToScreenPush, navigateToScreenReplace, drawFg } from '../lib/main';
 import { Rectangle } from '../lib/utils/geometry';
 import { PushButton, StaticBox, StaticImage, delegatePointerDownEvent, type Item } from '../lib/utils/items';
 import {
@@ -15,8 +15,10 @@ import { constants } from './constants';
 import { getLevelPercentComplete, isLevelEnabled, isPuzzleCompleted, isPuzzleEnabled } from './rules';
 import { appState } from './appState';
 import { makeExitButton, showNeedMorePuzzlesHelp } from './menuCommon';
+import { LOCKED_PRESS_DELAY_MS } from './timing';
+import { SCREENS } from './screenNames';
+import { log } from '../lib/utils/profile';
 
-export const LOCKED_PRESS_DELAY_MS = 100;
 
 /** Columns and rows of the thumbnail grid for n puzzles. */
 export function puzzleGrid(n: number): { cols: number; rows: number } {
@@ -38,39 +40,52 @@ export function stepToOpenLevel(from: number, direction: 1 | -1, isOpen: (level:
 
 type Thumbnail = (StaticImage | PushButton) & { puzzleIndex: number; isPhoto: boolean; isOpen: boolean };
 
-const overlay200 = new StaticImage('../lib/images/buttonPressedOverlay200x200.png', 200, 200);
-const pictureFrame = new StaticImage('images/pictureFrame.png', 600, 600);
-const pressedMask = new StaticImage('images/roundedFramePressedMask.png', 600, 600);
-const lockedMask = new StaticImage('images/roundedFrameDisabledMask.png', 600, 600);
 
 function stepLevel(button: PushButton, direction: 1 | -1): boolean {
-  button.press(Main.drawFg);
+  button.press(drawFg);
   appState.currentTheme = stepToOpenLevel(appState.currentTheme, direction, isLevelEnabled);
-  Main.navigateToScreenReplace('selectPuzzle');
+  navigateToScreenReplace(SCREENS.selectPuzzle);
   return true;
 }
 
-const exitButton = makeExitButton(overlay200);
-const previousButton = new PushButton('../lib/images/buttonLeft.png', 200, 200, function () {
-  return stepLevel(this, -1);
-}, null, overlay200);
-const nextButton = new PushButton('../lib/images/buttonRight.png', 200, 200, function () {
-  return stepLevel(this, 1);
-}, null, overlay200);
-const buttons: Item[] = [exitButton, previousButton, nextButton];
+/** The screen's fixed items, made at creation. */
+function makeFixedItems() {
+  const overlay200 = new StaticImage('../lib/images/buttonPressedOverlay200x200.png', 200, 200);
+  const exitButton = makeExitButton(overlay200);
+  const previousButton = new PushButton('../lib/images/buttonLeft.png', 200, 200, function () {
+    return stepLevel(this, -1);
+  }, null, overlay200);
+  const nextButton = new PushButton('../lib/images/buttonRight.png', 200, 200, function () {
+    return stepLevel(this, 1);
+  }, null, overlay200);
+  return {
+    overlay200,
+    pictureFrame: new StaticImage('images/pictureFrame.png', 600, 600),
+    pressedMask: new StaticImage('images/roundedFramePressedMask.png', 600, 600),
+    lockedMask: new StaticImage('images/roundedFrameDisabledMask.png', 600, 600),
+    exitButton,
+    previousButton,
+    nextButton,
+    buttons: [exitButton, previousButton, nextButton] as Item[],
+  };
+}
+type PuzzleListItems = ReturnType<typeof makeFixedItems>;
 
+/** One visit's state: filled at each show, emptied at hiding. */
 interface Visit {
   thumbnails: Thumbnail[];
   background: StaticImage | null;
   panel: StaticBox | null;
 }
-const visit: Visit = { thumbnails: [], background: null, panel: null };
+
+const session: { fixed: PuzzleListItems | null; visit: Visit } = { fixed: null, visit: { thumbnails: [], background: null, panel: null } };
+const visit = session.visit;
 
 function playPress(this: PushButton): boolean {
   const thumb = this as Thumbnail;
-  this.press(Main.drawFg);
+  this.press(drawFg);
   appState.currentPuzzle = thumb.puzzleIndex;
-  Main.navigateToScreenPush('play');
+  navigateToScreenPush(SCREENS.play);
   return true;
 }
 
@@ -79,7 +94,7 @@ function lockedPress(): boolean {
   return true;
 }
 
-function buildThumbnails(level: number): Thumbnail[] {
+function buildThumbnails(f: PuzzleListItems, level: number): Thumbnail[] {
   const out: Thumbnail[] = [];
   constants.puzzles.forEach((puzzle, index) => {
     if (puzzle.themeId !== level) return;
@@ -91,7 +106,7 @@ function buildThumbnails(level: number): Thumbnail[] {
     } else {
       const open = isPuzzleEnabled(level, index);
       const path = 'images/objectsPixelated/' + puzzle.id + '.png';
-      thumb = Object.assign(open ? new PushButton(path, 600, 600, playPress, null, pressedMask) : new PushButton(path, 600, 600, lockedPress),
+      thumb = Object.assign(open ? new PushButton(path, 600, 600, playPress, null, f.pressedMask) : new PushButton(path, 600, 600, lockedPress),
         { puzzleIndex: index, isPhoto: false, isOpen: open });
     }
     out.push(thumb);
@@ -107,13 +122,13 @@ function buildPanel(level: number, thumbs: Thumbnail[]): StaticBox | null {
   const H = screenHeight();
   const x = first.x - 0.05 * W;
   const rect = new Rectangle(x, 0.02 * H, last.x + last.w + 0.05 * W - x, 0.96 * H);
-  const colour = constants.themes[level]!.tileColour;
+  const colour = constants.themes[level].tileColour;
   const PW = rect.w;
   const PH = rect.h;
   const S = 0.05 * PH;
   const text = { pointSize: S, fontStyle: 'bold', font: 'verdana', fillStyle: 'rgb(' + colour + ')', textBaseline: 'middle' };
   const panel = new StaticBox(PW, PH, 5, 'rgba(' + colour + ',0.2)', 'rgb(' + colour + ')', [
-    { ...text, text: constants.themes[level]!.name, textSubstitutions: [{ key: '[X]', value: String(level + 1) }],
+    { ...text, text: constants.themes[level].name, textSubstitutions: [{ key: '[X]', value: String(level + 1) }],
       textAlign: 'left', rect: { x: 0.1 * PW, y: 0.05 * PH, w: 0.4 * PW, h: 0.05 * PH } },
     { ...text, text: getLevelPercentComplete(level) + '%', textAlign: 'right', rect: { x: 0.5 * PW, y: 0.05 * PH, w: 0.4 * PW, h: 0.05 * PH } },
   ]);
@@ -121,35 +136,48 @@ function buildPanel(level: number, thumbs: Thumbnail[]): StaticBox | null {
   return panel;
 }
 
-function drawThumbnail(ctx: Context2D, thumb: Thumbnail): void {
+function drawThumbnail(ctx: Context2D, f: PuzzleListItems, thumb: Thumbnail): void {
   const r = thumb.rect;
   if (!r) return;
   if (thumb.isPhoto) {
     drawItemPlaced(ctx, thumb, r.shrink(0.02, 0.98, 0.02, 0.98));
-    drawItemPlaced(ctx, pictureFrame, r);
+    drawItemPlaced(ctx, f.pictureFrame, r);
   } else {
     drawItemPlaced(ctx, thumb, r);
   }
-  if (!thumb.isOpen) drawItemPlaced(ctx, lockedMask, r);
+  if (!thumb.isOpen) drawItemPlaced(ctx, f.lockedMask, r);
 }
 
-/** The screen's state and items, for tests that press where a player presses. */
-const view = { visit, exitButton, previousButton, nextButton };
+/** The visit and the fixed items, for tests that press where a player presses (the items once created). */
+const view = {
+  visit,
+  get exitButton(): PushButton { return session.fixed!.exitButton; },
+  get previousButton(): PushButton { return session.fixed!.previousButton; },
+  get nextButton(): PushButton { return session.fixed!.nextButton; },
+};
 
 export const selectPuzzle: Screen & { view: typeof view } = {
-  name: 'selectPuzzle',
+  name: SCREENS.selectPuzzle,
   drawFgRefresh: REFRESH_STATIC,
   drawBgRefresh: REFRESH_STATIC,
 
   onCreateAsync(done) {
-    loadImages([exitButton, previousButton, nextButton, pictureFrame, overlay200, pressedMask, lockedMask], done);
+    const f = makeFixedItems();
+    session.fixed = f;
+    loadImages([f.exitButton, f.previousButton, f.nextButton, f.pictureFrame, f.overlay200, f.pressedMask, f.lockedMask], done);
   },
 
   onShowAsync(done) {
-    for (const b of [exitButton, previousButton, nextButton]) b.reset();
+    const f = session.fixed;
+    if (!f) {
+      log('selectPuzzle: shown before it was created');
+      done();
+      return;
+    }
+    for (const b of [f.exitButton, f.previousButton, f.nextButton]) b.reset();
     const level = appState.currentTheme;
-    visit.thumbnails = buildThumbnails(level);
-    visit.background = new StaticImage('images/backgrounds/' + constants.themes[level]!.background, 1280, 800);
+    visit.thumbnails = buildThumbnails(f, level);
+    visit.background = new StaticImage('images/backgrounds/' + constants.themes[level].background, 1280, 800);
     loadImages([...visit.thumbnails, visit.background], done);
   },
 
@@ -160,9 +188,11 @@ export const selectPuzzle: Screen & { view: typeof view } = {
   },
 
   onResize() {
-    setPlaceItemWithinScreen(exitButton, 0.9, 0.99, 0.01, 0.15, 'right', 'top', false);
-    setPlaceItemWithinScreen(previousButton, 0.01, 0.1, 0.475, 0.615, 'left', 'top', false);
-    setPlaceItemWithinScreen(nextButton, 0.9, 0.99, 0.475, 0.615, 'right', 'top', false);
+    const f = session.fixed;
+    if (!f) return;
+    setPlaceItemWithinScreen(f.exitButton, 0.9, 0.99, 0.01, 0.15, 'right', 'top', false);
+    setPlaceItemWithinScreen(f.previousButton, 0.01, 0.1, 0.475, 0.615, 'left', 'top', false);
+    setPlaceItemWithinScreen(f.nextButton, 0.9, 0.99, 0.475, 0.615, 'right', 'top', false);
     if (visit.background) setCoverCanvasWithItem(visit.background, 'centre', 'bottom');
     const thumbs = visit.thumbnails;
     if (thumbs.length === 0) return;
@@ -172,7 +202,7 @@ export const selectPuzzle: Screen & { view: typeof view } = {
   },
 
   onPointerDown(p) {
-    if (delegatePointerDownEvent(buttons, p)) return;
+    if (session.fixed && delegatePointerDownEvent(session.fixed.buttons, p)) return;
     delegatePointerDownEvent(visit.thumbnails, p);
   },
 
@@ -181,11 +211,13 @@ export const selectPuzzle: Screen & { view: typeof view } = {
   },
 
   drawFg(ctx) {
+    const f = session.fixed;
+    if (!f) return;
     if (visit.panel) drawItemPlaced(ctx, visit.panel);
-    for (const thumb of visit.thumbnails) drawThumbnail(ctx, thumb);
-    drawItemPlaced(ctx, exitButton);
-    drawItemPlaced(ctx, previousButton);
-    drawItemPlaced(ctx, nextButton);
+    for (const thumb of visit.thumbnails) drawThumbnail(ctx, f, thumb);
+    drawItemPlaced(ctx, f.exitButton);
+    drawItemPlaced(ctx, f.previousButton);
+    drawItemPlaced(ctx, f.nextButton);
   },
   view,
 };

@@ -3,7 +3,7 @@
 import type { Screen } from '../lib/screen';
 import type { Context2D } from '../lib/platform/index';
 import { platform } from '../lib/platform/index';
-import { Main, REFRESH_STATIC } from '../lib/main';
+import { REFRESH_STATIC, navigateToScreenPop, drawFg } from '../lib/main';
 import { afterPress } from '../lib/pressHold';
 import { PushButton, StaticBox, StaticImage, delegatePointerDownEvent, type Item } from '../lib/utils/items';
 import { setCoverCanvasWithItem, setPlaceItemWithinScreen } from '../lib/utils/layout';
@@ -16,8 +16,9 @@ import { resetAllPersistentData } from '../lib/utils/storage';
 import { getVersionStoreInfo } from '../lib/utils/version';
 import { SettingsToggleButton } from '../lib/settingsToggleButton';
 import { appState } from './appState';
+import { RESET_CONFIRM_DELAY_MS } from './timing';
+import { SCREENS } from './screenNames';
 
-export const RESET_CONFIRM_DELAY_MS = 50;
 
 interface SettingsItems {
   background: StaticImage;
@@ -32,21 +33,22 @@ interface SettingsItems {
   overlays: StaticImage[];
 }
 
-let items: SettingsItems | null = null;
+/** The fixed items, made at creation (the screen keeps no state of its own per visit). */
+const session: { fixed: SettingsItems | null } = { fixed: null };
 
 function buildItems(): SettingsItems {
   const overlay200 = new StaticImage('../lib/images/buttonPressedOverlay200x200.png', 200, 200);
   const overlay600x150 = new StaticImage('../lib/images/buttonPressedOverlay600x150.png', 600, 150);
   const close = new PushButton('../lib/images/buttonClose.png', 200, 200, function () {
-    this.press(Main.drawFg);
-    Main.navigateToScreenPop();
+    this.press(drawFg);
+    navigateToScreenPop();
     return true;
   }, null, overlay200);
   const reset = new PushButton('../lib/images/buttonResetGame.png', 600, 150, function () {
-    this.press(Main.drawFg);
+    this.press(drawFg);
     afterPress(RESET_CONFIRM_DELAY_MS, () => {
       this.reset();
-      Main.drawFg();
+      drawFg();
       nativeConfirm(translate('_RESET_ALL_PUZZLES?'), (button) => {
         if (button === 1) resetAllPersistentData();
       }, translate('Reset Game'));
@@ -72,48 +74,53 @@ function buildItems(): SettingsItems {
 }
 
 export const settings: Screen & { view: () => SettingsItems | null } = {
-  name: 'settings',
+  name: SCREENS.settings,
   drawFgRefresh: REFRESH_STATIC,
   drawBgRefresh: REFRESH_STATIC,
 
   onCreateAsync(done) {
     // Built at creation, when the build's flags are known (Vibrate only where the build vibrates).
-    items = buildItems();
-    loadImages([...items.list, items.background, ...items.overlays], done);
+    const fixed = buildItems();
+    session.fixed = fixed;
+    loadImages([...fixed.list, fixed.background, ...fixed.overlays], done);
   },
 
   onShowAsync(done) {
-    items?.close.reset();
-    items?.reset.reset();
+    session.fixed?.close.reset();
+    session.fixed?.reset.reset();
     done();
   },
 
   onResize() {
-    if (!items) return;
-    setCoverCanvasWithItem(items.background, 'centre', 'bottom');
-    setPlaceItemWithinScreen(items.close, 0.85, 0.99, 0.01, 0.15, 'right', 'top', false);
-    setPlaceItemWithinScreen(items.language, 0.2, 0.8, 0.1, 0.3, 'centre', 'centre', false);
-    setPlaceItemWithinScreen(items.sound, 0.2, 0.8, 0.3, 0.5, 'centre', 'centre', false);
-    if (items.vibrate) setPlaceItemWithinScreen(items.vibrate, 0.2, 0.8, 0.5, 0.7, 'centre', 'centre', false);
-    setPlaceItemWithinScreen(items.reset, 0.2, 0.8, 0.7, 0.9, 'centre', 'centre', false);
+    const f = session.fixed;
+    if (!f) return;
+    setCoverCanvasWithItem(f.background, 'centre', 'bottom');
+    setPlaceItemWithinScreen(f.close, 0.85, 0.99, 0.01, 0.15, 'right', 'top', false);
+    setPlaceItemWithinScreen(f.language, 0.2, 0.8, 0.1, 0.3, 'centre', 'centre', false);
+    setPlaceItemWithinScreen(f.sound, 0.2, 0.8, 0.3, 0.5, 'centre', 'centre', false);
+    if (f.vibrate) setPlaceItemWithinScreen(f.vibrate, 0.2, 0.8, 0.5, 0.7, 'centre', 'centre', false);
+    setPlaceItemWithinScreen(f.reset, 0.2, 0.8, 0.7, 0.9, 'centre', 'centre', false);
     const top = isLargeScreenPlatform() ? 0.96 : 0.92;
-    setPlaceItemWithinScreen(items.version, 0.01, 0.8, top, 0.99, 'left', 'bottom', false);
+    setPlaceItemWithinScreen(f.version, 0.01, 0.8, top, 0.99, 'left', 'bottom', false);
   },
 
   onPointerDown(p) {
-    if (items) delegatePointerDownEvent(items.list, p);
+    const f = session.fixed;
+    if (f) delegatePointerDownEvent(f.list, p);
   },
 
   drawBg(ctx: Context2D) {
-    if (!items) return;
-    drawItemPlaced(ctx, items.background);
-    drawItemPlaced(ctx, items.version);
+    const f = session.fixed;
+    if (!f) return;
+    drawItemPlaced(ctx, f.background);
+    drawItemPlaced(ctx, f.version);
   },
 
   drawFg(ctx: Context2D) {
-    if (items) drawItemsPlaced(ctx, items.list);
+    const f = session.fixed;
+    if (f) drawItemsPlaced(ctx, f.list);
   },
 
   /** The screen's items, for tests that press where a player presses. */
-  view: () => items,
+  view: () => session.fixed,
 };

@@ -4,20 +4,30 @@
 import { platform, type Context2D } from '../lib/platform/index';
 import type { Screen } from '../lib/screen';
 import { Rectangle, type Point } from '../lib/utils/geometry';
-import { StaticImage, PushButton, StaticBox, AnimatedImage, type TextDefn } from '../lib/utils/items';
+import { StaticImage, PushButton, StaticBox, AnimatedImage, delegatePointerDownEvent } from '../lib/utils/items';
+import type { TextDefn } from '../lib/utils/types';
 import type { Keyframe } from '../lib/utils/animation';
-import { Utils } from '../lib/utils/index';
-import { Main, REFRESH_DYNAMIC, REFRESH_STATIC } from '../lib/main';
+import { REFRESH_DYNAMIC, REFRESH_STATIC, navigateToScreenReplace, navigateToScreenPop, drawFg } from '../lib/main';
 import { afterPress } from '../lib/pressHold';
-import { AppUtils } from './appUtils';
 import { constants } from './constants';
 import { toUpperCaseInternational } from './transHelp';
+import { nativeAlert } from '../lib/utils/dialogs';
+import { translate, translateText } from '../lib/utils/translate';
+import { advanceToNextPlayablePuzzle, getNumPuzzlesCompleted, areAllPuzzlesCompleted } from './rules';
+import { log } from '../lib/utils/profile';
+import { Utils } from '../lib/utils/index';
+import { hasThisPuzzlePaidOutCoinsBefore, getCoins, addCoins, playAudioAndVibrateIfEnabled, nvPersistPuzzleCoinPayout } from './progress';
+import { incrementStat } from '../lib/utils/settings';
+import { loadImages } from '../lib/utils/images';
+import { setCoverCanvasWithItem, setPlaceItemWithinScreen, getFitToRegionCoords } from '../lib/utils/layout';
+import { drawItemPlaced, drawItemPlacedAndRotated, drawItemsPlaced } from '../lib/utils/draw';
+import { showRatingsFunnelIfRequired } from '../lib/utils/ratings';
+import { appState } from './appState';
+import { DROP_START_MS, DROP_SPACING_MS, DROP_FLIGHT_MS, NAVIGATION_DELAY_MS } from './timing';
+import { SCREENS } from './screenNames';
+import { makeCoinCounter, placeCoinCounter, setCounterText } from './coinCounter';
 
 export const COIN_DROP_VALUE = 10;
-/** Drop f flies from 1500 + 600·f ms to 2000 + 600·f ms after the screen goes. */
-export const DROP_START_MS = 1500;
-export const DROP_SPACING_MS = 600;
-export const DROP_FLIGHT_MS = 500;
 export const PICTURE_TILT_DEGREES = 3;
 
 /** The flying coin: out of a point right of and below its place, swelling, then settling. */
@@ -87,30 +97,26 @@ function makeFixedItems() {
     pressedOverlay,
     frame: new StaticImage('images/frameNoWhite.png', 600, 600),
     wordBox: new StaticBox(700, 100, 20, null, null, wordText('')),
-    coinCounterBox: new StaticBox(700, 250, 5, 'rgba(0,0,0,0.2)', 'rgba(0,0,0,1)', {
-      text: '= 0', pointSize: 100, fontStyle: 'bold', font: 'verdana', fillStyle: 'white', textAlign: 'left', textBaseline: 'middle',
-      rect: { x: 320, y: 10, w: 350, h: 230 },
-    }),
-    coinIcon: new StaticImage('images/coins.png', 300, 200),
+    ...makeCoinCounter(),
     coinArea: new StaticBox(500, 500, 5),
     coin: new AnimatedImage('images/coin10new.png', 300, 200, COIN_KEYFRAMES),
     exitButton: new PushButton('../lib/images/buttonExit.png', 200, 200, function (this: PushButton) {
-      this.press(() => Main.drawFg(), true);
+      this.press(() => drawFg(), true);
       const allComplete = session.visit?.allComplete ?? false;
-      afterPress(1, () => {
-        if (allComplete) Utils.nativeAlert(Utils.translate('_CONGRATS_ALL_PUZZLES_SOLVED'), () => Main.navigateToScreenPop(), '');
-        else Main.navigateToScreenPop();
+      afterPress(NAVIGATION_DELAY_MS, () => {
+        if (allComplete) nativeAlert(translate('_CONGRATS_ALL_PUZZLES_SOLVED'), () => navigateToScreenPop(), '');
+        else navigateToScreenPop();
       });
       return true;
     }, null, pressedOverlay),
     nextButton: new PushButton('../lib/images/buttonRight.png', 200, 200, function (this: PushButton) {
       if (session.visit?.allComplete) return false;
-      this.press(() => Main.drawFg(), true);
+      this.press(() => drawFg(), true);
       // with no other playable puzzle the selectors stay on the solved one: go back rather than replay it
-      if (AppUtils.advanceToNextPlayablePuzzle()) Main.navigateToScreenReplace('play');
+      if (advanceToNextPlayablePuzzle()) navigateToScreenReplace(SCREENS.play);
       else {
-        Utils.log('Solved: no next playable puzzle; back to the puzzle selection');
-        Main.navigateToScreenPop();
+        log('Solved: no next playable puzzle; back to the puzzle selection');
+        navigateToScreenPop();
       }
       return true;
     }, null, pressedOverlay),
@@ -123,24 +129,26 @@ const session = { visit: null as SolvedVisit | null, fixed: null as ReturnType<t
 function onShowAsync(done: () => void): void {
   const fixed = session.fixed;
   if (!fixed) {
-    Utils.log('Solved: shown before it was created');
+    log('Solved: shown before it was created');
     done();
     return;
   }
   fixed.exitButton.reset();
   fixed.nextButton.reset();
-  const event = milestoneEvent(AppUtils.getNumPuzzlesCompleted());
+  const event = milestoneEvent(getNumPuzzlesCompleted());
+  // The one call made through the published Utils: the end-to-end tests watch the milestone
+  // report there. It becomes a direct import once they watch the report's request instead.
   if (event) Utils.netSendStatsAndEventsOnceOnlySinceReset(event);
-  const numDrops = numberOfDrops(AppUtils.hasThisPuzzlePaidOutCoinsBefore());
-  const puzzle = constants.puzzles[AppUtils.currentPuzzle];
-  const level = constants.themes[AppUtils.currentTheme];
+  const numDrops = numberOfDrops(hasThisPuzzlePaidOutCoinsBefore());
+  const puzzle = constants.puzzles[appState.currentPuzzle];
+  const level = constants.themes[appState.currentTheme];
   if (!puzzle || !level) {
-    Utils.log('Solved: no puzzle ' + AppUtils.currentPuzzle + ' in level ' + AppUtils.currentTheme);
+    log('Solved: no puzzle ' + appState.currentPuzzle + ' in level ' + appState.currentTheme);
     session.visit = null;
     done();
     return;
   }
-  fixed.wordBox.textDefn = [wordText(toUpperCaseInternational(Utils.translate(puzzle.name)))];
+  fixed.wordBox.textDefn = [wordText(toUpperCaseInternational(translateText(puzzle.name)))];
   const drops: Drop[] = [];
   for (let f = 0; f < numDrops; f++) {
     const left = platform().random() * 0.5;
@@ -156,10 +164,10 @@ function onShowAsync(done: () => void): void {
     allComplete: false,
     startTime: null,
   };
-  Utils.incrementStat('numPuzzlesPlayed');
-  v.allComplete = AppUtils.areAllPuzzlesCompleted();
+  incrementStat('numPuzzlesPlayed');
+  v.allComplete = areAllPuzzlesCompleted();
   session.visit = v;
-  Utils.loadImages([v.photo, v.background], () => {
+  loadImages([v.photo, v.background], () => {
     if (session.visit === v) done();
   });
 }
@@ -168,43 +176,42 @@ function onResize(): void {
   const v = session.visit;
   const fixed = session.fixed;
   if (!v || !fixed) return;
-  Utils.setCoverCanvasWithItem(v.background, 'centre', 'bottom');
-  Utils.setPlaceItemWithinScreen(fixed.exitButton, 0.9, 0.99, 0.01, 0.15, 'right', 'top', false);
-  Utils.setPlaceItemWithinScreen(fixed.nextButton, 0.75, 0.99, 0.8, 0.99, 'right', 'bottom', false);
-  Utils.setPlaceItemWithinScreen(fixed.frame, 0.1, 0.6, 0.05, 0.75, 'centre', 'centre', false);
+  setCoverCanvasWithItem(v.background, 'centre', 'bottom');
+  setPlaceItemWithinScreen(fixed.exitButton, 0.9, 0.99, 0.01, 0.15, 'right', 'top', false);
+  setPlaceItemWithinScreen(fixed.nextButton, 0.75, 0.99, 0.8, 0.99, 'right', 'bottom', false);
+  setPlaceItemWithinScreen(fixed.frame, 0.1, 0.6, 0.05, 0.75, 'centre', 'centre', false);
   v.photo.rect = fixed.frame.rect ? fixed.frame.rect.shrink(0.03, 0.98, 0.03, 0.98) : null;
-  Utils.setPlaceItemWithinScreen(fixed.wordBox, 0.1, 0.6, 0.8, 0.99, 'centre', 'centre', false);
-  Utils.setPlaceItemWithinScreen(fixed.coinCounterBox, 0.71, 0.89, 0.01, 0.15, 'centre', 'centre', false);
-  Utils.setPlaceItemWithinItem(fixed.coinIcon, fixed.coinCounterBox, 0.01, 0.45, 0.01, 0.99, 'centre', 'centre', false);
-  Utils.setPlaceItemWithinScreen(fixed.coinArea, 0.6, 0.99, 0.2, 0.8, 'centre', 'centre', false);
+  setPlaceItemWithinScreen(fixed.wordBox, 0.1, 0.6, 0.8, 0.99, 'centre', 'centre', false);
+  placeCoinCounter(fixed.coinCounterBox, fixed.coinIcon);
+  setPlaceItemWithinScreen(fixed.coinArea, 0.6, 0.99, 0.2, 0.8, 'centre', 'centre', false);
   const area = fixed.coinArea.rect;
   for (const d of v.drops) {
     d.landingRect = area
-      ? Utils.getFitToRegionCoords(area.x + d.left * area.w, area.y + d.top * area.h, 0.5 * area.w, 0.3 * area.h, 300, 200, 'centre', 'centre', false)
+      ? getFitToRegionCoords(area.x + d.left * area.w, area.y + d.top * area.h, 0.5 * area.w, 0.3 * area.h, 300, 200, 'centre', 'centre', false)
       : null;
   }
 }
 
-function drawBg(ctx: Context2D): void {
+function drawBackground(ctx: Context2D): void {
   const v = session.visit;
   const fixed = session.fixed;
   if (!v || !fixed) return;
-  Utils.drawItemPlaced(ctx, v.background);
-  Utils.drawItemPlacedAndRotated(ctx, v.photo, PICTURE_TILT_DEGREES);
-  Utils.drawItemPlacedAndRotated(ctx, fixed.frame, PICTURE_TILT_DEGREES);
-  Utils.drawItemPlaced(ctx, fixed.coinArea);
-  Utils.drawItemPlaced(ctx, fixed.wordBox);
+  drawItemPlaced(ctx, v.background);
+  drawItemPlacedAndRotated(ctx, v.photo, PICTURE_TILT_DEGREES);
+  drawItemPlacedAndRotated(ctx, fixed.frame, PICTURE_TILT_DEGREES);
+  drawItemPlaced(ctx, fixed.coinArea);
+  drawItemPlaced(ctx, fixed.wordBox);
 }
 
-function drawFg(ctx: Context2D): void {
+function drawForeground(ctx: Context2D): void {
   const v = session.visit;
   const fixed = session.fixed;
   if (!v || !fixed) return;
-  if (fixed.coinCounterBox.textDefn?.[0]) fixed.coinCounterBox.textDefn[0].text = '= ' + AppUtils.getCoins();
-  Utils.drawItemsPlaced(ctx, [fixed.coinCounterBox, fixed.coinIcon]);
+  setCounterText(fixed.coinCounterBox, getCoins());
+  drawItemsPlaced(ctx, [fixed.coinCounterBox, fixed.coinIcon]);
   if (!v.payingOut) {
-    Utils.drawItemPlaced(ctx, fixed.exitButton);
-    if (!v.allComplete) Utils.drawItemPlaced(ctx, fixed.nextButton);
+    drawItemPlaced(ctx, fixed.exitButton);
+    if (!v.allComplete) drawItemPlaced(ctx, fixed.nextButton);
   }
   if (v.startTime === null) return;
   const elapsed = platform().now() - v.startTime;
@@ -213,19 +220,25 @@ function drawFg(ctx: Context2D): void {
     fixed.coin.rect = d.landingRect;
     fixed.coin.setFractionFrame(dropProgress(elapsed, f));
     const r = fixed.coin.currentPosition ? fixed.coin.currentPosition.r : 0;
-    Utils.drawItemPlacedAndRotated(ctx, fixed.coin, -r, fixed.coin.currentFrameRect);
+    drawItemPlacedAndRotated(ctx, fixed.coin, -r, fixed.coin.currentFrameRect);
   });
-  if (!v.payingOut) return;
+}
+
+/** The pay-out, once a frame after its drawing: credits the drops landed since the last frame, at the last one records it. */
+function payOutStep(): void {
+  const v = session.visit;
+  if (!v || !v.payingOut || v.startTime === null) return;
+  const elapsed = platform().now() - v.startTime;
   const step = creditStep(landedDrops(elapsed, v.drops.length), v.credited, v.drops.length);
   if (step.coins > 0) {
-    AppUtils.addCoins(step.coins);
+    addCoins(step.coins);
     v.credited += step.coins / COIN_DROP_VALUE;
-    AppUtils.playAudioAndVibrateIfEnabled('audio/coinDrop');
+    playAudioAndVibrateIfEnabled('audio/coinDrop');
   }
   if (step.payoutDone) {
-    AppUtils.nvPersistPuzzleCoinPayout();
+    nvPersistPuzzleCoinPayout();
     v.payingOut = false;
-    Utils.showRatingsFunnelIfRequired();
+    showRatingsFunnelIfRequired();
   }
 }
 
@@ -233,15 +246,15 @@ function onPointerDown(p: Point): void {
   const v = session.visit;
   const fixed = session.fixed;
   if (!v || !fixed || v.payingOut) return;
-  Utils.delegatePointerDownEvent([fixed.exitButton, fixed.nextButton], p);
+  delegatePointerDownEvent([fixed.exitButton, fixed.nextButton], p);
 }
 
 export const solvedScreen: Screen & { session: typeof session } = {
-  name: 'solved',
+  name: SCREENS.solved,
   onCreateAsync(done: () => void) {
     const fixed = makeFixedItems();
     session.fixed = fixed;
-    Utils.loadImages([fixed.frame, fixed.coinIcon, fixed.coin, fixed.exitButton, fixed.nextButton, fixed.pressedOverlay], done);
+    loadImages([fixed.frame, fixed.coinIcon, fixed.coin, fixed.exitButton, fixed.nextButton, fixed.pressedOverlay], done);
   },
   onShowAsync,
   onHide() {
@@ -250,16 +263,17 @@ export const solvedScreen: Screen & { session: typeof session } = {
   onHardwareBackButton() {
     const v = session.visit;
     if (v && v.payingOut) return;
-    Main.navigateToScreenPop();
+    navigateToScreenPop();
   },
   onResize,
   onPointerDown,
   onGo() {
     if (session.visit) session.visit.startTime = platform().now();
   },
-  drawFg,
+  onFrame: payOutStep,
+  drawFg: drawForeground,
   drawFgRefresh: REFRESH_DYNAMIC,
-  drawBg,
+  drawBg: drawBackground,
   drawBgRefresh: REFRESH_STATIC,
   session,
 };

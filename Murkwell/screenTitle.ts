@@ -4,9 +4,10 @@
 import type { Screen } from '../lib/screen';
 import type { Context2D } from '../lib/platform/index';
 import { platform } from '../lib/platform/index';
-import { Main, REFRESH_DYNAMIC } from '../lib/main';
+import { REFRESH_DYNAMIC, navigateToScreenPush, drawBg } from '../lib/main';
+import { PushButton, SpriteSheet, StaticImage, delegatePointerDownEvent, type Item } from '../lib/utils/items';
+import type { TextDefn } from '../lib/utils/types';
 import { afterPress } from '../lib/pressHold';
-import { PushButton, SpriteSheet, StaticImage, delegatePointerDownEvent, type Item, type TextDefn } from '../lib/utils/items';
 import { setCoverCanvasWithItem, setPlaceItemWithinItem, setPlaceItemWithinScreen } from '../lib/utils/layout';
 import { drawItemPlaced } from '../lib/utils/draw';
 import { loadImages } from '../lib/utils/images';
@@ -15,102 +16,133 @@ import { drawMoreFromUsWidget, getAllPromoAppIconImages } from '../lib/utils/pro
 import { canDoRatings, showRatingsFunnelIfRequired } from '../lib/utils/ratings';
 import { UserTranslations } from './dictionary';
 import { appState } from './appState';
+import { SCREENS } from './screenNames';
+import { NAVIGATION_DELAY_MS } from './timing';
 
 const widgetText = (text: string): TextDefn => ({
   text, pointSize: 30, fontStyle: 'normal', font: 'verdana', fillStyle: 'yellow',
   textAlign: 'center', textBaseline: 'middle', rect: { x: 60, y: 155, w: 480, h: 50 },
 });
 
-const overlay600x200 = new StaticImage('../lib/images/buttonPressedOverlay600x200.png', 600, 200);
-const overlay200x200 = new StaticImage('../lib/images/buttonPressedOverlay200x200.png', 200, 200);
-const background = new StaticImage(appState.TITLE_PAGE_BACKGROUND_IMAGE, 1280, 800);
-const titlePicture = new StaticImage('images/title.png', 800, 300);
+/** The screen's fixed items, made at creation. */
+function makeFixedItems() {
+  const overlay600x200 = new StaticImage('../lib/images/buttonPressedOverlay600x200.png', 600, 200);
+  const overlay200x200 = new StaticImage('../lib/images/buttonPressedOverlay200x200.png', 200, 200);
+  const playButton = new PushButton('../lib/images/buttonPlay.png', 600, 200, function (this: Item) {
+    (this as PushButton).press(drawBg, true);
+    afterPress(NAVIGATION_DELAY_MS, () => navigateToScreenPush(SCREENS.selectLevel));
+    return true;
+  }, {
+    text: 'Play', pointSize: 40, fontStyle: 'bold', font: 'verdana', fillStyle: 'black',
+    textAlign: 'center', textBaseline: 'middle', rect: { x: 200, y: 20, w: 350, h: 140 },
+  }, overlay600x200);
+  const settingsButton = new PushButton('../lib/images/buttonSettings.png', 200, 200, function (this: Item) {
+    (this as PushButton).press(drawBg, true);
+    afterPress(NAVIGATION_DELAY_MS, () => navigateToScreenPush(SCREENS.settings));
+    return true;
+  }, null, overlay200x200);
+  const feedbackButton = new PushButton('../lib/images/rateThisApp.png', 600, 400, function () {
+    if (!session.visit?.ratingsPossible) return false;
+    showRatingsFunnelIfRequired(true);
+    return true;
+  }, widgetText('_RATE_APP'));
+  const moreGamesButton = new PushButton('../lib/images/moreFromUs.png', 600, 400, function () {
+    navigateToScreenPush(SCREENS.promo);
+    return true;
+  }, widgetText('_MORE_PUZZLE_GAMES'));
+  return {
+    overlay600x200, overlay200x200, playButton, settingsButton, feedbackButton, moreGamesButton,
+    background: new StaticImage(appState.TITLE_PAGE_BACKGROUND_IMAGE, 1280, 800),
+    titlePicture: new StaticImage('images/title.png', 800, 300),
+    stars: new SpriteSheet('../lib/images/animatedStars.png', 320, 70, 1, 5, 5, null, 3000),
+    /** The featured games' icons (the game's own record left out). */
+    gameIcons: getAllPromoAppIconImages(),
+    /** Offered from the last entry to the first. */
+    pressList: [playButton, settingsButton, feedbackButton, moreGamesButton] as Item[],
+  };
+}
+type TitleItems = ReturnType<typeof makeFixedItems>;
 
-const playButton = new PushButton('../lib/images/buttonPlay.png', 600, 200, function (this: Item) {
-  (this as PushButton).press(Main.drawBg, true);
-  afterPress(1, () => Main.navigateToScreenPush('selectLevel'));
-  return true;
-}, {
-  text: 'Play', pointSize: 40, fontStyle: 'bold', font: 'verdana', fillStyle: 'black',
-  textAlign: 'center', textBaseline: 'middle', rect: { x: 200, y: 20, w: 350, h: 140 },
-}, overlay600x200);
+/** One visit: whether the feedback button is offered. */
+interface Visit {
+  ratingsPossible: boolean;
+}
 
-const settingsButton = new PushButton('../lib/images/buttonSettings.png', 200, 200, function (this: Item) {
-  (this as PushButton).press(Main.drawBg, true);
-  afterPress(1, () => Main.navigateToScreenPush('settings'));
-  return true;
-}, null, overlay200x200);
+/** The fixed items (made in onCreateAsync) and the visit (made in onShowAsync, dropped in onHide). */
+const session: { fixed: TitleItems | null; visit: Visit | null } = { fixed: null, visit: null };
 
-const feedbackButton = new PushButton('../lib/images/rateThisApp.png', 600, 400, function () {
-  if (!visit.ratingsPossible) return false;
-  showRatingsFunnelIfRequired(true);
-  return true;
-}, widgetText('_RATE_APP'));
-
-const stars = new SpriteSheet('../lib/images/animatedStars.png', 320, 70, 1, 5, 5, null, 3000);
-
-const moreGamesButton = new PushButton('../lib/images/moreFromUs.png', 600, 400, function () {
-  Main.navigateToScreenPush('promo');
-  return true;
-}, widgetText('_MORE_PUZZLE_GAMES'));
-
-/** Filled at creation, once the game's identity is registered (its own record is left out). */
-const gameIcons: StaticImage[] = [];
-
-/** Offered from the last entry to the first. */
-const pressList: Item[] = [playButton, settingsButton, feedbackButton, moreGamesButton];
-
-const visit = { ratingsPossible: false };
-
-/** The items of the screen, for tests that press where a player presses. */
-const view = { playButton, settingsButton, feedbackButton, moreGamesButton, stars, titlePicture, background, gameIcons, visit };
+/**
+ * The items and the visit, for tests that press where a player presses: valid once the screen is
+ * created, the visit while it is shown.
+ */
+const view = {
+  get playButton(): PushButton { return session.fixed!.playButton; },
+  get settingsButton(): PushButton { return session.fixed!.settingsButton; },
+  get feedbackButton(): PushButton { return session.fixed!.feedbackButton; },
+  get moreGamesButton(): PushButton { return session.fixed!.moreGamesButton; },
+  get stars(): SpriteSheet { return session.fixed!.stars; },
+  get titlePicture(): StaticImage { return session.fixed!.titlePicture; },
+  get background(): StaticImage { return session.fixed!.background; },
+  get gameIcons(): StaticImage[] { return session.fixed!.gameIcons; },
+  get visit(): Visit { return session.visit!; },
+};
 
 export const titleScreen: Screen & { view: typeof view } = {
-  name: 'title',
+  name: SCREENS.title,
   isLaunchScreen: true,
   drawFgRefresh: REFRESH_DYNAMIC,
   drawBgRefresh: REFRESH_DYNAMIC,
 
   onCreateAsync(done) {
+    // the game's texts join the framework's first: the items' texts are looked up when drawn
     augmentTranslations(UserTranslations);
-    gameIcons.splice(0, gameIcons.length, ...getAllPromoAppIconImages());
-    loadImages([...gameIcons, playButton, settingsButton, feedbackButton, moreGamesButton, stars, background,
-      titlePicture, overlay600x200, overlay200x200], done);
+    const f = makeFixedItems();
+    session.fixed = f;
+    loadImages([...f.gameIcons, f.playButton, f.settingsButton, f.feedbackButton, f.moreGamesButton, f.stars, f.background,
+      f.titlePicture, f.overlay600x200, f.overlay200x200], done);
   },
 
   onShowAsync(done) {
-    visit.ratingsPossible = canDoRatings();
-    playButton.reset();
-    settingsButton.reset();
+    session.visit = { ratingsPossible: canDoRatings() };
+    session.fixed?.playButton.reset();
+    session.fixed?.settingsButton.reset();
     done();
   },
 
+  onHide() {
+    session.visit = null;
+  },
+
   onResize() {
-    setCoverCanvasWithItem(background, 'centre', 'bottom');
-    setPlaceItemWithinScreen(playButton, 0.05, 0.4, 0.6, 0.8, 'left', 'bottom', false);
-    setPlaceItemWithinScreen(settingsButton, 0.8, 0.99, 0.8, 0.99, 'right', 'bottom', false);
-    setPlaceItemWithinScreen(titlePicture, 0.05, 0.95, 0.28, 0.6, 'centre', 'centre', false);
-    setPlaceItemWithinScreen(feedbackButton, 0.01, 0.3, -0.07, 0.3, 'left', 'top', false);
-    setPlaceItemWithinScreen(moreGamesButton, 0.7, 0.99, -0.07, 0.3, 'right', 'top', false);
-    setPlaceItemWithinItem(stars, feedbackButton, 0.2, 0.8, 0.75, 0.9, 'centre', 'centre', false);
+    const f = session.fixed;
+    if (!f) return;
+    setCoverCanvasWithItem(f.background, 'centre', 'bottom');
+    setPlaceItemWithinScreen(f.playButton, 0.05, 0.4, 0.6, 0.8, 'left', 'bottom', false);
+    setPlaceItemWithinScreen(f.settingsButton, 0.8, 0.99, 0.8, 0.99, 'right', 'bottom', false);
+    setPlaceItemWithinScreen(f.titlePicture, 0.05, 0.95, 0.28, 0.6, 'centre', 'centre', false);
+    setPlaceItemWithinScreen(f.feedbackButton, 0.01, 0.3, -0.07, 0.3, 'left', 'top', false);
+    setPlaceItemWithinScreen(f.moreGamesButton, 0.7, 0.99, -0.07, 0.3, 'right', 'top', false);
+    setPlaceItemWithinItem(f.stars, f.feedbackButton, 0.2, 0.8, 0.75, 0.9, 'centre', 'centre', false);
   },
 
   onPointerDown(p) {
-    delegatePointerDownEvent(pressList, p);
+    if (session.fixed) delegatePointerDownEvent(session.fixed.pressList, p);
   },
 
   drawFg() {},
 
   drawBg(ctx: Context2D) {
-    drawItemPlaced(ctx, background);
-    drawItemPlaced(ctx, titlePicture);
-    drawItemPlaced(ctx, playButton);
-    drawItemPlaced(ctx, settingsButton);
-    if (visit.ratingsPossible) {
-      drawItemPlaced(ctx, feedbackButton);
-      drawItemPlaced(ctx, stars);
+    const f = session.fixed;
+    if (!f) return;
+    drawItemPlaced(ctx, f.background);
+    drawItemPlaced(ctx, f.titlePicture);
+    drawItemPlaced(ctx, f.playButton);
+    drawItemPlaced(ctx, f.settingsButton);
+    if (session.visit?.ratingsPossible) {
+      drawItemPlaced(ctx, f.feedbackButton);
+      drawItemPlaced(ctx, f.stars);
     }
-    drawMoreFromUsWidget(ctx, moreGamesButton, gameIcons);
+    drawMoreFromUsWidget(ctx, f.moreGamesButton, f.gameIcons);
   },
   view,
 };

@@ -1,8 +1,9 @@
 // The game's settings table (`AppUtils.settings`): sound, vibration and language, with their
 // states in toggle order, defaults, and the images and texts of their toggle buttons. The states of
 // "language" are the languages a player can choose.
-import type { SettingItem, SettingState } from '../lib/utils/settings';
-import type { TextDefn } from '../lib/utils/items';
+import type { SettingItem, SettingState } from '../lib/utils/types';
+import type { TextDefn } from '../lib/utils/types';
+import type { LanguageCode } from '../lib/languages';
 
 function buttonText(text: string): TextDefn {
   return {
@@ -18,25 +19,19 @@ function onOffStates(text: string, offImage: string, onImage: string): SettingSt
   ];
 }
 
+/**
+ * The flag on the language button of each selectable language, in toggle order. A language of the
+ * table (lib/languages.ts) is selectable exactly when it has a flag here.
+ */
+const LANGUAGE_FLAGS: Partial<Record<LanguageCode, string>> = {
+  ar: 'iconArabic', en: 'iconEnglish', da: 'iconDanish', es: 'iconSpanish', fa: 'iconPersian', fr: 'iconFrench',
+  de: 'iconGerman', el: 'iconGreek', fi: 'iconFinnish', it: 'iconItalian', nl: 'iconDutch', no: 'iconNorwegian',
+  pt: 'iconPortuguese', ro: 'iconRomanian', ru: 'iconRussian', tr: 'iconTurkish',
+};
+
 /** The selectable languages in toggle order, each with the flag shown on the language button. */
-export const SELECTABLE_LANGUAGES: readonly (readonly [code: string, flag: string])[] = [
-  ['ar', 'iconArabic'],
-  ['en', 'iconEnglish'],
-  ['da', 'iconDanish'],
-  ['es', 'iconSpanish'],
-  ['fa', 'iconPersian'],
-  ['fr', 'iconFrench'],
-  ['de', 'iconGerman'],
-  ['el', 'iconGreek'],
-  ['fi', 'iconFinnish'],
-  ['it', 'iconItalian'],
-  ['nl', 'iconDutch'],
-  ['no', 'iconNorwegian'],
-  ['pt', 'iconPortuguese'],
-  ['ro', 'iconRomanian'],
-  ['ru', 'iconRussian'],
-  ['tr', 'iconTurkish'],
-];
+export const SELECTABLE_LANGUAGES: readonly (readonly [code: LanguageCode, flag: string])[] =
+  Object.entries(LANGUAGE_FLAGS) as [LanguageCode, string][];
 
 const languageStates: SettingState[] = SELECTABLE_LANGUAGES.map(([code, flag]) => ({
   id: code,

@@ -1,6 +1,7 @@
 // The framework's translation table, shared by the maker's games: key → language code → text.
 // The texts live in one data file per language under lib/lang; adding a language is adding its
-// file and one line to LANGUAGE_TABLES.
+// file, its code to lib/languages.ts and its entry here (the compiler asks for it).
+import { inLanguageOrder, type LanguageCode } from './languages';
 import { en } from './lang/en';
 import { ar } from './lang/ar';
 import { da } from './lang/da';
@@ -33,33 +34,9 @@ export type TranslationTable = Record<string, Record<string, string>>;
 export type LanguageTexts = Readonly<Record<string, string>>;
 
 /** The framework's texts per language code, in the order of the language table. */
-export const LANGUAGE_TABLES: ReadonlyArray<readonly [string, LanguageTexts]> = [
-  ['en', en],
-  ['ar', ar],
-  ['da', da],
-  ['es', es],
-  ['fa', fa],
-  ['fr', fr],
-  ['de', de],
-  ['el', el],
-  ['fi', fi],
-  ['it', it],
-  ['nl', nl],
-  ['no', no],
-  ['pt', pt],
-  ['ro', ro],
-  ['ru', ru],
-  ['tr', tr],
-  ['zh', zh],
-  ['ja', ja],
-  ['ko', ko],
-  ['id', id],
-  ['ms', ms],
-  ['pl', pl],
-  ['sv', sv],
-  ['th', th],
-  ['vi', vi],
-];
+export const LANGUAGE_TABLES: ReadonlyArray<readonly [LanguageCode, LanguageTexts]> = inLanguageOrder<LanguageTexts>({
+  en, ar, da, es, fa, fr, de, el, fi, it, nl, no, pt, ro, ru, tr, zh, ja, ko, id, ms, pl, sv, th, vi,
+});
 
 /** Own names of languages that have no table of their own but appear in `_TRANSLATED_LANGUAGE`. */
 const EXTRA_LANGUAGE_NAMES: LanguageTexts = { hi: 'हिन्दी' };

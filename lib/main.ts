@@ -7,7 +7,7 @@
 // on-demand draws after 100 ms, tick timers, onGo. Completion steps and timers act on whatever
 // screen and popup are active when they run. Input is held against double presses (pressHold.ts).
 import { platform, type Context2D, type Surface, type TimerId } from './platform/index';
-import type { Screen, PopupDismissed, RefreshMode } from './screen';
+import { POPUP_CANCEL, POPUP_OK, type Screen, type PopupDismissed } from './screen';
 import type { Point } from './utils/geometry';
 import { appConfig } from './utils/config';
 import {
@@ -18,12 +18,12 @@ import { initFirstEverRun, handleBackButton } from './utils/firstRun';
 import { cancelSoundQueue } from './utils/audio';
 import { nativeAlert } from './utils/dialogs';
 import { takeInput, sceneChanging, sceneReady, isInputHeld, resetPressHold } from './pressHold';
+import { registerPopupHost } from './utils/popups';
+import { drawSwitches } from './utils/draw';
 
 export const REFRESH_OFF = 0;
 export const REFRESH_STATIC = 1;
 export const REFRESH_DYNAMIC = 2;
-export const POPUP_CANCEL = 0;
-export const POPUP_OK = 1;
 export const FRAME_RATE_AVERAGING_NUM = 10;
 /** The on-demand draw after a show, a popup change or a resize. */
 export const STATIC_DRAW_DELAY_MS = 100;
@@ -78,7 +78,9 @@ export const Main = {
 
   // development switches: off in the shipped game
   SHOW_FRAMERATE: false as boolean | undefined,
-  TEST_TEXT: false as boolean | undefined,
+  /** Outlines every text box; the switch itself belongs to the drawing module. */
+  get TEST_TEXT(): boolean | undefined { return drawSwitches.outlineTextBoxes; },
+  set TEST_TEXT(on: boolean | undefined) { drawSwitches.outlineTextBoxes = on; },
 
   screens: [] as Screen[],
   screenNavigationStack: [] as Screen[],
@@ -490,6 +492,7 @@ export const Main = {
         log('Drawing failed; the frame loop waits for its restart: ' + errorText(e));
         return;
       }
+      callRecord(s, 'onFrame', s.onFrame);
     }
     Main.requestNextFrame();
   },
@@ -580,5 +583,16 @@ export const Main = {
   },
 };
 
+// the utilities show their popups through Main without importing it
+registerPopupHost(Main);
+
+/**
+ * Main's operations that screens and popups call, importable by name (they never use `this`, so
+ * they work unbound); Main on the page is the same object with every field.
+ */
+export const {
+  navigateToScreenPush, navigateToScreenReplace, navigateToScreenPop, showPopup, dismissPopup, drawFg, drawBg,
+} = Main;
+
 export type MainType = typeof Main;
-export type { RefreshMode };
+

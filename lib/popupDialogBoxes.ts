@@ -1,15 +1,16 @@
 // The drawn confirm dialog "confirmPopup": a black panel with a title, three message lines and up
-// to three buttons, whose result is the number of the button pressed. (The promotion board is
-// re-exported from here.)
+// to three buttons, whose result is the number of the button pressed.
 import type { Screen } from './screen';
 import type { Context2D } from './platform/index';
-import { Main } from './main';
+import { dismissPopup } from './main';
 import { log, getScreenWidth, getScreenHeight } from './utils/profile';
-import { PushButton, StaticBox, StaticImage, delegatePointerDownEvent, type TextDefn } from './utils/items';
+import { PushButton, StaticBox, StaticImage, delegatePointerDownEvent } from './utils/items';
+import type { TextDefn } from './utils/types';
 import { setPlaceItemWithinScreen, setPlaceItemWithinItem } from './utils/layout';
 import { drawItemPlaced, drawItemsPlaced } from './utils/draw';
 import { loadImages } from './utils/images';
-import { CONFIRM_POPUP, type ConfirmParams } from './utils/dialogs';
+import type { ConfirmParams } from './utils/dialogs';
+import { FRAMEWORK_SCREENS } from './screenNames';
 import type { Point } from './utils/geometry';
 
 export const DIALOG_BUTTON_IMAGE = '../lib/images/dialogButton.png';
@@ -44,7 +45,7 @@ export class DialogButton extends PushButton {
     super(DIALOG_BUTTON_IMAGE, 220, 50, function onDialogButtonDown(this: PushButton): boolean {
       // dismissed at once: no press sound, no vibration, no pressed look
       const n = (this as DialogButton).buttonNumber;
-      Main.dismissPopup(n, 'Button ' + n + ' pressed');
+      dismissPopup(n, 'Button ' + n + ' pressed');
       return true;
     }, buttonText(label), pressed);
     this.image = image.image;
@@ -97,7 +98,7 @@ export function dialogPanel(): StaticBox {
 }
 
 export const confirmPopup: Screen & { currentButtons(): readonly DialogButton[] } = {
-  name: CONFIRM_POPUP,
+  name: FRAMEWORK_SCREENS.confirmPopup,
 
   /** The buttons of the showing (empty while hidden). */
   currentButtons: dialogButtons,
@@ -138,4 +139,3 @@ export const confirmPopup: Screen & { currentButtons(): readonly DialogButton[] 
   },
 };
 
-export { promoScreen } from './promoBoard';

@@ -1,22 +1,23 @@
 // The parental gate "parentalGatePopup": stands before every link that leaves the game on the Apple
 // builds of a game made for kids. An adult types a random three-digit sequence shown in words on
 // a keypad, or, in a language without number words, answers whether they are over twelve.
-import type { Screen } from './screen';
+import { POPUP_CANCEL, POPUP_OK, type Screen } from './screen';
 import { platform, type Context2D } from './platform/index';
-import { Main } from './main';
+import { dismissPopup, drawFg } from './main';
 import { Translations } from './baseDictionary';
 import { log, getScreenWidth, getScreenHeight } from './utils/profile';
-import { PushButton, StaticBox, StaticImage, delegatePointerDownEvent, type TextDefn } from './utils/items';
+import { PushButton, StaticBox, StaticImage, delegatePointerDownEvent } from './utils/items';
+import type { TextDefn } from './utils/types';
 import { setPlaceItemWithinScreen, setPlaceItemsWithinGridOnCanvas } from './utils/layout';
 import { drawItemPlaced, drawItemsPlaced } from './utils/draw';
 import { loadImages } from './utils/images';
-import { translate, currentLanguage } from './utils/translate';
+import { currentLanguage, translateText } from './utils/translate';
 import {
   PARENTAL_GATE_TYPE_OPEN_RATINGS, PARENTAL_GATE_TYPE_OPEN_DOWNLOAD, PARENTAL_GATE_TYPE_OPEN_WEB_PAGE,
 } from './utils/links';
 import type { Point } from './utils/geometry';
+import { FRAMEWORK_SCREENS } from './screenNames';
 
-export const PARENTAL_GATE_POPUP = 'parentalGatePopup';
 const GATE_HEADINGS: Readonly<Record<number, string>> = {
   [PARENTAL_GATE_TYPE_OPEN_RATINGS]: '_OPEN_RATINGS_PAGE',
   [PARENTAL_GATE_TYPE_OPEN_DOWNLOAD]: '_OPEN_DOWNLOAD_PAGE',
@@ -48,43 +49,47 @@ function yesNoText(label: string): TextDefn {
   };
 }
 
-const rows: TextDefn[] = [
-  panelRow(0, 'bold', 'yellow'),
-  panelRow(40, 'bold', 'yellow'),
-  panelRow(80, 'bold', 'red'),
-  panelRow(120, 'normal', 'yellow'),
-  panelRow(160, 'normal', 'white'),
-];
-rows[2]!.text = '_GROWN_UPS_ONLY';
-
-const keyOverlay = new StaticImage('../lib/images/buttonNumberPressedOverlay170x130.png', 170, 130);
-const wideOverlay = new StaticImage('../lib/images/buttonPressedOverlay600x150.png', 600, 150);
-const panel = new StaticBox(800, 200, 20, 'rgba(0, 0, 0, 0.5)', null, rows);
-const answerBox = new StaticBox(400, 100, 20, 'rgba(255, 255, 255, 1.0)', 'rgba(0, 0, 0, 1.0)', answerText());
-
-const closeButton = new PushButton('../lib/images/buttonClose.png', 200, 200, function (this: PushButton) {
-  this.press(Main.drawFg);
-  Main.dismissPopup(Main.POPUP_CANCEL, 'Cancel');
-  return true;
-});
-
-const noButton = new PushButton('../lib/images/buttonCross.png', 600, 150, function () {
-  Main.dismissPopup(Main.POPUP_CANCEL, 'Under Twelve');
-  return true;
-}, yesNoText('no'), wideOverlay);
-
-const yesButton = new PushButton('../lib/images/buttonTick.png', 600, 150, function () {
-  Main.dismissPopup(Main.POPUP_OK, 'Over Twelve');
-  return true;
-}, yesNoText('yes'), wideOverlay);
+/** The popup's fixed items, made at creation. */
+function makeFixedItems() {
+  const rows: TextDefn[] = [
+    panelRow(0, 'bold', 'yellow'),
+    panelRow(40, 'bold', 'yellow'),
+    panelRow(80, 'bold', 'red'),
+    panelRow(120, 'normal', 'yellow'),
+    panelRow(160, 'normal', 'white'),
+  ];
+  rows[2].text = '_GROWN_UPS_ONLY';
+  const wideOverlay = new StaticImage('../lib/images/buttonPressedOverlay600x150.png', 600, 150);
+  return {
+    rows,
+    keyOverlay: new StaticImage('../lib/images/buttonNumberPressedOverlay170x130.png', 170, 130),
+    wideOverlay,
+    panel: new StaticBox(800, 200, 20, 'rgba(0, 0, 0, 0.5)', null, rows),
+    answerBox: new StaticBox(400, 100, 20, 'rgba(255, 255, 255, 1.0)', 'rgba(0, 0, 0, 1.0)', answerText()),
+    closeButton: new PushButton('../lib/images/buttonClose.png', 200, 200, function (this: PushButton) {
+      this.press(drawFg);
+      dismissPopup(POPUP_CANCEL, 'Cancel');
+      return true;
+    }),
+    noButton: new PushButton('../lib/images/buttonCross.png', 600, 150, function () {
+      dismissPopup(POPUP_CANCEL, 'Under Twelve');
+      return true;
+    }, yesNoText('no'), wideOverlay),
+    yesButton: new PushButton('../lib/images/buttonTick.png', 600, 150, function () {
+      dismissPopup(POPUP_OK, 'Over Twelve');
+      return true;
+    }, yesNoText('yes'), wideOverlay),
+  };
+}
+type GateItems = ReturnType<typeof makeFixedItems>;
 
 /** A keypad key that knows its digit. */
 export class DigitKey extends PushButton {
-  constructor(public readonly digit: number) {
+  constructor(public readonly digit: number, pressedOverlay: StaticImage | null) {
     super('../lib/images/buttonNumber' + digit + '.png', 170, 130, function (this: PushButton) {
       onKey(this as DigitKey);
       return true;
-    }, null, keyOverlay);
+    }, null, pressedOverlay);
   }
 }
 
@@ -95,7 +100,8 @@ interface GateVisit {
   keys: DigitKey[];
 }
 
-const session: { visit: GateVisit | null } = { visit: null };
+/** The fixed items (made in onCreateAsync) and the visit (made in onShowAsync, dropped in onHide). */
+const session: { fixed: GateItems | null; visit: GateVisit | null } = { fixed: null, visit: null };
 
 /** A digit 0 to 9, from the platform's cryptographic source where it has one. */
 export function randomDigit(): number {
@@ -112,7 +118,7 @@ function newChallenge(v: GateVisit): void {
 
 /** The challenge spelled out in the current language: "four, one, seven". */
 export function challengeInWords(challenge: readonly number[]): string {
-  return challenge.map((d) => translate(DIGIT_WORDS[d] ?? '')).join(', ');
+  return challenge.map((d) => translateText(DIGIT_WORDS[d] ?? '')).join(', ');
 }
 
 /** Number mode needs the current language's own word for "zero" in the table (no English fallback). */
@@ -128,36 +134,46 @@ function onKey(key: DigitKey): void {
   v.entry += String(key.digit);
   if (v.entry.length >= CHALLENGE_LENGTH) {
     const typed = v.entry.slice(0, CHALLENGE_LENGTH);
-    if (v.challenge.every((d, i) => typed[i] === String(d))) Main.dismissPopup(Main.POPUP_OK, '');
+    if (v.challenge.every((d, i) => typed[i] === String(d))) dismissPopup(POPUP_OK, '');
     else newChallenge(v);
   }
-  key.press(Main.drawFg);
+  key.press(drawFg);
   platform().setTimeout(() => {
     key.isPressed = false;
-    Main.drawFg();
+    drawFg();
   }, KEY_RELEASE_MS);
 }
 
 function onShowAsync(done: () => void, gateType?: unknown): void {
+  const f = session.fixed;
+  if (!f) {
+    log('parentalGatePopup: shown before it was created');
+    done();
+    return;
+  }
+  const { rows, answerBox } = f;
   const heading = typeof gateType === 'number' ? GATE_HEADINGS[gateType] : undefined;
   if (!heading) log('parentalGatePopup: unknown gate type ' + String(gateType) + '; shown without a heading');
-  rows[0]!.text = heading ?? '';
+  rows[0].text = heading ?? '';
   const v: GateVisit = { numberMode: hasNumberWords(), challenge: [], entry: '', keys: [] };
   if (v.numberMode) {
-    rows[3]!.text = '_ENTER_NUMBER_SEQUENCE';
+    rows[3].text = '_ENTER_NUMBER_SEQUENCE';
     newChallenge(v);
   } else {
-    rows[3]!.text = '_ARE_YOU_OVER_TWELVE';
-    rows[4]!.text = '';
+    rows[3].text = '_ARE_YOU_OVER_TWELVE';
+    rows[4].text = '';
   }
-  answerBox.textDefn![0]!.text = '';
-  v.keys = DIGIT_WORDS.map((_w, d) => new DigitKey(d));
+  answerBox.textDefn![0].text = '';
+  v.keys = DIGIT_WORDS.map((_w, d) => new DigitKey(d, f.keyOverlay));
   session.visit = v;
-  closeButton.reset();
+  f.closeButton.reset();
   loadImages(v.keys, done);
 }
 
 function onResize(): void {
+  const f = session.fixed;
+  if (!f) return;
+  const { panel, answerBox, closeButton, noButton, yesButton } = f;
   setPlaceItemWithinScreen(panel, 0.05, 0.95, 0.01, 0.5, 'centre', 'centre', false);
   setPlaceItemWithinScreen(answerBox, 0.1, 0.9, 0.51, 0.65, 'centre', 'centre', false);
   setPlaceItemWithinScreen(closeButton, 0.85, 0.99, 0.01, 0.15, 'right', 'top', false);
@@ -167,16 +183,18 @@ function onResize(): void {
   if (keys && keys.length > 0) setPlaceItemsWithinGridOnCanvas(keys, 5, 2, 0.01, 0.01, 0.2, 0.8, 0.7, 0.99, 'centre', 'centre', false);
 }
 
-function drawFg(ctx: Context2D): void {
+function drawForeground(ctx: Context2D): void {
   const v = session.visit;
   ctx.save();
   ctx.fillStyle = SHADE;
   ctx.fillRect(0, 0, getScreenWidth(), getScreenHeight());
   ctx.restore();
-  if (!v) return;
+  const f = session.fixed;
+  if (!v || !f) return;
+  const { rows, panel, answerBox, closeButton, noButton, yesButton } = f;
   if (v.numberMode) {
-    rows[4]!.text = challengeInWords(v.challenge);
-    answerBox.textDefn![0]!.text = v.entry;
+    rows[4].text = challengeInWords(v.challenge);
+    answerBox.textDefn![0].text = v.entry;
   }
   drawItemPlaced(ctx, panel);
   if (v.numberMode) {
@@ -190,24 +208,32 @@ function drawFg(ctx: Context2D): void {
 
 function onPointerDown(p: Point): void {
   const v = session.visit;
-  if (!v) return;
-  if (delegatePointerDownEvent([closeButton], p)) return;
-  delegatePointerDownEvent(v.numberMode ? v.keys : [noButton, yesButton], p);
+  const f = session.fixed;
+  if (!v || !f) return;
+  if (delegatePointerDownEvent([f.closeButton], p)) return;
+  delegatePointerDownEvent(v.numberMode ? v.keys : [f.noButton, f.yesButton], p);
 }
 
-/** The items of the popup, for tests that press where a player presses. */
+/** The items of the popup, for tests that press where a player presses (once it is created). */
 const view = {
-  panel, answerBox, closeButton, noButton, yesButton, rows,
+  get panel(): StaticBox { return session.fixed!.panel; },
+  get answerBox(): StaticBox { return session.fixed!.answerBox; },
+  get closeButton(): PushButton { return session.fixed!.closeButton; },
+  get noButton(): PushButton { return session.fixed!.noButton; },
+  get yesButton(): PushButton { return session.fixed!.yesButton; },
+  get rows(): TextDefn[] { return session.fixed!.rows; },
   get keys(): readonly DigitKey[] { return session.visit?.keys ?? []; },
 };
 
 export const parentalGatePopup: Screen & { session: typeof session; view: typeof view } = {
-  name: PARENTAL_GATE_POPUP,
+  name: FRAMEWORK_SCREENS.parentalGatePopup,
   session,
   view,
 
   onCreateAsync(done: () => void): void {
-    loadImages([closeButton, keyOverlay, wideOverlay, yesButton, noButton], done);
+    const f = makeFixedItems();
+    session.fixed = f;
+    loadImages([f.closeButton, f.keyOverlay, f.wideOverlay, f.yesButton, f.noButton], done);
   },
   onShowAsync,
   onHide(): void {
@@ -215,5 +241,5 @@ export const parentalGatePopup: Screen & { session: typeof session; view: typeof
   },
   onResize,
   onPointerDown,
-  drawFg,
+  drawFg: drawForeground,
 };

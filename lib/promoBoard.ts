@@ -1,13 +1,15 @@
 // The promotion board "promo": pages through large pictures of the featured games of the maker, and
 // a last page for the maker's web site; Get, or a press on the picture, opens the page's store or
 // web link (past the parental gate where the game is made for kids) and sends one usage report.
-import type { Screen } from './screen';
+import { POPUP_OK, type Screen } from './screen';
 import type { Context2D } from './platform/index';
-import { Main, REFRESH_DYNAMIC } from './main';
+import { REFRESH_DYNAMIC, navigateToScreenPop, showPopup, drawFg } from './main';
 import { AppMeta, type StoreLinkRecord } from './appList';
 import { appConfig } from './utils/config';
+import type { PromoFunnelConfig } from './utils/types';
 import { log, profileState, getScreenWidth, getScreenHeight } from './utils/profile';
-import { PushButton, StaticImage, delegatePointerDownEvent, type TextDefn } from './utils/items';
+import { PushButton, StaticImage, delegatePointerDownEvent } from './utils/items';
+import type { TextDefn } from './utils/types';
 import { isPointWithinRect, type Point, type Rectangle } from './utils/geometry';
 import { setPlaceItemWithinScreen, setPlaceItemWithinItem } from './utils/layout';
 import { drawItemPlaced } from './utils/draw';
@@ -17,19 +19,13 @@ import { getStoreListItemById } from './utils/promoWidget';
 import {
   marketplaceLinkOf, openUrlOrStoreUrl, PARENTAL_GATE_TYPE_OPEN_DOWNLOAD, PARENTAL_GATE_TYPE_OPEN_WEB_PAGE,
 } from './utils/links';
+import { FRAMEWORK_SCREENS } from './screenNames';
 
-export const PROMO_SCREEN = 'promo';
 export const WEBSITE_PICTURE = 'images/ads/website.jpg';
 const SHADE = 'rgba(0,0,0,0.8)';
 /** The picture area and the pressable band, as fractions of the board. */
 const PICTURE_AREA = { l: 0.069, r: 0.927, t: 0.062, b: 0.918 } as const;
 const PRESSABLE_BAND = { l: 0.08, r: 0.92 } as const;
-
-/** The games to feature, as the game's configuration gives them (`AppUtils.promoFunnel`). */
-export interface PromoFunnelConfig {
-  isAppMadeForKids: boolean;
-  adList: readonly string[];
-}
 
 export interface PromoPage {
   type: 'app' | 'website';
@@ -56,33 +52,28 @@ function makeFixedItems() {
     board: new StaticImage('../lib/images/promoBoard.png', 1400, 950, pageText),
     owl: new StaticImage('../lib/images/owl.png', 200, 200),
     closeButton: new PushButton('../lib/images/buttonClose.png', 200, 200, function () {
-      Main.navigateToScreenPop();
+      navigateToScreenPop();
       return true;
     }),
     previousButton: new PushButton('../lib/images/buttonLeft.png', 200, 200, function (this: PushButton) {
-      this.press(Main.drawFg, true);
+      this.press(drawFg, true);
       turnPage(-1);
       return true;
     }, null, overlay200),
     nextButton: new PushButton('../lib/images/buttonRight.png', 200, 200, function (this: PushButton) {
-      this.press(Main.drawFg, true);
+      this.press(drawFg, true);
       turnPage(1);
       return true;
     }, null, overlay200),
     getButton: new PushButton('../lib/images/buttonDownload.png', 800, 150, function (this: PushButton) {
-      this.press(Main.drawFg, true);
+      this.press(drawFg, true);
       openCurrentPage();
       return true;
     }, getText),
   };
 }
 
-let fixedItems: ReturnType<typeof makeFixedItems> | null = null;
-
-function fixed(): ReturnType<typeof makeFixedItems> {
-  fixedItems ??= makeFixedItems();
-  return fixedItems;
-}
+type BoardItems = ReturnType<typeof makeFixedItems>;
 
 interface BoardVisit {
   pages: PromoPage[];
@@ -91,7 +82,8 @@ interface BoardVisit {
   hasManyPages: boolean;
 }
 
-const session: { visit: BoardVisit | null } = { visit: null };
+/** The fixed items (made in onCreateAsync) and the visit (made in onShowAsync, dropped in onHide). */
+const session: { fixed: BoardItems | null; visit: BoardVisit | null } = { fixed: null, visit: null };
 
 function promoConfig(): PromoFunnelConfig | null {
   const c = appConfig().promoFunnel as Partial<PromoFunnelConfig> | undefined;
@@ -137,8 +129,8 @@ export function openCurrentPage(): void {
   const target = page.type === 'website' ? 'website' : page.record?.appId ?? '';
   if (profileState.IS_PARENTAL_GATE_PLATFORM && v.isGated) {
     const gateType = page.type === 'website' ? PARENTAL_GATE_TYPE_OPEN_WEB_PAGE : PARENTAL_GATE_TYPE_OPEN_DOWNLOAD;
-    Main.showPopup('parentalGatePopup', (result) => {
-      if (result === Main.POPUP_OK) openLink(target, page.link, true);
+    showPopup(FRAMEWORK_SCREENS.parentalGatePopup, (result) => {
+      if (result === POPUP_OK) openLink(target, page.link, true);
     }, gateType);
     return;
   }
@@ -146,16 +138,13 @@ export function openCurrentPage(): void {
 }
 
 function pictureArea(): Rectangle | null {
-  const r = fixed().board.rect;
+  const r = session.fixed?.board.rect;
   return r ? r.shrink(PICTURE_AREA.l, PICTURE_AREA.r, PICTURE_AREA.t, PICTURE_AREA.b) : null;
 }
 
 function onShowAsync(done: () => void): void {
-  const { closeButton, previousButton, nextButton, getButton } = fixed();
-  closeButton.reset();
-  previousButton.reset();
-  nextButton.reset();
-  getButton.reset();
+  const f = session.fixed;
+  if (f) for (const b of [f.closeButton, f.previousButton, f.nextButton, f.getButton]) b.reset();
   const config = promoConfig();
   const pages = buildPromoPages(config?.adList ?? []);
   session.visit = { pages, pageIndex: 0, isGated: config?.isAppMadeForKids ?? false, hasManyPages: pages.length > 1 };
@@ -169,7 +158,8 @@ function onHide(): void {
 }
 
 function onResize(): void {
-  const { closeButton, previousButton, nextButton, getButton, board, owl } = fixed();
+  if (!session.fixed) return;
+  const { closeButton, previousButton, nextButton, getButton, board, owl } = session.fixed;
   setPlaceItemWithinScreen(closeButton, 0.9, 0.99, 0.01, 0.15, 'left', 'top', false);
   setPlaceItemWithinScreen(previousButton, 0.01, 0.1, 0.475, 0.615, 'right', 'top', false);
   setPlaceItemWithinScreen(nextButton, 0.9, 0.99, 0.475, 0.615, 'left', 'top', false);
@@ -178,10 +168,10 @@ function onResize(): void {
   setPlaceItemWithinItem(owl, board, 0.8, 1.05, 0.65, 0.97, 'right', 'bottom', false);
 }
 
-function drawFg(ctx: Context2D): void {
+function drawForeground(ctx: Context2D): void {
   const v = session.visit;
-  if (!v) return;
-  const { closeButton, previousButton, nextButton, getButton, board, owl } = fixed();
+  if (!v || !session.fixed) return;
+  const { closeButton, previousButton, nextButton, getButton, board, owl } = session.fixed;
   const page = v.pages[v.pageIndex];
   getText.text = page?.type === 'website' ? '_VISIT_OUR_WEBSITE' : '_FREE_DOWNLOAD';
   pageText.text = v.pageIndex + 1 + '/' + v.pages.length;
@@ -203,8 +193,8 @@ function drawFg(ctx: Context2D): void {
 
 function onPointerDown(p: Point): void {
   const v = session.visit;
-  if (!v) return;
-  const { closeButton, previousButton, nextButton, getButton, board } = fixed();
+  if (!v || !session.fixed) return;
+  const { closeButton, previousButton, nextButton, getButton, board } = session.fixed;
   // tried from the last entry down: Get before close, next before previous
   if (delegatePointerDownEvent([closeButton, getButton], p)) return;
   if (v.hasManyPages && delegatePointerDownEvent([previousButton, nextButton], p)) return;
@@ -212,35 +202,36 @@ function onPointerDown(p: Point): void {
   if (r && isPointWithinRect(p, r.shrink(PRESSABLE_BAND.l, PRESSABLE_BAND.r, 0, 1))) openCurrentPage();
 }
 
-/** The items and the visit's pages, for tests that press where a player presses. */
+/** The items and the visit's pages, for tests that press where a player presses (the items once created). */
 const view = {
-  get closeButton(): PushButton { return fixed().closeButton; },
-  get previousButton(): PushButton { return fixed().previousButton; },
-  get nextButton(): PushButton { return fixed().nextButton; },
-  get getButton(): PushButton { return fixed().getButton; },
-  get board(): StaticImage { return fixed().board; },
-  get owl(): StaticImage { return fixed().owl; },
+  get closeButton(): PushButton { return session.fixed!.closeButton; },
+  get previousButton(): PushButton { return session.fixed!.previousButton; },
+  get nextButton(): PushButton { return session.fixed!.nextButton; },
+  get getButton(): PushButton { return session.fixed!.getButton; },
+  get board(): StaticImage { return session.fixed!.board; },
+  get owl(): StaticImage { return session.fixed!.owl; },
   get pages(): readonly PromoPage[] { return session.visit?.pages ?? []; },
   get pageIndex(): number { return session.visit?.pageIndex ?? 0; },
   get pictureArea(): Rectangle | null { return pictureArea(); },
 };
 
 export const promoScreen: Screen & { session: typeof session; view: typeof view } = {
-  name: PROMO_SCREEN,
+  name: FRAMEWORK_SCREENS.promo,
   session,
   view,
   drawFgRefresh: REFRESH_DYNAMIC,
   drawBgRefresh: REFRESH_DYNAMIC,
 
   onCreateAsync(done: () => void): void {
-    const f = fixed();
+    const f = makeFixedItems();
+    session.fixed = f;
     loadImages([f.closeButton, f.getButton, f.previousButton, f.nextButton, f.owl, f.board, f.overlay200], done);
   },
   onShowAsync,
   onHide,
   onResize,
   onPointerDown,
-  drawFg,
+  drawFg: drawForeground,
   // the manager clears the background layer every frame; nothing is drawn on it
   drawBg(): void {},
 };

@@ -1,12 +1,12 @@
 // A button bound to one entry of the settings table: it shows the setting's current state (image,
 // text, embedded flag) and steps the setting to its next state when pressed.
 import { platform } from './platform/index';
-import { Main } from './main';
+import { drawFg, drawBg } from './main';
 import type { Point, Rectangle, RectLike } from './utils/geometry';
-import { BUTTON_AUTO_RELEASE_MS, playPressFeedback, type Item, type LoadableImage, type TextDefn } from './utils/items';
+import { BUTTON_AUTO_RELEASE_MS, playPressFeedback, type Item, type LoadableImage } from './utils/items';
+import type { TextDefn, SettingItem } from './utils/types';
 import {
   getSettingCurrentState, getSettingItem, getSettingValueFromIndex, getSettingValueIdIndex, setSettingCurrentState,
-  type SettingItem,
 } from './utils/settings';
 import { log } from './utils/profile';
 
@@ -99,8 +99,8 @@ export class SettingsToggleButton implements Item {
   }
 
   private redraw(): void {
-    if (this.onForeground) Main.drawFg();
-    else Main.drawBg();
+    if (this.onForeground) drawFg();
+    else drawBg();
   }
 }
 

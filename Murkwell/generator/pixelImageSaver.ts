@@ -2,17 +2,18 @@
 // thumbnail (by press, or by itself in auto mode), and fills the page's text areas with the word
 // lists and letter checks for translators. The page's entry script binds it to the page.
 import { platform, type Surface } from '../../lib/platform/index';
-import { Utils } from '../../lib/utils/index';
 import { OffScreenCanvas, StaticImage } from '../../lib/utils/items';
-import { translate } from '../../lib/utils/translate';
+import { translateText } from '../../lib/utils/translate';
 import { getSettingItem } from '../../lib/utils/settings';
 import { constants } from '../constants';
-import { TransHelp, toUpperCaseInternational, removeAccents, removeSpaceDashApostropheEtc } from '../transHelp';
+import { TransHelp, answerForms } from '../transHelp';
 import { getLocalisedWordLists, getUnusableLettersInSet, type AnswerNormaliser } from '../contentChecks';
 import {
   IMAGE_WIDTH, IMAGE_HEIGHT, thumbnailGeometry, fillBlockPicture, composeThumbnail, type ThumbnailGeometry,
 } from './thumbnail';
 import { statusText, wordsForTranslation, compareEnglish } from './texts';
+import { log } from '../../lib/utils/profile';
+import { loadImages } from '../../lib/utils/images';
 
 /** The page's element ids. */
 export const ELEMENT_CANVAS = 'canvas';
@@ -28,11 +29,7 @@ export const BUTTON_CHECK_ENGLISH = 'checkEnglish';
 export const TILE_FRAME_PATH = 'images/frameNoWhite.png';
 export const ROUNDED_FRAME_PATH = 'images/roundedFrame.png';
 
-const normaliser: AnswerNormaliser = {
-  toUpperCaseInternational,
-  removeAccents,
-  removeSeparators: removeSpaceDashApostropheEtc,
-};
+const normaliser: AnswerNormaliser = answerForms;
 
 function puzzleNames(): string[] {
   return constants.puzzles.map((p) => p.name);
@@ -44,7 +41,7 @@ export function languageCodes(): string[] {
 }
 
 function lookup(key: string, langCode: string): string {
-  return translate(key, langCode);
+  return translateText(key, langCode);
 }
 
 export class PixelImageSaver {
@@ -72,7 +69,7 @@ export class PixelImageSaver {
       this.canvas.height = IMAGE_HEIGHT;
       p.addPointerListener(this.canvas, 'click', () => this.onPicturePressed());
     } else {
-      Utils.log('Generator: the page has no drawing area "' + ELEMENT_CANVAS + '"');
+      log('Generator: the page has no drawing area "' + ELEMENT_CANVAS + '"');
     }
     const buttons: [string, () => void][] = [
       [BUTTON_AUTO_MODE, () => this.toggleAutoMode()],
@@ -82,14 +79,14 @@ export class PixelImageSaver {
       [BUTTON_CHECK_ENGLISH, () => this.checkEnglish()],
     ];
     for (const [id, handler] of buttons) p.onPageButton?.(id, handler);
-    Utils.loadImages([this.tileFrame], () => Utils.loadImages([this.roundedFrame], () => this.init()));
+    loadImages([this.tileFrame], () => loadImages([this.roundedFrame], () => this.init()));
   }
 
   /** A press on the picture: redraw, then save the thumbnail shown and advance. */
   onPicturePressed(): void {
     if (!this.isReady) {
       // the picture still shows the previous puzzle: saving it now would file it under the wrong name
-      Utils.log('Generator: the thumbnail of ' + this.currentId() + ' is not ready yet; press again when it shows');
+      log('Generator: the thumbnail of ' + this.currentId() + ' is not ready yet; press again when it shows');
       return;
     }
     this.draw();
@@ -107,12 +104,12 @@ export class PixelImageSaver {
     this.isReady = false;
     const generation = ++this.generation;
     if (!puzzle || !level) {
-      Utils.log('Generator: no puzzle or level at position ' + this.currentImageNum);
+      log('Generator: no puzzle or level at position ' + this.currentImageNum);
       return;
     }
     this.geometry = thumbnailGeometry(level.tilesAcross, level.pixelsAcross);
     const photo = new StaticImage('images/objects/' + puzzle.id + '.jpg', IMAGE_WIDTH, IMAGE_HEIGHT);
-    Utils.loadImages([photo], () => {
+    loadImages([photo], () => {
       if (generation !== this.generation) return;
       if (!this.makeBlockPicture(photo)) return;
       this.prepareVisibleCanvas();
@@ -131,7 +128,7 @@ export class PixelImageSaver {
     try {
       pixels = ctx.getImageData(0, 0, IMAGE_WIDTH, IMAGE_HEIGHT).data;
     } catch (e) {
-      Utils.log('Generator: could not read the photograph ' + photo.path + ' back: ' + String(e));
+      log('Generator: could not read the photograph ' + photo.path + ' back: ' + String(e));
       return false;
     }
     fillBlockPicture(this.blockPicture.context, pixels, this.geometry?.blocksAcross ?? 1);
@@ -171,7 +168,7 @@ export class PixelImageSaver {
   savePixilatedCanvasToDisk(fileName: string): void {
     const p = platform();
     if (!p.saveSurfaceAsPng) {
-      Utils.log('Generator: this platform cannot save files; ' + fileName + ' was not saved');
+      log('Generator: this platform cannot save files; ' + fileName + ' was not saved');
       return;
     }
     p.saveSurfaceAsPng(this.visible.canvas, fileName);
@@ -189,9 +186,9 @@ export class PixelImageSaver {
 
   findLetterSet(): void {
     this.wordList = getUnusableLettersInSet(
-      puzzleNames(), languageCodes(), lookup, normaliser, TransHelp.ALLOWED_UNTRANSLATED_LETTERS, (line) => Utils.log(line),
+      puzzleNames(), languageCodes(), lookup, normaliser, TransHelp.ALLOWED_UNTRANSLATED_LETTERS, (line) => log(line),
     );
-    Utils.log('All Done!!');
+    log('All Done!!');
     this.draw();
   }
 

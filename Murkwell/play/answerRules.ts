@@ -6,11 +6,16 @@ import { randomIndex } from './puzzleState';
 import { TransHelp } from '../transHelp';
 import { stringContainsChar } from '../../lib/utils/text';
 
+/** A tile's location when it rests in its pool cell. */
+export const TILE_AT_HOME = -1;
+/** A tile's location while it flies between its cell and a slot. */
+export const TILE_IN_FLIGHT = -2;
+
 export interface TileShape {
   letterChar: string;
   isLocked: boolean;
   isRemoved: boolean;
-  /** −1 at home, −2 in flight, else the slot index. */
+  /** TILE_AT_HOME, TILE_IN_FLIGHT, else the slot index. */
   location: number;
 }
 

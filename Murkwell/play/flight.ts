@@ -4,8 +4,6 @@ import type { RectLike } from '../../lib/utils/geometry';
 
 /** A flight lasts this many steps. */
 export const FLIGHT_STAGES = 25;
-/** One step per 20 ms of interval clock 1. */
-export const FLIGHT_STEP_MS = 20;
 /** Steps taken in one frame at most; the rest are dropped, not carried. */
 export const MAX_FLIGHT_STEPS_PER_FRAME = 3;
 

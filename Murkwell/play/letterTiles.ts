@@ -3,21 +3,40 @@
 // cross button that sends placed tiles home.
 import { platform, type Context2D } from '../../lib/platform/index';
 import { Rectangle, type Point } from '../../lib/utils/geometry';
-import { StaticImage, OffScreenCanvas, type Item, type TextDefn } from '../../lib/utils/items';
-import { Utils } from '../../lib/utils/index';
-import { Main } from '../../lib/main';
-import { AppUtils } from '../appUtils';
-import { findFirstFreeSlot, isAnswerComplete, slotLetters } from './answerRules';
+import { StaticImage, OffScreenCanvas, type Item } from '../../lib/utils/items';
+import type { TextDefn } from '../../lib/utils/types';
+import { findFirstFreeSlot, isAnswerComplete, slotLetters, TILE_AT_HOME, TILE_IN_FLIGHT } from './answerRules';
 import { usableMarks } from './puzzleState';
-import { flightRect, spinAngle, chooseSpinMultiplier, stepFlightQueue, FLIGHT_STAGES, FLIGHT_STEP_MS, MAX_FLIGHT_STEPS_PER_FRAME } from './flight';
-import type { PlayVisit, PlayFixedItems } from './playVisit';
+import { flightRect, spinAngle, chooseSpinMultiplier, stepFlightQueue, FLIGHT_STAGES, MAX_FLIGHT_STEPS_PER_FRAME } from './flight';
+import type { PuzzleGameState } from '../progress';
+import { log } from '../../lib/utils/profile';
+import { redraw } from './commit';
+import { getNumIntervalsSinceLastCall } from '../../lib/utils/animation';
+import { drawItemPlacedAndRotated, drawItemPlaced } from '../../lib/utils/draw';
+import { FLIGHT_STEP_MS, FLIGHT_CLOCK } from '../timing';
 
 export const TILE_W = 200;
 export const TILE_H = 220;
-/** Interval clock 1 counts the flight steps. */
-export const FLIGHT_CLOCK = 1;
-/** From the completing landing to the solved screen. */
-export const SOLVED_SWITCH_DELAY_MS = 2000;
+/** What the tile functions need of a play visit (PlayVisit in playVisit.ts has all of it). */
+export interface TileVisit {
+  state: PuzzleGameState;
+  rightToLeft: boolean;
+  tiles: LetterTile[];
+  slots: AnswerSlot[];
+  flightQueue: LetterTile[];
+  solved: boolean;
+  /** Lifeline steps waiting to run; tile presses wait while there are any. */
+  pendingLifelineSteps: readonly string[];
+}
+
+/** The fixed images the tiles and slots are drawn with (PlayFixedItems has them). */
+export interface TileImages {
+  emptyCell: StaticImage;
+  letterTileImage: StaticImage;
+  tileHomeImage: StaticImage;
+  lockedOverlay: StaticImage;
+  removedOverlay: StaticImage;
+}
 
 function separatorText(ch: string): TextDefn {
   return { text: ch, pointSize: 150, fontStyle: 'bold', font: 'Arial', fillStyle: 'yellow', rect: { x: 10, y: 10, w: 180, h: 210 } };
@@ -42,8 +61,8 @@ export class LetterTile implements Item {
   textDefn: TextDefn[] | null = null;
   /** Where presses reach the tile; where its face is drawn while it is not in flight. */
   rect: Rectangle | null = null;
-  /** −1 at home, −2 in flight, else the slot holding it. */
-  location = -1;
+  /** TILE_AT_HOME, TILE_IN_FLIGHT, else the slot holding it. */
+  location = TILE_AT_HOME;
   isLocked = false;
   isRemoved = false;
   fromLocation: number | null = null;
@@ -56,7 +75,7 @@ export class LetterTile implements Item {
   readonly tileCanvas: OffScreenCanvas;
   readonly homeImage: StaticImage;
 
-  constructor(private readonly visit: PlayVisit, readonly index: number, readonly letterChar: string, fixed: PlayFixedItems) {
+  constructor(private readonly visit: TileVisit, readonly index: number, readonly letterChar: string, fixed: TileImages) {
     this.homeImage = fixed.emptyCell.shallowCopy();
     this.homeImage.rect = null;
     this.tileCanvas = new OffScreenCanvas(TILE_W, TILE_H);
@@ -73,25 +92,25 @@ export class LetterTile implements Item {
       const slot = v.slots[this.location];
       if (slot && slot.letterObj === this) slot.letterObj = null;
       this.fromLocation = this.location;
-      this.toLocation = -1;
+      this.toLocation = TILE_AT_HOME;
       this.fromRect = copyOf(slot ? slot.rect : this.rect);
       this.toRect = copyOf(this.homeImage.rect);
-    } else if (this.location === -1 && target != null && target >= 0) {
+    } else if (this.location === TILE_AT_HOME && target != null && target >= 0) {
       const slot = v.slots[target];
       if (!slot || !slot.canPlaceTile || (slot.letterObj && slot.letterObj !== this)) {
-        Utils.log('Play: slot ' + target + ' cannot take tile ' + this.index);
+        log('Play: slot ' + target + ' cannot take tile ' + this.index);
         return;
       }
       slot.letterObj = this;
-      this.fromLocation = -1;
+      this.fromLocation = TILE_AT_HOME;
       this.toLocation = target;
       this.fromRect = copyOf(this.homeImage.rect);
       this.toRect = copyOf(slot.rect);
     } else {
       return;
     }
-    this.location = -2;
-    Main.drawBg();
+    this.location = TILE_IN_FLIGHT;
+    redraw();
     this.animationStage = FLIGHT_STAGES;
     v.flightQueue.push(this);
   }
@@ -100,7 +119,7 @@ export class LetterTile implements Item {
     const v = this.visit;
     // While a place-letter or remove-decoy step waits, the pool must stay as that step expects it.
     if (this.isLocked || this.isRemoved || v.pendingLifelineSteps.length > 0) return false;
-    if (this.location === -1) this.moveTile(findFirstFreeSlot(v.slots, v.rightToLeft));
+    if (this.location === TILE_AT_HOME) this.moveTile(findFirstFreeSlot(v.slots, v.rightToLeft));
     else this.moveTile();
     return false;
   }
@@ -118,12 +137,12 @@ function drawTileFace(ctx: Context2D, tileImage: StaticImage, letterChar: string
 }
 
 /** Tiles in pool order and slots in screen order, with saved locked and removed tiles restored. */
-export function buildTilesAndSlots(v: PlayVisit, fixed: PlayFixedItems): void {
+export function buildTilesAndSlots(v: TileVisit, fixed: TileImages): void {
   v.tiles = v.state.tileLetters.split('').map((ch, i) => new LetterTile(v, i, ch, fixed));
   v.slots = slotLetters(v.state.wordSanitisedWSpaces, v.rightToLeft).map(
     (s) => new AnswerSlot(s.letterChar, s.canPlaceTile, s.canPlaceTile ? fixed.tileHomeImage : fixed.emptyCell),
   );
-  const marks = usableMarks(v.state, v.tiles.length, v.slots, (t) => Utils.log(t));
+  const marks = usableMarks(v.state, v.tiles.length, v.slots, (t) => log(t));
   for (const i of marks.removed) v.tiles[i].isRemoved = true;
   for (const e of marks.locked) {
     const tile = v.tiles[e.letterTileIndex];
@@ -134,60 +153,61 @@ export function buildTilesAndSlots(v: PlayVisit, fixed: PlayFixedItems): void {
 }
 
 /** After a layout: every tile at rest takes its cell's or its slot's rectangle; flights keep theirs. */
-export function placeTilesAtRest(v: PlayVisit): void {
+export function placeTilesAtRest(v: TileVisit): void {
   for (const t of v.tiles) {
-    if (t.location === -1) t.rect = copyOf(t.homeImage.rect);
+    if (t.location === TILE_AT_HOME) t.rect = copyOf(t.homeImage.rect);
     else if (t.location >= 0) t.rect = copyOf(v.slots[t.location].rect);
   }
 }
 
 /** Every tile a slot holds that is not locked flies home; tiles still flying into a slot are left alone. */
-export function sendPlacedTilesHome(v: PlayVisit): void {
+export function sendPlacedTilesHome(v: TileVisit): void {
   for (const slot of v.slots) {
     if (slot.letterObj && !slot.letterObj.isLocked) slot.letterObj.moveTile();
   }
 }
 
 /** By location, not by the queue: a flight's start redraws the background before the tile joins the queue. */
-export function anyTileInFlight(v: PlayVisit): boolean {
-  return v.tiles.some((t) => t.location === -2);
+export function anyTileInFlight(v: TileVisit): boolean {
+  return v.tiles.some((t) => t.location === TILE_IN_FLIGHT);
 }
 
-/** The end of a flight, and the completion test that runs at every landing. */
-export function onTileLanded(v: PlayVisit, tile: LetterTile): void {
-  tile.location = tile.toLocation ?? -1;
+/**
+ * The end of a flight, and the completion test that runs at every landing: true when this landing
+ * completed the answer of a puzzle not yet solved (what follows is the play screen's to decide).
+ */
+export function onTileLanded(v: TileVisit, tile: LetterTile): boolean {
+  tile.location = tile.toLocation ?? TILE_AT_HOME;
   tile.rect = copyOf(tile.location >= 0 ? v.slots[tile.location].rect : tile.homeImage.rect);
   tile.toLocation = null;
   tile.fromLocation = null;
-  Main.drawBg();
-  if (!v.solved && isAnswerComplete(v.slots)) {
-    v.solved = true;
-    AppUtils.persistPuzzleComplete();
-    AppUtils.playAudioAndVibrateIfEnabled('audio/glitter');
-    platform().setTimeout(() => Main.navigateToScreenReplace('solved'), SOLVED_SWITCH_DELAY_MS);
-  }
+  redraw();
+  return !v.solved && isAnswerComplete(v.slots);
 }
 
-/** Advances the flights by the 20 ms steps due (at most 3 a frame) and draws the tiles in the air. */
-export function stepAndDrawFlights(ctx: Context2D, v: PlayVisit): void {
-  const steps = Math.min(MAX_FLIGHT_STEPS_PER_FRAME, Utils.getNumIntervalsSinceLastCall(FLIGHT_CLOCK, FLIGHT_STEP_MS));
-  stepFlightQueue(v.flightQueue, steps, (t) => onTileLanded(v, t));
+/**
+ * Advances the flights by the 20 ms steps due (at most 3 a frame) and draws the tiles in the air;
+ * `onAnswerComplete` hears of the landing that completes the answer.
+ */
+export function stepAndDrawFlights(ctx: Context2D, v: TileVisit, onAnswerComplete: () => void): void {
+  const steps = Math.min(MAX_FLIGHT_STEPS_PER_FRAME, getNumIntervalsSinceLastCall(FLIGHT_CLOCK, FLIGHT_STEP_MS));
+  stepFlightQueue(v.flightQueue, steps, (t) => { if (onTileLanded(v, t)) onAnswerComplete(); });
   for (const t of v.tiles) {
-    if (t.location !== -2 || !t.fromRect || !t.toRect) continue;
+    if (t.location !== TILE_IN_FLIGHT || !t.fromRect || !t.toRect) continue;
     const r = flightRect(t.fromRect, t.toRect, t.animationStage);
     if (t.animationMultiplier === null) t.animationMultiplier = chooseSpinMultiplier(() => platform().random());
     // the kit turns counter-clockwise for a positive angle; the spin is clockwise
     const degrees = (-spinAngle(t.animationMultiplier, t.animationStage) * 180) / Math.PI;
-    Utils.drawItemPlacedAndRotated(ctx, t.tileCanvas, degrees, new Rectangle(r.x, r.y, r.w, r.h));
+    drawItemPlacedAndRotated(ctx, t.tileCanvas, degrees, new Rectangle(r.x, r.y, r.w, r.h));
   }
 }
 
 /** Tiles not in flight, in pool order, each with its locked or removed overlay. */
-export function drawTilesAtRest(ctx: Context2D, v: PlayVisit, fixed: PlayFixedItems): void {
+export function drawTilesAtRest(ctx: Context2D, v: TileVisit, fixed: TileImages): void {
   for (const t of v.tiles) {
-    if (t.location === -2 || !t.rect) continue;
-    Utils.drawItemPlaced(ctx, t.tileCanvas, t.rect);
-    if (t.isLocked) Utils.drawItemPlaced(ctx, fixed.lockedOverlay, t.rect);
-    else if (t.isRemoved) Utils.drawItemPlaced(ctx, fixed.removedOverlay, t.rect);
+    if (t.location === TILE_IN_FLIGHT || !t.rect) continue;
+    drawItemPlaced(ctx, t.tileCanvas, t.rect);
+    if (t.isLocked) drawItemPlaced(ctx, fixed.lockedOverlay, t.rect);
+    else if (t.isRemoved) drawItemPlaced(ctx, fixed.removedOverlay, t.rect);
   }
 }

@@ -1,27 +1,25 @@
 // The four lifelines of the play screen: when each may be used, paying 100 coins, the
 // not-enough-coins alert, and what focus, more reveals, place letter and remove decoy do.
 import { platform } from '../../lib/platform/index';
-import { Utils } from '../../lib/utils/index';
 import type { PushButton } from '../../lib/utils/items';
-import { Main } from '../../lib/main';
-import { AppUtils } from '../appUtils';
 import { constants } from '../constants';
-import { addCoins } from '../progress';
-import { nativeAlert } from '../../lib/utils/dialogs';
-import { translate } from '../../lib/utils/translate';
 import {
   LIFELINE_COST, lifelineAvailability, placeLetterCandidates, countCoveredTiles, moreRevealsGrant,
-  choosePlaceLetter, chooseRemoveDecoy, type LifelineAvailability,
+  choosePlaceLetter, chooseRemoveDecoy, TILE_AT_HOME, type LifelineAvailability,
 } from './answerRules';
 import { sendPlacedTilesHome, anyTileInFlight } from './letterTiles';
 import { pixelatePicture } from './picture';
 import { playSession, type PlayVisit, type PlayFixedItems } from './playVisit';
+import { nativeAlert } from '../../lib/utils/dialogs';
+import { translate } from '../../lib/utils/translate';
+import { getCoins, addCoins } from '../progress';
+import { commit, redraw } from './commit';
+import { log } from '../../lib/utils/profile';
+import { appState } from '../appState';
+import { LIFELINE_STEP_DELAY_MS, FOCUS_HOLD_MS } from '../timing';
 
 export type Lifeline = 'focus' | 'moreReveals' | 'placeLetter' | 'removeDecoy';
 
-/** The deferred steps start this long after the press, and wait as long again while tiles fly. */
-export const LIFELINE_STEP_DELAY_MS = 200;
-export const FOCUS_HOLD_MS = 50;
 
 /**
  * What each lifeline could still do, counting the place-letter and remove-decoy steps already
@@ -52,7 +50,7 @@ export function setLifelineButtonStates(v: PlayVisit, fixed: PlayFixedItems): vo
 }
 
 export function showNotEnoughCoinsAlert(): void {
-  Utils.nativeAlert(Utils.translate('_NOT_ENOUGH_COINS_TEXT'), () => {}, Utils.translate('_NOT_ENOUGH_COINS_TITLE'));
+  nativeAlert(translate('_NOT_ENOUGH_COINS_TEXT'), () => {}, translate('_NOT_ENOUGH_COINS_TITLE'));
 }
 
 /** The payment could not be stored, so nothing was bought. */
@@ -66,7 +64,7 @@ export function onLifelinePressed(which: Lifeline, button: PushButton): boolean 
   const fixed = playSession.fixed;
   if (!v || !fixed) return false;
   if (!availableLifelines(v)[which]) return false;
-  if (AppUtils.getCoins() < LIFELINE_COST) {
+  if (getCoins() < LIFELINE_COST) {
     showNotEnoughCoinsAlert();
     return false;
   }
@@ -75,27 +73,26 @@ export function onLifelinePressed(which: Lifeline, button: PushButton): boolean 
     showCoinsNotSavedAlert();
     return false;
   }
-  const drawBg = () => Main.drawBg();
   if (which === 'focus') {
-    button.press(drawBg, false);
+    button.press(redraw, false);
     v.state.focusImprovementSteps += 1;
-    AppUtils.persistPuzzleGameState(v.state);
     pixelatePicture(v, fixed);
     platform().setTimeout(() => {
       button.reset();
-      Main.drawBg();
+      redraw();
     }, FOCUS_HOLD_MS);
+    commit(v);
   } else if (which === 'moreReveals') {
-    button.press(drawBg, true);
+    button.press(redraw, true);
     v.state.numPictureTileReveals += moreRevealsGrant(v.level.numReveals, countCoveredTiles(v.state.tileStatuses), v.state.numPictureTileReveals);
-    AppUtils.persistPuzzleGameState(v.state);
+    commit(v);
   } else {
-    button.press(drawBg, true);
+    button.press(redraw, true);
     sendPlacedTilesHome(v);
     v.pendingLifelineSteps.push(which);
     scheduleDeferredStep(v);
+    redraw();
   }
-  Main.drawBg();
   return true;
 }
 
@@ -132,14 +129,14 @@ function scheduleDeferredStep(v: PlayVisit): void {
 export function finishPendingLifelineSteps(v: PlayVisit): void {
   const steps = v.pendingLifelineSteps.splice(0);
   if (steps.length === 0 || v.solved) return;
-  if (AppUtils.currentPuzzle !== v.puzzleIndex) {
-    Utils.log('Play: waiting lifeline steps of puzzle ' + v.puzzleIndex + ' dropped: another puzzle is current');
+  if (appState.currentPuzzle !== v.puzzleIndex) {
+    log('Play: waiting lifeline steps of puzzle ' + v.puzzleIndex + ' dropped: another puzzle is current');
     return;
   }
   // the tiles the player placed are not saved: count them at home, as the step expects
   for (const slot of v.slots) {
     if (slot.letterObj && !slot.letterObj.isLocked) {
-      slot.letterObj.location = -1;
+      slot.letterObj.location = TILE_AT_HOME;
       slot.letterObj = null;
     }
   }
@@ -163,14 +160,14 @@ function placeLetterStep(v: PlayVisit, fly: boolean): void {
       tile.location = choice.slotIndex;
     }
     v.state.lockedTiles.push({ letterTileIndex: choice.tileIndex, placedIndex: choice.slotIndex });
-    AppUtils.persistPuzzleGameState(v.state);
+    commit(v, { redraw: fly });
   } else {
-    Utils.log('Play: place letter found no tile for an open slot');
+    log('Play: place letter found no tile for an open slot');
+    if (fly) redraw();
   }
-  if (fly) Main.drawBg();
 }
 
-function removeDecoyStep(v: PlayVisit, redraw: boolean): void {
+function removeDecoyStep(v: PlayVisit, redrawn: boolean): void {
   const choice = chooseRemoveDecoy(v.state.unRemovedDummyTileLetters, v.tiles, () => platform().random());
   if (!choice) return;
   v.state.unRemovedDummyTileLetters = choice.unRemovedAfter;
@@ -178,8 +175,7 @@ function removeDecoyStep(v: PlayVisit, redraw: boolean): void {
     v.tiles[choice.tileIndex].isRemoved = true;
     v.state.removedTiles.push(choice.tileIndex);
   } else {
-    Utils.log('Play: no free tile bears the decoy letter to remove');
+    log('Play: no free tile bears the decoy letter to remove');
   }
-  AppUtils.persistPuzzleGameState(v.state);
-  if (redraw) Main.drawBg();
+  commit(v, { redraw: redrawn });
 }

@@ -2,18 +2,19 @@
 // photograph, blocks and cover frames, a press on a cover tile, and the uncover animation.
 import type { Context2D } from '../../lib/platform/index';
 import { Point, Rectangle } from '../../lib/utils/geometry';
-import { Utils } from '../../lib/utils/index';
-import { Main } from '../../lib/main';
-import { AppUtils } from '../appUtils';
-import { POPUP_GET_MORE_REVEALS } from './helpPages';
+import { showPopup, drawFg } from '../../lib/main';
+import { POPUP_GET_MORE_REVEALS } from '../helpPages';
 import { blockGrid, sampleBlockColours } from './pixelate';
 import type { PlayVisit, PlayFixedItems } from './playVisit';
+import { log } from '../../lib/utils/profile';
+import { globalToLocalCoord, localToGlobalRect } from '../../lib/utils/layout';
+import { commit } from './commit';
+import { getNumIntervalsSinceLastCall } from '../../lib/utils/animation';
+import { UNCOVER_STEP_MS, UNCOVER_CLOCK } from '../timing';
+import { SCREENS } from '../screenNames';
 
 /** The photographs' picture is their top-left 600 × 600 pixels. */
 export const PHOTO_SIDE = 600;
-/** Interval clock 0 counts the uncover animation's 50 ms steps. */
-export const UNCOVER_CLOCK = 0;
-export const UNCOVER_STEP_MS = 50;
 export const UNCOVER_STEPS = 10;
 
 /** Fills the block picture from the photograph at the visit's focus. */
@@ -27,7 +28,7 @@ export function pixelatePicture(v: PlayVisit, fixed: PlayFixedItems): void {
     pixels = scratch.getImageData(0, 0, S, S).data;
   } catch (e) {
     // a picture the surface may not read back (served from elsewhere) keeps the last blocks
-    Utils.log('Play: could not read the photograph back: ' + String(e));
+    log('Play: could not read the photograph back: ' + String(e));
     return;
   }
   const grid = blockGrid(S, v.level.pixelsAcross, v.state.focusImprovementSteps);
@@ -64,7 +65,7 @@ export function composePicture(v: PlayVisit, fixed: PlayFixedItems): void {
 
 /** A press on the picture: uncover the tile under it if uncovers are left, else point at where more are got. */
 export function onPicturePressed(v: PlayVisit, fixed: PlayFixedItems, p: Point): boolean {
-  const local = Utils.globalToLocalCoord(fixed.picture, p);
+  const local = globalToLocalCoord(fixed.picture, p);
   const across = v.level.tilesAcross;
   const column = Math.floor(local.x / v.coverSide);
   const row = Math.floor(local.y / v.coverSide);
@@ -73,14 +74,13 @@ export function onPicturePressed(v: PlayVisit, fixed: PlayFixedItems, p: Point):
   if (v.state.numPictureTileReveals > 0) {
     v.state.tileStatuses[column][row] = true;
     v.state.numPictureTileReveals -= 1;
-    AppUtils.persistPuzzleGameState(v.state);
     v.uncoverColumn = column;
     v.uncoverRow = row;
     v.uncoverCounter = UNCOVER_STEPS;
-    Main.drawBg();
-    Main.drawFg();
+    commit(v);
+    drawFg();
   } else {
-    Main.showPopup('playAssistPopup', () => {}, { start: POPUP_GET_MORE_REVEALS, end: POPUP_GET_MORE_REVEALS });
+    showPopup(SCREENS.playAssistPopup, () => {}, { start: POPUP_GET_MORE_REVEALS, end: POPUP_GET_MORE_REVEALS });
   }
   return false;
 }
@@ -90,14 +90,14 @@ export function onPicturePressed(v: PlayVisit, fixed: PlayFixedItems, p: Point):
  * frame), then the covered face narrowing away and the photograph widening in its place.
  */
 export function drawUncover(ctx: Context2D, v: PlayVisit, fixed: PlayFixedItems): void {
-  const due = Utils.getNumIntervalsSinceLastCall(UNCOVER_CLOCK, UNCOVER_STEP_MS);
+  const due = getNumIntervalsSinceLastCall(UNCOVER_CLOCK, UNCOVER_STEP_MS);
   if (due >= 1 && v.uncoverCounter > 0) v.uncoverCounter -= 1;
   const counter = v.uncoverCounter;
   if (counter <= 0) return;
   const t = v.coverSide;
   const sx = v.uncoverColumn * t;
   const sy = v.uncoverRow * t;
-  const R = Utils.localToGlobalRect(fixed.picture, new Rectangle(sx, sy, t, t));
+  const R = localToGlobalRect(fixed.picture, new Rectangle(sx, sy, t, t));
   ctx.fillStyle = 'black';
   ctx.fillRect(R.x, R.y, R.w, R.h);
   const f = counter > 5 ? (counter - 5) / 5 : (5 - counter) / 5;

@@ -4,11 +4,9 @@
 import { platform, type Context2D } from '../../lib/platform/index';
 import type { Screen } from '../../lib/screen';
 import type { Point } from '../../lib/utils/geometry';
-import { StaticImage, PushButton, StaticBox, OffScreenCanvas, type TextDefn } from '../../lib/utils/items';
-import { Utils } from '../../lib/utils/index';
-import { Main, REFRESH_DYNAMIC, REFRESH_STATIC } from '../../lib/main';
+import { StaticImage, PushButton, OffScreenCanvas, delegatePointerDownEvent } from '../../lib/utils/items';
+import { REFRESH_DYNAMIC, REFRESH_STATIC, navigateToScreenReplace, navigateToScreenPop, showPopup } from '../../lib/main';
 import { afterPress } from '../../lib/pressHold';
-import { AppUtils } from '../appUtils';
 import { constants } from '../constants';
 import { answerForms, removeSpaceDashApostropheEtc } from '../transHelp';
 import type { PuzzleGameState } from '../progress';
@@ -20,27 +18,34 @@ import {
 import { buildTilesAndSlots, placeTilesAtRest, sendPlacedTilesHome as sendHome, anyTileInFlight, stepAndDrawFlights, drawTilesAtRest } from './letterTiles';
 import { pixelatePicture, composePicture, onPicturePressed, drawUncover } from './picture';
 import { setLifelineButtonStates, onLifelinePressed, finishPendingLifelineSteps } from './lifelines';
-import { POPUP_REVEAL_PICTURE, POPUP_LIFELINES_MORE_REVEALS } from './helpPages';
+import { POPUP_REVEAL_PICTURE, POPUP_LIFELINES_MORE_REVEALS } from '../helpPages';
 import { playSession, type PlayFixedItems, type PlayVisit } from './playVisit';
+import { getFitToRegionCoords, setCoverCanvasWithItem, setPlaceItemWithinScreen, setPlaceItemWithinItem, setPlaceItemsWithinGridOnCanvas } from '../../lib/utils/layout';
+import { getScreenWidth, getScreenHeight, log } from '../../lib/utils/profile';
+import { isRightToLeftLanguage, translateText } from '../../lib/utils/translate';
+import { getPuzzleGameState, getSavedPuzzleStateRule, NUM_TIMES_HELP_SHOWN, getCoins, persistPuzzleComplete, playAudioAndVibrateIfEnabled } from '../progress';
+import { commit, redraw } from './commit';
+import { makeCounterBox, makeCoinCounter, placeCoinCounter, setCounterText } from '../coinCounter';
+import { loadImages } from '../../lib/utils/images';
+import { getPersistentDataValue } from '../../lib/utils/storage';
+import { drawItemPlaced, drawItemsPlaced } from '../../lib/utils/draw';
+import { appState } from '../appState';
+import { FIRST_HELP_DELAY_MS, NAVIGATION_DELAY_MS, SOLVED_SWITCH_DELAY_MS } from '../timing';
+import { SCREENS } from '../screenNames';
 
 /** The picture side never goes below this. */
 export const MIN_PICTURE_SIDE = 300;
-export const FIRST_HELP_DELAY_MS = 200;
 const EMPTY_CELL_PATH = 'images/tileEmpty.png';
 
 /** The side of the picture surfaces for a screen of W × H: a 600 square fitted in its region, at least 300. */
 export function pictureSide(W: number, H: number): number {
-  const r = Utils.getFitToRegionCoords(0.01 * W, 0.05 * H, 0.49 * W, 0.7 * H, 600, 600, 'centre', 'bottom', false);
+  const r = getFitToRegionCoords(0.01 * W, 0.05 * H, 0.49 * W, 0.7 * H, 600, 600, 'centre', 'bottom', false);
   return Math.max(MIN_PICTURE_SIDE, r.w);
 }
 
-function counterText(): TextDefn {
-  return { text: '= 0', pointSize: 100, fontStyle: 'bold', font: 'verdana', fillStyle: 'white', textAlign: 'left', textBaseline: 'middle', rect: { x: 320, y: 10, w: 350, h: 230 } };
-}
-
 function makeFixedItems(): PlayFixedItems {
-  const W = Utils.getScreenWidth();
-  const H = Utils.getScreenHeight();
+  const W = getScreenWidth();
+  const H = getScreenHeight();
   const side = pictureSide(W, H);
   const pressedOverlay = new StaticImage('../lib/images/buttonPressedOverlay200x200.png', 200, 200);
   const lifelinePressed = new StaticImage('images/button_lifelinesPressedMask.png', 300, 300);
@@ -56,12 +61,12 @@ function makeFixedItems(): PlayFixedItems {
   const fixed: PlayFixedItems = {
     side,
     exitButton: new PushButton('../lib/images/buttonExit.png', 200, 200, function (this: PushButton) {
-      this.press(() => Main.drawBg(), true);
-      afterPress(1, () => Main.navigateToScreenPop());
+      this.press(redraw, true);
+      afterPress(NAVIGATION_DELAY_MS, () => navigateToScreenPop());
       return true;
     }, null, pressedOverlay),
     infoButton: new PushButton('../lib/images/buttonInfo.png', 200, 200, function (this: PushButton) {
-      this.press(() => Main.drawBg(), true);
+      this.press(redraw, true);
       showHelpPages();
       return true;
     }, null, pressedOverlay),
@@ -70,10 +75,9 @@ function makeFixedItems(): PlayFixedItems {
     moreRevealsButton: lifeline('images/button_moreReveals.png', 'moreReveals'),
     placeLetterButton: lifeline('images/button_placeLetter.png', 'placeLetter'),
     removeDecoyButton: lifeline('images/button_removeLetter.png', 'removeDecoy'),
-    revealCounterBox: new StaticBox(700, 250, 5, 'rgba(0,0,0,0.2)', 'black', counterText()),
+    revealCounterBox: makeCounterBox('black'),
     eyeIcon: new StaticImage('images/eye.png', 300, 200),
-    coinCounterBox: new StaticBox(700, 250, 5, 'rgba(0,0,0,0.2)', 'rgba(0,0,0,1)', counterText()),
-    coinIcon: new StaticImage('images/coins.png', 300, 200),
+    ...makeCoinCounter(),
     crossButton: new PushButton('images/cross.png', 200, 220, () => {
       const v = playSession.visit;
       if (v) sendHome(v);
@@ -109,7 +113,7 @@ function fixedImages(f: PlayFixedItems) {
 }
 
 function showHelpPages(): void {
-  Main.showPopup('playAssistPopup', () => {}, { start: POPUP_REVEAL_PICTURE, end: POPUP_LIFELINES_MORE_REVEALS });
+  showPopup(SCREENS.playAssistPopup, () => {}, { start: POPUP_REVEAL_PICTURE, end: POPUP_LIFELINES_MORE_REVEALS });
 }
 
 /** What the state builder needs from the catalogue, the translations and the random source. */
@@ -117,9 +121,9 @@ function stateSources(): StateSources {
   return {
     random: () => platform().random(),
     numPuzzles: constants.puzzles.length,
-    decoyWord: (i) => answerForms(Utils.translate(constants.puzzles[i].name)).tileLetters,
+    decoyWord: (i) => answerForms(translateText(constants.puzzles[i].name)).tileLetters,
     removeSeparators: removeSpaceDashApostropheEtc,
-    log: (t) => Utils.log(t),
+    log: (t) => log(t),
   };
 }
 
@@ -128,40 +132,41 @@ function stateSources(): StateSources {
  * language change. A saved state that is not well formed is logged and replaced by a new one.
  */
 function readOrBuildState(puzzleIndex: number, level: PlayVisit['level'], revision: number, written: string, withSeparators: string): PuzzleGameState {
-  const raw = AppUtils.getPuzzleGameState();
+  const raw = getPuzzleGameState();
   const problem = raw ? savedStateProblem(raw, level.tilesAcross, constants.maxNumFocusImprovements) : null;
   let carried: CarriedFields | null = null;
   if (problem) {
-    Utils.log('Play: saved state of puzzle ' + puzzleIndex + ' is unusable (' + problem + '); starting it afresh');
+    log('Play: saved state of puzzle ' + puzzleIndex + ' is unusable (' + problem + '); starting it afresh');
   } else if (raw) {
-    const r = AppUtils.getSavedPuzzleStateRule(written);
+    const r = getSavedPuzzleStateRule(written);
     if (r.rule === 'useSaved' && r.saved) return r.saved;
     carried = r.carried;
   }
   const state = buildPuzzleState(level, revision, written, withSeparators, stateSources(), carried);
-  AppUtils.persistPuzzleGameState(state);
+  // built while the screen is being shown: drawing is off, so nothing to redraw yet
+  commit({ state }, { redraw: false });
   return state;
 }
 
 function onShowAsync(done: () => void): void {
   const fixed = playSession.fixed;
   if (!fixed) {
-    Utils.log('Play: shown before it was created');
+    log('Play: shown before it was created');
     done();
     return;
   }
   for (const b of [fixed.exitButton, fixed.focusButton, fixed.moreRevealsButton, fixed.placeLetterButton, fixed.removeDecoyButton]) b.reset();
-  const puzzleIndex = AppUtils.currentPuzzle;
+  const puzzleIndex = appState.currentPuzzle;
   const puzzle = constants.puzzles[puzzleIndex];
-  const level = constants.themes[AppUtils.currentTheme];
+  const level = constants.themes[appState.currentTheme];
   if (!puzzle || !level) {
-    Utils.log('Play: no puzzle ' + puzzleIndex + ' in level ' + AppUtils.currentTheme);
+    log('Play: no puzzle ' + puzzleIndex + ' in level ' + appState.currentTheme);
     playSession.visit = null;
     done();
     return;
   }
-  const rightToLeft = Utils.isRightToLeftLanguage();
-  const forms = answerForms(Utils.translate(puzzle.name));
+  const rightToLeft = isRightToLeftLanguage();
+  const forms = answerForms(translateText(puzzle.name));
   const state = readOrBuildState(puzzleIndex, level, puzzle.revision, forms.written, forms.withSeparators);
   const v: PlayVisit = {
     puzzleIndex, puzzle, level, rightToLeft, state,
@@ -176,7 +181,7 @@ function onShowAsync(done: () => void): void {
   };
   buildTilesAndSlots(v, fixed);
   playSession.visit = v;
-  Utils.loadImages([v.photo, v.background], () => {
+  loadImages([v.photo, v.background], () => {
     if (playSession.visit !== v) return;
     pixelatePicture(v, fixed);
     done();
@@ -193,24 +198,23 @@ function onResize(): void {
   const v = playSession.visit;
   const f = playSession.fixed;
   if (!v || !f) return;
-  Utils.setCoverCanvasWithItem(v.background, 'centre', 'bottom');
-  Utils.setPlaceItemWithinScreen(f.revealCounterBox, 0.51, 0.69, 0.01, 0.15, 'centre', 'centre', false);
-  Utils.setPlaceItemWithinItem(f.eyeIcon, f.revealCounterBox, 0.01, 0.45, 0.01, 0.99, 'centre', 'centre', false);
-  Utils.setPlaceItemWithinScreen(f.coinCounterBox, 0.71, 0.89, 0.01, 0.15, 'centre', 'centre', false);
-  Utils.setPlaceItemWithinItem(f.coinIcon, f.coinCounterBox, 0.01, 0.45, 0.01, 0.99, 'centre', 'centre', false);
-  Utils.setPlaceItemWithinScreen(f.exitButton, 0.9, 0.99, 0.01, 0.15, 'right', 'top', false);
-  Utils.setPlaceItemWithinScreen(f.infoButton, 0.9, 0.99, 0.85, 0.99, 'right', 'bottom', false);
-  Utils.setPlaceItemWithinScreen(f.lifelineBar, 0.51, 0.99, 0.16, 0.39, 'centre', 'centre', false);
-  Utils.setPlaceItemWithinItem(f.focusButton, f.lifelineBar, 0.01, 0.24, 0, 1, 'centre', 'centre', false);
-  Utils.setPlaceItemWithinItem(f.placeLetterButton, f.lifelineBar, 0.26, 0.49, 0, 1, 'centre', 'centre', false);
-  Utils.setPlaceItemWithinItem(f.removeDecoyButton, f.lifelineBar, 0.51, 0.74, 0, 1, 'centre', 'centre', false);
-  Utils.setPlaceItemWithinItem(f.moreRevealsButton, f.lifelineBar, 0.76, 0.99, 0, 1, 'centre', 'centre', false);
-  Utils.setPlaceItemWithinScreen(f.picture, 0.01, 0.5, 0.05, 0.75, 'centre', 'bottom', false);
+  setCoverCanvasWithItem(v.background, 'centre', 'bottom');
+  setPlaceItemWithinScreen(f.revealCounterBox, 0.51, 0.69, 0.01, 0.15, 'centre', 'centre', false);
+  setPlaceItemWithinItem(f.eyeIcon, f.revealCounterBox, 0.01, 0.45, 0.01, 0.99, 'centre', 'centre', false);
+  placeCoinCounter(f.coinCounterBox, f.coinIcon);
+  setPlaceItemWithinScreen(f.exitButton, 0.9, 0.99, 0.01, 0.15, 'right', 'top', false);
+  setPlaceItemWithinScreen(f.infoButton, 0.9, 0.99, 0.85, 0.99, 'right', 'bottom', false);
+  setPlaceItemWithinScreen(f.lifelineBar, 0.51, 0.99, 0.16, 0.39, 'centre', 'centre', false);
+  setPlaceItemWithinItem(f.focusButton, f.lifelineBar, 0.01, 0.24, 0, 1, 'centre', 'centre', false);
+  setPlaceItemWithinItem(f.placeLetterButton, f.lifelineBar, 0.26, 0.49, 0, 1, 'centre', 'centre', false);
+  setPlaceItemWithinItem(f.removeDecoyButton, f.lifelineBar, 0.51, 0.74, 0, 1, 'centre', 'centre', false);
+  setPlaceItemWithinItem(f.moreRevealsButton, f.lifelineBar, 0.76, 0.99, 0, 1, 'centre', 'centre', false);
+  setPlaceItemWithinScreen(f.picture, 0.01, 0.5, 0.05, 0.75, 'centre', 'bottom', false);
   if (v.tiles.length > 0) {
     const grid = poolGridShape(v.tiles.length);
-    Utils.setPlaceItemsWithinGridOnCanvas(v.tiles.map((t) => t.homeImage), grid.cols, grid.rows, 0.01, 0.01, 0.52, 0.99, 0.4, 0.75, 'centre', 'bottom', false);
+    setPlaceItemsWithinGridOnCanvas(v.tiles.map((t) => t.homeImage), grid.cols, grid.rows, 0.01, 0.01, 0.52, 0.99, 0.4, 0.75, 'centre', 'bottom', false);
   }
-  Utils.setPlaceItemsWithinGridOnCanvas([...v.slots, f.crossButton], v.slots.length + 1, 1, 0.01, 0.01, 0.05, 0.8, 0.8, 0.99, 'centre', 'centre', false);
+  setPlaceItemsWithinGridOnCanvas([...v.slots, f.crossButton], v.slots.length + 1, 1, 0.01, 0.01, 0.05, 0.8, 0.8, 0.99, 'centre', 'centre', false);
   f.tick.rect = f.crossButton.rect ? f.crossButton.rect.copy() : null;
   placeTilesAtRest(v);
 }
@@ -218,50 +222,54 @@ function onResize(): void {
 function onGo(): void {
   const v = playSession.visit;
   if (!v) return;
-  if (Utils.getPersistentDataValue(AppUtils.NUM_TIMES_HELP_SHOWN) === 0) {
+  if (getPersistentDataValue(NUM_TIMES_HELP_SHOWN) === 0) {
     platform().setTimeout(() => {
       if (playSession.visit === v) showHelpPages();
     }, FIRST_HELP_DELAY_MS);
   }
 }
 
-function setCounterText(box: StaticBox, n: number): void {
-  if (box.textDefn && box.textDefn[0]) box.textDefn[0].text = '= ' + n;
-}
-
-function drawBg(ctx: Context2D): void {
+function drawBackground(ctx: Context2D): void {
   const v = playSession.visit;
   const f = playSession.fixed;
   if (!v || !f) return;
   composePicture(v, f);
   setCounterText(f.revealCounterBox, v.state.numPictureTileReveals);
-  setCounterText(f.coinCounterBox, AppUtils.getCoins());
-  Utils.drawItemPlaced(ctx, v.background);
-  if (!anyTileInFlight(v) && answerComplete(v.slots)) Utils.drawItemPlaced(ctx, f.tick);
-  else if (v.slots.some((s) => s.letterObj && !s.letterObj.isLocked)) Utils.drawItemPlaced(ctx, f.crossButton);
-  Utils.drawItemsPlaced(ctx, [f.exitButton, f.infoButton, f.picture, f.lifelineBar]);
+  setCounterText(f.coinCounterBox, getCoins());
+  drawItemPlaced(ctx, v.background);
+  if (!anyTileInFlight(v) && answerComplete(v.slots)) drawItemPlaced(ctx, f.tick);
+  else if (v.slots.some((s) => s.letterObj && !s.letterObj.isLocked)) drawItemPlaced(ctx, f.crossButton);
+  drawItemsPlaced(ctx, [f.exitButton, f.infoButton, f.picture, f.lifelineBar]);
   setLifelineButtonStates(v, f);
-  Utils.drawItemsPlaced(ctx, [f.focusButton, f.moreRevealsButton, f.placeLetterButton, f.removeDecoyButton]);
-  Utils.drawItemsPlaced(ctx, [f.revealCounterBox, f.eyeIcon, f.coinCounterBox, f.coinIcon]);
-  Utils.drawItemsPlaced(ctx, v.tiles.map((t) => t.homeImage));
-  Utils.drawItemsPlaced(ctx, v.slots);
+  drawItemsPlaced(ctx, [f.focusButton, f.moreRevealsButton, f.placeLetterButton, f.removeDecoyButton]);
+  drawItemsPlaced(ctx, [f.revealCounterBox, f.eyeIcon, f.coinCounterBox, f.coinIcon]);
+  drawItemsPlaced(ctx, v.tiles.map((t) => t.homeImage));
+  drawItemsPlaced(ctx, v.slots);
   drawTilesAtRest(ctx, v, f);
 }
 
-function drawFg(ctx: Context2D): void {
+function drawForeground(ctx: Context2D): void {
   const v = playSession.visit;
   const f = playSession.fixed;
   if (!v || !f) return;
   drawUncover(ctx, v, f);
-  stepAndDrawFlights(ctx, v);
+  stepAndDrawFlights(ctx, v, () => onAnswerComplete(v));
+}
+
+/** The answer is complete: the puzzle is recorded solved, the glitter plays, and the solved screen follows. */
+function onAnswerComplete(v: PlayVisit): void {
+  v.solved = true;
+  persistPuzzleComplete();
+  playAudioAndVibrateIfEnabled('audio/glitter');
+  platform().setTimeout(() => navigateToScreenReplace(SCREENS.solved), SOLVED_SWITCH_DELAY_MS);
 }
 
 function onPointerDown(p: Point): void {
   const v = playSession.visit;
   const f = playSession.fixed;
   if (!v || !f || v.solved) return;
-  if (Utils.delegatePointerDownEvent(f.pressList, p)) return;
-  Utils.delegatePointerDownEvent(v.tiles, p);
+  if (delegatePointerDownEvent(f.pressList, p)) return;
+  delegatePointerDownEvent(v.tiles, p);
 }
 
 /**
@@ -271,7 +279,7 @@ function onPointerDown(p: Point): void {
 function onHardwareBackButton(): void {
   const v = playSession.visit;
   if (v && v.solved) return;
-  Main.navigateToScreenPop();
+  navigateToScreenPop();
 }
 
 export const playScreen: Screen & {
@@ -285,11 +293,11 @@ export const playScreen: Screen & {
   /** The fixed items and the current visit, for the console and the end-to-end tests. */
   session: typeof playSession;
 } = {
-  name: 'play',
+  name: SCREENS.play,
   onCreateAsync(done: () => void) {
     const fixed = makeFixedItems();
     playSession.fixed = fixed;
-    Utils.loadImages(fixedImages(fixed), done);
+    loadImages(fixedImages(fixed), done);
   },
   onShowAsync,
   onHide,
@@ -297,9 +305,9 @@ export const playScreen: Screen & {
   onGo,
   onPointerDown,
   onHardwareBackButton,
-  drawFg,
+  drawFg: drawForeground,
   drawFgRefresh: REFRESH_DYNAMIC,
-  drawBg,
+  drawBg: drawBackground,
   drawBgRefresh: REFRESH_STATIC,
   findFirstFreeSlot: () => (playSession.visit ? firstFreeSlot(playSession.visit.slots, playSession.visit.rightToLeft) : -1),
   sendPlacedTilesHome: () => { if (playSession.visit) sendHome(playSession.visit); },

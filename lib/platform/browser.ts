@@ -49,7 +49,7 @@ export function createBrowserPlatform(): Platform {
     onWindowResize(handler) { window.addEventListener('resize', () => handler()); },
     onPageLoaded(handler) {
       // The canvases draw text in the page's fonts: wait (briefly) until they are ready.
-      const start = () => { whenFontsReady().then(() => handler()); };
+      const start = () => { void whenFontsReady().then(() => handler()); };
       if (document.readyState === 'complete') window.setTimeout(start, 0);
       else window.addEventListener('load', start, { once: true });
     },
@@ -95,8 +95,8 @@ export function createBrowserPlatform(): Platform {
       if (!c?.getRandomValues || !(n >= 1)) return null;
       const limit = Math.floor(0x100000000 / n) * n;
       const buf = new Uint32Array(1);
-      do c.getRandomValues(buf); while (buf[0]! >= limit);
-      return buf[0]! % n;
+      do c.getRandomValues(buf); while (buf[0] >= limit);
+      return buf[0] % n;
     },
 
     storageGetItem(key) {

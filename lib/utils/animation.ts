@@ -36,7 +36,7 @@ export function interpolateKeyframes(frames: readonly Keyframe[], f: number): Fr
   if (frames.length === 0) return null;
   if (f <= 0) return positionOf(frames[0]);
   if (f >= 1) return positionOf(frames[frames.length - 1]);
-  let i = frames.findIndex((k) => f <= k.t);
+  const i = frames.findIndex((k) => f <= k.t);
   if (i < 0) return positionOf(frames[frames.length - 1]);
   if (i === 0) return positionOf(frames[0]);
   const a = frames[i - 1];

@@ -25,14 +25,12 @@ export const MIN_QUEUE_GAP_MS = 10;
 const WP8_AUDIO_DELAY_MS = 1;
 const WP8_VIBRATE_DELAY_MS = 20;
 
-// The queue and its timer live on Utils (Utils.audioQueue, Utils.queueAudioSetTimeoutId).
-interface AudioState {
-  audioQueue: QueueEntry[];
-  queueAudioSetTimeoutId: number;
-}
-const state = profileState as typeof profileState & AudioState;
-state.audioQueue = [];
-state.queueAudioSetTimeoutId = 0;
+/** The queue and its timer; published read-only as Utils.audioQueue and Utils.queueAudioSetTimeoutId. */
+export const audioQueueState = {
+  audioQueue: [] as QueueEntry[],
+  queueAudioSetTimeoutId: 0 as number,
+};
+const state = audioQueueState;
 
 /** The duration table's key of a path: after the first "audio/", with \ / blank . made "_". */
 export function audioKeyFromPath(path: string): string | null {
@@ -168,8 +166,6 @@ export function vibrate(ms: number): void {
 }
 
 export const audioOps = {
-  audioQueue: state.audioQueue,
-  queueAudioSetTimeoutId: 0 as number,
   getAudioDurationFromPath,
   playAudioRaw,
   playAudio,

@@ -1,8 +1,8 @@
 // The game's configuration as the framework sees it: the game registers its AppUtils object here
 // at start-up (and the content generator page does the same), so lib/ never imports Murkwell/.
 // Each field is what some framework module reads from the game's configuration; add fields here as
-// optional members when a framework module needs another one.
-import type { SettingItem } from './settings';
+// optional members when a framework module needs another one (there is no open-ended part).
+import type { SettingItem, RatingsFunnelConfig, PromoFunnelConfig } from './types';
 
 export interface AppConfig {
   /** Reverse-domain identifier: prefixes storage keys, identifies the game in reports. */
@@ -20,7 +20,14 @@ export interface AppConfig {
   audioDurations?: Readonly<Record<string, number>>;
   /** The game's folder under the native host's content root ("Murkwell"). */
   contentFolder?: string;
-  [extra: string]: unknown;
+  /** The game's version, shown on the settings screen and in the store information line. */
+  version?: string;
+  /** The desktop host's window title; absent = "Murkwell". */
+  appTitle?: string;
+  /** When to ask for a rating and with which texts. */
+  ratingsFunnel?: RatingsFunnelConfig;
+  /** The games the promotion board features. */
+  promoFunnel?: PromoFunnelConfig;
 }
 
 let config: AppConfig | null = null;

@@ -2,10 +2,11 @@
 // standard dialog, the browser's own boxes in the plain desktop build, and the drawn dialog "confirmPopup" where chosen labels are
 // wanted and no native box offers them.
 import { platform } from '../platform/index';
-import { Main } from '../main';
 import { afterPress } from '../pressHold';
+import { showPopup } from './popups';
 import { log, profileState } from './profile';
 import { translate } from './translate';
+import { FRAMEWORK_SCREENS } from '../screenNames';
 
 /** What a confirm hands to the drawn dialog. */
 export interface ConfirmParams {
@@ -18,7 +19,6 @@ export interface ConfirmParams {
 
 export type ConfirmResult = (result: number) => void;
 
-export const CONFIRM_POPUP = 'confirmPopup';
 /** The Windows 8 store app hands the answer on this long after its box closed. */
 const METRO_CONFIRM_DELAY_MS = 300;
 /** The plain alert's text when the BlackBerry 10 standard dialog cannot be shown. */
@@ -117,7 +117,7 @@ export function jsPopupConfirm(
 }
 
 function showConfirmPopup(params: ConfirmParams, answer: ConfirmResult): void {
-  Main.showPopup(CONFIRM_POPUP, (result) => {
+  showPopup(FRAMEWORK_SCREENS.confirmPopup, (result) => {
     // The manager still has the popup up during this callback; a caller that opens another
     // dialog from its answer must do so after it is gone.
     afterPress(POPUP_ANSWER_DELAY_MS, () => answer(result));

@@ -4,10 +4,13 @@
 import { platform, type Context2D, type Surface } from '../platform/index';
 import { Rectangle, intersectRects, type RectLike } from './geometry';
 import { doesShadows, log } from './profile';
-import { translate } from './translate';
-import { Main } from '../main';
+import { translateText } from './translate';
 import { relativeCoords } from './layout';
-import type { Item, LoadableImage, TextDefn } from './items';
+import type { Item, LoadableImage } from './items';
+import type { TextDefn } from './types';
+
+/** Development switch: outline every text box (published as Main.TEST_TEXT). */
+export const drawSwitches = { outlineTextBoxes: false as boolean | undefined };
 
 type Source = CanvasImageSource;
 
@@ -32,7 +35,7 @@ export function clippedDestination(d: RectLike, c: RectLike, g: RectLike): Recta
 
 /** The text as shown: translated (the key itself without a translation), then substituted. */
 export function shownText(defn: TextDefn): string {
-  let text = translate(String(defn.text ?? ''));
+  let text = translateText(String(defn.text ?? ''));
   for (const sub of defn.textSubstitutions ?? []) {
     text = text.replace(sub.key, () => sub.value);
   }
@@ -185,7 +188,7 @@ export function drawItemText(ctx: Context2D, item: Item | null | undefined): voi
   });
   const k = sharedShrinkFactor(measured);
   for (const { defn, text, box } of measured) {
-    if (Main.TEST_TEXT) ctx.strokeRect(box.x, box.y, box.w, box.h);
+    if (drawSwitches.outlineTextBoxes) ctx.strokeRect(box.x, box.y, box.w, box.h);
     if (defn.fillStyle) ctx.fillStyle = defn.fillStyle;
     if (defn.strokeStyle) ctx.strokeStyle = defn.strokeStyle;
     if (defn.lineWidth) ctx.lineWidth = defn.lineWidth * k * defn.pointSize * s;

@@ -2,7 +2,7 @@
 // mutable fields live on profileState (profile.ts), which *is* the Utils object, so a flag set by
 // Utils.init is the same field everywhere. Modules call each other by direct imports.
 import { assemble } from '../assemble';
-import { profileState, profileOps } from './profile';
+import { profileState, profileOps, registerDefaultHandlers } from './profile';
 import { geometryOps } from './geometry';
 import { itemsOps } from './items';
 import { layoutOps } from './layout';
@@ -10,10 +10,10 @@ import { drawOps } from './draw';
 import { inputOps } from './input';
 import { imagesOps } from './images';
 import { animationOps } from './animation';
-import { storageOps } from './storage';
-import { settingsOps } from './settings';
+import { storageOps, hibernation } from './storage';
+import { settingsOps, isSettingState } from './settings';
 import { translateOps } from './translate';
-import { audioOps } from './audio';
+import { audioOps, audioQueueState, type QueueEntry } from './audio';
 import { dialogsOps } from './dialogs';
 import { statsOps } from './stats';
 import { ratingsOps, ratingsState } from './ratings';
@@ -29,12 +29,32 @@ const assembled = assemble(
   storageOps, settingsOps, translateOps, audioOps, dialogsOps, statsOps, ratingsOps, linksOps, firstRunOps, promoWidgetOps, textOps, versionOps,
 );
 
-// The widget's shared state, read live as Utils.moreFromUsData.
-Object.defineProperty(assembled, 'moreFromUsData', { get: () => widgetState.moreFromUsData, enumerable: true });
+// State owned by other modules, read live on Utils: the widget's data, the game's rating link as
+// canDoRatings last found it, the sound queue and its timer, the hibernation flag.
+const live: Record<string, () => unknown> = {
+  moreFromUsData: () => widgetState.moreFromUsData,
+  storeRatingUrl: () => ratingsState.storeRatingUrl,
+  audioQueue: () => audioQueueState.audioQueue,
+  queueAudioSetTimeoutId: () => audioQueueState.queueAudioSetTimeoutId,
+  IS_APP_HIBERNATED: () => hibernation.IS_APP_HIBERNATED,
+};
+for (const [name, get] of Object.entries(live)) Object.defineProperty(assembled, name, { get, enumerable: true });
 
-// The game's rating link as canDoRatings last found it, read live as Utils.storeRatingUrl.
-Object.defineProperty(assembled, 'storeRatingUrl', { get: () => ratingsState.storeRatingUrl, enumerable: true });
+// profile.ts cannot import the modules that import it, so their default handlers are handed in here
+registerDefaultHandlers({
+  handleBackButton: firstRunOps.handleBackButton,
+  onPause: storageOps.onPause,
+  onResume: storageOps.onResume,
+  isSoundOn: () => isSettingState('sound') === true,
+  playAudio: (path) => { audioOps.playAudio(path); },
+});
 
-export const Utils = assembled as typeof assembled & { readonly moreFromUsData: MoreFromUsData | null; readonly storeRatingUrl: string };
+export const Utils = assembled as typeof assembled & {
+  readonly moreFromUsData: MoreFromUsData | null;
+  readonly storeRatingUrl: string;
+  readonly audioQueue: QueueEntry[];
+  readonly queueAudioSetTimeoutId: number;
+  readonly IS_APP_HIBERNATED: boolean;
+};
 
 export type UtilsType = typeof Utils;

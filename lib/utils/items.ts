@@ -11,24 +11,10 @@ import { globalToLocalCoordPortal } from './layout';
 import { isSettingState } from './settings';
 import { playAudio, vibrate } from './audio';
 import { log } from './profile';
+import type { TextDefn } from './types';
 
 /** A decoded image as items hold it: `isLoaded` once its loading completed; a bare image names its own `path`. */
 export type LoadableImage = PlatformImage & { isLoaded?: boolean; path?: string; embeddedRect?: RectLike };
-
-/** One text drawn over an item, in the item's source units; `text` is a translation key. */
-export interface TextDefn {
-  text: string;
-  textSubstitutions?: { key: string; value: string }[];
-  pointSize: number;
-  fontStyle?: string;
-  font: string;
-  fillStyle?: string;
-  strokeStyle?: string;
-  lineWidth?: number;
-  textAlign?: string;
-  textBaseline?: string;
-  rect: RectLike;
-}
 
 /** The common shape of everything placed, drawn and pressed. */
 export interface Item {
@@ -72,10 +58,15 @@ function emptyImage(): LoadableImage {
   return img;
 }
 
-/** The press sound and vibration, each when its setting is on: the one place buttons reach audio. */
-export function playPressFeedback(): void {
-  if (isSettingState('sound')) playAudio(PRESS_SOUND);
+/** A sound and the press vibration, each when its setting is on: the one rule for feedback. */
+export function playFeedback(soundPath: string): void {
+  if (isSettingState('sound')) playAudio(soundPath);
   if (isSettingState('vibrate')) vibrate(PRESS_VIBRATION_MS);
+}
+
+/** The press sound and vibration: the one place buttons reach audio. */
+export function playPressFeedback(): void {
+  playFeedback(PRESS_SOUND);
 }
 
 export const BUTTON_AUTO_RELEASE_MS = 50;

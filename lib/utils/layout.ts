@@ -3,7 +3,11 @@
 import { Dimension, Point, Rectangle, type Box, type RectLike } from './geometry';
 import { getScreenWidth, getScreenHeight, log } from './profile';
 
+// The named alignments document what is understood; any other text is accepted, logged and
+// centred, so the types stay open.
+// eslint-disable-next-line @typescript-eslint/no-redundant-type-constituents
 export type HorizontalAlign = 'left' | 'centre' | 'center' | 'right' | string;
+// eslint-disable-next-line @typescript-eslint/no-redundant-type-constituents
 export type VerticalAlign = 'top' | 'centre' | 'center' | 'bottom' | string;
 
 /** What placing needs of an item: its source size and its placed rectangle. */

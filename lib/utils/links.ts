@@ -24,7 +24,7 @@ const BARE_STORE_ID = /^[A-Za-z0-9][A-Za-z0-9-]*$/;
 
 function schemeOf(link: string): string | null {
   const m = /^([A-Za-z][A-Za-z0-9+.-]*):/.exec(link);
-  return m ? m[1]!.toLowerCase() : null;
+  return m ? m[1].toLowerCase() : null;
 }
 
 /** True when the link may leave the game: http, https or the Samsung store's scheme. */

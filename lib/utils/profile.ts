@@ -196,20 +196,25 @@ export function exitApp(): void {
   else log('exitApp: no host to end the app');
 }
 
-/**
- * A Utils operation of another module, looked up on the assembled Utils when called: those modules
- * read this one's state when they load, so this module cannot import them.
- */
-function utilsOp(name: string): ((...args: unknown[]) => unknown) | null {
-  const f = (profileState as Record<string, unknown>)[name];
-  return typeof f === 'function' ? (...args: unknown[]) => (f as (...a: unknown[]) => unknown).apply(profileState, args) : null;
+/** The framework's default handlers, from modules that import this one (lib/utils/index.ts hands them in). */
+export interface DefaultHandlers {
+  handleBackButton(): void;
+  onPause(): void;
+  onResume(): void;
+  /** Whether the "sound" setting is on, for the Mac's start-up press. */
+  isSoundOn(): boolean;
+  playAudio(path: string): void;
+}
+let defaultHandlers: DefaultHandlers | null = null;
+
+export function registerDefaultHandlers(handlers: DefaultHandlers): void {
+  defaultHandlers = handlers;
 }
 
 /** The framework's default handler of a notification: Utils.handleBackButton, Utils.onPause, Utils.onResume. */
-function defaultHandler(name: string): () => void {
+function defaultHandler(name: 'handleBackButton' | 'onPause' | 'onResume'): () => void {
   return () => {
-    const f = utilsOp(name);
-    if (f) f();
+    if (defaultHandlers) defaultHandlers[name]();
     else log('No handler for ' + name);
   };
 }
@@ -331,7 +336,7 @@ export function init(
   } else if (s.IS_APPLE_MAC && p.macHost) {
     const mac = p.macHost;
     mac.start(() => {
-      mac.setWindowTitle(appConfig().appTitle as string | undefined ?? 'Murkwell');
+      mac.setWindowTitle(appConfig().appTitle ?? 'Murkwell');
       const d = mac.deviceDetails();
       s.DEVICE_ARCHITECTURE = d.architecture;
       s.DEVICE_MODEL = d.model;
@@ -352,9 +357,7 @@ export function init(
 
 /** The Mac's start-up press sound, when the "sound" setting is on. */
 function playMacStartupPress(): void {
-  const isOn = utilsOp('isSettingState');
-  const play = utilsOp('playAudio');
-  if (isOn && play && isOn('sound') === true) play('audio/press');
+  if (defaultHandlers?.isSoundOn()) defaultHandlers.playAudio('audio/press');
 }
 
 /**

@@ -63,7 +63,7 @@ export function stepWidget(s: MoreFromUsData, n: number, now: number): number {
 export function widgetSlotRect(button: Item, slot: number): Rectangle | null {
   const r = button.rect;
   if (!r) return null;
-  const [l, rr] = SLOT_X[slot]!;
+  const [l, rr] = SLOT_X[slot];
   return r.shrink(l, rr, SLOT_Y[0], SLOT_Y[1]);
 }
 
@@ -78,13 +78,13 @@ export function drawMoreFromUsWidget(ctx: Context2D, button: Item, icons: readon
   for (let slot = 0; slot < 3; slot++) {
     const at = widgetSlotRect(button, slot);
     if (!at) return;
-    const icon = icons[s.activeIcons[slot]! % n]!;
+    const icon = icons[s.activeIcons[slot] % n];
     if (fraction > 0 && slot === s.replacingPosition) {
       const saved = ctx.globalAlpha;
       ctx.globalAlpha = 1 - fraction;
       drawItemPlaced(ctx, icon, at);
       ctx.globalAlpha = fraction;
-      drawItemPlaced(ctx, icons[s.arrayIndex % n]!, at);
+      drawItemPlaced(ctx, icons[s.arrayIndex % n], at);
       ctx.globalAlpha = saved;
     } else {
       drawItemPlaced(ctx, icon, at);

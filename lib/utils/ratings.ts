@@ -2,35 +2,19 @@
 // sends the happy ones to the rating page and the others to the support address, and keeps the
 // schedule "popupRatingsNextNumPlayed" of when to ask again. Also the support-or-rate choice.
 import { platform } from '../platform/index';
-import { Main } from '../main';
+import { showPopup } from './popups';
+import { POPUP_OK } from '../screen';
 import { appConfig } from './config';
+import type { RatingsFunnelConfig, RatingsFunnelText } from './types';
 import { log, profileState, sendWp8HostMessage } from './profile';
 import { nativeConfirm } from './dialogs';
-import { translate } from './translate';
+import { translateText } from './translate';
 import { getPersistentDataValue, setPersistentDataValue } from './storage';
 import { getStatValue } from './settings';
 import { netSendStatsAndEvents } from './stats';
 import { getStoreListItemById } from './promoWidget';
 import { marketplaceLinkOf, openUrlOrStoreUrl, PARENTAL_GATE_TYPE_OPEN_RATINGS } from './links';
-
-/** The six translation keys of the funnel's texts. */
-export interface RatingsFunnelText {
-  title: string;
-  leading: string;
-  affirmative: string;
-  negative1: string;
-  negative2: string;
-  negative3: string;
-}
-
-/** The game's funnel configuration (`AppUtils.ratingsFunnel`). */
-export interface RatingsFunnelConfig {
-  /** The spacing of the schedule, in solved puzzles. */
-  rateAfterNumPlayed: number;
-  /** On the parental-gate builds, every way to the rating page passes the gate. */
-  isAppMadeForKids: boolean;
-  text: RatingsFunnelText;
-}
+import { FRAMEWORK_SCREENS } from '../screenNames';
 
 export const DEFAULT_RATINGS_FUNNEL_TEXT: Readonly<RatingsFunnelText> = Object.freeze({
   title: '_YOUR_FEEDBACK',
@@ -55,7 +39,7 @@ export const ratingsState = { storeRatingUrl: '' };
 
 function funnelConfig(): RatingsFunnelConfig | null {
   const c = appConfig().ratingsFunnel;
-  return typeof c === 'object' && c !== null ? (c as RatingsFunnelConfig) : null;
+  return typeof c === 'object' && c !== null ? c : null;
 }
 
 function isComplete(c: RatingsFunnelConfig | null): c is RatingsFunnelConfig {
@@ -85,9 +69,9 @@ export function canDoRatings(): boolean {
 
 /** Asks with translated title and labels; the answer (button number from 1) is acted on 1 ms later. */
 function ask(messages: string[], title: string, labels: string[], then: (answer: number) => void): void {
-  nativeConfirm(messages.map((m) => translate(m)), (answer) => {
+  nativeConfirm(messages.map((m) => translateText(m)), (answer) => {
     platform().setTimeout(() => then(answer), ANSWER_DELAY_MS);
-  }, translate(title), labels.map((l) => translate(l)));
+  }, translateText(title), labels.map((l) => translateText(l)));
 }
 
 function inform(messages: string[], title: string): void {
@@ -107,8 +91,8 @@ function openRatingPage(link: string): void {
 export function rateApp(link: string): void {
   const c = funnelConfig();
   if (profileState.IS_PARENTAL_GATE_PLATFORM && c?.isAppMadeForKids) {
-    Main.showPopup('parentalGatePopup', (result) => {
-      if (result !== Main.POPUP_OK) return;
+    showPopup(FRAMEWORK_SCREENS.parentalGatePopup, (result) => {
+      if (result !== POPUP_OK) return;
       setSchedule(NEVER_RATE_AGAIN);
       netSendStatsAndEvents('RateAppInStore_PostParentalGate');
       openRatingPage(link);

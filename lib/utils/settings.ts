@@ -4,31 +4,7 @@ import { platform } from '../platform/index';
 import { log } from './profile';
 import { appConfig } from './config';
 import { isPlainObject, loadObject, saveObject, setAsideRecord } from './storage';
-import type { TextDefn } from './items';
-
-/** A small picture drawn inside a toggle button (a language's flag). */
-export interface EmbeddedImageDefn {
-  path: string;
-  size: { x: number; y: number };
-  rect: { x: number; y: number; w: number; h: number };
-}
-
-/** One state of a setting: its stored value and the look of the toggle button in it. */
-export interface SettingState {
-  id: string;
-  textDefn: TextDefn;
-  imagePath?: string;
-  embeddedImage?: EmbeddedImageDefn;
-}
-
-/** One row of the settings table. */
-export interface SettingItem {
-  id: string;
-  defaultState: string;
-  imageSize: { x: number; y: number };
-  defaultImagePath?: string;
-  states: readonly SettingState[];
-}
+import type { SettingItem } from './types';
 
 export const SETTINGS_RECORD = 'settings';
 export const STATS_RECORD = 'stats';

@@ -214,7 +214,7 @@ function readDataRecord(record: string, forWrite: boolean): DataRecord | null {
 function listOf(op: string, record: string, data: DataRecord | null, name: string): unknown[] | undefined | false {
   const list: unknown = data ? data[name] : undefined;
   if (list === undefined || list === null) return undefined;
-  if (Array.isArray(list)) return list;
+  if (Array.isArray(list)) return list as unknown[];
   log('Utils.' + op + '() Error: "' + record + '" member "' + name + '" is not a list; left as it is');
   return false;
 }
@@ -323,9 +323,8 @@ export function isHibernated(): boolean {
   return isPlainObject(stored) && stored.hibernated === true;
 }
 
-// The in-memory hibernation flag lives on Utils (Utils.IS_APP_HIBERNATED).
-const hibernation = profileState as typeof profileState & { IS_APP_HIBERNATED: boolean };
-hibernation.IS_APP_HIBERNATED = false;
+/** The in-memory hibernation flag; published read-only as Utils.IS_APP_HIBERNATED. */
+export const hibernation = { IS_APP_HIBERNATED: false };
 
 /** The framework's default pause handler, used only when start-up supplies none. */
 export function onPause(): void {
@@ -458,7 +457,6 @@ export const storageOps = {
   setHibernatedState,
   clearHibernatedState,
   isHibernated,
-  IS_APP_HIBERNATED: false as boolean,
   onPause,
   onResume,
 };

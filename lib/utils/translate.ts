@@ -2,6 +2,7 @@
 // fallback, the right-to-left test, and the device language with the closest selectable language.
 import { platform } from '../platform/index';
 import { Translations, type TranslationTable } from '../baseDictionary';
+import type { BaseKey } from '../lang/en';
 import { log, profileState } from './profile';
 import { getSettingCurrentState, getSettingItem } from './settings';
 
@@ -35,10 +36,26 @@ export function currentLanguage(): string {
 }
 
 /**
- * The text for the key in the given language, else in the current "language" setting. An entry
- * without that language gives its English text; a key without an entry is its own text.
+ * The keys the translation tables define: the framework's here; a game adds its own by merging
+ * into this interface, so that a key missing from every table fails the type check.
  */
-export function translate(key: string, language?: string | null): string {
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled by its heritage and by merging
+export interface TranslationKeys extends Record<BaseKey, true> {}
+export type TranslationKey = keyof TranslationKeys;
+
+/**
+ * The text for the key in the given language, else in the current "language" setting. An entry
+ * without that language gives its English text.
+ */
+export function translate(key: TranslationKey, language?: string | null): string {
+  return translateText(key, language);
+}
+
+/**
+ * The one door for keys made at run time (puzzle names, the text of an item, a table's labels):
+ * the same lookup, and a key without an entry is its own text.
+ */
+export function translateText(key: string, language?: string | null): string {
   const k = String(key);
   if (!has(Translations, k)) return k;
   const entry = Translations[k];
@@ -127,7 +144,7 @@ export function getPlatformLanguage(callback: (code: string | null) => void): vo
 
 export const translateOps = {
   augmentTranslations,
-  translate,
+  translate: translateText,
   isRightToLeftLanguage,
   getPlatformLanguage,
   getLanguageCodeFromLanguageString,

@@ -10,7 +10,7 @@ export function versionStoreInfo(marketPlaceTag: string | null | undefined, vers
 }
 
 export function getVersionStoreInfo(): string {
-  return versionStoreInfo(platform().buildProfile().marketPlace, String(appConfig().version ?? ''));
+  return versionStoreInfo(platform().buildProfile().marketPlace, appConfig().version ?? '');
 }
 
 export const versionOps = { getVersionStoreInfo };

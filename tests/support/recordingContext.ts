@@ -104,7 +104,7 @@ export function makeRecordingContext(): RecordingContext {
   for (const op of recordedOps) {
     (ctx as Record<string, unknown>)[op] = (...args: unknown[]) => { ctx.record(op, args); };
   }
-  return ctx as unknown as RecordingContext;
+  return ctx;
 }
 
 /** An off-screen surface whose 2-D context records; for platform().createSurface in unit tests. */

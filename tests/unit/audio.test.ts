@@ -104,7 +104,7 @@ describe('playing by build', () => {
       start: () => {}, setWindowTitle: () => {}, log: () => {}, alert: () => {}, confirm: () => {},
       deviceDetails: () => ({ architecture: 'arm64', model: 'M', version: '14.2' }),
       playSound: (p: string) => sounds.push(p),
-    } as unknown as MacHost;
+    };
     fake.profile = { appId: 'a.b', buildEnv: 'MAC', marketPlace: 'macStore' };
     Utils.setSettingCurrentState('sound', state);
     Utils.init(ID, () => {});

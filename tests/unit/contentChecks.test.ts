@@ -6,18 +6,14 @@ import {
   deDuplicate, findUnusableLetters, getLocalisedWordLists, getUnusableLettersInSet, getUnusableLettersInWord,
   type AnswerNormaliser, type LookupInLanguage,
 } from '../../Murkwell/contentChecks';
-import { removeAccents, removeSpaceDashApostropheEtc, toUpperCaseInternational, TransHelp } from '../../Murkwell/transHelp';
+import { answerForms, TransHelp } from '../../Murkwell/transHelp';
 import { type TranslationTable } from '../../lib/baseDictionary';
 import { UserTranslations } from '../../Murkwell/dictionary';
 import { constants } from '../../Murkwell/constants';
 import { SELECTABLE_LANGUAGES } from '../../Murkwell/settingsTable';
 import { installFakePlatform } from '../support/fakePlatform';
 
-const normaliser: AnswerNormaliser = {
-  toUpperCaseInternational,
-  removeAccents,
-  removeSeparators: removeSpaceDashApostropheEtc,
-};
+const normaliser: AnswerNormaliser = answerForms;
 
 /** Lookup with an explicit language over a table: the text, else the English text, else the key. */
 function lookupIn(table: TranslationTable): LookupInLanguage {

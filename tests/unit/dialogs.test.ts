@@ -191,6 +191,8 @@ describe('confirms by build', () => {
 
   it('a missing result callback is fine', () => {
     expect(() => Utils.nativeConfirm('q')).not.toThrow();
+    // the question was still asked, with the browser's own box
+    expect(fake.confirms).toEqual(['q']);
   });
 });
 

@@ -1,15 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakePlatform, type FakePlatform } from '../support/fakePlatform';
 import { makeRecordingContext, makeRecordingSurface, type RecordingContext } from '../support/recordingContext';
-import type { PlatformImage } from '../../lib/platform/index';
 import { Rectangle } from '../../lib/utils/geometry';
 import { profileState } from '../../lib/utils/profile';
 import { Main } from '../../lib/main';
 import { setSettingCurrentState } from '../../lib/utils/settings';
 import { augmentTranslations } from '../../lib/utils/translate';
 import {
-  OffScreenCanvas, OffScreenCanvasWithPortal, PushButton, SpriteSheet, StaticBox, StaticImage, type LoadableImage, type TextDefn,
+  OffScreenCanvas, OffScreenCanvasWithPortal, PushButton, SpriteSheet, StaticBox, StaticImage, type LoadableImage,
 } from '../../lib/utils/items';
+import type { TextDefn } from '../../lib/utils/types';
 import {
   clippedDestination, drawItemPlaced, drawItemPlacedAndRotated, drawItemsPlaced, drawRoundedRect,
   fontDescription, sharedShrinkFactor,
@@ -45,7 +45,7 @@ describe('pure helpers', () => {
     [undefined, 12.5, 'Arial', '12.5pt Arial'],
     ['', 8, 'serif', '8pt serif'],
   ])('font description of %s %s %s', (style, size, family, expected) => {
-    expect(fontDescription(style, size as number, family as string)).toBe(expected);
+    expect(fontDescription(style, size, family)).toBe(expected);
   });
 
   it.each([
@@ -303,7 +303,7 @@ describe('rotated drawing', () => {
 
 describe('images drawn as bare images', () => {
   it('a bare decoded image over a destination', () => {
-    drawItemPlaced(rc.asContext(), loadedImage('bare') as unknown as PlatformImage, new Rectangle(0, 0, 5, 5));
+    drawItemPlaced(rc.asContext(), loadedImage('bare'), new Rectangle(0, 0, 5, 5));
     expect(rc.ops('drawImage')[0].args.slice(1)).toEqual([0, 0, 5, 5]);
   });
 });

@@ -46,7 +46,7 @@ describe('thumbnail geometry', () => {
     const k = 3 * 6 + 1;
     const [src, frame] = [draws[2 * k], draws[2 * k + 1]];
     expect(src.slice(0, 5)).toEqual([block, 300, 100, 100, 100]);
-    expect(src.slice(5)).toEqual([38 + 3 * 87.8, 38 + 87.8, 87.8, 87.8].map((v) => expect.closeTo(v, 9)));
+    expect(src.slice(5)).toEqual([38 + 3 * 87.8, 38 + 87.8, 87.8, 87.8].map((v): unknown => expect.closeTo(v, 9)));
     expect(frame).toEqual([tileFrame, ...src.slice(5)]);
     expect(draws.at(-1)).toEqual([rounded, 0, 0, 600, 600, 0, 0, 600, 600]);
     // cleared first, so that nothing of the puzzle before shows at the squares' fractional edges

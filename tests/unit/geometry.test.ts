@@ -21,8 +21,8 @@ describe('Rectangle operations', () => {
     ['scaleInt of the worked example', new Rectangle(0, 0, 5, 5).scaleInt(0.5), [1, 1, 3, 3]],
     ['integerCoords takes halves upwards', new Rectangle(2.5, -2.5, 0.5, 3.49).integerCoords(), [3, -2, 1, 3]],
   ])('%s', (_name, got, expected) => {
-    const r = got as Rectangle;
-    rect(r).forEach((v, i) => expect(v).toBeCloseTo((expected as number[])[i], 9));
+    const r = got;
+    rect(r).forEach((v, i) => expect(v).toBeCloseTo((expected)[i], 9));
   });
 
   it('shrink with fractions outside 0..1 reaches beyond both sides', () => {

@@ -6,8 +6,9 @@ import { profileState } from '../../lib/utils/profile';
 import { setSettingCurrentState } from '../../lib/utils/settings';
 import {
   AnimatedImage, OffScreenCanvas, OffScreenCanvasWithPortal, PushButton, SpriteSheet, StaticBox, StaticImage,
-  delegatePointerDownEvent, delegatePointerMoveEvent, delegatePointerUpEvent, type Item, type TextDefn,
+  delegatePointerDownEvent, delegatePointerMoveEvent, delegatePointerUpEvent, type Item,
 } from '../../lib/utils/items';
+import type { TextDefn } from '../../lib/utils/types';
 
 const defn: TextDefn = { text: 'Play', pointSize: 30, font: 'verdana', fillStyle: 'white', rect: { x: 0, y: 0, w: 10, h: 10 } };
 

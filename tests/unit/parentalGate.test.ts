@@ -7,11 +7,8 @@ import { registerAppConfig } from '../../lib/utils/config';
 import { applyBuildEnv } from '../../lib/utils/profile';
 import { Point } from '../../lib/utils/geometry';
 import { settings, SELECTABLE_LANGUAGES } from '../../Murkwell/settingsTable';
-
-// the popup makes its fixed items when its module loads, which needs a platform
-installFakePlatform();
-const { parentalGatePopup, randomDigit, hasNumberWords } = await import('../../lib/popupParentalGate');
-const { DOUBLE_PRESS_MS } = await import('../../lib/pressHold');
+import { parentalGatePopup, randomDigit, hasNumberWords } from '../../lib/popupParentalGate';
+import { DOUBLE_PRESS_MS } from '../../lib/pressHold';
 
 const ID = 'com.example.gatetest';
 let fake: FakePlatform;
@@ -29,14 +26,14 @@ function draw(): void {
 }
 
 const rowTexts = () => { draw(); return view.rows.map((r) => r.text); };
-const entry = () => { draw(); return view.answerBox.textDefn![0]!.text; };
+const entry = () => { draw(); return view.answerBox.textDefn![0].text; };
 
 function centre(r: { x: number; y: number; w: number; h: number } | null): Point {
   return new Point(r!.x + r!.w / 2, r!.y + r!.h / 2);
 }
 
 function pressDigit(d: number): void {
-  Main.routePointer('onPointerDown', centre(view.keys[d]!.rect));
+  Main.routePointer('onPointerDown', centre(view.keys[d].rect));
 }
 
 beforeEach(() => {
@@ -51,6 +48,7 @@ beforeEach(() => {
   Utils.setSettingCurrentState('sound', '1');
   Utils.setSettingCurrentState('language', 'en');
   Main.addScreen(parentalGatePopup);
+  parentalGatePopup.onCreateAsync!(() => {});
   results = [];
 });
 
@@ -111,7 +109,7 @@ describe('number mode', () => {
   it('a key shows its pressed look with the press sound, released 100 ms later', () => {
     digits = [1, 2, 3];
     show();
-    const key = view.keys[3]!;
+    const key = view.keys[3];
     pressDigit(3);
     expect(key.isPressed).toBe(true);
     expect(fake.played).toEqual(['audio/press.mp3']);
@@ -127,14 +125,14 @@ describe('number mode', () => {
     const W = Utils.getScreenWidth();
     const H = Utils.getScreenHeight();
     for (let d = 0; d < 10; d++) {
-      const r = rects[d]!;
-      expect(r.y).toBe(d < 5 ? rects[0]!.y : rects[5]!.y);
-      if (d % 5 > 0) expect(r.x).toBeGreaterThan(rects[d - 1]!.x);
+      const r = rects[d];
+      expect(r.y).toBe(d < 5 ? rects[0].y : rects[5].y);
+      if (d % 5 > 0) expect(r.x).toBeGreaterThan(rects[d - 1].x);
       expect(r.x).toBeGreaterThanOrEqual(Math.floor(0.2 * W));
       expect(r.x + r.w).toBeLessThanOrEqual(Math.ceil(0.8 * W) + 1);
       expect(r.y + r.h).toBeLessThanOrEqual(Math.ceil(0.99 * H) + 1);
     }
-    expect(rects[5]!.y).toBeGreaterThan(rects[0]!.y + rects[0]!.h);
+    expect(rects[5].y).toBeGreaterThan(rects[0].y + rects[0].h);
   });
 });
 
@@ -152,7 +150,7 @@ describe('yes/no mode', () => {
   it('No refuses without a press sound, the keypad takes no presses there, and close refuses too', () => {
     Utils.setSettingCurrentState('language', 'ar');
     show();
-    Main.routePointer('onPointerDown', centre(view.keys[0]!.rect));
+    Main.routePointer('onPointerDown', centre(view.keys[0].rect));
     expect(results).toEqual([]);
     Main.routePointer('onPointerDown', centre(view.noButton.rect));
     expect(results).toEqual([[Main.POPUP_CANCEL, 'Under Twelve']]);

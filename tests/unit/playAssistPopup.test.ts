@@ -4,6 +4,13 @@ import { describe, it, expect, beforeAll, beforeEach, vi } from 'vitest';
 import { installFakePlatform } from '../support/fakePlatform';
 import { makeRecordingSurface, type RecordingContext } from '../support/recordingContext';
 import type { Screen } from '../../lib/screen';
+import { Main } from '../../lib/main';
+import { Point } from '../../lib/utils/geometry';
+import { Utils } from '../../lib/utils/index';
+import { registerAppConfig } from '../../lib/utils/config';
+import { AppUtils } from '../../Murkwell/appUtils';
+import { playAssistPopup, pageRange } from '../../Murkwell/popupPlayAssist';
+import { buildHelpPages } from '../../Murkwell/helpPages';
 
 const surfaces: { w: number; h: number; recorder: RecordingContext }[] = [];
 const fake = installFakePlatform({
@@ -13,13 +20,6 @@ const fake = installFakePlatform({
     return s;
   },
 });
-const { Main } = await import('../../lib/main');
-const { Point } = await import('../../lib/utils/geometry');
-const { Utils } = await import('../../lib/utils/index');
-const { registerAppConfig } = await import('../../lib/utils/config');
-const { AppUtils } = await import('../../Murkwell/appUtils');
-const { playAssistPopup, pageRange } = await import('../../Murkwell/popupPlayAssist');
-const { buildHelpPages } = await import('../../Murkwell/play/helpPages');
 
 const base: Screen = { name: 'base', onResize() {} };
 Main.addScreen(playAssistPopup);

@@ -6,14 +6,14 @@ import { makeRecordingSurface } from '../support/recordingContext';
 import type { Context2D } from '../../lib/platform/index';
 import type { Screen } from '../../lib/screen';
 import { Point, type RectLike } from '../../lib/utils/geometry';
+import { Main } from '../../lib/main';
+import { registerAppConfig } from '../../lib/utils/config';
+import { Utils } from '../../lib/utils/index';
+import { AppUtils } from '../../Murkwell/appUtils';
+import { playScreen } from '../../Murkwell/play/screenPlay';
+import { playAssistPopup } from '../../Murkwell/popupPlayAssist';
 
 const fake: FakePlatform = installFakePlatform({ createSurface: makeRecordingSurface });
-const { Main } = await import('../../lib/main');
-const { registerAppConfig } = await import('../../lib/utils/config');
-const { Utils } = await import('../../lib/utils/index');
-const { AppUtils } = await import('../../Murkwell/appUtils');
-const { playScreen } = await import('../../Murkwell/play/screenPlay');
-const { playAssistPopup } = await import('../../Murkwell/popupPlayAssist');
 type Tile = import('../../Murkwell/play/letterTiles').LetterTile;
 
 const solvedShown: string[] = [];
@@ -25,7 +25,7 @@ Main.addScreen(playScreen);
 Main.addScreen(solvedStub);
 
 const fg = makeRecordingSurface(1282, 802);
-const fgCtx = fg.recorder.asContext() as Context2D;
+const fgCtx = fg.recorder.asContext();
 
 function visit() {
   const v = playScreen.session.visit;

@@ -70,7 +70,7 @@ describe('buildPuzzleState', () => {
   });
 
   it('shuffles the separator with the letters and then drops it from the tiles', () => {
-    const random = scripted([0, 0, /* shuffle: the space (index 6 of 11) first, then in order */ 0.6, ...Array(10).fill(0)]);
+    const random = scripted([0, 0, /* shuffle: the space (index 6 of 11) first, then in order */ 0.6, ...Array<number>(10).fill(0)]);
     const s = buildPuzzleState({ ...level0, addedLetters: 1 }, 0, 'SPIDER WEB', 'SPIDER WEB', sources(random), null);
     expect(s.dummyTileLetters).toBe('T');
     expect(s.tileLetters).toBe('SPIDERWEBT');

@@ -253,10 +253,14 @@ describe('native utilities plugin and exit', () => {
 
   it('a failing plugin bridge is ignored', () => {
     const host = makeFakeHost();
-    host.exec = () => { throw new Error('no bridge'); };
+    let tried = 0;
+    host.exec = () => { tried++; throw new Error('no bridge'); };
     fake.host = host;
     applyBuildEnv('PGANDROID');
     expect(() => nativeUtils.stopAll()).not.toThrow();
+    // the call did go to the bridge, once, and its failure left no trace
+    expect(tried).toBe(1);
+    expect(fake.logs).toEqual([]);
   });
 
   it('exitApp ends through the host, and through the Tizen runtime on Tizen', () => {

@@ -10,12 +10,9 @@ import { Point, type Rectangle } from '../../lib/utils/geometry';
 import { decodeNumbers, encodeAsNumbers } from '../../lib/reportCodes.mjs';
 import { promoFunnel } from '../../Murkwell/funnels';
 import { settings } from '../../Murkwell/settingsTable';
-import type { Screen } from '../../lib/screen';
+import { promoScreen, buildPromoPages } from '../../lib/promoBoard';
+import { screenRecords } from '../../Murkwell/screenRecords';
 
-// the board makes its fixed items when its module loads, which needs a platform
-installFakePlatform();
-const { promoScreen, buildPromoPages } = await import('../../lib/promoBoard');
-const { promoScreen: reExported } = await import('../../lib/popupDialogBoxes');
 
 const ID = 'com.murkwell.picturepuzzle';
 const WEBSITE = AppMeta.makerWebsiteUrl;
@@ -31,7 +28,7 @@ function configure(overrides: Partial<AppConfig> = {}): void {
 function openBoard(marketPlace = 'web', buildEnv = ''): void {
   applyMarketPlace(marketPlace);
   applyBuildEnv(buildEnv);
-  Main.addScreen({ name: 'title', isLaunchScreen: true } as Screen);
+  Main.addScreen({ name: 'title', isLaunchScreen: true });
   Main.addScreen(promoScreen);
   Main.addScreen({ name: 'parentalGatePopup', onShowAsync(done, arg) { gateShows.push(arg); done(); } });
   promoScreen.onCreateAsync!(() => {});
@@ -42,7 +39,7 @@ function openBoard(marketPlace = 'web', buildEnv = ''): void {
 
 const press = (p: Point) => { Main.routePointer('onPointerDown', p); vi.runAllTimers(); };
 const centre = (r: Rectangle | null) => new Point(r!.x + r!.w / 2, r!.y + r!.h / 2);
-const events = () => fake.posts.map((p) => (decodeNumbers(p.url.split('?')[1]!) ?? '').split('$')[0]!.split(',')[0]);
+const events = () => fake.posts.map((p) => (decodeNumbers(p.url.split('?')[1]) ?? '').split('$')[0].split(',')[0]);
 /** An event name as the receiver reads it back (the report encoding keeps a reduced character set). */
 const arrives = (name: string) => decodeNumbers(encodeAsNumbers(name)) ?? '';
 const pageLinks = () => view.pages.map((p) => p.link);
@@ -79,7 +76,7 @@ afterEach(() => {
 
 describe('the board record', () => {
   it('is registered as "promo", drawn every frame on both layers, with the back button left to the manager', () => {
-    expect(reExported).toBe(promoScreen);
+    expect(screenRecords).toContain(promoScreen);
     expect(promoScreen.name).toBe('promo');
     expect([promoScreen.drawFgRefresh, promoScreen.drawBgRefresh]).toEqual([Main.REFRESH_DYNAMIC, Main.REFRESH_DYNAMIC]);
     expect(promoScreen.isLaunchScreen).toBeFalsy();
@@ -117,7 +114,7 @@ describe('the pages', () => {
   });
 
   it('on the Mac a game not yet in the Mac store offers the web site', () => {
-    const early = { ...AppMeta.storeLinks[1]!, appId: 'com.example.early', promo: 'early.jpg', notYetInMacStore: true, macStore: '' };
+    const early = { ...AppMeta.storeLinks[1], appId: 'com.example.early', promo: 'early.jpg', notYetInMacStore: true, macStore: '' };
     AppMeta.storeLinks.push(early);
     try {
       applyMarketPlace('macStore');
@@ -165,7 +162,7 @@ describe('drawing', () => {
     openBoard();
     const b = view.board.rect!;
     const a = view.pictureArea!;
-    expect([a.x, a.y, a.w, a.h]).toEqual([b.x + 0.069 * b.w, b.y + 0.062 * b.h, 0.858 * b.w, 0.856 * b.h].map((v, i) => (i < 2 ? v : expect.closeTo(v, 6))));
+    expect([a.x, a.y, a.w, a.h]).toEqual([b.x + 0.069 * b.w, b.y + 0.062 * b.h, 0.858 * b.w, 0.856 * b.h].map((v, i): unknown => (i < 2 ? v : expect.closeTo(v, 6))));
   });
 
   it('nothing is drawn on the background layer', () => {
@@ -180,7 +177,7 @@ describe('presses', () => {
   it('the arrows wrap: previous on the first page shows the web site, next on the last the first game', () => {
     openBoard();
     press(centre(view.previousButton.rect));
-    expect(view.pages[view.pageIndex]!.type).toBe('website');
+    expect(view.pages[view.pageIndex].type).toBe('website');
     expect(view.previousButton.isPressed).toBe(false);
     expect(fake.played).toEqual(['audio/press.ogg']);
     press(centre(view.nextButton.rect));

@@ -28,7 +28,7 @@ describe('catalogue look-ups', () => {
     expect(Utils.getStoreListItemById('com.murkwell.owlabc')?.appType).toBe('kids');
     expect(Utils.getStoreListItemById('com.example.none')).toBeNull();
     expect(Utils.getStoreListItemById(null)).toBeNull();
-    const twin = { ...AppMeta.storeLinks[1]!, icon: 'twin.png' };
+    const twin = { ...AppMeta.storeLinks[1], icon: 'twin.png' };
     AppMeta.storeLinks.push(twin);
     try {
       expect(Utils.getStoreListItemById(twin.appId)).toBe(AppMeta.storeLinks[1]);
@@ -55,7 +55,7 @@ describe('catalogue look-ups', () => {
   });
 
   it('leaves out records without an icon', () => {
-    const bare = { ...AppMeta.storeLinks[2]!, appId: 'com.example.bare', icon: '' };
+    const bare = { ...AppMeta.storeLinks[2], appId: 'com.example.bare', icon: '' };
     AppMeta.storeLinks.push(bare);
     try {
       expect(Utils.getAllPromoAppIconImages().length).toBe(AppMeta.storeLinks.length - 2);
@@ -140,7 +140,7 @@ describe('drawing the widget', () => {
     vi.setSystemTime(1_003_375);
     const calls = drawn(icons);
     expect(calls.slice(1).map((c) => [c.which, c.alpha])).toEqual([[0, 0.75], [3, 0.25], [1, 1], [2, 1]]);
-    expect(calls[1]!.at).toEqual(calls[2]!.at);
+    expect(calls[1].at).toEqual(calls[2].at);
   });
 
   it('with no icons only the button is drawn', async () => {

@@ -7,7 +7,7 @@ import { applyBuildEnv, applyMarketPlace } from '../../lib/utils/profile';
 import { decodeNumbers } from '../../lib/reportCodes.mjs';
 import { settings } from '../../Murkwell/settingsTable';
 import { ratingsFunnel } from '../../Murkwell/funnels';
-import type { Screen } from '../../lib/screen';
+import type { RatingsFunnelConfig } from '../../lib/utils/types';
 import type { MacHost } from '../../lib/platform/index';
 
 const ID = 'com.murkwell.picturepuzzle';
@@ -35,7 +35,7 @@ function android(marketPlace = 'googlePlay'): void {
 
 const schedule = () => Utils.getPersistentDataValue(SCHEDULE);
 // the report encoding carries upper case only
-const events = () => fake.posts.map((p) => (decodeNumbers(p.url.split('?')[1]!) ?? '').split('$')[0]!.split(',')[0]);
+const events = () => fake.posts.map((p) => (decodeNumbers(p.url.split('?')[1]) ?? '').split('$')[0].split(',')[0]);
 const upper = (names: string[]) => names.map((n) => n.toUpperCase());
 
 function run(forced?: boolean): void {
@@ -89,7 +89,8 @@ describe('the rating link and whether ratings can be offered', () => {
     ['no configuration', undefined],
     ['no spacing', { ...ratingsFunnel, rateAfterNumPlayed: 0 }],
     ['an empty text', { ...ratingsFunnel, text: { ...ratingsFunnel.text, negative3: '' } }],
-    ['a missing text', { ...ratingsFunnel, text: { title: '_YOUR_FEEDBACK' } }],
+    // a configuration read from outside may be incomplete whatever its declared type says
+    ['a missing text', { ...ratingsFunnel, text: { title: '_YOUR_FEEDBACK' } } as unknown as RatingsFunnelConfig],
   ])('%s: false with one log line, and the funnel never asks', (_name, funnel) => {
     configure({ ratingsFunnel: funnel });
     expect(Utils.canDoRatings()).toBe(false);
@@ -137,7 +138,7 @@ describe('the automatic funnel after a solved puzzle', () => {
     expect(asked).toEqual([]);
     Utils.persistStat('numPuzzlesPlayed', next);
     run();
-    expect(asked[0]!.text).toBe('Are you enjoying the puzzles?');
+    expect(asked[0].text).toBe('Are you enjoying the puzzles?');
   });
 
   it.each([['No', 2], ['closed', 0]])('%s to the first question: the support lines, then never again', (_name, answer) => {
@@ -204,7 +205,7 @@ describe('the forced funnel from the title screen', () => {
     applyBuildEnv('WP8');
     // the phone build asks through the drawn dialog, answered here by its record
     const shown: unknown[] = [];
-    Main.addScreen({ name: 'confirmPopup', onShowAsync(done, arg) { shown.push(arg); done(); } } as Screen);
+    Main.addScreen({ name: 'confirmPopup', onShowAsync(done, arg) { shown.push(arg); done(); } });
     run(true);
     Main.dismissPopup(1, '');
     vi.runAllTimers();
@@ -242,8 +243,8 @@ describe('the support-or-rate choice of the Apple and desktop builds', () => {
       text: "For help on any issue with the app please select the Product Support option. If you'd like to rate the app then please select the rate option",
       title: 'Your feedback', buttons: ['Product Support', 'Rate', 'Cancel'],
     });
-    expect(macAsked[1]!.text).toBe("We're here to help. Please email us a description of the problem or suggestions for improvement. Email: support@murkwell-games.example");
-    expect(macAsked[1]!.buttons).toEqual(['OK']);
+    expect(macAsked[1].text).toBe("We're here to help. Please email us a description of the problem or suggestions for improvement. Email: support@murkwell-games.example");
+    expect(macAsked[1].buttons).toEqual(['OK']);
     expect(schedule()).toBe(32);
     expect(fake.posts).toEqual([]);
   });
@@ -273,7 +274,7 @@ describe('the support-or-rate choice of the Apple and desktop builds', () => {
     Main.addScreen({
       name: 'confirmPopup',
       onShowAsync(done, arg) { shown.push(...((arg as { messages: string[] }).messages.slice(0, 1))); done(); },
-    } as Screen);
+    });
     applyMarketPlace(market);
     applyBuildEnv(build);
     if (!build) fake.host = null;
@@ -284,7 +285,7 @@ describe('the support-or-rate choice of the Apple and desktop builds', () => {
       Main.dismissPopup(Main.POPUP_CANCEL, '');
       vi.runAllTimers();
     }
-    expect([...asked, ...shown.map((text) => ({ text }))][0]!.text.split(' If you')[0]).toBe(first);
+    expect([...asked, ...shown.map((text) => ({ text }))][0].text.split(' If you')[0]).toBe(first);
     expect(schedule()).toBe(next);
   });
 
@@ -293,7 +294,7 @@ describe('the support-or-rate choice of the Apple and desktop builds', () => {
     Utils.persistStat('numPuzzlesPlayed', 16);
     answers = [0];
     run();
-    expect(macAsked[0]!.text).toBe('Are you enjoying the puzzles?');
+    expect(macAsked[0].text).toBe('Are you enjoying the puzzles?');
   });
 });
 

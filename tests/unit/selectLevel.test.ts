@@ -3,17 +3,16 @@
 import { describe, it, expect, beforeAll, beforeEach, vi } from 'vitest';
 import { installFakePlatform, type FakePlatform } from '../support/fakePlatform';
 import { makeRecordingSurface, type RecordingContext } from '../support/recordingContext';
-import type { Context2D } from '../../lib/platform/index';
 import type { Screen } from '../../lib/screen';
 import { Point } from '../../lib/utils/geometry';
+import { Main } from '../../lib/main';
+import { registerAppConfig } from '../../lib/utils/config';
+import { Utils } from '../../lib/utils/index';
+import { AppUtils } from '../../Murkwell/appUtils';
+import { constants } from '../../Murkwell/constants';
+import { selectLevel, barFraction, levelThumbnailPath } from '../../Murkwell/screenSelectLevel';
 
 const fake: FakePlatform = installFakePlatform({ createSurface: makeRecordingSurface });
-const { Main } = await import('../../lib/main');
-const { registerAppConfig } = await import('../../lib/utils/config');
-const { Utils } = await import('../../lib/utils/index');
-const { AppUtils } = await import('../../Murkwell/appUtils');
-const { constants } = await import('../../Murkwell/constants');
-const { selectLevel, barFraction, levelThumbnailPath } = await import('../../Murkwell/screenSelectLevel');
 
 const popups: unknown[] = [];
 const title: Screen = { name: 'title', onResize() {} };
@@ -57,7 +56,7 @@ beforeAll(async () => {
   vi.useFakeTimers();
   registerAppConfig(AppUtils);
   Main.canvasFront = fg;
-  Main.contextFront = fg.recorder.asContext() as Context2D;
+  Main.contextFront = fg.recorder.asContext();
   await new Promise<void>((done) => { selectLevel.onCreateAsync!(done); vi.advanceTimersByTime(1); });
 });
 
@@ -74,8 +73,8 @@ describe('the pieces of a row', () => {
   });
 
   it('takes the thumbnail of the first puzzle of each level, and "coming soon" past the catalogue', () => {
-    expect(levelThumbnailPath(0)).toBe('images/objectsPixelated/' + constants.puzzles[0]!.id + '.png');
-    expect(levelThumbnailPath(3)).toBe('images/objectsPixelated/' + constants.puzzles[60]!.id + '.png');
+    expect(levelThumbnailPath(0)).toBe('images/objectsPixelated/' + constants.puzzles[0].id + '.png');
+    expect(levelThumbnailPath(3)).toBe('images/objectsPixelated/' + constants.puzzles[60].id + '.png');
     expect(levelThumbnailPath(constants.themes.length)).toBe('images/comingSoonThumb.png');
   });
 });
@@ -99,7 +98,7 @@ describe('the painted list', () => {
     expect(masks.map((c) => Math.round((c.args[2] as number) / view.visit.rowHeight))).toEqual([3, 4, 5, 6, 7, 8, 9]);
     // the row's colour at 0.6 opacity under the frame
     const fills = rec.ops('fillRect').filter((c) => String(c.state.fillStyle).startsWith('rgba('));
-    expect(fills[0]!.state.fillStyle).toBe('rgba(' + constants.themes[0]!.tileColour + ',0.6)');
+    expect(fills[0].state.fillStyle).toBe('rgba(' + constants.themes[0].tileColour + ',0.6)');
   });
 
   it('repaints with new progress at the next show', async () => {

@@ -3,18 +3,17 @@
 import { describe, it, expect, beforeAll, beforeEach, vi } from 'vitest';
 import { installFakePlatform, type FakePlatform } from '../support/fakePlatform';
 import { makeRecordingSurface } from '../support/recordingContext';
-import type { Context2D } from '../../lib/platform/index';
 import type { Screen } from '../../lib/screen';
 import { Point, type RectLike } from '../../lib/utils/geometry';
+import { Main } from '../../lib/main';
+import { registerAppConfig } from '../../lib/utils/config';
+import { Utils } from '../../lib/utils/index';
+import { AppUtils } from '../../Murkwell/appUtils';
+import { constants } from '../../Murkwell/constants';
+import { selectPuzzle, puzzleGrid, stepToOpenLevel } from '../../Murkwell/screenSelectPuzzle';
 
 const fake: FakePlatform = installFakePlatform({ createSurface: makeRecordingSurface });
-const { Main } = await import('../../lib/main');
-const { DOUBLE_PRESS_MS } = await import('../../lib/pressHold');
-const { registerAppConfig } = await import('../../lib/utils/config');
-const { Utils } = await import('../../lib/utils/index');
-const { AppUtils } = await import('../../Murkwell/appUtils');
-const { constants } = await import('../../Murkwell/constants');
-const { selectPuzzle, puzzleGrid, stepToOpenLevel } = await import('../../Murkwell/screenSelectPuzzle');
+import { DOUBLE_PRESS_MS } from '../../lib/pressHold';
 
 const popups: unknown[] = [];
 const selectLevel: Screen = { name: 'selectLevel', onResize() {} };
@@ -45,7 +44,7 @@ beforeAll(async () => {
   vi.useFakeTimers();
   registerAppConfig(AppUtils);
   Main.canvasFront = fg;
-  Main.contextFront = fg.recorder.asContext() as Context2D;
+  Main.contextFront = fg.recorder.asContext();
   await new Promise<void>((done) => { selectPuzzle.onCreateAsync!(done); vi.advanceTimersByTime(1); });
 });
 
@@ -80,13 +79,13 @@ describe('the screen', () => {
     expect(t).toHaveLength(20);
     expect(t.map((x) => x.puzzleIndex)).toEqual([...Array(20).keys()]);
     expect(t.map((x) => (x.isPhoto ? 'photo' : x.isOpen ? 'open' : 'closed'))).toEqual(
-      ['photo', 'photo', 'open', 'open', 'open', ...Array(15).fill('closed')]);
-    expect(t[0]!.path).toBe('images/objects/' + constants.puzzles[0]!.id + '.jpg');
-    expect(t[2]!.path).toBe('images/objectsPixelated/' + constants.puzzles[2]!.id + '.png');
+      ['photo', 'photo', 'open', 'open', 'open', ...Array<string>(15).fill('closed')]);
+    expect(t[0].path).toBe('images/objects/' + constants.puzzles[0].id + '.jpg');
+    expect(t[2].path).toBe('images/objectsPixelated/' + constants.puzzles[2].id + '.png');
     // 5 columns and 4 rows, in catalogue order row by row
-    expect(t[1]!.rect!.y).toBe(t[0]!.rect!.y);
-    expect(t[5]!.rect!.y).toBeGreaterThan(t[4]!.rect!.y);
-    expect(t[5]!.rect!.x).toBe(t[0]!.rect!.x);
+    expect(t[1].rect!.y).toBe(t[0].rect!.y);
+    expect(t[5].rect!.y).toBeGreaterThan(t[4].rect!.y);
+    expect(t[5].rect!.x).toBe(t[0].rect!.x);
   });
 
   it('the panel is in the level\'s colour: fill at 0.2, outline and texts at full opacity', async () => {
@@ -94,23 +93,23 @@ describe('the screen', () => {
     await show(1);
     fg.recorder.calls.length = 0;
     selectPuzzle.drawFg!(fg.recorder.asContext());
-    const colour = constants.themes[1]!.tileColour;
-    const fill = fg.recorder.ops('fill')[0]!;
+    const colour = constants.themes[1].tileColour;
+    const fill = fg.recorder.ops('fill')[0];
     expect(fill.state.fillStyle).toBe('rgba(' + colour + ',0.2)');
-    expect(fg.recorder.ops('stroke')[0]!.state.strokeStyle).toBe('rgb(' + colour + ')');
+    expect(fg.recorder.ops('stroke')[0].state.strokeStyle).toBe('rgb(' + colour + ')');
     const texts = fg.recorder.ops('fillText');
     expect(texts.map((c) => [c.args[0], c.state.fillStyle, c.state.textAlign])).toEqual([
       ['Level 2', 'rgb(' + colour + ')', 'left'], ['10%', 'rgb(' + colour + ')', 'right'],
     ]);
     const panel = visit.panel!.rect!;
-    expect(panel.x).toBeCloseTo(visit.thumbnails[0]!.rect!.x - 0.05 * 1282, 5);
-    const last = visit.thumbnails[19]!.rect!;
+    expect(panel.x).toBeCloseTo(visit.thumbnails[0].rect!.x - 0.05 * 1282, 5);
+    const last = visit.thumbnails[19].rect!;
     expect(panel.x + panel.w).toBeCloseTo(last.x + last.w + 0.05 * 1282, 5);
   });
 
   it('an open thumbnail is pressed with the press sound and opens the play screen at once', async () => {
     await show(0);
-    Main.onPointerDown(centre(visit.thumbnails[2]!.rect));
+    Main.onPointerDown(centre(visit.thumbnails[2].rect));
     expect(Main.activeScreen?.name).toBe('play');
     expect(AppUtils.currentPuzzle).toBe(2);
     expect(fake.played).toHaveLength(1);
@@ -119,8 +118,8 @@ describe('the screen', () => {
   it('a closed thumbnail opens the help page after 100 ms, silently; a photograph takes no press', async () => {
     solve([0]);
     await show(0);
-    Main.onPointerDown(centre(visit.thumbnails[0]!.rect));
-    Main.onPointerDown(centre(visit.thumbnails[10]!.rect));
+    Main.onPointerDown(centre(visit.thumbnails[0].rect));
+    Main.onPointerDown(centre(visit.thumbnails[10].rect));
     await vi.advanceTimersByTimeAsync(99);
     expect(popups).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
@@ -142,7 +141,7 @@ describe('the screen', () => {
     Main.onPointerDown(centre(selectPuzzle.view.nextButton.rect));
     await vi.advanceTimersByTimeAsync(1);
     expect(AppUtils.currentTheme).toBe(0);
-    expect(visit.thumbnails[0]!.puzzleIndex).toBe(0);
+    expect(visit.thumbnails[0].puzzleIndex).toBe(0);
   });
 
   it('exit pops back 1 ms after its pressed look, and the visit\'s items are dropped', async () => {

@@ -4,21 +4,20 @@
 import { describe, it, expect, beforeAll, beforeEach, vi } from 'vitest';
 import { installFakePlatform, type FakePlatform } from '../support/fakePlatform';
 import { makeRecordingSurface } from '../support/recordingContext';
-import type { Context2D } from '../../lib/platform/index';
 import type { Screen } from '../../lib/screen';
 import { Point, type RectLike } from '../../lib/utils/geometry';
+import { Main } from '../../lib/main';
+import { registerAppConfig } from '../../lib/utils/config';
+import { Utils } from '../../lib/utils/index';
+import { profileState } from '../../lib/utils/profile';
+import { AppUtils } from '../../Murkwell/appUtils';
+import { SELECTABLE_LANGUAGES } from '../../Murkwell/settingsTable';
+import { UserTranslations } from '../../Murkwell/dictionary';
+import { versionStoreInfo, getVersionStoreInfo } from '../../lib/utils/version';
+import { SettingsToggleButton, nextSettingState } from '../../lib/settingsToggleButton';
+import { settings } from '../../Murkwell/screenSettings';
 
 const fake: FakePlatform = installFakePlatform({ createSurface: makeRecordingSurface });
-const { Main } = await import('../../lib/main');
-const { registerAppConfig } = await import('../../lib/utils/config');
-const { Utils } = await import('../../lib/utils/index');
-const { profileState } = await import('../../lib/utils/profile');
-const { AppUtils } = await import('../../Murkwell/appUtils');
-const { SELECTABLE_LANGUAGES } = await import('../../Murkwell/settingsTable');
-const { UserTranslations } = await import('../../Murkwell/dictionary');
-const { versionStoreInfo, getVersionStoreInfo } = await import('../../lib/utils/version');
-const { SettingsToggleButton, nextSettingState } = await import('../../lib/settingsToggleButton');
-const { settings } = await import('../../Murkwell/screenSettings');
 
 const title: Screen = { name: 'title', onResize() {} };
 Main.addScreen(title);
@@ -48,12 +47,12 @@ function drawnTexts(): string[] {
   return fg.recorder.ops('fillText').map((c) => String(c.args[0]));
 }
 
-beforeAll(async () => {
+beforeAll(() => {
   vi.useFakeTimers();
   registerAppConfig(AppUtils);
   Utils.augmentTranslations(UserTranslations);
   Main.canvasFront = fg;
-  Main.contextFront = fg.recorder.asContext() as Context2D;
+  Main.contextFront = fg.recorder.asContext();
 });
 
 beforeEach(async () => {
@@ -117,7 +116,7 @@ describe('the screen', () => {
     Main.onPointerDown(centre(sound.rect));
     expect(fake.played).toHaveLength(1);
     const stored = [...fake.store].find(([k]) => k.endsWith('.settings'));
-    expect(JSON.parse(stored![1]).settingsArray).toContainEqual({ key: 'sound', state: '0' });
+    expect((JSON.parse(stored![1]) as { settingsArray: unknown[] }).settingsArray).toContainEqual({ key: 'sound', state: '0' });
     expect(Utils.getSettingCurrentState('sound')).toBe('0');
     expect(sound.isPressed).toBe(true);
     await vi.advanceTimersByTimeAsync(50);
@@ -140,7 +139,7 @@ describe('the screen', () => {
   });
 
   it('language steps through the table in order, wrapping, and the screen\'s texts follow', async () => {
-    Utils.setSettingCurrentState('language', SELECTABLE_LANGUAGES[0]![0]);
+    Utils.setSettingCurrentState('language', SELECTABLE_LANGUAGES[0][0]);
     await show();
     const seen: string[] = [];
     for (let i = 0; i < SELECTABLE_LANGUAGES.length; i++) {

@@ -1,8 +1,8 @@
 import { describe, it, expect } from 'vitest';
 import { installFakePlatform } from '../support/fakePlatform';
+import { numberOfDrops, dropProgress, landedDrops, creditStep, milestoneEvent, COIN_KEYFRAMES } from '../../Murkwell/screenSolved';
+import { interpolateKeyframes } from '../../lib/utils/animation';
 installFakePlatform();
-const { numberOfDrops, dropProgress, landedDrops, creditStep, milestoneEvent, COIN_KEYFRAMES } = await import('../../Murkwell/screenSolved');
-const { interpolateKeyframes } = await import('../../lib/utils/animation');
 
 describe('coin drops', () => {
   it('are three the first time and one after a reset', () => {

@@ -4,16 +4,22 @@
 import { describe, it, expect, beforeAll, beforeEach, vi } from 'vitest';
 import { installFakePlatform } from '../support/fakePlatform';
 import { makeRecordingSurface } from '../support/recordingContext';
-import type { Context2D } from '../../lib/platform/index';
 import type { Screen } from '../../lib/screen';
+import { Main } from '../../lib/main';
+import { Point } from '../../lib/utils/geometry';
+import { registerAppConfig } from '../../lib/utils/config';
+import { Utils } from '../../lib/utils/index';
+import { AppUtils } from '../../Murkwell/appUtils';
+import { solvedScreen } from '../../Murkwell/screenSolved';
+
+// the ratings funnel is stood in for at its owning module, so the pay-out's call is counted
+const funnelCalls: number[] = vi.hoisted(() => []);
+vi.mock('../../lib/utils/ratings', async (original) => ({
+  ...await original<typeof import('../../lib/utils/ratings')>(),
+  showRatingsFunnelIfRequired: () => { funnelCalls.push(Date.now()); },
+}));
 
 const fake = installFakePlatform({ createSurface: makeRecordingSurface });
-const { Main } = await import('../../lib/main');
-const { Point } = await import('../../lib/utils/geometry');
-const { registerAppConfig } = await import('../../lib/utils/config');
-const { Utils } = await import('../../lib/utils/index');
-const { AppUtils } = await import('../../Murkwell/appUtils');
-const { solvedScreen } = await import('../../Murkwell/screenSolved');
 
 const shown: string[] = [];
 const base: Screen = { name: 'selectPuzzle', onShowAsync: (d) => { shown.push('selectPuzzle'); d(); }, onResize() {} };
@@ -22,8 +28,7 @@ Main.addScreen(base);
 Main.addScreen(playStub);
 Main.addScreen(solvedScreen);
 const fg = makeRecordingSurface(1282, 802);
-const ctx = fg.recorder.asContext() as Context2D;
-const funnelCalls: number[] = [];
+const ctx = fg.recorder.asContext();
 
 beforeAll(async () => {
   vi.useFakeTimers();
@@ -31,11 +36,10 @@ beforeAll(async () => {
   Main.canvasFront = fg;
   Main.contextFront = ctx;
   Main.canvasBack = makeRecordingSurface(1282, 802);
-  (Utils as unknown as Record<string, unknown>).showRatingsFunnelIfRequired = () => funnelCalls.push(Date.now());
   await new Promise<void>((done) => { solvedScreen.onCreateAsync!(done); vi.advanceTimersByTime(5); });
 });
 
-beforeEach(async () => {
+beforeEach(() => {
   fake.store.clear();
   fake.played.length = 0;
   funnelCalls.length = 0;
@@ -52,12 +56,17 @@ async function show(): Promise<void> {
   Main.navigateToScreenPush('solved');
   await vi.advanceTimersByTimeAsync(1);
 }
+/** One frame of the frame loop: the drawing, then the screen's step. */
+function frame(): void {
+  solvedScreen.drawFg!(ctx);
+  solvedScreen.onFrame!();
+}
 /** Frames every `step` ms up to exactly `ms` after the screen went. */
 function framesUntil(ms: number, step = 16): void {
   const start = solvedScreen.session.visit!.startTime!;
   while (Date.now() - start < ms) {
     vi.advanceTimersByTime(Math.min(step, ms - (Date.now() - start)));
-    solvedScreen.drawFg!(ctx);
+    frame();
   }
 }
 const coinSounds = () => fake.played.filter((p) => p.includes('audio/coinDrop')).length;
@@ -87,7 +96,7 @@ describe('the pay-out', () => {
     await show();
     framesUntil(2100);
     vi.advanceTimersByTime(2000);
-    solvedScreen.drawFg!(ctx);
+    frame();
     expect([AppUtils.getCoins() - before, coinSounds(), paidOut()]).toEqual([30, 2, 1]);
   });
 

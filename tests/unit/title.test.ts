@@ -6,6 +6,12 @@ import { makeRecordingSurface } from '../support/recordingContext';
 import type { Context2D } from '../../lib/platform/index';
 import type { Screen } from '../../lib/screen';
 import { Point, type RectLike } from '../../lib/utils/geometry';
+import { Main } from '../../lib/main';
+import { registerAppConfig } from '../../lib/utils/config';
+import { Translations } from '../../lib/baseDictionary';
+import { UserTranslations } from '../../Murkwell/dictionary';
+import { AppUtils } from '../../Murkwell/appUtils';
+import { titleScreen } from '../../Murkwell/screenTitle';
 
 // The ratings funnel's answers, controlled per test (the funnel itself is tested on its own)
 const ratings = vi.hoisted(() => ({ possible: false, calls: [] as unknown[] }));
@@ -16,12 +22,6 @@ vi.mock('../../lib/utils/ratings', async (importOriginal) => ({
 }));
 
 const fake: FakePlatform = installFakePlatform({ createSurface: makeRecordingSurface });
-const { Main } = await import('../../lib/main');
-const { registerAppConfig } = await import('../../lib/utils/config');
-const { Translations } = await import('../../lib/baseDictionary');
-const { UserTranslations } = await import('../../Murkwell/dictionary');
-const { AppUtils } = await import('../../Murkwell/appUtils');
-const { titleScreen } = await import('../../Murkwell/screenTitle');
 
 const stubs: Screen[] = ['selectLevel', 'settings', 'promo'].map((name) => ({ name, onResize() {} }));
 for (const r of [titleScreen, ...stubs]) Main.addScreen(r);
@@ -112,7 +112,7 @@ describe('layout', () => {
   const aligned = (start: number, size: number, from: number, to: number, how: string) =>
     how === 'left' || how === 'top' ? near(start, from) : how === 'right' || how === 'bottom' ? near(start + size, to) : near(start + size / 2, (from + to) / 2);
 
-  it.each([[1280, 800], [390, 844]])('at %ix%i every item is fitted into its region against the named sides', async (w, h) => {
+  it.each([[1280, 800], [390, 844]])('at %ix%i every item is fitted into its region against the named sides', (w, h) => {
     fake.width = w;
     fake.height = h;
     try {

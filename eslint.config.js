@@ -1,0 +1,42 @@
+// Lint rules for the TypeScript sources and tests: typescript-eslint's recommended rules with type
+// information, tuned where they fight this code base's style (the reason beside each change).
+import js from '@eslint/js';
+import tseslint from 'typescript-eslint';
+
+const unsafeRules = ['no-unsafe-assignment', 'no-unsafe-member-access', 'no-unsafe-call', 'no-unsafe-return', 'no-unsafe-argument'];
+
+export default tseslint.config(
+  // tools/ is plain JavaScript run by Node; the built site and test output are not sources
+  { ignores: ['node_modules/**', 'dist/**', 'out/**', 'test-results/**', 'playwright-report/**', 'tools/**', '**/*.js', '**/*.mjs', '**/*.d.mts'] },
+  js.configs.recommended,
+  ...tseslint.configs.recommendedTypeChecked,
+  {
+    files: ['**/*.ts'],
+    languageOptions: {
+      parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
+    },
+    rules: {
+      // Main, the utilities and the screen records are object literals whose methods never use
+      // `this`; handing `Main.drawBg` or a record's method on as a callback is the house style.
+      '@typescript-eslint/unbound-method': 'off',
+      // A leading underscore marks a parameter that a record's or an item's signature requires
+      // but this implementation does not read (onPointerDown(_p)).
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+    },
+  },
+  {
+    // The platform boundary is where untyped browser and host objects come in (the native host's
+    // plugins, the page's globals); it turns them into typed calls for everything else.
+    files: ['lib/platform/**/*.ts'],
+    rules: Object.fromEntries(unsafeRules.map((r) => ['@typescript-eslint/' + r, 'off'])),
+  },
+  {
+    // End-to-end tests run code in the page and read back what it returns: those values are
+    // untyped until each read goes through the typed page helper.
+    files: ['tests/e2e/**/*.ts'],
+    rules: {
+      ...Object.fromEntries(unsafeRules.map((r) => ['@typescript-eslint/' + r, 'off'])),
+      '@typescript-eslint/no-unnecessary-type-assertion': 'off',
+    },
+  },
+);
