@@ -31,6 +31,11 @@ export default tseslint.config(
     rules: Object.fromEntries(unsafeRules.map((r) => ['@typescript-eslint/' + r, 'off'])),
   },
   {
+    // Unit tests of the tools import their plain JavaScript modules, whose values carry no types.
+    files: ['tests/unit/package.test.ts', 'tests/unit/packageArt.test.ts', 'tests/unit/pngPixels.test.ts', 'tests/unit/offline.test.ts', 'tests/unit/server.test.ts'],
+    rules: Object.fromEntries(unsafeRules.map((r) => ['@typescript-eslint/' + r, 'off'])),
+  },
+  {
     // End-to-end tests run code in the page and read back what it returns: those values are
     // untyped until each read goes through the typed page helper.
     files: ['tests/e2e/**/*.ts'],

@@ -2,7 +2,7 @@
 // bar, tilted thumbnail, lock mask) painted into a portal at every resize; an open level leads to
 // its puzzles, a closed one to the help page about completing more puzzles.
 import type { Screen } from '../lib/screen';
-import { platform, type Context2D } from '../lib/platform/index';
+import type { Context2D } from '../lib/platform/index';
 import { REFRESH_DYNAMIC, REFRESH_STATIC, navigateToScreenPush } from '../lib/main';
 import { afterPress } from '../lib/pressHold';
 import { Point, Rectangle } from '../lib/utils/geometry';

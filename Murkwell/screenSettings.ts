@@ -2,7 +2,6 @@
 // game reset behind a confirmation, and the version line.
 import type { Screen } from '../lib/screen';
 import type { Context2D } from '../lib/platform/index';
-import { platform } from '../lib/platform/index';
 import { REFRESH_STATIC, navigateToScreenPop, drawFg } from '../lib/main';
 import { afterPress } from '../lib/pressHold';
 import { PushButton, StaticBox, StaticImage, delegatePointerDownEvent, type Item } from '../lib/utils/items';

@@ -3,7 +3,6 @@
 // creation is where the game's translations join the framework's table.
 import type { Screen } from '../lib/screen';
 import type { Context2D } from '../lib/platform/index';
-import { platform } from '../lib/platform/index';
 import { REFRESH_DYNAMIC, navigateToScreenPush, drawBg } from '../lib/main';
 import { PushButton, SpriteSheet, StaticImage, delegatePointerDownEvent, type Item } from '../lib/utils/items';
 import type { TextDefn } from '../lib/utils/types';

@@ -37,7 +37,7 @@ afterEach(() => {
 });
 
 function showFirstScreen(): void {
-  Main.activeScreen = { name: 'title' } as typeof Main.activeScreen;
+  Main.activeScreen = { name: 'title' };
   Main.isDrawing = true;
 }
 
@@ -50,9 +50,9 @@ describe('startOfflineSupport', () => {
     showFirstScreen();
     vi.advanceTimersByTime(400);
     expect(registered).toHaveLength(1);
-    expect(registered[0]!.scriptUrl).toBe(SERVICE_WORKER);
+    expect(registered[0].scriptUrl).toBe(SERVICE_WORKER);
     expect('Murkwell/' + SERVICE_WORKER).toBe(WORKER_PATH);
-    expect(registered[0]!.warm).toEqual({ cacheName: WORKER_CACHE, urls: picturesToCacheAhead() });
+    expect(registered[0].warm).toEqual({ cacheName: WORKER_CACHE, urls: picturesToCacheAhead() });
     vi.advanceTimersByTime(5000);
     expect(registered).toHaveLength(1);
   });

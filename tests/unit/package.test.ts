@@ -58,7 +58,7 @@ describe('the hosted page', () => {
   const page = readFileSync(resolve('Murkwell/index.html'), 'utf8');
   type Transform = { handler(html: string, ctx: { filename: string }): string };
   const transform = (name: string, env: Record<string, string>) =>
-    (hostedPage(profile(name), 'out/unused', env)[0]!.transformIndexHtml as unknown as Transform).handler(page, { filename: resolve('Murkwell/index.html') });
+    (hostedPage(profile(name), 'out/unused', env)[0].transformIndexHtml as unknown as Transform).handler(page, { filename: resolve('Murkwell/index.html') });
 
   it('loads the container\'s cordova.js just before the build profile, under a policy naming the report origin', () => {
     const html = transform('android', { STATS_ORIGIN: 'https://r.example.org/update.php' });

@@ -17,7 +17,7 @@ const size = async (file: string) => {
   return { w: m.width, h: m.height, alpha: !!m.hasAlpha };
 };
 /** Every src, foreground, background and value path the elements name. */
-const named = (elements: string[]) => elements.flatMap((e) => [...e.matchAll(/(?:src|foreground|background|value)="(res\/[^"]+)"/g)].map((m) => m[1]!));
+const named = (elements: string[]) => elements.flatMap((e) => [...e.matchAll(/(?:src|foreground|background|value)="(res\/[^"]+)"/g)].map((m) => m[1]));
 
 describe('package art', () => {
   it('Android: launcher icons of 48 dp, adaptive layers of 108 dp per density, a 1152 px splash icon', async () => {

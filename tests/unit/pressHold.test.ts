@@ -62,7 +62,7 @@ describe('a press that moves after a delay', () => {
     expect(Main.isInputHeld()).toBe(false);
   });
 
-  it('holds nothing when the press moves nowhere', async () => {
+  it('holds nothing when the press moves nowhere', () => {
     const a = screen('a');
     Main.addScreen(a);
     Main.navigateToScreen(a);
@@ -89,7 +89,7 @@ describe('moves made at once by the press', () => {
     expect(presses).toEqual(['pop', 'a']);
   });
 
-  it('a screen whose show has not completed takes no presses; once shown it does', async () => {
+  it('a screen whose show has not completed takes no presses; once shown it does', () => {
     let finishShow: () => void = () => {};
     const slow = screen('slow', () => {}, { onShowAsync: (done) => { finishShow = done; } });
     Main.addScreen(slow);
@@ -101,7 +101,7 @@ describe('moves made at once by the press', () => {
     expect(presses).toEqual(['slow']);
   });
 
-  it('a screen whose show fails holds nothing: the back key still pops', async () => {
+  it('a screen whose show fails holds nothing: the back key still pops', () => {
     const a = screen('a');
     const broken = screen('broken', () => {}, { onShowAsync: () => { throw new Error('no pictures'); } });
     for (const r of [a, broken]) Main.addScreen(r);
@@ -112,7 +112,7 @@ describe('moves made at once by the press', () => {
     expect(Main.activeScreen?.name).toBe('a');
   });
 
-  it('a screen change no press asked for ends the window', async () => {
+  it('a screen change no press asked for ends the window', () => {
     const b = screen('b');
     const a = screen('a', () => Main.navigateToScreenPush('b'));
     for (const r of [a, b]) Main.addScreen(r);

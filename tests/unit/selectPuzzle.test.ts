@@ -135,7 +135,7 @@ describe('the screen', () => {
     expect(AppUtils.currentTheme).toBe(1);
     expect(Main.activeScreen?.name).toBe('selectPuzzle');
     expect(Main.screenNavigationStack.map((s) => s.name)).toEqual(['selectLevel']);
-    expect(visit.thumbnails[0]!.puzzleIndex).toBe(20);
+    expect(visit.thumbnails[0].puzzleIndex).toBe(20);
     // a separate press, after the double-press window of the first
     await vi.advanceTimersByTimeAsync(DOUBLE_PRESS_MS);
     Main.onPointerDown(centre(selectPuzzle.view.nextButton.rect));

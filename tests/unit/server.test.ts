@@ -7,8 +7,7 @@ import { request } from 'node:http';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-/* eslint-disable @typescript-eslint/no-unsafe-call, @typescript-eslint/no-unsafe-assignment, @typescript-eslint/no-unsafe-member-access --
-   the server is a plain JavaScript tool module without type declarations */
+ 
 // @ts-expect-error plain JavaScript tool module
 import { resolveStaticPath, startServer } from '../../tools/server.mjs';
 // @ts-expect-error plain JavaScript tool module
