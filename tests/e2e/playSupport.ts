@@ -3,8 +3,7 @@
 // player presses, and waiting on the game's own state.
 import { expect, type Page } from '@playwright/test';
 import { decodeNumbers, encodeAsNumbers } from '../../lib/reportCodes.mjs';
-import type { playSession } from '../../Murkwell/play/playVisit';
-import { waitForScreen as waitForShown } from './support/page';
+import { onPage, waitForScreen } from './support/page';
 
 export interface RectJson { x: number; y: number; w: number; h: number }
 
@@ -24,49 +23,27 @@ export async function preparePage(page: Page, { seed = 7, storage = {} as Record
   page.on('dialog', (d) => { void d.accept(); });
 }
 
-/**
- * Loads the game and waits for the launch screen to be up and drawing. While start-up cannot
- * reach a launch screen (none registered, or another screen's content still missing), the frame
- * loop is started here under a bare stand-in screen once the play screen's records are created,
- * so the play screen can be pushed above it and exited back to it.
- */
+/** Loads the game and waits for the title screen to be up and drawing; a start-up that does not
+ * get there fails the test at once, naming the screen it reached. */
 export async function startGame(page: Page): Promise<void> {
   await page.goto('/Murkwell/index.html');
-  const started = () => page.evaluate(() => {
-    const w = window as unknown as { Main?: { activeScreen?: { name: string } | null; isDrawing: boolean } };
-    return !!w.Main?.activeScreen && w.Main.isDrawing;
-  });
   try {
-    await expect.poll(started, { timeout: 20_000 }).toBe(true);
-    return;
+    await waitForScreen(page, 'title', 20_000);
   } catch {
-    // fall through to the stand-in
+    const reached = await onPage(page, (w) => ({ screen: w.Main?.activeScreen?.name ?? null, drawing: w.Main?.isDrawing ?? false }));
+    throw new Error(`start-up did not reach the title screen in 20 s (active screen: ${reached.screen}, drawing: ${reached.drawing})`);
   }
-  await page.evaluate(() => {
-    const w = window as unknown as { Main: { addScreen(r: unknown): void; navigateToScreen(r: unknown): void; onResize(): void; requestNextFrame(): void } };
-    const base = { name: 'e2eBase', onResize() {} };
-    w.Main.addScreen(base);
-    w.Main.navigateToScreen(base);
-    w.Main.onResize();
-    w.Main.requestNextFrame();
-  });
-  await expect.poll(started, { timeout: 5_000 }).toBe(true);
 }
 
 /** Sets the selectors and pushes the play screen, then waits until it is shown and laid out. */
 export async function openPuzzle(page: Page, puzzle: number, { helpSeen = true } = {}): Promise<void> {
-  await page.evaluate(({ puzzle, helpSeen }) => {
-    const w = window as unknown as { Main: { navigateToScreenPush(n: string): void }; AppUtils: Record<string, unknown>; Utils: Record<string, (...a: unknown[]) => unknown> };
-    if (helpSeen && w.Utils.getPersistentDataValue('NUM_TIMES_HELP_SHOWN') === 0) w.Utils.incrementPersistentDataValue('NUM_TIMES_HELP_SHOWN');
-    w.AppUtils.currentPuzzle = puzzle;
-    w.AppUtils.currentTheme = Math.floor(puzzle / 20);
-    w.Main.navigateToScreenPush('play');
+  await onPage(page, ({ Main, AppUtils, Utils }, a) => {
+    if (a.helpSeen && Utils.getPersistentDataValue('NUM_TIMES_HELP_SHOWN') === 0) Utils.incrementPersistentDataValue('NUM_TIMES_HELP_SHOWN');
+    AppUtils.currentPuzzle = a.puzzle;
+    AppUtils.currentTheme = Math.floor(a.puzzle / 20);
+    Main.navigateToScreenPush('play');
   }, { puzzle, helpSeen });
   await waitForScreen(page, 'play');
-}
-
-export async function waitForScreen(page: Page, name: string): Promise<void> {
-  await waitForShown(page, name, 15_000);
 }
 
 /** What the tests read of the current visit: tiles, slots and the fixed items' rectangles. */
@@ -85,10 +62,9 @@ export interface PlayView {
 }
 
 export async function playView(page: Page): Promise<PlayView> {
-  return page.evaluate(() => {
+  return onPage(page, (w) => {
     type R = { x: number; y: number; w: number; h: number } | null;
     const rect = (r: R) => (r ? { x: r.x, y: r.y, w: r.w, h: r.h } : { x: 0, y: 0, w: 0, h: 0 });
-    const w = window as unknown as { Main: { getScreenByName(n: string): { session: typeof playSession } } };
     const { visit, fixed } = w.Main.getScreenByName('play').session;
     const v = visit!;
     const f = fixed!;
