@@ -29,9 +29,10 @@ export async function startGame(page: Page): Promise<void> {
   await page.goto('/Murkwell/index.html');
   try {
     await waitForScreen(page, 'title', 20_000);
-  } catch {
+  } catch (e) {
     const reached = await onPage(page, (w) => ({ screen: w.Main?.activeScreen?.name ?? null, drawing: w.Main?.isDrawing ?? false }));
-    throw new Error(`start-up did not reach the title screen in 20 s (active screen: ${reached.screen}, drawing: ${reached.drawing})`);
+    throw new Error(`start-up did not reach the title screen (active screen: ${reached.screen}, drawing: ${reached.drawing}): ` +
+      (e instanceof Error ? e.message.split('\n')[0] : String(e)));
   }
 }
 
