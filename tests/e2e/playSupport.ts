@@ -3,13 +3,13 @@
 // player presses, and waiting on the game's own state.
 import { expect, type Page } from '@playwright/test';
 import { decodeNumbers, encodeAsNumbers } from '../../lib/reportCodes.mjs';
-import { onPage, waitForScreen } from './support/page';
+import { onPage, onPageInit, waitForScreen } from './support/page';
 
 export interface RectJson { x: number; y: number; w: number; h: number }
 
 /** Replaces Math.random with a small seeded generator, and sets storage before the game starts. */
 export async function preparePage(page: Page, { seed = 7, storage = {} as Record<string, string> } = {}): Promise<void> {
-  await page.addInitScript(({ seed, storage }) => {
+  await onPageInit(page, (_w, { seed, storage }) => {
     let s = seed >>> 0 || 1;
     Math.random = () => {
       s ^= s << 13; s >>>= 0; s ^= s >>> 17; s ^= s << 5; s >>>= 0;

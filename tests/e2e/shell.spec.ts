@@ -39,7 +39,7 @@ test.describe('desktop start-up', () => {
     await registerTestScreens(page, {}, { only: true });
     await page.goto(GAME_URL);
     await waitForScreen(page, 'e2eLaunch');
-    const info = await page.evaluate(() => {
+    const info = await onPage(page, () => {
       const surface = (id: string) => {
         const c = document.getElementById(id) as HTMLCanvasElement;
         const r = c.getBoundingClientRect();
@@ -121,7 +121,7 @@ test.describe('desktop start-up', () => {
       'e2eLaunch down 30,40', 'e2eLaunch up 30,40', 'e2ePopup down 7,8', 'e2ePopup up 7,8']));
     expect(points.filter((p) => p.startsWith('e2eLaunch') && p.includes('7,8'))).toEqual([]);
     // the window's default touch handling (scrolling, zooming) is suppressed everywhere
-    const prevented = await page.evaluate(() => {
+    const prevented = await onPage(page, () => {
       const t = new Touch({ identifier: 1, target: document.body, clientX: 5, clientY: 5 });
       return !document.body.dispatchEvent(new TouchEvent('touchmove', { touches: [t], changedTouches: [t], cancelable: true, bubbles: true }));
     });
@@ -137,7 +137,7 @@ test.describe('desktop start-up', () => {
     const before = await e2eRecord(page);
     await page.setViewportSize({ width: 390, height: 844 });
     await untilOnPage(page, (w, n) => w.__e2e.fg > n, before.fg);
-    const r = await page.evaluate(() => {
+    const r = await onPage(page, () => {
       const c = document.getElementById('canvasFront') as HTMLCanvasElement;
       const b = document.getElementById('canvasBack') as HTMLCanvasElement;
       return [c.width, c.height, b.width, b.height];
