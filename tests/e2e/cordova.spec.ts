@@ -8,10 +8,11 @@ import { test, expect, type Page } from '@playwright/test';
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { decodeNumbers } from '../../lib/reportCodes.mjs';
-import { coded, pressByTouch, spell } from './playSupport';
-import { game, pressItem, pressLevelRow, pressRect, thumbnails, waitForScreen, waitNoPopup } from './menusHelpers';
+import { coded, pressByTouch, pressPoint, pressRect, spell } from './playSupport';
+import { pressItem, pressLevelRow, thumbnails } from './menusHelpers';
+import { onPage, onPageInit, waitForScreen, waitNoPopup } from './support/page';
 import {
-  framesPass, packageAndServe, pluginRecord, pressBackButton, recordPlugins, setHidden, type Container,
+  framesPass, packageAndServe, pluginRecord, pressBackButton, recordPlugins, setHidden, type Container, type ContainerWindow,
 } from './support/container';
 
 // the reports go to the test server's statistics receiver, another origin than the container's page
@@ -62,8 +63,7 @@ test('deviceready leads to the title; the device is read and the install reporte
     if (u.pathname === '/update.php') reports.push({ origin: u.origin, decoded: decodeNumbers(u.search.slice(1)) ?? '' });
   });
   const watch = await start(page);
-  const seen = await page.evaluate(() => {
-    const w = window as unknown as { cordova: { platformId: string }; device: { model: string; platform: string }; Utils: Record<string, unknown> };
+  const seen = await onPage(page, (w: ContainerWindow) => {
     return { platformId: w.cordova.platformId, hosted: w.Utils.IS_HOSTED, android: w.Utils.IS_ANDROID,
       model: w.Utils.DEVICE_MODEL, deviceModel: w.device.model, devicePlatform: w.device.platform };
   });
@@ -94,13 +94,13 @@ async function storedReports(requestNumber: string, text: string): Promise<unkno
 
 test('pause stops the sounds and the drawing; resume starts the drawing again', async ({ page }) => {
   await start(page);
-  const frames = () => game<number>(page, 'return Main.frameCountFg;');
+  const frames = () => onPage(page, (w) => w.Main.frameCountFg);
   const before = await frames();
   await framesPass(page, 3);
   expect(await frames()).toBeGreaterThan(before);
 
   await setHidden(page, true);
-  await expect.poll(() => game(page, 'return Main.isDrawing;')).toBe(false);
+  await expect.poll(() => onPage(page, (w) => w.Main.isDrawing)).toBe(false);
   expect((await pluginRecord(page)).native.map((c) => c.action)).toContain('stopAll');
   const paused = await frames();
   await framesPass(page, 10);
@@ -108,7 +108,7 @@ test('pause stops the sounds and the drawing; resume starts the drawing again', 
 
   await setHidden(page, false);
   await expect.poll(frames, { timeout: 5000 }).toBeGreaterThan(paused);
-  expect(await game(page, 'return Main.isDrawing;')).toBe(true);
+  expect(await onPage(page, (w) => w.Main.isDrawing)).toBe(true);
 });
 
 test('the back button pops a screen, then asks the exit question through the dialogs plugin', async ({ page }) => {
@@ -126,7 +126,7 @@ test('the back button pops a screen, then asks the exit question through the dia
   expect((await pluginRecord(page)).confirms).toEqual(['Do you want to exit the game?']);
   // the second button keeps the game where it was
   await framesPass(page, 3);
-  expect(await game(page, 'return Main.activeScreen.name;')).toBe('title');
+  expect(await onPage(page, (w) => w.Main.activeScreen!.name)).toBe('title');
 });
 
 test('a press sound goes through the game\'s own plugin to the sound under www', async ({ page }) => {
@@ -143,15 +143,15 @@ test('a press sound goes through the game\'s own plugin to the sound under www',
 
 test('the plugin\'s browser side: stopAll silences what playNow started; paths out of www and other schemes are refused', async ({ page }) => {
   // the sounds the page makes, to see them stop
-  await page.addInitScript(() => {
+  await onPageInit(page, (w: ContainerWindow) => {
     const made: HTMLAudioElement[] = [];
-    (window as unknown as { __audio: HTMLAudioElement[] }).__audio = made;
-    const Real = window.Audio;
-    window.Audio = function (src?: string) { const a = new Real(src); made.push(a); return a; } as unknown as typeof Audio;
+    w.__audio = made;
+    const Real = w.Audio;
+    w.Audio = class extends Real { constructor(src?: string) { super(src); made.push(this); } };
   });
   await start(page);
-  const answers = await page.evaluate(async () => {
-    const c = (window as unknown as { cordova: { exec(ok: (r: unknown) => void, fail: (e: unknown) => void, s: string, a: string, args: unknown[]): void } }).cordova;
+  const answers = await onPage(page, async (w: ContainerWindow) => {
+    const c = w.cordova;
     const call = (action: string, args: unknown[]) => new Promise<string>((done) =>
       c.exec((r) => done('ok ' + JSON.stringify(r ?? null)), (e) => done('refused ' + String(e).split(':')[0]), 'DEZizadaRedur', action, args));
     return {
@@ -168,13 +168,13 @@ test('the plugin\'s browser side: stopAll silences what playNow started; paths o
     outOfWww: 'refused playNow', absolute: 'refused playNow', script: 'refused launchGenericViewIntent', badId: 'refused launchGooglePlay',
     echo: 'ok "testCmd: [1,\\"a\\"]"', dpi: 'ok 96', glitter: 'ok null',
   });
-  const glitter = () => page.evaluate(() => {
-    const a = (window as unknown as { __audio: HTMLAudioElement[] }).__audio.find((x) => x.src.endsWith('/Murkwell/audio/glitter.ogg'));
+  const glitter = () => onPage(page, (w: ContainerWindow) => {
+    const a = w.__audio.find((x) => x.src.endsWith('/Murkwell/audio/glitter.ogg'));
     return a ? { src: a.src, paused: a.paused, time: a.currentTime } : null;
   });
   await expect.poll(async () => (await glitter())?.paused).toBe(false);
   expect((await glitter())!.src).toBe(container.url + '/Murkwell/audio/glitter.ogg');
-  await page.evaluate(() => new Promise<void>((done) => (window as unknown as { MurkwellNativeUtils: { stopAll(ok: () => void): void } }).MurkwellNativeUtils.stopAll(done)));
+  await onPage(page, (w: ContainerWindow) => new Promise<void>((done) => w.MurkwellNativeUtils.stopAll(done)));
   expect(await glitter()).toMatchObject({ paused: true, time: 0 });
 });
 
@@ -188,14 +188,14 @@ test('a puzzle is played by touch to its solved screen inside the container', as
   await pressRect(page, (await thumbnails(page))[0]!.rect);
   await waitForScreen(page, 'play');
   // the help pages of the first opening ever, one tap each
-  await expect.poll(() => game(page, 'return Main.activePopup && Main.activePopup.name;')).toBe('playAssistPopup');
-  for (let i = 0; i < 12 && (await game(page, 'return !!Main.activePopup;')); i++) await page.touchscreen.tap(640, 400);
+  await expect.poll(() => onPage(page, (w) => w.Main.activePopup && w.Main.activePopup.name)).toBe('playAssistPopup');
+  for (let i = 0; i < 12 && (await onPage(page, (w) => !!w.Main.activePopup)); i++) await pressPoint(page, 640, 400);
   await waitNoPopup(page);
 
   await spell(page);
   await waitForScreen(page, 'solved');
-  await expect.poll(() => game(page, "return Main.getScreenByName('solved').session.visit.payingOut;"), { timeout: 10_000 }).toBe(false);
-  expect(await game(page, 'return AppUtils.getCoins();')).toBe(330);
+  await expect.poll(() => onPage(page, (w) => w.Main.getScreenByName('solved').session.visit!.payingOut), { timeout: 10_000 }).toBe(false);
+  expect(await onPage(page, (w) => w.AppUtils.getCoins())).toBe(330);
   const sounds = await played(page);
   expect(sounds).toContain('Murkwell/audio/glitter.ogg');
   expect(sounds).toContain('Murkwell/audio/coinDrop.ogg');
@@ -209,5 +209,5 @@ test('the plain web build never asks for the container\'s script and carries no 
   await waitForScreen(page, 'title');
   expect(asked.filter((p) => p.endsWith('cordova.js') || p.endsWith('cordova_plugins.js'))).toEqual([]);
   expect(await page.locator('meta[http-equiv="Content-Security-Policy"]').count()).toBe(0);
-  expect(await game(page, 'return [Utils.IS_HOSTED, Utils.IS_BROWSER];')).toEqual([false, true]);
+  expect(await onPage(page, (w) => [w.Utils.IS_HOSTED, w.Utils.IS_BROWSER])).toEqual([false, true]);
 });

@@ -2,25 +2,16 @@
 // and shrunk by the browser's fonts, and the scrollable portal dragged and drawn. Everything is
 // drawn into off-screen surfaces of the game page and read back pixel by pixel.
 import { expect, test, type Page } from '@playwright/test';
-import type * as ItemsModule from '../../lib/utils/items';
-import type * as GeometryModule from '../../lib/utils/geometry';
-import type { UtilsType } from '../../lib/utils/index';
-
-/** What the game page attaches to window and these tests use. */
-type KitGlobals = typeof ItemsModule & typeof GeometryModule & { Utils: UtilsType };
+import { onPage, untilOnPage } from './support/page';
 
 async function openGamePage(page: Page): Promise<void> {
   await page.goto('Murkwell/index.html');
-  await page.waitForFunction(() => {
-    const g = window as unknown as Record<string, unknown>;
-    return !!g.Utils && typeof g.OffScreenCanvasWithPortal === 'function' && typeof g.PushButton === 'function';
-  });
+  await untilOnPage(page, (g) => !!g.Utils && typeof g.OffScreenCanvasWithPortal === 'function' && typeof g.PushButton === 'function');
 }
 
 test('images load with one callback and draw with the pressed overlay', async ({ page }) => {
   await openGamePage(page);
-  const result = await page.evaluate(() => new Promise<Record<string, unknown>>((resolve) => {
-    const g = window as unknown as KitGlobals;
+  const result = await onPage(page, (g) => new Promise<Record<string, unknown>>((resolve) => {
     const { Utils, OffScreenCanvas, StaticImage, PushButton, StaticBox, Rectangle } = g;
     const overlay = new StaticImage('../lib/images/buttonPressedOverlay600x200.png', 600, 200);
     const button = new PushButton('../lib/images/buttonPlay.png', 600, 200, undefined, null, overlay, null);
@@ -38,6 +29,7 @@ test('images load with one callback and draw with the pressed overlay', async ({
       button.isPressed = true;
       Utils.drawItemPlaced(ctx, button);
       const pressed = px(300, 150);
+      // a second callback would come within this while
       setTimeout(() => resolve({ callbacks, rect: String(button.rect), released, outside, pressed, loaded: button.image?.isLoaded }), 50);
     });
   }));
@@ -53,8 +45,7 @@ test('images load with one callback and draw with the pressed overlay', async ({
 
 test('texts are drawn in their box and shrink together when one is too wide', async ({ page }) => {
   await openGamePage(page);
-  const result = await page.evaluate(() => {
-    const g = window as unknown as KitGlobals;
+  const result = await onPage(page, (g) => {
     const { Utils, OffScreenCanvas, StaticBox, Rectangle } = g;
     const target = new OffScreenCanvas(600, 200);
     const ctx = target.context;
@@ -94,8 +85,7 @@ test('texts are drawn in their box and shrink together when one is too wide', as
 
 test('the portal scrolls by dragging and shows the clipped rows', async ({ page }) => {
   await openGamePage(page);
-  const result = await page.evaluate(() => {
-    const g = window as unknown as KitGlobals;
+  const result = await onPage(page, (g) => {
     const { Utils, OffScreenCanvas, OffScreenCanvasWithPortal, Rectangle, Point } = g;
     const portal = new OffScreenCanvasWithPortal(100, 1000, null, new Rectangle(0, 0, 100, 400), false, true);
     // ten stripes of 100 rows, stripe i has red = 20 · i

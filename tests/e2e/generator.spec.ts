@@ -6,6 +6,7 @@ import { resolve } from 'node:path';
 import sharp from 'sharp';
 import type { PixelImageSaver } from '../../Murkwell/generator/pixelImageSaver';
 import type { Constants } from '../../Murkwell/constants';
+import { onPage, quietFor, untilOnPage } from './support/page';
 
 const GENERATOR_URL = 'Murkwell/generatorPixelImageSaver.html';
 const THUMBNAILS = resolve(import.meta.dirname, '../../Murkwell/images/objectsPixelated');
@@ -14,13 +15,12 @@ type GeneratorWindow = Window & { generator: PixelImageSaver; constants: Constan
 
 async function openAt(page: Page, position: number): Promise<void> {
   await page.goto(GENERATOR_URL);
-  await page.waitForFunction(() => (window as unknown as GeneratorWindow).generator?.isReady === true);
-  await page.evaluate((n) => {
-    const g = (window as unknown as GeneratorWindow).generator;
-    g.currentImageNum = n;
-    g.init();
+  await untilOnPage(page, (w: GeneratorWindow) => w.generator?.isReady === true);
+  await onPage(page, (w: GeneratorWindow, n) => {
+    w.generator.currentImageNum = n;
+    w.generator.init();
   }, position);
-  await page.waitForFunction(() => (window as unknown as GeneratorWindow).generator.isReady === true);
+  await untilOnPage(page, (w: GeneratorWindow) => w.generator.isReady === true);
 }
 
 async function rgba(png: Buffer): Promise<{ data: Buffer; width: number; height: number }> {
@@ -37,7 +37,7 @@ test('the page has its drawing area, buttons and text areas with their first tex
   // with the frames held back, nothing is prepared and the first texts stay
   await page.route('**/frameNoWhite.png', (route) => route.abort());
   await page.goto(GENERATOR_URL);
-  await page.waitForFunction(() => (window as unknown as GeneratorWindow).generator !== undefined);
+  await untilOnPage(page, (w: GeneratorWindow) => w.generator !== undefined);
   const canvas = page.locator('canvas#canvas');
   await expect(canvas).toHaveJSProperty('width', 600);
   await expect(canvas).toHaveJSProperty('height', 600);
@@ -53,7 +53,7 @@ test('the page has its drawing area, buttons and text areas with their first tex
 for (const [position, what] of [[0, 'five tiles across'], [107, 'seven tiles across, fractional tiles']] as const) {
   test(`a thumbnail made again equals the shipped one pixel for pixel (${what})`, async ({ page }) => {
     await openAt(page, position);
-    const id = await page.evaluate(() => (window as unknown as GeneratorWindow).generator.currentId());
+    const id = await onPage(page, (w: GeneratorWindow) => w.generator.currentId());
     const [download] = await Promise.all([page.waitForEvent('download'), page.click('#canvas')]);
     expect(download.suggestedFilename()).toBe(id + '.png');
     const made = await rgba(await downloadBytes(download));
@@ -76,8 +76,11 @@ test('after the last puzzle the page shows the first with auto mode off and save
   expect(names).toEqual([]);
   await page.click('#canvas');
   await expect(page.locator('#output')).toHaveValue(/^1 of 200 :taxi\n autoMode is false\n/);
-  await page.waitForFunction(() => (window as unknown as GeneratorWindow).generator.isReady === true);
-  await page.waitForTimeout(1000);
+  await untilOnPage(page, (w: GeneratorWindow) => w.generator.isReady === true);
+  // ready with auto mode off, nothing more is saved; the one file may still be on its way, and no
+  // second may follow it in this while
+  await expect.poll(() => names.length).toBeGreaterThan(0);
+  await quietFor(page, 300);
   expect(names).toEqual(['sweets.png']);
 });
 

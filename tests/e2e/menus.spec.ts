@@ -4,14 +4,13 @@
 // exit question.
 import { test, expect, type Page } from '@playwright/test';
 import { installFakeHost, useProfile, fireHostEvent, hostRecord } from './support/fakeHost';
-import {
-  APP_KEY, game, levelRowRect, pressItem, pressLevelRow, pressRect, settingState, thumbnails, waitForScreen, waitForInput, type RectJson,
-} from './menusHelpers';
+import { levelRowRect, pressItem, rectOf, pressLevelRow, settingState, thumbnails } from './menusHelpers';
+import { APP_KEY, pressPoint, pressRect, type RectJson } from './playSupport';
+import { onPage, onPageInit, quietFor, untilOnPage, waitForScreen, type GameScreens } from './support/page';
 
 /** Records every text drawn on any surface of the page, in window.__texts. */
 async function recordTexts(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const w = window as unknown as { __texts: string[] };
+  await onPageInit(page, (w) => {
     w.__texts = [];
     const fill = CanvasRenderingContext2D.prototype.fillText;
     CanvasRenderingContext2D.prototype.fillText = function (text: string, x: number, y: number, max?: number) {
@@ -25,17 +24,27 @@ async function recordTexts(page: Page): Promise<void> {
 /** Waits until the page has drawn every one of the texts since the last clearing. */
 async function expectDrawn(page: Page, texts: string[]): Promise<void> {
   await expect.poll(async () => {
-    const drawn = await page.evaluate(() => (window as unknown as { __texts: string[] }).__texts);
+    const drawn = await onPage(page, (w) => w.__texts);
     return texts.filter((t) => !drawn.includes(t));
   }, { timeout: 5000 }).toEqual([]);
 }
 
 async function clearTexts(page: Page): Promise<void> {
-  await page.evaluate(() => { (window as unknown as { __texts: string[] }).__texts = []; });
+  await onPage(page, (w) => { w.__texts = []; });
 }
 
-const settingsRect = (page: Page, item: string) => game<RectJson>(page,
-  `const r = Main.getScreenByName('settings').view()[${JSON.stringify(item)}].rect; return { x: r.x, y: r.y, w: r.w, h: r.h };`);
+type SettingsView = NonNullable<ReturnType<GameScreens['settings']['view']>>;
+/** The settings screen's buttons (the entries of its view that are placed items). */
+type SettingsItem = { [K in keyof SettingsView]-?: NonNullable<SettingsView[K]> extends { rect: unknown; isPressed: boolean } ? K : never }[keyof SettingsView];
+
+const settingsRect = (page: Page, item: SettingsItem) => onPage(page, (w, item) => {
+  const r = w.Main.getScreenByName('settings').view()![item]!.rect!;
+  return { x: r.x, y: r.y, w: r.w, h: r.h };
+}, item);
+
+/** Waits until a settings button's pressed look has been released (it lasts 50 ms). */
+const settingsReleased = (page: Page, item: SettingsItem) =>
+  untilOnPage(page, (w, item) => !w.Main.getScreenByName('settings').view()![item]!.isPressed, item);
 
 async function openSettings(page: Page): Promise<void> {
   await pressItem(page, 'title', 'settingsButton');
@@ -50,15 +59,15 @@ test.describe('desktop build', () => {
   });
 
   test('sound steps and is stored; there is no Vibrate button; the settings hold over a restart', async ({ page }) => {
-    expect(await page.evaluate(() => typeof (window as unknown as Record<string, unknown>).SettingsToggleButton)).toBe('function');
+    expect(await onPage(page, (w) => typeof w.SettingsToggleButton)).toBe('function');
     await openSettings(page);
-    expect(await game(page, "return Main.getScreenByName('settings').view().vibrate;")).toBeNull();
+    expect(await onPage(page, (w) => w.Main.getScreenByName('settings').view()!.vibrate)).toBeNull();
     expect(await settingState(page, 'sound')).toBe('1');
     await pressRect(page, await settingsRect(page, 'sound'));
     expect(await settingState(page, 'sound')).toBe('0');
-    await page.waitForTimeout(80);
+    await settingsReleased(page, 'sound');
     await pressRect(page, await settingsRect(page, 'sound'));
-    await page.waitForTimeout(80);
+    await settingsReleased(page, 'sound');
     await pressRect(page, await settingsRect(page, 'sound'));
     expect(await settingState(page, 'sound')).toBe('0');
     await pressRect(page, await settingsRect(page, 'language'));
@@ -70,9 +79,9 @@ test.describe('desktop build', () => {
 
   test('Language steps through the sixteen languages in table order, and every menu screen follows', async ({ page }) => {
     test.setTimeout(180_000);
-    const table = await game<string[]>(page, "return Utils.getSettingItem('language').states.map((s) => s.id);");
+    const table = await onPage(page, (w) => w.Utils.getSettingItem('language')!.states.map((s) => s.id));
     expect(table).toHaveLength(16);
-    const tr = (key: string, lang: string) => game<string>(page, `return Utils.translate(${JSON.stringify(key)}, ${JSON.stringify(lang)});`);
+    const tr = (key: string, lang: string) => onPage(page, (w, [key, lang]) => w.Utils.translate(key, lang), [key, lang]);
     await openSettings(page);
     const start = table.indexOf((await settingState(page, 'language'))!);
     const seen: string[] = [];
@@ -105,10 +114,11 @@ test.describe('desktop build', () => {
   });
 
   test('Reset asks first: declined, the progress stays; accepted, it goes and the coins stay', async ({ page }) => {
-    await game(page, `
+    await onPage(page, ({ Utils }) => {
       Utils.setPersistentDataListValue('PUZZLES_COMPLETE_COUNT', 0, 1);
       Utils.setPersistentDataListValue('PUZZLES_COMPLETE_IN_LEVEL', 0, 1);
-      Utils.setNonVolatileDataValue('DOSH', 345);`);
+      Utils.setNonVolatileDataValue('DOSH', 345);
+    });
     await openSettings(page);
     const questions: string[] = [];
     let accept = false;
@@ -116,38 +126,38 @@ test.describe('desktop build', () => {
     await pressRect(page, await settingsRect(page, 'reset'));
     await expect.poll(() => questions.length).toBe(1);
     expect(questions[0]).toBe('Do you want to reset all puzzles back to their initial state?');
-    expect(await game(page, "return Utils.getPersistentDataListValue('PUZZLES_COMPLETE_COUNT', 0);")).toBe(1);
+    expect(await onPage(page, (w) => w.Utils.getPersistentDataListValue('PUZZLES_COMPLETE_COUNT', 0))).toBe(1);
     accept = true;
     await pressRect(page, await settingsRect(page, 'reset'));
     await expect.poll(() => questions.length).toBe(2);
-    await expect.poll(() => game(page, "return Utils.getPersistentDataListValue('PUZZLES_COMPLETE_COUNT', 0);")).toBe(0);
-    expect(await page.evaluate((k) => localStorage.getItem(k + '.persistentData'), APP_KEY)).toBe('null');
-    expect(await game(page, 'return AppUtils.getCoins();')).toBe(345);
-    expect(await game(page, 'return Main.activeScreen.name;')).toBe('settings');
+    await expect.poll(() => onPage(page, (w) => w.Utils.getPersistentDataListValue('PUZZLES_COMPLETE_COUNT', 0))).toBe(0);
+    expect(await onPage(page, (_w, k) => localStorage.getItem(k + '.persistentData'), APP_KEY)).toBe('null');
+    expect(await onPage(page, (w) => w.AppUtils.getCoins())).toBe(345);
+    expect(await onPage(page, (w) => w.Main.activeScreen!.name)).toBe('settings');
   });
 
   test('a closed level and a closed puzzle open the help page about completing more puzzles', async ({ page }) => {
-    const page9 = () => game(page, "return Main.activePopup ? Main.activePopup.name + ' ' + Main.activePopup.currentPage : null;");
+    const page9 = () => onPage(page, (w) => (w.Main.activePopup ? w.Main.activePopup.name + ' ' + w.Main.activePopup.currentPage : null));
+    const needMore = () => onPage(page, (w) => w.AppUtils.POPUP_NEED_TO_COMPLETE_MORE_PUZZLES);
     await pressItem(page, 'title', 'playButton');
     await waitForScreen(page, 'selectLevel');
     await pressLevelRow(page, 2);
-    await expect.poll(page9).toBe('playAssistPopup ' + (await game<number>(page, 'return AppUtils.POPUP_NEED_TO_COMPLETE_MORE_PUZZLES;')));
-    expect(await game(page, 'return Main.activeScreen.name;')).toBe('selectLevel');
-    await waitForInput(page);
-    await page.mouse.click(640, 400);
+    await expect.poll(page9).toBe('playAssistPopup ' + (await needMore()));
+    expect(await onPage(page, (w) => w.Main.activeScreen!.name)).toBe('selectLevel');
+    await pressPoint(page, 640, 400);
     await expect.poll(page9).toBeNull();
     await pressLevelRow(page, 1);
     await waitForScreen(page, 'selectPuzzle');
     const closed = (await thumbnails(page)).find((t) => !t.isOpen)!;
     await pressRect(page, closed.rect);
-    await expect.poll(page9).toBe('playAssistPopup ' + (await game<number>(page, 'return AppUtils.POPUP_NEED_TO_COMPLETE_MORE_PUZZLES;')));
-    expect(await game(page, 'return Main.activeScreen.name;')).toBe('selectPuzzle');
+    await expect.poll(page9).toBe('playAssistPopup ' + (await needMore()));
+    expect(await onPage(page, (w) => w.Main.activeScreen!.name)).toBe('selectPuzzle');
   });
 
   test('the level list scrolls by dragging without opening a level, and by its scroll buttons', async ({ page }) => {
     await pressItem(page, 'title', 'playButton');
     await waitForScreen(page, 'selectLevel');
-    const scrollY = () => game<number>(page, "return Main.getScreenByName('selectLevel').view.visit.list.clippingRect.y;");
+    const scrollY = () => onPage(page, (w) => w.Main.getScreenByName('selectLevel').view.visit!.list!.clippingRect.y);
     const row = await levelRowRect(page, 1);
     await page.mouse.move(row.x + 100, row.y + row.h / 2);
     await page.mouse.down();
@@ -155,11 +165,12 @@ test.describe('desktop build', () => {
     await page.mouse.move(row.x + 100, row.y + row.h / 2 - 40, { steps: 3 });
     await page.mouse.up();
     expect(await scrollY()).toBeCloseTo(40, 0);
-    await page.waitForTimeout(300);
-    expect(await game(page, 'return Main.activeScreen.name;')).toBe('selectLevel');
-    expect(await game(page, "return Main.getScreenByName('selectLevel').view.visit.highlight;")).toBeNull();
+    // nothing to wait for: a drag opens no level, and a press would open one after 100 ms
+    await quietFor(page, 300);
+    expect(await onPage(page, (w) => w.Main.activeScreen!.name)).toBe('selectLevel');
+    expect(await onPage(page, (w) => w.Main.getScreenByName('selectLevel').view.visit!.highlight)).toBeNull();
     // the scroll-down button: 0.8 of the visible height (the window's own height) in 20 steps
-    const H = await game<number>(page, 'return Utils.getScreenHeight(true);');
+    const H = await onPage(page, (w) => w.Utils.getScreenHeight(true));
     await pressItem(page, 'selectLevel', 'scrollDownButton');
     await expect.poll(scrollY).toBeCloseTo(40 + 0.8 * H, 0);
     await pressItem(page, 'selectLevel', 'scrollUpButton');
@@ -169,19 +180,21 @@ test.describe('desktop build', () => {
   });
 
   test('the feedback button opens the ratings funnel where ratings are possible', async ({ page }) => {
-    const possible = await game<boolean>(page, "return Main.getScreenByName('title').view.visit.ratingsPossible;");
-    expect(possible).toBe(await game<boolean>(page, 'return Utils.canDoRatings();'));
+    const possible = await onPage(page, (w) => w.Main.getScreenByName('title').view.visit.ratingsPossible);
+    expect(possible).toBe(await onPage(page, (w) => w.Utils.canDoRatings()));
     await pressItem(page, 'title', 'feedbackButton');
-    await page.waitForTimeout(100);
-    const popup = await game<string | null>(page, 'return Main.activePopup && Main.activePopup.name;');
+    // where ratings are possible the funnel's dialog comes up; where not, nothing may happen in a while
+    if (possible) await untilOnPage(page, (w) => w.Main.activePopup !== null);
+    else await quietFor(page, 100);
+    const popup = await onPage(page, (w) => w.Main.activePopup && w.Main.activePopup.name);
     expect(popup).toBe(possible ? 'confirmPopup' : null);
-    expect(await game(page, 'return Main.activeScreen.name;')).toBe('title');
+    expect(await onPage(page, (w) => w.Main.activeScreen!.name)).toBe('title');
   });
 
   test('the more-games widget opens the promotion board', async ({ page }) => {
     await pressItem(page, 'title', 'moreGamesButton');
     await waitForScreen(page, 'promo');
-    expect(await game(page, 'return Main.screenNavigationStack.map((s) => s.name);')).toEqual(['title']);
+    expect(await onPage(page, (w) => w.Main.screenNavigationStack.map((s) => s.name))).toEqual(['title']);
   });
 });
 
@@ -195,30 +208,29 @@ test.describe('Android build with the fake host', () => {
     await fireHostEvent(page, 'deviceready');
     await waitForScreen(page, 'title');
     const tap = async (r: RectJson) => page.touchscreen.tap(r.x + r.w / 2, r.y + r.h / 2);
-    const rect = (screen: string, item: string) => game<RectJson>(page,
-      `const v = Main.getScreenByName(${JSON.stringify(screen)}).view; const r = (typeof v === 'function' ? v() : v)[${JSON.stringify(item)}].rect;
-       return { x: r.x, y: r.y, w: r.w, h: r.h };`);
 
     // settings, with Vibrate on this build
-    await tap(await rect('title', 'settingsButton'));
+    await tap(await rectOf(page, 'title', 'settingsButton'));
     await waitForScreen(page, 'settings');
     expect(await settingState(page, 'vibrate')).toBe('0');
-    await tap(await rect('settings', 'vibrate'));
+    await tap(await rectOf(page, 'settings', 'vibrate'));
     expect(await settingState(page, 'vibrate')).toBe('1');
-    await page.waitForTimeout(80);
-    await tap(await rect('settings', 'sound'));
+    await settingsReleased(page, 'vibrate');
+    await tap(await rectOf(page, 'settings', 'sound'));
     expect((await hostRecord(page)).vibrations).toEqual([50]);
     await fireHostEvent(page, 'backbutton');
     await waitForScreen(page, 'title');
 
-    await tap(await rect('title', 'playButton'));
+    await tap(await rectOf(page, 'title', 'playButton'));
     await waitForScreen(page, 'selectLevel');
-    const row = await game<RectJson>(page, `
-      const v = Main.getScreenByName('selectLevel').view.visit; const r = v.list.rect;
-      return { x: r.x, y: r.y, w: r.w, h: v.rowHeight };`);
+    const row = await onPage(page, (w) => {
+      const v = w.Main.getScreenByName('selectLevel').view.visit!;
+      const r = v.list!.rect!;
+      return { x: r.x, y: r.y, w: r.w, h: v.rowHeight };
+    });
     await tap(row);
     await waitForScreen(page, 'selectPuzzle');
-    const stack = () => game<string[]>(page, 'return Main.screenNavigationStack.map((s) => s.name).concat(Main.activeScreen.name);');
+    const stack = () => onPage(page, (w) => w.Main.screenNavigationStack.map((s) => s.name).concat(w.Main.activeScreen!.name));
     expect(await stack()).toEqual(['title', 'selectLevel', 'selectPuzzle']);
     await fireHostEvent(page, 'backbutton');
     await waitForScreen(page, 'selectLevel');
@@ -228,12 +240,12 @@ test.describe('Android build with the fake host', () => {
 
     // on the title: the question; any answer but the first leaves the game showing
     await fireHostEvent(page, 'backbutton');
-    await page.waitForTimeout(200);
+    await expect.poll(async () => (await hostRecord(page)).confirms.length).toBeGreaterThan(0);
     let h = await hostRecord(page);
     expect(h.confirms.map((c) => [c.text, c.title])).toEqual([['Do you want to exit the game?', 'Exit Game']]);
     expect(h.exits).toBe(0);
-    expect(await game(page, 'return Main.activeScreen.name;')).toBe('title');
-    await page.evaluate(() => { (window as unknown as { __fakeHost: { confirmButton: number } }).__fakeHost.confirmButton = 1; });
+    expect(await onPage(page, (w) => w.Main.activeScreen!.name)).toBe('title');
+    await onPage(page, (w) => { w.__fakeHost.confirmButton = 1; });
     await fireHostEvent(page, 'backbutton');
     await expect.poll(async () => (await hostRecord(page)).exits).toBe(1);
     h = await hostRecord(page);
@@ -245,22 +257,18 @@ test.describe('Android build with the fake host', () => {
     await installFakeHost(page, { confirmButton: 1, autoReady: true });
     await page.goto('Murkwell/index.html');
     await waitForScreen(page, 'title');
-    await game(page, "Utils.setPersistentDataListValue('PUZZLES_COMPLETE_COUNT', 4, 2); Utils.setNonVolatileDataValue('DOSH', 120);");
-    const r = await rectOfSettings(page);
-    await page.touchscreen.tap(r.settings.x + r.settings.w / 2, r.settings.y + r.settings.h / 2);
+    await onPage(page, ({ Utils }) => { Utils.setPersistentDataListValue('PUZZLES_COMPLETE_COUNT', 4, 2); Utils.setNonVolatileDataValue('DOSH', 120); });
+    const r = await rectOf(page, 'title', 'settingsButton');
+    await page.touchscreen.tap(r.x + r.w / 2, r.y + r.h / 2);
     await waitForScreen(page, 'settings');
     const reset = await settingsRect(page, 'reset');
     await page.touchscreen.tap(reset.x + reset.w / 2, reset.y + reset.h / 2);
     await expect.poll(async () => (await hostRecord(page)).confirms.length).toBe(1);
     const asked = (await hostRecord(page)).confirms[0]!;
     expect([asked.text, asked.title]).toEqual(['Do you want to reset all puzzles back to their initial state?', 'Reset Game']);
-    await expect.poll(() => game(page, "return Utils.getPersistentDataListValue('PUZZLES_COMPLETE_COUNT', 4);")).toBe(0);
-    expect(await game(page, 'return AppUtils.getCoins();')).toBe(120);
+    await expect.poll(() => onPage(page, (w) => w.Utils.getPersistentDataListValue('PUZZLES_COMPLETE_COUNT', 4))).toBe(0);
+    expect(await onPage(page, (w) => w.AppUtils.getCoins())).toBe(120);
     // the version line of this build
-    expect(await game(page, 'return Utils.getVersionStoreInfo();')).toBe('googlePlay v1.7.0');
+    expect(await onPage(page, (w) => w.Utils.getVersionStoreInfo())).toBe('googlePlay v1.7.0');
   });
 });
-
-async function rectOfSettings(page: Page): Promise<{ settings: RectJson }> {
-  return { settings: await game<RectJson>(page, "const r = Main.getScreenByName('title').view.settingsButton.rect; return { x: r.x, y: r.y, w: r.w, h: r.h };") };
-}

@@ -2,20 +2,21 @@
 // its screens open with their pictures, and an open puzzle plays to its solved screen; Chromium
 // accepts the manifest and the service worker as an installable app.
 import { test, expect, chromium, type Page } from '@playwright/test';
-import { preparePage, startGame, openPuzzle, spell, waitForScreen } from './playSupport';
-import { game, pressItem, pressLevelRow, thumbnails } from './menusHelpers';
+import { preparePage, startGame, openPuzzle, spell } from './playSupport';
+import { pressItem, pressLevelRow, thumbnails } from './menusHelpers';
+import { onPage, waitForScreen } from './support/page';
 
 test.use({ serviceWorkers: 'allow' });
 
 /** The pictures of the two levels open to a new player (thumbnails and photographs), cached ahead. */
 async function neededPictures(page: Page): Promise<string[]> {
-  return game<string[]>(page, `
-    const { constants } = window;
-    const urls = [];
-    for (const p of constants.puzzles.filter((p) => p.themeId <= 1)) {
+  return onPage(page, (w) => {
+    const urls: string[] = [];
+    for (const p of w.constants.puzzles.filter((q) => q.themeId <= 1)) {
       urls.push('images/objectsPixelated/' + p.id + '.png', 'images/objects/' + p.id + '.jpg');
     }
-    return urls.map((u) => new URL(u, location.href).href);`);
+    return urls.map((u) => new URL(u, w.location.href).href);
+  });
 }
 
 /** Waits until the worker is active (its precache complete) and the cache of pictures holds every one of `urls`. */
@@ -30,20 +31,23 @@ async function waitUntilCached(page: Page, urls: string[]): Promise<void> {
 
 /** Every image the active screen holds has been decoded (none broken). */
 async function screenImagesDecoded(page: Page, screen: string): Promise<{ shown: number; broken: string[] }> {
-  return game(page, `
-    const rec = Main.getScreenByName(${JSON.stringify(screen)});
-    const seen = new Set();
-    const walk = (v, depth) => {
+  return onPage(page, (w, name) => {
+    const rec: object | null = w.Main.getScreenByName(name);
+    const seen = new Set<object>();
+    const imgs = new Set<HTMLImageElement>();
+    // every image reachable from the record's view or session, a few levels deep
+    const walk = (v: unknown, depth: number): void => {
       if (!v || typeof v !== 'object' || depth > 4 || seen.has(v)) return;
       seen.add(v);
       if (v instanceof HTMLImageElement) return;
-      if (v.image instanceof HTMLImageElement && v.image.getAttribute('src')) imgs.add(v.image);
-      for (const k of Object.keys(v)) walk(v[k], depth + 1);
+      const image: unknown = Reflect.get(v, 'image');
+      if (image instanceof HTMLImageElement && image.getAttribute('src')) imgs.add(image);
+      for (const k of Object.keys(v)) walk(Reflect.get(v, k), depth + 1);
     };
-    const imgs = new Set();
-    walk(rec.view ?? rec.session, 0);
+    walk(rec && (Reflect.get(rec, 'view') ?? Reflect.get(rec, 'session')), 0);
     const broken = [...imgs].filter((i) => !(i.complete && i.naturalWidth > 0)).map((i) => i.src);
-    return { shown: imgs.size, broken };`);
+    return { shown: imgs.size, broken };
+  }, screen);
 }
 
 test('after one visit, offline: the game starts, its screens open with their pictures, and a puzzle plays to solved', async ({ page, context }) => {
@@ -72,21 +76,23 @@ test('after one visit, offline: the game starts, its screens open with their pic
 
   const open = thumbs.find((t) => t.isOpen && !t.isPhoto)!;
   await openPuzzle(page, open.puzzleIndex);
-  const photo = await game<{ loaded: boolean; width: number }>(page, `
-    const img = Main.getScreenByName('play').session.visit.photo.image;
-    return { loaded: img.complete, width: img.naturalWidth };`);
+  const photo = await onPage(page, (w) => {
+    const img = w.Main.getScreenByName('play').session.visit!.photo.image as HTMLImageElement;
+    return { loaded: img.complete, width: img.naturalWidth };
+  });
   expect(photo).toEqual({ loaded: true, width: 600 });
   await spell(page);
   await waitForScreen(page, 'solved');
 
   for (const screen of ['settings', 'promo']) {
-    await game(page, `Main.navigateToScreen(Main.getScreenByName(${JSON.stringify(screen)}));`);
+    await onPage(page, (w, name) => w.Main.navigateToScreen(w.Main.getScreenByName(name)!), screen);
     await waitForScreen(page, screen);
     expect((await screenImagesDecoded(page, screen)).broken).toEqual([]);
   }
   expect(failed).toEqual([]);
 });
 
+// eslint-disable-next-line no-empty-pattern -- Playwright needs the fixtures argument destructured, and this test uses none of them
 test('Chromium accepts the manifest and the service worker as an installable app', async ({}, testInfo) => {
   // installability is never granted to a private (incognito) window, so this one has a profile
   const { baseURL, launchOptions } = testInfo.project.use;

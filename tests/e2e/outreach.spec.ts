@@ -6,15 +6,17 @@ import { test, expect, type Page, type BrowserContext } from '@playwright/test';
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { installFakeHost, useProfile } from './support/fakeHost';
-import { game, rectOf, waitForScreen, type RectJson } from './menusHelpers';
-import { waitForInput } from './support/page';
-import { preparePage, openPuzzle, playView, pressRect, coded, watchReports, type SentReport } from './playSupport';
+import { rectOf } from './menusHelpers';
+import { preparePage, openPuzzle, pressByTouch, pressPoint, pressRect, coded, spell, watchReports, type RectJson, type SentReport } from './playSupport';
+import { framesDrawn, onPage, onPageInit, quietFor, untilOnPage, waitForInput, waitForScreen, waitNoPopup, type GameWindow } from './support/page';
 
 const STATS_DB = resolve('data/e2e-stats.sqlite');
 const SITE = 'https://www.murkwell-games.example/';
 
-
-
+/** The page with the draws from the cryptographic source counted. */
+type CryptoWindow = GameWindow & { __cryptoDraws: number };
+/** The gate's challenge, marked by the test so that a new one can be told from it. */
+type SeenChallenge = { seen?: boolean };
 
 const named = (reports: SentReport[], event: string) => reports.filter((r) => r.decoded.startsWith(coded(event) + ','));
 
@@ -45,9 +47,13 @@ function watchWindows(context: BrowserContext): { url: string; opener: boolean }
   return opened;
 }
 
-const board = <T>(page: Page, expr: string) => game<T>(page, `const v = Main.getScreenByName('promo').view; return ${expr};`);
-const boardRect = (page: Page, item: string) => board<RectJson>(page, `({ ...v.${item}.rect })`);
-const pageLabel = (page: Page) => board<string>(page, "(v.pageIndex + 1) + '/' + v.pages.length + ' ' + v.pages[v.pageIndex].type");
+type BoardItem = 'previousButton' | 'nextButton' | 'getButton' | 'closeButton' | 'board';
+const boardRect = (page: Page, item: BoardItem) => onPage(page, (w, item) => ({ ...w.Main.getScreenByName('promo').view[item].rect! }), item);
+const pageLabel = (page: Page) => onPage(page, (w) => {
+  const v = w.Main.getScreenByName('promo').view;
+  return (v.pageIndex + 1) + '/' + v.pages.length + ' ' + v.pages[v.pageIndex]!.type;
+});
+const activeName = (page: Page) => onPage(page, (w) => w.Main.activeScreen!.name);
 
 async function startDesktop(page: Page): Promise<void> {
   await preparePage(page, { seed: 5 });
@@ -78,22 +84,22 @@ test.describe('the promotion board on the desktop build', () => {
     await expect.poll(() => named(reports, owl).length).toBe(1);
     expect(named(reports, owl)[0]!.status).toBe(204);
     await expectStored(named(reports, owl)[0]!.decoded, owl);
-    expect(await game(page, 'return Main.activeScreen.name;')).toBe('promo');
+    expect(await activeName(page)).toBe('promo');
 
     // a press on the picture of the web site page, and one on the board's margin
     await pressRect(page, await boardRect(page, 'previousButton'));
     await pressRect(page, await boardRect(page, 'previousButton'));
     expect(await pageLabel(page)).toBe('6/6 website');
     const b = await boardRect(page, 'board');
-    await waitForInput(page);
-    await page.mouse.click(b.x + b.w * 0.04, b.y + b.h * 0.5);
-    await page.mouse.click(b.x + b.w * 0.5, b.y + b.h * 0.4);
+    await pressPoint(page, b.x + b.w * 0.04, b.y + b.h * 0.5);
+    await pressPoint(page, b.x + b.w * 0.5, b.y + b.h * 0.4);
     await expect.poll(() => windows.length).toBe(2);
     expect(windows[1]).toEqual({ url: SITE, opener: false });
     const site = 'StoreDownload_NoParentalGate_website';
     await expect.poll(() => named(reports, site).length).toBe(1);
     await expectStored(named(reports, site)[0]!.decoded, site);
-    await page.waitForTimeout(300);
+    // nothing to wait for: no second window or report may follow in this while
+    await quietFor(page, 300);
     expect(windows).toHaveLength(2);
     expect(reports.filter((r) => r.decoded.startsWith(coded('StoreDownload')))).toHaveLength(2);
 
@@ -105,61 +111,57 @@ test.describe('the promotion board on the desktop build', () => {
 
 /** The buttons' labels of the drawn dialog, once it is up. */
 async function dialog(page: Page): Promise<{ labels: string[] }> {
-  await page.waitForFunction(() => {
-    const w = window as unknown as { Main: { activePopup: { name: string; currentButtons(): { rect: unknown }[] } | null; isDrawing: boolean } };
+  await untilOnPage(page, (w) => {
     const pop = w.Main.activePopup;
-    return pop?.name === 'confirmPopup' && w.Main.isDrawing && pop.currentButtons().length > 0 && pop.currentButtons().every((b) => b.rect);
-  }, null, { timeout: 15_000 });
+    const buttons = pop?.currentButtons?.() ?? [];
+    return pop?.name === 'confirmPopup' && w.Main.isDrawing && buttons.length > 0 && buttons.every((b) => b.rect);
+  }, undefined, { timeout: 15_000 });
   await waitForInput(page);
-  return game(page, `
-    const pop = Main.activePopup;
-    return { labels: pop.currentButtons().map((b) => Utils.translate(b.textDefn[0].text)) };`);
+  return onPage(page, (w) => ({ labels: w.Main.activePopup!.currentButtons!().map((b) => w.Utils.translate(b.textDefn![0]!.text)) }));
 }
+
+/** A dialog button, marked by the test so that its showing can be told from the next. */
+type MarkedButton = { answeredInTest?: boolean };
 
 /** Presses a button of the drawn dialog and waits until that showing is gone (the next may follow at once). */
 async function answer(page: Page, button: number): Promise<void> {
-  const r = await game<RectJson>(page, `
-    const buttons = Main.activePopup.currentButtons();
-    buttons[0].answeredInTest = true;
-    return { ...buttons[${button}].rect };`);
+  const r = await onPage(page, (w, button) => {
+    const buttons = w.Main.activePopup!.currentButtons!();
+    (buttons[0] as MarkedButton).answeredInTest = true;
+    return { ...buttons[button]!.rect! };
+  }, button);
   await pressRect(page, r);
-  await page.waitForFunction(() => {
-    const pop = (window as unknown as { Main: { activePopup: { currentButtons?(): { answeredInTest?: boolean }[] } | null } }).Main.activePopup;
-    return !pop || !pop.currentButtons?.()[0]?.answeredInTest;
+  await untilOnPage(page, (w) => {
+    const pop = w.Main.activePopup;
+    return !pop || !(pop.currentButtons?.()[0] as MarkedButton | undefined)?.answeredInTest;
   });
 }
 
-const schedule = (page: Page) => game<number>(page, "return Utils.getPersistentDataValue('popupRatingsNextNumPlayed');");
+const schedule = (page: Page) => onPage(page, (w) => w.Utils.getPersistentDataValue('popupRatingsNextNumPlayed'));
 
 /** Spells the open puzzle's answer, waits for the solved screen and the end of its pay-out. */
 async function solve(page: Page): Promise<void> {
-  let v = await playView(page);
-  for (let i = 0; i < v.slots.length; i++) {
-    v = await playView(page);
-    const slot = v.slots[i]!;
-    if (!slot.canPlaceTile || slot.tile !== null) continue;
-    await pressRect(page, v.tiles.find((t) => t.location === -1 && !t.isLocked && !t.isRemoved && t.letterChar === slot.letterChar)!.rect);
-  }
+  await spell(page);
   await waitForScreen(page, 'solved');
-  await page.waitForFunction(() => {
-    const w = window as unknown as { Main: { getScreenByName(n: string): { session: { visit: { payingOut: boolean } | null } } } };
+  await untilOnPage(page, (w) => {
     const visit = w.Main.getScreenByName('solved').session.visit;
     return visit !== null && !visit.payingOut;
-  }, null, { timeout: 15_000 });
+  }, undefined, { timeout: 15_000 });
 }
 
 async function next(page: Page): Promise<void> {
-  await pressRect(page, await game<RectJson>(page, "return { ...Main.getScreenByName('solved').session.fixed.nextButton.rect };"));
+  await pressRect(page, await onPage(page, (w) => ({ ...w.Main.getScreenByName('solved').session.fixed!.nextButton.rect! })));
   await waitForScreen(page, 'play');
 }
 
-const popupName = (page: Page) => game<string | null>(page, 'return Main.activePopup ? Main.activePopup.name : null;');
+const popupName = (page: Page) => onPage(page, (w) => (w.Main.activePopup ? w.Main.activePopup.name : null));
+const setPlayed = (page: Page, n: number) => onPage(page, (w, n) => w.Utils.persistStat('numPuzzlesPlayed', n), n);
 
 test.describe('the ratings funnel on the solved screen', () => {
   test('asks at the 16th solve; Yes then Later asks next at 32; No there means never again', async ({ page }) => {
     test.setTimeout(150_000);
     await startDesktop(page);
-    await game(page, "Utils.persistStat('numPuzzlesPlayed', 15);");
+    await setPlayed(page, 15);
     await openPuzzle(page, 0);
     await solve(page);
     expect((await dialog(page)).labels).toEqual(['Yes', 'No']);
@@ -169,10 +171,11 @@ test.describe('the ratings funnel on the solved screen', () => {
     await expect.poll(() => schedule(page)).toBe(32);
 
     // count 31: no question
-    await game(page, "Utils.persistStat('numPuzzlesPlayed', 30);");
+    await setPlayed(page, 30);
     await next(page);
     await solve(page);
-    await page.waitForTimeout(500);
+    // nothing to wait for: no question may come in this while after the pay-out
+    await quietFor(page, 500);
     expect(await popupName(page)).toBeNull();
 
     // count 32: asked again; No brings the support lines and ends the automatic questions
@@ -186,7 +189,8 @@ test.describe('the ratings funnel on the solved screen', () => {
 
     await next(page);
     await solve(page);
-    await page.waitForTimeout(500);
+    // nothing to wait for: no question may come in this while after the pay-out
+    await quietFor(page, 500);
     expect(await popupName(page)).toBeNull();
     expect(await schedule(page)).toBe(-1);
   });
@@ -198,10 +202,7 @@ test.describe('the feedback button of the title screen on the plain desktop buil
     const windows = watchWindows(context);
     await startDesktop(page);
     const r = await rectOf(page, 'title', 'feedbackButton');
-    const press = async () => {
-      await waitForInput(page);
-      await page.mouse.click(r.x + r.w / 2, Math.max(5, r.y + r.h * 0.7));
-    };
+    const press = () => pressPoint(page, r.x + r.w / 2, Math.max(5, r.y + r.h * 0.7));
     await press();
     expect((await dialog(page)).labels).toEqual(['Product Support', 'Rate', 'Cancel']);
     await answer(page, 0);
@@ -226,8 +227,7 @@ test.describe('the parental gate on the iOS build of a game made for kids', () =
   async function startIos(page: Page, { confirmButton = 1, board = true } = {}): Promise<void> {
     await preparePage(page, { seed: 3 });
     // counts the draws from the cryptographic source
-    await page.addInitScript(() => {
-      const w = window as unknown as { __cryptoDraws: number };
+    await onPageInit(page, (w: CryptoWindow) => {
       w.__cryptoDraws = 0;
       const original = crypto.getRandomValues.bind(crypto);
       crypto.getRandomValues = <T extends ArrayBufferView | null>(a: T): T => { w.__cryptoDraws++; return original(a as never) as T; };
@@ -237,55 +237,58 @@ test.describe('the parental gate on the iOS build of a game made for kids', () =
     await page.goto('/Murkwell/index.html');
     await waitForScreen(page, 'title', 30_000);
     // the test configuration: the game is made for kids
-    await game(page, 'AppUtils.promoFunnel.isAppMadeForKids = true; AppUtils.ratingsFunnel.isAppMadeForKids = true;');
+    await onPage(page, ({ AppUtils }) => { AppUtils.promoFunnel.isAppMadeForKids = true; AppUtils.ratingsFunnel.isAppMadeForKids = true; });
     if (!board) return;
-    await game(page, "Main.navigateToScreenPush('promo');");
+    await onPage(page, (w) => w.Main.navigateToScreenPush('promo'));
     await waitForScreen(page, 'promo');
   }
 
   const tap = async (page: Page, r: RectJson) => {
-    await waitForInput(page);
-    await page.touchscreen.tap(r.x + r.w / 2, r.y + r.h / 2);
+    pressByTouch(page);
+    await pressRect(page, r);
   };
-  const gate = <T>(page: Page, expr: string) => game<T>(page, `const g = Main.getScreenByName('parentalGatePopup'); return ${expr};`);
+  const gateUp = (page: Page) => untilOnPage(page, (w) => w.Main.activePopup?.name === 'parentalGatePopup' && w.Main.isDrawing);
 
   async function openGate(page: Page): Promise<void> {
     await tap(page, await boardRect(page, 'getButton'));
-    await page.waitForFunction(() => {
-      const w = window as unknown as { Main: { activePopup: { name: string } | null; isDrawing: boolean } };
-      return w.Main.activePopup?.name === 'parentalGatePopup' && w.Main.isDrawing;
-    });
+    await gateUp(page);
   }
 
-  const keyRect = (page: Page, d: number) => gate<RectJson>(page, `({ ...g.view.keys[${d}].rect })`);
+  const keyRect = (page: Page, d: number) => onPage(page, (w, d) => ({ ...w.Main.getScreenByName('parentalGatePopup').view.keys[d]!.rect! }), d);
+  const rowTexts = (page: Page) => onPage(page, (w) => w.Main.getScreenByName('parentalGatePopup').view.rows.map((r) => r.text));
+  const challenge = (page: Page) => onPage(page, (w) => w.Main.getScreenByName('parentalGatePopup').session.visit!.challenge.slice());
+  const cryptoDraws = (page: Page) => onPage(page, (w: CryptoWindow) => w.__cryptoDraws);
 
   test('the right sequence passes and opens the store page; a wrong third digit gives a new sequence', async ({ page, context }) => {
     const reports = watchReports(page);
     const windows = watchWindows(context);
     await startIos(page);
-    const drawsBefore = await game<number>(page, 'return window.__cryptoDraws;');
+    const drawsBefore = await cryptoDraws(page);
     await openGate(page);
-    expect(await gate(page, 'g.view.rows.map((r) => r.text)')).toEqual(
+    expect(await rowTexts(page)).toEqual(
       ['_OPEN_DOWNLOAD_PAGE', '', '_GROWN_UPS_ONLY', '_ENTER_NUMBER_SEQUENCE', expect.stringMatching(/^[a-z]+, [a-z]+, [a-z]+$/)]);
 
-    const first = await gate<number[]>(page, 'g.session.visit.challenge.slice()');
+    const first = await challenge(page);
     // the challenge's three digits come from the cryptographic source
-    expect(await game<number>(page, 'return window.__cryptoDraws;') - drawsBefore).toBeGreaterThanOrEqual(3);
-    await gate(page, 'g.session.visit.challenge.seen = true');
+    expect(await cryptoDraws(page) - drawsBefore).toBeGreaterThanOrEqual(3);
+    await onPage(page, (w) => { (w.Main.getScreenByName('parentalGatePopup').session.visit!.challenge as SeenChallenge).seen = true; });
     await tap(page, await keyRect(page, first[0]!));
     await tap(page, await keyRect(page, first[1]!));
     await tap(page, await keyRect(page, (first[2]! + 1) % 10));
-    expect(await gate(page, '[g.session.visit.entry, g.session.visit.challenge.seen === true, Main.activePopup.name]'))
-      .toEqual(['', false, 'parentalGatePopup']);
-    await page.waitForTimeout(150);
-    expect(await gate(page, 'g.view.answerBox.textDefn[0].text')).toBe('');
-    const words = await gate<string>(page, 'g.view.rows[4].text');
-    const second = await gate<number[]>(page, 'g.session.visit.challenge.slice()');
+    expect(await onPage(page, (w) => {
+      const v = w.Main.getScreenByName('parentalGatePopup').session.visit!;
+      return [v.entry, (v.challenge as SeenChallenge).seen === true, w.Main.activePopup!.name];
+    })).toEqual(['', false, 'parentalGatePopup']);
+    // the answer box shows the entry as of the last drawn frame
+    await framesDrawn(page);
+    expect(await onPage(page, (w) => w.Main.getScreenByName('parentalGatePopup').view.answerBox.textDefn![0]!.text)).toBe('');
+    const words = await onPage(page, (w) => w.Main.getScreenByName('parentalGatePopup').view.rows[4]!.text);
+    const second = await challenge(page);
     expect(words).toBe(second.map((d) => ['zero', 'one', 'two', 'three', 'four', 'five', 'six', 'seven', 'eight', 'nine'][d]).join(', '));
     expect(reports.filter((r) => r.decoded.startsWith(coded('StoreDownload')))).toEqual([]);
 
     for (const d of second) await tap(page, await keyRect(page, d));
-    await page.waitForFunction(() => (window as unknown as { Main: { activePopup: unknown } }).Main.activePopup === null);
+    await waitNoPopup(page);
     await expect.poll(() => windows.length).toBe(1);
     expect(windows[0]!.url).toBe('https://apps.apple.com/app/id640876925');
     const passed = 'StoreDownload_PostParentalGate_com.murkwell.wordmeadow';
@@ -297,15 +300,18 @@ test.describe('the parental gate on the iOS build of a game made for kids', () =
     const reports = watchReports(page);
     const windows = watchWindows(context);
     await startIos(page);
-    await game(page, "Utils.setSettingCurrentState('language', 'ar');");
+    await onPage(page, (w) => w.Utils.setSettingCurrentState('language', 'ar'));
     await openGate(page);
-    expect(await gate(page, 'g.view.rows.map((r) => r.text)')).toEqual(['_OPEN_DOWNLOAD_PAGE', '', '_GROWN_UPS_ONLY', '_ARE_YOU_OVER_TWELVE', '']);
-    await tap(page, await gate<RectJson>(page, '({ ...g.view.noButton.rect })'));
-    await page.waitForFunction(() => (window as unknown as { Main: { activePopup: unknown } }).Main.activePopup === null);
-    await page.waitForTimeout(200);
+    expect(await rowTexts(page)).toEqual(['_OPEN_DOWNLOAD_PAGE', '', '_GROWN_UPS_ONLY', '_ARE_YOU_OVER_TWELVE', '']);
+    const answerRect = (page: Page, item: 'noButton' | 'yesButton') =>
+      onPage(page, (w, item) => ({ ...w.Main.getScreenByName('parentalGatePopup').view[item].rect! }), item);
+    await tap(page, await answerRect(page, 'noButton'));
+    await waitNoPopup(page);
+    // nothing to wait for: no window may open in this while after the refusal
+    await quietFor(page, 200);
     expect(windows).toEqual([]);
     await openGate(page);
-    await tap(page, await gate<RectJson>(page, '({ ...g.view.yesButton.rect })'));
+    await tap(page, await answerRect(page, 'yesButton'));
     await expect.poll(() => windows.length).toBe(1);
     await expect.poll(() => named(reports, 'StoreDownload_PostParentalGate_com.murkwell.wordmeadow').length).toBe(1);
   });
@@ -316,16 +322,14 @@ test.describe('the parental gate on the iOS build of a game made for kids', () =
     // the host's box answers "Rate" to the support-or-rate choice
     await startIos(page, { confirmButton: 2, board: false });
     const r = await rectOf(page, 'title', 'feedbackButton');
-    await page.touchscreen.tap(r.x + r.w / 2, Math.max(5, r.y + r.h * 0.7));
-    await page.waitForFunction(() => {
-      const w = window as unknown as { Main: { activePopup: { name: string } | null; isDrawing: boolean } };
-      return w.Main.activePopup?.name === 'parentalGatePopup' && w.Main.isDrawing;
-    });
-    const asked = await page.evaluate(() => (window as unknown as { __fakeHost: { confirms: { buttons?: string[] }[] } }).__fakeHost.confirms);
+    pressByTouch(page);
+    await pressPoint(page, r.x + r.w / 2, Math.max(5, r.y + r.h * 0.7));
+    await gateUp(page);
+    const asked = await onPage(page, (w) => w.__fakeHost.confirms);
     expect(asked.map((c) => c.buttons)).toEqual([['Product Support', 'Rate', 'Cancel']]);
-    expect(await gate(page, 'g.view.rows[0].text')).toBe('_OPEN_RATINGS_PAGE');
+    expect((await rowTexts(page))[0]).toBe('_OPEN_RATINGS_PAGE');
     expect(await schedule(page)).toBe(0);
-    for (const d of await gate<number[]>(page, 'g.session.visit.challenge.slice()')) await tap(page, await keyRect(page, d));
+    for (const d of await challenge(page)) await tap(page, await keyRect(page, d));
     await expect.poll(() => windows.length).toBe(1);
     expect(windows[0]!.url).toBe('https://apps.apple.com/app/id689045594');
     const rated = 'RateAppInStore_PostParentalGate';

@@ -1,17 +1,19 @@
 // The play screen in Chromium: first-time help, uncovering, spelling by presses, the tick, the
 // lifelines, reopening a puzzle, the language-change rule and a right-to-left answer.
 import { test, expect, type Page } from '@playwright/test';
-import { preparePage, startGame, openPuzzle, playView, pressRect, waitForRest, waitForScreen, waitForInput, spell, APP_KEY, type PlayView } from './playSupport';
+import { preparePage, startGame, openPuzzle, playView, pressPoint, pressRect, waitForRest, spell, APP_KEY, type PlayView } from './playSupport';
+import { onPage, quietFor, waitForScreen } from './support/page';
 
-async function game<T>(page: Page, body: string): Promise<T> {
-  return page.evaluate(`(() => { const { Main, Utils, AppUtils } = window; ${body} })()`) as Promise<T>;
-}
-const savedState = (page: Page) => page.evaluate((key) => {
-  const rec = JSON.parse(localStorage.getItem(key + '.persistentData') ?? '{}');
-  return (rec.PUZZLES_GAME_STATE ?? [])[(window as unknown as { AppUtils: { currentPuzzle: number } }).AppUtils.currentPuzzle] ?? null;
+/** The stored state of the current puzzle, as the record holds it. */
+interface SavedState { tileStatuses: boolean[][]; focusImprovementSteps: number; removedTiles: unknown[]; lockedTiles: unknown[] }
+const savedState = (page: Page) => onPage(page, (w, key) => {
+  const rec = JSON.parse(localStorage.getItem(key + '.persistentData') ?? '{}') as { PUZZLES_GAME_STATE?: (SavedState | null)[] };
+  return (rec.PUZZLES_GAME_STATE ?? [])[w.AppUtils.currentPuzzle] ?? null;
 }, APP_KEY);
-const setCoins = (page: Page, n: number) => game(page, `Utils.setNonVolatileDataValue(AppUtils.COIN_COUNT, ${n});`);
-const coins = (page: Page) => game<number>(page, 'return AppUtils.getCoins();');
+const setCoins = (page: Page, n: number) => onPage(page, ({ Utils, AppUtils }, n) => Utils.setNonVolatileDataValue(AppUtils.COIN_COUNT, n), n);
+const coins = (page: Page) => onPage(page, (w) => w.AppUtils.getCoins());
+const popupName = (page: Page) => onPage(page, (w) => w.Main.activePopup && w.Main.activePopup.name);
+const activeName = (page: Page) => onPage(page, (w) => w.Main.activeScreen!.name);
 
 const tileAt = (v: PlayView, letter: string) => v.tiles.find((t) => t.location === -1 && !t.isLocked && !t.isRemoved && t.letterChar === letter)!;
 
@@ -22,21 +24,21 @@ test.beforeEach(async ({ page }) => {
 
 test('the first opening shows the eight help pages, one press each, and counts the showing', async ({ page }) => {
   await openPuzzle(page, 0, { helpSeen: false });
-  await expect.poll(() => game(page, "return Main.activePopup && Main.activePopup.name;")).toBe('playAssistPopup');
+  await expect.poll(() => popupName(page)).toBe('playAssistPopup');
   const pages: number[] = [];
   for (let i = 0; i < 8; i++) {
-    pages.push(await game<number>(page, 'return Main.activePopup.currentPage;'));
-    await waitForInput(page);
-    await page.mouse.click(400, 300);
+    pages.push((await onPage(page, (w) => w.Main.activePopup!.currentPage))!);
+    await pressPoint(page, 400, 300);
   }
   expect(pages).toEqual([1, 2, 3, 4, 5, 6, 7, 8]);
-  expect(await game(page, 'return Main.activePopup;')).toBeNull();
-  expect(await game(page, "return Utils.getPersistentDataValue('NUM_TIMES_HELP_SHOWN');")).toBe(1);
+  expect(await onPage(page, (w) => w.Main.activePopup)).toBeNull();
+  expect(await onPage(page, (w) => w.Utils.getPersistentDataValue('NUM_TIMES_HELP_SHOWN'))).toBe(1);
   // not again on the next opening
-  await game(page, 'Main.navigateToScreenPop();');
+  await onPage(page, (w) => w.Main.navigateToScreenPop());
   await openPuzzle(page, 1, { helpSeen: false });
-  await page.waitForTimeout(400);
-  expect(await game(page, 'return Main.activePopup;')).toBeNull();
+  // nothing to wait for: the help pages of a first opening would come 200 ms after it
+  await quietFor(page, 400);
+  expect(await onPage(page, (w) => w.Main.activePopup)).toBeNull();
 });
 
 test('uncovering a tile counts down, animates and is saved', async ({ page }) => {
@@ -49,7 +51,7 @@ test('uncovering a tile counts down, animates and is saved', async ({ page }) =>
   expect(after.state.numPictureTileReveals).toBe(5);
   expect((after.state.tileStatuses as boolean[][])[2][3]).toBe(true);
   expect(after.uncoverCounter).toBeGreaterThan(5);
-  expect((await savedState(page)).tileStatuses[2][3]).toBe(true);
+  expect((await savedState(page))!.tileStatuses[2][3]).toBe(true);
   // a second press while it turns does nothing
   await page.mouse.click(v.picture.x + t * 0.5, v.picture.y + t * 0.5);
   expect((await playView(page)).state.numPictureTileReveals).toBe(5);
@@ -57,16 +59,15 @@ test('uncovering a tile counts down, animates and is saved', async ({ page }) =>
   await expect.poll(async () => (await playView(page)).uncoverCounter, { intervals: [20] }).toBe(0);
   expect(Date.now() - started).toBeGreaterThan(250);
   // the last uncovers leave 0, then a press opens the page about more uncovers
-  await game(page, "Main.getScreenByName('play').session.visit.state.numPictureTileReveals = 0;");
+  await onPage(page, (w) => { w.Main.getScreenByName('play').session.visit!.state.numPictureTileReveals = 0; });
   await page.mouse.click(v.picture.x + t * 0.5, v.picture.y + t * 0.5);
-  expect(await game(page, 'return Main.activePopup && Main.activePopup.currentPage;')).toBe(0);
+  expect(await onPage(page, (w) => w.Main.activePopup && w.Main.activePopup.currentPage)).toBe(0);
 });
 
 test('spelling the answer shows the tick and the solved screen 2 s later', async ({ page }) => {
   await openPuzzle(page, 0);
   // in the page, at every frame: when the solved flag is first set, and when the solved screen shows
-  const switchTimes = page.evaluate(() => new Promise<{ solvedAt: number; shownAt: number }>((resolve) => {
-    const w = window as unknown as { Main: { activeScreen: { name: string } | null; getScreenByName(n: string): { session: { visit: { solved: boolean } | null } } } };
+  const switchTimes = onPage(page, (w) => new Promise<{ solvedAt: number; shownAt: number }>((resolve) => {
     let solvedAt = 0;
     const look = () => {
       const v = w.Main.getScreenByName('play').session.visit;
@@ -78,23 +79,23 @@ test('spelling the answer shows the tick and the solved screen 2 s later', async
   }));
   await spell(page);
   await expect.poll(async () => (await playView(page)).solved).toBe(true);
-  expect(await game(page, "return Utils.getPersistentDataListValue('PUZZLES_COMPLETE_COUNT', 0);")).toBe(1);
+  expect(await onPage(page, (w) => w.Utils.getPersistentDataListValue('PUZZLES_COMPLETE_COUNT', 0))).toBe(1);
   expect(await savedState(page)).toBeNull();
   await waitForRest(page);
   // the tick is drawn in the last cell: its green, where the cross would be red
   const v = await playView(page);
   const c = v.buttons.cross;
-  const [r, g] = await page.evaluate(({ x, y }) => {
+  const [r, g] = await onPage(page, (_w, { x, y }) => {
     const canvas = document.getElementById('canvasBack') as HTMLCanvasElement;
     return Array.from(canvas.getContext('2d')!.getImageData(x, y, 1, 1).data);
   }, { x: Math.round(c.x + c.w * 0.25), y: Math.round(c.y + c.h * 0.5) });
   expect(g).toBeGreaterThan(r);
-  expect(await game(page, "return Main.getScreenByName('play').isAnswerComplete();")).toBe(true);
+  expect(await onPage(page, (w) => w.Main.getScreenByName('play').isAnswerComplete())).toBe(true);
   // presses and the device's back button in the two seconds change nothing
   await pressRect(page, v.buttons.exit);
-  await game(page, 'Main.onHardwareBackButton();');
-  expect(await game(page, 'return Main.activeScreen.name;')).toBe('play');
-  expect(await game(page, "return Utils.getPersistentDataListValue('PUZZLES_COMPLETE_COUNT', 0);")).toBe(1);
+  await onPage(page, (w) => w.Main.onHardwareBackButton());
+  expect(await activeName(page)).toBe('play');
+  expect(await onPage(page, (w) => w.Utils.getPersistentDataListValue('PUZZLES_COMPLETE_COUNT', 0))).toBe(1);
   await waitForScreen(page, 'solved');
   const { solvedAt, shownAt } = await switchTimes;
   expect(shownAt - solvedAt).toBeGreaterThan(1950);
@@ -115,7 +116,7 @@ test('lifelines: focus, more reveals, remove decoy and place letter, with the al
   await setCoins(page, 500);
   await pressRect(page, v.buttons.focus);
   expect((await playView(page)).state.focusImprovementSteps).toBe(1);
-  expect((await savedState(page)).focusImprovementSteps).toBe(1);
+  expect((await savedState(page))!.focusImprovementSteps).toBe(1);
   expect(await coins(page)).toBe(400);
 
   // more reveals is disabled while uncovers remain
@@ -123,14 +124,14 @@ test('lifelines: focus, more reveals, remove decoy and place letter, with the al
   expect(v.buttonEnabled.moreReveals).toBe(false);
   await pressRect(page, v.buttons.moreReveals);
   expect(await coins(page)).toBe(400);
-  await game(page, "Main.getScreenByName('play').session.visit.state.numPictureTileReveals = 0; Main.drawBg();");
+  await onPage(page, (w) => { w.Main.getScreenByName('play').session.visit!.state.numPictureTileReveals = 0; w.Main.drawBg(); });
   await pressRect(page, v.buttons.moreReveals);
   expect((await playView(page)).state.numPictureTileReveals).toBe(6);
   expect(await coins(page)).toBe(300);
 
   await pressRect(page, v.buttons.removeDecoy);
   await expect.poll(async () => (await playView(page)).tiles.filter((t) => t.isRemoved).length).toBe(1);
-  expect((await savedState(page)).removedTiles).toHaveLength(1);
+  expect((await savedState(page))!.removedTiles).toHaveLength(1);
   expect(await coins(page)).toBe(200);
 
   // a tile placed by hand goes home first; presses during the wait are ignored
@@ -144,7 +145,7 @@ test('lifelines: focus, more reveals, remove decoy and place letter, with the al
   await waitForRest(page);
   v = await playView(page);
   const locked = v.tiles.find((t) => t.isLocked)!;
-  const rec = (await savedState(page)).lockedTiles;
+  const rec = (await savedState(page))!.lockedTiles;
   expect(rec).toEqual([{ letterTileIndex: locked.index, placedIndex: locked.location }]);
   expect(v.tiles.filter((t) => t.location >= 0)).toEqual([locked]);
   expect(await coins(page)).toBe(100);
@@ -159,7 +160,7 @@ test('reopening a puzzle puts its locked letter straight into its slot', async (
   v = await playView(page);
   const locked = v.tiles.find((t) => t.isLocked)!;
   await pressRect(page, v.buttons.exit);
-  await page.waitForTimeout(100);
+  await expect.poll(() => activeName(page)).not.toBe('play');
   await openPuzzle(page, 2);
   v = await playView(page);
   const again = v.tiles[locked.index];
@@ -182,7 +183,7 @@ test('a language change keeps uncovers and focus and draws a new pool', async ({
   await pressRect(page, v.buttons.placeLetter);
   await expect.poll(async () => (await playView(page)).tiles.filter((t) => t.isLocked).length).toBe(1);
   const before = (await playView(page)).state;
-  await game(page, "Main.navigateToScreenPop(); Utils.setSettingCurrentState('language', 'de');");
+  await onPage(page, ({ Main, Utils }) => { Main.navigateToScreenPop(); Utils.setSettingCurrentState('language', 'de'); });
   await openPuzzle(page, 1);
   v = await playView(page);
   expect(v.state.wordWrittenLocalisedUpper).toBe('KLAVIER');
@@ -194,7 +195,7 @@ test('a language change keeps uncovers and focus and draws a new pool', async ({
 });
 
 test('a right-to-left answer fills from the right', async ({ page }) => {
-  await game(page, "Utils.setSettingCurrentState('language', 'ar');");
+  await onPage(page, (w) => w.Utils.setSettingCurrentState('language', 'ar'));
   await openPuzzle(page, 0);
   let v = await playView(page);
   expect(v.rightToLeft).toBe(true);

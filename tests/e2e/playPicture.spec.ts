@@ -2,15 +2,13 @@
 // of the photograph scaled to S × S, before and after focus steps; S stays as created.
 import { test, expect, type Page } from '@playwright/test';
 import { preparePage, startGame, openPuzzle } from './playSupport';
+import { onPage, untilOnPage } from './support/page';
 import { blockGrid, samplePositions } from '../../Murkwell/play/pixelate';
-import type { playSession } from '../../Murkwell/play/playVisit';
-
-type GameWindow = { Main: { getScreenByName(n: string): { session: typeof playSession } }; Utils: { setNonVolatileDataValue(k: string, v: number): void } };
 
 /** The scratch picture's pixels and the colour at the centre of every block of the block surface. */
 async function readPictures(page: Page) {
-  return page.evaluate(() => {
-    const session = (window as unknown as GameWindow).Main.getScreenByName('play').session;
+  return onPage(page, (w) => {
+    const session = w.Main.getScreenByName('play').session;
     const visit = session.visit!;
     const fixed = session.fixed!;
     const S = fixed.side;
@@ -49,14 +47,13 @@ test('the block picture holds the sampled blocks at S = 562, before and after tw
   expect(p.S).toBe(562);
   expect(p.steps).toBe(0);
   expectBlocksMatchSampler(p);
-  const focus = await page.evaluate(() => {
-    const w = window as unknown as GameWindow;
+  const focus = await onPage(page, (w) => {
     w.Utils.setNonVolatileDataValue('DOSH', 500);
     const r = w.Main.getScreenByName('play').session.fixed!.focusButton.rect!;
     return { x: r.x, y: r.y, w: r.w, h: r.h };
   });
   await page.mouse.click(focus.x + focus.w / 2, focus.y + focus.h / 2);
-  await page.waitForTimeout(100);
+  await untilOnPage(page, (w) => w.Main.getScreenByName('play').session.visit!.state.focusImprovementSteps === 1);
   await page.mouse.click(focus.x + focus.w / 2, focus.y + focus.h / 2);
   p = await readPictures(page);
   expect(p.steps).toBe(2);
@@ -67,8 +64,8 @@ test('the picture side stays as created when the window is resized', async ({ pa
   await preparePage(page);
   await startGame(page);
   await openPuzzle(page, 0);
-  const read = () => page.evaluate(() => {
-    const f = (window as unknown as GameWindow).Main.getScreenByName('play').session.fixed!;
+  const read = () => onPage(page, (w) => {
+    const f = w.Main.getScreenByName('play').session.fixed!;
     return { side: f.side, shown: f.picture.rect!.w };
   });
   expect(await read()).toEqual({ side: 562, shown: 562 });

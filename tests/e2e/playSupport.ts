@@ -3,14 +3,13 @@
 // player presses, and waiting on the game's own state.
 import { expect, type Page } from '@playwright/test';
 import { decodeNumbers, encodeAsNumbers } from '../../lib/reportCodes.mjs';
-import type { playSession } from '../../Murkwell/play/playVisit';
-import { waitForScreen as waitForShown, waitForInput } from './support/page';
+import { onPage, onPageInit, waitForInput, waitForScreen } from './support/page';
 
 export interface RectJson { x: number; y: number; w: number; h: number }
 
 /** Replaces Math.random with a small seeded generator, and sets storage before the game starts. */
 export async function preparePage(page: Page, { seed = 7, storage = {} as Record<string, string> } = {}): Promise<void> {
-  await page.addInitScript(({ seed, storage }) => {
+  await onPageInit(page, (_w, { seed, storage }) => {
     let s = seed >>> 0 || 1;
     Math.random = () => {
       s ^= s << 13; s >>>= 0; s ^= s >>> 17; s ^= s << 5; s >>>= 0;
@@ -24,51 +23,28 @@ export async function preparePage(page: Page, { seed = 7, storage = {} as Record
   page.on('dialog', (d) => { void d.accept(); });
 }
 
-/**
- * Loads the game and waits for the launch screen to be up and drawing. While start-up cannot
- * reach a launch screen (none registered, or another screen's content still missing), the frame
- * loop is started here under a bare stand-in screen once the play screen's records are created,
- * so the play screen can be pushed above it and exited back to it.
- */
+/** Loads the game and waits for the title screen to be up and drawing; a start-up that does not
+ * get there fails the test at once, naming the screen it reached. */
 export async function startGame(page: Page): Promise<void> {
   await page.goto('/Murkwell/index.html');
-  const started = () => page.evaluate(() => {
-    const w = window as unknown as { Main?: { activeScreen?: { name: string } | null; isDrawing: boolean } };
-    return !!w.Main?.activeScreen && w.Main.isDrawing;
-  });
   try {
-    await expect.poll(started, { timeout: 20_000 }).toBe(true);
-    return;
-  } catch {
-    // fall through to the stand-in
+    await waitForScreen(page, 'title', 20_000);
+  } catch (e) {
+    const reached = await onPage(page, (w) => ({ screen: w.Main?.activeScreen?.name ?? null, drawing: w.Main?.isDrawing ?? false }));
+    throw new Error(`start-up did not reach the title screen (active screen: ${reached.screen}, drawing: ${reached.drawing}): ` +
+      (e instanceof Error ? e.message.split('\n')[0] : String(e)));
   }
-  await page.evaluate(() => {
-    const w = window as unknown as { Main: { addScreen(r: unknown): void; navigateToScreen(r: unknown): void; onResize(): void; requestNextFrame(): void } };
-    const base = { name: 'e2eBase', onResize() {} };
-    w.Main.addScreen(base);
-    w.Main.navigateToScreen(base);
-    w.Main.onResize();
-    w.Main.requestNextFrame();
-  });
-  await expect.poll(started, { timeout: 5_000 }).toBe(true);
 }
 
 /** Sets the selectors and pushes the play screen, then waits until it is shown and laid out. */
 export async function openPuzzle(page: Page, puzzle: number, { helpSeen = true } = {}): Promise<void> {
-  await page.evaluate(({ puzzle, helpSeen }) => {
-    const w = window as unknown as { Main: { navigateToScreenPush(n: string): void }; AppUtils: Record<string, unknown>; Utils: Record<string, (...a: unknown[]) => unknown> };
-    if (helpSeen && w.Utils.getPersistentDataValue('NUM_TIMES_HELP_SHOWN') === 0) w.Utils.incrementPersistentDataValue('NUM_TIMES_HELP_SHOWN');
-    w.AppUtils.currentPuzzle = puzzle;
-    w.AppUtils.currentTheme = Math.floor(puzzle / 20);
-    w.Main.navigateToScreenPush('play');
+  await onPage(page, ({ Main, AppUtils, Utils }, a) => {
+    if (a.helpSeen && Utils.getPersistentDataValue('NUM_TIMES_HELP_SHOWN') === 0) Utils.incrementPersistentDataValue('NUM_TIMES_HELP_SHOWN');
+    AppUtils.currentPuzzle = a.puzzle;
+    AppUtils.currentTheme = Math.floor(a.puzzle / 20);
+    Main.navigateToScreenPush('play');
   }, { puzzle, helpSeen });
   await waitForScreen(page, 'play');
-}
-
-export { waitForInput };
-
-export async function waitForScreen(page: Page, name: string): Promise<void> {
-  await waitForShown(page, name, 15_000);
 }
 
 /** What the tests read of the current visit: tiles, slots and the fixed items' rectangles. */
@@ -87,10 +63,9 @@ export interface PlayView {
 }
 
 export async function playView(page: Page): Promise<PlayView> {
-  return page.evaluate(() => {
+  return onPage(page, (w) => {
     type R = { x: number; y: number; w: number; h: number } | null;
     const rect = (r: R) => (r ? { x: r.x, y: r.y, w: r.w, h: r.h } : { x: 0, y: 0, w: 0, h: 0 });
-    const w = window as unknown as { Main: { getScreenByName(n: string): { session: typeof playSession } } };
     const { visit, fixed } = w.Main.getScreenByName('play').session;
     const v = visit!;
     const f = fixed!;
@@ -126,10 +101,15 @@ export async function pressAt(page: Page, x: number, y: number): Promise<void> {
   else await page.mouse.click(x, y);
 }
 
+/** A press at a window position once the game takes presses again, as a player's next press comes. */
+export async function pressPoint(page: Page, x: number, y: number): Promise<void> {
+  await waitForInput(page);
+  await pressAt(page, x, y);
+}
+
 /** A press at the centre of a rectangle, as a player would: once the game takes presses again. */
 export async function pressRect(page: Page, r: RectJson): Promise<void> {
-  await waitForInput(page);
-  await pressAt(page, r.x + r.w / 2, r.y + r.h / 2);
+  await pressPoint(page, r.x + r.w / 2, r.y + r.h / 2);
 }
 
 export async function waitForRest(page: Page): Promise<void> {

@@ -1,14 +1,14 @@
 // The hosted builds with the fake host: start-up waits for deviceready, the device details, touch
 // only (no mouse) on Android, pause and resume with the Android drawing rules, the back button.
 import { test, expect, type Page } from '@playwright/test';
-import { installFakeHost, useProfile, registerTestScreens, fireHostEvent, hostRecord } from './support/fakeHost';
-import { testScreensSource } from './support/testScreens';
-import { GAME_URL, waitForScreen, waitForInput, e2eRecord, type GameWindow } from './support/page';
+import { installFakeHost, useProfile, fireHostEvent, hostRecord } from './support/fakeHost';
+import { registerTestScreens, startedUp } from './support/testScreens';
+import { GAME_URL, e2eRecord, onPage, onPageInit, quietFor, untilOnPage, waitForInput, waitForScreen, type GameWindow } from './support/page';
 
 async function startAndroid(page: Page, o: { fg?: 0 | 1 | 2; bg?: 0 | 1 | 2 } = {}): Promise<void> {
   await useProfile(page, { appId: 'com.murkwell.picturepuzzle', buildEnv: 'PGANDROID', marketPlace: 'googlePlay' });
   await installFakeHost(page, { device: { name: 'Pixel', model: 'Pixel 7', version: '4.4.2', platform: 'Android' } });
-  await registerTestScreens(page, testScreensSource(o), { only: true });
+  await registerTestScreens(page, o, { only: true });
   await page.goto(GAME_URL);
 }
 
@@ -18,17 +18,14 @@ test('a hosted Android build waits for deviceready, then reads the device and st
   const logs: string[] = [];
   page.on('console', (m) => logs.push(m.text()));
   await startAndroid(page);
-  await page.waitForFunction(() => (window as unknown as GameWindow).Utils?.IS_ANDROID === true);
-  await page.waitForTimeout(300);
-  const waiting = await page.evaluate(() => {
-    const w = window as unknown as GameWindow;
-    return { active: w.Main.activeScreen, created: w.__e2e?.calls.length ?? 0 };
-  });
+  await untilOnPage(page, (w) => w.Utils?.IS_ANDROID === true);
+  // nothing to wait for: without deviceready, start-up must not go on in this window
+  await quietFor(page, 300);
+  const waiting = await onPage(page, (w) => ({ active: w.Main.activeScreen, created: w.__e2e?.calls.length ?? 0 }));
   expect(waiting).toEqual({ active: null, created: 0 });
   await fireHostEvent(page, 'deviceready');
   await waitForScreen(page, 'e2eLaunch');
-  const u = await page.evaluate(() => {
-    const U = (window as unknown as GameWindow).Utils;
+  const u = await onPage(page, ({ Utils: U }) => {
     return [U.IS_HOSTED, U.IS_ANDROID, U.DEVICE_OS, U.PLATFORM_NAME, U.AudioCodec, U.MARKETPLACE_NAME, U.IS_MARKETPLACE_GOOGLEPLAY,
       U.DEVICE_NAME, U.DEVICE_MODEL, U.DEVICE_VERSION, U.doesShadows(), U.canVibrate()];
   });
@@ -52,20 +49,20 @@ test('Android pause stops sounds and drawing; resume draws the static layers 100
   await startAndroid(page, { fg: 1, bg: 1 });
   await fireHostEvent(page, 'deviceready');
   await waitForScreen(page, 'e2eLaunch');
-  await page.waitForTimeout(300);
+  await startedUp(page);
   await fireHostEvent(page, 'pause');
-  const paused = await page.evaluate(() => {
-    const w = window as unknown as GameWindow;
+  const paused = await onPage(page, (w) => {
     w.Main.drawFg();
     return { drawing: w.Main.isDrawing, fg: w.__e2e.fg, bg: w.__e2e.bg };
   });
   expect(paused.drawing).toBe(false);
   expect((await hostRecord(page)).execs).toEqual([{ service: 'DEZizadaRedur', action: 'stopAll', args: [] }]);
   await fireHostEvent(page, 'resume');
-  await page.waitForTimeout(700);
+  // nothing is drawn in the first 700 ms of the 1000 ms resume delay
+  await quietFor(page, 700);
   let r = await e2eRecord(page);
   expect([r.fg, r.bg]).toEqual([paused.fg, paused.bg]);
-  await page.waitForTimeout(600);
+  await untilOnPage(page, (w, p) => w.__e2e.fg > p.fg && w.__e2e.bg > p.bg, paused);
   r = await e2eRecord(page);
   expect([r.fg, r.bg]).toEqual([paused.fg + 1, paused.bg + 1]);
   expect(r.calls.filter((c) => c.endsWith('onPause') || c.endsWith('onResume'))).toEqual(['e2eLaunch.onPause', 'e2eLaunch.onResume']);
@@ -75,14 +72,12 @@ test('the back button dismisses a popup, then pops the stack', async ({ page }) 
   await startAndroid(page);
   await fireHostEvent(page, 'deviceready');
   await waitForScreen(page, 'e2eLaunch');
-  await page.evaluate(() => {
-    const M = (window as unknown as GameWindow).Main;
-    M.navigateToScreenPush('e2eOther');
-    M.showPopup('e2ePopup', (result, message) => (window as unknown as GameWindow).__e2e.calls.push('dismissed ' + result + ' "' + message + '"'));
+  await onPage(page, (w) => {
+    w.Main.navigateToScreenPush('e2eOther');
+    w.Main.showPopup('e2ePopup', (result, message) => w.__e2e.calls.push('dismissed ' + result + ' "' + message + '"'));
   });
   await fireHostEvent(page, 'backbutton');
-  let state = await page.evaluate(() => {
-    const w = window as unknown as GameWindow;
+  let state = await onPage(page, (w) => {
     return { popup: w.Main.activePopup?.name ?? null, screen: w.Main.activeScreen?.name, last: w.__e2e.calls.slice(-2) };
   });
   expect(state).toEqual({ popup: null, screen: 'e2eOther', last: ['e2ePopup.onHide', 'dismissed 0 ""'] });
@@ -90,8 +85,7 @@ test('the back button dismisses a popup, then pops the stack', async ({ page }) 
   await waitForInput(page);
   await fireHostEvent(page, 'backbutton');
   await waitForScreen(page, 'e2eLaunch');
-  state = await page.evaluate(() => {
-    const w = window as unknown as GameWindow;
+  state = await onPage(page, (w) => {
     return { popup: null, screen: w.Main.activeScreen?.name, last: [String(w.Main.screenNavigationStack.length)] };
   });
   expect(state.last).toEqual(['0']);
@@ -101,10 +95,10 @@ test('the back button on the bottom screen asks to exit, and the first button en
   await startAndroid(page);
   await fireHostEvent(page, 'deviceready');
   await waitForScreen(page, 'e2eLaunch');
-  const hasConfirm = await page.evaluate(() => typeof (window as unknown as GameWindow).Utils.nativeConfirm === 'function');
+  const hasConfirm = await onPage(page, (w) => typeof w.Utils.nativeConfirm === 'function');
   test.skip(!hasConfirm, 'the dialogs module has no nativeConfirm yet');
   await fireHostEvent(page, 'backbutton');
-  await page.waitForTimeout(200);
+  await untilOnPage(page, (w) => w.__fakeHost.exits > 0);
   const h = await hostRecord(page);
   expect(h.confirms.map((c) => c.text)).toEqual(['Do you want to exit the game?']);
   expect(h.exits).toBe(1);
@@ -113,11 +107,10 @@ test('the back button on the bottom screen asks to exit, and the first button en
 test('an iOS profile is hosted, has the parental gate and mp3 sounds, and binds no mouse', async ({ page }) => {
   await useProfile(page, { appId: 'com.murkwell.picturepuzzle', buildEnv: 'PGIOS', marketPlace: 'appStore' });
   await installFakeHost(page, { autoReady: true, device: { name: 'iPhone', model: 'iPhone15,2', version: '17.1', platform: 'iOS' } });
-  await registerTestScreens(page, testScreensSource(), { only: true });
+  await registerTestScreens(page, {}, { only: true });
   await page.goto(GAME_URL);
   await waitForScreen(page, 'e2eLaunch');
-  const u = await page.evaluate(() => {
-    const U = (window as unknown as GameWindow).Utils;
+  const u = await onPage(page, ({ Utils: U }) => {
     return [U.IS_APPLE_MOBILE, U.IS_APPLE, U.IS_HOSTED, U.IS_PARENTAL_GATE_PLATFORM, U.AudioCodec, U.IS_MARKETPLACE_APPSTORE, U.DEVICE_VERSION];
   });
   expect(u).toEqual([true, true, true, true, '.mp3', true, 17.1]);
@@ -125,51 +118,56 @@ test('an iOS profile is hosted, has the parental gate and mp3 sounds, and binds 
   expect((await e2eRecord(page)).points).toEqual([]);
 });
 
+/** The page's window with what the Windows Phone 8 host adds: its message channel and the game's callbacks. */
+type Wp8Window = GameWindow & { __wp8: string[]; wp8HostAnswer(m: string, t: string): void; wp8BackButton(): void };
+
 test('Windows Phone 8: the OS version is asked for, and the host hears whether its back button may end the app', async ({ page }) => {
   await useProfile(page, { appId: 'com.murkwell.picturepuzzle', buildEnv: 'WP8', marketPlace: 'windowsPhoneStore' });
-  await page.addInitScript(() => {
+  await onPageInit(page, (w: Wp8Window) => {
     const sent: string[] = [];
-    (window as unknown as { __wp8: string[] }).__wp8 = sent;
-    Object.defineProperty(window, 'external', { configurable: true, value: {
+    w.__wp8 = sent;
+    Object.defineProperty(w, 'external', { configurable: true, value: {
       notify(m: string) {
         sent.push(m);
-        if (m === 'GetOSVersion') setTimeout(() => (window as unknown as { wp8HostAnswer(m: string, t: string): void }).wp8HostAnswer(m, '8.10.14219'), 0);
+        if (m === 'GetOSVersion') setTimeout(() => w.wp8HostAnswer(m, '8.10.14219'), 0);
       },
     } });
   });
-  await registerTestScreens(page, testScreensSource(), { only: true });
+  await registerTestScreens(page, {}, { only: true });
   await page.goto(GAME_URL);
   await waitForScreen(page, 'e2eLaunch');
-  await page.waitForFunction(() => (window as unknown as GameWindow).Utils.IS_WP81_OR_LATER === true);
-  await page.evaluate(() => (window as unknown as GameWindow).Main.navigateToScreenPush('e2eOther'));
+  await untilOnPage(page, (w) => w.Utils.IS_WP81_OR_LATER === true);
+  await onPage(page, (w) => w.Main.navigateToScreenPush('e2eOther'));
   await waitForScreen(page, 'e2eOther');
   // the host calls the stored back callback when its hardware button is pressed
-  await page.evaluate(() => (window as unknown as { wp8BackButton(): void }).wp8BackButton());
+  await onPage(page, (w: Wp8Window) => w.wp8BackButton());
   await waitForScreen(page, 'e2eLaunch');
-  const sent = (await page.evaluate(() => (window as unknown as { __wp8: string[] }).__wp8))
+  const sent = (await onPage(page, (w: Wp8Window) => w.__wp8))
     .filter((m) => m === 'GetOSVersion' || m.includes('BackButton'));
   expect(sent).toEqual(['GetOSVersion', 'PreventBackButtonQuitingApp', 'AllowBackButtonToQuitApp', 'PreventBackButtonQuitingApp', 'AllowBackButtonToQuitApp']);
   await page.mouse.click(12, 13);
   expect((await e2eRecord(page)).points).toEqual(expect.arrayContaining(['e2eLaunch down 12,13', 'e2eLaunch up 12,13']));
 });
 
+/** The page's window with the Mac desktop host and what it was told. */
+type MacWindow = GameWindow & { __mac: { log: string[]; titles: string[] }; macHost: unknown };
+
 test('the Mac build starts its desktop host, logs there and reads the device from it', async ({ page }) => {
   await useProfile(page, { appId: 'com.murkwell.picturepuzzle', buildEnv: 'MAC', marketPlace: 'macStore' });
-  await page.addInitScript(() => {
+  await onPageInit(page, (w: MacWindow) => {
     const rec = { log: [] as string[], titles: [] as string[] };
-    (window as unknown as { __mac: typeof rec }).__mac = rec;
-    (window as unknown as { macHost: unknown }).macHost = {
+    w.__mac = rec;
+    w.macHost = {
       start(done: () => void) { setTimeout(done, 50); },
       setWindowTitle(t: string) { rec.titles.push(t); },
       deviceDetails() { return { architecture: 'arm64', model: 'MacBookAir10,1', version: '14.2.1' }; },
       log(t: string) { rec.log.push(t); },
     };
   });
-  await registerTestScreens(page, testScreensSource(), { only: true });
+  await registerTestScreens(page, {}, { only: true });
   await page.goto(GAME_URL);
   await waitForScreen(page, 'e2eLaunch');
-  const r = await page.evaluate(() => {
-    const w = window as unknown as GameWindow & { __mac: { log: string[]; titles: string[] } };
+  const r = await onPage(page, (w: MacWindow) => {
     return { arch: w.Utils.DEVICE_ARCHITECTURE, version: w.Utils.DEVICE_VERSION, gate: w.Utils.IS_PARENTAL_GATE_PLATFORM,
       click: w.Utils.IS_CLICK_NOT_TOUCH_PLATFORM, titles: w.__mac.titles.length, logged: w.__mac.log.some((l) => l.includes('arm64')) };
   });

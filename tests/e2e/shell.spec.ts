@@ -2,9 +2,8 @@
 // registration order, pointer binding, the layer schedule, resize and the server's redirect.
 import { test, expect } from '@playwright/test';
 import sharp from 'sharp';
-import { registerTestScreens } from './support/fakeHost';
-import { testScreensSource } from './support/testScreens';
-import { GAME_URL, waitForScreen, e2eRecord, type GameWindow } from './support/page';
+import { registerTestScreens, startedUp } from './support/testScreens';
+import { GAME_URL, drawCounts, drawnSince, e2eRecord, onPage, quietFor, untilOnPage, waitForInput, waitForScreen } from './support/page';
 
 async function pixelAt(png: Buffer, x: number, y: number): Promise<number[]> {
   const { data, info } = await sharp(png).raw().toBuffer({ resolveWithObject: true });
@@ -14,14 +13,13 @@ async function pixelAt(png: Buffer, x: number, y: number): Promise<number[]> {
 
 test.describe('desktop start-up', () => {
   test('the game page: the records in their order, the globals, the desktop flags', async ({ page }) => {
-    await registerTestScreens(page, testScreensSource());
+    await registerTestScreens(page);
     await page.goto(GAME_URL);
-    await page.waitForFunction(() => (window as unknown as GameWindow).Utils?.DEVICE_OS === 'BROWSER');
-    const info = await page.evaluate(() => {
-      const w = window as unknown as GameWindow;
+    await untilOnPage(page, (w) => w.Utils?.DEVICE_OS === 'BROWSER');
+    const info = await onPage(page, (w) => {
       return {
         names: w.Main.screens.map((s) => s.name),
-        missing: ['Main', 'Utils', 'AppUtils', 'constants', 'TransHelp', 'Point', 'Rectangle', 'Dimension', 'Box', 'PushButton', 'StaticImage']
+        missing: (['Main', 'Utils', 'AppUtils', 'constants', 'TransHelp', 'Point', 'Rectangle', 'Dimension', 'Box', 'PushButton', 'StaticImage'] as const)
           .filter((g) => w[g] === undefined),
         flags: [w.Utils.IS_BROWSER, w.Utils.IS_CLICK_NOT_TOUCH_PLATFORM, w.Utils.IS_HOSTED, w.Utils.MARKETPLACE_NAME, w.Utils.IS_MARKETPLACE_WEB,
           w.Utils.AudioCodec, w.Utils.PLATFORM_NAME, w.Utils.isLargeScreenPlatform()],
@@ -38,10 +36,10 @@ test.describe('desktop start-up', () => {
   });
 
   test('two surfaces one pixel above and left of the window, window size plus 2, faint frame, hand cursor in front', async ({ page }) => {
-    await registerTestScreens(page, testScreensSource(), { only: true });
+    await registerTestScreens(page, {}, { only: true });
     await page.goto(GAME_URL);
     await waitForScreen(page, 'e2eLaunch');
-    const info = await page.evaluate(() => {
+    const info = await onPage(page, () => {
       const surface = (id: string) => {
         const c = document.getElementById(id) as HTMLCanvasElement;
         const r = c.getBoundingClientRect();
@@ -60,10 +58,10 @@ test.describe('desktop start-up', () => {
   });
 
   test('the launch screen is shown and its layers land on the window, first pixel at the origin', async ({ page }) => {
-    await registerTestScreens(page, testScreensSource({ fg: 1, bg: 1 }), { only: true });
+    await registerTestScreens(page, { fg: 1, bg: 1 }, { only: true });
     await page.goto(GAME_URL);
     await waitForScreen(page, 'e2eLaunch');
-    await page.waitForFunction(() => (window as unknown as GameWindow).__e2e.fg >= 1 && (window as unknown as GameWindow).__e2e.bg >= 1);
+    await untilOnPage(page, (w) => w.__e2e.fg >= 1 && w.__e2e.bg >= 1);
     const rec = await e2eRecord(page);
     // every record created before the launch screen is shown, and the launch screen shown once
     expect(rec.calls.filter((c) => c.endsWith('.onCreateAsync'))).toEqual(['e2eLaunch.onCreateAsync', 'e2eOther.onCreateAsync', 'e2ePopup.onCreateAsync']);
@@ -76,19 +74,14 @@ test.describe('desktop start-up', () => {
   });
 
   test('a static screen is drawn once after its show and then not again; the frame loop keeps one request', async ({ page }) => {
-    await registerTestScreens(page, testScreensSource({ fg: 1, bg: 1 }), { only: true });
+    await registerTestScreens(page, { fg: 1, bg: 1 }, { only: true });
     await page.goto(GAME_URL);
     await waitForScreen(page, 'e2eLaunch');
-    await page.waitForTimeout(1000);
-    const r1 = await page.evaluate(() => {
-      const w = window as unknown as GameWindow;
-      return { fg: w.__e2e.fg, bg: w.__e2e.bg, req: w.Main.frameRequestCount };
-    });
-    await page.waitForTimeout(500);
-    const r2 = await page.evaluate(() => {
-      const w = window as unknown as GameWindow;
-      return { fg: w.__e2e.fg, bg: w.__e2e.bg, req: w.Main.frameRequestCount, pending: w.Main.frameRequestPending };
-    });
+    await startedUp(page);
+    const r1 = await onPage(page, (w) => ({ fg: w.__e2e.fg, bg: w.__e2e.bg, req: w.Main.frameRequestCount }));
+    // the window in which nothing may be drawn, and over which the frame requests are counted
+    await quietFor(page, 500);
+    const r2 = await onPage(page, (w) => ({ fg: w.__e2e.fg, bg: w.__e2e.bg, req: w.Main.frameRequestCount, pending: w.Main.frameRequestPending }));
     // shown, then first-run continuation resized: two on-demand draws per layer at most, none later
     expect(r1.fg).toBeGreaterThanOrEqual(1);
     expect(r1.fg).toBeLessThanOrEqual(2);
@@ -99,12 +92,13 @@ test.describe('desktop start-up', () => {
   });
 
   test('a dynamic foreground is drawn at every frame', async ({ page }) => {
-    await registerTestScreens(page, testScreensSource({ fg: 2, bg: 1 }), { only: true });
+    await registerTestScreens(page, { fg: 2, bg: 1 }, { only: true });
     await page.goto(GAME_URL);
     await waitForScreen(page, 'e2eLaunch');
-    await page.waitForTimeout(300);
+    await startedUp(page);
     const before = await e2eRecord(page);
-    await page.waitForTimeout(500);
+    // the draws are counted over a window of the page's time
+    await quietFor(page, 500);
     const after = await e2eRecord(page);
     expect(after.fg - before.fg).toBeGreaterThan(10);
     expect(after.bg).toBe(before.bg);
@@ -113,21 +107,21 @@ test.describe('desktop start-up', () => {
   test('mouse and touch reach the active screen in window pixels; a popup takes them alone', async ({ browser }) => {
     const context = await browser.newContext({ hasTouch: true, viewport: { width: 800, height: 480 } });
     const page = await context.newPage();
-    await registerTestScreens(page, testScreensSource(), { only: true });
+    await registerTestScreens(page, {}, { only: true });
     await page.goto(GAME_URL);
     await waitForScreen(page, 'e2eLaunch');
     await page.mouse.move(100, 50);
     await page.mouse.down();
     await page.mouse.up();
     await page.touchscreen.tap(30, 40);
-    await page.evaluate(() => (window as unknown as GameWindow).Main.showPopup('e2ePopup'));
+    await onPage(page, (w) => w.Main.showPopup('e2ePopup'));
     await page.mouse.click(7, 8);
     const points = (await e2eRecord(page)).points;
     expect(points).toEqual(expect.arrayContaining(['e2eLaunch move 100,50', 'e2eLaunch down 100,50', 'e2eLaunch up 100,50',
       'e2eLaunch down 30,40', 'e2eLaunch up 30,40', 'e2ePopup down 7,8', 'e2ePopup up 7,8']));
     expect(points.filter((p) => p.startsWith('e2eLaunch') && p.includes('7,8'))).toEqual([]);
     // the window's default touch handling (scrolling, zooming) is suppressed everywhere
-    const prevented = await page.evaluate(() => {
+    const prevented = await onPage(page, () => {
       const t = new Touch({ identifier: 1, target: document.body, clientX: 5, clientY: 5 });
       return !document.body.dispatchEvent(new TouchEvent('touchmove', { touches: [t], changedTouches: [t], cancelable: true, bubbles: true }));
     });
@@ -136,14 +130,14 @@ test.describe('desktop start-up', () => {
   });
 
   test('a resize gives both surfaces the new window size plus 2 and lays the screen out again', async ({ page }) => {
-    await registerTestScreens(page, testScreensSource({ fg: 1, bg: 1 }), { only: true });
+    await registerTestScreens(page, { fg: 1, bg: 1 }, { only: true });
     await page.goto(GAME_URL);
     await waitForScreen(page, 'e2eLaunch');
-    await page.waitForTimeout(300);
+    await startedUp(page);
     const before = await e2eRecord(page);
     await page.setViewportSize({ width: 390, height: 844 });
-    await page.waitForFunction((n) => (window as unknown as GameWindow).__e2e.fg > n, before.fg);
-    const r = await page.evaluate(() => {
+    await untilOnPage(page, (w, n) => w.__e2e.fg > n, before.fg);
+    const r = await onPage(page, () => {
       const c = document.getElementById('canvasFront') as HTMLCanvasElement;
       const b = document.getElementById('canvasBack') as HTMLCanvasElement;
       return [c.width, c.height, b.width, b.height];
@@ -157,23 +151,29 @@ test.describe('desktop start-up', () => {
   });
 
   test('navigation and popups drive the shown screen', async ({ page }) => {
-    await registerTestScreens(page, testScreensSource(), { only: true });
+    await registerTestScreens(page, {}, { only: true });
     await page.goto(GAME_URL);
     await waitForScreen(page, 'e2eLaunch');
-    await page.evaluate(() => (window as unknown as GameWindow).Main.navigateToScreenPush('e2eOther'));
+    // each step is looked at once the foreground has been drawn after it
+    let drawn = await drawCounts(page);
+    await onPage(page, (w) => w.Main.navigateToScreenPush('e2eOther'));
     await waitForScreen(page, 'e2eOther');
-    await page.waitForTimeout(300);
+    await drawnSince(page, drawn);
     let png = await page.screenshot();
     expect(await pixelAt(png, 0, 0)).toEqual([0, 255, 0]);
-    await page.evaluate(() => (window as unknown as GameWindow).Main.showPopup('e2ePopup'));
-    await page.waitForTimeout(300);
+    drawn = await drawCounts(page);
+    await onPage(page, (w) => w.Main.showPopup('e2ePopup'));
+    await drawnSince(page, drawn);
     png = await page.screenshot();
     expect(await pixelAt(png, 25, 25)).toEqual([255, 255, 0]);
-    await page.evaluate(() => (window as unknown as GameWindow).Main.onHardwareBackButton());
-    await page.waitForTimeout(300);
+    drawn = await drawCounts(page);
+    await onPage(page, (w) => w.Main.onHardwareBackButton());
+    await drawnSince(page, drawn);
     png = await page.screenshot();
     expect(await pixelAt(png, 25, 25)).not.toEqual([255, 255, 0]);
-    await page.evaluate(() => (window as unknown as GameWindow).Main.onHardwareBackButton());
+    // the back key, too, is held for a moment after it closed the popup
+    await waitForInput(page);
+    await onPage(page, (w) => w.Main.onHardwareBackButton());
     await waitForScreen(page, 'e2eLaunch');
   });
 });

@@ -1,29 +1,12 @@
 // The solved screen in Chromium: the coin drops and their credit, presses and the back button
 // during the pay-out, next and exit, a second completion after a reset, the last puzzle.
 import { test, expect, type Page } from '@playwright/test';
-import { preparePage, startGame, openPuzzle, playView, pressRect, waitForScreen } from './playSupport';
-
-async function game<T>(page: Page, body: string): Promise<T> {
-  return page.evaluate(`(() => { const { Main, Utils, AppUtils } = window; ${body} })()`) as Promise<T>;
-}
-
-async function spell(page: Page): Promise<void> {
-  let v = await playView(page);
-  for (let i = 0; i < v.slots.length; i++) {
-    v = await playView(page);
-    const slot = v.slots[i];
-    if (!slot.canPlaceTile || slot.tile !== null) continue;
-    await pressRect(page, v.tiles.find((t) => t.location === -1 && t.letterChar === slot.letterChar)!.rect);
-  }
-}
+import { preparePage, startGame, openPuzzle, playView, pressRect, spell } from './playSupport';
+import { onPage, quietFor, waitForScreen, type GameWindow } from './support/page';
 
 /** In the page: the balance each time it changes, in ms after the solved screen went. */
 function watchCoins(page: Page, until: number) {
-  return page.evaluate((until) => new Promise<{ at: number; coins: number }[]>((resolve) => {
-    const w = window as unknown as {
-      Main: { activeScreen: { name: string } | null; getScreenByName(n: string): { session: { visit: { startTime: number | null } | null } } };
-      AppUtils: { getCoins(): number };
-    };
+  return onPage(page, (w, until) => new Promise<{ at: number; coins: number }[]>((resolve) => {
     const seen: { at: number; coins: number }[] = [];
     let last = w.AppUtils.getCoins();
     const look = () => {
@@ -38,7 +21,17 @@ function watchCoins(page: Page, until: number) {
   }), until);
 }
 
-const payingOut = (page: Page) => game<boolean>(page, "return Main.getScreenByName('solved').session.visit.payingOut;");
+const solvedVisit = (page: Page) => onPage(page, (w) => w.Main.getScreenByName('solved').session.visit!);
+const payingOut = async (page: Page) => (await solvedVisit(page)).payingOut;
+const activeName = (page: Page) => onPage(page, (w) => w.Main.activeScreen!.name);
+const coinsNow = (page: Page) => onPage(page, (w) => w.AppUtils.getCoins());
+const solvedRect = (page: Page, item: 'nextButton' | 'exitButton') => onPage(page, (w, item) => {
+  const r = w.Main.getScreenByName('solved').session.fixed![item].rect!;
+  return { x: r.x, y: r.y, w: r.w, h: r.h };
+}, item);
+/** The page with the milestone reports recorded as the game sends them. */
+type SentWindow = GameWindow & { __sent: string[] };
+const completions = (page: Page, puzzle: number) => onPage(page, (w, n) => w.Utils.getNonVolatileDataListValue('PUZZLES_COMPLETE_COUNT', n), puzzle);
 
 test.beforeEach(async ({ page }) => {
   await preparePage(page, { seed: 9 });
@@ -47,15 +40,15 @@ test.beforeEach(async ({ page }) => {
 
 test('a first completion drops three coins 600 ms apart and pays 30; next opens the next playable puzzle', async ({ page }) => {
   await openPuzzle(page, 0);
-  const before = await game<number>(page, 'return AppUtils.getCoins();');
-  const played = game<number>(page, "return Utils.getStatValue('numPuzzlesPlayed') || 0;");
+  const before = await coinsNow(page);
+  const played = onPage(page, (w) => w.Utils.getStatValue('numPuzzlesPlayed') || 0);
   const coins = watchCoins(page, 3600);
   await spell(page);
   await waitForScreen(page, 'solved');
   // presses and the back button do nothing while paying out
   await page.mouse.click(1200, 50);
-  await game(page, 'Main.onHardwareBackButton();');
-  expect(await game(page, 'return Main.activeScreen.name;')).toBe('solved');
+  await onPage(page, (w) => w.Main.onHardwareBackButton());
+  expect(await activeName(page)).toBe('solved');
   const seen = await coins;
   expect(seen.map((s) => s.coins)).toEqual([before + 10, before + 20, before + 30]);
   const expected = [2000, 2600, 3200];
@@ -64,24 +57,23 @@ test('a first completion drops three coins 600 ms apart and pays 30; next opens 
     expect(s.at).toBeLessThan(expected[i] + 200);
   });
   expect(await payingOut(page)).toBe(false);
-  expect(await game(page, "return Utils.getNonVolatileDataListValue('PUZZLES_COMPLETE_COUNT', 0);")).toBe(1);
-  expect(await game(page, "return Utils.getStatValue('numPuzzlesPlayed');")).toBe((await played) + 1);
+  expect(await completions(page, 0)).toBe(1);
+  expect(await onPage(page, (w) => w.Utils.getStatValue('numPuzzlesPlayed'))).toBe((await played) + 1);
   // next: the first open, unsolved puzzle after this one
-  const next = await game<{ x: number; y: number; w: number; h: number }>(page, "return Main.getScreenByName('solved').session.fixed.nextButton.rect;");
-  await pressRect(page, next);
+  await pressRect(page, await solvedRect(page, 'nextButton'));
   await waitForScreen(page, 'play');
-  expect(await game(page, 'return AppUtils.currentPuzzle;')).toBe(1);
+  expect(await onPage(page, (w) => w.AppUtils.currentPuzzle)).toBe(1);
   expect((await playView(page)).state.wordWrittenLocalisedUpper).toBe('PIANO');
   // exit from the next puzzle goes back to where the first was opened from
   const v = await playView(page);
   await pressRect(page, v.buttons.exit);
-  await expect.poll(() => game(page, 'return Main.activeScreen.name;')).not.toBe('play');
+  await expect.poll(() => activeName(page)).not.toBe('play');
 });
 
 test('a puzzle completed again after a reset pays one coin of 10', async ({ page }) => {
-  await game(page, "Utils.incrementNonVolatileDataListValue('PUZZLES_COMPLETE_COUNT', 3);");
+  await onPage(page, (w) => w.Utils.incrementNonVolatileDataListValue('PUZZLES_COMPLETE_COUNT', 3));
   await openPuzzle(page, 3);
-  const before = await game<number>(page, 'return AppUtils.getCoins();');
+  const before = await coinsNow(page);
   const coins = watchCoins(page, 2600);
   await spell(page);
   await waitForScreen(page, 'solved');
@@ -89,37 +81,37 @@ test('a puzzle completed again after a reset pays one coin of 10', async ({ page
   expect(seen.map((s) => s.coins)).toEqual([before + 10]);
   expect(seen[0].at).toBeGreaterThanOrEqual(2000);
   expect(seen[0].at).toBeLessThan(2200);
-  expect(await game(page, "return Utils.getNonVolatileDataListValue('PUZZLES_COMPLETE_COUNT', 3);")).toBe(2);
+  expect(await completions(page, 3)).toBe(2);
 });
 
 test('the 100th completion reports the 50 % milestone', async ({ page }) => {
-  await game(page, `
+  await onPage(page, (w: SentWindow) => {
+    const { Utils } = w;
     for (let i = 100; i < 199; i++) Utils.setPersistentDataListValue('PUZZLES_COMPLETE_COUNT', i, 1);
-    window.__sent = [];
+    w.__sent = [];
     const send = Utils.netSendStatsAndEventsOnceOnlySinceReset;
-    Utils.netSendStatsAndEventsOnceOnlySinceReset = (name) => { window.__sent.push(name); if (send) send.call(Utils, name); };
-  `);
+    Utils.netSendStatsAndEventsOnceOnlySinceReset = (name) => { w.__sent.push(name); if (send) send.call(Utils, name); };
+  });
   await openPuzzle(page, 0);
   await spell(page);
   await waitForScreen(page, 'solved');
-  expect(await game(page, 'return AppUtils.getNumPuzzlesCompleted();')).toBe(100);
-  expect(await game(page, 'return window.__sent;')).toEqual(['50PC_SOLVED_NEW']);
+  expect(await onPage(page, (w) => w.AppUtils.getNumPuzzlesCompleted())).toBe(100);
+  expect(await onPage(page, (w: SentWindow) => w.__sent)).toEqual(['50PC_SOLVED_NEW']);
 });
 
 test('after the last puzzle there is no next button, and exit congratulates before going back', async ({ page }) => {
-  await game(page, "for (let i = 1; i < 200; i++) Utils.setPersistentDataListValue('PUZZLES_COMPLETE_COUNT', i, 1);");
+  await onPage(page, ({ Utils }) => { for (let i = 1; i < 200; i++) Utils.setPersistentDataListValue('PUZZLES_COMPLETE_COUNT', i, 1); });
   await openPuzzle(page, 0);
   await spell(page);
   await waitForScreen(page, 'solved');
   await expect.poll(() => payingOut(page), { timeout: 5000 }).toBe(false);
-  expect(await game(page, "return Main.getScreenByName('solved').session.visit.allComplete;")).toBe(true);
-  const rect = (name: string) => game<{ x: number; y: number; w: number; h: number }>(page, `return Main.getScreenByName('solved').session.fixed.${name}.rect;`);
-  // where the next button would be: nothing happens
-  await pressRect(page, await rect('nextButton'));
-  await page.waitForTimeout(200);
-  expect(await game(page, 'return Main.activeScreen.name;')).toBe('solved');
+  expect((await solvedVisit(page)).allComplete).toBe(true);
+  // where the next button would be: nothing happens (nothing to wait for, only a while to let pass)
+  await pressRect(page, await solvedRect(page, 'nextButton'));
+  await quietFor(page, 200);
+  expect(await activeName(page)).toBe('solved');
   const dialog = page.waitForEvent('dialog');
-  await pressRect(page, await rect('exitButton'));
+  await pressRect(page, await solvedRect(page, 'exitButton'));
   expect((await dialog).message()).toBe('Congratulations, all puzzles have been solved!');
-  await expect.poll(() => game(page, 'return Main.activeScreen.name;')).not.toBe('solved');
+  await expect.poll(() => activeName(page)).not.toBe('solved');
 });

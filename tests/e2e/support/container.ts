@@ -5,6 +5,7 @@ import { spawnSync } from 'node:child_process';
 import { resolve } from 'node:path';
 import type { Server } from 'node:http';
 import type { Page } from '@playwright/test';
+import { onPage, onPageInit, type GameWindow } from './page';
 // @ts-expect-error plain JavaScript tool module
 import { startServer } from '../../../tools/server.mjs';
 
@@ -29,23 +30,40 @@ export async function packageAndServe(statsOrigin: string): Promise<Container> {
 /** What the page's plugins were asked, recorded by wrappers put around them once deviceready came. */
 export interface PluginRecord { native: { action: string; args: unknown[] }[]; confirms: string[] }
 
+type ExecProxy = Record<string, (ok: unknown, fail: unknown, args: unknown[]) => void>;
+
+/** The packaged page's window: the game's, with the container's own globals and the tests' records. */
+export type ContainerWindow = GameWindow & {
+  cordova: {
+    platformId: string;
+    require(id: string): ExecProxy;
+    exec(ok: (r: unknown) => void, fail: (e: unknown) => void, service: string, action: string, args: unknown[]): void;
+    fireDocumentEvent(name: string): void;
+  };
+  device: { model: string; platform: string };
+  navigator: Navigator & { notification: { confirm(text: string, ...rest: unknown[]): void } };
+  MurkwellNativeUtils: { stopAll(ok: () => void): void };
+  Audio: typeof Audio;
+  /** The sounds the page made, where a test records them. */
+  __audio: HTMLAudioElement[];
+  __plugins: PluginRecord;
+};
+
 /**
  * Wraps the game's native plugin (its browser side, as registered with the exec proxy) and the
  * dialogs plugin's confirm so that every call is recorded and then passed on unchanged.
  */
 export async function recordPlugins(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const rec = { native: [] as { action: string; args: unknown[] }[], confirms: [] as string[] };
-    (window as unknown as { __plugins: typeof rec }).__plugins = rec;
-    document.addEventListener('deviceready', () => {
-      type Proxy = Record<string, (ok: unknown, fail: unknown, args: unknown[]) => void>;
-      const c = (window as unknown as { cordova: { require(id: string): Proxy } }).cordova;
-      const proxy = c.require('cordova-plugin-murkwell.nativeUtilsProxy');
+  await onPageInit(page, (w: ContainerWindow) => {
+    const rec: PluginRecord = { native: [], confirms: [] };
+    w.__plugins = rec;
+    w.document.addEventListener('deviceready', () => {
+      const proxy = w.cordova.require('cordova-plugin-murkwell.nativeUtilsProxy');
       for (const action of ['playNow', 'stopAll', 'launchGooglePlay', 'launchGenericViewIntent']) {
         const real = proxy[action]!;
         proxy[action] = (ok, fail, args) => { rec.native.push({ action, args }); real(ok, fail, args); };
       }
-      const n = (navigator as unknown as { notification: { confirm(text: string, ...rest: unknown[]): void } }).notification;
+      const n = w.navigator.notification;
       const confirm = n.confirm;
       n.confirm = (text: string, ...rest: unknown[]) => { rec.confirms.push(text); confirm(text, ...rest); };
     }, { once: true, capture: true });
@@ -53,12 +71,12 @@ export async function recordPlugins(page: Page): Promise<void> {
 }
 
 export async function pluginRecord(page: Page): Promise<PluginRecord> {
-  return page.evaluate(() => (window as unknown as { __plugins: PluginRecord }).__plugins);
+  return onPage(page, (w: ContainerWindow) => w.__plugins);
 }
 
 /** The page as hidden or shown again, as the container sees it: cordova-browser turns this into pause and resume. */
 export async function setHidden(page: Page, hidden: boolean): Promise<void> {
-  await page.evaluate((h) => {
+  await onPage(page, ({ document }, h) => {
     Object.defineProperty(document, 'hidden', { configurable: true, get: () => h });
     Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (h ? 'hidden' : 'visible') });
     document.dispatchEvent(new Event('visibilitychange'));
@@ -67,12 +85,13 @@ export async function setHidden(page: Page, hidden: boolean): Promise<void> {
 
 /** The device's back button, through cordova's own document channel. */
 export async function pressBackButton(page: Page): Promise<void> {
-  await page.evaluate(() => (window as unknown as { cordova: { fireDocumentEvent(n: string): void } }).cordova.fireDocumentEvent('backbutton'));
+  await onPage(page, (w: ContainerWindow) => w.cordova.fireDocumentEvent('backbutton'));
 }
 
-/** Resolves after the page has drawn `n` more display frames. */
+/** Resolves after the browser has shown `n` more display frames, whether the game draws in them
+ * or not (its own frame counters stand still while it is paused). */
 export async function framesPass(page: Page, n: number): Promise<void> {
-  await page.evaluate((count) => new Promise<void>((done) => {
+  await onPage(page, (_w, count) => new Promise<void>((done) => {
     let left = count;
     const step = () => { if (--left <= 0) done(); else requestAnimationFrame(step); };
     requestAnimationFrame(step);
