@@ -74,7 +74,9 @@ function send(res, status, text, headers = {}) {
 export async function startServer({ root, port = 8080, host = 'localhost', log = console.log, receiver: withReceiver = true } = {}) {
   const toolsDir = dirname(fileURLToPath(import.meta.url));
   const receiver = withReceiver ? await loadReceiver(toolsDir, log) : null;
-  const server = createServer(async (req, res) => {
+  // a header limit above the receiver's 16 KB report rule, so that rule is the one a long query meets
+  const server = createServer({ maxHeaderSize: 64 * 1024 }, async (req, res) => {
+    res.setHeader('X-Content-Type-Options', 'nosniff');
     try {
       if (receiver && (await receiver(req, res))) return;
       const url = new URL(req.url || '/', 'http://localhost');
@@ -104,6 +106,14 @@ export async function startServer({ root, port = 8080, host = 'localhost', log =
       if (!res.headersSent) send(res, 500, 'Server error');
       else res.destroy();
     }
+  });
+  // requests Node refuses before the handler (headers past the limit, malformed lines) get a 400
+  // of ours, with nosniff like every other reply, in place of Node's bare 431 or 400
+  server.on('clientError', (err, socket) => {
+    if (!socket.writable || err.code === 'ECONNRESET') return socket.destroy();
+    const text = err.code === 'HPE_HEADER_OVERFLOW' ? 'Request too long\n' : 'Bad request\n';
+    socket.end('HTTP/1.1 400 Bad Request\r\nContent-Type: text/plain; charset=utf-8\r\nX-Content-Type-Options: nosniff\r\n' +
+      'Connection: close\r\nContent-Length: ' + Buffer.byteLength(text) + '\r\n\r\n' + text);
   });
   await new Promise((ok, fail) => {
     server.once('error', fail);

@@ -23,6 +23,8 @@ export declare const REPORT_PATH: string;
 export declare const MAX_QUERY_LENGTH: number;
 export declare const DEFAULT_DB: string;
 export declare function statsDbPath(env?: Record<string, string | undefined>): string;
+export declare const DEVICE_OS_VALUES: readonly string[];
+export declare function checkEnvelope(decoded: string): { envelope: ReportEnvelope; error?: undefined } | { envelope?: undefined; error: string };
 export declare function parseEnvelope(decoded: string): ReportEnvelope | null;
 export declare function reportFromQuery(query: string): { envelope: ReportEnvelope; error?: undefined } | { envelope?: undefined; error: string };
 export declare function loadSqliteDriver(): Promise<unknown>;
@@ -33,4 +35,6 @@ export declare function createReceiver(options?: {
   now?: () => Date;
   /** Loads the database driver (tests pass one that fails). */
   loadDriver?: () => Promise<unknown>;
+  /** Reports a second per client address (0: no limit) and burst; default from STATS_RATE and STATS_BURST. */
+  rate?: { perSecond?: number; burst?: number; maxClients?: number };
 }): Promise<Receiver>;

@@ -5,6 +5,7 @@ import { mkdirSync } from 'node:fs';
 import { dirname, isAbsolute, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { decodeNumbers } from '../lib/reportCodes.mjs';
+import { createRateLimiter, rateSettings } from './stats/rateLimit.mjs';
 
 const projectRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -18,19 +19,36 @@ export function statsDbPath(env = process.env) {
   return isAbsolute(p) ? p : resolve(projectRoot, p);
 }
 
+/** The device OS values the game sends in the envelope's second field. */
+export const DEVICE_OS_VALUES = Object.freeze([
+  'IOS', 'ANDROID', 'BLACKBERRY', 'METRO', 'WINDOWSPHONE7', 'WINDOWSPHONE8', 'TIZEN', 'FIREOS', 'MAC', 'BROWSER', 'UNKNOWN',
+]);
+const KNOWN_OS = new Set(DEVICE_OS_VALUES);
+/** An event name: the code table's digits, capitals and "_" (a decoded report is upper case). */
+const EVENT_NAME = /^[0-9A-Z_]+$/;
+const REQUEST_NUMBER = /^1[0-9]{5}$/;
+const ENVELOPE_FIELDS = 5;
+
 /**
  * Splits a decoded report into its envelope: the report text, then device OS, game identity,
- * device description and request number, each after a "$". Null when it is not that shape.
+ * device description and request number, each after a "$". `{ error }` names the first rule broken.
  */
-export function parseEnvelope(decoded) {
+export function checkEnvelope(decoded) {
   const parts = decoded.split('$');
-  if (parts.length < 5) return null;
-  const tail = parts.splice(parts.length - 4, 4);
-  const report = parts.join('$');
+  if (parts.length !== ENVELOPE_FIELDS) return { error: 'not a report envelope (' + parts.length + ' fields, not ' + ENVELOPE_FIELDS + ')' };
+  const [report, deviceOs, appId, device, requestNumber] = parts;
   const event = report.split(',')[0];
-  if (event === '') return null;
-  const [deviceOs, appId, device, requestNumber] = tail;
-  return { event, report, deviceOs, appId, device, requestNumber };
+  if (!EVENT_NAME.test(event)) return { error: event === '' ? 'no event name' : 'an event name of other signs than A-Z, 0-9 and _' };
+  if (!KNOWN_OS.has(deviceOs)) return { error: 'an unknown device OS' };
+  if (appId === '') return { error: 'no game identity' };
+  if (device === '') return { error: 'no device description' };
+  if (!REQUEST_NUMBER.test(requestNumber)) return { error: 'a request number outside 100000 to 199999' };
+  return { envelope: { event, report, deviceOs, appId, device, requestNumber } };
+}
+
+/** The envelope of a decoded report, or null when it breaks a rule (checkEnvelope says which). */
+export function parseEnvelope(decoded) {
+  return checkEnvelope(decoded).envelope ?? null;
 }
 
 /** The report in a request's query, or a reason it is refused. */
@@ -39,9 +57,7 @@ export function reportFromQuery(query) {
   if (query === '') return { error: 'no report' };
   const decoded = decodeNumbers(query);
   if (decoded === null) return { error: 'not an even run of known codes' };
-  const envelope = parseEnvelope(decoded);
-  if (envelope === null) return { error: 'not a report envelope' };
-  return { envelope };
+  return checkEnvelope(decoded);
 }
 
 const SCHEMA = `
@@ -96,7 +112,9 @@ export async function createReceiver({
   log = (line) => console.log(line),
   now = () => new Date(),
   loadDriver = loadSqliteDriver,
+  rate,
 } = {}) {
+  const limiter = createRateLimiter({ ...(rate ?? rateSettings(process.env, log)), now: () => now().getTime() });
   let db = null;
   let insert = null;
   let Database = null;
@@ -131,12 +149,19 @@ export async function createReceiver({
       answer(res, 405, 'POST only');
       return true;
     }
+    const allowed = limiter.take(req.socket.remoteAddress);
+    if (!allowed.ok) {
+      res.setHeader('Retry-After', String(allowed.retryAfter));
+      answer(res, 429, 'Too many reports');
+      return true;
+    }
     if (!insert) {
       answer(res, 503, 'Statistics are not being stored');
       return true;
     }
     const { envelope, error } = reportFromQuery(q < 0 ? '' : url.slice(q + 1));
     if (!envelope) {
+      log('Statistics receiver: refused a report from ' + req.socket.remoteAddress + ': ' + error);
       answer(res, 400, 'Bad report: ' + error);
       return true;
     }
