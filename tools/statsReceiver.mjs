@@ -1,11 +1,16 @@
 // The statistics receiver: answers the game's usage reports (POST "/update.php", the report as
-// two-digit codes in the query), decodes them with the game's own code table and keeps them in
-// an embedded SQLite database. receiver.mjs plugs one into the local server; tests make their own.
-import { mkdirSync } from 'node:fs';
+// two-digit codes in the query), decodes them with the game's own code table, checks the envelope
+// and keeps them in the store (SQLite file or PostgreSQL). receiver.mjs plugs one into the local
+// server; tests make their own.
 import { dirname, isAbsolute, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { decodeNumbers } from '../lib/reportCodes.mjs';
 import { createRateLimiter, rateSettings } from './stats/rateLimit.mjs';
+import { createBatcher, isPostgresUrl, loadSqliteDriver, openStore } from './stats/store.mjs';
+import { shownUrl } from './stats/postgresStore.mjs';
+import { reportRow } from './stats/rows.mjs';
+
+export { loadSqliteDriver };
 
 const projectRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -13,9 +18,13 @@ export const REPORT_PATH = '/update.php';
 export const MAX_QUERY_LENGTH = 16 * 1024;
 export const DEFAULT_DB = 'data/stats.sqlite';
 
-/** The database file: STATS_DB (relative paths from the project folder), else data/stats.sqlite. */
+/**
+ * The store: STATS_DB, a postgres:// URL or a SQLite file path (relative paths from the project
+ * folder), else data/stats.sqlite.
+ */
 export function statsDbPath(env = process.env) {
-  const p = env.STATS_DB && env.STATS_DB.trim() !== '' ? env.STATS_DB : DEFAULT_DB;
+  const p = env.STATS_DB && env.STATS_DB.trim() !== '' ? env.STATS_DB.trim() : DEFAULT_DB;
+  if (isPostgresUrl(p)) return p;
   return isAbsolute(p) ? p : resolve(projectRoot, p);
 }
 
@@ -60,35 +69,6 @@ export function reportFromQuery(query) {
   return checkEnvelope(decoded);
 }
 
-const SCHEMA = `
-CREATE TABLE IF NOT EXISTS reports (
-  id INTEGER PRIMARY KEY,
-  received_at TEXT NOT NULL,
-  event TEXT NOT NULL,
-  device_os TEXT NOT NULL,
-  app_id TEXT NOT NULL,
-  device TEXT NOT NULL,
-  request_number TEXT NOT NULL,
-  report TEXT NOT NULL
-);
-CREATE INDEX IF NOT EXISTS reports_event ON reports (event);
-`;
-
-/** The database driver's constructor; throws when it cannot be loaded on this machine. */
-export async function loadSqliteDriver() {
-  const { default: Database } = await import('better-sqlite3');
-  return Database;
-}
-
-/** Opens (creating folder and file when needed) the database with the driver given. */
-export function openStatsDb(Database, path) {
-  mkdirSync(dirname(path), { recursive: true });
-  const db = new Database(path);
-  db.pragma('journal_mode = WAL');
-  db.exec(SCHEMA);
-  return db;
-}
-
 const firstLine = (e) => String(e && e.message ? e.message : e).split('\n')[0];
 
 function answer(res, status, text) {
@@ -103,9 +83,10 @@ function answer(res, status, text) {
 }
 
 /**
- * Creates the receiver. `handle(req, res)` returns true when it answered the request (it was for
- * "/update.php"), false to let the server serve it. Without a usable database the receiver says
- * so in one log line and answers reports with 503; the game is served all the same.
+ * Creates the receiver. `handle(req, res)` returns true when it answers the request (it was for
+ * "/update.php"), false to let the server serve it; a report is answered 204 only once its row
+ * has committed. Without a usable store the receiver says so in one log line and answers reports
+ * with 503; the game is served all the same.
  */
 export async function createReceiver({
   dbPath = statsDbPath(),
@@ -115,25 +96,23 @@ export async function createReceiver({
   rate,
 } = {}) {
   const limiter = createRateLimiter({ ...(rate ?? rateSettings(process.env, log)), now: () => now().getTime() });
-  let db = null;
-  let insert = null;
-  let Database = null;
+  const shown = isPostgresUrl(dbPath) ? shownUrl(dbPath) : dbPath;
+  let store = null;
   try {
-    Database = await loadDriver();
+    store = await openStore(dbPath, { log, loadSqlite: loadDriver });
   } catch (e) {
-    log('Statistics receiver off (reports are not stored): the database driver could not be loaded: ' + firstLine(e));
+    log('Statistics receiver off (reports are not stored): ' +
+      (e && e.driver ? 'the database driver could not be loaded: ' : 'the database ' + shown + ' could not be opened: ') + firstLine(e));
   }
-  if (Database) {
+  const batcher = store ? createBatcher((rows) => store.insertMany(rows), { parallel: store.kind === 'postgres' ? 4 : 1 }) : null;
+
+  async function store204(res, row) {
     try {
-      db = openStatsDb(Database, dbPath);
-      insert = db.prepare(
-        'INSERT INTO reports (received_at, event, device_os, app_id, device, request_number, report) VALUES (?, ?, ?, ?, ?, ?, ?)',
-      );
+      await batcher.add(row);
+      answer(res, 204);
     } catch (e) {
-      log('Statistics receiver off (reports are not stored): the database ' + dbPath + ' could not be opened: ' + firstLine(e));
-      if (db) db.close();
-      db = null;
-      insert = null;
+      log('Statistics receiver: a report could not be stored: ' + firstLine(e));
+      answer(res, 500, 'Report not stored');
     }
   }
 
@@ -155,7 +134,7 @@ export async function createReceiver({
       answer(res, 429, 'Too many reports');
       return true;
     }
-    if (!insert) {
+    if (!batcher) {
       answer(res, 503, 'Statistics are not being stored');
       return true;
     }
@@ -165,25 +144,19 @@ export async function createReceiver({
       answer(res, 400, 'Bad report: ' + error);
       return true;
     }
-    try {
-      insert.run(now().toISOString(), envelope.event, envelope.deviceOs, envelope.appId, envelope.device, envelope.requestNumber, envelope.report);
-    } catch (e) {
-      log('Statistics receiver: a report could not be stored: ' + firstLine(e));
-      answer(res, 500, 'Report not stored');
-      return true;
-    }
-    answer(res, 204);
+    store204(res, reportRow(envelope, now()));
     return true;
   }
 
   return {
-    enabled: insert !== null,
-    dbPath,
+    enabled: store !== null,
+    dbPath: shown,
+    store,
     handle,
-    close() {
-      if (db) db.close();
-      db = null;
-      insert = null;
+    async close() {
+      const s = store;
+      store = null;
+      if (s) await s.close();
     },
   };
 }
