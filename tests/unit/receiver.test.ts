@@ -57,7 +57,7 @@ afterAll(async () => {
 
 beforeEach(() => {
   const db = new Database(dbPath);
-  db.exec('DELETE FROM reports');
+  db.exec('DELETE FROM reports; DELETE FROM daily_counts');
   db.close();
 });
 

@@ -7,6 +7,8 @@ import type { AddressInfo } from 'node:net';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { spawnSync } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
 import Database from 'better-sqlite3';
 import pg from 'pg';
 import { createReceiver, type Receiver } from '../../tools/statsReceiver.mjs';
@@ -62,8 +64,9 @@ const BACKENDS: Backend[] = [
       return {
         target,
         async side() {
-          // days as their text, as the store reads them
-          const types = { getTypeParser: (oid: number, format?: 'text' | 'binary') => (oid === 1082 ? (v: string) => v : pg.types.getTypeParser(oid, format)) };
+          // days as their text and counts as numbers, as the store reads them
+          const own: Record<number, (v: string) => unknown> = { 1082: (v) => v, 20: Number };
+          const types = { getTypeParser: (oid: number, format?: 'text' | 'binary') => own[oid] ?? pg.types.getTypeParser(oid, format) };
           const c = new pg.Client({ connectionString: target, types: types as never });
           await c.connect();
           return {
@@ -181,13 +184,32 @@ describe.each(BACKENDS)('the receiver on $name', (backend) => {
     const after = await side();
     try {
       expect(await after.rows('SELECT version, name FROM schema_migrations ORDER BY version')).toEqual([
-        { version: 1, name: '001_reports.sql' }, { version: 2, name: '002_dashboard.sql' },
+        { version: 1, name: '001_reports.sql' }, { version: 2, name: '002_dashboard.sql' }, { version: 3, name: '003_daily_counts.sql' },
+      ]);
+      expect(await after.rows('SELECT day, event, device_os, store, language, n FROM daily_counts')).toEqual([
+        { day: '2026-03-01', event: '50PC_SOLVED_NEW', device_os: 'IOS', store: 'APPSTORE', language: 'EN', n: 1 },
       ]);
       const rows = await after.rows('SELECT day, store, language, puzzles, milestone FROM reports');
       expect(rows).toEqual([{ day: '2026-03-01', store: 'APPSTORE', language: 'EN', puzzles: 100, milestone: 50 }]);
     } finally {
       await after.close();
     }
+  });
+
+  it.skipIf(!backend.available())('is what npm run stats prints from', async () => {
+    const { target } = await backend.fresh();
+    const s = await serve(target);
+    try {
+      for (const e of ['Install', '50PC_SOLVED_NEW', 'Install']) expect(await s.report(env(e, 'FIREOS', ',STORENAME:web'))).toBe(204);
+    } finally {
+      await s.close();
+    }
+    const r = spawnSync(process.execPath, [fileURLToPath(new URL('../../tools/stats.mjs', import.meta.url)), '1'], { env: { ...process.env, STATS_DB: target }, encoding: 'utf8' });
+    expect(r.status).toBe(0);
+    const lines = r.stdout.split('\n');
+    expect(lines[0]).toMatch(/^Reports in .+: 3$/);
+    expect(lines.slice(1, 3).map((l) => l.trim())).toEqual(['2  INSTALL', '1  50PC_SOLVED_NEW']);
+    expect(r.stdout).toMatch(/Latest 1:\n2026-03-10T12:00:00\.000Z {2}INSTALL {2}FIREOS {2}COMMURKWELL {2}INSTALL,STORENAME:WEB\n$/);
   });
 
   it.skipIf(!backend.available())('counts installs, events, systems, stores, languages and milestones per range in SQL', async () => {

@@ -1,8 +1,8 @@
 // The server store: PostgreSQL through node-postgres with a pool. The same schema and statements
-// as the SQLite store; a batch is one multi-row INSERT in its own transaction, so insertMany's
-// promise settles only after PostgreSQL has committed it.
+// as the SQLite store; a batch is one statement (its reports and their daily counts), committed
+// on its own, so insertMany's promise settles only after PostgreSQL has committed it.
 import { migrations, MIGRATIONS_TABLE } from './migrate.mjs';
-import { QUERIES } from './queries.mjs';
+import { QUERIES, UPSERT_COUNT, countsOf } from './queries.mjs';
 import { ROW_COLUMNS, derivedColumns } from './rows.mjs';
 
 // one lock number for this schema's migrations, so two servers starting at once take turns
@@ -29,6 +29,7 @@ function typeParsers(pg) {
   const timestamp = pg.types.getTypeParser(1184);
   const own = {
     20: (v) => Number(v), // counts and sums fit a double
+    1700: (v) => Number(v), // SUM of a BIGINT is NUMERIC
     1082: (v) => v, // a day stays 'YYYY-MM-DD'
     1184: (v) => timestamp(v).toISOString(),
   };
@@ -47,11 +48,18 @@ export async function openPostgresStore(pg, url, { log = () => {}, poolSize = 10
     await pool.end().catch(() => {});
     throw e;
   }
+  // one statement per batch: the reports and their daily counts, keys in order so that two
+  // batches writing at once never wait on each other in a circle
   const insertText = new Map();
   const insertStatement = (n) => {
     if (!insertText.has(n)) {
       const row = (i) => '(' + ROW_COLUMNS.map((_, c) => '$' + (i * ROW_COLUMNS.length + c + 1)).join(', ') + ')';
-      insertText.set(n, 'INSERT INTO reports (' + ROW_COLUMNS.join(', ') + ') VALUES ' + Array.from({ length: n }, (_, i) => row(i)).join(', '));
+      insertText.set(n,
+        'WITH added AS (INSERT INTO reports (' + ROW_COLUMNS.join(', ') + ') VALUES ' + Array.from({ length: n }, (_, i) => row(i)).join(', ') +
+        ' RETURNING day, event, device_os, store, language) ' +
+        "INSERT INTO daily_counts (day, event, device_os, store, language, n) SELECT day, event, device_os, COALESCE(store, ''), COALESCE(language, ''), COUNT(*) " +
+        "FROM added GROUP BY day, event, device_os, COALESCE(store, ''), COALESCE(language, '') ORDER BY 1, 2, 3, 4, 5 " +
+        'ON CONFLICT (day, event, device_os, store, language) DO UPDATE SET n = daily_counts.n + excluded.n');
     }
     return insertText.get(n);
   };
@@ -98,9 +106,22 @@ async function backfill(pool) {
   for (;;) {
     const { rows } = await pool.query({ name: 'undated', text: numbered(QUERIES.undated), values: [2000] });
     if (rows.length === 0) return;
-    for (const r of rows) {
-      const d = derivedColumns(r.event, r.report);
-      await pool.query({ name: 'fillColumns', text: numbered(QUERIES.fillColumns), values: [r.received_at.slice(0, 10), d.store, d.language, d.puzzles, d.milestone, r.id] });
+    const filled = rows.map((r) => ({ ...r, day: r.received_at.slice(0, 10), ...derivedColumns(r.event, r.report) }));
+    const client = await pool.connect();
+    try {
+      await client.query('BEGIN');
+      for (const r of filled) {
+        await client.query({ name: 'fillColumns', text: numbered(QUERIES.fillColumns), values: [r.day, r.store, r.language, r.puzzles, r.milestone, r.id] });
+      }
+      for (const c of countsOf(filled)) {
+        await client.query({ name: 'upsertCount', text: numbered(UPSERT_COUNT), values: [c.day, c.event, c.device_os, c.store, c.language, c.n] });
+      }
+      await client.query('COMMIT');
+    } catch (e) {
+      await client.query('ROLLBACK').catch(() => {});
+      throw e;
+    } finally {
+      client.release();
     }
   }
 }

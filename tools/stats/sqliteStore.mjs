@@ -1,9 +1,10 @@
-// The embedded store: one SQLite file through better-sqlite3 (WAL, full sync). Writes are
-// synchronous, so a batch has committed when insertMany's promise settles.
+// The embedded store: one SQLite file through better-sqlite3 (WAL, full sync). A batch's reports
+// and its daily counts go in one transaction; writes are synchronous, so the batch has committed
+// when insertMany's promise settles.
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { migrations, MIGRATIONS_TABLE } from './migrate.mjs';
-import { QUERIES } from './queries.mjs';
+import { QUERIES, UPSERT_COUNT, countsOf } from './queries.mjs';
 import { ROW_COLUMNS, derivedColumns } from './rows.mjs';
 
 const BACKFILL_BATCH = 2000;
@@ -33,8 +34,10 @@ export function openSqliteStore(Database, path) {
   const insert = db.prepare(
     'INSERT INTO reports (' + ROW_COLUMNS.join(', ') + ') VALUES (' + ROW_COLUMNS.map(() => '?').join(', ') + ')',
   );
+  const count = db.prepare(UPSERT_COUNT);
   const insertAll = db.transaction((rows) => {
     for (const r of rows) insert.run(ROW_COLUMNS.map((c) => r[c]));
+    for (const c of countsOf(rows)) count.run(c.day, c.event, c.device_os, c.store, c.language, c.n);
   });
   const statements = Object.fromEntries(Object.entries(QUERIES).map(([name, sql]) => [name, db.prepare(sql)]));
   return {
@@ -57,11 +60,11 @@ export function openSqliteStore(Database, path) {
 function backfill(db) {
   const undated = db.prepare(QUERIES.undated);
   const fill = db.prepare(QUERIES.fillColumns);
+  const count = db.prepare(UPSERT_COUNT);
   const fillBatch = db.transaction((rows) => {
-    for (const r of rows) {
-      const d = derivedColumns(r.event, r.report);
-      fill.run(String(r.received_at).slice(0, 10), d.store, d.language, d.puzzles, d.milestone, r.id);
-    }
+    const filled = rows.map((r) => ({ ...r, day: String(r.received_at).slice(0, 10), ...derivedColumns(r.event, r.report) }));
+    for (const r of filled) fill.run(r.day, r.store, r.language, r.puzzles, r.milestone, r.id);
+    for (const c of countsOf(filled)) count.run(c.day, c.event, c.device_os, c.store, c.language, c.n);
   });
   for (;;) {
     const rows = undated.all(BACKFILL_BATCH);

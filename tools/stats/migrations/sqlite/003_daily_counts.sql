@@ -1,0 +1,15 @@
+-- The number of reports per day, event, device OS, store and language, kept up to date in the same
+-- transaction as every insert, so the dashboard's daily charts and splits read a few thousand
+-- rows rather than every report of the range. '' stands for a store or language not sent.
+CREATE TABLE daily_counts (
+  day TEXT NOT NULL,
+  event TEXT NOT NULL,
+  device_os TEXT NOT NULL,
+  store TEXT NOT NULL,
+  language TEXT NOT NULL,
+  n BIGINT NOT NULL,
+  PRIMARY KEY (day, event, device_os, store, language)
+);
+INSERT INTO daily_counts (day, event, device_os, store, language, n)
+  SELECT day, event, device_os, COALESCE(store, ''), COALESCE(language, ''), COUNT(*)
+  FROM reports WHERE day IS NOT NULL GROUP BY day, event, device_os, COALESCE(store, ''), COALESCE(language, '');
