@@ -1,0 +1,53 @@
+// Shared by the statistics bench cases: a store of each kind (a SQLite file in a temporary folder,
+// a throwaway PostgreSQL cluster) and the real server (tools/start.mjs over the built site) in a
+// process of its own, so the load and the server do not share one thread.
+import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { repo } from '../../tools/start.mjs';
+import { startPgCluster } from '../support/pgCluster.mjs';
+
+/** { name, target, stop() } for 'SQLite' or 'PostgreSQL'; null when PostgreSQL is not on this machine. */
+export async function openBackend(name) {
+  if (name === 'SQLite') {
+    const dir = mkdtempSync(join(tmpdir(), 'murkwell-bench-'));
+    return { name, target: join(dir, 'stats.sqlite'), stop: () => rmSync(dir, { recursive: true, force: true }) };
+  }
+  const cluster = await startPgCluster();
+  return cluster && { name, target: cluster.url, stop: () => cluster.stop() };
+}
+
+/** Starts `npm start` (no build) on a free loopback port with the settings given; { url, stop() }. */
+export function startStatsServer(env) {
+  const child = spawn(process.execPath, [join(repo, 'tools', 'start.mjs')], {
+    cwd: repo,
+    env: { ...process.env, SKIP_BUILD: '1', OUT_DIR: resolve(repo, process.env.OUT_DIR || 'dist'), PORT: '0', HOST: '127.0.0.1', ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let out = '';
+  return new Promise((ok, fail) => {
+    const timer = setTimeout(() => fail(new Error('the server did not start: ' + out.slice(-300))), 30_000);
+    const look = (chunk) => {
+      out += chunk;
+      const m = /served at (http:\/\/[^/\s]+)/.exec(out);
+      if (m) {
+        clearTimeout(timer);
+        ok({
+          url: m[1],
+          output: () => out,
+          stop: () => new Promise((done) => {
+            child.once('exit', done);
+            child.kill('SIGTERM');
+          }),
+        });
+      }
+    };
+    child.stdout.on('data', look);
+    child.stderr.on('data', look);
+    child.once('exit', (code) => {
+      clearTimeout(timer);
+      fail(new Error('the server stopped (' + code + '): ' + out.slice(-300)));
+    });
+  });
+}
