@@ -3,7 +3,7 @@
 // time through the real server with a bearer token, the median and the slowest of 7 calls.
 import { openStore } from '../../tools/stats/store.mjs';
 import { seedReports } from '../../tools/stats/seed.mjs';
-import { openBackend, startStatsServer } from './statsSupport.mjs';
+import { openBackend, startStatsServer } from '../support/statsServer.mjs';
 
 const REPORTS = Number(process.env.BENCH_REPORTS || 1_000_000);
 const TOKEN = 'bench-token-' + Math.random().toString(36).slice(2) + Math.random().toString(36).slice(2);

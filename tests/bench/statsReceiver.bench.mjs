@@ -6,7 +6,7 @@ import { Worker, isMainThread, parentPort, workerData } from 'node:worker_thread
 import { encodeAsNumbers } from '../../lib/reportCodes.mjs';
 import { madeUpEnvelope, seededRandom } from '../../tools/stats/seed.mjs';
 import { openStore } from '../../tools/stats/store.mjs';
-import { openBackend, startStatsServer } from './statsSupport.mjs';
+import { openBackend, startStatsServer } from '../support/statsServer.mjs';
 
 const IN_FLIGHT = 50; // split evenly over the load threads below
 const WARM_UP = 1000;

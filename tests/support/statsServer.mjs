@@ -1,12 +1,12 @@
-// Shared by the statistics bench cases: a store of each kind (a SQLite file in a temporary folder,
-// a throwaway PostgreSQL cluster) and the real server (tools/start.mjs over the built site) in a
-// process of its own, so the load and the server do not share one thread.
+// Shared by the statistics bench cases and the dashboard's end-to-end test: a store of each kind
+// (a SQLite file in a temporary folder, a throwaway PostgreSQL cluster) and the real server
+// (tools/start.mjs over the built site) in a process of its own.
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { repo } from '../../tools/start.mjs';
-import { startPgCluster } from '../support/pgCluster.mjs';
+import { startPgCluster } from './pgCluster.mjs';
 
 /** { name, target, stop() } for 'SQLite' or 'PostgreSQL'; null when PostgreSQL is not on this machine. */
 export async function openBackend(name) {

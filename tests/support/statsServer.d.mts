@@ -1,0 +1,4 @@
+// Types of statsServer.mjs.
+export interface Backend { name: string; target: string; stop(): void }
+export declare function openBackend(name: 'SQLite' | 'PostgreSQL'): Promise<Backend | null>;
+export declare function startStatsServer(env: Record<string, string>): Promise<{ url: string; output(): string; stop(): Promise<void> }>;
