@@ -13,6 +13,7 @@ import Database from 'better-sqlite3';
 import pg from 'pg';
 import { createReceiver, type Receiver } from '../../tools/statsReceiver.mjs';
 import { createDashboard } from '../../tools/stats/dashboard.mjs';
+import { copyReports } from '../../tools/stats/copy.mjs';
 import { encodeAsNumbers } from '../../lib/reportCodes.mjs';
 import { findPgBin, startPgCluster, type PgCluster } from '../support/pgCluster.mjs';
 
@@ -292,6 +293,37 @@ describe('the dashboard API', () => {
       expect([latest[0].event, latest[49].event]).toEqual(['E54', 'E5']);
     } finally {
       await s.close();
+    }
+  });
+});
+
+describe.each(BACKENDS)('copying a SQLite store into $name', (backend) => {
+  it.skipIf(!backend.available())('carries every report over, in order, with the same figures, and only into an empty store', async () => {
+    const from = await BACKENDS[0]!.fresh();
+    const s = await serve(from.target);
+    const events = ['Install', '50PC_SOLVED_NEW', 'Install', 'RateAppInStore_NoParentalGate'];
+    try {
+      for (const [i, e] of events.entries()) {
+        s.clock.now += 86_400_000;
+        expect(await s.report(env(e, i % 2 ? 'IOS' : 'ANDROID', ',numPuzzlesPlayed:100,language:fr,STORENAME:appStore', 100000 + i))).toBe(204);
+      }
+    } finally {
+      await s.close();
+    }
+    const to = await backend.fresh();
+    expect(await copyReports(from.target, to.target)).toBe(4);
+    await expect(copyReports(from.target, to.target)).rejects.toThrow(/already holds reports/);
+    const [a, b] = [await serve(from.target, { start: s.clock.now }), await serve(to.target, { start: s.clock.now })];
+    try {
+      for (const path of ['daily?range=7', 'split?range=7', 'milestones?range=all', 'latest']) {
+        const [x, y] = [await a.api(path), await b.api(path)];
+        expect(y.status).toBe(200);
+        expect(y.body).toEqual(x.body);
+      }
+      expect((await b.api('latest')).body.reports.map((r: { event: string }) => r.event)).toEqual(['RATEAPPINSTORE_NOPARENTALGATE', 'INSTALL', '50PC_SOLVED_NEW', 'INSTALL']);
+    } finally {
+      await a.close();
+      await b.close();
     }
   });
 });

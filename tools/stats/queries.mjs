@@ -19,6 +19,11 @@ export const QUERIES = Object.freeze({
      FROM reports WHERE milestone IS NOT NULL AND day >= ? AND day <= ? GROUP BY milestone ORDER BY milestone`,
   latest:
     'SELECT id, received_at, event, device_os, app_id, device, request_number, report FROM reports ORDER BY id DESC LIMIT ?',
+  // every row in order, a page at a time (copying one store into another)
+  page:
+    'SELECT id, received_at, day, event, device_os, app_id, device, request_number, report, store, language, puzzles, milestone ' +
+    'FROM reports WHERE id > ? ORDER BY id LIMIT ?',
+  anyReport: 'SELECT id FROM reports LIMIT 1',
   // rows stored before the dashboard's columns existed, a batch at a time (see backfill)
   undated: 'SELECT id, received_at, event, device_os, report FROM reports WHERE day IS NULL ORDER BY id LIMIT ?',
   fillColumns: 'UPDATE reports SET day = ?, store = ?, language = ?, puzzles = ?, milestone = ? WHERE id = ?',
