@@ -3,7 +3,7 @@
 // time through the real server with a bearer token, the median and the slowest of 7 calls.
 import { openStore } from '../../tools/stats/store.mjs';
 import { seedReports } from '../../tools/stats/seed.mjs';
-import { openBackend, startStatsServer } from '../support/statsServer.mjs';
+import { eachBackend, startStatsServer } from '../support/statsServer.mjs';
 
 const REPORTS = Number(process.env.BENCH_REPORTS || 1_000_000);
 const TOKEN = 'bench-token-' + Math.random().toString(36).slice(2) + Math.random().toString(36).slice(2);
@@ -13,47 +13,37 @@ const CALLS = 7;
 export default {
   title: 'dashboard API at ' + REPORTS.toLocaleString('en') + ' reports, 90-day view, ms per call (median / slowest of ' + CALLS + ')',
   goal: 'every query under 200 ms',
-  async run(b) {
-    void b;
-    const figures = {};
-    for (const name of ['SQLite', 'PostgreSQL']) {
-      const backend = await openBackend(name);
-      if (!backend) {
-        figures[name] = 'PostgreSQL binaries not found (PG_BIN, PATH, /usr/lib/postgresql)';
-        continue;
-      }
+  async run() {
+    return eachBackend(async (backend, figures) => {
+      const name = backend.name;
+      const store = await openStore(backend.target);
+      const t0 = performance.now();
+      await seedReports(store, { count: REPORTS, days: 120, batch: 2000 });
+      figures[name + ' seeding s'] = (performance.now() - t0) / 1000;
+      // what autovacuum and autoanalyze would have done on a server that has run a while
+      if (store.kind === 'postgres') await store.pool.query('VACUUM ANALYZE');
+      await store.close();
+      const server = await startStatsServer({ STATS_DB: backend.target, STATS_TOKEN: TOKEN });
       try {
-        const store = await openStore(backend.target);
-        const t0 = performance.now();
-        await seedReports(store, { count: REPORTS, days: 120, batch: 2000 });
-        figures[name + ' seeding s'] = (performance.now() - t0) / 1000;
-        // what autovacuum and autoanalyze would have done on a server that has run a while
-        if (store.kind === 'postgres') await store.pool.query('VACUUM ANALYZE');
-        await store.close();
-        const server = await startStatsServer({ STATS_DB: backend.target, STATS_TOKEN: TOKEN });
-        try {
-          for (const endpoint of ENDPOINTS) {
-            const times = [];
-            let db = 0;
-            for (let i = 0; i <= CALLS; i++) {
-              const t = performance.now();
-              const r = await fetch(server.url + '/stats/api/' + endpoint + '?range=90', { headers: { Authorization: 'Bearer ' + TOKEN } });
-              if (r.status !== 200) throw new Error(endpoint + ' answered ' + r.status);
-              await r.json();
-              // the first call prepares the statements and warms the caches
-              if (i > 0) times.push(performance.now() - t);
-              db = Math.max(db, Number(/dur=([0-9.]+)/.exec(r.headers.get('server-timing') ?? '')?.[1] ?? NaN));
-            }
-            times.sort((x, y) => x - y);
-            figures[name + ' ' + endpoint + ' ms'] = times[CALLS >> 1].toFixed(1) + ' / ' + times[CALLS - 1].toFixed(1) + ' (SQL at most ' + db.toFixed(1) + ')';
+        for (const endpoint of ENDPOINTS) {
+          const times = [];
+          let db = 0;
+          for (let i = 0; i <= CALLS; i++) {
+            const t = performance.now();
+            const r = await fetch(server.url + '/stats/api/' + endpoint + '?range=90', { headers: { Authorization: 'Bearer ' + TOKEN } });
+            if (r.status !== 200) throw new Error(endpoint + ' answered ' + r.status);
+            await r.json();
+            // the first call prepares the statements and warms the caches: not counted
+            if (i === 0) continue;
+            times.push(performance.now() - t);
+            db = Math.max(db, Number(/dur=([0-9.]+)/.exec(r.headers.get('server-timing') ?? '')?.[1] ?? NaN));
           }
-        } finally {
-          await server.stop();
+          times.sort((x, y) => x - y);
+          figures[name + ' ' + endpoint + ' ms'] = times[CALLS >> 1].toFixed(1) + ' / ' + times[CALLS - 1].toFixed(1) + ' (SQL at most ' + db.toFixed(1) + ')';
         }
       } finally {
-        backend.stop();
+        await server.stop();
       }
-    }
-    return figures;
+    });
   },
 };

@@ -6,7 +6,7 @@ import { Worker, isMainThread, parentPort, workerData } from 'node:worker_thread
 import { encodeAsNumbers } from '../../lib/reportCodes.mjs';
 import { madeUpEnvelope, seededRandom } from '../../tools/stats/seed.mjs';
 import { openStore } from '../../tools/stats/store.mjs';
-import { openBackend, startStatsServer } from '../support/statsServer.mjs';
+import { eachBackend, startStatsServer } from '../support/statsServer.mjs';
 
 const IN_FLIGHT = 50; // split evenly over the load threads below
 const WARM_UP = 1000;
@@ -70,38 +70,29 @@ const percentile = (xs, q) => [...xs].sort((a, b) => a - b)[Math.min(xs.length -
 export default {
   title: 'statistics receiver: reports/s and latency at ' + IN_FLIGHT + ' in flight, ' + REPORTS + ' reports, loopback',
   goal: 'at least 5,000 reports/s on either store',
-  async run(b) {
+  async run() {
     const rand = seededRandom(7);
     const queries = Array.from({ length: WARM_UP + REPORTS }, () => {
       const e = madeUpEnvelope(rand);
       return encodeAsNumbers([e.report, e.deviceOs, e.appId, e.device, e.requestNumber].join('$'));
     });
-    const figures = {};
-    for (const name of ['SQLite', 'PostgreSQL']) {
-      const backend = await openBackend(name);
-      if (!backend) {
-        figures[name] = 'PostgreSQL binaries not found (PG_BIN, PATH, /usr/lib/postgresql)';
-        continue;
-      }
+    return eachBackend(async (backend, figures) => {
+      const name = backend.name;
       const server = await startStatsServer({ STATS_DB: backend.target, STATS_RATE: '0' });
       try {
         await loadFromThreads(server.url, queries.slice(0, WARM_UP));
         const r = await loadFromThreads(server.url, queries.slice(WARM_UP));
         const store = await openStore(backend.target);
-        const [{ n }] = (await store.all('eventTotals')).reduce((acc, x) => [{ n: acc[0].n + Number(x.n) }], [{ n: 0 }]);
+        const stored = (await store.all('eventTotals')).reduce((sum, x) => sum + Number(x.n), 0);
         await store.close();
-        const ok = r.statuses[204] ?? 0;
         figures[name + ' reports/s'] = Math.round(REPORTS / r.seconds);
         figures[name + ' p50 ms'] = percentile(r.latencies, 0.5);
         figures[name + ' p99 ms'] = percentile(r.latencies, 0.99);
-        figures[name + ' answered 204'] = ok + ' of ' + REPORTS;
-        figures[name + ' rows stored'] = n;
+        figures[name + ' answered 204'] = (r.statuses[204] ?? 0) + ' of ' + REPORTS;
+        figures[name + ' rows stored (with the warm-up)'] = stored;
       } finally {
         await server.stop();
-        backend.stop();
       }
-    }
-    void b;
-    return figures;
+    });
   },
 };

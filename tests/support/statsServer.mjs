@@ -3,7 +3,7 @@
 // (tools/start.mjs over the built site) in a process of its own.
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { loadavg, tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { repo } from '../../tools/start.mjs';
 import { startPgCluster } from './pgCluster.mjs';
@@ -16,6 +16,27 @@ export async function openBackend(name) {
   }
   const cluster = await startPgCluster();
   return cluster && { name, target: cluster.url, stop: () => cluster.stop() };
+}
+
+/**
+ * Runs `measure(backend, figures)` for the SQLite and the PostgreSQL store in turn, each store
+ * made fresh and removed after; a store that cannot be made here is named in the figures.
+ */
+export async function eachBackend(measure) {
+  const figures = { 'machine load (1 min)': loadavg()[0] };
+  for (const name of ['SQLite', 'PostgreSQL']) {
+    const backend = await openBackend(name);
+    if (!backend) {
+      figures[name] = 'PostgreSQL binaries not found (PG_BIN, PATH, /usr/lib/postgresql)';
+      continue;
+    }
+    try {
+      await measure(backend, figures);
+    } finally {
+      backend.stop();
+    }
+  }
+  return figures;
 }
 
 /** Starts `npm start` (no build) on a free loopback port with the settings given; { url, stop() }. */

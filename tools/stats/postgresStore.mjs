@@ -81,18 +81,12 @@ export async function openPostgresStore(pg, url, { log = () => {}, poolSize = 10
   };
 }
 
-async function migrate(pool) {
+/** Runs `work(client)` in one transaction on a client of the pool; rolls back when it throws. */
+async function inTransaction(pool, work) {
   const client = await pool.connect();
   try {
     await client.query('BEGIN');
-    await client.query('SELECT pg_advisory_xact_lock($1)', [MIGRATION_LOCK]);
-    await client.query(MIGRATIONS_TABLE);
-    const applied = new Set((await client.query('SELECT version FROM schema_migrations')).rows.map((r) => r.version));
-    for (const m of migrations('postgres')) {
-      if (applied.has(m.version)) continue;
-      await client.query(m.sql);
-      await client.query('INSERT INTO schema_migrations (version, name, applied_at) VALUES ($1, $2, $3)', [m.version, m.name, new Date().toISOString()]);
-    }
+    await work(client);
     await client.query('COMMIT');
   } catch (e) {
     await client.query('ROLLBACK').catch(() => {});
@@ -102,26 +96,31 @@ async function migrate(pool) {
   }
 }
 
+function migrate(pool) {
+  return inTransaction(pool, async (client) => {
+    await client.query('SELECT pg_advisory_xact_lock($1)', [MIGRATION_LOCK]);
+    await client.query(MIGRATIONS_TABLE);
+    const applied = new Set((await client.query('SELECT version FROM schema_migrations')).rows.map((r) => r.version));
+    for (const m of migrations('postgres')) {
+      if (applied.has(m.version)) continue;
+      await client.query(m.sql);
+      await client.query('INSERT INTO schema_migrations (version, name, applied_at) VALUES ($1, $2, $3)', [m.version, m.name, new Date().toISOString()]);
+    }
+  });
+}
+
 async function backfill(pool) {
   for (;;) {
     const { rows } = await pool.query({ name: 'undated', text: numbered(QUERIES.undated), values: [2000] });
     if (rows.length === 0) return;
     const filled = rows.map((r) => ({ ...r, day: r.received_at.slice(0, 10), ...derivedColumns(r.event, r.report) }));
-    const client = await pool.connect();
-    try {
-      await client.query('BEGIN');
+    await inTransaction(pool, async (client) => {
       for (const r of filled) {
         await client.query({ name: 'fillColumns', text: numbered(QUERIES.fillColumns), values: [r.day, r.store, r.language, r.puzzles, r.milestone, r.id] });
       }
       for (const c of countsOf(filled)) {
         await client.query({ name: 'upsertCount', text: numbered(UPSERT_COUNT), values: [c.day, c.event, c.device_os, c.store, c.language, c.n] });
       }
-      await client.query('COMMIT');
-    } catch (e) {
-      await client.query('ROLLBACK').catch(() => {});
-      throw e;
-    } finally {
-      client.release();
-    }
+    });
   }
 }

@@ -11,15 +11,12 @@ const EVENTS = [
 ];
 const PLAYED = { '50PC_SOLVED_NEW': 100, '90PC_SOLVED_NEW': 180, '95PC_SOLVED_NEW': 190, '100PC_SOLVED_NEW': 200 };
 
-/** A small fast generator of numbers in [0, 1). */
+/** A small fast generator of numbers in [0, 1) (a linear congruential one: plenty for made-up data). */
 export function seededRandom(seed = 1) {
   let a = seed >>> 0;
   return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+    a = (Math.imul(a, 1664525) + 1013904223) >>> 0;
+    return a / 4294967296;
   };
 }
 
