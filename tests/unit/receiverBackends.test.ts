@@ -1,7 +1,7 @@
 // The receiver and the dashboard's API on a real HTTP server over each store: a SQLite file, and
 // a throwaway PostgreSQL cluster when PostgreSQL's binaries are on this machine (PG_BIN, PATH or
 // /usr/lib/postgresql/N/bin). What one store does, the other does too.
-import { describe, it, expect, afterAll } from 'vitest';
+import { describe, it, expect, afterAll, vi } from 'vitest';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
@@ -18,6 +18,9 @@ import { encodeAsNumbers } from '../../lib/reportCodes.mjs';
 import { findPgBin, startPgCluster, type PgCluster } from '../support/pgCluster.mjs';
 
 const dir = mkdtempSync(join(tmpdir(), 'murkwell-backends-'));
+// real servers and databases on a machine that may be busy: more than the default 5 s each
+vi.setConfig({ testTimeout: 30_000, hookTimeout: 60_000 });
+
 // started while the file is collected, so each case knows whether PostgreSQL is there
 const cluster: PgCluster | null = findPgBin() ? await startPgCluster() : null;
 let dbCount = 0;
