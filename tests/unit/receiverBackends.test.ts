@@ -85,10 +85,10 @@ const BACKENDS: Backend[] = [
 ];
 
 /** A server with the receiver and the dashboard on a store, with a clock the test moves. */
-async function serve(target: string, { token = TOKEN, start = Date.parse('2026-03-10T12:00:00Z') } = {}) {
+async function serve(target: string, { token = TOKEN, start = Date.parse('2026-03-10T12:00:00Z'), rate = { perSecond: 0 } as { perSecond: number; burst?: number } } = {}) {
   const clock = { now: start };
   const logs: string[] = [];
-  const receiver: Receiver = await createReceiver({ dbPath: target, log: (l) => logs.push(l), now: () => new Date(clock.now), rate: { perSecond: 0 } });
+  const receiver: Receiver = await createReceiver({ dbPath: target, log: (l) => logs.push(l), now: () => new Date(clock.now), rate });
   const dashboard = createDashboard({ store: receiver.store, token, log: (l) => logs.push(l), now: () => clock.now });
   const server: Server = createServer((req, res) => {
     if (!receiver.handle(req, res) && !dashboard.handle(req, res)) {
@@ -134,6 +134,29 @@ describe.each(BACKENDS)('the receiver on $name', (backend) => {
       expect((await reader.rows('SELECT milestone, puzzles, store, language FROM reports WHERE event = \'95PC_SOLVED_NEW\''))).toEqual([
         { milestone: 95, puzzles: 190, store: null, language: null },
       ]);
+    } finally {
+      await reader.close();
+      await s.close();
+    }
+  });
+
+  it.skipIf(!backend.available())('stores nothing for a 400 or a 429', async () => {
+    const { target, side } = await backend.fresh();
+    const s = await serve(target, { rate: { perSecond: 1, burst: 4 } });
+    const reader = await side();
+    try {
+      const sent = [
+        env('Install', 'LINUX'), env('', 'IOS'), 'INSTALL$BROWSER$BROWSER$APP$UNKNOWN$100001', env('Install', 'IOS', '', 99999),
+        env('Install', 'IOS'), env('Install', 'IOS'),
+      ];
+      const statuses: number[] = [];
+      for (const e of sent) statuses.push(await s.report(e));
+      expect(statuses).toEqual([400, 400, 400, 400, 429, 429]);
+      expect(await reader.rows('SELECT event FROM reports')).toEqual([]);
+      expect(await reader.rows('SELECT event FROM daily_counts')).toEqual([]);
+      s.clock.now += 1000;
+      expect(await s.report(env('Install', 'IOS'))).toBe(204);
+      expect(await reader.rows('SELECT event FROM reports')).toEqual([{ event: 'INSTALL' }]);
     } finally {
       await reader.close();
       await s.close();
