@@ -151,6 +151,7 @@ async function load(): Promise<void> {
       api<Daily>('daily' + q), api<Split>('split' + q), api<{ milestones: Milestone[] }>('milestones' + q), api<{ reports: Report[] }>('latest' + q),
     ]);
     $('signin').hidden = true;
+    $('range').hidden = false;
     $('figures').hidden = false;
     const total = daily.events.reduce((s, e) => s + e.total, 0);
     $('period').textContent = daily.from + ' to ' + daily.to + ' (UTC): ' + total + ' reports, ' + daily.installs.reduce((a, b) => a + b, 0) + ' installs';
@@ -173,6 +174,7 @@ async function load(): Promise<void> {
 
 function showSignIn(): void {
   $('signin').hidden = false;
+  $('range').hidden = true;
   $('signout').hidden = true;
   $<HTMLInputElement>('token').focus();
   setState('signin');

@@ -79,6 +79,7 @@ for (const name of ['SQLite', 'PostgreSQL'] as const) {
       await page.goto(server!.url + '/stats/');
       await page.waitForFunction(() => document.body.dataset.state === 'signin');
       await expect(page.locator('#figures')).toBeHidden();
+      await expect(page.locator('#range')).toBeHidden();
       const refused = page.waitForResponse((r) => r.url().endsWith('/stats/api/session') && r.request().method() === 'POST');
       await signIn(page, TOKEN + 'x');
       expect((await refused).status()).toBe(401);
