@@ -111,8 +111,9 @@ export async function startServer({ root, port = 8080, host = 'localhost', log =
   // of ours, with nosniff like every other reply, in place of Node's bare 431 or 400
   server.on('clientError', (err, socket) => {
     if (!socket.writable || err.code === 'ECONNRESET') return socket.destroy();
-    const text = err.code === 'HPE_HEADER_OVERFLOW' ? 'Request too long\n' : 'Bad request\n';
-    socket.end('HTTP/1.1 400 Bad Request\r\nContent-Type: text/plain; charset=utf-8\r\nX-Content-Type-Options: nosniff\r\n' +
+    const [status, text] = err.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? ['408 Request Timeout', 'Request timeout\n']
+      : ['400 Bad Request', err.code === 'HPE_HEADER_OVERFLOW' ? 'Request too long\n' : 'Bad request\n'];
+    socket.end('HTTP/1.1 ' + status + '\r\nContent-Type: text/plain; charset=utf-8\r\nX-Content-Type-Options: nosniff\r\n' +
       'Connection: close\r\nContent-Length: ' + Buffer.byteLength(text) + '\r\n\r\n' + text);
   });
   await new Promise((ok, fail) => {

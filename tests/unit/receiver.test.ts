@@ -3,7 +3,7 @@ import { createServer, type Server } from 'node:http';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { AddressInfo } from 'node:net';
+import { connect, type AddressInfo } from 'node:net';
 import { spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import Database from 'better-sqlite3';
@@ -324,6 +324,17 @@ describe('the local server with the receiver plugged in', () => {
         const huge = await fetch(url + '/update.php?' + '1'.repeat(size), { method: 'POST' });
         expect([size, huge.status, huge.headers.get('x-content-type-options')]).toEqual([size, 400, 'nosniff']);
       }
+      // a request Node cannot parse is answered by the server too, with nosniff
+      const { hostname, port } = new URL(url);
+      const raw = await new Promise<string>((ok, fail) => {
+        let got = '';
+        const sock = connect(Number(port), hostname, () => sock.write('NOT HTTP AT ALL\r\n\r\n'));
+        sock.on('data', (d) => (got += d));
+        sock.on('end', () => ok(got));
+        sock.on('error', fail);
+      });
+      expect(raw).toMatch(/^HTTP\/1\.1 400 Bad Request\r\n/);
+      expect(raw).toContain('X-Content-Type-Options: nosniff');
       // every reply says nosniff: the game, a redirect, a missing file, a refused method, the receiver's answers
       const replies = await Promise.all([
         fetch(url + '/Murkwell/index.html'), fetch(url + '/', { redirect: 'manual' }), fetch(url + '/nothing.txt'),
