@@ -104,9 +104,10 @@ export async function createReceiver({
     log('Statistics receiver off (reports are not stored): ' +
       (e && e.driver ? 'the database driver could not be loaded: ' : 'the database ' + shown + ' could not be opened: ') + firstLine(e));
   }
-  // SQLite writes one batch at a time anyway; PostgreSQL overlaps two, so one commits while the
-  // next is sent (more than two mostly wait on each other's locks on the same daily counts)
-  const batcher = store ? createBatcher((rows) => store.insertMany(rows), { parallel: store.kind === 'postgres' ? 2 : 1 }) : null;
+  // SQLite writes one batch at a time anyway; PostgreSQL commits eight side by side (of the pool's
+  // ten connections), each in a shard of the daily counts of its own, so their commits share the
+  // server's disk flushes rather than wait on each other's counter rows
+  const batcher = store ? createBatcher((rows, slot) => store.insertMany(rows, slot), { parallel: store.kind === 'postgres' ? 8 : 1 }) : null;
 
   async function store204(res, row) {
     try {

@@ -173,6 +173,10 @@ describe.each(BACKENDS)('the receiver on $name', (backend) => {
       const rows = await reader.rows('SELECT event FROM reports');
       expect(new Set(rows.map((r) => r.event))).toEqual(new Set(Array.from({ length: 300 }, (_, i) => 'E' + i)));
       expect(rows.length).toBe(300);
+      // however the batches were spread over the writers' shards, the counts add up
+      const [{ total }] = await reader.rows('SELECT SUM(n) AS total FROM daily_counts') as [{ total: unknown }];
+      expect(Number(total)).toBe(300);
+      expect((await s.api('daily?range=7')).body.events.reduce((sum: number, e: { total: number }) => sum + e.total, 0)).toBe(300);
     } finally {
       await reader.close();
       await s.close();

@@ -48,8 +48,8 @@ export async function openPostgresStore(pg, url, { log = () => {}, poolSize = 10
     await pool.end().catch(() => {});
     throw e;
   }
-  // one statement per batch: the reports and their daily counts, keys in order so that two
-  // batches writing at once never wait on each other in a circle
+  // one statement per batch: the reports and their daily counts in the shard of the writer's
+  // slot (batches written side by side take different slots, so none waits on another's rows)
   const insertText = new Map();
   const insertStatement = (n) => {
     if (!insertText.has(n)) {
@@ -57,9 +57,10 @@ export async function openPostgresStore(pg, url, { log = () => {}, poolSize = 10
       insertText.set(n,
         'WITH added AS (INSERT INTO reports (' + ROW_COLUMNS.join(', ') + ') VALUES ' + Array.from({ length: n }, (_, i) => row(i)).join(', ') +
         ' RETURNING day, event, device_os, store, language) ' +
-        "INSERT INTO daily_counts (day, event, device_os, store, language, n) SELECT day, event, device_os, COALESCE(store, ''), COALESCE(language, ''), COUNT(*) " +
+        'INSERT INTO daily_counts (day, event, device_os, store, language, shard, n) ' +
+        "SELECT day, event, device_os, COALESCE(store, ''), COALESCE(language, ''), $" + (n * ROW_COLUMNS.length + 1) + '::smallint, COUNT(*) ' +
         "FROM added GROUP BY day, event, device_os, COALESCE(store, ''), COALESCE(language, '') ORDER BY 1, 2, 3, 4, 5 " +
-        'ON CONFLICT (day, event, device_os, store, language) DO UPDATE SET n = daily_counts.n + excluded.n');
+        'ON CONFLICT (day, event, device_os, store, language, shard) DO UPDATE SET n = daily_counts.n + excluded.n');
     }
     return insertText.get(n);
   };
@@ -67,9 +68,10 @@ export async function openPostgresStore(pg, url, { log = () => {}, poolSize = 10
     kind: 'postgres',
     where: shownUrl(url),
     pool,
-    async insertMany(rows) {
+    async insertMany(rows, slot = 0) {
       if (rows.length === 0) return;
       const values = rows.flatMap((r) => ROW_COLUMNS.map((c) => r[c]));
+      values.push(slot);
       await pool.query({ name: 'insert_' + rows.length, text: insertStatement(rows.length), values });
     },
     async all(name, params = []) {
@@ -119,7 +121,7 @@ async function backfill(pool) {
         await client.query({ name: 'fillColumns', text: numbered(QUERIES.fillColumns), values: [r.day, r.store, r.language, r.puzzles, r.milestone, r.id] });
       }
       for (const c of countsOf(filled)) {
-        await client.query({ name: 'upsertCount', text: numbered(UPSERT_COUNT), values: [c.day, c.event, c.device_os, c.store, c.language, c.n] });
+        await client.query({ name: 'upsertCount', text: numbered(UPSERT_COUNT), values: [c.day, c.event, c.device_os, c.store, c.language, 0, c.n] });
       }
     });
   }

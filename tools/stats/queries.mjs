@@ -49,5 +49,5 @@ export function countsOf(rows) {
 }
 
 export const UPSERT_COUNT =
-  'INSERT INTO daily_counts (day, event, device_os, store, language, n) VALUES (?, ?, ?, ?, ?, ?) ' +
-  'ON CONFLICT (day, event, device_os, store, language) DO UPDATE SET n = daily_counts.n + excluded.n';
+  'INSERT INTO daily_counts (day, event, device_os, store, language, shard, n) VALUES (?, ?, ?, ?, ?, ?, ?) ' +
+  'ON CONFLICT (day, event, device_os, store, language, shard) DO UPDATE SET n = daily_counts.n + excluded.n';

@@ -37,7 +37,7 @@ export function openSqliteStore(Database, path) {
   const count = db.prepare(UPSERT_COUNT);
   const insertAll = db.transaction((rows) => {
     for (const r of rows) insert.run(ROW_COLUMNS.map((c) => r[c]));
-    for (const c of countsOf(rows)) count.run(c.day, c.event, c.device_os, c.store, c.language, c.n);
+    for (const c of countsOf(rows)) count.run(c.day, c.event, c.device_os, c.store, c.language, 0, c.n);
   });
   const statements = Object.fromEntries(Object.entries(QUERIES).map(([name, sql]) => [name, db.prepare(sql)]));
   return {
@@ -64,7 +64,7 @@ function backfill(db) {
   const fillBatch = db.transaction((rows) => {
     const filled = rows.map((r) => ({ ...r, day: String(r.received_at).slice(0, 10), ...derivedColumns(r.event, r.report) }));
     for (const r of filled) fill.run(r.day, r.store, r.language, r.puzzles, r.milestone, r.id);
-    for (const c of countsOf(filled)) count.run(c.day, c.event, c.device_os, c.store, c.language, c.n);
+    for (const c of countsOf(filled)) count.run(c.day, c.event, c.device_os, c.store, c.language, 0, c.n);
   });
   for (;;) {
     const rows = undated.all(BACKFILL_BATCH);

@@ -6,7 +6,8 @@ export interface ReportRow {
 export interface Store {
   kind: 'sqlite' | 'postgres';
   where: string;
-  insertMany(rows: ReportRow[]): Promise<void>;
+  /** Commits the rows; `slot` (0 unless given) names the writer's shard of the daily counts. */
+  insertMany(rows: ReportRow[], slot?: number): Promise<void>;
   all(name: string, params?: unknown[]): Promise<Record<string, unknown>[]>;
   close(): Promise<void>;
 }
@@ -14,4 +15,4 @@ export declare const isPostgresUrl: (target: string) => boolean;
 export declare function loadSqliteDriver(): Promise<unknown>;
 export declare function loadPostgresDriver(): Promise<unknown>;
 export declare function openStore(target: string, options?: { log?: (line: string) => void; loadSqlite?: () => Promise<unknown>; loadPostgres?: () => Promise<unknown>; poolSize?: number }): Promise<Store>;
-export declare function createBatcher<T>(insertMany: (rows: T[]) => Promise<void>, options?: { maxBatch?: number; parallel?: number }): { add(row: T): Promise<void>; readonly pending: number };
+export declare function createBatcher<T>(insertMany: (rows: T[], slot: number) => Promise<void>, options?: { maxBatch?: number; parallel?: number }): { add(row: T): Promise<void>; readonly pending: number };

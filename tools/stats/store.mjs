@@ -35,27 +35,28 @@ export async function openStore(target, { log = () => {}, loadSqlite = loadSqlit
 /**
  * Group commit: rows handed to `add` while a batch is being written go together into the next
  * one. `add` resolves once its row's batch has committed and rejects when that batch failed.
- * `parallel` batches may be written at once (1 for SQLite, whose writes are one at a time).
+ * `parallel` batches may be written at once (1 for SQLite, whose writes are one at a time), each
+ * in its own slot 0 … parallel - 1, passed to insertMany as its second argument.
  */
 export function createBatcher(insertMany, { maxBatch = 500, parallel = 1 } = {}) {
   const waiting = [];
-  let writing = 0;
+  // the writing slots free now; a batch is written in one, whose number insertMany is told
+  const free = Array.from({ length: parallel }, (_, i) => i);
   let scheduled = false;
 
-  async function write(batch) {
-    writing++;
+  async function write(batch, slot) {
     try {
-      await insertMany(batch.map((w) => w.row));
+      await insertMany(batch.map((w) => w.row), slot);
       for (const w of batch) w.ok();
     } catch (e) {
       for (const w of batch) w.fail(e);
     } finally {
-      writing--;
+      free.push(slot);
       pump();
     }
   }
   function pump() {
-    while (waiting.length > 0 && writing < parallel) write(waiting.splice(0, maxBatch));
+    while (waiting.length > 0 && free.length > 0) write(waiting.splice(0, maxBatch), free.shift());
   }
   return {
     add(row) {
@@ -72,7 +73,7 @@ export function createBatcher(insertMany, { maxBatch = 500, parallel = 1 } = {})
       });
     },
     get pending() {
-      return waiting.length + writing;
+      return waiting.length + parallel - free.length;
     },
   };
 }
