@@ -32,7 +32,7 @@ export default tseslint.config(
   },
   {
     // Unit tests of the tools import their plain JavaScript modules, whose values carry no types.
-    files: ['tests/unit/package.test.ts', 'tests/unit/packageArt.test.ts', 'tests/unit/pngPixels.test.ts', 'tests/unit/offline.test.ts', 'tests/unit/server.test.ts'],
+    files: ['tests/unit/receiver*.test.ts', 'tests/unit/package.test.ts', 'tests/unit/packageArt.test.ts', 'tests/unit/pngPixels.test.ts', 'tests/unit/offline.test.ts', 'tests/unit/server.test.ts'],
     rules: Object.fromEntries(unsafeRules.map((r) => ['@typescript-eslint/' + r, 'off'])),
   },
   {

@@ -34,7 +34,7 @@ if (profile && (!/^[A-Za-z0-9_-]+$/.test(profile) || !existsSync(profileFile))) 
 
 // pages that do not exist yet are left out rather than failing the build
 const pages: Record<string, string> = {};
-for (const [name, rel] of [['game', 'Murkwell/index.html'], ['generator', 'Murkwell/generatorPixelImageSaver.html']]) {
+for (const [name, rel] of [['game', 'Murkwell/index.html'], ['generator', 'Murkwell/generatorPixelImageSaver.html'], ['stats', 'stats/index.html']]) {
   if (existsSync(resolve(root, rel))) pages[name] = resolve(root, rel);
 }
 

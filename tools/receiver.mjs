@@ -1,10 +1,15 @@
-// The statistics receiver as the local server loads it: opens (or creates) the database named by
-// STATS_DB (default data/stats.sqlite) when the server starts, and exports the server's hook.
+// The statistics receiver and dashboard as the local server loads them: opens (or creates) the
+// store named by STATS_DB (default data/stats.sqlite; a postgres:// URL for PostgreSQL) when the
+// server starts, and exports the server's hook: reports to "/update.php", figures to /stats/api/.
 import { createReceiver } from './statsReceiver.mjs';
+import { createDashboard } from './stats/dashboard.mjs';
 
 const receiver = await createReceiver();
+const token = process.env.STATS_TOKEN ?? '';
+if (token !== '' && token.length < 16) console.log('Statistics dashboard: STATS_TOKEN is shorter than 16 characters; a longer one is far harder to guess');
+const dashboard = createDashboard({ store: receiver.store, token });
 
-/** True when the request was a usage report and has been answered. */
+/** True when the request was a usage report or a dashboard request and has been answered. */
 export function handle(req, res) {
-  return receiver.handle(req, res);
+  return receiver.handle(req, res) || dashboard.handle(req, res);
 }

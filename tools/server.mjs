@@ -86,7 +86,9 @@ export async function startServer({ root, port = 8080, host = 'localhost', log =
   // dev mode: each request looks at the folder as it is now (a rebuild while serving is seen)
   const files = sirv(root, { dev: true, etag: true, brotli: true, gzip: true, extensions: [] });
   const base = realpathSync(root);
-  const server = createServer(async (req, res) => {
+  // a header limit above the receiver's 16 KB report rule, so that rule is the one a long query meets
+  const server = createServer({ maxHeaderSize: 64 * 1024 }, async (req, res) => {
+    res.setHeader('X-Content-Type-Options', 'nosniff');
     try {
       if (receiver && (await receiver(req, res))) return;
       const url = new URL(req.url || '/', 'http://localhost');
@@ -101,12 +103,11 @@ export async function startServer({ root, port = 8080, host = 'localhost', log =
       }
       const file = resolveStaticPath(root, url.pathname);
       if (!file) {
-        send(res, 404, 'Not found', { 'X-Content-Type-Options': 'nosniff' });
+        send(res, 404, 'Not found');
         return;
       }
       // sirv is handed the checked file's own path (a folder's index.html), never the raw URL
       req.url = '/' + relative(base, file).split(sep).map(encodeURIComponent).join('/');
-      res.setHeader('X-Content-Type-Options', 'nosniff');
       res.setHeader('Cache-Control', cacheControlFor(req.url));
       const type = TYPES[extname(file).toLowerCase()];
       if (type) res.setHeader('Content-Type', type);
@@ -116,6 +117,15 @@ export async function startServer({ root, port = 8080, host = 'localhost', log =
       if (!res.headersSent) send(res, 500, 'Server error');
       else res.destroy();
     }
+  });
+  // requests Node refuses before the handler (headers past the limit, malformed lines) get a 400
+  // of ours, with nosniff like every other reply, in place of Node's bare 431 or 400
+  server.on('clientError', (err, socket) => {
+    if (!socket.writable || err.code === 'ECONNRESET') return socket.destroy();
+    const [status, text] = err.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? ['408 Request Timeout', 'Request timeout\n']
+      : ['400 Bad Request', err.code === 'HPE_HEADER_OVERFLOW' ? 'Request too long\n' : 'Bad request\n'];
+    socket.end('HTTP/1.1 ' + status + '\r\nContent-Type: text/plain; charset=utf-8\r\nX-Content-Type-Options: nosniff\r\n' +
+      'Connection: close\r\nContent-Length: ' + Buffer.byteLength(text) + '\r\n\r\n' + text);
   });
   await new Promise((ok, fail) => {
     server.once('error', fail);

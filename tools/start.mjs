@@ -10,7 +10,7 @@ import { startServer, GAME_PATH } from './server.mjs';
 export const repo = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
 // everything the build is made from
-const SOURCES = ['lib', 'Murkwell', 'vite.config.ts', 'package.json', 'CREDITS.md', 'tools/delivery.mjs', 'tools/tsModule.mjs'];
+const SOURCES = ['lib', 'Murkwell', 'stats', 'vite.config.ts', 'package.json', 'CREDITS.md', 'tools/delivery.mjs', 'tools/tsModule.mjs', 'tools/hostedPage.mjs', 'tools/placeholders.mjs'];
 
 /** The newest modification time under a path (0 when it does not exist). */
 export function newestMtime(path) {
@@ -61,6 +61,7 @@ async function main() {
   try {
     const { url } = await startServer({ root: outDir, port, host });
     console.log('Murkwell is served at ' + url + GAME_PATH);
+    console.log('Statistics dashboard at ' + url + '/stats/ (' + (process.env.STATS_TOKEN ? 'sign in with STATS_TOKEN' : 'this machine only: STATS_TOKEN is not set') + ')');
   } catch (e) {
     console.error('Cannot serve on ' + host + ':' + port + ': ' + (e && e.message ? e.message : e));
     process.exit(1);

@@ -28,7 +28,7 @@ for (const size of SIZES) {
     await snap('selectLevel');
     // the end of the list, reached by the scroll-down button where it shows
     const list = () => onPage(page, (w) => {
-      const l = w.Main.getScreenByName('selectLevel').view.visit!.list!;
+      const l = w.Main.getScreenByName('selectLevel').view.visit.list!;
       return { y: l.clippingRect.y, down: l.canScrollDown() };
     });
     for (let i = 0; i < 4 && (await list()).down; i++) {
@@ -36,7 +36,7 @@ for (const size of SIZES) {
       await pressItem(page, 'selectLevel', 'scrollDownButton');
       // the button scrolls 0.8 of the visible height (the window's own height) in 20 steps, or to the end
       await untilOnPage(page, (w, from) => {
-        const l = w.Main.getScreenByName('selectLevel').view.visit!.list!;
+        const l = w.Main.getScreenByName('selectLevel').view.visit.list!;
         return !l.canScrollDown() || l.clippingRect.y >= from + 0.8 * w.Utils.getScreenHeight(true) - 0.5;
       }, from);
     }
@@ -50,7 +50,7 @@ for (const size of SIZES) {
     await waitNoPopup(page);
     // the highlight of a pressed row, held in place for the picture (it lasts 100 ms in play)
     await onPage(page, (w) => {
-      const v = w.Main.getScreenByName('selectLevel').view.visit!;
+      const v = w.Main.getScreenByName('selectLevel').view.visit;
       const r = v.list!.rect!, c = v.list!.clippingRect;
       const row = Math.ceil(c.y / v.rowHeight);
       v.highlight = new w.Rectangle(r.x, r.y + row * v.rowHeight - c.y, r.w, v.rowHeight);

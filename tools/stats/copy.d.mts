@@ -1,0 +1,2 @@
+// Types of copy.mjs.
+export declare function copyReports(from: string, to: string, options?: { log?: (line: string) => void }): Promise<number>;

@@ -1,0 +1,57 @@
+// `npm run stats:copy -- FROM TO`: copies every stored report from one store into another, empty
+// one (a SQLite file path or a postgres:// URL each), in order and in batches through the target's
+// own insert, so its daily counts are built as the receiver builds them. For the move from the
+// embedded SQLite file to PostgreSQL.
+import { existsSync } from 'node:fs';
+import { pathToFileURL } from 'node:url';
+import { statsDbPath } from '../statsReceiver.mjs';
+import { isPostgresUrl, openStore } from './store.mjs';
+import { shownUrl } from './postgresStore.mjs';
+import { ROW_COLUMNS } from './rows.mjs';
+
+const PAGE = 5000;
+
+/** Copies; resolves to the number of reports copied. Throws when TO already holds reports. */
+export async function copyReports(from, to, { log = () => {} } = {}) {
+  if (!isPostgresUrl(from) && !existsSync(from)) throw new Error(from + ' does not exist');
+  const source = await openStore(from);
+  try {
+    const target = await openStore(to);
+    try {
+      if ((await target.all('anyReport')).length > 0) throw new Error('the target already holds reports; copy only into an empty store');
+      let last = 0;
+      let copied = 0;
+      for (;;) {
+        const rows = await source.all('page', [last, PAGE]);
+        if (rows.length === 0) break;
+        await target.insertMany(rows.map((r) => Object.fromEntries(ROW_COLUMNS.map((c) => [c, r[c]]))));
+        last = Number(rows[rows.length - 1].id);
+        copied += rows.length;
+        log(copied + ' reports copied');
+      }
+      return copied;
+    } finally {
+      await target.close();
+    }
+  } finally {
+    await source.close();
+  }
+}
+
+async function main() {
+  const [from, to] = process.argv.slice(2);
+  if (!from || !to) {
+    console.log('Usage: npm run stats:copy -- FROM TO   (each a SQLite file path or a postgres:// URL; TO must be empty)');
+    process.exit(2);
+  }
+  const shown = (t) => (isPostgresUrl(t) ? shownUrl(t) : t);
+  try {
+    const n = await copyReports(statsDbPath({ STATS_DB: from }), statsDbPath({ STATS_DB: to }), { log: (l) => process.stdout.write('\r' + l) });
+    console.log('\nCopied ' + n + ' reports from ' + shown(from) + ' to ' + shown(to));
+  } catch (e) {
+    console.log('\nNot copied: ' + String(e && e.message ? e.message : e).split('\n')[0]);
+    process.exitCode = 1;
+  }
+}
+
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) await main();

@@ -1,0 +1,210 @@
+// The dashboard's JSON under /stats/api/: daily counts by event, the split by device OS, store and
+// language, the milestones reached, the latest reports, and the session (sign-in, sign-out). The
+// page itself (/stats/) is a static file of the built site; every figure is counted in SQL here.
+import { createAccess } from './access.mjs';
+import { createRateLimiter } from './rateLimit.mjs';
+
+export const API = '/stats/api/';
+export const RANGES = Object.freeze({ 7: 7, 30: 30, 90: 90, all: null });
+export const LATEST = 50;
+// the catalogue: 200 puzzles in levels of 20, so a milestone's percentage names a puzzle and level
+export const CATALOGUE_PUZZLES = 200;
+export const PUZZLES_PER_LEVEL = 20;
+export const MILESTONES = Object.freeze([50, 90, 95, 100]);
+const MAX_DAYS = 3660;
+const MAX_BODY = 4096;
+const DAY_MS = 86_400_000;
+
+const dayOf = (ms) => new Date(ms).toISOString().slice(0, 10);
+
+function json(res, status, body, extra = {}) {
+  const text = JSON.stringify(body);
+  res.writeHead(status, {
+    'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store', 'X-Content-Type-Options': 'nosniff',
+    'Content-Length': Buffer.byteLength(text), ...extra,
+  });
+  res.end(text);
+}
+
+/** The days from `from` to `to` ('YYYY-MM-DD'), both included. */
+export function daysBetween(from, to) {
+  const out = [];
+  for (let t = Date.parse(from + 'T00:00:00Z'), end = Date.parse(to + 'T00:00:00Z'); t <= end && out.length < MAX_DAYS; t += DAY_MS) out.push(dayOf(t));
+  return out;
+}
+
+function readBody(req) {
+  return new Promise((ok) => {
+    let text = '';
+    let tooLong = false;
+    req.setEncoding('utf8');
+    req.on('data', (chunk) => {
+      if (tooLong) return;
+      text += chunk;
+      if (text.length > MAX_BODY) tooLong = true;
+    });
+    req.on('end', () => ok(tooLong ? null : text));
+    req.on('error', () => ok(null));
+  });
+}
+
+/** The token a sign-in body carries: JSON {"token": …} or a form's token=…. */
+function tokenOf(req, body) {
+  if (body === null) return null;
+  const type = String(req.headers['content-type'] ?? '');
+  try {
+    if (type.startsWith('application/json')) {
+      const v = JSON.parse(body);
+      return v && typeof v.token === 'string' ? v.token : null;
+    }
+    return new URLSearchParams(body).get('token');
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Creates the dashboard's API over a store ({ all(name, params) }), or with `store` null one that
+ * answers 503. `token` is STATS_TOKEN. `handle(req, res)` returns true when it answered.
+ */
+export function createDashboard({ store, token, log = (l) => console.log(l), now = () => Date.now() }) {
+  const access = createAccess({ token, now });
+  // sign-in attempts per address: a few at once, then one a second
+  const attempts = createRateLimiter({ perSecond: 1, burst: 10, now });
+
+  function range(url) {
+    const r = url.searchParams.get('range') ?? '30';
+    if (!Object.hasOwn(RANGES, r)) return null;
+    const to = dayOf(now());
+    return { name: r, to, from: RANGES[r] === null ? null : dayOf(now() - (RANGES[r] - 1) * DAY_MS) };
+  }
+
+  async function withFrom(r) {
+    if (r.from !== null) return r;
+    const [{ day }] = await store.all('firstDay');
+    const first = day && day < r.to ? day : r.to;
+    return { ...r, from: first < dayOf(now() - (MAX_DAYS - 1) * DAY_MS) ? dayOf(now() - (MAX_DAYS - 1) * DAY_MS) : first };
+  }
+
+  const figures = {
+    async daily(r) {
+      const rows = await store.all('daily', [r.from, r.to]);
+      const days = daysBetween(r.from, r.to);
+      const index = new Map(days.map((d, i) => [d, i]));
+      const byEvent = new Map();
+      for (const row of rows) {
+        if (!byEvent.has(row.event)) byEvent.set(row.event, new Array(days.length).fill(0));
+        const i = index.get(row.day);
+        if (i !== undefined) byEvent.get(row.event)[i] = Number(row.n);
+      }
+      const events = [...byEvent].map(([event, counts]) => ({ event, counts, total: counts.reduce((a, b) => a + b, 0) }))
+        .sort((a, b) => b.total - a.total || (a.event < b.event ? -1 : 1));
+      return { days, installs: byEvent.get('INSTALL') ?? new Array(days.length).fill(0), events };
+    },
+    async split(r) {
+      const norm = (rows) => rows.map((x) => ({ key: x.key, reports: Number(x.reports), installs: Number(x.installs) }));
+      const [os, storeRows, language] = await Promise.all(['byOs', 'byStore', 'byLanguage'].map((q) => store.all(q, [r.from, r.to])));
+      return { os: norm(os), store: norm(storeRows), language: norm(language) };
+    },
+    async milestones(r) {
+      const rows = await store.all('milestones', [r.from, r.to]);
+      const found = new Map(rows.map((x) => [Number(x.milestone), x]));
+      const all = [...new Set([...MILESTONES, ...found.keys()])].sort((a, b) => a - b);
+      return {
+        milestones: all.map((m) => {
+          const puzzles = Math.round((m * CATALOGUE_PUZZLES) / 100);
+          const x = found.get(m);
+          return {
+            milestone: m, puzzles, level: Math.ceil(puzzles / PUZZLES_PER_LEVEL), reports: x ? Number(x.reports) : 0,
+            fewestPlayed: x && x.fewest !== null ? Number(x.fewest) : null, mostPlayed: x && x.most !== null ? Number(x.most) : null,
+          };
+        }),
+      };
+    },
+    async latest() {
+      const rows = await store.all('latest', [LATEST]);
+      return {
+        reports: rows.map((x) => ({
+          id: Number(x.id), receivedAt: x.received_at, event: x.event, deviceOs: x.device_os, appId: x.app_id,
+          device: x.device, requestNumber: x.request_number, report: x.report,
+        })),
+      };
+    },
+  };
+
+  async function session(req, res) {
+    if (req.method === 'GET') {
+      const open = access.check(req);
+      json(res, 200, { mode: access.mode, signedIn: open.ok });
+      return;
+    }
+    if (req.method === 'DELETE') {
+      json(res, 200, { mode: access.mode, signedIn: false }, { 'Set-Cookie': access.signOutCookie(req) });
+      return;
+    }
+    if (req.method !== 'POST') {
+      json(res, 405, { error: 'GET, POST or DELETE' }, { Allow: 'GET, POST, DELETE' });
+      return;
+    }
+    if (access.mode !== 'token') {
+      req.resume();
+      json(res, 409, { error: 'No sign-in: STATS_TOKEN is not set, so the statistics open only on this machine' });
+      return;
+    }
+    const allowed = attempts.take(req.socket.remoteAddress);
+    if (!allowed.ok) {
+      req.resume();
+      json(res, 429, { error: 'Too many attempts' }, { 'Retry-After': String(allowed.retryAfter) });
+      return;
+    }
+    const cookie = access.signIn(req, tokenOf(req, await readBody(req)));
+    if (!cookie) {
+      json(res, 401, { error: 'Not signed in' });
+      return;
+    }
+    json(res, 200, { mode: access.mode, signedIn: true }, { 'Set-Cookie': cookie });
+  }
+
+  async function serve(req, res, url) {
+    const name = url.pathname.slice(API.length);
+    if (name === 'session') return session(req, res);
+    req.resume();
+    if (!Object.hasOwn(figures, name)) return json(res, 404, { error: 'No such figures' });
+    if (req.method !== 'GET' && req.method !== 'HEAD') return json(res, 405, { error: 'GET only' }, { Allow: 'GET' });
+    const open = access.check(req);
+    if (!open.ok) {
+      return json(res, open.status, open.status === 403
+        ? { error: 'The statistics answer only on this machine (STATS_TOKEN is not set)' }
+        : { error: 'Not signed in' });
+    }
+    if (!store) return json(res, 503, { error: 'Statistics are not being stored' });
+    const r = range(url);
+    if (!r) return json(res, 400, { error: 'range is one of 7, 30, 90, all' });
+    const t0 = performance.now();
+    try {
+      const full = await withFrom(r);
+      const body = await figures[name](full);
+      json(res, 200, { range: full.name, from: full.from, to: full.to, ...body }, { 'Server-Timing': 'db;dur=' + (performance.now() - t0).toFixed(1) });
+    } catch (e) {
+      log('Statistics dashboard: the ' + name + ' figures could not be read: ' + String(e && e.message ? e.message : e).split('\n')[0]);
+      json(res, 500, { error: 'The figures could not be read' });
+    }
+  }
+
+  function handle(req, res) {
+    const url = new URL(req.url || '/', 'http://localhost');
+    if (url.pathname === '/stats') {
+      res.writeHead(301, { Location: '/stats/', 'X-Content-Type-Options': 'nosniff' });
+      res.end();
+      return true;
+    }
+    if (!url.pathname.startsWith(API)) return false;
+    serve(req, res, url).catch((e) => {
+      log('Statistics dashboard: ' + String(e && e.message ? e.message : e));
+      if (!res.headersSent) json(res, 500, { error: 'Server error' });
+    });
+    return true;
+  }
+
+  return { mode: access.mode, handle };
+}
