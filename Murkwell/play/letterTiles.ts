@@ -6,6 +6,7 @@ import { Rectangle, type Point } from '../../lib/utils/geometry';
 import { StaticImage, OffScreenCanvas, type Item, type TextDefn } from '../../lib/utils/items';
 import { Utils } from '../../lib/utils/index';
 import { Main } from '../../lib/main';
+import { acceptedCanvasFont } from '../../lib/utils/draw';
 import { AppUtils } from '../appUtils';
 import { findFirstFreeSlot, isAnswerComplete, slotLetters } from './answerRules';
 import { usableMarks } from './puzzleState';
@@ -111,7 +112,7 @@ function drawTileFace(ctx: Context2D, tileImage: StaticImage, letterChar: string
   ctx.clearRect(0, 0, TILE_W, TILE_H);
   if (tileImage.image) ctx.drawImage(tileImage.image, 0, 0);
   ctx.fillStyle = 'black';
-  ctx.font = '120px bolder verdana,Sans-Serif';
+  ctx.font = acceptedCanvasFont('120px bolder verdana,Sans-Serif');
   ctx.textAlign = 'center';
   ctx.textBaseline = 'middle';
   ctx.fillText(letterChar, 100, 120);

@@ -7,6 +7,7 @@ import { doesShadows, log } from './profile';
 import { translate } from './translate';
 import { Main } from '../main';
 import { relativeCoords } from './layout';
+import { contextPixelScale } from './pixelDensity';
 import type { Item, LoadableImage, TextDefn } from './items';
 
 type Source = CanvasImageSource;
@@ -14,6 +15,29 @@ type Source = CanvasImageSource;
 /** The font description: style and a space when present, the unrounded size, "pt ", the family. */
 export function fontDescription(fontStyle: string | undefined | null, size: number, font: string): string {
   return (fontStyle ? fontStyle + ' ' : '') + size + 'pt ' + font;
+}
+
+/** Weight words of a font string, and the weight the canvas draws for the relative ones. */
+const WEIGHT_WORD = /^(normal|bold|bolder|lighter|[1-9]00)$/i;
+const NEAREST_ACCEPTED_WEIGHT: Record<string, string> = { bolder: 'bold', lighter: '100' };
+const FONT_SIZE_WORD = /^\d*\.?\d+(px|pt|pc|em|rem|ex|ch|%|vw|vh|in|cm|mm)(\/\S+)?$/i;
+
+/**
+ * A font string as the canvas accepts it: a weight word written after the size (which the canvas
+ * would read as part of the family name, "120px bolder verdana") goes before it, and a relative
+ * weight becomes the nearest absolute one ("bolder" is "bold"). Any other string is left as it is.
+ */
+export function acceptedCanvasFont(font: string): string {
+  const words = font.trim().split(/\s+/);
+  const sizeAt = words.findIndex((w) => FONT_SIZE_WORD.test(w));
+  if (sizeAt < 0) return font;
+  const before = words.slice(0, sizeAt);
+  const family = words.slice(sizeAt + 1);
+  while (family.length > 1 && WEIGHT_WORD.test(family[0])) before.push(family.shift() as string);
+  const lead = before.map((w) => NEAREST_ACCEPTED_WEIGHT[w.toLowerCase()] ?? w);
+  const moved = family.length !== words.length - sizeAt - 1;
+  if (!moved && lead.every((w, i) => w === before[i])) return font;
+  return [...lead, words[sizeAt], ...family].join(' ');
 }
 
 /** The common shrink factor: the smallest box width / text width among texts too wide, else 1. */
@@ -56,12 +80,13 @@ function isDrawable(src: Source | null | undefined): src is Source {
 interface ScaledCopy { src: string; w: number; h: number; surface: Surface }
 const scaledCopies = new WeakMap<object, ScaledCopy>();
 
-export function scaledCopyFor(source: Source, w: number, h: number): Source {
+export function scaledCopyFor(source: Source, w: number, h: number, pixelScale = 1): Source {
   const img = source as Partial<HTMLImageElement>;
   const nw = img.naturalWidth ?? 0;
   const nh = img.naturalHeight ?? 0;
-  const cw = Math.round(w);
-  const ch = Math.round(h);
+  // on a dense surface the copy has the surface's own pixels, not the window's
+  const cw = Math.round(w * pixelScale);
+  const ch = Math.round(h * pixelScale);
   if (!('naturalWidth' in img) || cw < 1 || ch < 1 || cw * 2 > nw || ch * 2 > nh) return source;
   const src = String(img.src ?? '');
   const kept = scaledCopies.get(source);
@@ -147,7 +172,7 @@ export function drawItemPlaced(ctx: Context2D, item: Item | LoadableImage | null
         ctx.drawImage(source, d.x - L, d.y - L, d.w, d.h);
         ctx.restore();
       } else {
-        ctx.drawImage(scaledCopyFor(source, d.w, d.h), d.x, d.y, d.w, d.h);
+        ctx.drawImage(scaledCopyFor(source, d.w, d.h, contextPixelScale(ctx)), d.x, d.y, d.w, d.h);
       }
     }
     drawOverlay(ctx, item, d);
@@ -180,7 +205,7 @@ export function drawItemText(ctx: Context2D, item: Item | null | undefined): voi
   const measured = defns.map((defn) => {
     const text = shownText(defn);
     const box = relativeCoords(item, defn.rect);
-    ctx.font = fontDescription(defn.fontStyle, defn.pointSize * s, defn.font);
+    ctx.font = acceptedCanvasFont(fontDescription(defn.fontStyle, defn.pointSize * s, defn.font));
     return { defn, text, box, textWidth: ctx.measureText(text).width, boxWidth: box.w };
   });
   const k = sharedShrinkFactor(measured);
@@ -195,7 +220,7 @@ export function drawItemText(ctx: Context2D, item: Item | null | undefined): voi
     const align = defn.textAlign ?? 'center';
     const x = align === 'center' ? box.x + box.w / 2 : align === 'right' ? box.x + box.w : box.x;
     ctx.textAlign = align as CanvasTextAlign;
-    ctx.font = fontDescription(defn.fontStyle, k * defn.pointSize * s, defn.font);
+    ctx.font = acceptedCanvasFont(fontDescription(defn.fontStyle, k * defn.pointSize * s, defn.font));
     if (defn.fillStyle) ctx.fillText(text, x, y);
     if (defn.strokeStyle) ctx.strokeText(text, x, y);
   }
