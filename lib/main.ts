@@ -19,7 +19,7 @@ import { cancelSoundQueue } from './utils/audio';
 import { nativeAlert } from './utils/dialogs';
 import { sizePageSurface } from './utils/pixelDensity';
 import { setLateImageListener } from './utils/images';
-import { hasLoadingIndicator, showLoadingIndicator, hideLoadingIndicator, whenNextDrawn } from './utils/loadingIndicator';
+import { hasLoadingIndicator, showLoadingIndicator, hideLoadingIndicator } from './utils/loadingIndicator';
 
 export const REFRESH_OFF = 0;
 export const REFRESH_STATIC = 1;
@@ -35,9 +35,6 @@ export const ANDROID_RESUME_DRAW_DELAY_MS = 1000;
 export const FRAME_LOOP_RESTART_MS = 5000;
 /** A screen not ready this long after it was asked for shows the loading indicator until it is drawn. */
 export const LOADING_INDICATOR_DELAY_MS = 150;
-/** The other screens' images are asked for this long after the launch screen is first drawn, so
- * that start-up's own requests (the usage reports) are not queued behind them. */
-export const OTHER_SCREENS_AFTER_MS = 250;
 
 type TickKind = 'onTickSecond' | 'onTickTenths' | 'onTickHundredths';
 const TICKS: readonly { kind: TickKind; ms: number; timer: 'tickSecondsTimer' | 'tickTenthsTimer' | 'tickHundredthsTimer' }[] = [
@@ -164,9 +161,11 @@ export const Main = {
     if (launch && hasLoadingIndicator()) {
       // the launch screen's images first; the others follow once it is up, and a screen shown
       // before its creation has completed waits for it under the loading indicator
+      const others = records.filter((r) => r !== launch);
+      for (const rec of others) Main.creating.set(rec, []);
       Main.createRecords([launch], () => {
         Main.go();
-        whenNextDrawn(() => platform().setTimeout(() => Main.createRecords(records.filter((r) => r !== launch), () => {}), OTHER_SCREENS_AFTER_MS));
+        Main.createRecords(others, () => {});
       });
       return;
     }

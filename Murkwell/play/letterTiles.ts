@@ -7,6 +7,7 @@ import { StaticImage, OffScreenCanvas, type Item, type TextDefn } from '../../li
 import { Utils } from '../../lib/utils/index';
 import { Main } from '../../lib/main';
 import { acceptedCanvasFont } from '../../lib/utils/draw';
+import { matchPageDensity } from '../../lib/utils/pixelDensity';
 import { AppUtils } from '../appUtils';
 import { findFirstFreeSlot, isAnswerComplete, slotLetters } from './answerRules';
 import { usableMarks } from './puzzleState';
@@ -61,6 +62,7 @@ export class LetterTile implements Item {
     this.homeImage = fixed.emptyCell.shallowCopy();
     this.homeImage.rect = null;
     this.tileCanvas = new OffScreenCanvas(TILE_W, TILE_H);
+    matchPageDensity(this.tileCanvas.canvas, this.tileCanvas.context, TILE_W, TILE_H);
     drawTileFace(this.tileCanvas.context, fixed.letterTileImage, letterChar);
   }
 

@@ -4,7 +4,6 @@ import { platform } from '../platform/index';
 import { imageProgress, setImageProgressListener } from './images';
 
 let shown = false;
-let afterNextDraw: (() => void)[] = [];
 
 function share(): number | null {
   return imageProgress.asked > 0 ? imageProgress.settled / imageProgress.asked : null;
@@ -25,19 +24,8 @@ export function showLoadingIndicator(): void {
   });
 }
 
-/** Runs `then` once a ready screen has next been drawn. */
-export function whenNextDrawn(then: () => void): void {
-  afterNextDraw.push(then);
-}
-
 /** At every draw of a ready screen. */
 export function hideLoadingIndicator(): void {
-  if (afterNextDraw.length > 0) {
-    const waiting = afterNextDraw;
-    afterNextDraw = [];
-    // after this frame, so that the screen is on the window first
-    for (const w of waiting) platform().setTimeout(w, 0);
-  }
   if (!shown) return;
   shown = false;
   platform().hideLoadingIndicator?.();

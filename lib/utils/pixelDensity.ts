@@ -2,14 +2,15 @@
 // are sharp on dense screens, while every coordinate the game uses stays in window pixels: the
 // drawing is scaled by the same factor. At ratio 1 the surfaces are exactly the window's size.
 import { platform, type Context2D, type Surface } from '../platform/index';
+import { getScreenWidth, getScreenHeight } from './profile';
 
 /** Beyond 3 screen pixels per window pixel no eye sees the difference; the cost keeps growing. */
 export const MAX_SURFACE_RATIO = 3;
 /**
- * The backing store of one surface is kept under this many pixels (about a 4K screen, 33 MB per
- * surface): a large window on a dense screen gets a lower ratio instead of ever more memory.
+ * The backing store of one surface is kept under this many pixels (42 MB per surface; a 1280 × 800
+ * window at ratio 3 fits): a larger window on a dense screen gets a lower ratio instead of ever more memory.
  */
-export const MAX_SURFACE_PIXELS = 3840 * 2160;
+export const MAX_SURFACE_PIXELS = 4096 * 2560;
 
 /** Backing-store pixels per window pixel for a w × h surface: 1 unless the screen is denser. */
 export function surfaceRatio(w: number, h: number): number {
@@ -41,4 +42,17 @@ export function contextPixelScale(ctx: Context2D): number {
   if (!t) return 1;
   const s = Math.hypot(t.a, t.b);
   return Number.isFinite(s) && s > 0 ? s : 1;
+}
+
+/**
+ * An off-screen surface drawn in its own w × h units but stretched over more screen pixels than
+ * that (a letter tile's face) gets the page surfaces' density, so its drawing stays sharp; at
+ * ratio 1 it is left as it is.
+ */
+export function matchPageDensity(surface: Surface, context: Context2D | null, w: number, h: number): void {
+  const ratio = surfaceRatio(getScreenWidth(), getScreenHeight());
+  if (ratio === 1 || !context) return;
+  surface.width = Math.round(w * ratio);
+  surface.height = Math.round(h * ratio);
+  context.setTransform(surface.width / w, 0, 0, surface.height / h, 0, 0);
 }
