@@ -313,7 +313,7 @@ const decodingSounds = new Map<string, Promise<AudioBuffer | null>>();
 const undecodableSounds = new Set<string>();
 let audioContext: AudioContext | null | undefined;
 /** A first play whose decoding takes longer than this is dropped rather than heard late. */
-const FIRST_PLAY_LATEST_MS = 400;
+const FIRST_PLAY_LATEST_MS = 1000;
 
 function sharedAudioContext(): AudioContext | null {
   if (audioContext !== undefined) return audioContext;

@@ -297,9 +297,16 @@ test.describe('sounds', () => {
     return () => fetched;
   }
 
+  const soundsStarted = (page: Page) => page.evaluate(() => {
+    const w = window as unknown as { __starts: number[]; __elements: string[] };
+    return w.__starts.length + w.__elements.length;
+  });
+
   async function threePresses(page: Page): Promise<void> {
     await pressItem(page, 'title', 'playButton');
     await waitForScreen(page, 'selectLevel');
+    // the first play waits for the sound to be fetched and decoded
+    await expect.poll(() => soundsStarted(page)).toBe(1);
     await pressItem(page, 'selectLevel', 'exitButton');
     await waitForScreen(page, 'title');
     await pressItem(page, 'title', 'playButton');
@@ -313,7 +320,9 @@ test.describe('sounds', () => {
       const w = window as unknown as { __presses: number[]; __starts: number[] };
       return { presses: w.__presses, starts: w.__starts };
     });
+    expect(presses).toHaveLength(3);
     expect(starts).toHaveLength(3);
+    // after the first play, each press starts its sound within 20 ms
     for (let i = 1; i < 3; i++) {
       expect(starts[i]! - presses[i]!).toBeGreaterThanOrEqual(0);
       expect(starts[i]! - presses[i]!).toBeLessThanOrEqual(20);
