@@ -136,7 +136,10 @@ export const Main = {
 
   // --- start-up
 
-  /** Binds the surfaces and events and creates all records; calls go() when all are created. */
+  /**
+   * Binds the surfaces and events and creates all records; calls go() when all are created, or,
+   * where the page has a loading indicator, once the launch screen is (the others follow).
+   */
   init(): void {
     const p = platform();
     Main.canvasBack = p.pageCanvas('canvasBack');

@@ -1,4 +1,4 @@
-// npm run bench [case …]: performance figures in headless Chromium at 1280×800, printed, never
+// npm run bench [case …]: performance figures in headless Chromium at 1280×800 (or a case's own size), printed, never
 // asserted. It builds the site when needed (OUT_DIR, default dist), serves it on a free local
 // port and runs every case under tests/bench/ (or only the named ones).
 //
@@ -8,7 +8,9 @@
 //     goal: 'what a good figure is',                          // optional, printed beside the figures
 //     async run(b) { …; return { 'median ms': 0.2, … } },     // figures to print
 //     ratios: [1, 2, 3],                                      // optional: device pixel ratios to run at,
-//   };                                                        // figures printed side by side
+//                                                             // figures printed side by side
+//     viewport: { width: 844, height: 390 },                  // optional: another window size
+//   };
 // `b` offers:
 //   b.page                              a fresh Playwright page (1280×800)
 //   b.ratio                             the page's device pixel ratio
@@ -135,7 +137,7 @@ async function main() {
     process.exit(1);
   }
   const browser = await chromium.launch({ executablePath, args: chromiumArgs(), headless: true });
-  console.log('Murkwell bench: headless Chromium, 1280×800, script time in ms\n');
+  console.log('Murkwell bench: headless Chromium, 1280×800 unless a case says otherwise, script time in ms\n');
   try {
     for (const file of files) {
       const name = file.replace(/\.bench\.mjs$/, '');
@@ -144,7 +146,7 @@ async function main() {
       const columns = [];
       const errors = [];
       for (const ratio of ratios) {
-        const context = await browser.newContext({ viewport: { width: 1280, height: 800 }, deviceScaleFactor: ratio });
+        const context = await browser.newContext({ viewport: bench.viewport ?? { width: 1280, height: 800 }, deviceScaleFactor: ratio });
         const page = await context.newPage();
         page.on('pageerror', (e) => errors.push(e.message));
         try {

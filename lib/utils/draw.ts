@@ -74,8 +74,9 @@ function isDrawable(src: Source | null | undefined): src is Source {
 
 /**
  * A photograph drawn at a fraction of its size costs the canvas a full resampling at every draw.
- * Images drawn at half their size or less are therefore resampled once into a surface of the drawn
- * size, kept per image until it is drawn at another size or its source changes.
+ * Images drawn at half their size or less (in window pixels) are therefore resampled once into a
+ * surface of the drawn size in the destination's own pixels (more than the window's on a dense
+ * screen), kept per image until it is drawn at another size or its source changes.
  */
 interface ScaledCopy { src: string; w: number; h: number; surface: Surface }
 const scaledCopies = new WeakMap<object, ScaledCopy>();
@@ -84,10 +85,10 @@ export function scaledCopyFor(source: Source, w: number, h: number, pixelScale =
   const img = source as Partial<HTMLImageElement>;
   const nw = img.naturalWidth ?? 0;
   const nh = img.naturalHeight ?? 0;
+  if (!('naturalWidth' in img) || Math.round(w) < 1 || Math.round(h) < 1 || Math.round(w) * 2 > nw || Math.round(h) * 2 > nh) return source;
   // on a dense surface the copy has the surface's own pixels, not the window's
   const cw = Math.round(w * pixelScale);
   const ch = Math.round(h * pixelScale);
-  if (!('naturalWidth' in img) || cw < 1 || ch < 1 || cw * 2 > nw || ch * 2 > nh) return source;
   const src = String(img.src ?? '');
   const kept = scaledCopies.get(source);
   if (kept && kept.src === src && kept.w === cw && kept.h === ch) return kept.surface;

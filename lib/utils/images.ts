@@ -151,11 +151,11 @@ function startLoad(image: LoadableImage, path: string, failures: number): void {
     const all = waiters.get(image) ?? [];
     waiters.delete(image);
     for (const w of all) w();
-  }, (src) => {
+  }, () => {
     if (!current()) return;
     const delay = IMAGE_RETRY_DELAYS_MS[failures];
     if (delay === undefined) {
-      log('Utils.loadImages(): could not load ' + src);
+      // given up: the file is named once, in the list of what is still missing at 10 s
       settleOne(image);
       return;
     }

@@ -7,10 +7,12 @@ import { getScreenWidth, getScreenHeight } from './profile';
 /** Beyond 3 screen pixels per window pixel no eye sees the difference; the cost keeps growing. */
 export const MAX_SURFACE_RATIO = 3;
 /**
- * The backing store of one surface is kept under this many pixels (42 MB per surface; a 1280 × 800
- * window at ratio 3 fits): a larger window on a dense screen gets a lower ratio instead of ever more memory.
+ * The backing store of one surface is kept under this many pixels (25 MB per surface). In the
+ * bench, a surface of 9.3 million pixels (a 1280 × 800 window at ratio 3) made drawing 40
+ * photographs take 151 ms of script a frame instead of 1; at 6.3 million it still took 1 ms. A
+ * phone at ratio 3 stays well below; a large window on a dense screen gets a lower ratio.
  */
-export const MAX_SURFACE_PIXELS = 4096 * 2560;
+export const MAX_SURFACE_PIXELS = 3072 * 2048;
 
 /** Backing-store pixels per window pixel for a w × h surface: 1 unless the screen is denser. */
 export function surfaceRatio(w: number, h: number): number {

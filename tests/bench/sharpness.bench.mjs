@@ -5,7 +5,11 @@
 import sharp from 'sharp';
 import { openPlayScreen } from './openPlay.mjs';
 
-/** Soft pixels among the edge pixels of the dark letter on the light tile face. */
+/**
+ * Soft pixels on the letter's edge: the edge is every pixel within one pixel (8-neighbourhood) of
+ * where the letter's ink meets the tile's face (the middle of the way from one to the other), and
+ * a soft pixel is one that is neither: between a quarter and three quarters of that way.
+ */
 export function softEdgeShare({ data, width, height, channels }) {
   const lum = new Float32Array(width * height);
   for (let i = 0; i < width * height; i++) {
@@ -17,16 +21,24 @@ export function softEdgeShare({ data, width, height, channels }) {
   const face = sorted[Math.floor(sorted.length * 0.9)];
   if (!(face - ink > 40)) return { share: NaN, edge: 0 };
   const t = (i) => (lum[i] - ink) / (face - ink);
-  let edge = 0;
-  let soft = 0;
+  const meets = new Uint8Array(width * height);
   for (let y = 1; y < height - 1; y++) {
     for (let x = 1; x < width - 1; x++) {
       const i = y * width + x;
       const dark = t(i) < 0.5;
-      const crossing = [i - 1, i + 1, i - width, i + width].some((j) => (t(j) < 0.5) !== dark);
-      if (!crossing) continue;
+      if ([i - 1, i + 1, i - width, i + width].some((j) => (t(j) < 0.5) !== dark)) meets[i] = 1;
+    }
+  }
+  let edge = 0;
+  let soft = 0;
+  for (let y = 2; y < height - 2; y++) {
+    for (let x = 2; x < width - 2; x++) {
+      const i = y * width + x;
+      let near = false;
+      for (let dy = -1; dy <= 1 && !near; dy++) for (let dx = -1; dx <= 1 && !near; dx++) near = meets[i + dy * width + dx] === 1;
+      if (!near) continue;
       edge++;
-      if (t(i) > 0.2 && t(i) < 0.8) soft++;
+      if (t(i) > 0.25 && t(i) < 0.75) soft++;
     }
   }
   return { share: soft / edge, edge };

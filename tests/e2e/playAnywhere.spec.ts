@@ -60,7 +60,11 @@ test.describe('pixel density', () => {
     const at3 = await surfaces(three);
     for (const s of at1) expect(s.backing).toEqual(s.window);
     for (const s of at3) {
-      expect(s.backing).toEqual(s.window.map((n) => n * 3));
+      // 3× where the backing store stays under 3072 × 2048 pixels (a phone), less in a large window
+      const area = s.window[0]! * s.window[1]!;
+      const ratio = Math.min(3, Math.sqrt((3072 * 2048) / area));
+      expect(s.backing).toEqual(s.window.map((n) => Math.round(n * ratio)));
+      if (name === 'phone') expect(s.backing).toEqual(s.window.map((n) => n * 3));
       expect(s.shown).toEqual(s.window);
     }
     expect(await titleLayout(three)).toEqual(await titleLayout(one));

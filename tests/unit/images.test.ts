@@ -161,14 +161,16 @@ describe('loadImages', () => {
         if (loads.length > before) triesAt.push(Date.now() - start);
       }
       expect(triesAt.at(-1)).toBe(lastTryAt);
-      expect(fake.logs.includes('Utils.loadImages(): could not load a')).toBe(givenUp);
+      expect(loads.length).toBe(failures + 1 - (givenUp ? 1 : 0));
       if (!givenUp) {
         complete('a');
         expect(calls).toBe(1);
       } else {
+        // the fourth failure came at 7 s: no fifth try; the call completed without the image at 10 s,
+        // naming it once
         expect(loads.length).toBe(4);
-        // the fourth failure came at 7 s: the call completed without the image at 10 s
         expect(calls).toBe(1);
+        expect(fake.logs.filter((l) => l === 'a')).toEqual(['a']);
       }
     });
 

@@ -37,7 +37,8 @@ describe('surface pixel ratio', () => {
     [Number.NaN, 1280, 800, 1],
     [2, 1280, 800, 2],
     [2.625, 844, 390, 2.625],
-    [3, 1282, 802, 3],
+    [3, 846, 392, 3],
+    [3, 1282, 802, Math.sqrt(MAX_SURFACE_PIXELS / (1282 * 802))],
     [4, 846, 392, MAX_SURFACE_RATIO],
     [2, 2562, 1442, Math.sqrt(MAX_SURFACE_PIXELS / (2562 * 1442))],
   ])('screen ratio %s, surface %i × %i: %s backing pixels per window pixel', (screen, w, h, expected) => {
