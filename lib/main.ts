@@ -20,6 +20,9 @@ import { nativeAlert } from './utils/dialogs';
 import { takeInput, sceneChanging, sceneReady, isInputHeld, resetPressHold } from './pressHold';
 import { registerPopupHost } from './utils/popups';
 import { drawSwitches } from './utils/draw';
+import { sizePageSurface } from './utils/pixelDensity';
+import { setLateImageListener } from './utils/images';
+import { hasLoadingIndicator, showLoadingIndicator, hideLoadingIndicator } from './utils/loadingIndicator';
 
 export const REFRESH_OFF = 0;
 export const REFRESH_STATIC = 1;
@@ -31,6 +34,8 @@ export const STATIC_DRAW_DELAY_MS = 100;
 export const ANDROID_RESUME_DRAW_DELAY_MS = 1000;
 /** The repeating timer that restarts a frame loop that has stopped. */
 export const FRAME_LOOP_RESTART_MS = 5000;
+/** A screen not ready this long after it was asked for shows the loading indicator until it is drawn. */
+export const LOADING_INDICATOR_DELAY_MS = 150;
 
 type TickKind = 'onTickSecond' | 'onTickTenths' | 'onTickHundredths';
 const TICKS: readonly { kind: TickKind; ms: number; timer: 'tickSecondsTimer' | 'tickTenthsTimer' | 'tickHundredthsTimer' }[] = [
@@ -110,6 +115,10 @@ export const Main = {
   /** Delay of the frame stand-in timer where the platform has no display frame callback. */
   fallbackFrameDelay: 0,
   fallbackFrameStart: null as number | null,
+  /** Records whose onCreateAsync has not completed, with what waits for each. */
+  creating: new Map<Screen, (() => void)[]>(),
+  /** Counts the screens shown; a completion meant for an earlier visit does not start this one. */
+  visitNumber: 0,
 
   // --- registry
 
@@ -132,7 +141,10 @@ export const Main = {
 
   // --- start-up
 
-  /** Binds the surfaces and events and creates all records; calls go() when all are created. */
+  /**
+   * Binds the surfaces and events and creates all records; calls go() when all are created, or,
+   * where the page has a loading indicator, once the launch screen is (the others follow).
+   */
   init(): void {
     const p = platform();
     Main.canvasBack = p.pageCanvas('canvasBack');
@@ -145,23 +157,56 @@ export const Main = {
     bindHostNotification('pause', Main.onPause);
     bindHostNotification('resume', Main.onResume);
     p.onWindowResize(Main.onResize);
+    p.onDevicePixelRatioChange?.(Main.onResize);
+    // the plain web build: the browser's Back does what a device's back button does
+    if (profileState.IS_BROWSER) p.onHistoryBack?.(Main.onHardwareBackButton);
+    setLateImageListener(() => Main.scheduleStaticDraws(true, true));
+    showLoadingIndicator();
 
     const records = [...Main.screens];
-    let remaining = records.length;
     for (const rec of records) if (rec.isLaunchScreen) Main.launchScreen = rec;
-    if (remaining === 0) {
-      Main.go();
+    const launch = Main.launchScreen;
+    if (launch && hasLoadingIndicator()) {
+      // the launch screen's images first; the others follow once it is up, and a screen shown
+      // before its creation has completed waits for it under the loading indicator
+      const others = records.filter((r) => r !== launch);
+      for (const rec of others) Main.creating.set(rec, []);
+      Main.createRecords([launch], () => {
+        Main.go();
+        Main.createRecords(others, () => {});
+      });
       return;
     }
+    Main.createRecords(records, Main.go);
+  },
+
+  /** Creates the records side by side; `allDone` once every one has completed. */
+  createRecords(records: readonly Screen[], allDone: () => void): void {
+    let remaining = records.length;
+    if (remaining === 0) {
+      allDone();
+      return;
+    }
+    for (const rec of records) Main.creating.set(rec, Main.creating.get(rec) ?? []);
     for (const rec of records) {
       let done = false;
       Main.onCreateAsync(rec, () => {
         if (done) return;
         done = true;
+        const waiting = Main.creating.get(rec) ?? [];
+        Main.creating.delete(rec);
+        for (const w of waiting) w();
         remaining--;
-        if (remaining === 0) Main.go();
+        if (remaining === 0) allDone();
       });
     }
+  },
+
+  /** Runs `then` once the record has been created (at once when it has). */
+  whenCreated(rec: Screen, then: () => void): void {
+    const waiting = Main.creating.get(rec);
+    if (waiting) waiting.push(then);
+    else then();
   },
 
   onCreateAsync(rec: Screen, done: () => void): void {
@@ -267,10 +312,19 @@ export const Main = {
     Main.onPopupDismissedCallback = null;
     Main.activeScreen = rec;
     Main.tellWp8HostAboutBackButton();
-    if (rec.onShowAsync) {
-      // a show that failed never completes: input is not held for it
-      if (!callRecord(rec, 'onShowAsync', () => rec.onShowAsync!(Main.screenShown))) sceneReady();
-    } else Main.screenShown();
+    const visit = ++Main.visitNumber;
+    Main.whenCreated(rec, () => {
+      if (Main.visitNumber !== visit) return;
+      if (rec.onShowAsync) {
+        // a show that failed never completes: input is not held for it
+        if (!callRecord(rec, 'onShowAsync', () => rec.onShowAsync!(Main.screenShown))) sceneReady();
+      } else Main.screenShown();
+    });
+    if (!Main.isDrawing && hasLoadingIndicator()) {
+      platform().setTimeout(() => {
+        if (Main.visitNumber === visit && !Main.isDrawing) showLoadingIndicator();
+      }, LOADING_INDICATOR_DELAY_MS);
+    }
   },
 
   /** The completion step of showing a screen; acts on the screen active when it runs. */
@@ -336,9 +390,12 @@ export const Main = {
     Main.onPopupDismissedCallback = onDismissed ?? null;
     Main.isDrawing = false;
     if (profileState.IS_WP8) sendWp8HostMessage('PreventBackButtonQuitingApp');
-    if (rec.onShowAsync) {
-      if (!callRecord(rec, 'onShowAsync', () => rec.onShowAsync!(Main.popupShown, showArg))) sceneReady();
-    } else Main.popupShown();
+    Main.whenCreated(rec, () => {
+      if (Main.activePopup !== rec) return;
+      if (rec.onShowAsync) {
+        if (!callRecord(rec, 'onShowAsync', () => rec.onShowAsync!(Main.popupShown, showArg))) sceneReady();
+      } else Main.popupShown();
+    });
   },
 
   popupShown(): void {
@@ -407,6 +464,7 @@ export const Main = {
     s?.drawFg?.(ctx);
     Main.activePopup?.drawFg?.(ctx);
     if (Main.SHOW_FRAMERATE) Main.drawFgFrameRate(ctx);
+    hideLoadingIndicator();
   },
 
   paintBg(): void {
@@ -421,6 +479,7 @@ export const Main = {
     if (Main.SHOW_FRAMERATE) {
       Main.frameRateText(ctx, frameRateLineBg(getScreenWidth(true), getScreenHeight(true), Main.frameRequestCount, Main.frameCountBg), 30, '#000000');
     }
+    hideLoadingIndicator();
   },
 
   drawFgFrameRate(ctx: Context2D): void {
@@ -502,11 +561,8 @@ export const Main = {
   onResize(): void {
     const w = getScreenWidth();
     const h = getScreenHeight();
-    for (const c of [Main.canvasBack, Main.canvasFront]) {
-      if (!c) continue;
-      c.width = w;
-      c.height = h;
-    }
+    if (Main.canvasBack) sizePageSurface(Main.canvasBack, Main.contextBack, w, h);
+    if (Main.canvasFront) sizePageSurface(Main.canvasFront, Main.contextFront, w, h);
     callActive('onResize');
     Main.scheduleStaticDraws(true, true);
   },
@@ -579,6 +635,7 @@ export const Main = {
       frameCountFg: 0, frameCountBg: 0, lastFgPaintMsec: 0, lastFgPaintInterval: 0, accumFgPaintMsec: 0,
       accumLastFgPaintMsec: 0, accumCountFgPaintMsec: 0, restartTimer: null, canvasBack: null, canvasFront: null,
       contextBack: null, contextFront: null, fallbackFrameDelay: 0, fallbackFrameStart: null, SHOW_FRAMERATE: false, TEST_TEXT: false,
+      creating: new Map(), visitNumber: 0,
     });
   },
 };

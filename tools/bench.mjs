@@ -1,4 +1,4 @@
-// npm run bench [case …]: performance figures in headless Chromium at 1280×800, printed, never
+// npm run bench [case …]: performance figures in headless Chromium at 1280×800 (or a case's own size), printed, never
 // asserted. It builds the site when needed (OUT_DIR, default dist), serves it on a free local
 // port and runs every case under tests/bench/ (or only the named ones).
 //
@@ -7,16 +7,22 @@
 //     title: 'what is measured',
 //     goal: 'what a good figure is',                          // optional, printed beside the figures
 //     async run(b) { …; return { 'median ms': 0.2, … } },     // figures to print
+//     ratios: [1, 2, 3],                                      // optional: device pixel ratios to run at,
+//                                                             // figures printed side by side
+//     viewport: { width: 844, height: 390 },                  // optional: another window size
 //   };
 // `b` offers:
 //   b.page                              a fresh Playwright page (1280×800)
+//   b.ratio                             the page's device pixel ratio
 //   b.addScreens(source, { only })      before openGame: records added to Main as it appears; `source`
 //                                       is the text of a function that returns the records (runs in the
 //                                       page); with only: true the game's own records are dropped first
 //   b.openGame({ launch, profile })     loads the game; waits until the screen named `launch` is shown;
 //                                       `profile` ({ buildEnv, marketPlace, appId }) answers buildProfile.js
 //   b.measureFrames(n)                  script time of n frames of the frame loop: { frames, median, p95,
-//                                       mean, max } in ms, and fgDraws / bgDraws made meanwhile
+//                                       mean, max } in ms, the time from one frame to the next
+//                                       (intervalMedian, intervalP95: drawing the surfaces included),
+//                                       and fgDraws / bgDraws made meanwhile
 //   b.timeCalls(source, n)              runs the function given as source text n times in the page:
 //                                       { calls, median, p95, mean, total } in ms
 //   b.stats(list)                       the same summary for a list of numbers
@@ -39,9 +45,10 @@ export function stats(list) {
   return { count: xs.length, median: at(0.5), p95: at(0.95), mean: sum / xs.length, max: xs[xs.length - 1] };
 }
 
-function helpers(page, baseUrl) {
+function helpers(page, baseUrl, ratio) {
   return {
     page,
+    ratio,
     stats,
     async addScreens(source, { only = false } = {}) {
       await page.addInitScript(([src, dropGame]) => {
@@ -72,20 +79,23 @@ function helpers(page, baseUrl) {
         const M = window.Main;
         const original = M.drawDynamic;
         const times = [];
+        const starts = [];
         const fg0 = M.frameCountFg;
         const bg0 = M.frameCountBg;
         M.drawDynamic = () => {
           const t0 = performance.now();
+          starts.push(t0);
           original();
           times.push(performance.now() - t0);
           if (times.length === count) {
             M.drawDynamic = original;
-            done({ times, fgDraws: M.frameCountFg - fg0, bgDraws: M.frameCountBg - bg0 });
+            done({ times, intervals: starts.slice(1).map((t, i) => t - starts[i]), fgDraws: M.frameCountFg - fg0, bgDraws: M.frameCountBg - bg0 });
           }
         };
       }), n);
       const s = stats(r.times);
-      return { frames: s.count, median: s.median, p95: s.p95, mean: s.mean, max: s.max, fgDraws: r.fgDraws, bgDraws: r.bgDraws };
+      const gap = stats(r.intervals);
+      return { frames: s.count, median: s.median, p95: s.p95, mean: s.mean, max: s.max, intervalMedian: gap.median, intervalP95: gap.p95, fgDraws: r.fgDraws, bgDraws: r.bgDraws };
     },
     async timeCalls(source, n) {
       const times = await page.evaluate(async ([src, count]) => {
@@ -127,27 +137,33 @@ async function main() {
     process.exit(1);
   }
   const browser = await chromium.launch({ executablePath, args: chromiumArgs(), headless: true });
-  console.log('Murkwell bench: headless Chromium, 1280×800, script time in ms\n');
+  console.log('Murkwell bench: headless Chromium, 1280×800 unless a case says otherwise, script time in ms\n');
   try {
     for (const file of files) {
       const name = file.replace(/\.bench\.mjs$/, '');
       const { default: bench } = await import(pathToFileURL(join(benchDir, file)).href);
-      const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
-      const page = await context.newPage();
+      const ratios = bench.ratios ?? [1];
+      const columns = [];
       const errors = [];
-      page.on('pageerror', (e) => errors.push(e.message));
-      try {
-        const figures = await bench.run(helpers(page, url));
-        console.log(name + ': ' + (bench.title ?? ''));
-        const width = Math.max(0, ...Object.keys(figures).map((k) => k.length)) + 2;
-        for (const [k, v] of Object.entries(figures)) console.log('  ' + k.padEnd(width) + fmt(v));
-        if (bench.goal) console.log('  goal: ' + bench.goal);
-      } catch (e) {
-        console.log(name + ': could not be measured: ' + (e && e.message ? e.message.split('\n')[0] : e));
+      for (const ratio of ratios) {
+        const context = await browser.newContext({ viewport: bench.viewport ?? { width: 1280, height: 800 }, deviceScaleFactor: ratio });
+        const page = await context.newPage();
+        page.on('pageerror', (e) => errors.push(e.message));
+        try {
+          columns.push(await bench.run(helpers(page, url, ratio)));
+        } catch (e) {
+          columns.push({ 'could not be measured': e && e.message ? e.message.split('\n')[0] : String(e) });
+        }
+        await context.close();
       }
+      console.log(name + ': ' + (bench.title ?? ''));
+      const keys = [...new Set(columns.flatMap((c) => Object.keys(c)))];
+      const width = Math.max(0, ...keys.map((k) => k.length)) + 2;
+      if (ratios.length > 1) console.log('  ' + ''.padEnd(width) + ratios.map((r) => ('ratio ' + r).padEnd(12)).join(''));
+      for (const k of keys) console.log('  ' + k.padEnd(width) + columns.map((c) => (k in c ? fmt(c[k]) : '-').padEnd(12)).join('').trimEnd());
+      if (bench.goal) console.log('  goal: ' + bench.goal);
       if (errors.length) console.log('  page errors: ' + errors.slice(0, 3).join(' | '));
       console.log('');
-      await context.close();
     }
   } finally {
     await browser.close();

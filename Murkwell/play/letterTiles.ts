@@ -6,6 +6,8 @@ import { Rectangle, type Point } from '../../lib/utils/geometry';
 import { StaticImage, OffScreenCanvas, type Item } from '../../lib/utils/items';
 import type { TextDefn } from '../../lib/utils/types';
 import { findFirstFreeSlot, isAnswerComplete, slotLetters, TILE_AT_HOME, TILE_IN_FLIGHT } from './answerRules';
+import { acceptedCanvasFont } from '../../lib/utils/draw';
+import { matchPageDensity } from '../../lib/utils/pixelDensity';
 import { usableMarks } from './puzzleState';
 import { flightRect, spinAngle, chooseSpinMultiplier, stepFlightQueue, FLIGHT_STAGES, MAX_FLIGHT_STEPS_PER_FRAME } from './flight';
 import type { PuzzleGameState } from '../progress';
@@ -79,6 +81,7 @@ export class LetterTile implements Item {
     this.homeImage = fixed.emptyCell.shallowCopy();
     this.homeImage.rect = null;
     this.tileCanvas = new OffScreenCanvas(TILE_W, TILE_H);
+    matchPageDensity(this.tileCanvas.canvas, this.tileCanvas.context, TILE_W, TILE_H);
     drawTileFace(this.tileCanvas.context, fixed.letterTileImage, letterChar);
   }
 
@@ -130,7 +133,7 @@ function drawTileFace(ctx: Context2D, tileImage: StaticImage, letterChar: string
   ctx.clearRect(0, 0, TILE_W, TILE_H);
   if (tileImage.image) ctx.drawImage(tileImage.image, 0, 0);
   ctx.fillStyle = 'black';
-  ctx.font = '120px bolder verdana,Sans-Serif';
+  ctx.font = acceptedCanvasFont('120px bolder verdana,Sans-Serif');
   ctx.textAlign = 'center';
   ctx.textBaseline = 'middle';
   ctx.fillText(letterChar, 100, 120);

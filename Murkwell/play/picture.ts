@@ -17,12 +17,17 @@ import { SCREENS } from '../screenNames';
 export const PHOTO_SIDE = 600;
 export const UNCOVER_STEPS = 10;
 
+/** A photograph that has not arrived (its requests failed) is not drawn: the canvas refuses it. */
+function photoArrived(v: PlayVisit): boolean {
+  return !!v.photo.image && v.photo.image.isLoaded !== false;
+}
+
 /** Fills the block picture from the photograph at the visit's focus. */
 export function pixelatePicture(v: PlayVisit, fixed: PlayFixedItems): void {
   const S = fixed.side;
   const scratch = fixed.scratch.context;
   scratch.clearRect(0, 0, S, S);
-  if (v.photo.image) scratch.drawImage(v.photo.image, 0, 0, S, S);
+  if (photoArrived(v)) scratch.drawImage(v.photo.image!, 0, 0, S, S);
   let pixels: Uint8ClampedArray;
   try {
     pixels = scratch.getImageData(0, 0, S, S).data;
@@ -51,7 +56,7 @@ export function composePicture(v: PlayVisit, fixed: PlayFixedItems): void {
   const S = fixed.side;
   const ctx = fixed.picture.context;
   ctx.clearRect(0, 0, S, S);
-  if (v.photo.image) ctx.drawImage(v.photo.image, 0, 0, PHOTO_SIDE, PHOTO_SIDE, 0, 0, S, S);
+  if (photoArrived(v)) ctx.drawImage(v.photo.image!, 0, 0, PHOTO_SIDE, PHOTO_SIDE, 0, 0, S, S);
   const t = v.coverSide;
   const across = v.level.tilesAcross;
   for (let c = 0; c < across; c++) {

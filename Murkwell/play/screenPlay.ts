@@ -185,6 +185,9 @@ function onShowAsync(done: () => void): void {
     if (playSession.visit !== v) return;
     pixelatePicture(v, fixed);
     done();
+  }, () => {
+    // a photograph that arrives after the screen was shown without it gets its blocks now
+    if (playSession.visit === v) pixelatePicture(v, fixed);
   });
 }
 

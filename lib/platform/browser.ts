@@ -1,5 +1,7 @@
-// The browser's side of the platform boundary: page canvases, window size, pointer events in
-// surface pixels, localStorage, timers and animation frames, Audio, alert/confirm, fetch, links.
+// The browser's side of the platform boundary: page canvases, window size and pixel density,
+// pointer events in surface pixels, localStorage, timers and animation frames, Web Audio and Audio,
+// alert/confirm, fetch, links, the page's loading indicator and the history entry that keeps Back
+// in the game.
 // Importing this module installs it as the platform unless another one is installed already.
 /* eslint-disable @typescript-eslint/no-explicit-any */
 import { hasPlatform, setPlatform, type Platform, type PlatformImage, type Surface } from './index';
@@ -76,6 +78,49 @@ export function createBrowserPlatform(): Platform {
       return img;
     },
     createImage: (): PlatformImage => new Image(),
+    devicePixelRatio: () => window.devicePixelRatio || 1,
+    onDevicePixelRatioChange(handler) {
+      if (typeof window.matchMedia !== 'function') return;
+      // a resolution query matches only the current ratio: a new one is asked after every change
+      const watch = () => {
+        const query = window.matchMedia('(resolution: ' + (window.devicePixelRatio || 1) + 'dppx)');
+        query.addEventListener?.('change', () => { watch(); handler(); }, { once: true });
+      };
+      watch();
+    },
+    sizePageSurface(surface, w, h, ratio) {
+      surface.width = Math.round(w * ratio);
+      surface.height = Math.round(h * ratio);
+      if (ratio === 1) {
+        surface.style.removeProperty('width');
+        surface.style.removeProperty('height');
+      } else {
+        surface.style.width = w + 'px';
+        surface.style.height = h + 'px';
+      }
+    },
+    showLoadingIndicator(share) {
+      const el = document.getElementById('loading');
+      if (!el) return;
+      el.hidden = false;
+      if (share == null) return;
+      const percent = Math.max(0, Math.min(100, Math.round(share * 100)));
+      const figure = document.getElementById('loadingShare');
+      if (figure) figure.textContent = percent + ' %';
+      const bar = document.getElementById('loadingBar');
+      if (bar) bar.style.width = percent + '%';
+    },
+    hideLoadingIndicator() {
+      const el = document.getElementById('loading');
+      if (el) el.hidden = true;
+    },
+    onHistoryBack(handler) {
+      keepHistoryGuard();
+      window.addEventListener('popstate', () => {
+        keepHistoryGuard();
+        handler();
+      });
+    },
     releaseImage(img: PlatformImage): void {
       img.onload = null;
       img.onerror = null;
@@ -141,6 +186,9 @@ export function createBrowserPlatform(): Platform {
       }
     },
 
+    playDecodedSound(path) {
+      return playDecoded(path);
+    },
     playAudioElement(path) {
       try {
         const a = new Audio(path);
@@ -255,6 +303,93 @@ async function warmCache(cacheName: string, urls: string[]): Promise<void> {
     }
   };
   await Promise.all([worker(), worker(), worker()]);
+}
+
+/**
+ * Back in the browser: a history entry of the game's own sits above the page, so Back lands on the
+ * page itself (a popstate) instead of leaving it; it is put back after every Back. Chromium skips,
+ * for its Back button, entries a page adds before the player has touched it, so the entry is also
+ * put back at every press.
+ */
+const HISTORY_GUARD = 'murkwellBack';
+
+function keepHistoryGuard(): void {
+  const place = () => {
+    try {
+      if ((history.state as any)?.[HISTORY_GUARD]) return;
+      history.pushState({ [HISTORY_GUARD]: true }, '');
+    } catch { /* history refused: Back leaves the page as before */ }
+  };
+  place();
+  if (guardOnPress) return;
+  guardOnPress = true;
+  for (const kind of ['mousedown', 'touchend', 'keydown', 'pointerup']) window.addEventListener(kind, place, { capture: true, passive: true });
+}
+let guardOnPress = false;
+
+/** Sounds fetched and decoded once (Web Audio), played from memory after that. */
+const decodedSounds = new Map<string, AudioBuffer>();
+const decodingSounds = new Map<string, Promise<AudioBuffer | null>>();
+const undecodableSounds = new Set<string>();
+let audioContext: AudioContext | null | undefined;
+/** A first play whose decoding takes longer than this is dropped rather than heard late. */
+const FIRST_PLAY_LATEST_MS = 1000;
+
+function sharedAudioContext(): AudioContext | null {
+  if (audioContext !== undefined) return audioContext;
+  const Ctor = (window as any).AudioContext ?? (window as any).webkitAudioContext;
+  try {
+    audioContext = typeof Ctor === 'function' ? (new Ctor() as AudioContext) : null;
+  } catch {
+    audioContext = null;
+  }
+  return audioContext;
+}
+
+function startBuffer(ctx: AudioContext, buffer: AudioBuffer): void {
+  const source = ctx.createBufferSource();
+  source.buffer = buffer;
+  source.connect(ctx.destination);
+  source.start();
+}
+
+function playDecoded(path: string): boolean {
+  if (undecodableSounds.has(path)) return false;
+  const ctx = sharedAudioContext();
+  if (!ctx) return false;
+  // browsers hold a new audio context until the player has touched the page
+  if (ctx.state === 'suspended') void ctx.resume().catch(() => {});
+  const buffer = decodedSounds.get(path);
+  if (buffer) {
+    startBuffer(ctx, buffer);
+    return true;
+  }
+  let decoding = decodingSounds.get(path);
+  if (!decoding) {
+    decoding = fetch(path)
+      .then((r) => (r.ok ? r.arrayBuffer() : Promise.reject(new Error('status ' + r.status))))
+      .then((bytes) => ctx.decodeAudioData(bytes))
+      .then((decoded) => {
+        decodedSounds.set(path, decoded);
+        return decoded;
+      }, (e) => {
+        // a sound that cannot be fetched or decoded here is played by an audio element from now on
+        console.log('Sound ' + path + ' could not be decoded (' + String(e?.message ?? e) + '); playing it with an audio element');
+        undecodableSounds.add(path);
+        return null;
+      })
+      .finally(() => decodingSounds.delete(path));
+    decodingSounds.set(path, decoding);
+  }
+  const askedAt = performance.now();
+  void decoding.then((decoded) => {
+    if (!decoded) {
+      try { void new Audio(path).play().catch(() => {}); } catch { /* not heard */ }
+    } else if (performance.now() - askedAt <= FIRST_PLAY_LATEST_MS) {
+      startBuffer(ctx, decoded);
+    }
+  });
+  return true;
 }
 
 /** The fonts the game draws with, loaded before the first drawing; never holds start-up over 3 s. */

@@ -56,6 +56,29 @@ export interface Platform {
   /** Releases an image: clears its source and drops its completion handlers. */
   releaseImage(img: PlatformImage): void;
 
+  // --- pixel density (absent where one surface pixel is always one screen pixel)
+  /** Screen pixels per window pixel (the device pixel ratio). */
+  devicePixelRatio?(): number;
+  /** Calls back whenever the ratio changes (the window moved to another screen, the page zoomed). */
+  onDevicePixelRatioChange?(handler: () => void): void;
+  /**
+   * Gives a page surface a backing store of w·ratio × h·ratio pixels shown over w × h window
+   * pixels; at ratio 1 the surface is simply w × h, as without this member.
+   */
+  sizePageSurface?(surface: Surface, w: number, h: number, ratio: number): void;
+
+  // --- the page's loading indicator (absent where the page has none)
+  /** Shows it with the share (0 to 1) of images loaded, or without a figure when share is null. */
+  showLoadingIndicator?(share: number | null): void;
+  hideLoadingIndicator?(): void;
+
+  // --- the browser's own Back button (absent where Back cannot leave the game)
+  /**
+   * Keeps a history entry above the page so that Back stays in the game, and calls back at every
+   * Back instead of leaving.
+   */
+  onHistoryBack?(handler: () => void): void;
+
   // --- time, timers, frames, randomness
   now(): number;
   setTimeout(fn: () => void, ms: number): TimerId;
@@ -85,6 +108,11 @@ export interface Platform {
 
   // --- sound and vibration
   playAudioElement(path: string): void;
+  /**
+   * Plays a sound fetched and decoded once, from memory afterwards; false when the platform cannot
+   * (no decoding audio), and the caller falls back to playAudioElement.
+   */
+  playDecodedSound?(path: string): boolean;
   vibrate(ms: number): void;
 
   // --- dialogs

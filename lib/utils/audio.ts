@@ -67,7 +67,8 @@ export function playAudioRaw(path: string): PlayResult {
       p.setTimeout(() => sendWp8HostMessage('PlayAudio:' + file), WP8_AUDIO_DELAY_MS);
     } else if (profileState.IS_APPLE_MAC && p.macHost?.playSound) {
       p.macHost.playSound(file);
-    } else {
+    } else if (!p.playDecodedSound?.(file)) {
+      // no decoded-sound player here: a new audio element for every play
       p.playAudioElement(file);
     }
   } catch (err) {

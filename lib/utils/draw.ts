@@ -6,6 +6,7 @@ import { Rectangle, intersectRects, type RectLike } from './geometry';
 import { doesShadows, log } from './profile';
 import { translateText } from './translate';
 import { relativeCoords } from './layout';
+import { contextPixelScale } from './pixelDensity';
 import type { Item, LoadableImage } from './items';
 import type { TextDefn } from './types';
 
@@ -17,6 +18,29 @@ type Source = CanvasImageSource;
 /** The font description: style and a space when present, the unrounded size, "pt ", the family. */
 export function fontDescription(fontStyle: string | undefined | null, size: number, font: string): string {
   return (fontStyle ? fontStyle + ' ' : '') + size + 'pt ' + font;
+}
+
+/** Weight words of a font string, and the weight the canvas draws for the relative ones. */
+const WEIGHT_WORD = /^(normal|bold|bolder|lighter|[1-9]00)$/i;
+const NEAREST_ACCEPTED_WEIGHT: Record<string, string> = { bolder: 'bold', lighter: '100' };
+const FONT_SIZE_WORD = /^\d*\.?\d+(px|pt|pc|em|rem|ex|ch|%|vw|vh|in|cm|mm)(\/\S+)?$/i;
+
+/**
+ * A font string as the canvas accepts it: a weight word written after the size (which the canvas
+ * would read as part of the family name, "120px bolder verdana") goes before it, and a relative
+ * weight becomes the nearest absolute one ("bolder" is "bold"). Any other string is left as it is.
+ */
+export function acceptedCanvasFont(font: string): string {
+  const words = font.trim().split(/\s+/);
+  const sizeAt = words.findIndex((w) => FONT_SIZE_WORD.test(w));
+  if (sizeAt < 0) return font;
+  const before = words.slice(0, sizeAt);
+  const family = words.slice(sizeAt + 1);
+  while (family.length > 1 && WEIGHT_WORD.test(family[0])) before.push(family.shift() as string);
+  const lead = before.map((w) => NEAREST_ACCEPTED_WEIGHT[w.toLowerCase()] ?? w);
+  const moved = family.length !== words.length - sizeAt - 1;
+  if (!moved && lead.every((w, i) => w === before[i])) return font;
+  return [...lead, words[sizeAt], ...family].join(' ');
 }
 
 /** The common shrink factor: the smallest box width / text width among texts too wide, else 1. */
@@ -53,19 +77,21 @@ function isDrawable(src: Source | null | undefined): src is Source {
 
 /**
  * A photograph drawn at a fraction of its size costs the canvas a full resampling at every draw.
- * Images drawn at half their size or less are therefore resampled once into a surface of the drawn
- * size, kept per image until it is drawn at another size or its source changes.
+ * Images drawn at half their size or less (in window pixels) are therefore resampled once into a
+ * surface of the drawn size in the destination's own pixels (more than the window's on a dense
+ * screen), kept per image until it is drawn at another size or its source changes.
  */
 interface ScaledCopy { src: string; w: number; h: number; surface: Surface }
 const scaledCopies = new WeakMap<object, ScaledCopy>();
 
-export function scaledCopyFor(source: Source, w: number, h: number): Source {
+export function scaledCopyFor(source: Source, w: number, h: number, pixelScale = 1): Source {
   const img = source as Partial<HTMLImageElement>;
   const nw = img.naturalWidth ?? 0;
   const nh = img.naturalHeight ?? 0;
-  const cw = Math.round(w);
-  const ch = Math.round(h);
-  if (!('naturalWidth' in img) || cw < 1 || ch < 1 || cw * 2 > nw || ch * 2 > nh) return source;
+  if (!('naturalWidth' in img) || Math.round(w) < 1 || Math.round(h) < 1 || Math.round(w) * 2 > nw || Math.round(h) * 2 > nh) return source;
+  // on a dense surface the copy has the surface's own pixels, not the window's
+  const cw = Math.round(w * pixelScale);
+  const ch = Math.round(h * pixelScale);
   const src = String(img.src ?? '');
   const kept = scaledCopies.get(source);
   if (kept && kept.src === src && kept.w === cw && kept.h === ch) return kept.surface;
@@ -150,7 +176,7 @@ export function drawItemPlaced(ctx: Context2D, item: Item | LoadableImage | null
         ctx.drawImage(source, d.x - L, d.y - L, d.w, d.h);
         ctx.restore();
       } else {
-        ctx.drawImage(scaledCopyFor(source, d.w, d.h), d.x, d.y, d.w, d.h);
+        ctx.drawImage(scaledCopyFor(source, d.w, d.h, contextPixelScale(ctx)), d.x, d.y, d.w, d.h);
       }
     }
     drawOverlay(ctx, item, d);
@@ -183,7 +209,7 @@ export function drawItemText(ctx: Context2D, item: Item | null | undefined): voi
   const measured = defns.map((defn) => {
     const text = shownText(defn);
     const box = relativeCoords(item, defn.rect);
-    ctx.font = fontDescription(defn.fontStyle, defn.pointSize * s, defn.font);
+    ctx.font = acceptedCanvasFont(fontDescription(defn.fontStyle, defn.pointSize * s, defn.font));
     return { defn, text, box, textWidth: ctx.measureText(text).width, boxWidth: box.w };
   });
   const k = sharedShrinkFactor(measured);
@@ -198,7 +224,7 @@ export function drawItemText(ctx: Context2D, item: Item | null | undefined): voi
     const align = defn.textAlign ?? 'center';
     const x = align === 'center' ? box.x + box.w / 2 : align === 'right' ? box.x + box.w : box.x;
     ctx.textAlign = align as CanvasTextAlign;
-    ctx.font = fontDescription(defn.fontStyle, k * defn.pointSize * s, defn.font);
+    ctx.font = acceptedCanvasFont(fontDescription(defn.fontStyle, k * defn.pointSize * s, defn.font));
     if (defn.fillStyle) ctx.fillText(text, x, y);
     if (defn.strokeStyle) ctx.strokeText(text, x, y);
   }

@@ -1,10 +1,39 @@
-// Loading (and releasing) the images of a list of items, with one completion callback per call
-// and a log of the sources still pending after 10 s.
+// Loading (and releasing) the images of a list of items, with one completion callback per call.
+// A failed load is tried again after 1, 2 and 4 s; after 10 s the sources still pending are
+// logged and the call completes anyway, so a screen shows what has loaded; an image arriving after
+// that is announced, so it is drawn when it comes.
 import { platform } from '../platform/index';
 import { log } from './profile';
 import type { Item, LoadableImage } from './items';
 
 export const IMAGE_LOAD_WARNING_MS = 10000;
+/** The waits before each new try of an image that failed to load. */
+export const IMAGE_RETRY_DELAYS_MS: readonly number[] = [1000, 2000, 4000];
+
+/** Images asked for and images settled (loaded, or given up) since everything last settled. */
+export const imageProgress = { asked: 0, settled: 0 };
+let progressListener: (() => void) | null = null;
+let lateImageListener: (() => void) | null = null;
+
+/** Called at every image that settles (the loading indicator's share). */
+export function setImageProgressListener(listener: (() => void) | null): void {
+  progressListener = listener;
+}
+
+/** Called when an image arrives after its call completed without it (to redraw the screen). */
+export function setLateImageListener(listener: (() => void) | null): void {
+  lateImageListener = listener;
+}
+
+/** Images whose latest load has neither arrived nor been given up. */
+const inFlight = new WeakSet<LoadableImage>();
+
+function settleOne(image: LoadableImage): void {
+  inFlight.delete(image);
+  imageProgress.settled++;
+  progressListener?.();
+  if (imageProgress.settled >= imageProgress.asked) imageProgress.asked = imageProgress.settled = 0;
+}
 
 /** What the settings toggle button contributes: its default image and every present state and embedded image. */
 interface ToggleImages {
@@ -48,6 +77,7 @@ export function imagesOfList(entries: readonly (ImageEntry | null | undefined)[]
 
 export function loadOrUnloadImages(
   entries: readonly (ImageEntry | null | undefined)[] | null | undefined, done: (() => void) | null | undefined, isLoad: boolean,
+  onLate?: (() => void) | null,
 ): void {
   const taken = imagesOfList(entries ?? []);
   const p = platform();
@@ -70,8 +100,14 @@ export function loadOrUnloadImages(
   const warning = p.setTimeout(() => {
     log('Still waiting for the following image(s) to load:');
     for (const src of pending) log(src);
+    // shown without them: what has loaded is drawn, and what arrives later is drawn when it comes
+    if (!finished) {
+      finished = true;
+      done?.();
+    }
   }, IMAGE_LOAD_WARNING_MS);
   // Everything is counted before any load starts, so a load that completes at once cannot finish the call early.
+  imageProgress.asked += total;
   for (const { image, path } of taken) {
     let completed = false;
     const onComplete = () => {
@@ -80,7 +116,10 @@ export function loadOrUnloadImages(
       loaded++;
       const at = pending.indexOf(path);
       if (at >= 0) pending.splice(at, 1);
-      if (loaded === total && !finished) {
+      if (finished) {
+        onLate?.();
+        lateImageListener?.();
+      } else if (loaded === total) {
         finished = true;
         p.clearTimeout(warning);
         done?.();
@@ -91,22 +130,52 @@ export function loadOrUnloadImages(
     waiting.push(onComplete);
     waiters.set(image, waiting);
     image.isLoaded = false;
-    p.loadImage(path, () => {
-      image.isLoaded = true;
-      const all = waiters.get(image) ?? [];
-      waiters.delete(image);
-      for (const w of all) w();
-    }, (src) => {
-      log('Utils.loadImages(): could not load ' + src);
-    }, image);
+    // an image still on its way from an earlier call is counted once
+    if (inFlight.has(image)) imageProgress.asked--;
+    inFlight.add(image);
+    startLoad(image, path, 0);
   }
 }
+
+/** One try of an image's load; a failure is tried again after the next delay, until there is none. */
+function startLoad(image: LoadableImage, path: string, failures: number): void {
+  const p = platform();
+  const attempt = (attempts.get(image) ?? 0) + 1;
+  attempts.set(image, attempt);
+  // a newer load of the same image (the next visit) replaces this one: its late results are dropped
+  const current = () => attempts.get(image) === attempt;
+  p.loadImage(path, () => {
+    if (!current()) return;
+    image.isLoaded = true;
+    settleOne(image);
+    const all = waiters.get(image) ?? [];
+    waiters.delete(image);
+    for (const w of all) w();
+  }, () => {
+    if (!current()) return;
+    const delay = IMAGE_RETRY_DELAYS_MS[failures];
+    if (delay === undefined) {
+      // given up: the file is named once, in the list of what is still missing at 10 s
+      settleOne(image);
+      return;
+    }
+    p.setTimeout(() => {
+      if (current()) startLoad(image, path, failures + 1);
+    }, delay);
+  }, image);
+}
+
+/** The number of the latest load of each image. */
+const attempts = new WeakMap<LoadableImage, number>();
 
 /** The completion handlers of the loads of each image still under way. */
 const waiters = new WeakMap<LoadableImage, (() => void)[]>();
 
-export function loadImages(entries: readonly (ImageEntry | null | undefined)[] | null | undefined, done?: (() => void) | null): void {
-  loadOrUnloadImages(entries, done, true);
+/** `onLate`: called for each image that arrives after the call completed without it. */
+export function loadImages(
+  entries: readonly (ImageEntry | null | undefined)[] | null | undefined, done?: (() => void) | null, onLate?: (() => void) | null,
+): void {
+  loadOrUnloadImages(entries, done, true, onLate);
 }
 
 export function unloadImages(entries: readonly (ImageEntry | null | undefined)[] | null | undefined): void {

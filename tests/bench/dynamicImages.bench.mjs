@@ -4,6 +4,7 @@
 export default {
   title: 'REFRESH_DYNAMIC screen, 40 StaticImage items with a text each',
   goal: 'under 1 ms median script time per frame',
+  ratios: [1, 2, 3],
   async run(b) {
     await b.addScreens(`() => {
       const U = () => window.Utils;
@@ -34,8 +35,12 @@ export default {
       'letter tiles: median ms/frame': tiles.median,
       'letter tiles: p95 ms/frame': tiles.p95,
       'letter tiles: mean ms/frame': tiles.mean,
+      'letter tiles: frame interval median ms': tiles.intervalMedian,
+      'letter tiles: frame interval p95 ms': tiles.intervalP95,
       'photographs: median ms/frame': photos.median,
       'photographs: p95 ms/frame': photos.p95,
+      'photographs: frame interval median ms': photos.intervalMedian,
+      'photographs: frame interval p95 ms': photos.intervalP95,
       'foreground draws (both runs)': tiles.fgDraws + photos.fgDraws,
     };
   },

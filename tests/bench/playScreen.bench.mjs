@@ -4,6 +4,7 @@ import { openPlayScreen } from './openPlay.mjs';
 export default {
   title: 'play screen: four tiles in flight and an uncover running',
   goal: 'median script time per frame under 2 ms',
+  ratios: [1, 2, 3],
   async run(b) {
     await openPlayScreen(b);
     await b.page.waitForTimeout(300);
@@ -34,6 +35,8 @@ export default {
       'median ms per frame': f.median,
       'mean ms per frame': f.mean,
       'p95 ms per frame': f.p95,
+      'frame interval median ms': f.intervalMedian,
+      'frame interval p95 ms': f.intervalP95,
       'background draws in those frames (landings)': f.bgDraws,
       'tiles in flight at the end': inFlight,
     };

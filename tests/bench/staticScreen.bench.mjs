@@ -2,6 +2,7 @@
 export default {
   title: 'still screen, both layers REFRESH_STATIC',
   goal: 'no foreground or background draw between on-demand draws; frame script time near 0',
+  ratios: [1, 2, 3],
   async run(b) {
     await b.addScreens(`() => [{
       name: 'benchStatic', isLaunchScreen: true, drawFgRefresh: 1, drawBgRefresh: 1, onResize() {},
@@ -19,6 +20,8 @@ export default {
       'median ms per frame': f.median,
       'mean ms per frame': f.mean,
       'p95 ms per frame': f.p95,
+      'frame interval median ms': f.intervalMedian,
+      'frame interval p95 ms': f.intervalP95,
       'foreground draws meanwhile': f.fgDraws,
       'background draws meanwhile': f.bgDraws,
     };

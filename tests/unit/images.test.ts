@@ -3,7 +3,7 @@ import { installFakePlatform, type FakePlatform } from '../support/fakePlatform'
 import { makeRecordingSurface } from '../support/recordingContext';
 import type { PlatformImage } from '../../lib/platform/index';
 import { OffScreenCanvas, PushButton, StaticBox, StaticImage, type Item, type LoadableImage } from '../../lib/utils/items';
-import { imagesOfList, loadImages, unloadImages } from '../../lib/utils/images';
+import { imageProgress, imagesOfList, loadImages, setLateImageListener, unloadImages } from '../../lib/utils/images';
 
 /** A platform whose image loads complete only when the test says so. */
 interface Load { src: string; img: PlatformImage; onLoad: (img: PlatformImage) => void; onError: (src: string) => void }
@@ -11,10 +11,13 @@ let loads: Load[];
 let released: PlatformImage[];
 let fake: FakePlatform;
 
+/** Completes the latest try of the image's load. */
+const latest = (src: string) => loads.filter((x) => x.src === src).at(-1)!;
 const complete = (src: string) => {
-  const l = loads.find((x) => x.src === src)!;
+  const l = latest(src);
   l.onLoad(l.img);
 };
+const fail = (src: string) => latest(src).onError(src);
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -126,17 +129,79 @@ describe('loadImages', () => {
     expect(calls).toBe(1);
   });
 
-  it('an image that never loads: its source is logged after 10 s and the callback is not called', () => {
+  it('an image that never loads: its source is logged after 10 s and the call completes without it then', () => {
     let calls = 0;
     loadImages(images('a', 'images/missing.png', 'c'), () => calls++);
     complete('a');
-    loads.find((l) => l.src === 'images/missing.png')!.onError('images/missing.png');
+    fail('images/missing.png');
     complete('c');
     vi.advanceTimersByTime(9999);
     expect(fake.logs.filter((l) => l.startsWith('Still'))).toEqual([]);
-    vi.advanceTimersByTime(1);
-    expect(fake.logs.slice(-2)).toEqual(['Still waiting for the following image(s) to load:', 'images/missing.png']);
     expect(calls).toBe(0);
+    vi.advanceTimersByTime(1);
+    expect(fake.logs.filter((l) => l.startsWith('Still') || l === 'images/missing.png'))
+      .toEqual(['Still waiting for the following image(s) to load:', 'images/missing.png']);
+    expect(calls).toBe(1);
+    vi.advanceTimersByTime(20_000);
+    expect(calls).toBe(1);
+  });
+
+  it.each([
+    [0, 0, false], [1, 1000, false], [2, 3000, false], [3, 7000, false], [4, 7000, true],
+  ])('an image that fails %i times: tried again after 1, 2 and 4 s (last try at %i ms), given up after the fourth failure: %s',
+    (failures, lastTryAt, givenUp) => {
+      let calls = 0;
+      const start = Date.now();
+      loadImages(images('a'), () => calls++);
+      const triesAt: number[] = [0];
+      for (let i = 0; i < failures; i++) {
+        const before = loads.length;
+        fail('a');
+        for (let t = 0; t < 5000 && loads.length === before; t += 1000) vi.advanceTimersByTime(1000);
+        if (loads.length > before) triesAt.push(Date.now() - start);
+      }
+      expect(triesAt.at(-1)).toBe(lastTryAt);
+      expect(loads.length).toBe(failures + 1 - (givenUp ? 1 : 0));
+      if (!givenUp) {
+        complete('a');
+        expect(calls).toBe(1);
+      } else {
+        // the fourth failure came at 7 s: no fifth try; the call completed without the image at 10 s,
+        // naming it once
+        expect(loads.length).toBe(4);
+        expect(calls).toBe(1);
+        expect(fake.logs.filter((l) => l === 'a')).toEqual(['a']);
+      }
+    });
+
+  it('an image that arrives after the call completed without it: announced once, the call is not completed again', () => {
+    let calls = 0;
+    let late = 0;
+    let redraws = 0;
+    setLateImageListener(() => redraws++);
+    loadImages(images('a', 'b'), () => calls++, () => late++);
+    complete('a');
+    vi.advanceTimersByTime(10_000);
+    expect([calls, late, redraws]).toEqual([1, 0, 0]);
+    complete('b');
+    expect([calls, late, redraws]).toEqual([1, 1, 1]);
+    setLateImageListener(null);
+  });
+
+  it('the share of images settled: counted across calls, an image asked for twice counted once, back to 0 when all have settled', () => {
+    Object.assign(imageProgress, { asked: 0, settled: 0 });
+    const shared = images('a', 'b');
+    loadImages(shared, () => {});
+    loadImages([shared[0], ...images('c')], () => {});
+    expect(imageProgress).toEqual({ asked: 3, settled: 0 });
+    complete('a');
+    complete('c');
+    expect(imageProgress).toEqual({ asked: 3, settled: 2 });
+    for (let i = 0; i < 4; i++) {
+      fail('b');
+      vi.advanceTimersByTime(4000);
+    }
+    expect(imageProgress).toEqual({ asked: 0, settled: 0 });
   });
 
   it('no warning once everything has loaded', () => {
