@@ -2,6 +2,7 @@
 // sentence in a bubble and, on most pages, an arrow at the control it talks about.
 import type { Context2D } from '../lib/platform/index';
 import type { Screen } from '../lib/screen';
+import { translate, translateText } from '../lib/utils/translate';
 import type { Point } from '../lib/utils/geometry';
 import { StaticImage, PushButton, OffScreenCanvas, delegatePointerDownEvent } from '../lib/utils/items';
 import type { TextDefn } from '../lib/utils/types';
@@ -161,6 +162,12 @@ export const playAssistPopup: Screen & { readonly currentPage: number | null } =
     if (it && delegatePointerDownEvent([it.closeButton, it.nextButton], p)) return;
     advance();
   },
+  focusables: () => {
+    const it = popup.items;
+    return it ? [{ label: translate('Next'), rect: it.nextButton.rect }, { label: translate('Close'), rect: it.closeButton.rect }] : [];
+  },
+  mainControl: () => (popup.items ? { label: translate('Next'), rect: popup.items.nextButton.rect } : null),
+  spokenName: () => (popup.showing ? translateText(popup.showing.pages[popup.showing.current].text) : ''),
   drawFg,
   get currentPage() {
     return popup.showing ? popup.showing.current : null;

@@ -18,6 +18,9 @@ import { makeExitButton, showNeedMorePuzzlesHelp } from './menuCommon';
 import { LOCKED_PRESS_DELAY_MS } from './timing';
 import { SCREENS } from './screenNames';
 import { log } from '../lib/utils/profile';
+import type { Focusable } from '../lib/screen';
+import { spoken } from '../lib/access';
+import { translate, translateText } from '../lib/utils/translate';
 
 
 /** Columns and rows of the thumbnail grid for n puzzles. */
@@ -148,6 +151,24 @@ function drawThumbnail(ctx: Context2D, f: PuzzleListItems, thumb: Thumbnail): vo
   if (!thumb.isOpen) drawItemPlaced(ctx, f.lockedMask, r);
 }
 
+/** The level's name as its heading reads. */
+function levelName(level: number): string {
+  return translateText(constants.themes[level].name).split('[X]').join(String(level + 1));
+}
+
+/** The thumbnails in reading order, then previous, next and exit. */
+function focusables(): Focusable[] {
+  const f = session.fixed;
+  if (!f) return [];
+  const first = constants.puzzlesPerTheme * appState.currentTheme;
+  const thumbs = visit.thumbnails.map((t): Focusable => {
+    const name = spoken('_SPOKEN_PUZZLE_BUTTON', t.puzzleIndex - first + 1);
+    return { label: t.isPhoto ? spoken('_SPOKEN_SOLVED_MARK', name) : t.isOpen ? name : spoken('_SPOKEN_LOCKED', name), rect: t.rect };
+  });
+  return [...thumbs, { label: translate('Previous'), rect: f.previousButton.rect }, { label: translate('Next'), rect: f.nextButton.rect },
+    { label: translate('Back'), rect: f.exitButton.rect }];
+}
+
 /** The visit and the fixed items, for tests that press where a player presses (the items once created). */
 const view = {
   visit,
@@ -205,6 +226,9 @@ export const selectPuzzle: Screen & { view: typeof view } = {
     if (session.fixed && delegatePointerDownEvent(session.fixed.buttons, p)) return;
     delegatePointerDownEvent(visit.thumbnails, p);
   },
+
+  focusables,
+  spokenName: () => levelName(appState.currentTheme) + ', ' + getLevelPercentComplete(appState.currentTheme) + '%',
 
   drawBg(ctx) {
     if (visit.background) drawItemPlaced(ctx, visit.background);

@@ -17,6 +17,9 @@ import { UserTranslations } from './dictionary';
 import { appState } from './appState';
 import { SCREENS } from './screenNames';
 import { NAVIGATION_DELAY_MS } from './timing';
+import { translate } from '../lib/utils/translate';
+import type { Focusable } from '../lib/screen';
+import { reducedMotion } from '../lib/access';
 
 const widgetText = (text: string): TextDefn => ({
   text, pointSize: 30, fontStyle: 'normal', font: 'verdana', fillStyle: 'yellow',
@@ -49,7 +52,10 @@ const feedbackButton = new PushButton('../lib/images/rateThisApp.png', 600, 400,
   return true;
 }, widgetText('_RATE_APP'));
 
-const stars = new SpriteSheet('../lib/images/animatedStars.png', 320, 70, 1, 5, 5, null, 3000);
+const STARS_TWINKLE_MS = 3000;
+/** With reduced motion the stars hold their full frame. */
+const STILL_STARS_FRAME = 4;
+const stars = new SpriteSheet('../lib/images/animatedStars.png', 320, 70, 1, 5, 5, null, STARS_TWINKLE_MS);
 
 const moreGamesButton = new PushButton('../lib/images/moreFromUs.png', 600, 400, function () {
   Main.navigateToScreenPush(SCREENS.promo);
@@ -63,6 +69,17 @@ const gameIcons: StaticImage[] = [];
 const pressList: Item[] = [playButton, settingsButton, feedbackButton, moreGamesButton];
 
 const visit = { ratingsPossible: false };
+
+/** What Tab and the arrow keys reach, in reading order; Enter alone plays. */
+function focusables(): Focusable[] {
+  return [
+    { label: translate('Play'), rect: playButton.rect },
+    ...(visit.ratingsPossible ? [{ label: translate('_RATE_APP'), rect: feedbackButton.rect }] : []),
+    { label: translate('_MORE_GAMES'), rect: moreGamesButton.rect },
+    { label: translate('Settings'), rect: settingsButton.rect },
+  ];
+}
+
 
 /** The items of the screen, for tests that press where a player presses. */
 const view = { playButton, settingsButton, feedbackButton, moreGamesButton, stars, titlePicture, background, gameIcons, visit };
@@ -82,6 +99,9 @@ export const titleScreen: Screen & { view: typeof view } = {
 
   onShowAsync(done) {
     visit.ratingsPossible = canDoRatings();
+    const still = reducedMotion();
+    stars.autoFrameAdvanceDelayMs = still ? null : STARS_TWINKLE_MS;
+    if (still) stars.setCurrentSprite(STILL_STARS_FRAME);
     playButton.reset();
     settingsButton.reset();
     done();
@@ -102,6 +122,8 @@ export const titleScreen: Screen & { view: typeof view } = {
   },
 
   drawFg() {},
+  focusables,
+  mainControl: () => ({ label: translate('Play'), rect: playButton.rect }),
 
   drawBg(ctx: Context2D) {
     drawItemPlaced(ctx, background);

@@ -19,6 +19,9 @@ import { cancelSoundQueue } from './utils/audio';
 import { nativeAlert } from './utils/dialogs';
 import { registerPopupHost } from './utils/popups';
 import { drawSwitches } from './utils/draw';
+import { bindKeysAndWheel, drawFocusRing, resetKeyFocus } from './keyRouting';
+import { announce, syncPageLanguage } from './access';
+import { translate } from './utils/translate';
 
 export const REFRESH_OFF = 0;
 export const REFRESH_STATIC = 1;
@@ -139,6 +142,7 @@ export const Main = {
     if (!Main.canvasFront || !Main.canvasBack) log('Main.init: the page lacks canvasBack or canvasFront');
     setObjectEvents(Main.canvasFront, Main.onPointerDown, Main.onPointerMove, Main.onPointerUp);
     suppressDefaultTouchGestures();
+    bindKeysAndWheel(Main, Main.canvasFront, () => getScreenHeight());
     bindHostNotification('pause', Main.onPause);
     bindHostNotification('resume', Main.onResume);
     p.onWindowResize(Main.onResize);
@@ -281,6 +285,14 @@ export const Main = {
       Main[t.timer] = p.setInterval(() => Main.tick(t.kind), t.ms);
     }
     callRecord(s, 'onGo', s.onGo);
+    Main.tellScreenReaders(s);
+  },
+
+  /** The surface's name, the page's language and the screen's spoken name, at every screen shown. */
+  tellScreenReaders(s: Screen): void {
+    if (Main.canvasFront) platform().nameSurface?.(Main.canvasFront, translate('_GAME_SURFACE'));
+    syncPageLanguage();
+    if (s.spokenName) callRecord(s, 'spokenName', () => announce(s.spokenName!()));
   },
 
   tick(kind: TickKind): void {
@@ -335,6 +347,7 @@ export const Main = {
   popupShown(): void {
     const pop = Main.activePopup;
     if (pop) callRecord(pop, 'onResize', pop.onResize);
+    if (pop?.spokenName) callRecord(pop, 'spokenName', () => announce(pop.spokenName!()));
     Main.isDrawing = true;
     Main.scheduleStaticDraws(true, false);
   },
@@ -394,6 +407,7 @@ export const Main = {
     if (appConfig().isSingleCanvas && s?.drawBg) s.drawBg(ctx);
     s?.drawFg?.(ctx);
     Main.activePopup?.drawFg?.(ctx);
+    drawFocusRing(Main, ctx);
     if (Main.SHOW_FRAMERATE) Main.drawFgFrameRate(ctx);
   },
 
@@ -551,6 +565,7 @@ export const Main = {
     const p = platform();
     Main.stopTickTimers();
     if (Main.restartTimer != null) p.clearInterval(Main.restartTimer);
+    resetKeyFocus();
     Object.assign(Main, {
       screens: [], screenNavigationStack: [], launchScreen: null, activeScreen: null, activePopup: null,
       onPopupDismissedCallback: null, isDrawing: false, frameRequestPending: false, frameRequestCount: 0,

@@ -134,6 +134,9 @@ export const confirmPopup: Screen & { currentButtons(): readonly DialogButton[] 
     delegatePointerDownEvent(dialog.buttons, p);
   },
 
+  focusables: () => dialog.buttons.map((b) => ({ label: b.textDefn?.[0]?.text ?? '', rect: b.rect })),
+  spokenName: () => [titleLine.text, ...messageLines.map((l) => l.text)].filter((t) => t).join('. '),
+
   onHide(): void {
     dialog.buttons = [];
   },

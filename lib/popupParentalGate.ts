@@ -11,12 +11,14 @@ import type { TextDefn } from './utils/types';
 import { setPlaceItemWithinScreen, setPlaceItemsWithinGridOnCanvas } from './utils/layout';
 import { drawItemPlaced, drawItemsPlaced } from './utils/draw';
 import { loadImages } from './utils/images';
-import { currentLanguage, translateText } from './utils/translate';
+import { currentLanguage, translate, translateText } from './utils/translate';
 import {
   PARENTAL_GATE_TYPE_OPEN_RATINGS, PARENTAL_GATE_TYPE_OPEN_DOWNLOAD, PARENTAL_GATE_TYPE_OPEN_WEB_PAGE,
 } from './utils/links';
 import type { Point } from './utils/geometry';
 import { FRAMEWORK_SCREENS } from './screenNames';
+import type { Focusable } from './screen';
+import type { KeyAction } from './keyboard';
 
 const GATE_HEADINGS: Readonly<Record<number, string>> = {
   [PARENTAL_GATE_TYPE_OPEN_RATINGS]: '_OPEN_RATINGS_PAGE',
@@ -196,6 +198,31 @@ function onPointerDown(p: Point): void {
   delegatePointerDownEvent(v.numberMode ? v.keys : [noButton, yesButton], p);
 }
 
+/** The keypad in order (or no, yes), then close; a typed digit presses its key. */
+function focusables(): Focusable[] {
+  const v = session.visit;
+  if (!v) return [];
+  const answers = v.numberMode
+    ? v.keys.map((k) => ({ label: String(k.digit), rect: k.rect }))
+    : [{ label: translate('no'), rect: noButton.rect }, { label: translate('yes'), rect: yesButton.rect }];
+  return [...answers, { label: translate('Close'), rect: closeButton.rect }];
+}
+
+function keyControl(a: KeyAction): Focusable | null {
+  const v = session.visit;
+  if (!v || !v.numberMode || a.kind !== 'letter' || !/^[0-9]$/.test(a.text)) return null;
+  const key = v.keys[Number(a.text)];
+  return key ? { label: a.text, rect: key.rect } : null;
+}
+
+/** The heading, the warning and the question, with the digits in words. */
+function spokenName(): string {
+  const v = session.visit;
+  const lines = rows.slice(0, 4).map((r) => (r.text ? translateText(r.text) : '')).filter((t) => t);
+  if (v?.numberMode) lines.push(challengeInWords(v.challenge));
+  return lines.join('. ');
+}
+
 /** The items of the popup, for tests that press where a player presses. */
 const view = {
   panel, answerBox, closeButton, noButton, yesButton, rows,
@@ -216,5 +243,8 @@ export const parentalGatePopup: Screen & { session: typeof session; view: typeof
   },
   onResize,
   onPointerDown,
+  focusables,
+  keyControl,
+  spokenName,
   drawFg,
 };

@@ -4,6 +4,7 @@
 /* eslint-disable @typescript-eslint/no-explicit-any */
 import { hasPlatform, setPlatform, type Platform, type PlatformImage, type Surface } from './index';
 import { createBb10Host, createCordovaHost, createMacHost, createTizenHost, createWp8Host } from './host';
+import { browserAccessMembers } from './browserAccess';
 
 /** The build profile's tags as buildProfile.js left them on window. */
 function readBuildProfile(): { appId?: string; buildEnv?: string; marketPlace?: string } {
@@ -225,6 +226,9 @@ export function createBrowserPlatform(): Platform {
     macHost: createMacHost(),
     tizenHost: createTizenHost(),
     bb10Host: createBb10Host(),
+
+    // keys, the wheel, the live region and the player's wishes
+    ...browserAccessMembers(),
   };
   return p;
 }

@@ -1,0 +1,144 @@
+// Playing with the keyboard alone in Chromium: from the title to a solved puzzle and the next one,
+// accented letters in French, a puzzle in Arabic, Escape through popup, screen and title, and what
+// the live region says on arrival, on a placed letter and on solving.
+import { test, expect, type Page } from '@playwright/test';
+import { preparePage, startGame, openPuzzle, playView, waitForScreen, waitForRest } from './playSupport';
+import { game } from './menusHelpers';
+
+const activeName = (page: Page) => game<string | null>(page, 'return Main.activeScreen && Main.activeScreen.name;');
+const popupName = (page: Page) => game<string | null>(page, 'return Main.activePopup && Main.activePopup.name;');
+/**
+ * One key as a keyboard of its language sends it: keys of the US layout through Playwright, the
+ * others ("ç", Arabic letters) as the browser's own key event with that key and text.
+ */
+async function typeKey(page: Page, ch: string): Promise<void> {
+  if (/^[\x20-\x7e]$/.test(ch)) {
+    await page.keyboard.press(ch);
+    return;
+  }
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchKeyEvent', { type: 'keyDown', key: ch, text: ch, unmodifiedText: ch });
+  await cdp.send('Input.dispatchKeyEvent', { type: 'keyUp', key: ch });
+  await cdp.detach();
+}
+
+const liveText = (page: Page) => page.evaluate(() => document.getElementById('gameLiveRegion')?.textContent ?? null);
+
+/** The answer's letters in reading order, as a player would type them (from the written word). */
+async function answerLetters(page: Page): Promise<string[]> {
+  const v = await playView(page);
+  return [...String(v.state.wordWrittenLocalisedUpper)].filter((ch) => !" -'.".includes(ch));
+}
+
+/** Presses Tab until the live region names the wanted control. */
+async function tabTo(page: Page, label: string): Promise<void> {
+  for (let i = 0; i < 30; i++) {
+    await page.keyboard.press('Tab');
+    if ((await liveText(page)) === label) return;
+  }
+  throw new Error('no control named ' + label);
+}
+
+async function setLanguage(page: Page, code: string): Promise<void> {
+  await game(page, `Utils.setSettingCurrentState('language', ${JSON.stringify(code)});`);
+}
+
+test.beforeEach(async ({ page }) => {
+  await preparePage(page, { seed: 5 });
+  await startGame(page);
+  await game(page, "if (Utils.getPersistentDataValue('NUM_TIMES_HELP_SHOWN') === 0) Utils.incrementPersistentDataValue('NUM_TIMES_HELP_SHOWN');");
+});
+
+test('from the title to a solved puzzle and the next one, keys only, with what the live region says', async ({ page }) => {
+  await waitForScreen(page, 'title');
+  await page.keyboard.press('Enter');
+  await waitForScreen(page, 'selectLevel');
+  await expect.poll(() => liveText(page)).toBe('Choose a level');
+  await page.keyboard.press('Tab');
+  await expect.poll(() => liveText(page)).toMatch(/^Level 1, \d+%$/);
+  await page.keyboard.press('Enter');
+  await waitForScreen(page, 'selectPuzzle');
+  await tabTo(page, 'Puzzle 1');
+  await page.keyboard.press(' ');
+  await waitForScreen(page, 'play');
+  const coins = await game<number>(page, 'return AppUtils.getCoins();');
+  const v = await playView(page);
+  const letters = (await answerLetters(page)).length;
+  await expect.poll(() => liveText(page)).toBe(`Level 1, puzzle 1. ${letters} letters, ${String(v.state.numPictureTileReveals)} uncovers left, ${coins} coins`);
+
+  const word = await answerLetters(page);
+  // a wrong letter first, taken back with Backspace
+  const wrong = v.tiles.find((t) => !word.includes(t.letterChar))!.letterChar;
+  await page.keyboard.press(wrong.toLowerCase());
+  await expect.poll(() => liveText(page)).toBe(`${wrong} placed`);
+  // Backspace, as a press, reaches a tile once it rests in its slot
+  await waitForRest(page);
+  await page.keyboard.press('Backspace');
+  await expect.poll(() => liveText(page)).toBe(`${wrong} removed`);
+  await expect.poll(async () => (await playView(page)).slots.every((s) => s.tile === null)).toBe(true);
+  for (const ch of word) await page.keyboard.press(ch.toLowerCase());
+  await waitForScreen(page, 'solved');
+  await expect.poll(() => liveText(page)).toBe('Solved! 30 coins won');
+  // Enter does nothing while the coins drop, then takes Next
+  await expect.poll(() => game(page, "return Main.getScreenByName('solved').session.visit.payingOut;"), { timeout: 8000 }).toBe(false);
+  await page.keyboard.press('Enter');
+  await waitForScreen(page, 'play');
+  expect(await game(page, 'return AppUtils.currentPuzzle;')).toBe(1);
+  await expect.poll(() => liveText(page)).toMatch(/^Level 1, puzzle 2\. /);
+});
+
+test('French: an accented key finds its plain tile; a full wrong row is cleared by Enter', async ({ page }) => {
+  await setLanguage(page, 'fr');
+  await openPuzzle(page, 4);
+  expect((await playView(page)).state.wordWrittenLocalisedUpper).toBe('BALANÇOIRE');
+  expect(await page.evaluate(() => [document.documentElement.lang, document.documentElement.dir])).toEqual(['fr', 'ltr']);
+  // the row filled wrongly (the word's letters turned round), then cleared with Enter
+  const word = [...'balançoire'];
+  for (const ch of [...word].reverse()) await typeKey(page, ch);
+  await expect.poll(async () => (await playView(page)).slots.every((s) => !s.canPlaceTile || s.tile !== null)).toBe(true);
+  await expect.poll(async () => (await playView(page)).inFlight).toBe(0);
+  expect(await liveText(page)).toBe('Ce n\'est pas le bon mot');
+  expect(await game(page, "return Main.getScreenByName('play').session.visit.solved;")).toBe(false);
+  await page.keyboard.press('Enter');
+  await expect.poll(async () => (await playView(page)).slots.every((s) => s.tile === null)).toBe(true);
+  await waitForRest(page);
+  // typed with the cedilla and the lower-case letters a French keyboard gives
+  for (const ch of word) await typeKey(page, ch);
+  await waitForScreen(page, 'solved');
+  await expect.poll(() => liveText(page)).toBe('Résolu ! 30 pièces gagnées');
+});
+
+test('Arabic: the word typed in its own script fills the row right to left and solves the puzzle', async ({ page }) => {
+  await setLanguage(page, 'ar');
+  await openPuzzle(page, 0);
+  const v = await playView(page);
+  expect(v.rightToLeft).toBe(true);
+  expect(await page.evaluate(() => [document.documentElement.lang, document.documentElement.dir])).toEqual(['ar', 'rtl']);
+  const word = await answerLetters(page);
+  await typeKey(page, word[0]);
+  // the first letter read goes to the rightmost slot
+  await expect.poll(async () => (await playView(page)).slots[v.slots.length - 1].tile).not.toBeNull();
+  for (const ch of word.slice(1)) await typeKey(page, ch);
+  await waitForScreen(page, 'solved');
+  await expect.poll(() => liveText(page)).toBe('تم الحل! ربحت 30 عملة');
+});
+
+test('Escape closes the help popup, then leaves the play screen, then asks the exit question on the title', async ({ page }) => {
+  await page.keyboard.press('Enter');
+  await waitForScreen(page, 'selectLevel');
+  await game(page, 'AppUtils.currentPuzzle = 0; AppUtils.currentTheme = 0; Main.navigateToScreenPush("play");');
+  await waitForScreen(page, 'play');
+  await tabTo(page, 'Help');
+  await page.keyboard.press('Enter');
+  await expect.poll(() => popupName(page)).toBe('playAssistPopup');
+  await page.keyboard.press('Escape');
+  await expect.poll(() => popupName(page)).toBeNull();
+  expect(await activeName(page)).toBe('play');
+  await page.keyboard.press('Escape');
+  await waitForScreen(page, 'selectLevel');
+  await page.keyboard.press('Escape');
+  await waitForScreen(page, 'title');
+  const asked = new Promise<string>((resolve) => page.once('dialog', (d) => resolve(d.message())));
+  await page.keyboard.press('Escape');
+  expect(await asked).toBe('Do you want to exit the game?');
+});
