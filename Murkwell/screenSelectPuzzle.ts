@@ -19,7 +19,7 @@ import { LOCKED_PRESS_DELAY_MS } from './timing';
 import { SCREENS } from './screenNames';
 import { log } from '../lib/utils/profile';
 import type { Focusable } from '../lib/screen';
-import { spoken } from '../lib/access';
+import { plateColourFor, spoken } from '../lib/access';
 import { translate, translateText } from '../lib/utils/translate';
 
 
@@ -79,9 +79,12 @@ interface Visit {
   thumbnails: Thumbnail[];
   background: StaticImage | null;
   panel: StaticBox | null;
+  /** The heading's texts in the level's colour, on a plate that keeps them readable over any picture. */
+  heading: StaticBox | null;
+  headingPlate: StaticBox | null;
 }
 
-const session: { fixed: PuzzleListItems | null; visit: Visit } = { fixed: null, visit: { thumbnails: [], background: null, panel: null } };
+const session: { fixed: PuzzleListItems | null; visit: Visit } = { fixed: null, visit: { thumbnails: [], background: null, panel: null, heading: null, headingPlate: null } };
 const visit = session.visit;
 
 function playPress(this: PushButton): boolean {
@@ -115,6 +118,21 @@ function buildThumbnails(f: PuzzleListItems, level: number): Thumbnail[] {
     out.push(thumb);
   });
   return out;
+}
+
+/** The plate spans both heading texts; its colour is black or white, whichever reads better on the level's. */
+function buildHeading(level: number, panel: StaticBox): void {
+  const texts = panel.textDefn;
+  const r = panel.rect;
+  panel.textDefn = null;
+  if (!texts || !r) return;
+  const colour = constants.themes[level].tileColour;
+  const heading = new StaticBox(panel.srcW, panel.srcH, 0, null, null, texts);
+  heading.rect = r.copy();
+  const plate = new StaticBox(0.84 * r.w, 0.07 * r.h, 0.035 * r.h, plateColourFor(colour), null);
+  plate.rect = new Rectangle(r.x + 0.08 * r.w, r.y + 0.04 * r.h, 0.84 * r.w, 0.07 * r.h);
+  visit.heading = heading;
+  visit.headingPlate = plate;
 }
 
 function buildPanel(level: number, thumbs: Thumbnail[]): StaticBox | null {
@@ -206,6 +224,8 @@ export const selectPuzzle: Screen & { view: typeof view } = {
     visit.thumbnails = [];
     visit.background = null;
     visit.panel = null;
+    visit.heading = null;
+    visit.headingPlate = null;
   },
 
   onResize() {
@@ -220,6 +240,7 @@ export const selectPuzzle: Screen & { view: typeof view } = {
     const { cols, rows } = puzzleGrid(thumbs.length);
     setPlaceItemsWithinGridOnCanvas(thumbs, cols, rows, 0.04, 0.04, 0.15, 0.85, 0.15, 0.95, 'centre', 'centre', false);
     visit.panel = buildPanel(appState.currentTheme, thumbs);
+    if (visit.panel) buildHeading(appState.currentTheme, visit.panel);
   },
 
   onPointerDown(p) {
@@ -238,6 +259,8 @@ export const selectPuzzle: Screen & { view: typeof view } = {
     const f = session.fixed;
     if (!f) return;
     if (visit.panel) drawItemPlaced(ctx, visit.panel);
+    if (visit.headingPlate) drawItemPlaced(ctx, visit.headingPlate);
+    if (visit.heading) drawItemPlaced(ctx, visit.heading);
     for (const thumb of visit.thumbnails) drawThumbnail(ctx, f, thumb);
     drawItemPlaced(ctx, f.exitButton);
     drawItemPlaced(ctx, f.previousButton);

@@ -50,3 +50,24 @@ export function drawStrongBorders(ctx: Context2D, rects: readonly (RectLike | nu
   ctx.restore();
 }
 const STRONG_BORDER_PX = 5;
+
+/** Relative luminance of an sRGB colour given as 0–255 channels. */
+export function luminance([r, g, b]: readonly number[]): number {
+  const lin = (c: number) => {
+    const s = c / 255;
+    return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+  };
+  return 0.2126 * lin(r) + 0.7152 * lin(g) + 0.0722 * lin(b);
+}
+
+/** The contrast ratio of two colours, 1 to 21. */
+export function contrastRatio(a: readonly number[], b: readonly number[]): number {
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (hi + 0.05) / (lo + 0.05);
+}
+
+/** The backing plate for text in this colour ("r,g,b"): black or white, whichever reads better (at least 4.58 : 1). */
+export function plateColourFor(rgb: string): string {
+  const c = rgb.split(',').map(Number);
+  return contrastRatio(c, [0, 0, 0]) >= contrastRatio(c, [255, 255, 255]) ? 'rgb(0,0,0)' : 'rgb(255,255,255)';
+}
