@@ -71,3 +71,8 @@ export function plateColourFor(rgb: string): string {
   const c = rgb.split(',').map(Number);
   return contrastRatio(c, [0, 0, 0]) >= contrastRatio(c, [255, 255, 255]) ? 'rgb(0,0,0)' : 'rgb(255,255,255)';
 }
+
+/** Lines read as one text: a full stop between them, unless a line ends in its own punctuation. */
+export function asSentences(lines: readonly string[]): string {
+  return lines.filter((l) => l).reduce((out, l) => (out ? out + (/[.:?!。：？！]$/.test(out) ? ' ' : '. ') + l : l), '');
+}

@@ -19,6 +19,7 @@ import type { Point } from './utils/geometry';
 import { FRAMEWORK_SCREENS } from './screenNames';
 import type { Focusable } from './screen';
 import type { KeyAction } from './keyboard';
+import { asSentences } from './access';
 
 const GATE_HEADINGS: Readonly<Record<number, string>> = {
   [PARENTAL_GATE_TYPE_OPEN_RATINGS]: '_OPEN_RATINGS_PAGE',
@@ -220,7 +221,7 @@ function spokenName(): string {
   const v = session.visit;
   const lines = rows.slice(0, 4).map((r) => (r.text ? translateText(r.text) : '')).filter((t) => t);
   if (v?.numberMode) lines.push(challengeInWords(v.challenge));
-  return lines.join('. ');
+  return asSentences(lines);
 }
 
 /** The items of the popup, for tests that press where a player presses. */

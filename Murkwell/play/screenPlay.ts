@@ -31,7 +31,7 @@ import { drawItemPlaced, drawItemsPlaced } from '../../lib/utils/draw';
 import { appState } from '../appState';
 import { FIRST_HELP_DELAY_MS, NAVIGATION_DELAY_MS, SOLVED_SWITCH_DELAY_MS } from '../timing';
 import { SCREENS } from '../screenNames';
-import { drawStrongBorders, spoken } from '../../lib/access';
+import { asSentences, drawStrongBorders, spoken } from '../../lib/access';
 import { playKeyControl } from './keyPlay';
 import { currentShakeOffset, startWrongShake } from './wrongShake';
 import { TILE_AT_HOME } from './answerRules';
@@ -316,8 +316,8 @@ function spokenName(): string {
   const v = playSession.visit;
   if (!v) return '';
   const letters = v.slots.filter((s) => s.canPlaceTile).length;
-  return spoken('_SPOKEN_PUZZLE', v.level.id + 1, (v.puzzleIndex % constants.puzzlesPerTheme) + 1) + '. ' +
-    spoken('_SPOKEN_PUZZLE_STATE', letters, v.state.numPictureTileReveals, getCoins());
+  return asSentences([spoken('_SPOKEN_PUZZLE', v.level.id + 1, (v.puzzleIndex % constants.puzzlesPerTheme) + 1),
+    spoken('_SPOKEN_PUZZLE_STATE', letters, v.state.numPictureTileReveals, getCoins())]);
 }
 
 export const playScreen: Screen & {

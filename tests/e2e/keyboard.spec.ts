@@ -94,10 +94,14 @@ test('French: an accented key finds its plain tile; a full wrong row is cleared 
   expect(await page.evaluate(() => [document.documentElement.lang, document.documentElement.dir])).toEqual(['fr', 'ltr']);
   // the row filled wrongly (the word's letters turned round), then cleared with Enter
   const word = [...'balançoire'];
+  const before = { coins: await game<number>(page, 'return AppUtils.getCoins();'), state: (await playView(page)).state };
   for (const ch of [...word].reverse()) await typeKey(page, ch);
   await expect.poll(async () => (await playView(page)).slots.every((s) => !s.canPlaceTile || s.tile !== null)).toBe(true);
   await expect.poll(async () => (await playView(page)).inFlight).toBe(0);
   expect(await liveText(page)).toBe('Ce n\'est pas le bon mot');
+  // the wrong word only shakes the row: no coin moves, the puzzle's state is as it was
+  expect(await game<number>(page, 'return AppUtils.getCoins();')).toBe(before.coins);
+  expect((await playView(page)).state).toEqual(before.state);
   expect(await game(page, "return Main.getScreenByName('play').session.visit.solved;")).toBe(false);
   await page.keyboard.press('Enter');
   await expect.poll(async () => (await playView(page)).slots.every((s) => s.tile === null)).toBe(true);
@@ -141,4 +145,56 @@ test('Escape closes the help popup, then leaves the play screen, then asks the e
   const asked = new Promise<string>((resolve) => page.once('dialog', (d) => resolve(d.message())));
   await page.keyboard.press('Escape');
   expect(await asked).toBe('Do you want to exit the game?');
+});
+
+test('the level list scrolls with the wheel and Page Down, and the arrow keys bring the focused row into view', async ({ page }) => {
+  await page.keyboard.press('Enter');
+  await waitForScreen(page, 'selectLevel');
+  const top = () => game<number>(page, "return Main.getScreenByName('selectLevel').view.visit.list.clippingRect.y;");
+  const seen = await game<number>(page, "return Main.getScreenByName('selectLevel').view.visit.list.clippingRect.h;");
+  expect(await top()).toBe(0);
+  await page.mouse.move(640, 400);
+  await page.mouse.wheel(0, 200);
+  // the list, as tall as the window, moves by the pixels the wheel turned; Page Down by nine tenths of it
+  await expect.poll(top).toBeCloseTo(200, 0);
+  await page.keyboard.press('PageDown');
+  await expect.poll(top).toBeCloseTo(200 + 0.9 * seen, 0);
+  await page.keyboard.press('PageUp');
+  await page.keyboard.press('PageUp');
+  await expect.poll(top).toBe(0);
+  // the tenth row is far below: focusing it scrolls the list until the row is wholly shown
+  for (let i = 0; i < 10; i++) await page.keyboard.press('ArrowDown');
+  await expect.poll(() => liveText(page)).toMatch(/^Level 10, \d+%/);
+  const row = await game<{ y: number; h: number; viewTop: number }>(page, `
+    const v = Main.getScreenByName('selectLevel').view.visit;
+    return { y: 9 * v.rowHeight, h: v.rowHeight, viewTop: v.list.clippingRect.y };`);
+  expect(row.y).toBeGreaterThanOrEqual(row.viewTop);
+  expect(row.y + row.h).toBeLessThanOrEqual(row.viewTop + seen + 0.5);
+});
+
+test('the parental gate takes typed digits; Tab and Enter press its keys; Escape cancels it', async ({ page }) => {
+  const show = () => game(page, "window.__gate = null; Main.showPopup('parentalGatePopup', (r) => { window.__gate = r; }, 2);");
+  const result = () => game<number | null>(page, 'return window.__gate;');
+  const challenge = () => game<number[]>(page, "return Main.getScreenByName('parentalGatePopup').session.visit.challenge.slice();");
+  await show();
+  await expect.poll(() => popupName(page)).toBe('parentalGatePopup');
+  await expect.poll(() => liveText(page)).toMatch(/^Open ratings\/feedback page\. Grown Ups Only\. To continue please enter the digits shown in words: [a-z]+, [a-z]+, [a-z]+$/);
+  // letters do nothing, digits type
+  await page.keyboard.press('a');
+  expect(await game(page, "return Main.getScreenByName('parentalGatePopup').session.visit.entry;")).toBe('');
+  for (const d of await challenge()) await page.keyboard.press(String(d));
+  await expect.poll(result).toBe(1);
+  expect(await popupName(page)).toBeNull();
+
+  await show();
+  await expect.poll(() => popupName(page)).toBe('parentalGatePopup');
+  const [first] = await challenge();
+  // the keypad in order: Tab to the first digit's key and press it
+  for (let i = 0; i <= first; i++) await page.keyboard.press('Tab');
+  await expect.poll(() => liveText(page)).toBe(String(first));
+  await page.keyboard.press('Enter');
+  expect(await game(page, "return Main.getScreenByName('parentalGatePopup').session.visit.entry;")).toBe(String(first));
+  await page.keyboard.press('Escape');
+  await expect.poll(result).toBe(0);
+  expect(await popupName(page)).toBeNull();
 });
