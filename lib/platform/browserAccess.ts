@@ -27,8 +27,10 @@ function region(): HTMLElement {
   el.id = 'gameLiveRegion';
   el.setAttribute('aria-live', 'polite');
   el.setAttribute('role', 'status');
-  // off-screen but read: not display:none, which screen readers skip
-  el.style.cssText = 'position:absolute;left:-10000px;top:auto;width:1px;height:1px;overflow:hidden;';
+  // hidden from sight but read (display:none would be skipped); kept inside the window, since an
+  // element far to the left would widen a right-to-left page's scrolled area
+  el.style.cssText = 'position:absolute;left:0;top:0;width:1px;height:1px;margin:-1px;padding:0;border:0;' +
+    'overflow:hidden;clip:rect(0 0 0 0);clip-path:inset(50%);white-space:nowrap;';
   document.body.appendChild(el);
   liveRegion = el;
   return el;
@@ -63,6 +65,8 @@ export function browserAccessMembers(): AccessMembers {
     setPageLanguage(code, rightToLeft) {
       document.documentElement.lang = code;
       document.documentElement.dir = rightToLeft ? 'rtl' : 'ltr';
+      // the game lays out its right-to-left texts itself: its surfaces keep drawing left to right
+      for (const c of Array.from(document.getElementsByTagName('canvas'))) c.dir = 'ltr';
     },
     prefersReducedMotion: () => reduce?.matches === true,
     prefersMoreContrast: () => contrast?.matches === true,

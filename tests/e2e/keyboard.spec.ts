@@ -118,6 +118,8 @@ test('Arabic: the word typed in its own script fills the row right to left and s
   const v = await playView(page);
   expect(v.rightToLeft).toBe(true);
   expect(await page.evaluate(() => [document.documentElement.lang, document.documentElement.dir])).toEqual(['ar', 'rtl']);
+  // the page turns right to left, its surfaces do not: their texts are laid out by the game
+  expect(await page.evaluate(() => Array.from(document.querySelectorAll('canvas'), (c) => getComputedStyle(c).direction))).toEqual(['ltr', 'ltr']);
   const word = await answerLetters(page);
   await typeKey(page, word[0]);
   // the first letter read goes to the rightmost slot
