@@ -56,7 +56,7 @@ test('the puzzle list heading reads at 4.5 : 1 or better against its drawn plate
   for (const [level, r] of ratios.entries()) expect(r, 'level ' + (level + 1)).toBeGreaterThanOrEqual(4.5);
 });
 
-test('with reduced motion a tile flies upright, and the solved screen still comes 2000 ms after the landing', async ({ page }) => {
+test('with reduced motion a tile flies upright, the solved screen still comes 2000 ms after the landing, coins drop untilted, stars hold', async ({ page }) => {
   await page.emulateMedia({ reducedMotion: 'reduce' });
   await preparePage(page, { seed: 3 });
   await startGame(page);
@@ -67,8 +67,14 @@ test('with reduced motion a tile flies upright, and the solved screen still come
     w.__turns = [];
     const proto = CanvasRenderingContext2D.prototype;
     const rotate = proto.rotate;
-    const onPlay = () => (window as unknown as { Main: { activeScreen: { name: string } | null } }).Main.activeScreen?.name === 'play';
-    proto.rotate = function (a: number) { if (onPlay()) w.__turns.push(a); return rotate.call(this, a); };
+    const screen = () => (window as unknown as { Main: { activeScreen: { name: string } | null } }).Main.activeScreen?.name;
+    const solvedTurns: number[] = [];
+    (w as unknown as { __solvedTurns: number[] }).__solvedTurns = solvedTurns;
+    proto.rotate = function (a: number) {
+      if (screen() === 'play') w.__turns.push(a);
+      if (screen() === 'solved') solvedTurns.push(a);
+      return rotate.call(this, a);
+    };
   });
   const landed = page.evaluate(() => new Promise<number>((resolve) => {
     const w = window as unknown as { Main: { getScreenByName(n: string): { session: { visit: { solved: boolean } | null } } } };
@@ -95,6 +101,15 @@ test('with reduced motion a tile flies upright, and the solved screen still come
   expect(turns.length).toBeGreaterThan(0);
   expect(turns.every((a) => a === 0)).toBe(true);
   await waitForScreen(page, 'solved');
+  // the coins drop untilted: the only turns drawn are none and the photograph's fixed tilt
+  await expect.poll(() => game(page, "return Main.getScreenByName('solved').session.visit.payingOut;"), { timeout: 8000 }).toBe(false);
+  const solvedTurns = await page.evaluate(() => (window as unknown as { __solvedTurns: number[] }).__solvedTurns);
+  expect(solvedTurns.filter((a) => a === 0).length).toBeGreaterThan(10);
+  expect(new Set(solvedTurns.filter((a) => a !== 0)).size).toBe(1);
+  // and on the title the stars hold still
+  await game(page, 'Main.navigateToScreenReplace("title");');
+  await waitForScreen(page, 'title');
+  expect(await game(page, "const s = Main.getScreenByName('title').view.stars; return [s.autoFrameAdvanceDelayMs, s.currentSprite];")).toEqual([null, 4]);
 });
 
 test('without reduced motion the same flight turns', async ({ page }) => {
