@@ -51,6 +51,11 @@ test.beforeEach(async ({ page }) => {
 
 test('from the title to a solved puzzle and the next one, keys only, with what the live region says', async ({ page }) => {
   await waitForScreen(page, 'title');
+  // the canvas is reachable with Tab and named for screen readers
+  expect(await page.evaluate(() => {
+    const c = document.getElementById('canvasFront')!;
+    return [c.tabIndex, c.getAttribute('role'), c.getAttribute('aria-label'), document.getElementById('gameLiveRegion')?.getAttribute('aria-live')];
+  })).toEqual([0, 'application', 'Game: Tab moves, Enter presses, Escape goes back', 'polite']);
   await page.keyboard.press('Enter');
   await waitForScreen(page, 'selectLevel');
   await expect.poll(() => liveText(page)).toBe('Choose a level');
