@@ -123,10 +123,13 @@ test('the "Install" report carries the settings stored before the first start, a
   }, [APP_KEY]);
   await page.goto('Murkwell/index.html');
   await waitForScreen(page, 'title');
+  // a reload while the first start's report is still on its way would cancel it
+  const isInstall = (r: { decoded: string }) => r.decoded.startsWith(coded('Install') + ',');
+  await expect.poll(() => reports.filter(isInstall).length).toBe(1);
   await page.reload();
   await waitForScreen(page, 'title');
   await page.waitForTimeout(500);
-  const installs = reports.filter((r) => r.decoded.startsWith(coded('Install') + ','));
+  const installs = reports.filter(isInstall);
   expect(installs.map((r) => r.status)).toEqual([204]);
   const [text, deviceOs, appId] = installs[0]!.decoded.split('$');
   expect(text).toMatch(new RegExp('^' + coded('Install,install:') + '\\d+,[^,]+' + coded(',sound:0,vibrate:1,STORENAME:web') + '$'));
