@@ -2,6 +2,7 @@
 // sentence in a bubble and, on most pages, an arrow at the control it talks about.
 import type { Context2D } from '../lib/platform/index';
 import { POPUP_CANCEL, POPUP_OK, type Screen } from '../lib/screen';
+import { translate, translateText } from '../lib/utils/translate';
 import type { Point } from '../lib/utils/geometry';
 import { StaticImage, PushButton, OffScreenCanvas, delegatePointerDownEvent } from '../lib/utils/items';
 import type { TextDefn } from '../lib/utils/types';
@@ -168,6 +169,12 @@ export const playAssistPopup: Screen & { readonly currentPage: number | null; vi
     if (it && delegatePointerDownEvent([it.closeButton, it.nextButton], p)) return;
     advance();
   },
+  focusables: () => {
+    const it = session.fixed;
+    return it ? [{ label: translate('Next'), rect: it.nextButton.rect }, { label: translate('Close'), rect: it.closeButton.rect }] : [];
+  },
+  mainControl: () => (session.fixed ? { label: translate('Next'), rect: session.fixed.nextButton.rect } : null),
+  spokenName: () => (session.visit ? translateText(session.visit.pages[session.visit.current].text) : ''),
   drawFg: drawForeground,
   get currentPage() {
     return session.visit ? session.visit.current : null;

@@ -22,6 +22,9 @@ import { appState } from './appState';
 import { makeExitButton, showNeedMorePuzzlesHelp } from './menuCommon';
 import { LEVEL_PRESS_DELAY_MS, SCROLL_STEP_MS } from './timing';
 import { SCREENS } from './screenNames';
+import type { Focusable } from '../lib/screen';
+import { spoken } from '../lib/access';
+import { translate, translateText } from '../lib/utils/translate';
 
 const ROW_SRC_W = 800;
 const ROW_SRC_H = 250;
@@ -146,6 +149,38 @@ function onLevelPressed(p: Point): void {
   }
 }
 
+/** A level row where the list shows it now, in window pixels (it may lie partly outside). */
+function rowRect(visit: Visit, list: OffScreenCanvasWithPortal, level: number): Rectangle {
+  const r = list.rect!;
+  const top = localToGlobalCoordPortal(list, new Point(0, level * visit.rowHeight)).y;
+  return new Rectangle(r.x, top, r.w, visit.rowHeight);
+}
+
+/** Scrolls the list just enough that the row is wholly in view. */
+function revealRow(visit: Visit, list: OffScreenCanvasWithPortal, level: number): void {
+  const c = list.clippingRect;
+  const top = level * visit.rowHeight;
+  if (top < c.y) list.scroll(0, (top - c.y) / c.h);
+  else if (top + visit.rowHeight > c.y + c.h) list.scroll(0, (top + visit.rowHeight - c.y - c.h) / c.h);
+}
+
+/** The rows in order, then exit: each row named as it reads, with its completion and lock. */
+function focusables(): Focusable[] {
+  const visit = session.visit;
+  const list = visit?.list;
+  const f = session.fixed;
+  if (!visit || !list || !f) return [];
+  const rows = constants.themes.map((theme, level): Focusable => {
+    const name = translateText(theme.name).split('[X]').join(String(level + 1)) + ', ' + getLevelPercentComplete(level) + '%';
+    return {
+      label: isLevelEnabled(level) ? name : spoken('_SPOKEN_LOCKED', name),
+      rect: rowRect(visit, list, level),
+      reveal: () => revealRow(visit, list, level),
+    };
+  });
+  return [...rows, { label: translate('Back'), rect: f.exitButton.rect }];
+}
+
 /**
  * The visit and the fixed items, for tests that press where a player presses: valid once the
  * screen is created, the visit while it is shown.
@@ -221,6 +256,10 @@ export const selectLevel: Screen & { view: typeof view } = {
   onPointerUp(p) {
     session.visit?.list?.onPointerUp(p);
   },
+
+  focusables,
+  onScroll: (fraction) => scrollList(fraction),
+  spokenName: () => spoken('_SPOKEN_CHOOSE_LEVEL'),
 
   drawBg(ctx) {
     if (session.fixed) drawItemPlaced(ctx, session.fixed.background);

@@ -18,6 +18,9 @@ import { makeExitButton, showNeedMorePuzzlesHelp } from './menuCommon';
 import { LOCKED_PRESS_DELAY_MS } from './timing';
 import { SCREENS } from './screenNames';
 import { log } from '../lib/utils/profile';
+import type { Focusable } from '../lib/screen';
+import { plateColourFor, spoken } from '../lib/access';
+import { translate, translateText } from '../lib/utils/translate';
 
 
 /** Columns and rows of the thumbnail grid for n puzzles. */
@@ -76,9 +79,12 @@ interface Visit {
   thumbnails: Thumbnail[];
   background: StaticImage | null;
   panel: StaticBox | null;
+  /** The heading's texts in the level's colour, on a plate that keeps them readable over any picture. */
+  heading: StaticBox | null;
+  headingPlate: StaticBox | null;
 }
 
-const session: { fixed: PuzzleListItems | null; visit: Visit } = { fixed: null, visit: { thumbnails: [], background: null, panel: null } };
+const session: { fixed: PuzzleListItems | null; visit: Visit } = { fixed: null, visit: { thumbnails: [], background: null, panel: null, heading: null, headingPlate: null } };
 const visit = session.visit;
 
 function playPress(this: PushButton): boolean {
@@ -114,6 +120,21 @@ function buildThumbnails(f: PuzzleListItems, level: number): Thumbnail[] {
   return out;
 }
 
+/** The plate spans both heading texts; its colour is black or white, whichever reads better on the level's. */
+function buildHeading(level: number, panel: StaticBox): void {
+  const texts = panel.textDefn;
+  const r = panel.rect;
+  panel.textDefn = null;
+  if (!texts || !r) return;
+  const colour = constants.themes[level].tileColour;
+  const heading = new StaticBox(panel.srcW, panel.srcH, 0, null, null, texts);
+  heading.rect = r.copy();
+  const plate = new StaticBox(0.84 * r.w, 0.07 * r.h, 0.035 * r.h, plateColourFor(colour), null);
+  plate.rect = new Rectangle(r.x + 0.08 * r.w, r.y + 0.04 * r.h, 0.84 * r.w, 0.07 * r.h);
+  visit.heading = heading;
+  visit.headingPlate = plate;
+}
+
 function buildPanel(level: number, thumbs: Thumbnail[]): StaticBox | null {
   const first = thumbs[0]?.rect;
   const last = thumbs[thumbs.length - 1]?.rect;
@@ -146,6 +167,24 @@ function drawThumbnail(ctx: Context2D, f: PuzzleListItems, thumb: Thumbnail): vo
     drawItemPlaced(ctx, thumb, r);
   }
   if (!thumb.isOpen) drawItemPlaced(ctx, f.lockedMask, r);
+}
+
+/** The level's name as its heading reads. */
+function levelName(level: number): string {
+  return translateText(constants.themes[level].name).split('[X]').join(String(level + 1));
+}
+
+/** The thumbnails in reading order, then previous, next and exit. */
+function focusables(): Focusable[] {
+  const f = session.fixed;
+  if (!f) return [];
+  const first = constants.puzzlesPerTheme * appState.currentTheme;
+  const thumbs = visit.thumbnails.map((t): Focusable => {
+    const name = spoken('_SPOKEN_PUZZLE_BUTTON', t.puzzleIndex - first + 1);
+    return { label: t.isPhoto ? spoken('_SPOKEN_SOLVED_MARK', name) : t.isOpen ? name : spoken('_SPOKEN_LOCKED', name), rect: t.rect };
+  });
+  return [...thumbs, { label: translate('Previous'), rect: f.previousButton.rect }, { label: translate('Next'), rect: f.nextButton.rect },
+    { label: translate('Back'), rect: f.exitButton.rect }];
 }
 
 /** The visit and the fixed items, for tests that press where a player presses (the items once created). */
@@ -185,6 +224,8 @@ export const selectPuzzle: Screen & { view: typeof view } = {
     visit.thumbnails = [];
     visit.background = null;
     visit.panel = null;
+    visit.heading = null;
+    visit.headingPlate = null;
   },
 
   onResize() {
@@ -199,12 +240,16 @@ export const selectPuzzle: Screen & { view: typeof view } = {
     const { cols, rows } = puzzleGrid(thumbs.length);
     setPlaceItemsWithinGridOnCanvas(thumbs, cols, rows, 0.04, 0.04, 0.15, 0.85, 0.15, 0.95, 'centre', 'centre', false);
     visit.panel = buildPanel(appState.currentTheme, thumbs);
+    if (visit.panel) buildHeading(appState.currentTheme, visit.panel);
   },
 
   onPointerDown(p) {
     if (session.fixed && delegatePointerDownEvent(session.fixed.buttons, p)) return;
     delegatePointerDownEvent(visit.thumbnails, p);
   },
+
+  focusables,
+  spokenName: () => levelName(appState.currentTheme) + ', ' + getLevelPercentComplete(appState.currentTheme) + '%',
 
   drawBg(ctx) {
     if (visit.background) drawItemPlaced(ctx, visit.background);
@@ -214,6 +259,8 @@ export const selectPuzzle: Screen & { view: typeof view } = {
     const f = session.fixed;
     if (!f) return;
     if (visit.panel) drawItemPlaced(ctx, visit.panel);
+    if (visit.headingPlate) drawItemPlaced(ctx, visit.headingPlate);
+    if (visit.heading) drawItemPlaced(ctx, visit.heading);
     for (const thumb of visit.thumbnails) drawThumbnail(ctx, f, thumb);
     drawItemPlaced(ctx, f.exitButton);
     drawItemPlaced(ctx, f.previousButton);

@@ -1,6 +1,7 @@
 // The settings screen: language, sound and (where the build can vibrate) vibration toggles, the
 // game reset behind a confirmation, and the version line.
-import type { Screen } from '../lib/screen';
+import type { Screen, Focusable } from '../lib/screen';
+import { isSettingState } from '../lib/utils/settings';
 import type { Context2D } from '../lib/platform/index';
 import { REFRESH_STATIC, navigateToScreenPop, drawFg } from '../lib/main';
 import { afterPress } from '../lib/pressHold';
@@ -72,6 +73,20 @@ function buildItems(): SettingsItems {
   };
 }
 
+/** Each control named with its state, in the order they stand on the screen; close last. */
+function focusables(): Focusable[] {
+  const f = session.fixed;
+  if (!f) return [];
+  const onOff = (id: string) => translate(isSettingState(id) ? 'On' : 'Off');
+  return [
+    { label: translate('Language') + ', ' + translate('_TRANSLATED_LANGUAGE'), rect: f.language.rect },
+    { label: translate('Sound') + ', ' + onOff('sound'), rect: f.sound.rect },
+    ...(f.vibrate ? [{ label: translate('Vibrate') + ', ' + onOff('vibrate'), rect: f.vibrate.rect }] : []),
+    { label: translate('Reset Game'), rect: f.reset.rect },
+    { label: translate('Close'), rect: f.close.rect },
+  ];
+}
+
 export const settings: Screen & { view: () => SettingsItems | null } = {
   name: SCREENS.settings,
   drawFgRefresh: REFRESH_STATIC,
@@ -107,6 +122,9 @@ export const settings: Screen & { view: () => SettingsItems | null } = {
     const f = session.fixed;
     if (f) delegatePointerDownEvent(f.list, p);
   },
+
+  focusables,
+  spokenName: () => translate('Settings'),
 
   drawBg(ctx: Context2D) {
     const f = session.fixed;

@@ -2,7 +2,8 @@
 // coin reward flying in drop by drop and credited as each lands, the milestone reports, and the
 // next and exit buttons once the pay-out is done.
 import { platform, type Context2D } from '../lib/platform/index';
-import type { Screen } from '../lib/screen';
+import type { Screen, Focusable } from '../lib/screen';
+import { reducedMotion, spoken } from '../lib/access';
 import { Rectangle, type Point } from '../lib/utils/geometry';
 import { StaticImage, PushButton, StaticBox, AnimatedImage, delegatePointerDownEvent } from '../lib/utils/items';
 import type { TextDefn } from '../lib/utils/types';
@@ -215,11 +216,13 @@ function drawForeground(ctx: Context2D): void {
   }
   if (v.startTime === null) return;
   const elapsed = platform().now() - v.startTime;
+  // with reduced motion the coins drop the same path in the same time, without the tilt
+  const still = reducedMotion();
   v.drops.forEach((d, f) => {
     if (!d.landingRect) return;
     fixed.coin.rect = d.landingRect;
     fixed.coin.setFractionFrame(dropProgress(elapsed, f));
-    const r = fixed.coin.currentPosition ? fixed.coin.currentPosition.r : 0;
+    const r = fixed.coin.currentPosition && !still ? fixed.coin.currentPosition.r : 0;
     drawItemPlacedAndRotated(ctx, fixed.coin, -r, fixed.coin.currentFrameRect);
   });
 }
@@ -249,6 +252,17 @@ function onPointerDown(p: Point): void {
   delegatePointerDownEvent([fixed.exitButton, fixed.nextButton], p);
 }
 
+/** Next (when there is a next puzzle) and exit, reachable once the pay-out is over. */
+function focusables(): Focusable[] {
+  const v = session.visit;
+  const fixed = session.fixed;
+  if (!v || !fixed || v.payingOut) return [];
+  return [
+    ...(v.allComplete ? [] : [{ label: translate('Next'), rect: fixed.nextButton.rect }]),
+    { label: translate('Back'), rect: fixed.exitButton.rect },
+  ];
+}
+
 export const solvedScreen: Screen & { session: typeof session } = {
   name: SCREENS.solved,
   onCreateAsync(done: () => void) {
@@ -267,6 +281,9 @@ export const solvedScreen: Screen & { session: typeof session } = {
   },
   onResize,
   onPointerDown,
+  focusables,
+  mainControl: () => focusables()[0] ?? null,
+  spokenName: () => spoken('_SPOKEN_SOLVED', (session.visit?.drops.length ?? 0) * COIN_DROP_VALUE),
   onGo() {
     if (session.visit) session.visit.startTime = platform().now();
   },

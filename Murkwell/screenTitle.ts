@@ -17,11 +17,18 @@ import { UserTranslations } from './dictionary';
 import { appState } from './appState';
 import { SCREENS } from './screenNames';
 import { NAVIGATION_DELAY_MS } from './timing';
+import { translate } from '../lib/utils/translate';
+import type { Focusable } from '../lib/screen';
+import { reducedMotion } from '../lib/access';
 
 const widgetText = (text: string): TextDefn => ({
   text, pointSize: 30, fontStyle: 'normal', font: 'verdana', fillStyle: 'yellow',
   textAlign: 'center', textBaseline: 'middle', rect: { x: 60, y: 155, w: 480, h: 50 },
 });
+
+const STARS_TWINKLE_MS = 3000;
+/** With reduced motion the stars hold their full frame. */
+const STILL_STARS_FRAME = 4;
 
 /** The screen's fixed items, made at creation. */
 function makeFixedItems() {
@@ -53,7 +60,7 @@ function makeFixedItems() {
     overlay600x200, overlay200x200, playButton, settingsButton, feedbackButton, moreGamesButton,
     background: new StaticImage(appState.TITLE_PAGE_BACKGROUND_IMAGE, 1280, 800),
     titlePicture: new StaticImage('images/title.png', 800, 300),
-    stars: new SpriteSheet('../lib/images/animatedStars.png', 320, 70, 1, 5, 5, null, 3000),
+    stars: new SpriteSheet('../lib/images/animatedStars.png', 320, 70, 1, 5, 5, null, STARS_TWINKLE_MS),
     /** The featured games' icons (the game's own record left out). */
     gameIcons: getAllPromoAppIconImages(),
     /** Offered from the last entry to the first. */
@@ -69,6 +76,18 @@ interface Visit {
 
 /** The fixed items (made in onCreateAsync) and the visit (made in onShowAsync, dropped in onHide). */
 const session: { fixed: TitleItems | null; visit: Visit | null } = { fixed: null, visit: null };
+
+/** What Tab and the arrow keys reach, in reading order; Enter alone plays. */
+function focusables(): Focusable[] {
+  const f = session.fixed;
+  if (!f) return [];
+  return [
+    { label: translate('Play'), rect: f.playButton.rect },
+    ...(session.visit?.ratingsPossible ? [{ label: translate('_RATE_APP'), rect: f.feedbackButton.rect }] : []),
+    { label: translate('_MORE_GAMES'), rect: f.moreGamesButton.rect },
+    { label: translate('Settings'), rect: f.settingsButton.rect },
+  ];
+}
 
 /**
  * The items and the visit, for tests that press where a player presses: valid once the screen is
@@ -103,6 +122,12 @@ export const titleScreen: Screen & { view: typeof view } = {
 
   onShowAsync(done) {
     session.visit = { ratingsPossible: canDoRatings() };
+    const f = session.fixed;
+    if (f) {
+      const still = reducedMotion();
+      f.stars.autoFrameAdvanceDelayMs = still ? null : STARS_TWINKLE_MS;
+      if (still) f.stars.setCurrentSprite(STILL_STARS_FRAME);
+    }
     session.fixed?.playButton.reset();
     session.fixed?.settingsButton.reset();
     done();
@@ -129,6 +154,8 @@ export const titleScreen: Screen & { view: typeof view } = {
   },
 
   drawFg() {},
+  focusables,
+  mainControl: () => (session.fixed ? { label: translate('Play'), rect: session.fixed.playButton.rect } : null),
 
   drawBg(ctx: Context2D) {
     const f = session.fixed;

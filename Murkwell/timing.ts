@@ -26,6 +26,8 @@ export const FLIGHT_STEP_MS = 20;
 export const LIFELINE_STEP_DELAY_MS = 200;
 /** The focus lifeline's button stays pressed this long. */
 export const FOCUS_HOLD_MS = 50;
+/** A full row with a wrong word shakes this long; nothing else changes. */
+export const WRONG_SHAKE_MS = 400;
 /** From the completing landing to the solved screen. */
 export const SOLVED_SWITCH_DELAY_MS = 2000;
 

@@ -23,6 +23,9 @@ import { drawSwitches } from './utils/draw';
 import { sizePageSurface } from './utils/pixelDensity';
 import { setLateImageListener } from './utils/images';
 import { hasLoadingIndicator, showLoadingIndicator, hideLoadingIndicator } from './utils/loadingIndicator';
+import { bindKeysAndWheel, drawFocusRing, resetKeyFocus } from './keyRouting';
+import { announce, syncPageLanguage } from './access';
+import { translate } from './utils/translate';
 
 export const REFRESH_OFF = 0;
 export const REFRESH_STATIC = 1;
@@ -154,6 +157,7 @@ export const Main = {
     if (!Main.canvasFront || !Main.canvasBack) log('Main.init: the page lacks canvasBack or canvasFront');
     setObjectEvents(Main.canvasFront, Main.onPointerDown, Main.onPointerMove, Main.onPointerUp);
     suppressDefaultTouchGestures();
+    bindKeysAndWheel(Main, Main.canvasFront, () => getScreenHeight());
     bindHostNotification('pause', Main.onPause);
     bindHostNotification('resume', Main.onResume);
     p.onWindowResize(Main.onResize);
@@ -342,6 +346,14 @@ export const Main = {
       Main[t.timer] = p.setInterval(() => Main.tick(t.kind), t.ms);
     }
     callRecord(s, 'onGo', s.onGo);
+    Main.tellScreenReaders(s);
+  },
+
+  /** The surface's name, the page's language and the screen's spoken name, at every screen shown. */
+  tellScreenReaders(s: Screen): void {
+    if (Main.canvasFront) platform().nameSurface?.(Main.canvasFront, translate('_GAME_SURFACE'));
+    syncPageLanguage();
+    if (s.spokenName) callRecord(s, 'spokenName', () => announce(s.spokenName!()));
   },
 
   tick(kind: TickKind): void {
@@ -401,6 +413,7 @@ export const Main = {
   popupShown(): void {
     const pop = Main.activePopup;
     if (pop) callRecord(pop, 'onResize', pop.onResize);
+    if (pop?.spokenName) callRecord(pop, 'spokenName', () => announce(pop.spokenName!()));
     Main.isDrawing = true;
     sceneReady();
     Main.scheduleStaticDraws(true, false);
@@ -463,6 +476,7 @@ export const Main = {
     if (appConfig().isSingleCanvas && s?.drawBg) s.drawBg(ctx);
     s?.drawFg?.(ctx);
     Main.activePopup?.drawFg?.(ctx);
+    drawFocusRing(Main, ctx);
     if (Main.SHOW_FRAMERATE) Main.drawFgFrameRate(ctx);
     hideLoadingIndicator();
   },
@@ -629,6 +643,7 @@ export const Main = {
     Main.stopTickTimers();
     resetPressHold();
     if (Main.restartTimer != null) p.clearInterval(Main.restartTimer);
+    resetKeyFocus();
     Object.assign(Main, {
       screens: [], screenNavigationStack: [], launchScreen: null, activeScreen: null, activePopup: null,
       onPopupDismissedCallback: null, isDrawing: false, frameRequestPending: false, frameRequestCount: 0,

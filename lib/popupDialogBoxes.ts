@@ -12,6 +12,7 @@ import { loadImages } from './utils/images';
 import type { ConfirmParams } from './utils/dialogs';
 import { FRAMEWORK_SCREENS } from './screenNames';
 import type { Point } from './utils/geometry';
+import { asSentences } from './access';
 
 export const DIALOG_BUTTON_IMAGE = '../lib/images/dialogButton.png';
 export const DIALOG_BUTTON_PRESSED_IMAGE = '../lib/images/dialogButtonPressed.png';
@@ -133,6 +134,9 @@ export const confirmPopup: Screen & { currentButtons(): readonly DialogButton[] 
   onPointerDown(p: Point): void {
     delegatePointerDownEvent(dialog.buttons, p);
   },
+
+  focusables: () => dialog.buttons.map((b) => ({ label: b.textDefn?.[0]?.text ?? '', rect: b.rect })),
+  spokenName: () => asSentences([titleLine.text, ...messageLines.map((l) => l.text)]),
 
   onHide(): void {
     dialog.buttons = [];

@@ -11,12 +11,15 @@ import type { TextDefn } from './utils/types';
 import { setPlaceItemWithinScreen, setPlaceItemsWithinGridOnCanvas } from './utils/layout';
 import { drawItemPlaced, drawItemsPlaced } from './utils/draw';
 import { loadImages } from './utils/images';
-import { currentLanguage, translateText } from './utils/translate';
+import { currentLanguage, translate, translateText } from './utils/translate';
 import {
   PARENTAL_GATE_TYPE_OPEN_RATINGS, PARENTAL_GATE_TYPE_OPEN_DOWNLOAD, PARENTAL_GATE_TYPE_OPEN_WEB_PAGE,
 } from './utils/links';
 import type { Point } from './utils/geometry';
 import { FRAMEWORK_SCREENS } from './screenNames';
+import type { Focusable } from './screen';
+import type { KeyAction } from './keyboard';
+import { asSentences } from './access';
 
 const GATE_HEADINGS: Readonly<Record<number, string>> = {
   [PARENTAL_GATE_TYPE_OPEN_RATINGS]: '_OPEN_RATINGS_PAGE',
@@ -214,6 +217,33 @@ function onPointerDown(p: Point): void {
   delegatePointerDownEvent(v.numberMode ? v.keys : [f.noButton, f.yesButton], p);
 }
 
+/** The keypad in order (or no, yes), then close; a typed digit presses its key. */
+function focusables(): Focusable[] {
+  const v = session.visit;
+  const f = session.fixed;
+  if (!v || !f) return [];
+  const answers = v.numberMode
+    ? v.keys.map((k) => ({ label: String(k.digit), rect: k.rect }))
+    : [{ label: translate('no'), rect: f.noButton.rect }, { label: translate('yes'), rect: f.yesButton.rect }];
+  return [...answers, { label: translate('Close'), rect: f.closeButton.rect }];
+}
+
+function keyControl(a: KeyAction): Focusable | null {
+  const v = session.visit;
+  if (!v || !v.numberMode || a.kind !== 'letter' || !/^[0-9]$/.test(a.text)) return null;
+  const key = v.keys[Number(a.text)];
+  return key ? { label: a.text, rect: key.rect } : null;
+}
+
+/** The heading, the warning and the question, with the digits in words. */
+function spokenName(): string {
+  const v = session.visit;
+  const rows = session.fixed?.rows ?? [];
+  const lines = rows.slice(0, 4).map((r) => (r.text ? translateText(r.text) : '')).filter((t) => t);
+  if (v?.numberMode) lines.push(challengeInWords(v.challenge));
+  return asSentences(lines);
+}
+
 /** The items of the popup, for tests that press where a player presses (once it is created). */
 const view = {
   get panel(): StaticBox { return session.fixed!.panel; },
@@ -241,5 +271,8 @@ export const parentalGatePopup: Screen & { session: typeof session; view: typeof
   },
   onResize,
   onPointerDown,
+  focusables,
+  keyControl,
+  spokenName,
   drawFg: drawForeground,
 };

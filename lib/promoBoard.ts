@@ -1,7 +1,8 @@
 // The promotion board "promo": pages through large pictures of the featured games of the maker, and
 // a last page for the maker's web site; Get, or a press on the picture, opens the page's store or
 // web link (past the parental gate where the game is made for kids) and sends one usage report.
-import { POPUP_OK, type Screen } from './screen';
+import { POPUP_OK, type Screen, type Focusable } from './screen';
+import { translate, translateText } from './utils/translate';
 import type { Context2D } from './platform/index';
 import { REFRESH_DYNAMIC, navigateToScreenPop, showPopup, drawFg } from './main';
 import { AppMeta, type StoreLinkRecord } from './appList';
@@ -215,6 +216,19 @@ const view = {
   get pictureArea(): Rectangle | null { return pictureArea(); },
 };
 
+/** Get, the page arrows where there are pages, and close. */
+function focusables(): Focusable[] {
+  const v = session.visit;
+  const f = session.fixed;
+  if (!v || !f) return [];
+  const { closeButton, previousButton, nextButton, getButton } = f;
+  return [
+    { label: translateText(getText.text), rect: getButton.rect },
+    ...(v.hasManyPages ? [{ label: translate('Previous'), rect: previousButton.rect }, { label: translate('Next'), rect: nextButton.rect }] : []),
+    { label: translate('Close'), rect: closeButton.rect },
+  ];
+}
+
 export const promoScreen: Screen & { session: typeof session; view: typeof view } = {
   name: FRAMEWORK_SCREENS.promo,
   session,
@@ -231,6 +245,8 @@ export const promoScreen: Screen & { session: typeof session; view: typeof view 
   onHide,
   onResize,
   onPointerDown,
+  focusables,
+  spokenName: () => translate('_MORE_GAMES'),
   drawFg: drawForeground,
   // the manager clears the background layer every frame; nothing is drawn on it
   drawBg(): void {},

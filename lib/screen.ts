@@ -6,7 +6,8 @@
 // place for a screen's own step of time-driven state (drawing functions only draw). A popup: onShowAsync(done, arg) → onResize → one on-demand
 // foreground draw → onHide, then the dismissal callback (or onHide only when a navigation drops it).
 import type { Context2D } from './platform/index';
-import type { Point } from './utils/geometry';
+import type { Point, RectLike } from './utils/geometry';
+import type { KeyAction } from './keyboard';
 
 export type RefreshMode = 0 | 1 | 2;
 
@@ -33,6 +34,26 @@ export interface Screen {
   drawFgRefresh?: RefreshMode;
   drawBg?: (ctx: Context2D) => void;
   drawBgRefresh?: RefreshMode;
+
+  // --- keys and screen readers (lib/keyRouting.ts): declarations beside the screen's items
+  /** The controls Tab and the arrow keys move the focus over, in order. */
+  focusables?: () => readonly Focusable[];
+  /** The control Enter or Space presses while none has the focus (Play, Next, the next help page). */
+  mainControl?: () => Focusable | null;
+  /** The control a letter, Backspace or Enter presses on this screen (a tile, the cross, a keypad key). */
+  keyControl?: (action: KeyAction) => Focusable | null;
+  /** Scrolls by a fraction of the visible height (the wheel, Page Up, Page Down); positive: down. */
+  onScroll?: (fraction: number) => void;
+  /** What a screen reader hears when the screen has come. */
+  spokenName?: () => string;
+}
+
+/** Something a key may press: its spoken name and where a press at its centre lands. */
+export interface Focusable {
+  label: string;
+  rect: RectLike | null;
+  /** Brings it into view first (a row of a scrolled list); the rectangle is asked for again after. */
+  reveal?: () => void;
 }
 
 /** A popup's dismissal results for a cancel and for an OK. */

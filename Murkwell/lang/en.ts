@@ -26,6 +26,22 @@ export const messages = {
   'Level [X]': 'Level [X]',
   '_RESET_ALL_PUZZLES?': 'Do you want to reset all puzzles back to their initial state?',
   _MORE_PUZZLE_GAMES: 'More FREE Puzzle Games',
+  // spoken by screen readers, and the hints by name
+  _SPOKEN_PUZZLE: 'Level [X], puzzle [Y]',
+  _SPOKEN_PUZZLE_STATE: '[X] letters, [Y] uncovers left, [Z] coins',
+  _SPOKEN_LETTER_PLACED: '[X] placed',
+  _SPOKEN_LETTER_REMOVED: '[X] removed',
+  _SPOKEN_HINT_USED: '[X] used, [Y] coins',
+  _SPOKEN_SOLVED: 'Solved! [X] coins won',
+  _SPOKEN_PUZZLE_BUTTON: 'Puzzle [X]',
+  _SPOKEN_LOCKED: '[X], locked',
+  _SPOKEN_SOLVED_MARK: '[X], solved',
+  _SPOKEN_CHOOSE_LEVEL: 'Choose a level',
+  _SPOKEN_WRONG_ANSWER: 'Not the right word',
+  _HINT_FOCUS: 'Sharper picture',
+  _HINT_PLACE_LETTER: 'Place a letter',
+  _HINT_REMOVE_LETTER: 'Remove a letter',
+  _HINT_MORE_REVEALS: 'More reveals',
 };
 
 export const words = {

@@ -9,6 +9,7 @@ import { findFirstFreeSlot, isAnswerComplete, slotLetters, TILE_AT_HOME, TILE_IN
 import { acceptedCanvasFont } from '../../lib/utils/draw';
 import { matchPageDensity } from '../../lib/utils/pixelDensity';
 import { usableMarks } from './puzzleState';
+import { isFullAndWrong } from './keyPlay';
 import { flightRect, spinAngle, chooseSpinMultiplier, stepFlightQueue, FLIGHT_STAGES, MAX_FLIGHT_STEPS_PER_FRAME } from './flight';
 import type { PuzzleGameState } from '../progress';
 import { log } from '../../lib/utils/profile';
@@ -16,6 +17,7 @@ import { redraw } from './commit';
 import { getNumIntervalsSinceLastCall } from '../../lib/utils/animation';
 import { drawItemPlacedAndRotated, drawItemPlaced } from '../../lib/utils/draw';
 import { FLIGHT_STEP_MS, FLIGHT_CLOCK } from '../timing';
+import { announce, reducedMotion, spoken } from '../../lib/access';
 
 export const TILE_W = 200;
 export const TILE_H = 220;
@@ -112,6 +114,7 @@ export class LetterTile implements Item {
     } else {
       return;
     }
+    announce(spoken(this.toLocation === TILE_AT_HOME ? '_SPOKEN_LETTER_REMOVED' : '_SPOKEN_LETTER_PLACED', this.letterChar));
     this.location = TILE_IN_FLIGHT;
     redraw();
     this.animationStage = FLIGHT_STAGES;
@@ -192,23 +195,28 @@ export function onTileLanded(v: TileVisit, tile: LetterTile): boolean {
  * Advances the flights by the 20 ms steps due (at most 3 a frame) and draws the tiles in the air;
  * `onAnswerComplete` hears of the landing that completes the answer.
  */
-export function stepAndDrawFlights(ctx: Context2D, v: TileVisit, onAnswerComplete: () => void): void {
+export function stepAndDrawFlights(ctx: Context2D, v: TileVisit, onAnswerComplete: () => void, onRowFullAndWrong?: () => void): void {
   const steps = Math.min(MAX_FLIGHT_STEPS_PER_FRAME, getNumIntervalsSinceLastCall(FLIGHT_CLOCK, FLIGHT_STEP_MS));
-  stepFlightQueue(v.flightQueue, steps, (t) => { if (onTileLanded(v, t)) onAnswerComplete(); });
+  stepFlightQueue(v.flightQueue, steps, (t) => {
+    if (onTileLanded(v, t)) onAnswerComplete();
+    else if (t.location >= 0 && isFullAndWrong(v.slots, v.tiles)) onRowFullAndWrong?.();
+  });
+  // with reduced motion a tile flies the same path in the same time, upright
+  const still = reducedMotion();
   for (const t of v.tiles) {
     if (t.location !== TILE_IN_FLIGHT || !t.fromRect || !t.toRect) continue;
     const r = flightRect(t.fromRect, t.toRect, t.animationStage);
     if (t.animationMultiplier === null) t.animationMultiplier = chooseSpinMultiplier(() => platform().random());
     // the kit turns counter-clockwise for a positive angle; the spin is clockwise
-    const degrees = (-spinAngle(t.animationMultiplier, t.animationStage) * 180) / Math.PI;
+    const degrees = still ? 0 : (-spinAngle(t.animationMultiplier, t.animationStage) * 180) / Math.PI;
     drawItemPlacedAndRotated(ctx, t.tileCanvas, degrees, new Rectangle(r.x, r.y, r.w, r.h));
   }
 }
 
-/** Tiles not in flight, in pool order, each with its locked or removed overlay. */
-export function drawTilesAtRest(ctx: Context2D, v: TileVisit, fixed: TileImages): void {
+/** Tiles not in flight, in pool order, each with its locked or removed overlay (those `which` keeps). */
+export function drawTilesAtRest(ctx: Context2D, v: TileVisit, fixed: TileImages, which: (t: LetterTile) => boolean = () => true): void {
   for (const t of v.tiles) {
-    if (t.location === TILE_IN_FLIGHT || !t.rect) continue;
+    if (t.location === TILE_IN_FLIGHT || !t.rect || !which(t)) continue;
     drawItemPlaced(ctx, t.tileCanvas, t.rect);
     if (t.isLocked) drawItemPlaced(ctx, fixed.lockedOverlay, t.rect);
     else if (t.isRemoved) drawItemPlaced(ctx, fixed.removedOverlay, t.rect);

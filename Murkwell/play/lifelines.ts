@@ -17,8 +17,14 @@ import { commit, redraw } from './commit';
 import { log } from '../../lib/utils/profile';
 import { appState } from '../appState';
 import { LIFELINE_STEP_DELAY_MS, FOCUS_HOLD_MS } from '../timing';
+import { announce, spoken } from '../../lib/access';
 
 export type Lifeline = 'focus' | 'moreReveals' | 'placeLetter' | 'removeDecoy';
+
+/** The hints by name, as a screen reader says them. */
+const HINT_NAMES = {
+  focus: '_HINT_FOCUS', moreReveals: '_HINT_MORE_REVEALS', placeLetter: '_HINT_PLACE_LETTER', removeDecoy: '_HINT_REMOVE_LETTER',
+} as const;
 
 
 /**
@@ -73,6 +79,7 @@ export function onLifelinePressed(which: Lifeline, button: PushButton): boolean 
     showCoinsNotSavedAlert();
     return false;
   }
+  announce(spoken('_SPOKEN_HINT_USED', translate(HINT_NAMES[which]), LIFELINE_COST));
   if (which === 'focus') {
     button.press(redraw, false);
     v.state.focusImprovementSteps += 1;

@@ -1,7 +1,8 @@
 // The play screen's picture: the block picture built from the photograph, the composition of
 // photograph, blocks and cover frames, a press on a cover tile, and the uncover animation.
 import type { Context2D } from '../../lib/platform/index';
-import { Point, Rectangle } from '../../lib/utils/geometry';
+import { Point, Rectangle, type RectLike } from '../../lib/utils/geometry';
+import { reducedMotion } from '../../lib/access';
 import { showPopup, drawFg } from '../../lib/main';
 import { POPUP_GET_MORE_REVEALS } from '../helpPages';
 import { blockGrid, sampleBlockColours } from './pixelate';
@@ -103,6 +104,10 @@ export function drawUncover(ctx: Context2D, v: PlayVisit, fixed: PlayFixedItems)
   const sx = v.uncoverColumn * t;
   const sy = v.uncoverRow * t;
   const R = localToGlobalRect(fixed.picture, new Rectangle(sx, sy, t, t));
+  if (reducedMotion()) {
+    fadeUncover(ctx, v, fixed, R, counter);
+    return;
+  }
   ctx.fillStyle = 'black';
   ctx.fillRect(R.x, R.y, R.w, R.h);
   const f = counter > 5 ? (counter - 5) / 5 : (5 - counter) / 5;
@@ -115,4 +120,17 @@ export function drawUncover(ctx: Context2D, v: PlayVisit, fixed: PlayFixedItems)
   } else {
     ctx.drawImage(fixed.picture.canvas, sx, sy, t, t, x, R.y, w, R.h);
   }
+}
+
+/** The uncover as a fade for reduced motion: the same ten steps, the cover thinning over the sharp piece. */
+function fadeUncover(ctx: Context2D, v: PlayVisit, fixed: PlayFixedItems, R: RectLike, counter: number): void {
+  const t = v.coverSide;
+  const sx = v.uncoverColumn * t;
+  const sy = v.uncoverRow * t;
+  ctx.drawImage(fixed.picture.canvas, sx, sy, t, t, R.x, R.y, R.w, R.h);
+  ctx.save();
+  ctx.globalAlpha = counter / 10;
+  ctx.drawImage(fixed.blockPicture.canvas, sx, sy, t, t, R.x, R.y, R.w, R.h);
+  if (fixed.coverFrame.image) ctx.drawImage(fixed.coverFrame.image, R.x, R.y, R.w, R.h);
+  ctx.restore();
 }

@@ -59,6 +59,8 @@ export interface PlayVisit {
   solved: boolean;
   /** Place-letter and remove-decoy steps paid for and waiting to run, in order; tile presses wait with them. */
   pendingLifelineSteps: ('placeLetter' | 'removeDecoy')[];
+  /** When the wrong-word shake of the answer row began (platform ms), or null. */
+  shakeStart?: number | null;
 }
 
 /** The one place that holds the fixed items and the current visit. */

@@ -32,6 +32,12 @@ import { drawItemPlaced, drawItemsPlaced } from '../../lib/utils/draw';
 import { appState } from '../appState';
 import { FIRST_HELP_DELAY_MS, NAVIGATION_DELAY_MS, SOLVED_SWITCH_DELAY_MS } from '../timing';
 import { SCREENS } from '../screenNames';
+import { asSentences, drawStrongBorders, spoken } from '../../lib/access';
+import { playKeyControl } from './keyPlay';
+import { currentShakeOffset, startWrongShake } from './wrongShake';
+import { TILE_AT_HOME } from './answerRules';
+import { translate } from '../../lib/utils/translate';
+import type { Focusable } from '../../lib/screen';
 
 /** The picture side never goes below this. */
 export const MIN_PICTURE_SIDE = 300;
@@ -247,8 +253,16 @@ function drawBackground(ctx: Context2D): void {
   drawItemsPlaced(ctx, [f.focusButton, f.moreRevealsButton, f.placeLetterButton, f.removeDecoyButton]);
   drawItemsPlaced(ctx, [f.revealCounterBox, f.eyeIcon, f.coinCounterBox, f.coinIcon]);
   drawItemsPlaced(ctx, v.tiles.map((t) => t.homeImage));
+  // the answer row and its tiles move together while a wrong word shakes it
+  const dx = currentShakeOffset(v);
+  ctx.save();
+  ctx.translate(dx, 0);
   drawItemsPlaced(ctx, v.slots);
-  drawTilesAtRest(ctx, v, f);
+  drawTilesAtRest(ctx, v, f, (t) => t.location !== TILE_AT_HOME);
+  drawStrongBorders(ctx, v.slots.filter((s) => s.canPlaceTile).map((s) => s.rect));
+  ctx.restore();
+  drawTilesAtRest(ctx, v, f, (t) => t.location === TILE_AT_HOME);
+  drawStrongBorders(ctx, v.tiles.filter((t) => t.location === TILE_AT_HOME && !t.isRemoved).map((t) => t.rect));
 }
 
 function drawForeground(ctx: Context2D): void {
@@ -256,7 +270,9 @@ function drawForeground(ctx: Context2D): void {
   const f = playSession.fixed;
   if (!v || !f) return;
   drawUncover(ctx, v, f);
-  stepAndDrawFlights(ctx, v, () => onAnswerComplete(v));
+  stepAndDrawFlights(ctx, v, () => onAnswerComplete(v), () => startWrongShake(v));
+  // the shaking row lives on the background: redrawn each frame until it has settled
+  if (v.shakeStart != null) redraw();
 }
 
 /** The answer is complete: the puzzle is recorded solved, the glitter plays, and the solved screen follows. */
@@ -285,6 +301,29 @@ function onHardwareBackButton(): void {
   navigateToScreenPop();
 }
 
+/** What keys reach besides letters: the hints, help and exit, in the order a player reads them. */
+function focusables(): Focusable[] {
+  const f = playSession.fixed;
+  if (!f || !playSession.visit || playSession.visit.solved) return [];
+  return [
+    { label: translate('_HINT_FOCUS'), rect: f.focusButton.rect },
+    { label: translate('_HINT_PLACE_LETTER'), rect: f.placeLetterButton.rect },
+    { label: translate('_HINT_REMOVE_LETTER'), rect: f.removeDecoyButton.rect },
+    { label: translate('_HINT_MORE_REVEALS'), rect: f.moreRevealsButton.rect },
+    { label: translate('Help'), rect: f.infoButton.rect },
+    { label: translate('Back'), rect: f.exitButton.rect },
+  ];
+}
+
+/** On arrival: which puzzle, and what the player has to go on. */
+function spokenName(): string {
+  const v = playSession.visit;
+  if (!v) return '';
+  const letters = v.slots.filter((s) => s.canPlaceTile).length;
+  return asSentences([spoken('_SPOKEN_PUZZLE', v.level.id + 1, (v.puzzleIndex % constants.puzzlesPerTheme) + 1),
+    spoken('_SPOKEN_PUZZLE_STATE', letters, v.state.numPictureTileReveals, getCoins())]);
+}
+
 export const playScreen: Screen & {
   findFirstFreeSlot(): number;
   sendPlacedTilesHome(): void;
@@ -308,6 +347,14 @@ export const playScreen: Screen & {
   onGo,
   onPointerDown,
   onHardwareBackButton,
+  focusables,
+  keyControl: (a) => {
+    const v = playSession.visit;
+    const f = playSession.fixed;
+    if (!v || !f || v.solved) return null;
+    return playKeyControl(a, v, { label: translate('cancel'), rect: f.crossButton.rect });
+  },
+  spokenName,
   drawFg: drawForeground,
   drawFgRefresh: REFRESH_DYNAMIC,
   drawBg: drawBackground,

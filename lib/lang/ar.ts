@@ -98,4 +98,8 @@ export const ar: BaseTextsNoDigits = {
   _DOWNLOAD: 'تنزيل',
   _INSTALLED: 'مثبّت',
   _OPEN_APP: 'فتح',
+
+  // keys and screen readers
+  _GAME_SURFACE: 'اللعبة: Tab للتنقل، Enter للضغط، Escape للرجوع',
+  Previous: 'السابق',
 };

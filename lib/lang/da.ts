@@ -108,4 +108,8 @@ export const da: BaseTexts = {
   _DOWNLOAD: 'Hent',
   _INSTALLED: 'Installeret',
   _OPEN_APP: 'Åbn',
+
+  // keys and screen readers
+  _GAME_SURFACE: 'Spil: Tab flytter, Enter trykker, Escape går tilbage',
+  Previous: 'Forrige',
 };

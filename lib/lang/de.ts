@@ -108,4 +108,8 @@ export const de: BaseTexts = {
   _DOWNLOAD: 'Herunterladen',
   _INSTALLED: 'Installiert',
   _OPEN_APP: 'Öffnen',
+
+  // keys and screen readers
+  _GAME_SURFACE: 'Spiel: Tab bewegt, Eingabe drückt, Esc geht zurück',
+  Previous: 'Vorherige',
 };

@@ -108,4 +108,8 @@ export const el: BaseTexts = {
   _DOWNLOAD: 'Λήψη',
   _INSTALLED: 'Εγκαταστάθηκε',
   _OPEN_APP: 'Άνοιγμα',
+
+  // keys and screen readers
+  _GAME_SURFACE: 'Παιχνίδι: Tab για μετακίνηση, Enter για πάτημα, Esc για επιστροφή',
+  Previous: 'Προηγούμενο',
 };

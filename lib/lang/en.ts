@@ -113,6 +113,10 @@ export const en = {
   _DOWNLOAD: 'Download',
   _INSTALLED: 'Installed',
   _OPEN_APP: 'Open',
+
+  // keys and screen readers
+  _GAME_SURFACE: 'Game: Tab moves, Enter presses, Escape goes back',
+  Previous: 'Previous',
 };
 
 export type BaseKey = keyof typeof en;

@@ -108,4 +108,8 @@ export const es: BaseTexts = {
   _DOWNLOAD: 'Descargar',
   _INSTALLED: 'Instalado',
   _OPEN_APP: 'Abrir',
+
+  // keys and screen readers
+  _GAME_SURFACE: 'Juego: Tab para moverse, Enter para pulsar, Escape para volver',
+  Previous: 'Anterior',
 };

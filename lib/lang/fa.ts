@@ -98,4 +98,8 @@ export const fa: BaseTextsNoDigits = {
   _DOWNLOAD: 'دانلود',
   _INSTALLED: 'نصب شده',
   _OPEN_APP: 'باز کردن',
+
+  // keys and screen readers
+  _GAME_SURFACE: 'بازی: Tab برای جابه‌جایی، Enter برای فشردن، Escape برای بازگشت',
+  Previous: 'قبلی',
 };

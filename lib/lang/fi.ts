@@ -108,4 +108,8 @@ export const fi: BaseTexts = {
   _DOWNLOAD: 'Lataa',
   _INSTALLED: 'Asennettu',
   _OPEN_APP: 'Avaa',
+
+  // keys and screen readers
+  _GAME_SURFACE: 'Peli: Tab siirtää, Enter painaa, Esc palaa takaisin',
+  Previous: 'Edellinen',
 };

@@ -108,4 +108,8 @@ export const fr: BaseTexts = {
   _DOWNLOAD: 'Télécharger',
   _INSTALLED: 'Installé',
   _OPEN_APP: 'Ouvrir',
+
+  // keys and screen readers
+  _GAME_SURFACE: 'Jeu : Tab pour se déplacer, Entrée pour appuyer, Échap pour revenir',
+  Previous: 'Précédent',
 };

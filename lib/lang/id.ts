@@ -108,4 +108,8 @@ export const id: BaseTexts = {
   _DOWNLOAD: 'Unduh',
   _INSTALLED: 'Terpasang',
   _OPEN_APP: 'Buka',
+
+  // keys and screen readers
+  _GAME_SURFACE: 'Permainan: Tab untuk berpindah, Enter untuk menekan, Esc untuk kembali',
+  Previous: 'Sebelumnya',
 };

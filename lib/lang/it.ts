@@ -108,4 +108,8 @@ export const it: BaseTexts = {
   _DOWNLOAD: 'Scarica',
   _INSTALLED: 'Installato',
   _OPEN_APP: 'Apri',
+
+  // keys and screen readers
+  _GAME_SURFACE: 'Gioco: Tab per spostarsi, Invio per premere, Esc per tornare',
+  Previous: 'Precedente',
 };

@@ -98,4 +98,8 @@ export const ja: BaseTextsNoDigits = {
   _DOWNLOAD: 'ダウンロード',
   _INSTALLED: 'インストール済み',
   _OPEN_APP: '開く',
+
+  // keys and screen readers
+  _GAME_SURFACE: 'ゲーム：Tabで移動、Enterで押す、Escで戻る',
+  Previous: '前へ',
 };

@@ -98,4 +98,8 @@ export const ko: BaseTextsNoDigits = {
   _DOWNLOAD: '다운로드',
   _INSTALLED: '설치됨',
   _OPEN_APP: '열기',
+
+  // keys and screen readers
+  _GAME_SURFACE: '게임: Tab으로 이동, Enter로 누르기, Esc로 뒤로',
+  Previous: '이전',
 };

@@ -108,4 +108,8 @@ export const ms: BaseTexts = {
   _DOWNLOAD: 'Muat turun',
   _INSTALLED: 'Dipasang',
   _OPEN_APP: 'Buka',
+
+  // keys and screen readers
+  _GAME_SURFACE: 'Permainan: Tab untuk beralih, Enter untuk menekan, Esc untuk kembali',
+  Previous: 'Sebelumnya',
 };

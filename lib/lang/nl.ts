@@ -108,4 +108,8 @@ export const nl: BaseTexts = {
   _DOWNLOAD: 'Downloaden',
   _INSTALLED: 'Geïnstalleerd',
   _OPEN_APP: 'Openen',
+
+  // keys and screen readers
+  _GAME_SURFACE: 'Spel: Tab verplaatst, Enter drukt, Escape gaat terug',
+  Previous: 'Vorige',
 };

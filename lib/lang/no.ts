@@ -108,4 +108,8 @@ export const no: BaseTexts = {
   _DOWNLOAD: 'Last ned',
   _INSTALLED: 'Installert',
   _OPEN_APP: 'Åpne',
+
+  // keys and screen readers
+  _GAME_SURFACE: 'Spill: Tab flytter, Enter trykker, Escape går tilbake',
+  Previous: 'Forrige',
 };

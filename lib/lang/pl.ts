@@ -108,4 +108,8 @@ export const pl: BaseTexts = {
   _DOWNLOAD: 'Pobierz',
   _INSTALLED: 'Zainstalowano',
   _OPEN_APP: 'Otwórz',
+
+  // keys and screen readers
+  _GAME_SURFACE: 'Gra: Tab przenosi, Enter naciska, Esc wraca',
+  Previous: 'Poprzedni',
 };

@@ -108,4 +108,8 @@ export const pt: BaseTexts = {
   _DOWNLOAD: 'Baixar',
   _INSTALLED: 'Instalado',
   _OPEN_APP: 'Abrir',
+
+  // keys and screen readers
+  _GAME_SURFACE: 'Jogo: Tab para mover, Enter para premir, Esc para voltar',
+  Previous: 'Anterior',
 };

@@ -108,4 +108,8 @@ export const ro: BaseTexts = {
   _DOWNLOAD: 'Descarcă',
   _INSTALLED: 'Instalat',
   _OPEN_APP: 'Deschide',
+
+  // keys and screen readers
+  _GAME_SURFACE: 'Joc: Tab pentru mutare, Enter pentru apăsare, Esc pentru înapoi',
+  Previous: 'Anterior',
 };

@@ -108,4 +108,8 @@ export const ru: BaseTexts = {
   _DOWNLOAD: 'Скачать',
   _INSTALLED: 'Установлено',
   _OPEN_APP: 'Открыть',
+
+  // keys and screen readers
+  _GAME_SURFACE: 'Игра: Tab — переход, Enter — нажатие, Esc — назад',
+  Previous: 'Предыдущий',
 };

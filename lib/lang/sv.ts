@@ -108,4 +108,8 @@ export const sv: BaseTexts = {
   _DOWNLOAD: 'Ladda ned',
   _INSTALLED: 'Installerad',
   _OPEN_APP: 'Öppna',
+
+  // keys and screen readers
+  _GAME_SURFACE: 'Spel: Tab flyttar, Enter trycker, Esc går tillbaka',
+  Previous: 'Föregående',
 };

@@ -98,4 +98,8 @@ export const th: BaseTextsNoDigits = {
   _DOWNLOAD: 'ดาวน์โหลด',
   _INSTALLED: 'ติดตั้งแล้ว',
   _OPEN_APP: 'เปิด',
+
+  // keys and screen readers
+  _GAME_SURFACE: 'เกม: Tab เพื่อเลื่อน, Enter เพื่อกด, Esc เพื่อย้อนกลับ',
+  Previous: 'ก่อนหน้า',
 };

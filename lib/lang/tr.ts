@@ -108,4 +108,8 @@ export const tr: BaseTexts = {
   _DOWNLOAD: 'İndir',
   _INSTALLED: 'Yüklendi',
   _OPEN_APP: 'Aç',
+
+  // keys and screen readers
+  _GAME_SURFACE: 'Oyun: Tab ile geçiş, Enter ile basma, Esc ile geri dönüş',
+  Previous: 'Önceki',
 };

@@ -108,4 +108,8 @@ export const vi: BaseTexts = {
   _DOWNLOAD: 'Tải về',
   _INSTALLED: 'Đã cài đặt',
   _OPEN_APP: 'Mở',
+
+  // keys and screen readers
+  _GAME_SURFACE: 'Trò chơi: Tab để di chuyển, Enter để nhấn, Esc để quay lại',
+  Previous: 'Trước',
 };

@@ -98,4 +98,8 @@ export const zh: BaseTextsNoDigits = {
   _DOWNLOAD: '下载',
   _INSTALLED: '已安装',
   _OPEN_APP: '打开',
+
+  // keys and screen readers
+  _GAME_SURFACE: '游戏：Tab 移动，Enter 按下，Esc 返回',
+  Previous: '上一个',
 };

@@ -6,6 +6,7 @@
 /* eslint-disable @typescript-eslint/no-explicit-any */
 import { hasPlatform, setPlatform, type Platform, type PlatformImage, type Surface } from './index';
 import { createBb10Host, createCordovaHost, createMacHost, createTizenHost, createWp8Host } from './host';
+import { browserAccessMembers } from './browserAccess';
 
 /** The build profile's tags as buildProfile.js left them on window. */
 function readBuildProfile(): ReturnType<Platform['buildProfile']> {
@@ -280,6 +281,9 @@ export function createBrowserPlatform(): Platform {
     macHost: createMacHost(),
     tizenHost: createTizenHost(),
     bb10Host: createBb10Host(),
+
+    // keys, the wheel, the live region and the player's wishes
+    ...browserAccessMembers(),
   };
   return p;
 }
@@ -316,7 +320,7 @@ const HISTORY_GUARD = 'murkwellBack';
 function keepHistoryGuard(): void {
   const place = () => {
     try {
-      if ((history.state as any)?.[HISTORY_GUARD]) return;
+      if ((history.state)?.[HISTORY_GUARD]) return;
       history.pushState({ [HISTORY_GUARD]: true }, '');
     } catch { /* history refused: Back leaves the page as before */ }
   };

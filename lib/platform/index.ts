@@ -106,6 +106,25 @@ export interface Platform {
   /** Suppresses the default handling of touches (scrolling, zooming) over the whole window. */
   suppressWindowTouchDefaults?(): void;
 
+  // --- keys, wheel and assistive technology (absent where the platform has none)
+  /**
+   * Calls back at every key pressed while the game has the keyboard, with its name as the
+   * browser gives it ("a", "é", "Enter", "Tab") and whether Shift is held. A true answer keeps the
+   * platform's own handling of the key away (no page scroll, no focus leaving the game).
+   */
+  onKey?(handler: (key: string, shift: boolean) => boolean): void;
+  /** Calls back at every turn of the wheel over the surface, with the distance in pixels; positive: down. */
+  addWheelListener?(target: Surface, handler: (pixelsDown: number) => void): void;
+  /** Makes the surface reachable with Tab and gives it a name and role for screen readers. */
+  nameSurface?(target: Surface, label: string): void;
+  /** Says the text through the page's polite live region. */
+  announce?(text: string): void;
+  /** Sets the page's language ("ar") and writing direction. */
+  setPageLanguage?(code: string, rightToLeft: boolean): void;
+  /** The player's standing wishes: less motion, more contrast. */
+  prefersReducedMotion?(): boolean;
+  prefersMoreContrast?(): boolean;
+
   // --- sound and vibration
   playAudioElement(path: string): void;
   /**

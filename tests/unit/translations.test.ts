@@ -36,9 +36,9 @@ function allTexts(): Array<{ table: string; key: string; code: string; text: str
 }
 
 describe('table sizes and keys', () => {
-  it('has 101 framework entries, 220 game entries and no key in both', () => {
-    expect(Object.keys(Translations)).toHaveLength(101);
-    expect(Object.keys(UserTranslations)).toHaveLength(220);
+  it('has 103 framework entries, 235 game entries and no key in both', () => {
+    expect(Object.keys(Translations)).toHaveLength(103);
+    expect(Object.keys(UserTranslations)).toHaveLength(235);
     expect(Object.keys(UserTranslations).filter((k) => k in Translations)).toEqual([]);
   });
 
@@ -46,7 +46,7 @@ describe('table sizes and keys', () => {
     expect(new Set(puzzleNames).size).toBe(200);
     for (const name of puzzleNames) expect(UserTranslations[name]?.en, name).toBe(name);
     const messageKeys = Object.keys(UserTranslations).filter((k) => !puzzleNames.includes(k));
-    expect(messageKeys).toHaveLength(20);
+    expect(messageKeys).toHaveLength(35);
   });
 
   it('contains every key the game shows, in the right table', () => {
@@ -54,14 +54,17 @@ describe('table sizes and keys', () => {
       '_CLICK_TO_REVEAL', '_REVEAL_NUMBER', '_TOUCH_LETTERS_TILES_TO_MOVE', '_CLICK_LETTERS_TILES_TO_MOVE',
       '_LIFELINE_INTRO', '_LIFELINE_FOCUS', '_LIFELINE_PLACE_LETTER', '_LIFELINE_REMOVE_LETTER', '_LIFELINE_MORE_REVEALS',
       'You need to complete more puzzles to unlock this level', '_CONGRATS_ALL_PUZZLES_SOLVED', 'Level [X]',
-      '_RESET_ALL_PUZZLES?', '_MORE_PUZZLE_GAMES'];
+      '_RESET_ALL_PUZZLES?', '_MORE_PUZZLE_GAMES', '_SPOKEN_PUZZLE', '_SPOKEN_PUZZLE_STATE', '_SPOKEN_LETTER_PLACED',
+      '_SPOKEN_LETTER_REMOVED', '_SPOKEN_HINT_USED', '_SPOKEN_SOLVED', '_SPOKEN_PUZZLE_BUTTON', '_SPOKEN_LOCKED',
+      '_SPOKEN_SOLVED_MARK', '_SPOKEN_CHOOSE_LEVEL', '_SPOKEN_WRONG_ANSWER', '_HINT_FOCUS', '_HINT_PLACE_LETTER',
+      '_HINT_REMOVE_LETTER', '_HINT_MORE_REVEALS'];
     const framework = ['ok', 'cancel', 'yes', 'no', 'Do you want to exit the game?', 'Exit Game', 'Play', '_RATE_APP',
       'Sound', 'Vibrate', '_TRANSLATED_LANGUAGE', 'Reset Game', '_YOUR_FEEDBACK', '_ARE_ENJOYING_PUZZLES',
       '_WOULD_RATE_GAME', '_WE_D_LIKE_OPINION', '_EMAIL_PROBLEM_IMPROVEMENT', '_EMAIL_SUPPORT', '_LATER', '_RATE',
       'Product Support', '_PRODUCTSUPPORT_OR_RATE1', '_PRODUCTSUPPORT_OR_RATE2', '_PRODUCT_SUPPORT_1',
       '_GROWN_UPS_ONLY', '_ENTER_NUMBER_SEQUENCE', '_ARE_YOU_OVER_TWELVE', '_OPEN_RATINGS_PAGE',
-      '_OPEN_DOWNLOAD_PAGE', '_OPEN_WEB_PAGE', '_FREE_DOWNLOAD', '_VISIT_OUR_WEBSITE', ...DIGITS];
-    expect(game.length + framework.length).toBe(62);
+      '_OPEN_DOWNLOAD_PAGE', '_OPEN_WEB_PAGE', '_FREE_DOWNLOAD', '_VISIT_OUR_WEBSITE', '_GAME_SURFACE', 'Previous', ...DIGITS];
+    expect(game.length + framework.length).toBe(79);
     for (const k of game) expect(UserTranslations[k], k).toBeDefined();
     for (const k of framework) expect(Translations[k], k).toBeDefined();
   });
