@@ -71,15 +71,15 @@ function makeFixedItems() {
 }
 type PuzzleListItems = ReturnType<typeof makeFixedItems>;
 
-/** One visit's state: filled at each show, emptied at hiding. */
+/** One visit: the level's thumbnails and background, and the panel (built at every layout). */
 interface Visit {
   thumbnails: Thumbnail[];
-  background: StaticImage | null;
+  background: StaticImage;
   panel: StaticBox | null;
 }
 
-const session: { fixed: PuzzleListItems | null; visit: Visit } = { fixed: null, visit: { thumbnails: [], background: null, panel: null } };
-const visit = session.visit;
+/** The fixed items (made in onCreateAsync) and the visit (made in onShowAsync, dropped in onHide). */
+const session: { fixed: PuzzleListItems | null; visit: Visit | null } = { fixed: null, visit: null };
 
 function playPress(this: PushButton): boolean {
   const thumb = this as Thumbnail;
@@ -148,9 +148,12 @@ function drawThumbnail(ctx: Context2D, f: PuzzleListItems, thumb: Thumbnail): vo
   if (!thumb.isOpen) drawItemPlaced(ctx, f.lockedMask, r);
 }
 
-/** The visit and the fixed items, for tests that press where a player presses (the items once created). */
+/**
+ * The visit and the fixed items, for tests that press where a player presses: valid once the
+ * screen is created, the visit while it is shown.
+ */
 const view = {
-  visit,
+  get visit(): Visit { return session.visit!; },
   get exitButton(): PushButton { return session.fixed!.exitButton; },
   get previousButton(): PushButton { return session.fixed!.previousButton; },
   get nextButton(): PushButton { return session.fixed!.nextButton; },
@@ -176,15 +179,17 @@ export const selectPuzzle: Screen & { view: typeof view } = {
     }
     for (const b of [f.exitButton, f.previousButton, f.nextButton]) b.reset();
     const level = appState.currentTheme;
-    visit.thumbnails = buildThumbnails(f, level);
-    visit.background = new StaticImage('images/backgrounds/' + constants.themes[level].background, 1280, 800);
+    const visit: Visit = {
+      thumbnails: buildThumbnails(f, level),
+      background: new StaticImage('images/backgrounds/' + constants.themes[level].background, 1280, 800),
+      panel: null,
+    };
+    session.visit = visit;
     loadImages([...visit.thumbnails, visit.background], done);
   },
 
   onHide() {
-    visit.thumbnails = [];
-    visit.background = null;
-    visit.panel = null;
+    session.visit = null;
   },
 
   onResize() {
@@ -193,7 +198,9 @@ export const selectPuzzle: Screen & { view: typeof view } = {
     setPlaceItemWithinScreen(f.exitButton, 0.9, 0.99, 0.01, 0.15, 'right', 'top', false);
     setPlaceItemWithinScreen(f.previousButton, 0.01, 0.1, 0.475, 0.615, 'left', 'top', false);
     setPlaceItemWithinScreen(f.nextButton, 0.9, 0.99, 0.475, 0.615, 'right', 'top', false);
-    if (visit.background) setCoverCanvasWithItem(visit.background, 'centre', 'bottom');
+    const visit = session.visit;
+    if (!visit) return;
+    setCoverCanvasWithItem(visit.background, 'centre', 'bottom');
     const thumbs = visit.thumbnails;
     if (thumbs.length === 0) return;
     const { cols, rows } = puzzleGrid(thumbs.length);
@@ -203,18 +210,19 @@ export const selectPuzzle: Screen & { view: typeof view } = {
 
   onPointerDown(p) {
     if (session.fixed && delegatePointerDownEvent(session.fixed.buttons, p)) return;
-    delegatePointerDownEvent(visit.thumbnails, p);
+    delegatePointerDownEvent(session.visit?.thumbnails, p);
   },
 
   drawBg(ctx) {
-    if (visit.background) drawItemPlaced(ctx, visit.background);
+    if (session.visit) drawItemPlaced(ctx, session.visit.background);
   },
 
   drawFg(ctx) {
     const f = session.fixed;
     if (!f) return;
-    if (visit.panel) drawItemPlaced(ctx, visit.panel);
-    for (const thumb of visit.thumbnails) drawThumbnail(ctx, f, thumb);
+    const visit = session.visit;
+    if (visit?.panel) drawItemPlaced(ctx, visit.panel);
+    for (const thumb of visit?.thumbnails ?? []) drawThumbnail(ctx, f, thumb);
     drawItemPlaced(ctx, f.exitButton);
     drawItemPlaced(ctx, f.previousButton);
     drawItemPlaced(ctx, f.nextButton);
