@@ -74,18 +74,18 @@ function makeFixedItems() {
 }
 type PuzzleListItems = ReturnType<typeof makeFixedItems>;
 
-/** One visit's state: filled at each show, emptied at hiding. */
+/** One visit: the level's thumbnails and background, and the panel (built at every layout). */
 interface Visit {
   thumbnails: Thumbnail[];
-  background: StaticImage | null;
+  background: StaticImage;
   panel: StaticBox | null;
   /** The heading's texts in the level's colour, on a plate that keeps them readable over any picture. */
   heading: StaticBox | null;
   headingPlate: StaticBox | null;
 }
 
-const session: { fixed: PuzzleListItems | null; visit: Visit } = { fixed: null, visit: { thumbnails: [], background: null, panel: null, heading: null, headingPlate: null } };
-const visit = session.visit;
+/** The fixed items (made in onCreateAsync) and the visit (made in onShowAsync, dropped in onHide). */
+const session: { fixed: PuzzleListItems | null; visit: Visit | null } = { fixed: null, visit: null };
 
 function playPress(this: PushButton): boolean {
   const thumb = this as Thumbnail;
@@ -121,7 +121,7 @@ function buildThumbnails(f: PuzzleListItems, level: number): Thumbnail[] {
 }
 
 /** The plate spans both heading texts; its colour is black or white, whichever reads better on the level's. */
-function buildHeading(level: number, panel: StaticBox): void {
+function buildHeading(visit: Visit, level: number, panel: StaticBox): void {
   const texts = panel.textDefn;
   const r = panel.rect;
   panel.textDefn = null;
@@ -179,7 +179,7 @@ function focusables(): Focusable[] {
   const f = session.fixed;
   if (!f) return [];
   const first = constants.puzzlesPerTheme * appState.currentTheme;
-  const thumbs = visit.thumbnails.map((t): Focusable => {
+  const thumbs = (session.visit?.thumbnails ?? []).map((t): Focusable => {
     const name = spoken('_SPOKEN_PUZZLE_BUTTON', t.puzzleIndex - first + 1);
     return { label: t.isPhoto ? spoken('_SPOKEN_SOLVED_MARK', name) : t.isOpen ? name : spoken('_SPOKEN_LOCKED', name), rect: t.rect };
   });
@@ -187,9 +187,12 @@ function focusables(): Focusable[] {
     { label: translate('Back'), rect: f.exitButton.rect }];
 }
 
-/** The visit and the fixed items, for tests that press where a player presses (the items once created). */
+/**
+ * The visit and the fixed items, for tests that press where a player presses: valid once the
+ * screen is created, the visit while it is shown.
+ */
 const view = {
-  visit,
+  get visit(): Visit { return session.visit!; },
   get exitButton(): PushButton { return session.fixed!.exitButton; },
   get previousButton(): PushButton { return session.fixed!.previousButton; },
   get nextButton(): PushButton { return session.fixed!.nextButton; },
@@ -215,17 +218,19 @@ export const selectPuzzle: Screen & { view: typeof view } = {
     }
     for (const b of [f.exitButton, f.previousButton, f.nextButton]) b.reset();
     const level = appState.currentTheme;
-    visit.thumbnails = buildThumbnails(f, level);
-    visit.background = new StaticImage('images/backgrounds/' + constants.themes[level].background, 1280, 800);
+    const visit: Visit = {
+      thumbnails: buildThumbnails(f, level),
+      background: new StaticImage('images/backgrounds/' + constants.themes[level].background, 1280, 800),
+      panel: null,
+      heading: null,
+      headingPlate: null,
+    };
+    session.visit = visit;
     loadImages([...visit.thumbnails, visit.background], done);
   },
 
   onHide() {
-    visit.thumbnails = [];
-    visit.background = null;
-    visit.panel = null;
-    visit.heading = null;
-    visit.headingPlate = null;
+    session.visit = null;
   },
 
   onResize() {
@@ -234,34 +239,37 @@ export const selectPuzzle: Screen & { view: typeof view } = {
     setPlaceItemWithinScreen(f.exitButton, 0.9, 0.99, 0.01, 0.15, 'right', 'top', false);
     setPlaceItemWithinScreen(f.previousButton, 0.01, 0.1, 0.475, 0.615, 'left', 'top', false);
     setPlaceItemWithinScreen(f.nextButton, 0.9, 0.99, 0.475, 0.615, 'right', 'top', false);
-    if (visit.background) setCoverCanvasWithItem(visit.background, 'centre', 'bottom');
+    const visit = session.visit;
+    if (!visit) return;
+    setCoverCanvasWithItem(visit.background, 'centre', 'bottom');
     const thumbs = visit.thumbnails;
     if (thumbs.length === 0) return;
     const { cols, rows } = puzzleGrid(thumbs.length);
     setPlaceItemsWithinGridOnCanvas(thumbs, cols, rows, 0.04, 0.04, 0.15, 0.85, 0.15, 0.95, 'centre', 'centre', false);
     visit.panel = buildPanel(appState.currentTheme, thumbs);
-    if (visit.panel) buildHeading(appState.currentTheme, visit.panel);
+    if (visit.panel) buildHeading(visit, appState.currentTheme, visit.panel);
   },
 
   onPointerDown(p) {
     if (session.fixed && delegatePointerDownEvent(session.fixed.buttons, p)) return;
-    delegatePointerDownEvent(visit.thumbnails, p);
+    delegatePointerDownEvent(session.visit?.thumbnails, p);
   },
 
   focusables,
   spokenName: () => levelName(appState.currentTheme) + ', ' + getLevelPercentComplete(appState.currentTheme) + '%',
 
   drawBg(ctx) {
-    if (visit.background) drawItemPlaced(ctx, visit.background);
+    if (session.visit) drawItemPlaced(ctx, session.visit.background);
   },
 
   drawFg(ctx) {
     const f = session.fixed;
     if (!f) return;
-    if (visit.panel) drawItemPlaced(ctx, visit.panel);
-    if (visit.headingPlate) drawItemPlaced(ctx, visit.headingPlate);
-    if (visit.heading) drawItemPlaced(ctx, visit.heading);
-    for (const thumb of visit.thumbnails) drawThumbnail(ctx, f, thumb);
+    const visit = session.visit;
+    if (visit?.panel) drawItemPlaced(ctx, visit.panel);
+    if (visit?.headingPlate) drawItemPlaced(ctx, visit.headingPlate);
+    if (visit?.heading) drawItemPlaced(ctx, visit.heading);
+    for (const thumb of visit?.thumbnails ?? []) drawThumbnail(ctx, f, thumb);
     drawItemPlaced(ctx, f.exitButton);
     drawItemPlaced(ctx, f.previousButton);
     drawItemPlaced(ctx, f.nextButton);

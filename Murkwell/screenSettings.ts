@@ -5,7 +5,7 @@ import { isSettingState } from '../lib/utils/settings';
 import type { Context2D } from '../lib/platform/index';
 import { REFRESH_STATIC, navigateToScreenPop, drawFg } from '../lib/main';
 import { afterPress } from '../lib/pressHold';
-import { PushButton, StaticBox, StaticImage, delegatePointerDownEvent, type Item } from '../lib/utils/items';
+import { PushButton, StaticBox, StaticImage, delegatePointerDownEvent, type AnyItem } from '../lib/utils/items';
 import { setCoverCanvasWithItem, setPlaceItemWithinScreen } from '../lib/utils/layout';
 import { drawItemPlaced, drawItemsPlaced } from '../lib/utils/draw';
 import { loadImages } from '../lib/utils/images';
@@ -29,7 +29,7 @@ interface SettingsItems {
   reset: PushButton;
   version: StaticBox;
   /** Drawing and press list: Close, Sound, Language, Reset, then Vibrate where the build vibrates. */
-  list: Item[];
+  list: AnyItem[];
   overlays: StaticImage[];
 }
 
@@ -65,7 +65,7 @@ function buildItems(): SettingsItems {
     text: getVersionStoreInfo(), pointSize: 80, fontStyle: 'bold', font: 'verdana', fillStyle: 'black',
     textAlign: 'left', textBaseline: 'middle', rect: { x: 0, y: 0, w: 400, h: 50 },
   });
-  const list: Item[] = [close, sound, language, reset];
+  const list: AnyItem[] = [close, sound, language, reset];
   if (vibrate) list.push(vibrate);
   return {
     background: new StaticImage(appState.SETTINGS_PAGE_BACKGROUND_IMAGE, 1280, 800),

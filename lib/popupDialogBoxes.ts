@@ -35,10 +35,26 @@ function buttonText(label: string): TextDefn {
   };
 }
 
-/** The panel with its title and three message lines, kept for the whole run. */
-const titleLine = panelLine(30, 30, 50);
-const messageLines: readonly TextDefn[] = [panelLine(20, 85, 30), panelLine(20, 120, 30), panelLine(20, 155, 30)];
-const panel = new StaticBox(800, 250, 0, 'rgba(0, 0, 0, 1)', null, [titleLine, ...messageLines]);
+/** The panel with its title and three message lines, and the button looks: made at creation, kept for the run. */
+interface DialogFixed {
+  panel: StaticBox;
+  titleLine: TextDefn;
+  messageLines: readonly TextDefn[];
+  buttonImage: StaticImage;
+  pressedImage: StaticImage;
+}
+
+function makeFixedItems(): DialogFixed {
+  const titleLine = panelLine(30, 30, 50);
+  const messageLines: readonly TextDefn[] = [panelLine(20, 85, 30), panelLine(20, 120, 30), panelLine(20, 155, 30)];
+  return {
+    panel: new StaticBox(800, 250, 0, 'rgba(0, 0, 0, 1)', null, [titleLine, ...messageLines]),
+    titleLine,
+    messageLines,
+    buttonImage: new StaticImage(DIALOG_BUTTON_IMAGE, 220, 50),
+    pressedImage: new StaticImage(DIALOG_BUTTON_PRESSED_IMAGE, 220, 50),
+  };
+}
 
 /** A dialog button carrying its number (1 to 3). */
 export class DialogButton extends PushButton {
@@ -53,20 +69,20 @@ export class DialogButton extends PushButton {
   }
 }
 
-interface DialogState {
-  buttonImage: StaticImage | null;
-  pressedImage: StaticImage | null;
+/** One showing: the buttons made from its parameters. */
+interface DialogVisit {
   buttons: DialogButton[];
 }
 
-const dialog: DialogState = { buttonImage: null, pressedImage: null, buttons: [] };
+/** The fixed items (made in onCreateAsync) and the visit (made in onShowAsync, dropped in onHide). */
+const session: { fixed: DialogFixed | null; visit: DialogVisit | null } = { fixed: null, visit: null };
 
 function isParams(v: unknown): v is ConfirmParams {
   return typeof v === 'object' && v !== null && Array.isArray((v as ConfirmParams).messages);
 }
 
-/** Fills the panel's lines and makes the buttons from the parameters. */
-export function setUpDialog(arg: unknown): void {
+/** Fills the panel's lines from the parameters and makes the visit's buttons. */
+function setUpDialog(f: DialogFixed, arg: unknown): DialogVisit {
   let params: ConfirmParams;
   if (isParams(arg)) {
     params = arg;
@@ -75,6 +91,7 @@ export function setUpDialog(arg: unknown): void {
     params = { messages: [], title: '' };
   }
   const labels = params.buttonLabels && params.buttonLabels.length > 0 ? params.buttonLabels : DEFAULT_LABELS;
+  const { titleLine, messageLines } = f;
   titleLine.text = params.title ? String(params.title) : '';
   for (const line of messageLines) line.text = '';
   const messages = params.messages;
@@ -84,18 +101,17 @@ export function setUpDialog(arg: unknown): void {
   } else {
     messages.slice(0, MAX_DIALOG_LINES).forEach((m, i) => { messageLines[i].text = String(m); });
   }
-  const image = dialog.buttonImage ?? new StaticImage(DIALOG_BUTTON_IMAGE, 220, 50);
-  const pressed = dialog.pressedImage ?? new StaticImage(DIALOG_BUTTON_PRESSED_IMAGE, 220, 50);
-  dialog.buttons = labels.slice(0, MAX_DIALOG_BUTTONS).map((label, i) => new DialogButton(i + 1, String(label), image, pressed));
+  return { buttons: labels.slice(0, MAX_DIALOG_BUTTONS).map((label, i) => new DialogButton(i + 1, String(label), f.buttonImage, f.pressedImage)) };
 }
 
-/** The current buttons (for the layout and for tests). */
+/** The buttons of the showing (empty while hidden), for the layout and for tests. */
 export function dialogButtons(): readonly DialogButton[] {
-  return dialog.buttons;
+  return session.visit?.buttons ?? [];
 }
 
+/** The panel, for tests (once the popup is created). */
 export function dialogPanel(): StaticBox {
-  return panel;
+  return session.fixed!.panel;
 }
 
 export const confirmPopup: Screen & { currentButtons(): readonly DialogButton[] } = {
@@ -105,20 +121,24 @@ export const confirmPopup: Screen & { currentButtons(): readonly DialogButton[] 
   currentButtons: dialogButtons,
 
   onCreateAsync(done: () => void): void {
-    dialog.buttonImage = new StaticImage(DIALOG_BUTTON_IMAGE, 220, 50);
-    dialog.pressedImage = new StaticImage(DIALOG_BUTTON_PRESSED_IMAGE, 220, 50);
-    loadImages([dialog.buttonImage, dialog.pressedImage], done);
+    const f = makeFixedItems();
+    session.fixed = f;
+    loadImages([f.buttonImage, f.pressedImage], done);
   },
 
   onShowAsync(done: () => void, showArg?: unknown): void {
-    setUpDialog(showArg);
+    const f = session.fixed;
+    if (!f) log('confirmPopup: shown before it was created');
+    else session.visit = setUpDialog(f, showArg);
     done();
   },
 
   onResize(): void {
-    setPlaceItemWithinScreen(panel, 0, 1, 0, 1, 'centre', 'top', false);
-    dialog.buttons.forEach((button, i) => {
-      setPlaceItemWithinItem(button, panel, 0.1 + 0.27 * i, 0.35 + 0.27 * i, 0.75, 0.95, 'left', 'bottom', false);
+    const f = session.fixed;
+    if (!f) return;
+    setPlaceItemWithinScreen(f.panel, 0, 1, 0, 1, 'centre', 'top', false);
+    dialogButtons().forEach((button, i) => {
+      setPlaceItemWithinItem(button, f.panel, 0.1 + 0.27 * i, 0.35 + 0.27 * i, 0.75, 0.95, 'left', 'bottom', false);
     });
   },
 
@@ -127,19 +147,23 @@ export const confirmPopup: Screen & { currentButtons(): readonly DialogButton[] 
     ctx.fillStyle = SHADE;
     ctx.fillRect(0, 0, getScreenWidth(), getScreenHeight());
     ctx.restore();
-    drawItemPlaced(ctx, panel);
-    drawItemsPlaced(ctx, dialog.buttons);
+    const f = session.fixed;
+    if (!f) return;
+    drawItemPlaced(ctx, f.panel);
+    drawItemsPlaced(ctx, dialogButtons());
   },
 
   onPointerDown(p: Point): void {
-    delegatePointerDownEvent(dialog.buttons, p);
+    delegatePointerDownEvent(dialogButtons(), p);
   },
 
-  focusables: () => dialog.buttons.map((b) => ({ label: b.textDefn?.[0]?.text ?? '', rect: b.rect })),
-  spokenName: () => asSentences([titleLine.text, ...messageLines.map((l) => l.text)]),
+  focusables: () => dialogButtons().map((b) => ({ label: b.textDefn?.[0]?.text ?? '', rect: b.rect })),
+  spokenName: () => {
+    const f = session.fixed;
+    return f ? asSentences([f.titleLine.text, ...f.messageLines.map((l) => l.text)]) : '';
+  },
 
   onHide(): void {
-    dialog.buttons = [];
+    session.visit = null;
   },
 };
-

@@ -3,7 +3,7 @@
 import { platform } from './platform/index';
 import { drawFg, drawBg } from './main';
 import type { Point, Rectangle, RectLike } from './utils/geometry';
-import { BUTTON_AUTO_RELEASE_MS, playPressFeedback, type Item, type LoadableImage } from './utils/items';
+import { BUTTON_AUTO_RELEASE_MS, playPressFeedback, type AnyItem, type Item, type LoadableImage } from './utils/items';
 import type { TextDefn, SettingItem } from './utils/types';
 import {
   getSettingCurrentState, getSettingItem, getSettingValueFromIndex, getSettingValueIdIndex, setSettingCurrentState,
@@ -23,6 +23,12 @@ export function nextSettingState(item: SettingItem, current: string | null): str
   return getSettingValueFromIndex(item, (index + 1) % item.states.length);
 }
 
+declare module './utils/items' {
+  interface ItemKinds {
+    SettingsToggleButton: SettingsToggleButton;
+  }
+}
+
 export class SettingsToggleButton implements Item {
   readonly kind = 'SettingsToggleButton';
   rect: Rectangle | null = null;
@@ -38,7 +44,7 @@ export class SettingsToggleButton implements Item {
   embeddedImage: LoadableImage | null = null;
   embeddedRect: RectLike | null = null;
 
-  constructor(settingId: string, public onForeground: boolean, public depressedOverlayImage: Item | null = null) {
+  constructor(settingId: string, public onForeground: boolean, public depressedOverlayImage: AnyItem | null = null) {
     this.settingItem = getSettingItem(settingId);
     if (!this.settingItem) {
       log("Fatal: Couldn't find setting item for " + settingId);

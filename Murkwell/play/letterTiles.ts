@@ -57,6 +57,12 @@ export class AnswerSlot extends StaticImage {
   }
 }
 
+declare module '../../lib/utils/items' {
+  interface ItemKinds {
+    LetterTile: LetterTile;
+  }
+}
+
 /** One letter of the pool. Its index is its position in the state's `tileLetters`. */
 export class LetterTile implements Item {
   readonly kind = 'LetterTile';

@@ -7,7 +7,7 @@ import { doesShadows, log } from './profile';
 import { translateText } from './translate';
 import { relativeCoords } from './layout';
 import { contextPixelScale } from './pixelDensity';
-import type { Item, LoadableImage } from './items';
+import type { AnyItem, Item, LoadableImage } from './items';
 import type { TextDefn } from './types';
 
 /** Development switch: outline every text box (published as Main.TEST_TEXT). */
@@ -104,21 +104,50 @@ export function scaledCopyFor(source: Source, w: number, h: number, pixelScale =
   return surface;
 }
 
-function isItem(x: unknown): x is Item {
-  return typeof x === 'object' && x !== null && typeof (x as Item).srcW === 'number';
+/** An item rather than a bare image: items carry their source size. */
+function isItem(x: AnyItem | LoadableImage): x is AnyItem {
+  return typeof x === 'object' && x !== null && 'srcW' in x && typeof x.srcW === 'number';
 }
 
-type Animatedish = Item & { currentFrameRect?: Rectangle | null };
-type Spriteish = Item & { getCurrentSpriteRect(): Rectangle; autoAdvanceIfRequired(): void };
-type Boxish = Item & { cornerRadius?: number; fillStyle?: string | null; strokeStyle?: string | null };
-
 function drawOverlay(ctx: Context2D, item: Item, d: RectLike): void {
-  const overlay = item.isEnabled === false ? item.disabledOverlayImage : item.isPressed ? item.depressedOverlayImage : null;
+  const overlay: Item | null | undefined = item.isEnabled === false ? item.disabledOverlayImage : item.isPressed ? item.depressedOverlayImage : null;
   const img = overlay?.image;
   if (isDrawable(img)) ctx.drawImage(img, d.x, d.y, d.w, d.h);
 }
 
-export function drawItemPlaced(ctx: Context2D, item: Item | LoadableImage | null | undefined, dest?: RectLike | null, clip?: RectLike | null): void {
+/** Where an item is drawn without a given destination: the animated kinds at their current frame. */
+function placedRect(item: AnyItem): { rect: Rectangle | null; animated: boolean } {
+  switch (item.kind) {
+    case 'AnimatedImage':
+    case 'AnimatedOffScreenCanvas':
+      return { rect: item.currentFrameRect, animated: true };
+    default:
+      return { rect: item.rect, animated: false };
+  }
+}
+
+/** What the item shows: a box is drawn at once; other kinds give a source, a sprite sheet its frame too. */
+function drawBoxOrGetSource(ctx: Context2D, item: AnyItem, d: RectLike): { source: Source | null; frame: Rectangle | null } {
+  switch (item.kind) {
+    case 'StaticBox':
+      drawRoundedRect(ctx, d, item.fillStyle, item.strokeStyle, ((item.cornerRadius ?? 0) * d.w) / item.srcW);
+      return { source: null, frame: null };
+    case 'OffScreenCanvas':
+    case 'AnimatedOffScreenCanvas':
+    case 'OffScreenCanvasWithPortal':
+      return { source: item.canvas, frame: null };
+    case 'SpriteSheet':
+      item.autoAdvanceIfRequired();
+      return { source: item.image, frame: item.getCurrentSpriteRect() };
+    default: {
+      // image kinds, and the kinds that game modules add, draw their surface if they have one, else their image
+      const plain: Item = item;
+      return { source: plain.canvas ?? plain.image ?? null, frame: null };
+    }
+  }
+}
+
+export function drawItemPlaced(ctx: Context2D, item: AnyItem | LoadableImage | null | undefined, dest?: RectLike | null, clip?: RectLike | null): void {
   if (!item) {
     log('Utils.drawItemPlaced(): Attempt to draw null item');
     return;
@@ -129,30 +158,18 @@ export function drawItemPlaced(ctx: Context2D, item: Item | LoadableImage | null
     else if (!dest) log('Utils.drawItemPlaced(): no destination for a bare image');
     return;
   }
-  const animated = item.kind === 'AnimatedImage' || item.kind === 'AnimatedOffScreenCanvas';
-  const d = dest ?? (animated ? (item as Animatedish).currentFrameRect : item.rect);
+  const placed = placedRect(item);
+  const d = dest ?? placed.rect;
   if (!d) {
-    log('Utils.drawItemPlaced(): the ' + item.kind + ' item has ' + (animated ? 'no current frame rectangle' : 'not been placed'));
+    log('Utils.drawItemPlaced(): the ' + item.kind + ' item has ' + (placed.animated ? 'no current frame rectangle' : 'not been placed'));
     return;
   }
-  const c = clip ?? item.clippingRect ?? null;
+  // the optional parts of the common shape: clipping, shadow, overlays, embedded image
+  const common: Item = item;
+  const c = clip ?? common.clippingRect ?? null;
 
-  item.setCurrentImageTextDefnAndEmbeddedImage?.();
-  let source: Source | null = null;
-  let frame: Rectangle | null = null;
-  if (item.kind === 'StaticBox') {
-    const b = item as Boxish;
-    drawRoundedRect(ctx, d, b.fillStyle, b.strokeStyle, ((b.cornerRadius ?? 0) * d.w) / item.srcW);
-  } else if (item.canvas) {
-    source = item.canvas;
-  } else if (item.kind === 'SpriteSheet') {
-    const sheet = item as Spriteish;
-    sheet.autoAdvanceIfRequired();
-    source = item.image ?? null;
-    frame = sheet.getCurrentSpriteRect();
-  } else {
-    source = item.image ?? null;
-  }
+  common.setCurrentImageTextDefnAndEmbeddedImage?.();
+  const { source, frame } = drawBoxOrGetSource(ctx, item, d);
 
   if (source) {
     if (isDrawable(source)) {
@@ -166,8 +183,8 @@ export function drawItemPlaced(ctx: Context2D, item: Item | LoadableImage | null
         }
       } else if (frame) {
         ctx.drawImage(source, frame.x, frame.y, frame.w, frame.h, d.x, d.y, d.w, d.h);
-      } else if (item.shadowLength && doesShadows()) {
-        const L = item.shadowLength;
+      } else if (common.shadowLength && doesShadows()) {
+        const L = common.shadowLength;
         ctx.save();
         ctx.shadowColor = 'black';
         ctx.shadowOffsetX = L;
@@ -184,15 +201,15 @@ export function drawItemPlaced(ctx: Context2D, item: Item | LoadableImage | null
 
   drawItemText(ctx, item);
 
-  const embedded = item.embeddedImage;
-  const embeddedRect = item.embeddedRect ?? embedded?.embeddedRect;
+  const embedded = common.embeddedImage;
+  const embeddedRect = common.embeddedRect ?? embedded?.embeddedRect;
   if (embedded && embeddedRect && item.rect && isDrawable(embedded)) {
     const r = relativeCoords(item, embeddedRect);
     ctx.drawImage(embedded, r.x, r.y, r.w, r.h);
   }
 }
 
-export function drawItemsPlaced(ctx: Context2D, items: readonly (Item | null | undefined)[] | null | undefined): void {
+export function drawItemsPlaced(ctx: Context2D, items: readonly (AnyItem | null | undefined)[] | null | undefined): void {
   if (!items) return;
   for (const item of items) drawItemPlaced(ctx, item);
 }
@@ -232,7 +249,7 @@ export function drawItemText(ctx: Context2D, item: Item | null | undefined): voi
 }
 
 /** Turned counter-clockwise by `angle` degrees about the centre of the destination. */
-export function drawItemPlacedAndRotated(ctx: Context2D, item: Item | null | undefined, angle: number, dest?: RectLike | null): void {
+export function drawItemPlacedAndRotated(ctx: Context2D, item: AnyItem | null | undefined, angle: number, dest?: RectLike | null): void {
   if (!item) {
     log('Utils.drawItemPlacedAndRotated(): Attempt to draw null item');
     return;

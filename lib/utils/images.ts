@@ -4,7 +4,7 @@
 // that is announced, so it is drawn when it comes.
 import { platform } from '../platform/index';
 import { log } from './profile';
-import type { Item, LoadableImage } from './items';
+import type { AnyItem, Item, LoadableImage } from './items';
 
 export const IMAGE_LOAD_WARNING_MS = 10000;
 /** The waits before each new try of an image that failed to load. */
@@ -35,30 +35,31 @@ function settleOne(image: LoadableImage): void {
   if (imageProgress.settled >= imageProgress.asked) imageProgress.asked = imageProgress.settled = 0;
 }
 
-/** What the settings toggle button contributes: its default image and every present state and embedded image. */
-interface ToggleImages {
-  defaultImage?: LoadableImage | null;
-  images?: (LoadableImage | null | undefined)[] | null;
-  embeddedImages?: (LoadableImage | null | undefined)[] | null;
+export type ImageEntry = AnyItem | LoadableImage;
+
+/** An item rather than a bare image: items carry their source size. */
+function isItem(x: ImageEntry): x is AnyItem {
+  return 'srcW' in x && typeof x.srcW === 'number';
 }
 
-export type ImageEntry = Item | LoadableImage;
-
-function isItem(x: ImageEntry): x is Item {
-  return typeof (x as Item).srcW === 'number';
-}
+const withPath = (img: LoadableImage | null | undefined): img is LoadableImage & { path: string } => !!img && !!img.path;
 
 /** The images an entry contributes, each with the path it is loaded from, in list order. */
 export function imagesOfEntry(entry: ImageEntry | null | undefined): { image: LoadableImage; path: string }[] {
   if (!entry) return [];
   if (!isItem(entry)) return entry.path ? [{ image: entry, path: entry.path }] : [];
-  if (entry.kind === 'SettingsToggleButton') {
-    const t = entry as Item & ToggleImages;
-    const all = [t.defaultImage, ...(t.images ?? []), ...(t.embeddedImages ?? [])];
-    return all.filter((img): img is LoadableImage => !!img && !!img.path).map((img) => ({ image: img, path: img.path as string }));
+  switch (entry.kind) {
+    case 'SettingsToggleButton': {
+      // its default image and every present state and embedded image (a toggle made outside the class may lack the lists)
+      const all = [entry.defaultImage, ...(entry.images ?? []), ...(entry.embeddedImages ?? [])];
+      return all.filter(withPath).map((img) => ({ image: img, path: img.path }));
+    }
+    default: {
+      const plain: Item = entry;
+      if (plain.image && plain.path) return [{ image: plain.image, path: plain.path }];
+      return [];
+    }
   }
-  if (entry.image && entry.path) return [{ image: entry.image, path: entry.path }];
-  return [];
 }
 
 /** Every distinct image of the list once: an image shared by two entries is loaded and counted once. */

@@ -1,4 +1,4 @@
-// The drawable item kinds (StaticImage, PushButton, StaticBox, OffScreenCanvas, AnimatedImage,
+// The drawable item kinds and their registry (StaticImage, PushButton, StaticBox, OffScreenCanvas, AnimatedImage,
 // AnimatedOffScreenCanvas, SpriteSheet, OffScreenCanvasWithPortal), the press feedback of buttons,
 // and the handing of pointer events to the topmost item under the pointer.
 import { platform, type Context2D, type PlatformImage, type Surface } from '../platform/index';
@@ -16,9 +16,30 @@ import type { TextDefn } from './types';
 /** A decoded image as items hold it: `isLoaded` once its loading completed; a bare image names its own `path`. */
 export type LoadableImage = PlatformImage & { isLoaded?: boolean; path?: string; embeddedRect?: RectLike };
 
+/**
+ * Every drawable class under its kind, the string its instances carry in `kind`. Modules that add
+ * a kind of their own (the settings toggle, the letter tile) enter it here by declaration merging,
+ * so that switching on `kind` over AnyItem narrows to the class.
+ */
+export interface ItemKinds {
+  StaticImage: StaticImage;
+  AnimatedImage: AnimatedImage;
+  PushButton: PushButton;
+  StaticBox: StaticBox;
+  OffScreenCanvas: OffScreenCanvas;
+  AnimatedOffScreenCanvas: AnimatedOffScreenCanvas;
+  OffScreenCanvasWithPortal: OffScreenCanvasWithPortal;
+  SpriteSheet: SpriteSheet;
+}
+
+export type ItemKind = keyof ItemKinds;
+
+/** Any item of a registered kind: the discriminated union that drawing and loading switch on. */
+export type AnyItem = ItemKinds[ItemKind];
+
 /** The common shape of everything placed, drawn and pressed. */
 export interface Item {
-  kind: string;
+  readonly kind: ItemKind;
   srcW: number;
   srcH: number;
   rect: Rectangle | null;
@@ -33,8 +54,8 @@ export interface Item {
   isPressed?: boolean;
   isEnabled?: boolean;
   isVisible?: boolean;
-  depressedOverlayImage?: Item | null;
-  disabledOverlayImage?: Item | null;
+  depressedOverlayImage?: AnyItem | null;
+  disabledOverlayImage?: AnyItem | null;
   clippingRect?: Rectangle | null;
   shadowLength?: number;
   embeddedImage?: LoadableImage | null;
@@ -73,8 +94,16 @@ export const BUTTON_AUTO_RELEASE_MS = 50;
 export const PRESS_SOUND = 'audio/press';
 export const PRESS_VIBRATION_MS = 50;
 
-export class StaticImage implements Item {
-  readonly kind: string = 'StaticImage';
+/** The kinds of StaticImage and the classes built on it that carry a kind of their own. */
+type StaticImageKind = 'StaticImage' | 'AnimatedImage';
+
+export class StaticImage<K extends StaticImageKind = 'StaticImage'> implements Item {
+  /**
+   * One literal kind per class: a subclass with a kind of its own passes it as K and sets it in its
+   * own field, so the base's value stands only where K is the default. NoInfer keeps a plain
+   * `new StaticImage(…)` of the default kind wherever it is written.
+   */
+  readonly kind: NoInfer<K> = 'StaticImage' as K;
   rect: Rectangle | null = null;
   textDefn: TextDefn[] | null;
   image: LoadableImage | null;
@@ -101,7 +130,7 @@ export class StaticImage implements Item {
 }
 
 export class PushButton implements Item {
-  readonly kind: string = 'PushButton';
+  readonly kind = 'PushButton';
   rect: Rectangle | null = null;
   textDefn: TextDefn[] | null;
   image: LoadableImage | null;
@@ -120,8 +149,8 @@ export class PushButton implements Item {
     public path: string | null, public srcW: number, public srcH: number,
     onPointerDown?: ((this: PushButton, p: Point) => boolean | void) | null,
     textDefn?: TextDefn | TextDefn[] | null,
-    public depressedOverlayImage: Item | null = null,
-    public disabledOverlayImage: Item | null = null,
+    public depressedOverlayImage: AnyItem | null = null,
+    public disabledOverlayImage: AnyItem | null = null,
   ) {
     this.onPointerDown = onPointerDown ?? undefined;
     this.textDefn = toTextDefnList(textDefn);
@@ -158,7 +187,7 @@ export class PushButton implements Item {
 }
 
 export class StaticBox implements Item {
-  readonly kind: string = 'StaticBox';
+  readonly kind = 'StaticBox';
   rect: Rectangle | null = null;
   textDefn: TextDefn[] | null;
   onPointerDown?: PointerHandler;
@@ -175,8 +204,16 @@ export class StaticBox implements Item {
   }
 }
 
-export class OffScreenCanvas implements Item {
-  readonly kind: string = 'OffScreenCanvas';
+/** The kinds of OffScreenCanvas and the classes built on it. */
+type OffScreenCanvasKind = 'OffScreenCanvas' | 'AnimatedOffScreenCanvas' | 'OffScreenCanvasWithPortal';
+
+export class OffScreenCanvas<K extends OffScreenCanvasKind = 'OffScreenCanvas'> implements Item {
+  /**
+   * One literal kind per class: a subclass with a kind of its own passes it as K and sets it in its
+   * own field, so the base's value stands only where K is the default. NoInfer keeps a plain
+   * `new OffScreenCanvas(…)` of the default kind wherever it is written.
+   */
+  readonly kind: NoInfer<K> = 'OffScreenCanvas' as K;
   rect: Rectangle | null = null;
   textDefn: TextDefn[] | null;
   srcW: number;
@@ -214,8 +251,8 @@ interface Animated {
   currentFrameRect: Rectangle | null;
 }
 
-export class AnimatedImage extends StaticImage implements Animated {
-  override readonly kind: string = 'AnimatedImage';
+export class AnimatedImage extends StaticImage<'AnimatedImage'> implements Animated {
+  override readonly kind = 'AnimatedImage';
   currentPosition: FramePosition | null = null;
   currentFrameRect: Rectangle | null = null;
 
@@ -228,8 +265,8 @@ export class AnimatedImage extends StaticImage implements Animated {
   }
 }
 
-export class AnimatedOffScreenCanvas extends OffScreenCanvas implements Animated {
-  override readonly kind: string = 'AnimatedOffScreenCanvas';
+export class AnimatedOffScreenCanvas extends OffScreenCanvas<'AnimatedOffScreenCanvas'> implements Animated {
+  override readonly kind = 'AnimatedOffScreenCanvas';
   currentPosition: FramePosition | null = null;
   currentFrameRect: Rectangle | null = null;
 
@@ -243,7 +280,7 @@ export class AnimatedOffScreenCanvas extends OffScreenCanvas implements Animated
 }
 
 export class SpriteSheet implements Item {
-  readonly kind: string = 'SpriteSheet';
+  readonly kind = 'SpriteSheet';
   rect: Rectangle | null = null;
   textDefn: TextDefn[] | null;
   image: LoadableImage | null;
@@ -300,8 +337,8 @@ export class SpriteSheet implements Item {
 export const PRESS_BEFORE_SWIPE_MIN_MOVE_PIXELS = 5;
 
 /** An off-screen surface larger than the region that shows it, scrolled by dragging. */
-export class OffScreenCanvasWithPortal extends OffScreenCanvas {
-  override readonly kind: string = 'OffScreenCanvasWithPortal';
+export class OffScreenCanvasWithPortal extends OffScreenCanvas<'OffScreenCanvasWithPortal'> {
+  override readonly kind = 'OffScreenCanvasWithPortal';
   override clippingRect: Rectangle;
   pointerDownXY: Point | null = null;
   considerAsClickOnPointerUp = false;

@@ -4,7 +4,7 @@ import { platform, type Context2D } from '../platform/index';
 import { AppMeta, type StoreLinkRecord } from '../appList';
 import { appConfig } from './config';
 import { Rectangle } from './geometry';
-import { StaticImage, type Item } from './items';
+import { StaticImage, type AnyItem, type Item } from './items';
 import { drawItemPlaced } from './draw';
 
 export const WIDGET_FADE_PERIOD_MS = 3000;
@@ -67,7 +67,7 @@ export function widgetSlotRect(button: Item, slot: number): Rectangle | null {
   return r.shrink(l, rr, SLOT_Y[0], SLOT_Y[1]);
 }
 
-export function drawMoreFromUsWidget(ctx: Context2D, button: Item, icons: readonly Item[]): void {
+export function drawMoreFromUsWidget(ctx: Context2D, button: AnyItem, icons: readonly AnyItem[]): void {
   drawItemPlaced(ctx, button);
   const n = icons.length;
   if (n === 0) return;

@@ -27,6 +27,8 @@ beforeEach(() => {
   applyBuildEnv('');
   Main.activePopup = null;
   results = [];
+  // created as at start-up, so that the drawn dialog can show
+  confirmPopup.onCreateAsync!(() => {});
 });
 
 afterEach(() => {

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakePlatform, type FakePlatform } from '../support/fakePlatform';
 import { makeRecordingSurface } from '../support/recordingContext';
 import type { PlatformImage } from '../../lib/platform/index';
-import { OffScreenCanvas, PushButton, StaticBox, StaticImage, type Item, type LoadableImage } from '../../lib/utils/items';
+import { OffScreenCanvas, PushButton, StaticBox, StaticImage, type AnyItem, type LoadableImage } from '../../lib/utils/items';
 import { imageProgress, imagesOfList, loadImages, setLateImageListener, unloadImages } from '../../lib/utils/images';
 
 /** A platform whose image loads complete only when the test says so. */
@@ -77,7 +77,7 @@ describe('loadImages', () => {
     const toggle = {
       kind: 'SettingsToggleButton', srcW: 600, srcH: 150, rect: null, textDefn: null,
       defaultImage: img('default'), images: [img('s0'), null, img('s1'), img('s2')], embeddedImages: [null, img('flag')],
-    } as unknown as Item;
+    } as unknown as AnyItem;
     let calls = 0;
     loadImages([toggle], () => calls++);
     expect(loads.map((l) => l.src)).toEqual(['default', 's0', 's1', 's2', 'flag']);

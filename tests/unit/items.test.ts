@@ -5,8 +5,8 @@ import { Point, Rectangle } from '../../lib/utils/geometry';
 import { profileState } from '../../lib/utils/profile';
 import { setSettingCurrentState } from '../../lib/utils/settings';
 import {
-  AnimatedImage, OffScreenCanvas, OffScreenCanvasWithPortal, PushButton, SpriteSheet, StaticBox, StaticImage,
-  delegatePointerDownEvent, delegatePointerMoveEvent, delegatePointerUpEvent, type Item,
+  AnimatedImage, AnimatedOffScreenCanvas, OffScreenCanvas, OffScreenCanvasWithPortal, PushButton, SpriteSheet, StaticBox, StaticImage,
+  delegatePointerDownEvent, delegatePointerMoveEvent, delegatePointerUpEvent, type AnyItem, type Item, type ItemKinds,
 } from '../../lib/utils/items';
 import type { TextDefn } from '../../lib/utils/types';
 
@@ -69,6 +69,40 @@ describe('constructing items', () => {
   it('a sprite sheet knows its sheet size and starts its advance clock at construction', () => {
     const s = new SpriteSheet('images/stars.png', 320, 70, 1, 5, 5, null, 3000);
     expect([s.sheetW, s.sheetH, s.currentSprite, s.lastAutoAdvanceMsEpoch]).toEqual([320, 350, 0, 50_000]);
+  });
+});
+
+describe('item kinds', () => {
+  // typed by the registry, so a class registered under another kind's name fails the type check
+  const makers: { [K in keyof ItemKinds]?: () => ItemKinds[K] } = {
+    StaticImage: () => new StaticImage(null, 10, 10),
+    AnimatedImage: () => new AnimatedImage(null, 10, 10, []),
+    PushButton: () => new PushButton(null, 10, 10),
+    StaticBox: () => new StaticBox(10, 10),
+    OffScreenCanvas: () => new OffScreenCanvas(10, 10),
+    AnimatedOffScreenCanvas: () => new AnimatedOffScreenCanvas(10, 10, []),
+    OffScreenCanvasWithPortal: () => new OffScreenCanvasWithPortal(10, 10),
+    SpriteSheet: () => new SpriteSheet(null, 10, 10, 1, 1, 1),
+  };
+
+  it.each(Object.entries(makers))('a %s carries its registered kind', (name, make) => {
+    expect(make?.().kind).toBe(name);
+  });
+
+  it('switching on the kind reaches the members of the kind alone', () => {
+    const frameOf = (item: AnyItem): string => {
+      switch (item.kind) {
+        case 'AnimatedImage':
+        case 'AnimatedOffScreenCanvas':
+          return 'frame ' + String(item.motionVector.length);
+        case 'SpriteSheet':
+          return 'sprite ' + String(item.numSprites);
+        default:
+          return 'still';
+      }
+    };
+    const items: AnyItem[] = [new AnimatedImage(null, 10, 10, []), new SpriteSheet(null, 10, 10, 2, 1, 2), new StaticImage(null, 10, 10)];
+    expect(items.map(frameOf)).toEqual(['frame 0', 'sprite 2', 'still']);
   });
 });
 

@@ -22,7 +22,13 @@ const helpStub: Screen = { name: 'playAssistPopup', onShowAsync: (done, arg) => 
 for (const r of [selectLevel, selectPuzzle, playStub, helpStub]) Main.addScreen(r);
 
 const fg = makeRecordingSurface(1282, 802);
-const visit = selectPuzzle.view.visit;
+/** The visit while the screen is shown; none once it is dropped at hiding. */
+const shownVisit = (): typeof selectPuzzle.view.visit | null => selectPuzzle.view.visit;
+/** The shown visit's thumbnails and panel: none while no visit is shown. */
+const visit = {
+  get thumbnails() { return shownVisit()?.thumbnails ?? []; },
+  get panel() { return shownVisit()?.panel ?? null; },
+};
 const centre = (r: RectLike | null) => new Point(r!.x + r!.w / 2, r!.y + r!.h / 2);
 
 function solve(puzzles: number[]): void {
@@ -153,5 +159,6 @@ describe('the screen', () => {
     expect(Main.activeScreen?.name).toBe('selectLevel');
     expect(visit.thumbnails).toEqual([]);
     expect(visit.panel).toBeNull();
+    expect(shownVisit()).toBeNull();
   });
 });
