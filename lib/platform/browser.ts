@@ -316,7 +316,7 @@ const HISTORY_GUARD = 'murkwellBack';
 function keepHistoryGuard(): void {
   const place = () => {
     try {
-      if ((history.state as any)?.[HISTORY_GUARD]) return;
+      if ((history.state)?.[HISTORY_GUARD]) return;
       history.pushState({ [HISTORY_GUARD]: true }, '');
     } catch { /* history refused: Back leaves the page as before */ }
   };

@@ -134,7 +134,7 @@ describe('start-up with a loading indicator', () => {
       get finish() { return finish; },
       ...extra,
     };
-    return r as Screen & { finish: () => void };
+    return r;
   }
 
   it('the launch screen is created and shown first; a screen asked for before its creation has completed waits for it, under the indicator', () => {
