@@ -2,8 +2,9 @@
 // they land at ratio 1, photographs whose requests fail, the loading indicator, the browser's Back
 // button, and press sounds played from memory.
 import { test, expect, type Browser, type Page, type Route } from '@playwright/test';
-import { openPuzzle, playView, pressRect, startGame, waitForScreen } from './playSupport';
-import { game, levelRowRect, pressItem, pressLevelRow, rectOf, thumbnails } from './menusHelpers';
+import { openPuzzle, playView, pressRect, startGame } from './playSupport';
+import { levelRowRect, pressItem, pressLevelRow, rectOf, thumbnails } from './menusHelpers';
+import { GAME_URL, onPage, onPageInit, waitForScreen } from './support/page';
 
 const VIEWPORT = { width: 1280, height: 800 };
 /** A phone held sideways. */
@@ -11,10 +12,10 @@ const PHONE = { width: 844, height: 390 };
 
 /** The page surfaces' backing stores and the size they are shown at, in window pixels. */
 async function surfaces(page: Page) {
-  return page.evaluate(() => ['canvasBack', 'canvasFront'].map((id) => {
-    const c = document.getElementById(id) as HTMLCanvasElement;
+  return onPage(page, (w) => ['canvasBack', 'canvasFront'].map((id) => {
+    const c = w.document.getElementById(id) as HTMLCanvasElement;
     const r = c.getBoundingClientRect();
-    return { backing: [c.width, c.height], shown: [r.width - 2, r.height - 2], window: [innerWidth + 2, innerHeight + 2] };
+    return { backing: [c.width, c.height], shown: [r.width - 2, r.height - 2], window: [w.innerWidth + 2, w.innerHeight + 2] };
   }));
 }
 
@@ -27,26 +28,28 @@ async function titleLayout(page: Page) {
 
 /** Holds presses back from the screens and records the points they would get, as "x,y". */
 async function recordPresses(page: Page): Promise<void> {
-  await game(page, `
-    window.__points = [];
-    window.__route = Main.routePointer;
-    Main.routePointer = (kind, p) => { if (kind === 'onPointerDown') window.__points.push(p.x + ',' + p.y); };`);
+  await onPage(page, (w) => {
+    w.__points = [];
+    w.__route = w.Main.routePointer;
+    w.Main.routePointer = (kind, p) => { if (kind === 'onPointerDown') w.__points.push(p.x + ',' + p.y); };
+  });
 }
 
 /** A fingerprint of the play screen's block picture, read back from its own surface. */
 async function blockPictureSum(page: Page): Promise<number> {
-  return game<number>(page, `
-    const f = Main.getScreenByName('play').session.fixed;
+  return onPage(page, (w) => {
+    const f = w.Main.getScreenByName('play').session.fixed!;
     const d = f.blockPicture.context.getImageData(0, 0, f.blockPicture.srcW, f.blockPicture.srcH).data;
     let s = 0;
-    for (let i = 0; i < d.length; i += 7) s = (s * 31 + d[i]) % 1000000007;
-    return s;`);
+    for (let i = 0; i < d.length; i += 7) s = (s * 31 + d[i]!) % 1000000007;
+    return s;
+  });
 }
 
 async function openAt(browser: Browser, ratio: number, viewport: { width: number; height: number }): Promise<Page> {
   const context = await browser.newContext({ viewport, deviceScaleFactor: ratio });
   const page = await context.newPage();
-  await page.goto('Murkwell/index.html');
+  await page.goto(GAME_URL);
   await waitForScreen(page, 'title');
   return page;
 }
@@ -73,8 +76,8 @@ test.describe('pixel density', () => {
       await recordPresses(page);
       const points = [[5, 7], [Math.round(viewport.width / 2) + 1, Math.round(viewport.height / 2)], [viewport.width - 31, viewport.height - 3]];
       for (const [x, y] of points) await page.mouse.click(x, y);
-      expect(await page.evaluate(() => (window as unknown as { __points: string[] }).__points)).toEqual(points.map(([x, y]) => x + ',' + y));
-      await game(page, 'Main.routePointer = window.__route;');
+      expect(await onPage(page, (w) => w.__points)).toEqual(points.map(([x, y]) => x + ',' + y));
+      await onPage(page, (w) => { w.Main.routePointer = w.__route; });
     }
 
     await pressItem(three, 'title', 'playButton');
@@ -91,11 +94,10 @@ test.describe('pixel density', () => {
   test('a change of ratio (the window moved to a denser screen) resizes the backing stores', async ({ page }) => {
     // headless Chromium's emulation changes the ratio without telling resolution queries: the
     // queries' listeners are kept here and told, as a screen change would
-    await page.addInitScript(() => {
-      const w = window as unknown as { __queries: { media: string; listener: () => void }[] };
+    await onPageInit(page, (w) => {
       w.__queries = [];
-      const matchMedia = window.matchMedia.bind(window);
-      window.matchMedia = (media: string) => {
+      const matchMedia = w.matchMedia.bind(w);
+      w.matchMedia = (media: string) => {
         const q = matchMedia(media);
         const add = q.addEventListener.bind(q);
         q.addEventListener = ((kind: string, listener: () => void, options?: AddEventListenerOptions) => {
@@ -105,10 +107,9 @@ test.describe('pixel density', () => {
         return q;
       };
     });
-    await page.goto('Murkwell/index.html');
+    await page.goto(GAME_URL);
     await waitForScreen(page, 'title');
-    const screenChange = () => page.evaluate(() => {
-      const w = window as unknown as { __queries: { media: string; listener: () => void }[] };
+    const screenChange = () => onPage(page, (w) => {
       const q = w.__queries.filter((x) => x.media.includes('resolution')).at(-1)!;
       q.listener();
       return q.media;
@@ -132,7 +133,7 @@ async function routePhoto(page: Page, answer: (route: Route, n: number) => Promi
 }
 
 /** The path the game loads the first puzzle's photograph from. */
-const firstPhotoPath = (page: Page) => game<string>(page, `return 'images/objects/' + window.constants.puzzles[0].id + '.jpg';`);
+const firstPhotoPath = (page: Page) => onPage(page, (w) => 'images/objects/' + w.constants.puzzles[0]!.id + '.jpg');
 
 function watchLog(page: Page): string[] {
   const lines: string[] = [];
@@ -140,7 +141,7 @@ function watchLog(page: Page): string[] {
   return lines;
 }
 
-const photoLoaded = (page: Page) => game<boolean>(page, `return !!Main.getScreenByName('play').session.visit?.photo.image.isLoaded;`);
+const photoLoaded = (page: Page) => onPage(page, (w) => !!w.Main.getScreenByName('play').session.visit?.photo.image?.isLoaded);
 
 test.describe('network faults', () => {
   test('a photograph request aborted once and then served: tried again, the puzzle opens with it', async ({ page }) => {
@@ -170,7 +171,7 @@ test.describe('network faults', () => {
     expect(await photoLoaded(page)).toBe(false);
     expect(log.filter((l) => l === path)).toHaveLength(1);
     expect(log).toContain('Still waiting for the following image(s) to load:');
-    const before = await game<string>(page, 'return Main.screenNavigationStack.at(-1).name;');
+    const before = await onPage(page, (w) => w.Main.screenNavigationStack.at(-1)!.name);
     await pressRect(page, (await playView(page)).buttons.exit);
     await waitForScreen(page, before);
   });
@@ -191,39 +192,39 @@ test.describe('network faults', () => {
 });
 
 test.describe('loading indicator', () => {
-  const indicator = (page: Page) => page.evaluate(() => {
-    const el = document.getElementById('loading')!;
-    return { shown: !el.hidden && getComputedStyle(el).display !== 'none', share: document.getElementById('loadingShare')!.textContent };
+  const indicator = (page: Page) => onPage(page, (w) => {
+    const el = w.document.getElementById('loading')!;
+    return { shown: !el.hidden && w.getComputedStyle(el).display !== 'none', share: w.document.getElementById('loadingShare')!.textContent };
   });
 
   test('shown with the share of images from the first bytes, hidden when the title is drawn', async ({ page }) => {
     let release: () => void = () => {};
     const held = new Promise<void>((resolve) => { release = resolve; });
     await page.route('**/Murkwell/images/backgrounds/title.jpg', async (route) => { await held; await route.continue(); });
-    await page.goto('Murkwell/index.html', { waitUntil: 'commit' });
+    await page.goto(GAME_URL, { waitUntil: 'commit' });
     await expect.poll(async () => (await indicator(page)).shown).toBe(true);
     // every title image but the held one has come: the share says so
     await expect.poll(async () => {
       const share = Number.parseInt((await indicator(page)).share ?? '', 10);
       return share > 50 && share < 100;
     }).toBe(true);
-    expect(await page.evaluate(() => (window as unknown as { Main: { frameCountFg: number } }).Main.frameCountFg)).toBe(0);
+    expect(await onPage(page, (w) => w.Main.frameCountFg)).toBe(0);
     release();
     await waitForScreen(page, 'title');
     await expect.poll(async () => (await indicator(page)).shown).toBe(false);
-    expect(await page.evaluate(() => (window as unknown as { Main: { frameCountFg: number } }).Main.frameCountFg)).toBeGreaterThan(0);
+    expect(await onPage(page, (w) => w.Main.frameCountFg)).toBeGreaterThan(0);
   });
 
   test('a screen whose images are still on their way shows the indicator, then itself', async ({ page }) => {
     let release: () => void = () => {};
     const held = new Promise<void>((resolve) => { release = resolve; });
     await page.route('**/Murkwell/images/levelButtonFrameSelected.png', async (route) => { await held; await route.continue(); });
-    await page.goto('Murkwell/index.html');
+    await page.goto(GAME_URL);
     await waitForScreen(page, 'title');
     await expect.poll(async () => (await indicator(page)).shown).toBe(false);
     await pressItem(page, 'title', 'playButton');
     await expect.poll(async () => (await indicator(page)).shown).toBe(true);
-    expect(await game<boolean>(page, 'return Main.activeScreen.name === "selectLevel" && !Main.isDrawing;')).toBe(true);
+    expect(await onPage(page, (w) => w.Main.activeScreen!.name === 'selectLevel' && !w.Main.isDrawing)).toBe(true);
     release();
     await waitForScreen(page, 'selectLevel');
     await expect.poll(async () => (await indicator(page)).shown).toBe(false);
@@ -236,7 +237,7 @@ test.describe('browser Back', () => {
   test('from the puzzle list, the level list and the title: pops the screens, then asks the exit question, never leaves', async ({ page }) => {
     const questions: string[] = [];
     page.on('dialog', (d) => { questions.push(d.message()); void d.dismiss(); });
-    await page.goto('Murkwell/index.html');
+    await page.goto(GAME_URL);
     await waitForScreen(page, 'title');
     const url = page.url();
     await pressItem(page, 'title', 'playButton');
@@ -262,27 +263,27 @@ test.describe('browser Back', () => {
 
   test('on a popup: closes the popup and keeps the screen', async ({ page }) => {
     await startGame(page);
-    await game(page, `AppUtils.currentPuzzle = 0; AppUtils.currentTheme = 0; Main.navigateToScreenPush('play');`);
-    await expect.poll(() => game<string | null>(page, 'return Main.activePopup?.name ?? null;')).toBe('playAssistPopup');
+    await onPage(page, (w) => { w.AppUtils.currentPuzzle = 0; w.AppUtils.currentTheme = 0; w.Main.navigateToScreenPush('play'); });
+    const popupName = () => onPage(page, (w) => w.Main.activePopup?.name ?? null);
+    await expect.poll(popupName).toBe('playAssistPopup');
     await back(page);
-    await expect.poll(() => game<string | null>(page, 'return Main.activePopup?.name ?? null;')).toBe(null);
-    expect(await game<string>(page, 'return Main.activeScreen.name;')).toBe('play');
+    await expect.poll(popupName).toBe(null);
+    expect(await onPage(page, (w) => w.Main.activeScreen!.name)).toBe('play');
   });
 });
 
 test.describe('sounds', () => {
   /** Records when each press begins and when each decoded sound starts, and each audio element played. */
   async function recordSound(page: Page, { webAudio }: { webAudio: boolean }): Promise<() => number> {
-    await page.addInitScript((keep) => {
-      const w = window as unknown as Record<string, unknown> & { __presses: number[]; __starts: number[]; __elements: string[] };
+    await onPageInit(page, (w, keep) => {
       w.__presses = [];
       w.__starts = [];
       w.__elements = [];
       if (!keep) {
-        delete w.AudioContext;
-        delete w.webkitAudioContext;
+        Reflect.deleteProperty(w, 'AudioContext');
+        Reflect.deleteProperty(w, 'webkitAudioContext');
       }
-      window.addEventListener('mousedown', () => w.__presses.push(performance.now()), { capture: true });
+      w.addEventListener('mousedown', () => w.__presses.push(performance.now()), { capture: true });
       const start = AudioBufferSourceNode.prototype.start;
       AudioBufferSourceNode.prototype.start = function (...args: number[]) {
         w.__starts.push(performance.now());
@@ -295,16 +296,13 @@ test.describe('sounds', () => {
     }, webAudio);
     let fetched = 0;
     page.on('request', (r) => { if (r.url().endsWith('/audio/press.ogg')) fetched++; });
-    await page.goto('Murkwell/index.html');
+    await page.goto(GAME_URL);
     await waitForScreen(page, 'title');
-    await game(page, `Utils.setSettingCurrentState('sound', '1');`);
+    await onPage(page, (w) => w.Utils.setSettingCurrentState('sound', '1'));
     return () => fetched;
   }
 
-  const soundsStarted = (page: Page) => page.evaluate(() => {
-    const w = window as unknown as { __starts: number[]; __elements: string[] };
-    return w.__starts.length + w.__elements.length;
-  });
+  const soundsStarted = (page: Page) => onPage(page, (w) => w.__starts.length + w.__elements.length);
 
   async function threePresses(page: Page): Promise<void> {
     await pressItem(page, 'title', 'playButton');
@@ -320,10 +318,7 @@ test.describe('sounds', () => {
   test('the press sound is fetched and decoded once and, after its first play, starts within 20 ms of the press', async ({ page }) => {
     const fetched = await recordSound(page, { webAudio: true });
     await threePresses(page);
-    const { presses, starts } = await page.evaluate(() => {
-      const w = window as unknown as { __presses: number[]; __starts: number[] };
-      return { presses: w.__presses, starts: w.__starts };
-    });
+    const { presses, starts } = await onPage(page, (w) => ({ presses: w.__presses, starts: w.__starts }));
     expect(presses).toHaveLength(3);
     expect(starts).toHaveLength(3);
     // after the first play, each press starts its sound within 20 ms
@@ -337,7 +332,7 @@ test.describe('sounds', () => {
   test('without Web Audio, every press plays an audio element as before', async ({ page }) => {
     await recordSound(page, { webAudio: false });
     await threePresses(page);
-    const elements = await page.evaluate(() => (window as unknown as { __elements: string[] }).__elements);
+    const elements = await onPage(page, (w) => w.__elements);
     expect(elements).toHaveLength(3);
     for (const src of elements) expect(src).toMatch(/\/audio\/press\.ogg$/);
   });

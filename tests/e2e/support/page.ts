@@ -81,6 +81,15 @@ export type GameWindow = Window & typeof Items & typeof Geometry & {
   __texts: string[];
   /** Results handed to callbacks, where a test collects them. */
   __results: number[];
+  /** Points of the presses held back from the screens, as "x,y", and the router they were taken from. */
+  __points: string[];
+  __route: GameMain['routePointer'];
+  /** The page's media queries that were given change listeners, with those listeners. */
+  __queries: { media: string; listener: () => void }[];
+  /** When each press began, when each decoded sound started, and the audio elements played. */
+  __presses: number[];
+  __starts: number[];
+  __elements: string[];
 };
 
 export const GAME_URL = 'Murkwell/index.html';
