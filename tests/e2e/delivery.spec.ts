@@ -39,7 +39,8 @@ test('a return visit re-checks the unhashed files (304) and takes the hashed one
   await preparePage(page);
   await startGame(page);
   const first = new Map((await loaded()).map((e) => [e.path, e.sent]));
-  await page.goto('/Murkwell/index.html');
+  // one navigation for the return visit (startGame opens the page itself): a second one right
+  // after would cancel the first's revalidations, and a cancelled one drops its cache entry
   await startGame(page);
   const entries = await loaded();
   // the title shows a few of the catalogue's icons at random, swapped while they load: they are left out
