@@ -76,23 +76,24 @@ test('with reduced motion a tile flies upright, the solved screen still comes 20
       return rotate.call(this, a);
     };
   });
-  const landed = onPage(page, (w) => new Promise<number>((resolve) => {
-    const look = () => {
-      const v = w.Main.getScreenByName('play').session.visit;
-      if (v?.solved) resolve(performance.now());
-      else requestAnimationFrame(look);
-    };
-    look();
-  }));
-  const shown = onPage(page, (w) => new Promise<number>((resolve) => {
-    const look = () => {
-      if (w.Main.activeScreen?.name === 'solved') resolve(performance.now());
-      else requestAnimationFrame(look);
-    };
-    look();
-  }));
+  // the moments the game records the landing (the visit turns solved) and makes the solved screen
+  // the active one, taken as the fields are set: a look once a frame could see either a frame
+  // late, and a loaded machine's frames are longer than the margin
+  const moments = onPage(page, (w) => {
+    const when = <T extends object, K extends keyof T>(o: T, key: K, wanted: (v: T[K]) => boolean) => new Promise<number>((resolve) => {
+      let value = o[key];
+      Object.defineProperty(o, key, {
+        configurable: true, enumerable: true, get: () => value,
+        set: (v: T[K]) => { value = v; if (wanted(v)) resolve(performance.now()); },
+      });
+    });
+    const landed = when(w.Main.getScreenByName('play').session.visit!, 'solved', (v) => v);
+    const shown = when(w.Main, 'activeScreen', (s) => s?.name === 'solved');
+    return Promise.all([landed, shown]);
+  });
   await spell(page);
-  const gap = (await shown) - (await landed);
+  const [landed, shown] = await moments;
+  const gap = shown - landed;
   expect(gap).toBeGreaterThanOrEqual(2000 - 20);
   expect(gap).toBeLessThan(2000 + 150);
   const turns = await onPage(page, (w) => w.__turns);
