@@ -278,9 +278,10 @@ function drawForeground(ctx: Context2D): void {
 /** The answer is complete: the puzzle is recorded solved, the glitter plays, and the solved screen follows. */
 function onAnswerComplete(v: PlayVisit): void {
   v.solved = true;
+  // timed from the landing itself: the record and the sound after it take tens of milliseconds
+  platform().setTimeout(() => navigateToScreenReplace(SCREENS.solved), SOLVED_SWITCH_DELAY_MS);
   persistPuzzleComplete();
   playAudioAndVibrateIfEnabled('audio/glitter');
-  platform().setTimeout(() => navigateToScreenReplace(SCREENS.solved), SOLVED_SWITCH_DELAY_MS);
 }
 
 function onPointerDown(p: Point): void {

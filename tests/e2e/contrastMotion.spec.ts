@@ -2,18 +2,17 @@
 // pixels for all ten levels, and reduced motion taking the spin out of a flight while the solved
 // screen still comes 2000 ms after the completing landing.
 import { test, expect, type Page } from '@playwright/test';
-import { preparePage, startGame, openPuzzle, playView, waitForScreen, spell } from './playSupport';
-import { game } from './menusHelpers';
+import { preparePage, startGame, openPuzzle, playView, spell } from './playSupport';
+import { onPage, waitForScreen } from './support/page';
 import { contrastRatio } from '../../lib/access';
 
 interface HeadingPixels { plate: number[]; text: number[]; textPixels: number; levelColour: number[] }
 
 /** The heading's plate colour (its most common pixel) and the drawn text's core colour, from the front surface. */
 async function headingPixels(page: Page): Promise<HeadingPixels> {
-  return page.evaluate(() => {
-    const w = window as unknown as { Main: { getScreenByName(n: string): { view: { visit: { headingPlate: { rect: { x: number; y: number; w: number; h: number } } } } } }; AppUtils: { currentTheme: number } };
-    const plate = w.Main.getScreenByName('selectPuzzle').view.visit.headingPlate.rect;
-    const theme = (window as unknown as { constants: { themes: { tileColour: string }[] } }).constants.themes[w.AppUtils.currentTheme];
+  return onPage(page, (w) => {
+    const plate = w.Main.getScreenByName('selectPuzzle').view.visit!.headingPlate!.rect!;
+    const theme = w.constants.themes[w.AppUtils.currentTheme];
     const levelColour = theme.tileColour.split(',').map(Number);
     // what the player sees: the back surface with the front one over it
     const back = document.getElementById('canvasBack') as HTMLCanvasElement;
@@ -42,11 +41,14 @@ async function headingPixels(page: Page): Promise<HeadingPixels> {
 test('the puzzle list heading reads at 4.5 : 1 or better against its drawn plate, in all ten levels', async ({ page }) => {
   await preparePage(page);
   await startGame(page);
-  const levels = await game<number>(page, 'return constants.themes.length;');
+  const levels = await onPage(page, (w) => w.constants.themes.length);
   expect(levels).toBe(10);
   const ratios: number[] = [];
   for (let level = 0; level < levels; level++) {
-    await game(page, `AppUtils.currentTheme = ${level}; Main.navigateToScreenReplace('selectPuzzle');`);
+    await onPage(page, ({ Main, AppUtils }, theme) => {
+      AppUtils.currentTheme = theme;
+      Main.navigateToScreenReplace('selectPuzzle');
+    }, level);
     await waitForScreen(page, 'selectPuzzle');
     await expect.poll(async () => (await headingPixels(page)).textPixels, { timeout: 3000 }).toBeGreaterThan(50);
     const px = await headingPixels(page);
@@ -62,71 +64,70 @@ test('with reduced motion a tile flies upright, the solved screen still comes 20
   await startGame(page);
   await openPuzzle(page, 0);
   // every drawing of a tile in the air, with the turn it was drawn at
-  await page.evaluate(() => {
-    const w = window as unknown as { __turns: number[] };
+  await onPage(page, (w) => {
     w.__turns = [];
+    w.__solvedTurns = [];
     const proto = CanvasRenderingContext2D.prototype;
     const rotate = proto.rotate;
-    const screen = () => (window as unknown as { Main: { activeScreen: { name: string } | null } }).Main.activeScreen?.name;
-    const solvedTurns: number[] = [];
-    (w as unknown as { __solvedTurns: number[] }).__solvedTurns = solvedTurns;
+    const screen = () => w.Main.activeScreen?.name;
     proto.rotate = function (a: number) {
       if (screen() === 'play') w.__turns.push(a);
-      if (screen() === 'solved') solvedTurns.push(a);
+      if (screen() === 'solved') w.__solvedTurns.push(a);
       return rotate.call(this, a);
     };
   });
-  const landed = page.evaluate(() => new Promise<number>((resolve) => {
-    const w = window as unknown as { Main: { getScreenByName(n: string): { session: { visit: { solved: boolean } | null } } } };
-    const look = () => {
-      const v = w.Main.getScreenByName('play').session.visit;
-      if (v?.solved) resolve(performance.now());
-      else requestAnimationFrame(look);
-    };
-    look();
-  }));
-  const shown = page.evaluate(() => new Promise<number>((resolve) => {
-    const w = window as unknown as { Main: { activeScreen: { name: string } | null } };
-    const look = () => {
-      if (w.Main.activeScreen?.name === 'solved') resolve(performance.now());
-      else requestAnimationFrame(look);
-    };
-    look();
-  }));
+  // the moments the game records the landing (the visit turns solved) and makes the solved screen
+  // the active one, taken as the fields are set: a look once a frame could see either a frame
+  // late, and a loaded machine's frames are longer than the margin
+  const moments = onPage(page, (w) => {
+    const when = <T extends object, K extends keyof T>(o: T, key: K, wanted: (v: T[K]) => boolean) => new Promise<number>((resolve) => {
+      let value = o[key];
+      Object.defineProperty(o, key, {
+        configurable: true, enumerable: true, get: () => value,
+        set: (v: T[K]) => { value = v; if (wanted(v)) resolve(performance.now()); },
+      });
+    });
+    const landed = when(w.Main.getScreenByName('play').session.visit!, 'solved', (v) => v);
+    const shown = when(w.Main, 'activeScreen', (s) => s?.name === 'solved');
+    return Promise.all([landed, shown]);
+  });
   await spell(page);
-  const gap = (await shown) - (await landed);
+  const [landed, shown] = await moments;
+  const gap = shown - landed;
   expect(gap).toBeGreaterThanOrEqual(2000 - 20);
   expect(gap).toBeLessThan(2000 + 150);
-  const turns = await page.evaluate(() => (window as unknown as { __turns: number[] }).__turns);
+  const turns = await onPage(page, (w) => w.__turns);
   expect(turns.length).toBeGreaterThan(0);
   expect(turns.every((a) => a === 0)).toBe(true);
   await waitForScreen(page, 'solved');
   // the coins drop untilted: the only turns drawn are none and the photograph's fixed tilt
-  await expect.poll(() => game(page, "return Main.getScreenByName('solved').session.visit.payingOut;"), { timeout: 8000 }).toBe(false);
-  const solvedTurns = await page.evaluate(() => (window as unknown as { __solvedTurns: number[] }).__solvedTurns);
+  await expect.poll(() => onPage(page, (w) => w.Main.getScreenByName('solved').session.visit!.payingOut), { timeout: 8000 }).toBe(false);
+  const solvedTurns = await onPage(page, (w) => w.__solvedTurns);
   expect(solvedTurns.filter((a) => a === 0).length).toBeGreaterThan(10);
   expect(new Set(solvedTurns.filter((a) => a !== 0)).size).toBe(1);
   // and on the title the stars hold still
-  await game(page, 'Main.navigateToScreenReplace("title");');
+  await onPage(page, (w) => w.Main.navigateToScreenReplace('title'));
   await waitForScreen(page, 'title');
-  expect(await game(page, "const s = Main.getScreenByName('title').view.stars; return [s.autoFrameAdvanceDelayMs, s.currentSprite];")).toEqual([null, 4]);
+  expect(await onPage(page, (w) => {
+    const s = w.Main.getScreenByName('title').view.stars;
+    return [s.autoFrameAdvanceDelayMs, s.currentSprite];
+  })).toEqual([null, 4]);
 });
 
 test('without reduced motion the same flight turns', async ({ page }) => {
   await preparePage(page, { seed: 3 });
   await startGame(page);
   await openPuzzle(page, 0);
-  await page.evaluate(() => {
-    const w = window as unknown as { __turns: number[] };
+  await onPage(page, (w) => {
     w.__turns = [];
     const proto = CanvasRenderingContext2D.prototype;
     const rotate = proto.rotate;
-    const onPlay = () => (window as unknown as { Main: { activeScreen: { name: string } | null } }).Main.activeScreen?.name === 'play';
+    const onPlay = () => w.Main.activeScreen?.name === 'play';
     proto.rotate = function (a: number) { if (onPlay()) w.__turns.push(a); return rotate.call(this, a); };
   });
   const v = await playView(page);
   await page.mouse.click(v.tiles[0].rect.x + 5, v.tiles[0].rect.y + 5);
   await expect.poll(async () => (await playView(page)).inFlight).toBe(0);
-  const turns = await page.evaluate(() => (window as unknown as { __turns: number[] }).__turns);
+  const turns = await onPage(page, (w) => w.__turns);
   expect(turns.some((a) => Math.abs(a) > 0.1)).toBe(true);
 });

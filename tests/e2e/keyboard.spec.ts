@@ -2,11 +2,13 @@
 // accented letters in French, a puzzle in Arabic, Escape through popup, screen and title, and what
 // the live region says on arrival, on a placed letter and on solving.
 import { test, expect, type Page } from '@playwright/test';
-import { preparePage, startGame, openPuzzle, playView, waitForScreen, waitForRest } from './playSupport';
-import { game } from './menusHelpers';
+import { preparePage, startGame, openPuzzle, playView, waitForRest } from './playSupport';
+import { onPage, waitForInput, waitForScreen } from './support/page';
 
-const activeName = (page: Page) => game<string | null>(page, 'return Main.activeScreen && Main.activeScreen.name;');
-const popupName = (page: Page) => game<string | null>(page, 'return Main.activePopup && Main.activePopup.name;');
+const activeName = (page: Page) => onPage(page, (w) => w.Main.activeScreen && w.Main.activeScreen.name);
+const popupName = (page: Page) => onPage(page, (w) => w.Main.activePopup && w.Main.activePopup.name);
+const coins = (page: Page) => onPage(page, (w) => w.AppUtils.getCoins());
+const payingOut = (page: Page) => onPage(page, (w) => w.Main.getScreenByName('solved').session.visit!.payingOut);
 /**
  * One key as a keyboard of its language sends it: keys of the US layout through Playwright, the
  * others ("ç", Arabic letters) as the browser's own key event with that key and text.
@@ -40,13 +42,15 @@ async function tabTo(page: Page, label: string): Promise<void> {
 }
 
 async function setLanguage(page: Page, code: string): Promise<void> {
-  await game(page, `Utils.setSettingCurrentState('language', ${JSON.stringify(code)});`);
+  await onPage(page, (w, c) => w.Utils.setSettingCurrentState('language', c), code);
 }
 
 test.beforeEach(async ({ page }) => {
   await preparePage(page, { seed: 5 });
   await startGame(page);
-  await game(page, "if (Utils.getPersistentDataValue('NUM_TIMES_HELP_SHOWN') === 0) Utils.incrementPersistentDataValue('NUM_TIMES_HELP_SHOWN');");
+  await onPage(page, ({ Utils }) => {
+    if (Utils.getPersistentDataValue('NUM_TIMES_HELP_SHOWN') === 0) Utils.incrementPersistentDataValue('NUM_TIMES_HELP_SHOWN');
+  });
 });
 
 test('from the title to a solved puzzle and the next one, keys only, with what the live region says', async ({ page }) => {
@@ -66,10 +70,10 @@ test('from the title to a solved puzzle and the next one, keys only, with what t
   await tabTo(page, 'Puzzle 1');
   await page.keyboard.press(' ');
   await waitForScreen(page, 'play');
-  const coins = await game<number>(page, 'return AppUtils.getCoins();');
+  const held = await coins(page);
   const v = await playView(page);
   const letters = (await answerLetters(page)).length;
-  await expect.poll(() => liveText(page)).toBe(`Level 1, puzzle 1. ${letters} letters, ${String(v.state.numPictureTileReveals)} uncovers left, ${coins} coins`);
+  await expect.poll(() => liveText(page)).toBe(`Level 1, puzzle 1. ${letters} letters, ${String(v.state.numPictureTileReveals)} uncovers left, ${held} coins`);
 
   const word = await answerLetters(page);
   // a wrong letter first, taken back with Backspace
@@ -85,10 +89,10 @@ test('from the title to a solved puzzle and the next one, keys only, with what t
   await waitForScreen(page, 'solved');
   await expect.poll(() => liveText(page)).toBe('Solved! 30 coins won');
   // Enter does nothing while the coins drop, then takes Next
-  await expect.poll(() => game(page, "return Main.getScreenByName('solved').session.visit.payingOut;"), { timeout: 8000 }).toBe(false);
+  await expect.poll(() => payingOut(page), { timeout: 8000 }).toBe(false);
   await page.keyboard.press('Enter');
   await waitForScreen(page, 'play');
-  expect(await game(page, 'return AppUtils.currentPuzzle;')).toBe(1);
+  expect(await onPage(page, (w) => w.AppUtils.currentPuzzle)).toBe(1);
   await expect.poll(() => liveText(page)).toMatch(/^Level 1, puzzle 2\. /);
 });
 
@@ -99,15 +103,15 @@ test('French: an accented key finds its plain tile; a full wrong row is cleared 
   expect(await page.evaluate(() => [document.documentElement.lang, document.documentElement.dir])).toEqual(['fr', 'ltr']);
   // the row filled wrongly (the word's letters turned round), then cleared with Enter
   const word = [...'balançoire'];
-  const before = { coins: await game<number>(page, 'return AppUtils.getCoins();'), state: (await playView(page)).state };
+  const before = { coins: await coins(page), state: (await playView(page)).state };
   for (const ch of [...word].reverse()) await typeKey(page, ch);
   await expect.poll(async () => (await playView(page)).slots.every((s) => !s.canPlaceTile || s.tile !== null)).toBe(true);
   await expect.poll(async () => (await playView(page)).inFlight).toBe(0);
   expect(await liveText(page)).toBe('Ce n\'est pas le bon mot');
   // the wrong word only shakes the row: no coin moves, the puzzle's state is as it was
-  expect(await game<number>(page, 'return AppUtils.getCoins();')).toBe(before.coins);
+  expect(await coins(page)).toBe(before.coins);
   expect((await playView(page)).state).toEqual(before.state);
-  expect(await game(page, "return Main.getScreenByName('play').session.visit.solved;")).toBe(false);
+  expect(await onPage(page, (w) => w.Main.getScreenByName('play').session.visit!.solved)).toBe(false);
   await page.keyboard.press('Enter');
   await expect.poll(async () => (await playView(page)).slots.every((s) => s.tile === null)).toBe(true);
   await waitForRest(page);
@@ -137,14 +141,21 @@ test('Arabic: the word typed in its own script fills the row right to left and s
 test('Escape closes the help popup, then leaves the play screen, then asks the exit question on the title', async ({ page }) => {
   await page.keyboard.press('Enter');
   await waitForScreen(page, 'selectLevel');
-  await game(page, 'AppUtils.currentPuzzle = 0; AppUtils.currentTheme = 0; Main.navigateToScreenPush("play");');
+  await onPage(page, ({ Main, AppUtils }) => {
+    AppUtils.currentPuzzle = 0;
+    AppUtils.currentTheme = 0;
+    Main.navigateToScreenPush('play');
+  });
   await waitForScreen(page, 'play');
   await tabTo(page, 'Help');
   await page.keyboard.press('Enter');
   await expect.poll(() => popupName(page)).toBe('playAssistPopup');
+  // each Escape navigates: the next one is taken once the game takes keys again
+  await waitForInput(page);
   await page.keyboard.press('Escape');
   await expect.poll(() => popupName(page)).toBeNull();
   expect(await activeName(page)).toBe('play');
+  await waitForInput(page);
   await page.keyboard.press('Escape');
   await waitForScreen(page, 'selectLevel');
   await page.keyboard.press('Escape');
@@ -157,8 +168,8 @@ test('Escape closes the help popup, then leaves the play screen, then asks the e
 test('the level list scrolls with the wheel and Page Down, and the arrow keys bring the focused row into view', async ({ page }) => {
   await page.keyboard.press('Enter');
   await waitForScreen(page, 'selectLevel');
-  const top = () => game<number>(page, "return Main.getScreenByName('selectLevel').view.visit.list.clippingRect.y;");
-  const seen = await game<number>(page, "return Main.getScreenByName('selectLevel').view.visit.list.clippingRect.h;");
+  const top = () => onPage(page, (w) => w.Main.getScreenByName('selectLevel').view.visit!.list!.clippingRect.y);
+  const seen = await onPage(page, (w) => w.Main.getScreenByName('selectLevel').view.visit!.list!.clippingRect.h);
   expect(await top()).toBe(0);
   await page.mouse.move(640, 400);
   await page.mouse.wheel(0, 200);
@@ -172,35 +183,48 @@ test('the level list scrolls with the wheel and Page Down, and the arrow keys br
   // the tenth row is far below: focusing it scrolls the list until the row is wholly shown
   for (let i = 0; i < 10; i++) await page.keyboard.press('ArrowDown');
   await expect.poll(() => liveText(page)).toMatch(/^Level 10, \d+%/);
-  const row = await game<{ y: number; h: number; viewTop: number }>(page, `
-    const v = Main.getScreenByName('selectLevel').view.visit;
-    return { y: 9 * v.rowHeight, h: v.rowHeight, viewTop: v.list.clippingRect.y };`);
+  const row = await onPage(page, (w) => {
+    const v = w.Main.getScreenByName('selectLevel').view.visit!;
+    return { y: 9 * v.rowHeight, h: v.rowHeight, viewTop: v.list!.clippingRect.y };
+  });
   expect(row.y).toBeGreaterThanOrEqual(row.viewTop);
   expect(row.y + row.h).toBeLessThanOrEqual(row.viewTop + seen + 0.5);
 });
 
 test('the parental gate takes typed digits; Tab and Enter press its keys; Escape cancels it', async ({ page }) => {
-  const show = () => game(page, "window.__gate = null; Main.showPopup('parentalGatePopup', (r) => { window.__gate = r; }, 2);");
-  const result = () => game<number | null>(page, 'return window.__gate;');
-  const challenge = () => game<number[]>(page, "return Main.getScreenByName('parentalGatePopup').session.visit.challenge.slice();");
+  // the gate's answer is the last result handed to its callback (null before any)
+  const show = () => onPage(page, (w) => {
+    w.__results = [];
+    w.Main.showPopup('parentalGatePopup', (r: number) => { w.__results.push(r); }, 2);
+  });
+  const result = () => onPage(page, (w) => (w.__results.length ? w.__results[w.__results.length - 1] : null));
+  const gate = () => onPage(page, (w) => {
+    const v = w.Main.getScreenByName('parentalGatePopup').session.visit!;
+    return { challenge: v.challenge.slice(), entry: v.entry };
+  });
+  const challenge = async () => (await gate()).challenge;
+  const entry = async () => (await gate()).entry;
   await show();
   await expect.poll(() => popupName(page)).toBe('parentalGatePopup');
+  // the gate takes keys once its show is over
+  await waitForInput(page);
   await expect.poll(() => liveText(page)).toMatch(/^Open ratings\/feedback page\. Grown Ups Only\. To continue please enter the digits shown in words: [a-z]+, [a-z]+, [a-z]+$/);
   // letters do nothing, digits type
   await page.keyboard.press('a');
-  expect(await game(page, "return Main.getScreenByName('parentalGatePopup').session.visit.entry;")).toBe('');
+  expect(await entry()).toBe('');
   for (const d of await challenge()) await page.keyboard.press(String(d));
   await expect.poll(result).toBe(1);
   expect(await popupName(page)).toBeNull();
 
   await show();
   await expect.poll(() => popupName(page)).toBe('parentalGatePopup');
+  await waitForInput(page);
   const [first] = await challenge();
   // the keypad in order: Tab to the first digit's key and press it
   for (let i = 0; i <= first; i++) await page.keyboard.press('Tab');
   await expect.poll(() => liveText(page)).toBe(String(first));
   await page.keyboard.press('Enter');
-  expect(await game(page, "return Main.getScreenByName('parentalGatePopup').session.visit.entry;")).toBe(String(first));
+  expect(await entry()).toBe(String(first));
   await page.keyboard.press('Escape');
   await expect.poll(result).toBe(0);
   expect(await popupName(page)).toBeNull();

@@ -77,6 +77,9 @@ export type GameWindow = Window & typeof Items & typeof Geometry & {
   __e2e: E2eRecord;
   /** What the fake host was asked (fakeHost.ts). */
   __fakeHost: FakeHostPageRecord;
+  /** Canvas turns (rotate angles) drawn on the play and on the solved screen, where a test records them. */
+  __turns: number[];
+  __solvedTurns: number[];
   /** Texts drawn on any surface, where a test records them. */
   __texts: string[];
   /** Results handed to callbacks, where a test collects them. */
