@@ -7,7 +7,13 @@ import { setPlaceItemWithinItem, setPlaceItemWithinScreen } from '../lib/utils/l
 /** The counter text ("= n") of the play screen's counter boxes. */
 export function counterText(): TextDefn {
   return {
-    text: '= 0', pointSize: 100, fontStyle: 'bold', font: 'verdana', fillStyle: 'white', textAlign: 'left', textBaseline: 'middle',
+    text: '= 0',
+    pointSize: 100,
+    fontStyle: 'bold',
+    font: 'verdana',
+    fillStyle: 'white',
+    textAlign: 'left',
+    textBaseline: 'middle',
     rect: { x: 320, y: 10, w: 350, h: 230 },
   };
 }

@@ -44,7 +44,15 @@ export const COLOUR_BROWN = '165,42,42';
 export const COLOUR_PINK = '255,192,203';
 export const COLOUR_AQUA = '0,255,255';
 
-function theme(id: number, numReveals: number, tilesAcross: number, pixelsAcross: number, addedLetters: number, tileColour: string, background: string): Theme {
+function theme(
+  id: number,
+  numReveals: number,
+  tilesAcross: number,
+  pixelsAcross: number,
+  addedLetters: number,
+  tileColour: string,
+  background: string,
+): Theme {
   return { id, name: 'Level [X]', numReveals, tilesAcross, pixelsAcross, addedLetters, tileColour, background, isAvail: true };
 }
 

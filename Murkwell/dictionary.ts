@@ -32,7 +32,31 @@ import { vi } from './lang/vi';
 
 /** The game's texts per language code, in the order of the language table. */
 export const GAME_LANGUAGE_TABLES: ReadonlyArray<readonly [LanguageCode, GameTexts]> = inLanguageOrder<GameTexts>({
-  en: enTexts, ar, da, es, fa, fr, de, el, fi, it, nl, no, pt, ro, ru, tr, zh, ja, ko, id, ms, pl, sv, th, vi,
+  en: enTexts,
+  ar,
+  da,
+  es,
+  fa,
+  fr,
+  de,
+  el,
+  fi,
+  it,
+  nl,
+  no,
+  pt,
+  ro,
+  ru,
+  tr,
+  zh,
+  ja,
+  ko,
+  id,
+  ms,
+  pl,
+  sv,
+  th,
+  vi,
 });
 
 export const UserTranslations: TranslationTable = buildTranslationTable(

@@ -27,8 +27,19 @@ export interface HelpPage {
 
 /** The ten pages; pages 1 and 3 speak of clicking on mouse-driven platforms, of touching elsewhere. */
 export function buildHelpPages(clickNotTouch: boolean): HelpPage[] {
-  const page = (text: string, bubble: Region, arrow: Region, turned: 'no' | 'mirrored' | 'upside down', arrowVisible: boolean): HelpPage => ({
-    text, bubble, arrow, arrowFlipped: turned === 'upside down', arrowMirrored: turned === 'mirrored', arrowVisible,
+  const page = (
+    text: string,
+    bubble: Region,
+    arrow: Region,
+    turned: 'no' | 'mirrored' | 'upside down',
+    arrowVisible: boolean,
+  ): HelpPage => ({
+    text,
+    bubble,
+    arrow,
+    arrowFlipped: turned === 'upside down',
+    arrowMirrored: turned === 'mirrored',
+    arrowVisible,
   });
   const pointer = clickNotTouch ? '_CLICK' : '_TOUCH';
   return [

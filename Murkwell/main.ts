@@ -26,8 +26,13 @@ function constructorsOf(module: Record<string, unknown>): Record<string, unknown
 
 // Main last, so that whatever watches for it (the end-to-end tests) finds the others in place
 platform().publishGlobals?.({
-  Utils, AppUtils, constants, TransHelp,
-  ...constructorsOf(geometry), ...constructorsOf(items), SettingsToggleButton,
+  Utils,
+  AppUtils,
+  constants,
+  TransHelp,
+  ...constructorsOf(geometry),
+  ...constructorsOf(items),
+  SettingsToggleButton,
   Main,
 });
 

@@ -8,11 +8,18 @@ import { NAVIGATION_DELAY_MS } from './timing';
 
 /** Exit: pressed look with auto-release on the foreground, then back by pop after 1 ms. */
 export function makeExitButton(pressedOverlay: AnyItem): PushButton {
-  return new PushButton('../lib/images/buttonExit.png', 200, 200, function () {
-    this.press(drawFg, true);
-    afterPress(NAVIGATION_DELAY_MS, () => navigateToScreenPop());
-    return true;
-  }, null, pressedOverlay);
+  return new PushButton(
+    '../lib/images/buttonExit.png',
+    200,
+    200,
+    function () {
+      this.press(drawFg, true);
+      afterPress(NAVIGATION_DELAY_MS, () => navigateToScreenPop());
+      return true;
+    },
+    null,
+    pressedOverlay,
+  );
 }
 
 /** After `delayMs`, the single help page "You need to complete more puzzles to unlock this level". */

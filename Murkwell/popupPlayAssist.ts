@@ -49,16 +49,30 @@ function makeItems(): PopupItems {
     bubble: new StaticImage('../lib/images/infoBubble.png', 800, 160),
     arrow: new OffScreenCanvas(ARROW_SIDE, ARROW_SIDE),
     pointer: new StaticImage('../lib/images/upPointer.png', ARROW_SIDE, ARROW_SIDE),
-    nextButton: new PushButton('../lib/images/buttonRight.png', 200, 200, function (this: PushButton) {
-      this.press(() => drawFg(), true);
-      advance();
-      return true;
-    }, null, pressedOverlay),
-    closeButton: new PushButton('../lib/images/buttonClose.png', 200, 200, function (this: PushButton) {
-      this.press(() => drawFg());
-      dismissPopup(POPUP_CANCEL, 'Cancel');
-      return true;
-    }, null, pressedOverlay),
+    nextButton: new PushButton(
+      '../lib/images/buttonRight.png',
+      200,
+      200,
+      function (this: PushButton) {
+        this.press(() => drawFg(), true);
+        advance();
+        return true;
+      },
+      null,
+      pressedOverlay,
+    ),
+    closeButton: new PushButton(
+      '../lib/images/buttonClose.png',
+      200,
+      200,
+      function (this: PushButton) {
+        this.press(() => drawFg());
+        dismissPopup(POPUP_CANCEL, 'Cancel');
+        return true;
+      },
+      null,
+      pressedOverlay,
+    ),
     pressedOverlay,
   };
 }
@@ -138,8 +152,12 @@ function drawForeground(ctx: Context2D): void {
 
 /** The popup's buttons, for tests that press where a player presses. */
 const view = {
-  get closeButton(): PushButton | null { return session.fixed?.closeButton ?? null; },
-  get nextButton(): PushButton | null { return session.fixed?.nextButton ?? null; },
+  get closeButton(): PushButton | null {
+    return session.fixed?.closeButton ?? null;
+  },
+  get nextButton(): PushButton | null {
+    return session.fixed?.nextButton ?? null;
+  },
 };
 
 export const playAssistPopup: Screen & { readonly currentPage: number | null; view: typeof view } = {
@@ -171,7 +189,12 @@ export const playAssistPopup: Screen & { readonly currentPage: number | null; vi
   },
   focusables: () => {
     const it = session.fixed;
-    return it ? [{ label: translate('Next'), rect: it.nextButton.rect }, { label: translate('Close'), rect: it.closeButton.rect }] : [];
+    return it
+      ? [
+          { label: translate('Next'), rect: it.nextButton.rect },
+          { label: translate('Close'), rect: it.closeButton.rect },
+        ]
+      : [];
   },
   mainControl: () => (session.fixed ? { label: translate('Next'), rect: session.fixed.nextButton.rect } : null),
   spokenName: () => (session.visit ? translateText(session.visit.pages[session.visit.current].text) : ''),

@@ -4,7 +4,20 @@
 // Every operation reads and writes storage at once; nothing is held in memory.
 import { appState } from './appState';
 import { constants } from './constants';
-import { loadObject, saveObject, isPlainObject, keepCopyOfRecord, NON_VOLATILE_DATA, setNonVolatileDataValue, incrementPersistentDataListValue, incrementPersistentDataValue, setPersistentDataListObject, getPersistentDataListObject, incrementNonVolatileDataListValue, getNonVolatileDataListValue } from '../lib/utils/storage';
+import {
+  loadObject,
+  saveObject,
+  isPlainObject,
+  keepCopyOfRecord,
+  NON_VOLATILE_DATA,
+  setNonVolatileDataValue,
+  incrementPersistentDataListValue,
+  incrementPersistentDataValue,
+  setPersistentDataListObject,
+  getPersistentDataListObject,
+  incrementNonVolatileDataListValue,
+  getNonVolatileDataListValue,
+} from '../lib/utils/storage';
 import { log } from '../lib/utils/profile';
 import { playFeedback } from '../lib/utils/items';
 
@@ -82,13 +95,28 @@ function readCoinMember(): CoinMember {
 function restartCorruptCoinMember(record: Record<string, unknown>): void {
   const kept = keepCopyOfRecord(NON_VOLATILE_DATA);
   if (!kept) {
-    log('getCoins: "' + NON_VOLATILE_DATA + '" member "' + COIN_COUNT + '" is not a list of numbers, and its text could not be kept; left as it is');
+    log(
+      'getCoins: "' +
+        NON_VOLATILE_DATA +
+        '" member "' +
+        COIN_COUNT +
+        '" is not a list of numbers, and its text could not be kept; left as it is',
+    );
     return;
   }
   record[COIN_COUNT] = [INITIAL_COINS];
   saveObject(NON_VOLATILE_DATA, record);
-  log('getCoins: "' + NON_VOLATILE_DATA + '" member "' + COIN_COUNT + '" is not a list of numbers; the balance starts again at ' +
-    INITIAL_COINS + ', the record\'s text is kept as "' + kept + '"');
+  log(
+    'getCoins: "' +
+      NON_VOLATILE_DATA +
+      '" member "' +
+      COIN_COUNT +
+      '" is not a list of numbers; the balance starts again at ' +
+      INITIAL_COINS +
+      ', the record\'s text is kept as "' +
+      kept +
+      '"',
+  );
 }
 
 /** The balance; a new install gets (and stores) 300, a negative balance becomes 0. */

@@ -12,5 +12,14 @@ import { play } from './play/screenPlay';
 import { solved } from './screenSolved';
 
 export const screenRecords: readonly Screen[] = [
-  playAssistPopup, confirmPopup, promoScreen, parentalGatePopup, title, settings, selectLevel, selectPuzzle, play, solved,
+  playAssistPopup,
+  confirmPopup,
+  promoScreen,
+  parentalGatePopup,
+  title,
+  settings,
+  selectLevel,
+  selectPuzzle,
+  play,
+  solved,
 ];

@@ -7,7 +7,11 @@ import { REFRESH_DYNAMIC, REFRESH_STATIC, navigateToScreenPush } from '../lib/ma
 import { afterPress } from '../lib/pressHold';
 import { Point, Rectangle } from '../lib/utils/geometry';
 import {
-  OffScreenCanvasWithPortal, PushButton, StaticImage, delegatePointerDownEvent, delegatePointerMoveEvent,
+  OffScreenCanvasWithPortal,
+  PushButton,
+  StaticImage,
+  delegatePointerDownEvent,
+  delegatePointerMoveEvent,
   type Item,
 } from '../lib/utils/items';
 import type { TextDefn } from '../lib/utils/types';
@@ -88,13 +92,25 @@ function scrollList(fraction: number): void {
 function rowTexts(level: number, percent: number): TextDefn[] {
   return [
     {
-      text: constants.themes[level].name, textSubstitutions: [{ key: '[X]', value: String(level + 1) }],
-      pointSize: 35, fontStyle: 'bold', font: 'verdana', fillStyle: 'black', textAlign: 'center', textBaseline: 'middle',
+      text: constants.themes[level].name,
+      textSubstitutions: [{ key: '[X]', value: String(level + 1) }],
+      pointSize: 35,
+      fontStyle: 'bold',
+      font: 'verdana',
+      fillStyle: 'black',
+      textAlign: 'center',
+      textBaseline: 'middle',
       rect: { x: 85, y: 40, w: 400, h: 70 },
     },
     {
-      text: percent + '%', pointSize: 25, fontStyle: 'normal', font: 'verdana', fillStyle: 'black',
-      textAlign: 'center', textBaseline: 'middle', rect: { x: 90, y: 148, w: 110, h: 57 },
+      text: percent + '%',
+      pointSize: 25,
+      fontStyle: 'normal',
+      font: 'verdana',
+      fillStyle: 'black',
+      textAlign: 'center',
+      textBaseline: 'middle',
+      rect: { x: 90, y: 148, w: 110, h: 57 },
     },
   ];
 }
@@ -122,8 +138,12 @@ function paintRow(ctx: Context2D, f: LevelItems, level: number, L: number, R: nu
   ctx.strokeRect(bar.x, bar.y, bar.w, bar.h);
 
   const side = 0.88 * R;
-  drawItemPlacedAndRotated(ctx, f.thumbnails[level], THUMB_TURN_DEGREES,
-    new Rectangle(0.78 * L - side / 2, top + 0.5 * R - side / 2, side, side));
+  drawItemPlacedAndRotated(
+    ctx,
+    f.thumbnails[level],
+    THUMB_TURN_DEGREES,
+    new Rectangle(0.78 * L - side / 2, top + 0.5 * R - side / 2, side, side),
+  );
 
   if (!isLevelEnabled(level)) drawItemPlaced(ctx, f.rowMask, new Rectangle(0, top, L, R));
 }
@@ -171,7 +191,13 @@ function focusables(): Focusable[] {
   const f = session.fixed;
   if (!visit || !list || !f) return [];
   const rows = constants.themes.map((theme, level): Focusable => {
-    const name = translateText(theme.name).split('[X]').join(String(level + 1)) + ', ' + getLevelPercentComplete(level) + '%';
+    const name =
+      translateText(theme.name)
+        .split('[X]')
+        .join(String(level + 1)) +
+      ', ' +
+      getLevelPercentComplete(level) +
+      '%';
     return {
       label: isLevelEnabled(level) ? name : spoken('_SPOKEN_LOCKED', name),
       rect: rowRect(visit, list, level),
@@ -186,10 +212,18 @@ function focusables(): Focusable[] {
  * screen is created, the visit while it is shown.
  */
 const view = {
-  get visit(): Visit { return session.visit!; },
-  get exitButton(): PushButton { return session.fixed!.exitButton; },
-  get scrollUpButton(): PushButton { return session.fixed!.scrollUpButton; },
-  get scrollDownButton(): PushButton { return session.fixed!.scrollDownButton; },
+  get visit(): Visit {
+    return session.visit!;
+  },
+  get exitButton(): PushButton {
+    return session.fixed!.exitButton;
+  },
+  get scrollUpButton(): PushButton {
+    return session.fixed!.scrollUpButton;
+  },
+  get scrollDownButton(): PushButton {
+    return session.fixed!.scrollDownButton;
+  },
 };
 
 export const selectLevel: Screen & { view: typeof view } = {
@@ -200,8 +234,20 @@ export const selectLevel: Screen & { view: typeof view } = {
   onCreateAsync(done) {
     const f = makeFixedItems();
     session.fixed = f;
-    loadImages([f.exitButton, f.scrollUpButton, f.scrollDownButton, f.background, f.overlay200, f.rowFrame, f.rowMask, f.rowHighlight,
-      ...f.thumbnails], done);
+    loadImages(
+      [
+        f.exitButton,
+        f.scrollUpButton,
+        f.scrollDownButton,
+        f.background,
+        f.overlay200,
+        f.rowFrame,
+        f.rowMask,
+        f.rowHighlight,
+        ...f.thumbnails,
+      ],
+      done,
+    );
   },
 
   onShowAsync(done) {

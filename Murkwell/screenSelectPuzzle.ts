@@ -7,7 +7,11 @@ import { REFRESH_STATIC, navigateToScreenPush, navigateToScreenReplace, drawFg }
 import { Rectangle } from '../lib/utils/geometry';
 import { PushButton, StaticBox, StaticImage, delegatePointerDownEvent, type Item } from '../lib/utils/items';
 import {
-  screenHeight, screenWidth, setCoverCanvasWithItem, setPlaceItemWithinScreen, setPlaceItemsWithinGridOnCanvas,
+  screenHeight,
+  screenWidth,
+  setCoverCanvasWithItem,
+  setPlaceItemWithinScreen,
+  setPlaceItemsWithinGridOnCanvas,
 } from '../lib/utils/layout';
 import { drawItemPlaced } from '../lib/utils/draw';
 import { loadImages } from '../lib/utils/images';
@@ -21,7 +25,6 @@ import { log } from '../lib/utils/profile';
 import type { Focusable } from '../lib/screen';
 import { plateColourFor, spoken } from '../lib/access';
 import { translate, translateText } from '../lib/utils/translate';
-
 
 /** Columns and rows of the thumbnail grid for n puzzles. */
 export function puzzleGrid(n: number): { cols: number; rows: number } {
@@ -43,7 +46,6 @@ export function stepToOpenLevel(from: number, direction: 1 | -1, isOpen: (level:
 
 type Thumbnail = (StaticImage | PushButton) & { puzzleIndex: number; isPhoto: boolean; isOpen: boolean };
 
-
 function stepLevel(button: PushButton, direction: 1 | -1): boolean {
   button.press(drawFg);
   appState.currentTheme = stepToOpenLevel(appState.currentTheme, direction, isLevelEnabled);
@@ -55,12 +57,26 @@ function stepLevel(button: PushButton, direction: 1 | -1): boolean {
 function makeFixedItems() {
   const overlay200 = new StaticImage('../lib/images/buttonPressedOverlay200x200.png', 200, 200);
   const exitButton = makeExitButton(overlay200);
-  const previousButton = new PushButton('../lib/images/buttonLeft.png', 200, 200, function () {
-    return stepLevel(this, -1);
-  }, null, overlay200);
-  const nextButton = new PushButton('../lib/images/buttonRight.png', 200, 200, function () {
-    return stepLevel(this, 1);
-  }, null, overlay200);
+  const previousButton = new PushButton(
+    '../lib/images/buttonLeft.png',
+    200,
+    200,
+    function () {
+      return stepLevel(this, -1);
+    },
+    null,
+    overlay200,
+  );
+  const nextButton = new PushButton(
+    '../lib/images/buttonRight.png',
+    200,
+    200,
+    function () {
+      return stepLevel(this, 1);
+    },
+    null,
+    overlay200,
+  );
   return {
     overlay200,
     pictureFrame: new StaticImage('images/pictureFrame.png', 600, 600),
@@ -107,13 +123,18 @@ function buildThumbnails(f: PuzzleListItems, level: number): Thumbnail[] {
     const solved = isPuzzleCompleted(index);
     let thumb: Thumbnail;
     if (solved) {
-      thumb = Object.assign(new StaticImage('images/objects/' + puzzle.id + '.jpg', 600, 600),
-        { puzzleIndex: index, isPhoto: true, isOpen: true });
+      thumb = Object.assign(new StaticImage('images/objects/' + puzzle.id + '.jpg', 600, 600), {
+        puzzleIndex: index,
+        isPhoto: true,
+        isOpen: true,
+      });
     } else {
       const open = isPuzzleEnabled(level, index);
       const path = 'images/objectsPixelated/' + puzzle.id + '.png';
-      thumb = Object.assign(open ? new PushButton(path, 600, 600, playPress, null, f.pressedMask) : new PushButton(path, 600, 600, lockedPress),
-        { puzzleIndex: index, isPhoto: false, isOpen: open });
+      thumb = Object.assign(
+        open ? new PushButton(path, 600, 600, playPress, null, f.pressedMask) : new PushButton(path, 600, 600, lockedPress),
+        { puzzleIndex: index, isPhoto: false, isOpen: open },
+      );
     }
     out.push(thumb);
   });
@@ -149,9 +170,19 @@ function buildPanel(level: number, thumbs: Thumbnail[]): StaticBox | null {
   const S = 0.05 * PH;
   const text = { pointSize: S, fontStyle: 'bold', font: 'verdana', fillStyle: 'rgb(' + colour + ')', textBaseline: 'middle' };
   const panel = new StaticBox(PW, PH, 5, 'rgba(' + colour + ',0.2)', 'rgb(' + colour + ')', [
-    { ...text, text: constants.themes[level].name, textSubstitutions: [{ key: '[X]', value: String(level + 1) }],
-      textAlign: 'left', rect: { x: 0.1 * PW, y: 0.05 * PH, w: 0.4 * PW, h: 0.05 * PH } },
-    { ...text, text: getLevelPercentComplete(level) + '%', textAlign: 'right', rect: { x: 0.5 * PW, y: 0.05 * PH, w: 0.4 * PW, h: 0.05 * PH } },
+    {
+      ...text,
+      text: constants.themes[level].name,
+      textSubstitutions: [{ key: '[X]', value: String(level + 1) }],
+      textAlign: 'left',
+      rect: { x: 0.1 * PW, y: 0.05 * PH, w: 0.4 * PW, h: 0.05 * PH },
+    },
+    {
+      ...text,
+      text: getLevelPercentComplete(level) + '%',
+      textAlign: 'right',
+      rect: { x: 0.5 * PW, y: 0.05 * PH, w: 0.4 * PW, h: 0.05 * PH },
+    },
   ]);
   panel.rect = rect;
   return panel;
@@ -171,7 +202,9 @@ function drawThumbnail(ctx: Context2D, f: PuzzleListItems, thumb: Thumbnail): vo
 
 /** The level's name as its heading reads. */
 function levelName(level: number): string {
-  return translateText(constants.themes[level].name).split('[X]').join(String(level + 1));
+  return translateText(constants.themes[level].name)
+    .split('[X]')
+    .join(String(level + 1));
 }
 
 /** The thumbnails in reading order, then previous, next and exit. */
@@ -183,8 +216,12 @@ function focusables(): Focusable[] {
     const name = spoken('_SPOKEN_PUZZLE_BUTTON', t.puzzleIndex - first + 1);
     return { label: t.isPhoto ? spoken('_SPOKEN_SOLVED_MARK', name) : t.isOpen ? name : spoken('_SPOKEN_LOCKED', name), rect: t.rect };
   });
-  return [...thumbs, { label: translate('Previous'), rect: f.previousButton.rect }, { label: translate('Next'), rect: f.nextButton.rect },
-    { label: translate('Back'), rect: f.exitButton.rect }];
+  return [
+    ...thumbs,
+    { label: translate('Previous'), rect: f.previousButton.rect },
+    { label: translate('Next'), rect: f.nextButton.rect },
+    { label: translate('Back'), rect: f.exitButton.rect },
+  ];
 }
 
 /**
@@ -192,10 +229,18 @@ function focusables(): Focusable[] {
  * screen is created, the visit while it is shown.
  */
 const view = {
-  get visit(): Visit { return session.visit!; },
-  get exitButton(): PushButton { return session.fixed!.exitButton; },
-  get previousButton(): PushButton { return session.fixed!.previousButton; },
-  get nextButton(): PushButton { return session.fixed!.nextButton; },
+  get visit(): Visit {
+    return session.visit!;
+  },
+  get exitButton(): PushButton {
+    return session.fixed!.exitButton;
+  },
+  get previousButton(): PushButton {
+    return session.fixed!.previousButton;
+  },
+  get nextButton(): PushButton {
+    return session.fixed!.nextButton;
+  },
 };
 
 export const selectPuzzle: Screen & { view: typeof view } = {

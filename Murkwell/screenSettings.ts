@@ -19,7 +19,6 @@ import { appState } from './appState';
 import { RESET_CONFIRM_DELAY_MS } from './timing';
 import { SCREENS } from './screenNames';
 
-
 interface SettingsItems {
   background: StaticImage;
   close: PushButton;
@@ -39,37 +38,74 @@ const session: { fixed: SettingsItems | null } = { fixed: null };
 function buildItems(): SettingsItems {
   const overlay200 = new StaticImage('../lib/images/buttonPressedOverlay200x200.png', 200, 200);
   const overlay600x150 = new StaticImage('../lib/images/buttonPressedOverlay600x150.png', 600, 150);
-  const close = new PushButton('../lib/images/buttonClose.png', 200, 200, function () {
-    this.press(drawFg);
-    navigateToScreenPop();
-    return true;
-  }, null, overlay200);
-  const reset = new PushButton('../lib/images/buttonResetGame.png', 600, 150, function () {
-    this.press(drawFg);
-    afterPress(RESET_CONFIRM_DELAY_MS, () => {
-      this.reset();
-      drawFg();
-      nativeConfirm(translate('_RESET_ALL_PUZZLES?'), (button) => {
-        if (button === 1) resetAllPersistentData();
-      }, translate('Reset Game'));
-    });
-    return true;
-  }, {
-    text: 'Reset Game', pointSize: 40, fontStyle: 'bold', font: 'verdana', fillStyle: 'black',
-    textAlign: 'center', textBaseline: 'middle', rect: { x: 200, y: 20, w: 350, h: 110 },
-  }, overlay600x150);
+  const close = new PushButton(
+    '../lib/images/buttonClose.png',
+    200,
+    200,
+    function () {
+      this.press(drawFg);
+      navigateToScreenPop();
+      return true;
+    },
+    null,
+    overlay200,
+  );
+  const reset = new PushButton(
+    '../lib/images/buttonResetGame.png',
+    600,
+    150,
+    function () {
+      this.press(drawFg);
+      afterPress(RESET_CONFIRM_DELAY_MS, () => {
+        this.reset();
+        drawFg();
+        nativeConfirm(
+          translate('_RESET_ALL_PUZZLES?'),
+          (button) => {
+            if (button === 1) resetAllPersistentData();
+          },
+          translate('Reset Game'),
+        );
+      });
+      return true;
+    },
+    {
+      text: 'Reset Game',
+      pointSize: 40,
+      fontStyle: 'bold',
+      font: 'verdana',
+      fillStyle: 'black',
+      textAlign: 'center',
+      textBaseline: 'middle',
+      rect: { x: 200, y: 20, w: 350, h: 110 },
+    },
+    overlay600x150,
+  );
   const sound = new SettingsToggleButton('sound', true, overlay600x150);
   const language = new SettingsToggleButton('language', true, overlay600x150);
   const vibrate = canVibrate() ? new SettingsToggleButton('vibrate', true, overlay600x150) : null;
   const version = new StaticBox(400, 50, 0, 'rgba(0,0,0,0)', 'rgba(0,0,0,0)', {
-    text: getVersionStoreInfo(), pointSize: 80, fontStyle: 'bold', font: 'verdana', fillStyle: 'black',
-    textAlign: 'left', textBaseline: 'middle', rect: { x: 0, y: 0, w: 400, h: 50 },
+    text: getVersionStoreInfo(),
+    pointSize: 80,
+    fontStyle: 'bold',
+    font: 'verdana',
+    fillStyle: 'black',
+    textAlign: 'left',
+    textBaseline: 'middle',
+    rect: { x: 0, y: 0, w: 400, h: 50 },
   });
   const list: AnyItem[] = [close, sound, language, reset];
   if (vibrate) list.push(vibrate);
   return {
     background: new StaticImage(appState.SETTINGS_PAGE_BACKGROUND_IMAGE, 1280, 800),
-    close, sound, vibrate, language, reset, version, list, overlays: [overlay200, overlay600x150],
+    close,
+    sound,
+    vibrate,
+    language,
+    reset,
+    version,
+    list,
+    overlays: [overlay200, overlay600x150],
   };
 }
 

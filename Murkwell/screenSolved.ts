@@ -101,26 +101,40 @@ function makeFixedItems() {
     ...makeCoinCounter(),
     coinArea: new StaticBox(500, 500, 5),
     coin: new AnimatedImage('images/coin10new.png', 300, 200, COIN_KEYFRAMES),
-    exitButton: new PushButton('../lib/images/buttonExit.png', 200, 200, function (this: PushButton) {
-      this.press(() => drawFg(), true);
-      const allComplete = session.visit?.allComplete ?? false;
-      afterPress(NAVIGATION_DELAY_MS, () => {
-        if (allComplete) nativeAlert(translate('_CONGRATS_ALL_PUZZLES_SOLVED'), () => navigateToScreenPop(), '');
-        else navigateToScreenPop();
-      });
-      return true;
-    }, null, pressedOverlay),
-    nextButton: new PushButton('../lib/images/buttonRight.png', 200, 200, function (this: PushButton) {
-      if (session.visit?.allComplete) return false;
-      this.press(() => drawFg(), true);
-      // with no other playable puzzle the selectors stay on the solved one: go back rather than replay it
-      if (advanceToNextPlayablePuzzle()) navigateToScreenReplace(SCREENS.play);
-      else {
-        log('Solved: no next playable puzzle; back to the puzzle selection');
-        navigateToScreenPop();
-      }
-      return true;
-    }, null, pressedOverlay),
+    exitButton: new PushButton(
+      '../lib/images/buttonExit.png',
+      200,
+      200,
+      function (this: PushButton) {
+        this.press(() => drawFg(), true);
+        const allComplete = session.visit?.allComplete ?? false;
+        afterPress(NAVIGATION_DELAY_MS, () => {
+          if (allComplete) nativeAlert(translate('_CONGRATS_ALL_PUZZLES_SOLVED'), () => navigateToScreenPop(), '');
+          else navigateToScreenPop();
+        });
+        return true;
+      },
+      null,
+      pressedOverlay,
+    ),
+    nextButton: new PushButton(
+      '../lib/images/buttonRight.png',
+      200,
+      200,
+      function (this: PushButton) {
+        if (session.visit?.allComplete) return false;
+        this.press(() => drawFg(), true);
+        // with no other playable puzzle the selectors stay on the solved one: go back rather than replay it
+        if (advanceToNextPlayablePuzzle()) navigateToScreenReplace(SCREENS.play);
+        else {
+          log('Solved: no next playable puzzle; back to the puzzle selection');
+          navigateToScreenPop();
+        }
+        return true;
+      },
+      null,
+      pressedOverlay,
+    ),
   };
 }
 
@@ -188,7 +202,17 @@ function onResize(): void {
   const area = fixed.coinArea.rect;
   for (const d of v.drops) {
     d.landingRect = area
-      ? getFitToRegionCoords(area.x + d.left * area.w, area.y + d.top * area.h, 0.5 * area.w, 0.3 * area.h, 300, 200, 'centre', 'centre', false)
+      ? getFitToRegionCoords(
+          area.x + d.left * area.w,
+          area.y + d.top * area.h,
+          0.5 * area.w,
+          0.3 * area.h,
+          300,
+          200,
+          'centre',
+          'centre',
+          false,
+        )
       : null;
   }
 }

@@ -22,8 +22,14 @@ import type { Focusable } from '../lib/screen';
 import { reducedMotion } from '../lib/access';
 
 const widgetText = (text: string): TextDefn => ({
-  text, pointSize: 30, fontStyle: 'normal', font: 'verdana', fillStyle: 'yellow',
-  textAlign: 'center', textBaseline: 'middle', rect: { x: 60, y: 155, w: 480, h: 50 },
+  text,
+  pointSize: 30,
+  fontStyle: 'normal',
+  font: 'verdana',
+  fillStyle: 'yellow',
+  textAlign: 'center',
+  textBaseline: 'middle',
+  rect: { x: 60, y: 155, w: 480, h: 50 },
 });
 
 const STARS_TWINKLE_MS = 3000;
@@ -34,30 +40,67 @@ const STILL_STARS_FRAME = 4;
 function makeFixedItems() {
   const overlay600x200 = new StaticImage('../lib/images/buttonPressedOverlay600x200.png', 600, 200);
   const overlay200x200 = new StaticImage('../lib/images/buttonPressedOverlay200x200.png', 200, 200);
-  const playButton = new PushButton('../lib/images/buttonPlay.png', 600, 200, function (this: Item) {
-    (this as PushButton).press(drawBg, true);
-    afterPress(NAVIGATION_DELAY_MS, () => navigateToScreenPush(SCREENS.selectLevel));
-    return true;
-  }, {
-    text: 'Play', pointSize: 40, fontStyle: 'bold', font: 'verdana', fillStyle: 'black',
-    textAlign: 'center', textBaseline: 'middle', rect: { x: 200, y: 20, w: 350, h: 140 },
-  }, overlay600x200);
-  const settingsButton = new PushButton('../lib/images/buttonSettings.png', 200, 200, function (this: Item) {
-    (this as PushButton).press(drawBg, true);
-    afterPress(NAVIGATION_DELAY_MS, () => navigateToScreenPush(SCREENS.settings));
-    return true;
-  }, null, overlay200x200);
-  const feedbackButton = new PushButton('../lib/images/rateThisApp.png', 600, 400, function () {
-    if (!session.visit?.ratingsPossible) return false;
-    showRatingsFunnelIfRequired(true);
-    return true;
-  }, widgetText('_RATE_APP'));
-  const moreGamesButton = new PushButton('../lib/images/moreFromUs.png', 600, 400, function () {
-    navigateToScreenPush(SCREENS.promo);
-    return true;
-  }, widgetText('_MORE_PUZZLE_GAMES'));
+  const playButton = new PushButton(
+    '../lib/images/buttonPlay.png',
+    600,
+    200,
+    function (this: Item) {
+      (this as PushButton).press(drawBg, true);
+      afterPress(NAVIGATION_DELAY_MS, () => navigateToScreenPush(SCREENS.selectLevel));
+      return true;
+    },
+    {
+      text: 'Play',
+      pointSize: 40,
+      fontStyle: 'bold',
+      font: 'verdana',
+      fillStyle: 'black',
+      textAlign: 'center',
+      textBaseline: 'middle',
+      rect: { x: 200, y: 20, w: 350, h: 140 },
+    },
+    overlay600x200,
+  );
+  const settingsButton = new PushButton(
+    '../lib/images/buttonSettings.png',
+    200,
+    200,
+    function (this: Item) {
+      (this as PushButton).press(drawBg, true);
+      afterPress(NAVIGATION_DELAY_MS, () => navigateToScreenPush(SCREENS.settings));
+      return true;
+    },
+    null,
+    overlay200x200,
+  );
+  const feedbackButton = new PushButton(
+    '../lib/images/rateThisApp.png',
+    600,
+    400,
+    function () {
+      if (!session.visit?.ratingsPossible) return false;
+      showRatingsFunnelIfRequired(true);
+      return true;
+    },
+    widgetText('_RATE_APP'),
+  );
+  const moreGamesButton = new PushButton(
+    '../lib/images/moreFromUs.png',
+    600,
+    400,
+    function () {
+      navigateToScreenPush(SCREENS.promo);
+      return true;
+    },
+    widgetText('_MORE_PUZZLE_GAMES'),
+  );
   return {
-    overlay600x200, overlay200x200, playButton, settingsButton, feedbackButton, moreGamesButton,
+    overlay600x200,
+    overlay200x200,
+    playButton,
+    settingsButton,
+    feedbackButton,
+    moreGamesButton,
     background: new StaticImage(appState.TITLE_PAGE_BACKGROUND_IMAGE, 1280, 800),
     titlePicture: new StaticImage('images/title.png', 800, 300),
     stars: new SpriteSheet('../lib/images/animatedStars.png', 320, 70, 1, 5, 5, null, STARS_TWINKLE_MS),
@@ -94,15 +137,33 @@ function focusables(): Focusable[] {
  * created, the visit while it is shown.
  */
 const view = {
-  get playButton(): PushButton { return session.fixed!.playButton; },
-  get settingsButton(): PushButton { return session.fixed!.settingsButton; },
-  get feedbackButton(): PushButton { return session.fixed!.feedbackButton; },
-  get moreGamesButton(): PushButton { return session.fixed!.moreGamesButton; },
-  get stars(): SpriteSheet { return session.fixed!.stars; },
-  get titlePicture(): StaticImage { return session.fixed!.titlePicture; },
-  get background(): StaticImage { return session.fixed!.background; },
-  get gameIcons(): StaticImage[] { return session.fixed!.gameIcons; },
-  get visit(): Visit { return session.visit!; },
+  get playButton(): PushButton {
+    return session.fixed!.playButton;
+  },
+  get settingsButton(): PushButton {
+    return session.fixed!.settingsButton;
+  },
+  get feedbackButton(): PushButton {
+    return session.fixed!.feedbackButton;
+  },
+  get moreGamesButton(): PushButton {
+    return session.fixed!.moreGamesButton;
+  },
+  get stars(): SpriteSheet {
+    return session.fixed!.stars;
+  },
+  get titlePicture(): StaticImage {
+    return session.fixed!.titlePicture;
+  },
+  get background(): StaticImage {
+    return session.fixed!.background;
+  },
+  get gameIcons(): StaticImage[] {
+    return session.fixed!.gameIcons;
+  },
+  get visit(): Visit {
+    return session.visit!;
+  },
 };
 
 export const titleScreen: Screen & { view: typeof view } = {
@@ -116,8 +177,21 @@ export const titleScreen: Screen & { view: typeof view } = {
     augmentTranslations(UserTranslations);
     const f = makeFixedItems();
     session.fixed = f;
-    loadImages([...f.gameIcons, f.playButton, f.settingsButton, f.feedbackButton, f.moreGamesButton, f.stars, f.background,
-      f.titlePicture, f.overlay600x200, f.overlay200x200], done);
+    loadImages(
+      [
+        ...f.gameIcons,
+        f.playButton,
+        f.settingsButton,
+        f.feedbackButton,
+        f.moreGamesButton,
+        f.stars,
+        f.background,
+        f.titlePicture,
+        f.overlay600x200,
+        f.overlay200x200,
+      ],
+      done,
+    );
   },
 
   onShowAsync(done) {

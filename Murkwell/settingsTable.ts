@@ -7,8 +7,14 @@ import type { LanguageCode } from '../lib/languages';
 
 function buttonText(text: string): TextDefn {
   return {
-    text, pointSize: 40, fontStyle: 'bold', font: 'verdana', fillStyle: 'black',
-    textAlign: 'center', textBaseline: 'middle', rect: { x: 200, y: 20, w: 350, h: 110 },
+    text,
+    pointSize: 40,
+    fontStyle: 'bold',
+    font: 'verdana',
+    fillStyle: 'black',
+    textAlign: 'center',
+    textBaseline: 'middle',
+    rect: { x: 200, y: 20, w: 350, h: 110 },
   };
 }
 
@@ -24,14 +30,29 @@ function onOffStates(text: string, offImage: string, onImage: string): SettingSt
  * table (lib/languages.ts) is selectable exactly when it has a flag here.
  */
 const LANGUAGE_FLAGS: Partial<Record<LanguageCode, string>> = {
-  ar: 'iconArabic', en: 'iconEnglish', da: 'iconDanish', es: 'iconSpanish', fa: 'iconPersian', fr: 'iconFrench',
-  de: 'iconGerman', el: 'iconGreek', fi: 'iconFinnish', it: 'iconItalian', nl: 'iconDutch', no: 'iconNorwegian',
-  pt: 'iconPortuguese', ro: 'iconRomanian', ru: 'iconRussian', tr: 'iconTurkish',
+  ar: 'iconArabic',
+  en: 'iconEnglish',
+  da: 'iconDanish',
+  es: 'iconSpanish',
+  fa: 'iconPersian',
+  fr: 'iconFrench',
+  de: 'iconGerman',
+  el: 'iconGreek',
+  fi: 'iconFinnish',
+  it: 'iconItalian',
+  nl: 'iconDutch',
+  no: 'iconNorwegian',
+  pt: 'iconPortuguese',
+  ro: 'iconRomanian',
+  ru: 'iconRussian',
+  tr: 'iconTurkish',
 };
 
 /** The selectable languages in toggle order, each with the flag shown on the language button. */
-export const SELECTABLE_LANGUAGES: readonly (readonly [code: LanguageCode, flag: string])[] =
-  Object.entries(LANGUAGE_FLAGS) as [LanguageCode, string][];
+export const SELECTABLE_LANGUAGES: readonly (readonly [code: LanguageCode, flag: string])[] = Object.entries(LANGUAGE_FLAGS) as [
+  LanguageCode,
+  string,
+][];
 
 const languageStates: SettingState[] = SELECTABLE_LANGUAGES.map(([code, flag]) => ({
   id: code,

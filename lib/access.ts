@@ -46,7 +46,8 @@ export function drawStrongBorders(ctx: Context2D, rects: readonly (RectLike | nu
   ctx.save();
   ctx.strokeStyle = 'black';
   ctx.lineWidth = STRONG_BORDER_PX;
-  for (const r of rects) if (r) ctx.strokeRect(r.x + STRONG_BORDER_PX / 2, r.y + STRONG_BORDER_PX / 2, r.w - STRONG_BORDER_PX, r.h - STRONG_BORDER_PX);
+  for (const r of rects)
+    if (r) ctx.strokeRect(r.x + STRONG_BORDER_PX / 2, r.y + STRONG_BORDER_PX / 2, r.w - STRONG_BORDER_PX, r.h - STRONG_BORDER_PX);
   ctx.restore();
 }
 const STRONG_BORDER_PX = 5;

@@ -35,7 +35,31 @@ export type LanguageTexts = Readonly<Record<string, string>>;
 
 /** The framework's texts per language code, in the order of the language table. */
 export const LANGUAGE_TABLES: ReadonlyArray<readonly [LanguageCode, LanguageTexts]> = inLanguageOrder<LanguageTexts>({
-  en, ar, da, es, fa, fr, de, el, fi, it, nl, no, pt, ro, ru, tr, zh, ja, ko, id, ms, pl, sv, th, vi,
+  en,
+  ar,
+  da,
+  es,
+  fa,
+  fr,
+  de,
+  el,
+  fi,
+  it,
+  nl,
+  no,
+  pt,
+  ro,
+  ru,
+  tr,
+  zh,
+  ja,
+  ko,
+  id,
+  ms,
+  pl,
+  sv,
+  th,
+  vi,
 });
 
 /** Own names of languages that have no table of their own but appear in `_TRANSLATED_LANGUAGE`. */

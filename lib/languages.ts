@@ -3,8 +3,31 @@
 
 /** Language codes in table order; English comes first because its file orders the keys. */
 export const LANGUAGE_CODES = [
-  'en', 'ar', 'da', 'es', 'fa', 'fr', 'de', 'el', 'fi', 'it', 'nl', 'no', 'pt',
-  'ro', 'ru', 'tr', 'zh', 'ja', 'ko', 'id', 'ms', 'pl', 'sv', 'th', 'vi',
+  'en',
+  'ar',
+  'da',
+  'es',
+  'fa',
+  'fr',
+  'de',
+  'el',
+  'fi',
+  'it',
+  'nl',
+  'no',
+  'pt',
+  'ro',
+  'ru',
+  'tr',
+  'zh',
+  'ja',
+  'ko',
+  'id',
+  'ms',
+  'pl',
+  'sv',
+  'th',
+  'vi',
 ] as const;
 
 export type LanguageCode = (typeof LANGUAGE_CODES)[number];

@@ -10,9 +10,7 @@ import { platform, type Context2D, type Surface, type TimerId } from './platform
 import { POPUP_CANCEL, POPUP_OK, type Screen, type PopupDismissed } from './screen';
 import type { Point } from './utils/geometry';
 import { appConfig } from './utils/config';
-import {
-  profileState, log, getScreenWidth, getScreenHeight, nativeUtils, bindHostNotification, sendWp8HostMessage,
-} from './utils/profile';
+import { profileState, log, getScreenWidth, getScreenHeight, nativeUtils, bindHostNotification, sendWp8HostMessage } from './utils/profile';
 import { setObjectEvents, suppressDefaultTouchGestures } from './utils/input';
 import { initFirstEverRun, handleBackButton } from './utils/firstRun';
 import { cancelSoundQueue } from './utils/audio';
@@ -73,8 +71,21 @@ function callActive(what: 'onHide' | 'onResize' | 'onPause' | 'onResume' | TickK
 
 /** The foreground frame-rate line (window sizes without the 2 extra pixels). */
 export function frameRateLineFg(w: number, h: number, requests: number, frames: number, lastInterval: number, accumLast: number): string {
-  return 'Foreground Canvas: ' + w + ',' + h + 'Req=' + requests + ' Frames=' + frames +
-    ' FrameRate=' + Math.floor(1000 / lastInterval) + 'fps AvgFrameRate=' + Math.floor((1000 * 10) / accumLast) + 'fps';
+  return (
+    'Foreground Canvas: ' +
+    w +
+    ',' +
+    h +
+    'Req=' +
+    requests +
+    ' Frames=' +
+    frames +
+    ' FrameRate=' +
+    Math.floor(1000 / lastInterval) +
+    'fps AvgFrameRate=' +
+    Math.floor((1000 * 10) / accumLast) +
+    'fps'
+  );
 }
 
 export function frameRateLineBg(w: number, h: number, requests: number, frames: number): string {
@@ -82,13 +93,22 @@ export function frameRateLineBg(w: number, h: number, requests: number, frames: 
 }
 
 export const Main = {
-  REFRESH_OFF, REFRESH_STATIC, REFRESH_DYNAMIC, POPUP_CANCEL, POPUP_OK, FRAME_RATE_AVERAGING_NUM,
+  REFRESH_OFF,
+  REFRESH_STATIC,
+  REFRESH_DYNAMIC,
+  POPUP_CANCEL,
+  POPUP_OK,
+  FRAME_RATE_AVERAGING_NUM,
 
   // development switches: off in the shipped game
   SHOW_FRAMERATE: false as boolean | undefined,
   /** Outlines every text box; the switch itself belongs to the drawing module. */
-  get TEST_TEXT(): boolean | undefined { return drawSwitches.outlineTextBoxes; },
-  set TEST_TEXT(on: boolean | undefined) { drawSwitches.outlineTextBoxes = on; },
+  get TEST_TEXT(): boolean | undefined {
+    return drawSwitches.outlineTextBoxes;
+  },
+  set TEST_TEXT(on: boolean | undefined) {
+    drawSwitches.outlineTextBoxes = on;
+  },
 
   screens: [] as Screen[],
   screenNavigationStack: [] as Screen[],
@@ -369,7 +389,11 @@ export const Main = {
   },
 
   cancelSoundQueue(): void {
-    try { cancelSoundQueue(); } catch (e) { log('cancelSoundQueue failed: ' + errorText(e)); }
+    try {
+      cancelSoundQueue();
+    } catch (e) {
+      log('cancelSoundQueue failed: ' + errorText(e));
+    }
   },
 
   /** On Windows Phone 8: may the host's back button end the app (bottom screen, no popup)? */
@@ -427,7 +451,11 @@ export const Main = {
     callRecord(pop, 'onHide', pop.onHide);
     const cb = Main.onPopupDismissedCallback;
     if (cb) {
-      try { cb(result, message); } catch (e) { log('Error in the dismissal callback of ' + pop.name + ': ' + errorText(e)); }
+      try {
+        cb(result, message);
+      } catch (e) {
+        log('Error in the dismissal callback of ' + pop.name + ': ' + errorText(e));
+      }
     }
     Main.activePopup = null;
     Main.onPopupDismissedCallback = null;
@@ -491,7 +519,12 @@ export const Main = {
     const s = Main.activeScreen;
     if (!appConfig().isSingleCanvas) s?.drawBg?.(ctx);
     if (Main.SHOW_FRAMERATE) {
-      Main.frameRateText(ctx, frameRateLineBg(getScreenWidth(true), getScreenHeight(true), Main.frameRequestCount, Main.frameCountBg), 30, '#000000');
+      Main.frameRateText(
+        ctx,
+        frameRateLineBg(getScreenWidth(true), getScreenHeight(true), Main.frameRequestCount, Main.frameCountBg),
+        30,
+        '#000000',
+      );
     }
     hideLoadingIndicator();
   },
@@ -508,8 +541,19 @@ export const Main = {
       Main.accumFgPaintMsec = 0;
       Main.accumCountFgPaintMsec = 0;
     }
-    Main.frameRateText(ctx, frameRateLineFg(getScreenWidth(true), getScreenHeight(true), Main.frameRequestCount,
-      Main.frameCountFg, interval, Main.accumLastFgPaintMsec), 10, '#ffffff');
+    Main.frameRateText(
+      ctx,
+      frameRateLineFg(
+        getScreenWidth(true),
+        getScreenHeight(true),
+        Main.frameRequestCount,
+        Main.frameCountFg,
+        interval,
+        Main.accumLastFgPaintMsec,
+      ),
+      10,
+      '#ffffff',
+    );
   },
 
   frameRateText(ctx: Context2D, text: string, y: number, colour: string): void {
@@ -620,14 +664,24 @@ export const Main = {
 
   /** The exit confirmation (Utils.handleBackButton). */
   exitConfirmation(): void {
-    try { handleBackButton(); } catch (e) { log('handleBackButton failed: ' + errorText(e)); }
+    try {
+      handleBackButton();
+    } catch (e) {
+      log('handleBackButton failed: ' + errorText(e));
+    }
   },
 
   // --- pointer routing: the popup alone when one is shown, else the screen
 
-  onPointerDown(p: Point): void { Main.routePointer('onPointerDown', p); },
-  onPointerMove(p: Point): void { Main.routePointer('onPointerMove', p); },
-  onPointerUp(p: Point): void { Main.routePointer('onPointerUp', p); },
+  onPointerDown(p: Point): void {
+    Main.routePointer('onPointerDown', p);
+  },
+  onPointerMove(p: Point): void {
+    Main.routePointer('onPointerMove', p);
+  },
+  onPointerUp(p: Point): void {
+    Main.routePointer('onPointerUp', p);
+  },
 
   routePointer(kind: 'onPointerDown' | 'onPointerMove' | 'onPointerUp', p: Point): void {
     takeInput(() => {
@@ -645,12 +699,33 @@ export const Main = {
     if (Main.restartTimer != null) p.clearInterval(Main.restartTimer);
     resetKeyFocus();
     Object.assign(Main, {
-      screens: [], screenNavigationStack: [], launchScreen: null, activeScreen: null, activePopup: null,
-      onPopupDismissedCallback: null, isDrawing: false, frameRequestPending: false, frameRequestCount: 0,
-      frameCountFg: 0, frameCountBg: 0, lastFgPaintMsec: 0, lastFgPaintInterval: 0, accumFgPaintMsec: 0,
-      accumLastFgPaintMsec: 0, accumCountFgPaintMsec: 0, restartTimer: null, canvasBack: null, canvasFront: null,
-      contextBack: null, contextFront: null, fallbackFrameDelay: 0, fallbackFrameStart: null, SHOW_FRAMERATE: false, TEST_TEXT: false,
-      creating: new Map(), visitNumber: 0,
+      screens: [],
+      screenNavigationStack: [],
+      launchScreen: null,
+      activeScreen: null,
+      activePopup: null,
+      onPopupDismissedCallback: null,
+      isDrawing: false,
+      frameRequestPending: false,
+      frameRequestCount: 0,
+      frameCountFg: 0,
+      frameCountBg: 0,
+      lastFgPaintMsec: 0,
+      lastFgPaintInterval: 0,
+      accumFgPaintMsec: 0,
+      accumLastFgPaintMsec: 0,
+      accumCountFgPaintMsec: 0,
+      restartTimer: null,
+      canvasBack: null,
+      canvasFront: null,
+      contextBack: null,
+      contextFront: null,
+      fallbackFrameDelay: 0,
+      fallbackFrameStart: null,
+      SHOW_FRAMERATE: false,
+      TEST_TEXT: false,
+      creating: new Map(),
+      visitNumber: 0,
     });
   },
 };
@@ -662,9 +737,6 @@ registerPopupHost(Main);
  * Main's operations that screens and popups call, importable by name (they never use `this`, so
  * they work unbound); Main on the page is the same object with every field.
  */
-export const {
-  navigateToScreenPush, navigateToScreenReplace, navigateToScreenPop, showPopup, dismissPopup, drawFg, drawBg,
-} = Main;
+export const { navigateToScreenPush, navigateToScreenReplace, navigateToScreenPop, showPopup, dismissPopup, drawFg, drawBg } = Main;
 
 export type MainType = typeof Main;
-

@@ -23,15 +23,27 @@ const SHADE = 'rgba(0,0,0,0.6)';
 
 function panelLine(pointSize: number, y: number, h: number): TextDefn {
   return {
-    text: '', pointSize, fontStyle: 'normal', font: 'Arial', fillStyle: 'white',
-    textAlign: 'left', textBaseline: 'middle', rect: { x: 80, y, w: 700, h },
+    text: '',
+    pointSize,
+    fontStyle: 'normal',
+    font: 'Arial',
+    fillStyle: 'white',
+    textAlign: 'left',
+    textBaseline: 'middle',
+    rect: { x: 80, y, w: 700, h },
   };
 }
 
 function buttonText(label: string): TextDefn {
   return {
-    text: label, pointSize: 20, fontStyle: 'bold', font: 'verdana', fillStyle: 'white',
-    textAlign: 'center', textBaseline: 'middle', rect: { x: 10, y: 10, w: 200, h: 30 },
+    text: label,
+    pointSize: 20,
+    fontStyle: 'bold',
+    font: 'verdana',
+    fillStyle: 'white',
+    textAlign: 'center',
+    textBaseline: 'middle',
+    rect: { x: 10, y: 10, w: 200, h: 30 },
   };
 }
 
@@ -58,13 +70,25 @@ function makeFixedItems(): DialogFixed {
 
 /** A dialog button carrying its number (1 to 3). */
 export class DialogButton extends PushButton {
-  constructor(public readonly buttonNumber: number, label: string, image: StaticImage, pressed: StaticImage) {
-    super(DIALOG_BUTTON_IMAGE, 220, 50, function onDialogButtonDown(this: PushButton): boolean {
-      // dismissed at once: no press sound, no vibration, no pressed look
-      const n = (this as DialogButton).buttonNumber;
-      dismissPopup(n, 'Button ' + n + ' pressed');
-      return true;
-    }, buttonText(label), pressed);
+  constructor(
+    public readonly buttonNumber: number,
+    label: string,
+    image: StaticImage,
+    pressed: StaticImage,
+  ) {
+    super(
+      DIALOG_BUTTON_IMAGE,
+      220,
+      50,
+      function onDialogButtonDown(this: PushButton): boolean {
+        // dismissed at once: no press sound, no vibration, no pressed look
+        const n = (this as DialogButton).buttonNumber;
+        dismissPopup(n, 'Button ' + n + ' pressed');
+        return true;
+      },
+      buttonText(label),
+      pressed,
+    );
     this.image = image.image;
   }
 }
@@ -95,13 +119,18 @@ function setUpDialog(f: DialogFixed, arg: unknown): DialogVisit {
   titleLine.text = params.title ? String(params.title) : '';
   for (const line of messageLines) line.text = '';
   const messages = params.messages;
-  if (messages.length > MAX_DIALOG_LINES) log('confirmPopup: ' + messages.length + ' messages, only the first ' + MAX_DIALOG_LINES + ' are shown');
+  if (messages.length > MAX_DIALOG_LINES)
+    log('confirmPopup: ' + messages.length + ' messages, only the first ' + MAX_DIALOG_LINES + ' are shown');
   if (messages.length === 1) {
     messageLines[1].text = String(messages[0]);
   } else {
-    messages.slice(0, MAX_DIALOG_LINES).forEach((m, i) => { messageLines[i].text = String(m); });
+    messages.slice(0, MAX_DIALOG_LINES).forEach((m, i) => {
+      messageLines[i].text = String(m);
+    });
   }
-  return { buttons: labels.slice(0, MAX_DIALOG_BUTTONS).map((label, i) => new DialogButton(i + 1, String(label), f.buttonImage, f.pressedImage)) };
+  return {
+    buttons: labels.slice(0, MAX_DIALOG_BUTTONS).map((label, i) => new DialogButton(i + 1, String(label), f.buttonImage, f.pressedImage)),
+  };
 }
 
 /** The buttons of the showing (empty while hidden), for the layout and for tests. */

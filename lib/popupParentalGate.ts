@@ -12,9 +12,7 @@ import { setPlaceItemWithinScreen, setPlaceItemsWithinGridOnCanvas } from './uti
 import { drawItemPlaced, drawItemsPlaced } from './utils/draw';
 import { loadImages } from './utils/images';
 import { currentLanguage, translate, translateText } from './utils/translate';
-import {
-  PARENTAL_GATE_TYPE_OPEN_RATINGS, PARENTAL_GATE_TYPE_OPEN_DOWNLOAD, PARENTAL_GATE_TYPE_OPEN_WEB_PAGE,
-} from './utils/links';
+import { PARENTAL_GATE_TYPE_OPEN_RATINGS, PARENTAL_GATE_TYPE_OPEN_DOWNLOAD, PARENTAL_GATE_TYPE_OPEN_WEB_PAGE } from './utils/links';
 import type { Point } from './utils/geometry';
 import { FRAMEWORK_SCREENS } from './screenNames';
 import type { Focusable } from './screen';
@@ -33,22 +31,40 @@ const SHADE = 'rgba(0,0,0,0.8)';
 
 function panelRow(y: number, fontStyle: string, fillStyle: string): TextDefn {
   return {
-    text: '', pointSize: 25, fontStyle, font: 'Arial', fillStyle,
-    textAlign: 'center', textBaseline: 'middle', rect: { x: 10, y, w: 780, h: 40 },
+    text: '',
+    pointSize: 25,
+    fontStyle,
+    font: 'Arial',
+    fillStyle,
+    textAlign: 'center',
+    textBaseline: 'middle',
+    rect: { x: 10, y, w: 780, h: 40 },
   };
 }
 
 function answerText(): TextDefn {
   return {
-    text: '', pointSize: 50, fontStyle: 'bold', font: 'Arial', fillStyle: 'black',
-    textAlign: 'center', textBaseline: 'middle', rect: { x: 10, y: 10, w: 380, h: 80 },
+    text: '',
+    pointSize: 50,
+    fontStyle: 'bold',
+    font: 'Arial',
+    fillStyle: 'black',
+    textAlign: 'center',
+    textBaseline: 'middle',
+    rect: { x: 10, y: 10, w: 380, h: 80 },
   };
 }
 
 function yesNoText(label: string): TextDefn {
   return {
-    text: label, pointSize: 40, fontStyle: 'bold', font: 'verdana', fillStyle: 'black',
-    textAlign: 'center', textBaseline: 'middle', rect: { x: 200, y: 20, w: 350, h: 110 },
+    text: label,
+    pointSize: 40,
+    fontStyle: 'bold',
+    font: 'verdana',
+    fillStyle: 'black',
+    textAlign: 'center',
+    textBaseline: 'middle',
+    rect: { x: 200, y: 20, w: 350, h: 110 },
   };
 }
 
@@ -74,25 +90,49 @@ function makeFixedItems() {
       dismissPopup(POPUP_CANCEL, 'Cancel');
       return true;
     }),
-    noButton: new PushButton('../lib/images/buttonCross.png', 600, 150, function () {
-      dismissPopup(POPUP_CANCEL, 'Under Twelve');
-      return true;
-    }, yesNoText('no'), wideOverlay),
-    yesButton: new PushButton('../lib/images/buttonTick.png', 600, 150, function () {
-      dismissPopup(POPUP_OK, 'Over Twelve');
-      return true;
-    }, yesNoText('yes'), wideOverlay),
+    noButton: new PushButton(
+      '../lib/images/buttonCross.png',
+      600,
+      150,
+      function () {
+        dismissPopup(POPUP_CANCEL, 'Under Twelve');
+        return true;
+      },
+      yesNoText('no'),
+      wideOverlay,
+    ),
+    yesButton: new PushButton(
+      '../lib/images/buttonTick.png',
+      600,
+      150,
+      function () {
+        dismissPopup(POPUP_OK, 'Over Twelve');
+        return true;
+      },
+      yesNoText('yes'),
+      wideOverlay,
+    ),
   };
 }
 type GateItems = ReturnType<typeof makeFixedItems>;
 
 /** A keypad key that knows its digit. */
 export class DigitKey extends PushButton {
-  constructor(public readonly digit: number, pressedOverlay: StaticImage | null) {
-    super('../lib/images/buttonNumber' + digit + '.png', 170, 130, function (this: PushButton) {
-      onKey(this as DigitKey);
-      return true;
-    }, null, pressedOverlay);
+  constructor(
+    public readonly digit: number,
+    pressedOverlay: StaticImage | null,
+  ) {
+    super(
+      '../lib/images/buttonNumber' + digit + '.png',
+      170,
+      130,
+      function (this: PushButton) {
+        onKey(this as DigitKey);
+        return true;
+      },
+      null,
+      pressedOverlay,
+    );
   }
 }
 
@@ -224,7 +264,10 @@ function focusables(): Focusable[] {
   if (!v || !f) return [];
   const answers = v.numberMode
     ? v.keys.map((k) => ({ label: String(k.digit), rect: k.rect }))
-    : [{ label: translate('no'), rect: f.noButton.rect }, { label: translate('yes'), rect: f.yesButton.rect }];
+    : [
+        { label: translate('no'), rect: f.noButton.rect },
+        { label: translate('yes'), rect: f.yesButton.rect },
+      ];
   return [...answers, { label: translate('Close'), rect: f.closeButton.rect }];
 }
 
@@ -239,20 +282,37 @@ function keyControl(a: KeyAction): Focusable | null {
 function spokenName(): string {
   const v = session.visit;
   const rows = session.fixed?.rows ?? [];
-  const lines = rows.slice(0, 4).map((r) => (r.text ? translateText(r.text) : '')).filter((t) => t);
+  const lines = rows
+    .slice(0, 4)
+    .map((r) => (r.text ? translateText(r.text) : ''))
+    .filter((t) => t);
   if (v?.numberMode) lines.push(challengeInWords(v.challenge));
   return asSentences(lines);
 }
 
 /** The items of the popup, for tests that press where a player presses (once it is created). */
 const view = {
-  get panel(): StaticBox { return session.fixed!.panel; },
-  get answerBox(): StaticBox { return session.fixed!.answerBox; },
-  get closeButton(): PushButton { return session.fixed!.closeButton; },
-  get noButton(): PushButton { return session.fixed!.noButton; },
-  get yesButton(): PushButton { return session.fixed!.yesButton; },
-  get rows(): TextDefn[] { return session.fixed!.rows; },
-  get keys(): readonly DigitKey[] { return session.visit?.keys ?? []; },
+  get panel(): StaticBox {
+    return session.fixed!.panel;
+  },
+  get answerBox(): StaticBox {
+    return session.fixed!.answerBox;
+  },
+  get closeButton(): PushButton {
+    return session.fixed!.closeButton;
+  },
+  get noButton(): PushButton {
+    return session.fixed!.noButton;
+  },
+  get yesButton(): PushButton {
+    return session.fixed!.yesButton;
+  },
+  get rows(): TextDefn[] {
+    return session.fixed!.rows;
+  },
+  get keys(): readonly DigitKey[] {
+    return session.visit?.keys ?? [];
+  },
 };
 
 export const parentalGatePopup: Screen & { session: typeof session; view: typeof view } = {

@@ -17,9 +17,7 @@ import { drawItemPlaced } from './utils/draw';
 import { loadImages, unloadImages } from './utils/images';
 import { netSendStatsAndEvents } from './utils/stats';
 import { getStoreListItemById } from './utils/promoWidget';
-import {
-  marketplaceLinkOf, openUrlOrStoreUrl, PARENTAL_GATE_TYPE_OPEN_DOWNLOAD, PARENTAL_GATE_TYPE_OPEN_WEB_PAGE,
-} from './utils/links';
+import { marketplaceLinkOf, openUrlOrStoreUrl, PARENTAL_GATE_TYPE_OPEN_DOWNLOAD, PARENTAL_GATE_TYPE_OPEN_WEB_PAGE } from './utils/links';
 import { FRAMEWORK_SCREENS } from './screenNames';
 
 export const WEBSITE_PICTURE = 'images/ads/website.jpg';
@@ -37,12 +35,24 @@ export interface PromoPage {
 }
 
 const getText: TextDefn = {
-  text: '_FREE_DOWNLOAD', pointSize: 80, fontStyle: 'bold', font: 'verdana', fillStyle: 'lightblue',
-  textAlign: 'center', textBaseline: 'middle', rect: { x: 200, y: 25, w: 540, h: 100 },
+  text: '_FREE_DOWNLOAD',
+  pointSize: 80,
+  fontStyle: 'bold',
+  font: 'verdana',
+  fillStyle: 'lightblue',
+  textAlign: 'center',
+  textBaseline: 'middle',
+  rect: { x: 200, y: 25, w: 540, h: 100 },
 };
 const pageText: TextDefn = {
-  text: '', pointSize: 20, fontStyle: 'normal', font: 'verdana', fillStyle: 'black',
-  textAlign: 'left', textBaseline: 'middle', rect: { x: 35, y: 892, w: 200, h: 30 },
+  text: '',
+  pointSize: 20,
+  fontStyle: 'normal',
+  font: 'verdana',
+  fillStyle: 'black',
+  textAlign: 'left',
+  textBaseline: 'middle',
+  rect: { x: 35, y: 892, w: 200, h: 30 },
 };
 
 /** The board's fixed items, made at first use (creating an item needs the platform). */
@@ -56,21 +66,41 @@ function makeFixedItems() {
       navigateToScreenPop();
       return true;
     }),
-    previousButton: new PushButton('../lib/images/buttonLeft.png', 200, 200, function (this: PushButton) {
-      this.press(drawFg, true);
-      turnPage(-1);
-      return true;
-    }, null, overlay200),
-    nextButton: new PushButton('../lib/images/buttonRight.png', 200, 200, function (this: PushButton) {
-      this.press(drawFg, true);
-      turnPage(1);
-      return true;
-    }, null, overlay200),
-    getButton: new PushButton('../lib/images/buttonDownload.png', 800, 150, function (this: PushButton) {
-      this.press(drawFg, true);
-      openCurrentPage();
-      return true;
-    }, getText),
+    previousButton: new PushButton(
+      '../lib/images/buttonLeft.png',
+      200,
+      200,
+      function (this: PushButton) {
+        this.press(drawFg, true);
+        turnPage(-1);
+        return true;
+      },
+      null,
+      overlay200,
+    ),
+    nextButton: new PushButton(
+      '../lib/images/buttonRight.png',
+      200,
+      200,
+      function (this: PushButton) {
+        this.press(drawFg, true);
+        turnPage(1);
+        return true;
+      },
+      null,
+      overlay200,
+    ),
+    getButton: new PushButton(
+      '../lib/images/buttonDownload.png',
+      800,
+      150,
+      function (this: PushButton) {
+        this.press(drawFg, true);
+        openCurrentPage();
+        return true;
+      },
+      getText,
+    ),
   };
 }
 
@@ -104,10 +134,20 @@ export function buildPromoPages(adList: readonly string[]): PromoPage[] {
     const link = profileState.IS_APPLE_MAC && record.notYetInMacStore ? AppMeta.makerWebsiteUrl : marketplaceLinkOf(record);
     if (!link) continue;
     pages.push({
-      type: 'app', picture: new StaticImage('images/ads/' + record.promo, 1200, 800), link, record, isKids: record.appType === 'kids',
+      type: 'app',
+      picture: new StaticImage('images/ads/' + record.promo, 1200, 800),
+      link,
+      record,
+      isKids: record.appType === 'kids',
     });
   }
-  pages.push({ type: 'website', picture: new StaticImage(WEBSITE_PICTURE, 1200, 800), link: AppMeta.makerWebsiteUrl, record: null, isKids: false });
+  pages.push({
+    type: 'website',
+    picture: new StaticImage(WEBSITE_PICTURE, 1200, 800),
+    link: AppMeta.makerWebsiteUrl,
+    record: null,
+    isKids: false,
+  });
   return pages;
 }
 
@@ -127,12 +167,16 @@ export function openCurrentPage(): void {
   const v = session.visit;
   const page = v?.pages[v.pageIndex];
   if (!v || !page) return;
-  const target = page.type === 'website' ? 'website' : page.record?.appId ?? '';
+  const target = page.type === 'website' ? 'website' : (page.record?.appId ?? '');
   if (profileState.IS_PARENTAL_GATE_PLATFORM && v.isGated) {
     const gateType = page.type === 'website' ? PARENTAL_GATE_TYPE_OPEN_WEB_PAGE : PARENTAL_GATE_TYPE_OPEN_DOWNLOAD;
-    showPopup(FRAMEWORK_SCREENS.parentalGatePopup, (result) => {
-      if (result === POPUP_OK) openLink(target, page.link, true);
-    }, gateType);
+    showPopup(
+      FRAMEWORK_SCREENS.parentalGatePopup,
+      (result) => {
+        if (result === POPUP_OK) openLink(target, page.link, true);
+      },
+      gateType,
+    );
     return;
   }
   openLink(target, page.link, false);
@@ -149,7 +193,10 @@ function onShowAsync(done: () => void): void {
   const config = promoConfig();
   const pages = buildPromoPages(config?.adList ?? []);
   session.visit = { pages, pageIndex: 0, isGated: config?.isAppMadeForKids ?? false, hasManyPages: pages.length > 1 };
-  loadImages(pages.map((p) => p.picture), done);
+  loadImages(
+    pages.map((p) => p.picture),
+    done,
+  );
 }
 
 function onHide(): void {
@@ -205,15 +252,33 @@ function onPointerDown(p: Point): void {
 
 /** The items and the visit's pages, for tests that press where a player presses (the items once created). */
 const view = {
-  get closeButton(): PushButton { return session.fixed!.closeButton; },
-  get previousButton(): PushButton { return session.fixed!.previousButton; },
-  get nextButton(): PushButton { return session.fixed!.nextButton; },
-  get getButton(): PushButton { return session.fixed!.getButton; },
-  get board(): StaticImage { return session.fixed!.board; },
-  get owl(): StaticImage { return session.fixed!.owl; },
-  get pages(): readonly PromoPage[] { return session.visit?.pages ?? []; },
-  get pageIndex(): number { return session.visit?.pageIndex ?? 0; },
-  get pictureArea(): Rectangle | null { return pictureArea(); },
+  get closeButton(): PushButton {
+    return session.fixed!.closeButton;
+  },
+  get previousButton(): PushButton {
+    return session.fixed!.previousButton;
+  },
+  get nextButton(): PushButton {
+    return session.fixed!.nextButton;
+  },
+  get getButton(): PushButton {
+    return session.fixed!.getButton;
+  },
+  get board(): StaticImage {
+    return session.fixed!.board;
+  },
+  get owl(): StaticImage {
+    return session.fixed!.owl;
+  },
+  get pages(): readonly PromoPage[] {
+    return session.visit?.pages ?? [];
+  },
+  get pageIndex(): number {
+    return session.visit?.pageIndex ?? 0;
+  },
+  get pictureArea(): Rectangle | null {
+    return pictureArea();
+  },
 };
 
 /** Get, the page arrows where there are pages, and close. */
@@ -224,7 +289,12 @@ function focusables(): Focusable[] {
   const { closeButton, previousButton, nextButton, getButton } = f;
   return [
     { label: translateText(getText.text), rect: getButton.rect },
-    ...(v.hasManyPages ? [{ label: translate('Previous'), rect: previousButton.rect }, { label: translate('Next'), rect: nextButton.rect }] : []),
+    ...(v.hasManyPages
+      ? [
+          { label: translate('Previous'), rect: previousButton.rect },
+          { label: translate('Next'), rect: nextButton.rect },
+        ]
+      : []),
     { label: translate('Close'), rect: closeButton.rect },
   ];
 }

@@ -6,7 +6,11 @@ import type { Point, Rectangle, RectLike } from './utils/geometry';
 import { BUTTON_AUTO_RELEASE_MS, playPressFeedback, type AnyItem, type Item, type LoadableImage } from './utils/items';
 import type { TextDefn, SettingItem } from './utils/types';
 import {
-  getSettingCurrentState, getSettingItem, getSettingValueFromIndex, getSettingValueIdIndex, setSettingCurrentState,
+  getSettingCurrentState,
+  getSettingItem,
+  getSettingValueFromIndex,
+  getSettingValueIdIndex,
+  setSettingCurrentState,
 } from './utils/settings';
 import { log } from './utils/profile';
 
@@ -44,7 +48,11 @@ export class SettingsToggleButton implements Item {
   embeddedImage: LoadableImage | null = null;
   embeddedRect: RectLike | null = null;
 
-  constructor(settingId: string, public onForeground: boolean, public depressedOverlayImage: AnyItem | null = null) {
+  constructor(
+    settingId: string,
+    public onForeground: boolean,
+    public depressedOverlayImage: AnyItem | null = null,
+  ) {
     this.settingItem = getSettingItem(settingId);
     if (!this.settingItem) {
       log("Fatal: Couldn't find setting item for " + settingId);
@@ -109,4 +117,3 @@ export class SettingsToggleButton implements Item {
     else drawBg();
   }
 }
-

@@ -5,13 +5,46 @@ import uPlot from 'uplot';
 import 'uplot/dist/uPlot.min.css';
 
 type Range = '7' | '30' | '90' | 'all';
-interface Window { days: string[]; from: string; to: string }
-interface Daily extends Window { installs: number[]; events: { event: string; counts: number[]; total: number }[] }
-interface SplitRow { key: string | null; reports: number; installs: number }
-interface Split { os: SplitRow[]; store: SplitRow[]; language: SplitRow[] }
-interface Milestone { milestone: number; puzzles: number; level: number; reports: number; fewestPlayed: number | null; mostPlayed: number | null }
-interface Report { id: number; receivedAt: string; event: string; deviceOs: string; appId: string; device: string; report: string }
-interface Session { mode: 'token' | 'loopback'; signedIn: boolean }
+interface Window {
+  days: string[];
+  from: string;
+  to: string;
+}
+interface Daily extends Window {
+  installs: number[];
+  events: { event: string; counts: number[]; total: number }[];
+}
+interface SplitRow {
+  key: string | null;
+  reports: number;
+  installs: number;
+}
+interface Split {
+  os: SplitRow[];
+  store: SplitRow[];
+  language: SplitRow[];
+}
+interface Milestone {
+  milestone: number;
+  puzzles: number;
+  level: number;
+  reports: number;
+  fewestPlayed: number | null;
+  mostPlayed: number | null;
+}
+interface Report {
+  id: number;
+  receivedAt: string;
+  event: string;
+  deviceOs: string;
+  appId: string;
+  device: string;
+  report: string;
+}
+interface Session {
+  mode: 'token' | 'loopback';
+  signedIn: boolean;
+}
 
 const PALETTE = ['#2f6fdf', '#e8743b', '#19a979', '#945ecf', '#ed4a7b', '#13a4b4', '#c7a300', '#6c8893', '#a05a2c', '#4d6fa0'];
 
@@ -35,7 +68,10 @@ function el<K extends keyof HTMLElementTagNameMap>(tag: K, text?: string, classN
 }
 
 class Refused extends Error {
-  constructor(readonly status: number, message: string) {
+  constructor(
+    readonly status: number,
+    message: string,
+  ) {
     super(message);
   }
 }
@@ -56,7 +92,13 @@ function chartSize(box: HTMLElement): { width: number; height: number } {
   return { width, height: width < 600 ? 200 : 260 };
 }
 
-function drawChart(key: 'installs' | 'events', box: HTMLElement, days: string[], series: { label: string; values: number[] }[], bars: boolean): void {
+function drawChart(
+  key: 'installs' | 'events',
+  box: HTMLElement,
+  days: string[],
+  series: { label: string; values: number[] }[],
+  bars: boolean,
+): void {
   charts[key]?.destroy();
   box.replaceChildren();
   const data: uPlot.AlignedData = [days.map(seconds), ...series.map((s) => s.values)];
@@ -86,7 +128,11 @@ function drawChart(key: 'installs' | 'events', box: HTMLElement, days: string[],
 }
 
 function resizeCharts(): void {
-  for (const [key, id] of [['installs', 'installsChart'], ['events', 'eventsChart']] as const) charts[key]?.setSize(chartSize($(id)));
+  for (const [key, id] of [
+    ['installs', 'installsChart'],
+    ['events', 'eventsChart'],
+  ] as const)
+    charts[key]?.setSize(chartSize($(id)));
 }
 
 // ---------------------------------------------------------------- lists and tables
@@ -104,7 +150,11 @@ function drawSplit(list: HTMLElement, rows: SplitRow[]): void {
     fill.style.width = ((100 * r.installs) / most).toFixed(1) + '%';
     const track = el('div', undefined, 'track');
     track.append(fill);
-    li.append(el('span', r.key ?? '(not sent)', 'label'), track, el('span', r.installs + ' installs · ' + r.reports + ' reports', 'figure'));
+    li.append(
+      el('span', r.key ?? '(not sent)', 'label'),
+      track,
+      el('span', r.installs + ' installs · ' + r.reports + ' reports', 'figure'),
+    );
     list.append(li);
   }
 }
@@ -114,8 +164,15 @@ function drawMilestones(rows: Milestone[]): void {
   body.replaceChildren();
   for (const m of rows) {
     const tr = el('tr');
-    const played = m.fewestPlayed === null ? '–' : m.fewestPlayed === m.mostPlayed ? String(m.fewestPlayed) : m.fewestPlayed + '–' + m.mostPlayed;
-    tr.append(el('td', m.milestone + ' %'), el('td', String(m.puzzles), 'num'), el('td', String(m.level), 'num'), el('td', String(m.reports), 'num'), el('td', played, 'num'));
+    const played =
+      m.fewestPlayed === null ? '–' : m.fewestPlayed === m.mostPlayed ? String(m.fewestPlayed) : m.fewestPlayed + '–' + m.mostPlayed;
+    tr.append(
+      el('td', m.milestone + ' %'),
+      el('td', String(m.puzzles), 'num'),
+      el('td', String(m.level), 'num'),
+      el('td', String(m.reports), 'num'),
+      el('td', played, 'num'),
+    );
     body.append(tr);
   }
 }
@@ -133,8 +190,12 @@ function drawLatest(rows: Report[]): void {
   for (const r of rows) {
     const tr = el('tr');
     tr.append(
-      el('td', r.receivedAt.replace('T', ' ').slice(0, 19), 'muted'), el('td', r.event, 'event'), el('td', r.deviceOs), el('td', r.appId, 'muted'),
-      el('td', r.device, 'muted'), el('td', r.report, 'report'),
+      el('td', r.receivedAt.replace('T', ' ').slice(0, 19), 'muted'),
+      el('td', r.event, 'event'),
+      el('td', r.deviceOs),
+      el('td', r.appId, 'muted'),
+      el('td', r.device, 'muted'),
+      el('td', r.report, 'report'),
     );
     body.append(tr);
   }
@@ -144,19 +205,30 @@ function drawLatest(rows: Report[]): void {
 
 async function load(): Promise<void> {
   setState('loading');
-  for (const b of document.querySelectorAll<HTMLButtonElement>('#range button')) b.setAttribute('aria-pressed', String(b.dataset.range === range));
+  for (const b of document.querySelectorAll<HTMLButtonElement>('#range button'))
+    b.setAttribute('aria-pressed', String(b.dataset.range === range));
   try {
     const q = '?range=' + range;
     const [daily, split, milestones, latest] = await Promise.all([
-      api<Daily>('daily' + q), api<Split>('split' + q), api<{ milestones: Milestone[] }>('milestones' + q), api<{ reports: Report[] }>('latest' + q),
+      api<Daily>('daily' + q),
+      api<Split>('split' + q),
+      api<{ milestones: Milestone[] }>('milestones' + q),
+      api<{ reports: Report[] }>('latest' + q),
     ]);
     $('signin').hidden = true;
     $('range').hidden = false;
     $('figures').hidden = false;
     const total = daily.events.reduce((s, e) => s + e.total, 0);
-    $('period').textContent = daily.from + ' to ' + daily.to + ' (UTC): ' + total + ' reports, ' + daily.installs.reduce((a, b) => a + b, 0) + ' installs';
+    $('period').textContent =
+      daily.from + ' to ' + daily.to + ' (UTC): ' + total + ' reports, ' + daily.installs.reduce((a, b) => a + b, 0) + ' installs';
     drawChart('installs', $('installsChart'), daily.days, [{ label: 'Installs', values: daily.installs }], true);
-    drawChart('events', $('eventsChart'), daily.days, daily.events.map((e) => ({ label: e.event, values: e.counts })), false);
+    drawChart(
+      'events',
+      $('eventsChart'),
+      daily.days,
+      daily.events.map((e) => ({ label: e.event, values: e.counts })),
+      false,
+    );
     drawSplit($('splitOs'), split.os);
     drawSplit($('splitStore'), split.store);
     drawSplit($('splitLanguage'), split.language);
@@ -189,9 +261,8 @@ async function start(): Promise<void> {
     setState('error');
     return;
   }
-  $('note').textContent = session.mode === 'loopback'
-    ? 'STATS_TOKEN is not set, so these statistics open only on this machine (from localhost).'
-    : '';
+  $('note').textContent =
+    session.mode === 'loopback' ? 'STATS_TOKEN is not set, so these statistics open only on this machine (from localhost).' : '';
   $('signout').hidden = !(session.mode === 'token' && session.signedIn);
   if (session.mode === 'token' && !session.signedIn) return showSignIn();
   await load();
@@ -209,12 +280,17 @@ $('signin').addEventListener('submit', async (ev) => {
   const input = $<HTMLInputElement>('token');
   $('signinError').textContent = '';
   try {
-    await api<Session>('session', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ token: input.value }) });
+    await api<Session>('session', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ token: input.value }),
+    });
     input.value = '';
     $('signout').hidden = false;
     await load();
   } catch (e) {
-    $('signinError').textContent = e instanceof Refused && e.status === 401 ? 'That token is not right.' : e instanceof Error ? e.message : String(e);
+    $('signinError').textContent =
+      e instanceof Refused && e.status === 401 ? 'That token is not right.' : e instanceof Error ? e.message : String(e);
     setState('signin');
   }
 });

@@ -8,9 +8,7 @@ import { getSettingItem } from '../../lib/utils/settings';
 import { constants } from '../constants';
 import { TransHelp, answerForms } from '../transHelp';
 import { getLocalisedWordLists, getUnusableLettersInSet, type AnswerNormaliser } from '../contentChecks';
-import {
-  IMAGE_WIDTH, IMAGE_HEIGHT, thumbnailGeometry, fillBlockPicture, composeThumbnail, type ThumbnailGeometry,
-} from './thumbnail';
+import { IMAGE_WIDTH, IMAGE_HEIGHT, thumbnailGeometry, fillBlockPicture, composeThumbnail, type ThumbnailGeometry } from './thumbnail';
 import { statusText, wordsForTranslation, compareEnglish } from './texts';
 import { log } from '../../lib/utils/profile';
 import { loadImages } from '../../lib/utils/images';
@@ -186,7 +184,12 @@ export class PixelImageSaver {
 
   findLetterSet(): void {
     this.wordList = getUnusableLettersInSet(
-      puzzleNames(), languageCodes(), lookup, normaliser, TransHelp.ALLOWED_UNTRANSLATED_LETTERS, (line) => log(line),
+      puzzleNames(),
+      languageCodes(),
+      lookup,
+      normaliser,
+      TransHelp.ALLOWED_UNTRANSLATED_LETTERS,
+      (line) => log(line),
     );
     log('All Done!!');
     this.draw();

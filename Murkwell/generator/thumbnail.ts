@@ -55,7 +55,11 @@ export function tileDestination(column: number, row: number, tileLength: number)
  * traces of the puzzle drawn before it, and no thumbnail could be made again on its own.
  */
 export function composeThumbnail(
-  ctx: Context2D, blockPicture: Surface, tileFrame: PlatformImage | null, roundedFrame: PlatformImage | null, geometry: ThumbnailGeometry,
+  ctx: Context2D,
+  blockPicture: Surface,
+  tileFrame: PlatformImage | null,
+  roundedFrame: PlatformImage | null,
+  geometry: ThumbnailGeometry,
 ): void {
   const t = geometry.tileLength;
   ctx.clearRect(0, 0, IMAGE_WIDTH, IMAGE_HEIGHT);

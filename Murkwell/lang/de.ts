@@ -6,7 +6,8 @@ export const de: GameTexts = {
     _NOT_ENOUGH_COINS_TITLE: 'Du hast nicht genug Münzen',
     _NOT_ENOUGH_COINS_TEXT: 'Für diesen Tipp hast du noch nicht genug Münzen.',
     _COINS_NOT_SAVED_TITLE: 'Deine Münzen konnten nicht gespeichert werden',
-    _COINS_NOT_SAVED_TEXT: 'Dieser Tipp wurde nicht verwendet, und es wurden keine Münzen abgezogen. Gib etwas Speicherplatz frei und versuche es erneut.',
+    _COINS_NOT_SAVED_TEXT:
+      'Dieser Tipp wurde nicht verwendet, und es wurden keine Münzen abgezogen. Gib etwas Speicherplatz frei und versuche es erneut.',
     _GET_MORE_REVEALS_HERE: 'Hier kannst du mehr Felder aufdecken',
     _TOUCH_TO_REVEAL: 'Tippe auf ein Feld, um ein Stück vom Bild aufzudecken',
     _CLICK_TO_REVEAL: 'Klicke auf ein Feld, um ein Stück vom Bild aufzudecken',

@@ -6,7 +6,8 @@ export const es: GameTexts = {
     _NOT_ENOUGH_COINS_TITLE: 'No tienes suficientes monedas',
     _NOT_ENOUGH_COINS_TEXT: 'Todavía no tienes monedas suficientes para esta pista.',
     _COINS_NOT_SAVED_TITLE: 'No se pudieron guardar tus monedas',
-    _COINS_NOT_SAVED_TEXT: 'Esta pista no se ha usado y no se ha descontado ninguna moneda. Libera algo de espacio de almacenamiento e inténtalo de nuevo.',
+    _COINS_NOT_SAVED_TEXT:
+      'Esta pista no se ha usado y no se ha descontado ninguna moneda. Libera algo de espacio de almacenamiento e inténtalo de nuevo.',
     _GET_MORE_REVEALS_HERE: 'Aquí consigues más casillas para descubrir',
     _TOUCH_TO_REVEAL: 'Toca una casilla para descubrir parte de la imagen',
     _CLICK_TO_REVEAL: 'Haz clic en una casilla para descubrir parte de la imagen',

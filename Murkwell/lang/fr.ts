@@ -6,7 +6,8 @@ export const fr: GameTexts = {
     _NOT_ENOUGH_COINS_TITLE: "Vous n'avez pas assez de pièces",
     _NOT_ENOUGH_COINS_TEXT: "Vous n'avez pas encore assez de pièces pour cet indice.",
     _COINS_NOT_SAVED_TITLE: "Vos pièces n'ont pas pu être enregistrées",
-    _COINS_NOT_SAVED_TEXT: "Cet indice n'a pas été utilisé et aucune pièce n'a été retirée. Libérez un peu d'espace de stockage et réessayez.",
+    _COINS_NOT_SAVED_TEXT:
+      "Cet indice n'a pas été utilisé et aucune pièce n'a été retirée. Libérez un peu d'espace de stockage et réessayez.",
     _GET_MORE_REVEALS_HERE: 'Ici, vous pouvez dévoiler plus de cases',
     _TOUCH_TO_REVEAL: "Touchez une case pour dévoiler un morceau de l'image",
     _CLICK_TO_REVEAL: "Cliquez sur une case pour dévoiler un morceau de l'image",

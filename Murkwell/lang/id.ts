@@ -6,7 +6,8 @@ export const id: GameTexts = {
     _NOT_ENOUGH_COINS_TITLE: 'Koinmu tidak cukup',
     _NOT_ENOUGH_COINS_TEXT: 'Koinmu belum cukup untuk petunjuk ini.',
     _COINS_NOT_SAVED_TITLE: 'Koinmu tidak dapat disimpan',
-    _COINS_NOT_SAVED_TEXT: 'Petunjuk ini tidak digunakan dan tidak ada koin yang diambil. Kosongkan sedikit ruang penyimpanan lalu coba lagi.',
+    _COINS_NOT_SAVED_TEXT:
+      'Petunjuk ini tidak digunakan dan tidak ada koin yang diambil. Kosongkan sedikit ruang penyimpanan lalu coba lagi.',
     _GET_MORE_REVEALS_HERE: 'Dapatkan lebih banyak kotak di sini',
     _TOUCH_TO_REVEAL: 'Sentuh kotak untuk membuka sebagian gambar',
     _CLICK_TO_REVEAL: 'Klik kotak untuk membuka sebagian gambar',

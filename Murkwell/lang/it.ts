@@ -6,7 +6,8 @@ export const it: GameTexts = {
     _NOT_ENOUGH_COINS_TITLE: 'Non hai abbastanza monete',
     _NOT_ENOUGH_COINS_TEXT: 'Non hai ancora abbastanza monete per questo aiuto.',
     _COINS_NOT_SAVED_TITLE: 'Non è stato possibile salvare le tue monete',
-    _COINS_NOT_SAVED_TEXT: "Questo aiuto non è stato usato e non sono state tolte monete. Libera un po' di spazio di archiviazione e riprova.",
+    _COINS_NOT_SAVED_TEXT:
+      "Questo aiuto non è stato usato e non sono state tolte monete. Libera un po' di spazio di archiviazione e riprova.",
     _GET_MORE_REVEALS_HERE: 'Qui puoi ottenere altre caselle da scoprire',
     _TOUCH_TO_REVEAL: "Tocca una casella per scoprire un pezzo dell'immagine",
     _CLICK_TO_REVEAL: "Fai clic su una casella per scoprire un pezzo dell'immagine",

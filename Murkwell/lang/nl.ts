@@ -6,7 +6,8 @@ export const nl: GameTexts = {
     _NOT_ENOUGH_COINS_TITLE: 'Je hebt niet genoeg munten',
     _NOT_ENOUGH_COINS_TEXT: 'Je hebt nog niet genoeg munten voor deze hint.',
     _COINS_NOT_SAVED_TITLE: 'Je munten konden niet worden opgeslagen',
-    _COINS_NOT_SAVED_TEXT: 'Deze hint is niet gebruikt en er zijn geen munten afgeschreven. Maak wat opslagruimte vrij en probeer het opnieuw.',
+    _COINS_NOT_SAVED_TEXT:
+      'Deze hint is niet gebruikt en er zijn geen munten afgeschreven. Maak wat opslagruimte vrij en probeer het opnieuw.',
     _GET_MORE_REVEALS_HERE: 'Hier krijg je meer vakjes om te onthullen',
     _TOUCH_TO_REVEAL: 'Tik op een vakje om een stukje van de foto te onthullen',
     _CLICK_TO_REVEAL: 'Klik op een vakje om een stukje van de foto te onthullen',

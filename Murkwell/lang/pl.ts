@@ -6,7 +6,8 @@ export const pl: GameTexts = {
     _NOT_ENOUGH_COINS_TITLE: 'Masz za mało monet',
     _NOT_ENOUGH_COINS_TEXT: 'Masz jeszcze za mało monet na tę podpowiedź.',
     _COINS_NOT_SAVED_TITLE: 'Nie udało się zapisać twoich monet',
-    _COINS_NOT_SAVED_TEXT: 'Ta podpowiedź nie została użyta i nie pobrano żadnych monet. Zwolnij trochę miejsca w pamięci i spróbuj ponownie.',
+    _COINS_NOT_SAVED_TEXT:
+      'Ta podpowiedź nie została użyta i nie pobrano żadnych monet. Zwolnij trochę miejsca w pamięci i spróbuj ponownie.',
     _GET_MORE_REVEALS_HERE: 'Tu dostaniesz więcej pól do odkrycia',
     _TOUCH_TO_REVEAL: 'Dotknij pola, aby odkryć kawałek obrazka',
     _CLICK_TO_REVEAL: 'Kliknij pole, aby odkryć kawałek obrazka',

@@ -6,7 +6,8 @@ export const pt: GameTexts = {
     _NOT_ENOUGH_COINS_TITLE: 'Você não tem moedas suficientes',
     _NOT_ENOUGH_COINS_TEXT: 'Você ainda não tem moedas suficientes para esta dica.',
     _COINS_NOT_SAVED_TITLE: 'Não foi possível salvar suas moedas',
-    _COINS_NOT_SAVED_TEXT: 'Esta dica não foi usada e nenhuma moeda foi descontada. Libere um pouco de espaço de armazenamento e tente novamente.',
+    _COINS_NOT_SAVED_TEXT:
+      'Esta dica não foi usada e nenhuma moeda foi descontada. Libere um pouco de espaço de armazenamento e tente novamente.',
     _GET_MORE_REVEALS_HERE: 'Aqui você ganha mais quadrados para revelar',
     _TOUCH_TO_REVEAL: 'Toque num quadrado para revelar parte da imagem',
     _CLICK_TO_REVEAL: 'Clique num quadrado para revelar parte da imagem',

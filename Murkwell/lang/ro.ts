@@ -6,7 +6,8 @@ export const ro: GameTexts = {
     _NOT_ENOUGH_COINS_TITLE: 'Nu ai destule monede',
     _NOT_ENOUGH_COINS_TEXT: 'Încă nu ai destule monede pentru acest indiciu.',
     _COINS_NOT_SAVED_TITLE: 'Monedele tale nu au putut fi salvate',
-    _COINS_NOT_SAVED_TEXT: 'Acest indiciu nu a fost folosit și nu s-au scăzut monede. Eliberează puțin spațiu de stocare și încearcă din nou.',
+    _COINS_NOT_SAVED_TEXT:
+      'Acest indiciu nu a fost folosit și nu s-au scăzut monede. Eliberează puțin spațiu de stocare și încearcă din nou.',
     _GET_MORE_REVEALS_HERE: 'Aici poți primi mai multe pătrățele',
     _TOUCH_TO_REVEAL: 'Atinge un pătrățel ca să descoperi o bucată din imagine',
     _CLICK_TO_REVEAL: 'Dă clic pe un pătrățel ca să descoperi o bucată din imagine',

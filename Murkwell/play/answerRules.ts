@@ -114,7 +114,11 @@ export function moreRevealsGrant(numReveals: number, coveredTiles: number, revea
  * The place-letter choice: a candidate slot at random, then the first tile in pool order that is
  * neither locked nor removed and bears that slot's letter. Null when nothing can be placed.
  */
-export function choosePlaceLetter<T extends TileShape>(slots: SlotRecord<T>[], tiles: T[], random: () => number): { slotIndex: number; tileIndex: number } | null {
+export function choosePlaceLetter<T extends TileShape>(
+  slots: SlotRecord<T>[],
+  tiles: T[],
+  random: () => number,
+): { slotIndex: number; tileIndex: number } | null {
   const candidates = placeLetterCandidates(slots);
   if (candidates.length === 0) return null;
   const slotIndex = candidates[randomIndex(random, candidates.length)];
@@ -127,7 +131,11 @@ export function choosePlaceLetter<T extends TileShape>(slots: SlotRecord<T>[], t
  * The remove-decoy choice: a position of the unremoved decoys at random (that letter leaves the
  * text), then one tile at random among those neither locked nor removed that bear it.
  */
-export function chooseRemoveDecoy<T extends TileShape>(unRemoved: string, tiles: T[], random: () => number): { unRemovedAfter: string; tileIndex: number } | null {
+export function chooseRemoveDecoy<T extends TileShape>(
+  unRemoved: string,
+  tiles: T[],
+  random: () => number,
+): { unRemovedAfter: string; tileIndex: number } | null {
   if (unRemoved.length === 0) return null;
   const pos = randomIndex(random, unRemoved.length);
   const letter = unRemoved[pos];

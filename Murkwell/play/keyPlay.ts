@@ -6,8 +6,19 @@ import type { KeyAction } from '../../lib/keyboard';
 import { answerForms } from '../transHelp';
 import { isAnswerComplete, TILE_AT_HOME, TILE_IN_FLIGHT } from './answerRules';
 
-interface KeyTile { letterChar: string; location: number; isLocked: boolean; isRemoved: boolean; rect: Focusable['rect'] }
-interface KeySlot<T> { letterChar: string; canPlaceTile: boolean; letterObj: T | null; rect: Focusable['rect'] }
+interface KeyTile {
+  letterChar: string;
+  location: number;
+  isLocked: boolean;
+  isRemoved: boolean;
+  rect: Focusable['rect'];
+}
+interface KeySlot<T> {
+  letterChar: string;
+  canPlaceTile: boolean;
+  letterObj: T | null;
+  rect: Focusable['rect'];
+}
 
 /** The typed key as a tile letter: upper-cased and mapped as answers are; '' when it is no letter. */
 export function tileLetterOfKey(key: string): string {
@@ -41,7 +52,9 @@ export function isFullAndWrong<T extends KeyTile>(slots: readonly KeySlot<T>[], 
 
 /** The control a key presses on the play screen, or null. */
 export function playKeyControl<T extends KeyTile>(
-  a: KeyAction, v: { tiles: readonly T[]; slots: readonly KeySlot<T>[]; rightToLeft: boolean }, cross: Focusable,
+  a: KeyAction,
+  v: { tiles: readonly T[]; slots: readonly KeySlot<T>[]; rightToLeft: boolean },
+  cross: Focusable,
 ): Focusable | null {
   const asControl = (t: T | null): Focusable | null => (t ? { label: t.letterChar, rect: t.rect } : null);
   if (a.kind === 'letter') return asControl(tileForLetter(v.tiles, a.text));

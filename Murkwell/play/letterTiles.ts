@@ -52,7 +52,11 @@ const copyOf = (r: Rectangle | null): Rectangle | null => (r ? r.copy() : null);
 export class AnswerSlot extends StaticImage {
   letterObj: LetterTile | null = null;
 
-  constructor(public letterChar: string, public canPlaceTile: boolean, look: StaticImage) {
+  constructor(
+    public letterChar: string,
+    public canPlaceTile: boolean,
+    look: StaticImage,
+  ) {
     super(null, TILE_W, TILE_H, canPlaceTile ? null : separatorText(letterChar), look.image);
   }
 }
@@ -85,7 +89,12 @@ export class LetterTile implements Item {
   readonly tileCanvas: OffScreenCanvas;
   readonly homeImage: StaticImage;
 
-  constructor(private readonly visit: TileVisit, readonly index: number, readonly letterChar: string, fixed: TileImages) {
+  constructor(
+    private readonly visit: TileVisit,
+    readonly index: number,
+    readonly letterChar: string,
+    fixed: TileImages,
+  ) {
     this.homeImage = fixed.emptyCell.shallowCopy();
     this.homeImage.rect = null;
     this.tileCanvas = new OffScreenCanvas(TILE_W, TILE_H);

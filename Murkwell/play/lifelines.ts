@@ -4,8 +4,15 @@ import { platform } from '../../lib/platform/index';
 import type { PushButton } from '../../lib/utils/items';
 import { constants } from '../constants';
 import {
-  LIFELINE_COST, lifelineAvailability, placeLetterCandidates, countCoveredTiles, moreRevealsGrant,
-  choosePlaceLetter, chooseRemoveDecoy, TILE_AT_HOME, type LifelineAvailability,
+  LIFELINE_COST,
+  lifelineAvailability,
+  placeLetterCandidates,
+  countCoveredTiles,
+  moreRevealsGrant,
+  choosePlaceLetter,
+  chooseRemoveDecoy,
+  TILE_AT_HOME,
+  type LifelineAvailability,
 } from './answerRules';
 import { sendPlacedTilesHome, anyTileInFlight } from './letterTiles';
 import { pixelatePicture } from './picture';
@@ -23,9 +30,11 @@ export type Lifeline = 'focus' | 'moreReveals' | 'placeLetter' | 'removeDecoy';
 
 /** The hints by name, as a screen reader says them. */
 const HINT_NAMES = {
-  focus: '_HINT_FOCUS', moreReveals: '_HINT_MORE_REVEALS', placeLetter: '_HINT_PLACE_LETTER', removeDecoy: '_HINT_REMOVE_LETTER',
+  focus: '_HINT_FOCUS',
+  moreReveals: '_HINT_MORE_REVEALS',
+  placeLetter: '_HINT_PLACE_LETTER',
+  removeDecoy: '_HINT_REMOVE_LETTER',
 } as const;
-
 
 /**
  * What each lifeline could still do, counting the place-letter and remove-decoy steps already
@@ -91,7 +100,11 @@ export function onLifelinePressed(which: Lifeline, button: PushButton): boolean 
     commit(v);
   } else if (which === 'moreReveals') {
     button.press(redraw, true);
-    v.state.numPictureTileReveals += moreRevealsGrant(v.level.numReveals, countCoveredTiles(v.state.tileStatuses), v.state.numPictureTileReveals);
+    v.state.numPictureTileReveals += moreRevealsGrant(
+      v.level.numReveals,
+      countCoveredTiles(v.state.tileStatuses),
+      v.state.numPictureTileReveals,
+    );
     commit(v);
   } else {
     button.press(redraw, true);

@@ -38,11 +38,17 @@ export function sampleBlockColours(pixels: ArrayLike<number>, width: number, gri
   for (let j = 0; j < n; j++) {
     const rows = cols[j];
     for (let i = 0; i < n; i++) {
-      let r = 0, g = 0, b = 0, a = 0;
+      let r = 0,
+        g = 0,
+        b = 0,
+        a = 0;
       for (const y of rows) {
         for (const x of cols[i]) {
           const o = (y * width + x) * 4;
-          r += pixels[o]; g += pixels[o + 1]; b += pixels[o + 2]; a += pixels[o + 3];
+          r += pixels[o];
+          g += pixels[o + 1];
+          b += pixels[o + 2];
+          a += pixels[o + 3];
         }
       }
       const o = (j * n + i) * 4;

@@ -102,7 +102,8 @@ export function savedStateProblem(value: unknown, tilesAcross: number, maxFocusS
   for (const key of ['wordWrittenLocalisedUpper', 'wordSanitisedWSpaces', 'dummyTileLetters', 'unRemovedDummyTileLetters', 'tileLetters']) {
     if (typeof s[key] !== 'string') return 'bad ' + key;
   }
-  if (!isWhole(s.focusImprovementSteps) || s.focusImprovementSteps < 0 || s.focusImprovementSteps > maxFocusSteps) return 'bad focusImprovementSteps';
+  if (!isWhole(s.focusImprovementSteps) || s.focusImprovementSteps < 0 || s.focusImprovementSteps > maxFocusSteps)
+    return 'bad focusImprovementSteps';
   const statuses = s.tileStatuses;
   if (!Array.isArray(statuses) || statuses.length !== tilesAcross) return 'bad tileStatuses';
   for (const column of statuses) {
@@ -110,7 +111,13 @@ export function savedStateProblem(value: unknown, tilesAcross: number, maxFocusS
   }
   if (!Array.isArray(s.lockedTiles)) return 'bad lockedTiles';
   for (const e of s.lockedTiles) {
-    if (e === null || typeof e !== 'object' || !isWhole((e as LockedTileRecord).letterTileIndex) || !isWhole((e as LockedTileRecord).placedIndex)) return 'bad lockedTiles';
+    if (
+      e === null ||
+      typeof e !== 'object' ||
+      !isWhole((e as LockedTileRecord).letterTileIndex) ||
+      !isWhole((e as LockedTileRecord).placedIndex)
+    )
+      return 'bad lockedTiles';
   }
   if (!Array.isArray(s.removedTiles) || s.removedTiles.some((v) => !isWhole(v))) return 'bad removedTiles';
   return null;
@@ -126,7 +133,12 @@ export interface SlotShape {
  * slots. An entry pointing outside them, at a separator slot, at a slot or tile already taken, or
  * a tile both locked and removed, is left out with one log line; the saved state itself is kept.
  */
-export function usableMarks(state: PuzzleGameState, numTiles: number, slots: SlotShape[], log: (text: string) => void): { locked: LockedTileRecord[]; removed: number[] } {
+export function usableMarks(
+  state: PuzzleGameState,
+  numTiles: number,
+  slots: SlotShape[],
+  log: (text: string) => void,
+): { locked: LockedTileRecord[]; removed: number[] } {
   const removed: number[] = [];
   for (const index of state.removedTiles) {
     if (index < 0 || index >= numTiles || removed.includes(index)) {

@@ -12,18 +12,41 @@ import { answerForms, removeSpaceDashApostropheEtc } from '../transHelp';
 import type { PuzzleGameState } from '../progress';
 import { buildPuzzleState, savedStateProblem, type StateSources, type CarriedFields } from './puzzleState';
 import {
-  findFirstFreeSlot as firstFreeSlot, isAnswerComplete as answerComplete, canUsePlaceLetter as placeLetterUsable,
-  countCoveredTiles as coveredTiles, poolGridShape,
+  findFirstFreeSlot as firstFreeSlot,
+  isAnswerComplete as answerComplete,
+  canUsePlaceLetter as placeLetterUsable,
+  countCoveredTiles as coveredTiles,
+  poolGridShape,
 } from './answerRules';
-import { buildTilesAndSlots, placeTilesAtRest, sendPlacedTilesHome as sendHome, anyTileInFlight, stepAndDrawFlights, drawTilesAtRest } from './letterTiles';
+import {
+  buildTilesAndSlots,
+  placeTilesAtRest,
+  sendPlacedTilesHome as sendHome,
+  anyTileInFlight,
+  stepAndDrawFlights,
+  drawTilesAtRest,
+} from './letterTiles';
 import { pixelatePicture, composePicture, onPicturePressed, drawUncover } from './picture';
 import { setLifelineButtonStates, onLifelinePressed, finishPendingLifelineSteps } from './lifelines';
 import { POPUP_REVEAL_PICTURE, POPUP_LIFELINES_MORE_REVEALS } from '../helpPages';
 import { playSession, type PlayFixedItems, type PlayVisit } from './playVisit';
-import { getFitToRegionCoords, setCoverCanvasWithItem, setPlaceItemWithinScreen, setPlaceItemWithinItem, setPlaceItemsWithinGridOnCanvas } from '../../lib/utils/layout';
+import {
+  getFitToRegionCoords,
+  setCoverCanvasWithItem,
+  setPlaceItemWithinScreen,
+  setPlaceItemWithinItem,
+  setPlaceItemsWithinGridOnCanvas,
+} from '../../lib/utils/layout';
 import { getScreenWidth, getScreenHeight, log } from '../../lib/utils/profile';
 import { isRightToLeftLanguage, translateText } from '../../lib/utils/translate';
-import { getPuzzleGameState, getSavedPuzzleStateRule, NUM_TIMES_HELP_SHOWN, getCoins, persistPuzzleComplete, playAudioAndVibrateIfEnabled } from '../progress';
+import {
+  getPuzzleGameState,
+  getSavedPuzzleStateRule,
+  NUM_TIMES_HELP_SHOWN,
+  getCoins,
+  persistPuzzleComplete,
+  playAudioAndVibrateIfEnabled,
+} from '../progress';
 import { commit, redraw } from './commit';
 import { makeCounterBox, makeCoinCounter, placeCoinCounter, setCounterText } from '../coinCounter';
 import { loadImages } from '../../lib/utils/images';
@@ -57,7 +80,17 @@ function makeFixedItems(): PlayFixedItems {
   const lifelinePressed = new StaticImage('images/button_lifelinesPressedMask.png', 300, 300);
   const lifelineDisabled = new StaticImage('images/button_lifelinesDisabledMask.png', 300, 300);
   const lifeline = (path: string, which: 'focus' | 'moreReveals' | 'placeLetter' | 'removeDecoy') =>
-    new PushButton(path, 300, 300, function (this: PushButton) { return onLifelinePressed(which, this); }, null, lifelinePressed, lifelineDisabled);
+    new PushButton(
+      path,
+      300,
+      300,
+      function (this: PushButton) {
+        return onLifelinePressed(which, this);
+      },
+      null,
+      lifelinePressed,
+      lifelineDisabled,
+    );
   const picture = new OffScreenCanvas(side, side);
   picture.onPointerDown = (p: Point) => {
     const v = playSession.visit;
@@ -66,16 +99,30 @@ function makeFixedItems(): PlayFixedItems {
   };
   const fixed: PlayFixedItems = {
     side,
-    exitButton: new PushButton('../lib/images/buttonExit.png', 200, 200, function (this: PushButton) {
-      this.press(redraw, true);
-      afterPress(NAVIGATION_DELAY_MS, () => navigateToScreenPop());
-      return true;
-    }, null, pressedOverlay),
-    infoButton: new PushButton('../lib/images/buttonInfo.png', 200, 200, function (this: PushButton) {
-      this.press(redraw, true);
-      showHelpPages();
-      return true;
-    }, null, pressedOverlay),
+    exitButton: new PushButton(
+      '../lib/images/buttonExit.png',
+      200,
+      200,
+      function (this: PushButton) {
+        this.press(redraw, true);
+        afterPress(NAVIGATION_DELAY_MS, () => navigateToScreenPop());
+        return true;
+      },
+      null,
+      pressedOverlay,
+    ),
+    infoButton: new PushButton(
+      '../lib/images/buttonInfo.png',
+      200,
+      200,
+      function (this: PushButton) {
+        this.press(redraw, true);
+        showHelpPages();
+        return true;
+      },
+      null,
+      pressedOverlay,
+    ),
     lifelineBar: new StaticImage('images/lifesavers.png', 1300, 400),
     focusButton: lifeline('images/button_focus.png', 'focus'),
     moreRevealsButton: lifeline('images/button_moreReveals.png', 'moreReveals'),
@@ -103,18 +150,40 @@ function makeFixedItems(): PlayFixedItems {
   };
   // walked from the end: info, exit, picture, remove decoy, place letter, more reveals, focus, cross
   fixed.pressList = [
-    fixed.crossButton, fixed.focusButton, fixed.moreRevealsButton, fixed.placeLetterButton, fixed.removeDecoyButton,
-    fixed.picture, fixed.exitButton, fixed.infoButton,
+    fixed.crossButton,
+    fixed.focusButton,
+    fixed.moreRevealsButton,
+    fixed.placeLetterButton,
+    fixed.removeDecoyButton,
+    fixed.picture,
+    fixed.exitButton,
+    fixed.infoButton,
   ];
   return fixed;
 }
 
 function fixedImages(f: PlayFixedItems) {
   return [
-    f.exitButton, f.infoButton, f.exitButton.depressedOverlayImage!, f.lifelineBar, f.focusButton, f.moreRevealsButton,
-    f.placeLetterButton, f.removeDecoyButton, f.focusButton.depressedOverlayImage!, f.focusButton.disabledOverlayImage!,
-    f.eyeIcon, f.coinIcon, f.crossButton, f.emptyCell, f.tick, f.lockedOverlay, f.removedOverlay, f.coverFrame,
-    f.letterTileImage, f.tileHomeImage,
+    f.exitButton,
+    f.infoButton,
+    f.exitButton.depressedOverlayImage!,
+    f.lifelineBar,
+    f.focusButton,
+    f.moreRevealsButton,
+    f.placeLetterButton,
+    f.removeDecoyButton,
+    f.focusButton.depressedOverlayImage!,
+    f.focusButton.disabledOverlayImage!,
+    f.eyeIcon,
+    f.coinIcon,
+    f.crossButton,
+    f.emptyCell,
+    f.tick,
+    f.lockedOverlay,
+    f.removedOverlay,
+    f.coverFrame,
+    f.letterTileImage,
+    f.tileHomeImage,
   ];
 }
 
@@ -137,7 +206,13 @@ function stateSources(): StateSources {
  * The saved state if it may be used as it is, else a new one, carrying three fields after a
  * language change. A saved state that is not well formed is logged and replaced by a new one.
  */
-function readOrBuildState(puzzleIndex: number, level: PlayVisit['level'], revision: number, written: string, withSeparators: string): PuzzleGameState {
+function readOrBuildState(
+  puzzleIndex: number,
+  level: PlayVisit['level'],
+  revision: number,
+  written: string,
+  withSeparators: string,
+): PuzzleGameState {
   const raw = getPuzzleGameState();
   const problem = raw ? savedStateProblem(raw, level.tilesAcross, constants.maxNumFocusImprovements) : null;
   let carried: CarriedFields | null = null;
@@ -161,7 +236,8 @@ function onShowAsync(done: () => void): void {
     done();
     return;
   }
-  for (const b of [fixed.exitButton, fixed.focusButton, fixed.moreRevealsButton, fixed.placeLetterButton, fixed.removeDecoyButton]) b.reset();
+  for (const b of [fixed.exitButton, fixed.focusButton, fixed.moreRevealsButton, fixed.placeLetterButton, fixed.removeDecoyButton])
+    b.reset();
   const puzzleIndex = appState.currentPuzzle;
   const puzzle = constants.puzzles[puzzleIndex];
   const level = constants.themes[appState.currentTheme];
@@ -175,26 +251,38 @@ function onShowAsync(done: () => void): void {
   const forms = answerForms(translateText(puzzle.name));
   const state = readOrBuildState(puzzleIndex, level, puzzle.revision, forms.written, forms.withSeparators);
   const v: PlayVisit = {
-    puzzleIndex, puzzle, level, rightToLeft, state,
+    puzzleIndex,
+    puzzle,
+    level,
+    rightToLeft,
+    state,
     blockSide: fixed.side / level.pixelsAcross,
     coverSide: fixed.side / level.tilesAcross,
     photo: new StaticImage('images/objects/' + puzzle.id + '.jpg', 600, 600),
     background: new StaticImage('images/backgrounds/' + level.background, 1280, 800),
-    tiles: [], slots: [], flightQueue: [],
-    uncoverCounter: 0, uncoverColumn: 0, uncoverRow: 0,
+    tiles: [],
+    slots: [],
+    flightQueue: [],
+    uncoverCounter: 0,
+    uncoverColumn: 0,
+    uncoverRow: 0,
     solved: false,
     pendingLifelineSteps: [],
   };
   buildTilesAndSlots(v, fixed);
   playSession.visit = v;
-  loadImages([v.photo, v.background], () => {
-    if (playSession.visit !== v) return;
-    pixelatePicture(v, fixed);
-    done();
-  }, () => {
-    // a photograph that arrives after the screen was shown without it gets its blocks now
-    if (playSession.visit === v) pixelatePicture(v, fixed);
-  });
+  loadImages(
+    [v.photo, v.background],
+    () => {
+      if (playSession.visit !== v) return;
+      pixelatePicture(v, fixed);
+      done();
+    },
+    () => {
+      // a photograph that arrives after the screen was shown without it gets its blocks now
+      if (playSession.visit === v) pixelatePicture(v, fixed);
+    },
+  );
 }
 
 function onHide(): void {
@@ -221,9 +309,35 @@ function onResize(): void {
   setPlaceItemWithinScreen(f.picture, 0.01, 0.5, 0.05, 0.75, 'centre', 'bottom', false);
   if (v.tiles.length > 0) {
     const grid = poolGridShape(v.tiles.length);
-    setPlaceItemsWithinGridOnCanvas(v.tiles.map((t) => t.homeImage), grid.cols, grid.rows, 0.01, 0.01, 0.52, 0.99, 0.4, 0.75, 'centre', 'bottom', false);
+    setPlaceItemsWithinGridOnCanvas(
+      v.tiles.map((t) => t.homeImage),
+      grid.cols,
+      grid.rows,
+      0.01,
+      0.01,
+      0.52,
+      0.99,
+      0.4,
+      0.75,
+      'centre',
+      'bottom',
+      false,
+    );
   }
-  setPlaceItemsWithinGridOnCanvas([...v.slots, f.crossButton], v.slots.length + 1, 1, 0.01, 0.01, 0.05, 0.8, 0.8, 0.99, 'centre', 'centre', false);
+  setPlaceItemsWithinGridOnCanvas(
+    [...v.slots, f.crossButton],
+    v.slots.length + 1,
+    1,
+    0.01,
+    0.01,
+    0.05,
+    0.8,
+    0.8,
+    0.99,
+    'centre',
+    'centre',
+    false,
+  );
   f.tick.rect = f.crossButton.rect ? f.crossButton.rect.copy() : null;
   placeTilesAtRest(v);
 }
@@ -252,17 +366,26 @@ function drawBackground(ctx: Context2D): void {
   setLifelineButtonStates(v, f);
   drawItemsPlaced(ctx, [f.focusButton, f.moreRevealsButton, f.placeLetterButton, f.removeDecoyButton]);
   drawItemsPlaced(ctx, [f.revealCounterBox, f.eyeIcon, f.coinCounterBox, f.coinIcon]);
-  drawItemsPlaced(ctx, v.tiles.map((t) => t.homeImage));
+  drawItemsPlaced(
+    ctx,
+    v.tiles.map((t) => t.homeImage),
+  );
   // the answer row and its tiles move together while a wrong word shakes it
   const dx = currentShakeOffset(v);
   ctx.save();
   ctx.translate(dx, 0);
   drawItemsPlaced(ctx, v.slots);
   drawTilesAtRest(ctx, v, f, (t) => t.location !== TILE_AT_HOME);
-  drawStrongBorders(ctx, v.slots.filter((s) => s.canPlaceTile).map((s) => s.rect));
+  drawStrongBorders(
+    ctx,
+    v.slots.filter((s) => s.canPlaceTile).map((s) => s.rect),
+  );
   ctx.restore();
   drawTilesAtRest(ctx, v, f, (t) => t.location === TILE_AT_HOME);
-  drawStrongBorders(ctx, v.tiles.filter((t) => t.location === TILE_AT_HOME && !t.isRemoved).map((t) => t.rect));
+  drawStrongBorders(
+    ctx,
+    v.tiles.filter((t) => t.location === TILE_AT_HOME && !t.isRemoved).map((t) => t.rect),
+  );
 }
 
 function drawForeground(ctx: Context2D): void {
@@ -270,7 +393,12 @@ function drawForeground(ctx: Context2D): void {
   const f = playSession.fixed;
   if (!v || !f) return;
   drawUncover(ctx, v, f);
-  stepAndDrawFlights(ctx, v, () => onAnswerComplete(v), () => startWrongShake(v));
+  stepAndDrawFlights(
+    ctx,
+    v,
+    () => onAnswerComplete(v),
+    () => startWrongShake(v),
+  );
   // the shaking row lives on the background: redrawn each frame until it has settled
   if (v.shakeStart != null) redraw();
 }
@@ -321,8 +449,10 @@ function spokenName(): string {
   const v = playSession.visit;
   if (!v) return '';
   const letters = v.slots.filter((s) => s.canPlaceTile).length;
-  return asSentences([spoken('_SPOKEN_PUZZLE', v.level.id + 1, (v.puzzleIndex % constants.puzzlesPerTheme) + 1),
-    spoken('_SPOKEN_PUZZLE_STATE', letters, v.state.numPictureTileReveals, getCoins())]);
+  return asSentences([
+    spoken('_SPOKEN_PUZZLE', v.level.id + 1, (v.puzzleIndex % constants.puzzlesPerTheme) + 1),
+    spoken('_SPOKEN_PUZZLE_STATE', letters, v.state.numPictureTileReveals, getCoins()),
+  ]);
 }
 
 export const playScreen: Screen & {
@@ -361,11 +491,15 @@ export const playScreen: Screen & {
   drawBg: drawBackground,
   drawBgRefresh: REFRESH_STATIC,
   findFirstFreeSlot: () => (playSession.visit ? firstFreeSlot(playSession.visit.slots, playSession.visit.rightToLeft) : -1),
-  sendPlacedTilesHome: () => { if (playSession.visit) sendHome(playSession.visit); },
+  sendPlacedTilesHome: () => {
+    if (playSession.visit) sendHome(playSession.visit);
+  },
   countCoveredTiles: () => (playSession.visit ? coveredTiles(playSession.visit.state.tileStatuses) : 0),
   canUsePlaceLetter: () => (playSession.visit ? placeLetterUsable(playSession.visit.slots) : false),
   isAnswerComplete: () => (playSession.visit ? answerComplete(playSession.visit.slots) : false),
-  pixelatePicture: () => { if (playSession.visit && playSession.fixed) pixelatePicture(playSession.visit, playSession.fixed); },
+  pixelatePicture: () => {
+    if (playSession.visit && playSession.fixed) pixelatePicture(playSession.visit, playSession.fixed);
+  },
   session: playSession,
 };
 

@@ -42,24 +42,35 @@ function startNextDownload(): void {
 
 export function createBrowserPlatform(): Platform {
   let cordovaHost = createCordovaHost();
-  const raf = typeof window.requestAnimationFrame === 'function' ? (fn: () => void) => { window.requestAnimationFrame(() => fn()); } : null;
+  const raf =
+    typeof window.requestAnimationFrame === 'function'
+      ? (fn: () => void) => {
+          window.requestAnimationFrame(() => fn());
+        }
+      : null;
   const p: Platform = {
     buildProfile: readBuildProfile,
     windowWidth: () => window.innerWidth,
     windowHeight: () => window.innerHeight,
     physicalScreenWidth: () => window.screen.width,
     physicalScreenHeight: () => window.screen.height,
-    onWindowResize(handler) { window.addEventListener('resize', () => handler()); },
+    onWindowResize(handler) {
+      window.addEventListener('resize', () => handler());
+    },
     onPageLoaded(handler) {
       // The canvases draw text in the page's fonts: wait (briefly) until they are ready.
-      const start = () => { void whenFontsReady().then(() => handler()); };
+      const start = () => {
+        void whenFontsReady().then(() => handler());
+      };
       if (document.readyState === 'complete') window.setTimeout(start, 0);
       else window.addEventListener('load', start, { once: true });
     },
     publishGlobals(globals) {
       for (const [k, v] of Object.entries(globals)) (window as any)[k] = v;
     },
-    log(text) { console.log(text); },
+    log(text) {
+      console.log(text);
+    },
 
     pageCanvas(id) {
       const el = document.getElementById(id);
@@ -85,7 +96,14 @@ export function createBrowserPlatform(): Platform {
       // a resolution query matches only the current ratio: a new one is asked after every change
       const watch = () => {
         const query = window.matchMedia('(resolution: ' + (window.devicePixelRatio || 1) + 'dppx)');
-        query.addEventListener?.('change', () => { watch(); handler(); }, { once: true });
+        query.addEventListener?.(
+          'change',
+          () => {
+            watch();
+            handler();
+          },
+          { once: true },
+        );
       };
       watch();
     },
@@ -131,9 +149,13 @@ export function createBrowserPlatform(): Platform {
     // wall-clock milliseconds: stored as event dates, so never a page-relative clock
     now: () => Date.now(),
     setTimeout: (fn, ms) => window.setTimeout(fn, ms),
-    clearTimeout: (id) => { if (id != null) window.clearTimeout(id); },
+    clearTimeout: (id) => {
+      if (id != null) window.clearTimeout(id);
+    },
     setInterval: (fn, ms) => window.setInterval(fn, ms),
-    clearInterval: (id) => { if (id != null) window.clearInterval(id); },
+    clearInterval: (id) => {
+      if (id != null) window.clearInterval(id);
+    },
     requestAnimationFrame: raf,
     random: () => Math.random(),
     cryptoRandomInt(n) {
@@ -141,16 +163,27 @@ export function createBrowserPlatform(): Platform {
       if (!c?.getRandomValues || !(n >= 1)) return null;
       const limit = Math.floor(0x100000000 / n) * n;
       const buf = new Uint32Array(1);
-      do c.getRandomValues(buf); while (buf[0] >= limit);
+      do c.getRandomValues(buf);
+      while (buf[0] >= limit);
       return buf[0] % n;
     },
 
     storageGetItem(key) {
-      try { return window.localStorage.getItem(key); } catch { return null; }
+      try {
+        return window.localStorage.getItem(key);
+      } catch {
+        return null;
+      }
     },
-    storageSetItem(key, value) { window.localStorage.setItem(key, value); },
+    storageSetItem(key, value) {
+      window.localStorage.setItem(key, value);
+    },
     storageRemoveItem(key) {
-      try { window.localStorage.removeItem(key); } catch { /* storage unavailable: nothing to remove */ }
+      try {
+        window.localStorage.removeItem(key);
+      } catch {
+        /* storage unavailable: nothing to remove */
+      }
     },
     storageKeys() {
       try {
@@ -160,18 +193,24 @@ export function createBrowserPlatform(): Platform {
           if (k != null) keys.push(k);
         }
         return keys;
-      } catch { return []; }
+      } catch {
+        return [];
+      }
     },
 
     addPointerListener(target, kind, handler) {
       if (kind.startsWith('touch')) {
-        target.addEventListener(kind, (e: Event) => {
-          e.preventDefault();
-          const t = (e as TouchEvent).changedTouches?.[0];
-          if (!t) return;
-          const [x, y] = toSurface(target, t.clientX, t.clientY);
-          handler(x, y);
-        }, { passive: false });
+        target.addEventListener(
+          kind,
+          (e: Event) => {
+            e.preventDefault();
+            const t = (e as TouchEvent).changedTouches?.[0];
+            if (!t) return;
+            const [x, y] = toSurface(target, t.clientX, t.clientY);
+            handler(x, y);
+          },
+          { passive: false },
+        );
       } else {
         target.addEventListener(kind, (e: Event) => {
           if (kind === 'click') e.preventDefault();
@@ -194,28 +233,40 @@ export function createBrowserPlatform(): Platform {
       try {
         const a = new Audio(path);
         void a.play().catch(() => {});
-      } catch { /* no sound: not heard */ }
+      } catch {
+        /* no sound: not heard */
+      }
     },
     vibrate(ms) {
       if (typeof navigator.vibrate === 'function') navigator.vibrate(ms);
     },
 
-    alert(text) { window.alert(text); },
-    confirm(text) { return window.confirm(text); },
+    alert(text) {
+      window.alert(text);
+    },
+    confirm(text) {
+      return window.confirm(text);
+    },
 
     browserLanguage: () => (navigator.language || (navigator as any).userLanguage || '') as string,
     httpPost(url, body, done) {
       fetch(url, { method: 'POST', body, headers: { 'Content-Type': 'application/x-www-form-urlencoded' } })
         // an error status is still a reply: its body goes to the callback like any other
         .then((r) => r.text())
-        .then((t) => done?.(t), () => done?.(null));
+        .then(
+          (t) => done?.(t),
+          () => done?.(null),
+        );
     },
     pageOrigin: () => window.location.origin,
-    openWindow(url) { window.open(url, '_blank', 'noopener,noreferrer'); },
+    openWindow(url) {
+      window.open(url, '_blank', 'noopener,noreferrer');
+    },
     registerServiceWorker(scriptUrl, warm) {
       const workers = navigator.serviceWorker;
       if (!workers) return;
-      workers.register(scriptUrl)
+      workers
+        .register(scriptUrl)
         .then(() => (warm && warm.urls.length > 0 ? workers.ready.then(() => warmCache(warm.cacheName, warm.urls)) : undefined))
         .catch((e: unknown) => console.log('Offline play unavailable: ' + (e instanceof Error ? e.message : String(e))));
     },
@@ -238,12 +289,20 @@ export function createBrowserPlatform(): Platform {
             return true;
           case 'invokeService':
             if (typeof g.blackberry?.invoke?.invoke !== 'function') return false;
-            g.blackberry.invoke.invoke({ uri: url }, () => {}, () => {});
+            g.blackberry.invoke.invoke(
+              { uri: url },
+              () => {},
+              () => {},
+            );
             return true;
           case 'viewOperation':
             if (!g.tizen?.application?.launchAppControl) return false;
             g.tizen.application.launchAppControl(
-              new g.tizen.ApplicationControl('http://tizen.org/appcontrol/operation/view', url), null, () => {}, () => {});
+              new g.tizen.ApplicationControl('http://tizen.org/appcontrol/operation/view', url),
+              null,
+              () => {},
+              () => {},
+            );
             return true;
           case 'replacePage':
             window.location.href = url;
@@ -303,7 +362,9 @@ async function warmCache(cacheName: string, urls: string[]): Promise<void> {
   const worker = async (): Promise<void> => {
     for (let url = queue.shift(); url !== undefined; url = queue.shift()) {
       if (await cache.match(url, { ignoreVary: true })) continue;
-      await cache.add(url).catch(() => { /* offline or missing: cached when next shown */ });
+      await cache.add(url).catch(() => {
+        /* offline or missing: cached when next shown */
+      });
     }
   };
   await Promise.all([worker(), worker(), worker()]);
@@ -320,14 +381,17 @@ const HISTORY_GUARD = 'murkwellBack';
 function keepHistoryGuard(): void {
   const place = () => {
     try {
-      if ((history.state)?.[HISTORY_GUARD]) return;
+      if (history.state?.[HISTORY_GUARD]) return;
       history.pushState({ [HISTORY_GUARD]: true }, '');
-    } catch { /* history refused: Back leaves the page as before */ }
+    } catch {
+      /* history refused: Back leaves the page as before */
+    }
   };
   place();
   if (guardOnPress) return;
   guardOnPress = true;
-  for (const kind of ['mousedown', 'touchend', 'keydown', 'pointerup']) window.addEventListener(kind, place, { capture: true, passive: true });
+  for (const kind of ['mousedown', 'touchend', 'keydown', 'pointerup'])
+    window.addEventListener(kind, place, { capture: true, passive: true });
 }
 let guardOnPress = false;
 
@@ -373,22 +437,29 @@ function playDecoded(path: string): boolean {
     decoding = fetch(path)
       .then((r) => (r.ok ? r.arrayBuffer() : Promise.reject(new Error('status ' + r.status))))
       .then((bytes) => ctx.decodeAudioData(bytes))
-      .then((decoded) => {
-        decodedSounds.set(path, decoded);
-        return decoded;
-      }, (e) => {
-        // a sound that cannot be fetched or decoded here is played by an audio element from now on
-        console.log('Sound ' + path + ' could not be decoded (' + String(e?.message ?? e) + '); playing it with an audio element');
-        undecodableSounds.add(path);
-        return null;
-      })
+      .then(
+        (decoded) => {
+          decodedSounds.set(path, decoded);
+          return decoded;
+        },
+        (e) => {
+          // a sound that cannot be fetched or decoded here is played by an audio element from now on
+          console.log('Sound ' + path + ' could not be decoded (' + String(e?.message ?? e) + '); playing it with an audio element');
+          undecodableSounds.add(path);
+          return null;
+        },
+      )
       .finally(() => decodingSounds.delete(path));
     decodingSounds.set(path, decoding);
   }
   const askedAt = performance.now();
   void decoding.then((decoded) => {
     if (!decoded) {
-      try { void new Audio(path).play().catch(() => {}); } catch { /* not heard */ }
+      try {
+        void new Audio(path).play().catch(() => {});
+      } catch {
+        /* not heard */
+      }
     } else if (performance.now() - askedAt <= FIRST_PLAY_LATEST_MS) {
       startBuffer(ctx, decoded);
     }
@@ -401,7 +472,10 @@ function whenFontsReady(): Promise<void> {
   const fonts = (document as any).fonts;
   if (!fonts || typeof fonts.load !== 'function') return Promise.resolve();
   const faces = ['20px verdana', 'bold 20px verdana', '20px Arial', 'bold 20px Arial'];
-  const loaded = Promise.all(faces.map((f) => fonts.load(f))).then(() => undefined, () => undefined);
+  const loaded = Promise.all(faces.map((f) => fonts.load(f))).then(
+    () => undefined,
+    () => undefined,
+  );
   const timeout = new Promise<void>((resolve) => window.setTimeout(resolve, 3000));
   return Promise.race([loaded, timeout]);
 }

@@ -3,8 +3,10 @@
 // language and direction, and the media queries for reduced motion and more contrast.
 import type { Platform } from './index';
 
-type AccessMembers = Pick<Platform,
-  'onKey' | 'addWheelListener' | 'nameSurface' | 'announce' | 'setPageLanguage' | 'prefersReducedMotion' | 'prefersMoreContrast'>;
+type AccessMembers = Pick<
+  Platform,
+  'onKey' | 'addWheelListener' | 'nameSurface' | 'announce' | 'setPageLanguage' | 'prefersReducedMotion' | 'prefersMoreContrast'
+>;
 
 /** Lines and pages of the wheel in pixels. */
 const WHEEL_LINE_PX = 16;
@@ -29,7 +31,8 @@ function region(): HTMLElement {
   el.setAttribute('role', 'status');
   // hidden from sight but read (display:none would be skipped); kept inside the window, since an
   // element far to the left would widen a right-to-left page's scrolled area
-  el.style.cssText = 'position:absolute;left:0;top:0;width:1px;height:1px;margin:-1px;padding:0;border:0;' +
+  el.style.cssText =
+    'position:absolute;left:0;top:0;width:1px;height:1px;margin:-1px;padding:0;border:0;' +
     'overflow:hidden;clip:rect(0 0 0 0);clip-path:inset(50%);white-space:nowrap;';
   document.body.appendChild(el);
   liveRegion = el;
@@ -47,11 +50,15 @@ export function browserAccessMembers(): AccessMembers {
       });
     },
     addWheelListener(target, handler) {
-      target.addEventListener('wheel', (e: WheelEvent) => {
-        const unit = e.deltaMode === 1 ? WHEEL_LINE_PX : e.deltaMode === 2 ? window.innerHeight : 1;
-        e.preventDefault();
-        handler(e.deltaY * unit);
-      }, { passive: false });
+      target.addEventListener(
+        'wheel',
+        (e: WheelEvent) => {
+          const unit = e.deltaMode === 1 ? WHEEL_LINE_PX : e.deltaMode === 2 ? window.innerHeight : 1;
+          e.preventDefault();
+          handler(e.deltaY * unit);
+        },
+        { passive: false },
+      );
     },
     nameSurface(target, label) {
       target.tabIndex = 0;

@@ -11,11 +11,20 @@ const w = (): any => window as any;
 export function createCordovaHost(): NativeHost | null {
   if (typeof window === 'undefined' || !w().cordova) return null;
   let ready = false;
-  document.addEventListener('deviceready', () => { ready = true; }, false);
+  document.addEventListener(
+    'deviceready',
+    () => {
+      ready = true;
+    },
+    false,
+  );
   return {
     onReady(handler) {
       // deviceready fires once; a handler added after it has fired runs at once, as Cordova does
-      if (ready) { handler(); return; }
+      if (ready) {
+        handler();
+        return;
+      }
       document.addEventListener('deviceready', () => handler(), { once: true });
     },
     onEvent(kind, handler) {
@@ -24,17 +33,26 @@ export function createCordovaHost(): NativeHost | null {
     device(): DeviceDetails | null {
       const d = w().device;
       if (!d) return null;
-      return { name: String(d.name ?? ''), model: String(d.model ?? ''), version: String(d.version ?? ''),
-        platform: String(d.platform ?? ''), uuid: d.uuid != null ? String(d.uuid) : undefined };
+      return {
+        name: String(d.name ?? ''),
+        model: String(d.model ?? ''),
+        version: String(d.version ?? ''),
+        platform: String(d.platform ?? ''),
+        uuid: d.uuid != null ? String(d.uuid) : undefined,
+      };
     },
     alert(text, done, title, button) {
       const n = navigator as any;
       if (n.notification?.alert) n.notification.alert(text, done, title, button);
-      else { window.alert(text); done(); }
+      else {
+        window.alert(text);
+        done();
+      }
     },
     confirm(text, done, title, buttons) {
       const n = navigator as any;
-      if (n.notification?.confirm) n.notification.confirm(text, (i: number) => done(Number(i) || 0), title, buttons.length ? buttons : undefined);
+      if (n.notification?.confirm)
+        n.notification.confirm(text, (i: number) => done(Number(i) || 0), title, buttons.length ? buttons : undefined);
       else done(window.confirm(text) ? 1 : 2);
     },
     vibrate(ms) {
@@ -47,13 +65,22 @@ export function createCordovaHost(): NativeHost | null {
     },
     exec(service, action, args, success, failure) {
       const c = w().cordova;
-      if (typeof c?.exec !== 'function') { failure?.('no plugin bridge'); return; }
+      if (typeof c?.exec !== 'function') {
+        failure?.('no plugin bridge');
+        return;
+      }
       c.exec(success ?? (() => {}), failure ?? (() => {}), service, action, args);
     },
     preferredLanguage(done) {
       const g = (navigator as any).globalization;
-      if (!g?.getPreferredLanguage) { done(null); return; }
-      g.getPreferredLanguage((l: { value?: string }) => done(l?.value ? String(l.value) : null), () => done(null));
+      if (!g?.getPreferredLanguage) {
+        done(null);
+        return;
+      }
+      g.getPreferredLanguage(
+        (l: { value?: string }) => done(l?.value ? String(l.value) : null),
+        () => done(null),
+      );
     },
   };
 }
@@ -72,7 +99,9 @@ export function createWp8Host(): Wp8Host | null {
     for (const f of list) f(String(text));
   };
   return {
-    notify(message) { w().external.notify(message); },
+    notify(message) {
+      w().external.notify(message);
+    },
     ask(message, answer) {
       (waiting[message] ??= []).push(answer);
       w().external.notify(message);
@@ -88,19 +117,35 @@ export function createMacHost(): MacHost | null {
   const m = typeof window === 'undefined' ? null : w().macHost;
   if (!m) return null;
   return {
-    start(done) { if (typeof m.start === 'function') m.start(done); else done(); },
-    setWindowTitle(title) { m.setWindowTitle?.(title); },
+    start(done) {
+      if (typeof m.start === 'function') m.start(done);
+      else done();
+    },
+    setWindowTitle(title) {
+      m.setWindowTitle?.(title);
+    },
     deviceDetails() {
       const d = m.deviceDetails?.() ?? {};
       return { architecture: String(d.architecture ?? ''), model: String(d.model ?? ''), version: String(d.version ?? '') };
     },
-    log(text) { if (typeof m.log === 'function') m.log(text); else console.log(text); },
-    alert(text, title, done, button) { if (typeof m.alert === 'function') m.alert(text, title, done, button); else { window.alert(text); done(); } },
+    log(text) {
+      if (typeof m.log === 'function') m.log(text);
+      else console.log(text);
+    },
+    alert(text, title, done, button) {
+      if (typeof m.alert === 'function') m.alert(text, title, done, button);
+      else {
+        window.alert(text);
+        done();
+      }
+    },
     confirm(text, title, buttons, done) {
       if (typeof m.confirm === 'function') m.confirm(text, title, buttons, (i: number) => done(Number(i) || 0));
       else done(window.confirm(text) ? 1 : 2);
     },
-    playSound(path) { if (typeof m.playSound === 'function') m.playSound(path); },
+    playSound(path) {
+      if (typeof m.playSound === 'function') m.playSound(path);
+    },
   };
 }
 
@@ -109,7 +154,11 @@ export function createTizenHost(): TizenHost | null {
   if (typeof window === 'undefined' || !w().tizen) return null;
   return {
     exit() {
-      try { w().tizen.application.getCurrentApplication().exit(); } catch { /* nothing to end */ }
+      try {
+        w().tizen.application.getCurrentApplication().exit();
+      } catch {
+        /* nothing to end */
+      }
     },
     onHardwareKey(handler) {
       window.addEventListener('tizenhwkey', (e: any) => handler(String(e?.keyName ?? '')));
@@ -126,10 +175,14 @@ export function createTizenHost(): TizenHost | null {
 export function createBb10Host(): Bb10Host | null {
   if (typeof window === 'undefined' || !w().blackberry) return null;
   return {
-    onReady(handler) { document.addEventListener('webworksready', () => handler(), { once: true }); },
+    onReady(handler) {
+      document.addEventListener('webworksready', () => handler(), { once: true });
+    },
     standardDialog(message, kind, title, done) {
       const d = w().blackberry.ui.dialog;
-      d.standardAskAsync(message, kind === 'ok' ? d.D_OK : d.D_YES_NO, (selection: any) => done(String(selection?.return ?? '')), { title });
+      d.standardAskAsync(message, kind === 'ok' ? d.D_OK : d.D_YES_NO, (selection: any) => done(String(selection?.return ?? '')), {
+        title,
+      });
     },
   };
 }

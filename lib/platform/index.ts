@@ -98,11 +98,7 @@ export interface Platform {
   storageKeys(): string[];
 
   // --- pointer input on the front surface
-  addPointerListener(
-    target: Surface,
-    kind: PointerEventKind,
-    handler: (x: number, y: number) => void,
-  ): void;
+  addPointerListener(target: Surface, kind: PointerEventKind, handler: (x: number, y: number) => void): void;
   /** Suppresses the default handling of touches (scrolling, zooming) over the whole window. */
   suppressWindowTouchDefaults?(): void;
 
@@ -188,8 +184,7 @@ export type LinkOpeningWay = 'systemLauncher' | 'systemViewer' | 'desktopHost' |
  * Touch kinds pass the position of the first changed touch and suppress the default handling;
  * 'click' likewise; mouse kinds pass the mouse position. Positions are in surface pixels.
  */
-export type PointerEventKind =
-  | 'touchstart' | 'touchmove' | 'touchend' | 'touchcancel' | 'click' | 'mousedown' | 'mousemove' | 'mouseup';
+export type PointerEventKind = 'touchstart' | 'touchmove' | 'touchend' | 'touchcancel' | 'click' | 'mousedown' | 'mousemove' | 'mouseup';
 
 /** The Windows Phone 8 host: text messages out, answers and the hardware back button in. */
 export interface Wp8Host {

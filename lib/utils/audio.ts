@@ -118,7 +118,13 @@ export function queueAudio(
   }
   const imp = importance ?? 0;
   const threshold = refusalThreshold ?? imp - 1;
-  const entry: QueueEntry = { relativeSrc: String(path), delayBeforeNextOp: delayBeforeNextOp ?? 0, importance: imp, callback, callbackArg };
+  const entry: QueueEntry = {
+    relativeSrc: String(path),
+    delayBeforeNextOp: delayBeforeNextOp ?? 0,
+    importance: imp,
+    callback,
+    callbackArg,
+  };
   const queue = state.audioQueue;
   if (queue.some((e) => e.importance <= threshold)) {
     callback?.(callbackArg);

@@ -41,7 +41,9 @@ function hasLabels(labels: readonly string[] | null | undefined): labels is read
 
 /** Shows the message with one button; `onClosed` runs once the player has closed it. */
 export function nativeAlert(message: string, onClosed?: (() => void) | null, title?: string | null, buttonLabel?: string | null): void {
-  const done = (): void => { onClosed?.(); };
+  const done = (): void => {
+    onClosed?.();
+  };
   const p = platform();
   const text = String(message ?? '');
   if (profileState.IS_METRO && p.host) {
@@ -76,7 +78,10 @@ export function nativeAlert(message: string, onClosed?: (() => void) | null, tit
  * "Cancel" where only the drawn dialog can ask.
  */
 export function nativeConfirm(
-  message: string | readonly string[], onResult?: ConfirmResult | null, title?: string | null, buttonLabels?: readonly string[] | null,
+  message: string | readonly string[],
+  onResult?: ConfirmResult | null,
+  title?: string | null,
+  buttonLabels?: readonly string[] | null,
 ): void {
   const answer: ConfirmResult = onResult ?? (() => {});
   const lines = messageLines(message);
@@ -86,10 +91,15 @@ export function nativeConfirm(
   if (profileState.IS_HOSTED && p.host) {
     const labels = hasLabels(buttonLabels) ? [...buttonLabels] : [];
     const delay = profileState.IS_METRO ? METRO_CONFIRM_DELAY_MS : 0;
-    p.host.confirm(joined, (button) => {
-      if (delay) p.setTimeout(() => answer(button), delay);
-      else answer(button);
-    }, t, labels);
+    p.host.confirm(
+      joined,
+      (button) => {
+        if (delay) p.setTimeout(() => answer(button), delay);
+        else answer(button);
+      },
+      t,
+      labels,
+    );
   } else if (profileState.IS_APPLE_MAC && p.macHost) {
     const labels = hasLabels(buttonLabels) ? [...buttonLabels] : [translate('ok'), translate('cancel')];
     p.macHost.confirm(joined, t, labels, answer);
@@ -110,18 +120,25 @@ export function nativeConfirm(
 
 /** The drawn dialog, whatever the build. */
 export function jsPopupConfirm(
-  message: string | readonly string[], onResult?: ConfirmResult | null, title?: string | null, buttonLabels?: readonly string[] | null,
+  message: string | readonly string[],
+  onResult?: ConfirmResult | null,
+  title?: string | null,
+  buttonLabels?: readonly string[] | null,
 ): void {
   const answer: ConfirmResult = onResult ?? (() => {});
   showConfirmPopup({ messages: messageLines(message), title: title ?? '', buttonLabels: buttonLabels ? [...buttonLabels] : null }, answer);
 }
 
 function showConfirmPopup(params: ConfirmParams, answer: ConfirmResult): void {
-  showPopup(FRAMEWORK_SCREENS.confirmPopup, (result) => {
-    // The manager still has the popup up during this callback; a caller that opens another
-    // dialog from its answer must do so after it is gone.
-    afterPress(POPUP_ANSWER_DELAY_MS, () => answer(result));
-  }, params);
+  showPopup(
+    FRAMEWORK_SCREENS.confirmPopup,
+    (result) => {
+      // The manager still has the popup up during this callback; a caller that opens another
+      // dialog from its answer must do so after it is gone.
+      afterPress(POPUP_ANSWER_DELAY_MS, () => answer(result));
+    },
+    params,
+  );
 }
 
 export const dialogsOps = { nativeAlert, nativeConfirm, jsPopupConfirm };

@@ -81,7 +81,12 @@ function isDrawable(src: Source | null | undefined): src is Source {
  * surface of the drawn size in the destination's own pixels (more than the window's on a dense
  * screen), kept per image until it is drawn at another size or its source changes.
  */
-interface ScaledCopy { src: string; w: number; h: number; surface: Surface }
+interface ScaledCopy {
+  src: string;
+  w: number;
+  h: number;
+  surface: Surface;
+}
 const scaledCopies = new WeakMap<object, ScaledCopy>();
 
 export function scaledCopyFor(source: Source, w: number, h: number, pixelScale = 1): Source {
@@ -110,7 +115,8 @@ function isItem(x: AnyItem | LoadableImage): x is AnyItem {
 }
 
 function drawOverlay(ctx: Context2D, item: Item, d: RectLike): void {
-  const overlay: Item | null | undefined = item.isEnabled === false ? item.disabledOverlayImage : item.isPressed ? item.depressedOverlayImage : null;
+  const overlay: Item | null | undefined =
+    item.isEnabled === false ? item.disabledOverlayImage : item.isPressed ? item.depressedOverlayImage : null;
   const img = overlay?.image;
   if (isDrawable(img)) ctx.drawImage(img, d.x, d.y, d.w, d.h);
 }
@@ -147,7 +153,12 @@ function drawBoxOrGetSource(ctx: Context2D, item: AnyItem, d: RectLike): { sourc
   }
 }
 
-export function drawItemPlaced(ctx: Context2D, item: AnyItem | LoadableImage | null | undefined, dest?: RectLike | null, clip?: RectLike | null): void {
+export function drawItemPlaced(
+  ctx: Context2D,
+  item: AnyItem | LoadableImage | null | undefined,
+  dest?: RectLike | null,
+  clip?: RectLike | null,
+): void {
   if (!item) {
     log('Utils.drawItemPlaced(): Attempt to draw null item');
     return;
@@ -267,7 +278,11 @@ export function drawItemPlacedAndRotated(ctx: Context2D, item: AnyItem | null | 
 }
 
 export function drawRoundedRect(
-  ctx: Context2D, rect: RectLike, fillStyle?: string | null, strokeStyle?: string | null, radius?: number | null,
+  ctx: Context2D,
+  rect: RectLike,
+  fillStyle?: string | null,
+  strokeStyle?: string | null,
+  radius?: number | null,
 ): void {
   const { x, y, w, h } = rect;
   const r = radius || 0;
@@ -294,5 +309,9 @@ export function drawRoundedRect(
 }
 
 export const drawOps = {
-  drawItemPlaced, drawItemsPlaced, drawItemPlacedAndRotated, drawItemText, drawRoundedRect,
+  drawItemPlaced,
+  drawItemsPlaced,
+  drawItemPlacedAndRotated,
+  drawItemText,
+  drawRoundedRect,
 };

@@ -1,7 +1,15 @@
 // The first-run step of every launch (install date, the "Install" report, the language from the
 // device's) and the exit question of the back button on the bottom screen.
 import { log, exitApp } from './profile';
-import { getAllEvents, getAllStats, getEventDate, persistEventNow, formatDate, getSettingCurrentState, setSettingCurrentState } from './settings';
+import {
+  getAllEvents,
+  getAllStats,
+  getEventDate,
+  persistEventNow,
+  formatDate,
+  getSettingCurrentState,
+  setSettingCurrentState,
+} from './settings';
 import { getPlatformLanguage, getClosestAvailablePlatformLanguage, translate } from './translate';
 import { nativeConfirm } from './dialogs';
 import { netSendStatsAndEvents } from './stats';
@@ -40,9 +48,13 @@ export function initFirstEverRun(done?: () => void): void {
 
 /** Asks whether to end the game; the first button ends it, any other answer keeps the screen. */
 export function handleBackButton(): void {
-  nativeConfirm(translate('Do you want to exit the game?'), (result: number) => {
-    if (result === 1) exitApp();
-  }, translate('Exit Game'));
+  nativeConfirm(
+    translate('Do you want to exit the game?'),
+    (result: number) => {
+      if (result === 1) exitApp();
+    },
+    translate('Exit Game'),
+  );
 }
 
 export const firstRunOps = { handleBackButton };

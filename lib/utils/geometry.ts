@@ -7,7 +7,10 @@ export function roundHalfUp(v: number): number {
 }
 
 export class Point {
-  constructor(public x = 0, public y = 0) {}
+  constructor(
+    public x = 0,
+    public y = 0,
+  ) {}
 
   /** The point moved by dx, dy. */
   offset(dx: number, dy: number): Point {
@@ -24,7 +27,10 @@ export class Point {
 }
 
 export class Dimension {
-  constructor(public w = 0, public h = 0) {}
+  constructor(
+    public w = 0,
+    public h = 0,
+  ) {}
 
   copy(): Dimension {
     return new Dimension(this.w, this.h);
@@ -37,7 +43,12 @@ export class Dimension {
 
 /** Four margins in an item's source units. */
 export class Box {
-  constructor(public top = 0, public bottom = 0, public left = 0, public right = 0) {}
+  constructor(
+    public top = 0,
+    public bottom = 0,
+    public left = 0,
+    public right = 0,
+  ) {}
 
   copy(): Box {
     return new Box(this.top, this.bottom, this.left, this.right);
@@ -53,7 +64,12 @@ export interface RectLike {
 }
 
 export class Rectangle implements RectLike {
-  constructor(public x = 0, public y = 0, public w = 0, public h = 0) {}
+  constructor(
+    public x = 0,
+    public y = 0,
+    public w = 0,
+    public h = 0,
+  ) {}
 
   static from(r: RectLike): Rectangle {
     return new Rectangle(r.x, r.y, r.w, r.h);

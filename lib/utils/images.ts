@@ -77,7 +77,9 @@ export function imagesOfList(entries: readonly (ImageEntry | null | undefined)[]
 }
 
 export function loadOrUnloadImages(
-  entries: readonly (ImageEntry | null | undefined)[] | null | undefined, done: (() => void) | null | undefined, isLoad: boolean,
+  entries: readonly (ImageEntry | null | undefined)[] | null | undefined,
+  done: (() => void) | null | undefined,
+  isLoad: boolean,
   onLate?: (() => void) | null,
 ): void {
   const taken = imagesOfList(entries ?? []);
@@ -145,25 +147,30 @@ function startLoad(image: LoadableImage, path: string, failures: number): void {
   attempts.set(image, attempt);
   // a newer load of the same image (the next visit) replaces this one: its late results are dropped
   const current = () => attempts.get(image) === attempt;
-  p.loadImage(path, () => {
-    if (!current()) return;
-    image.isLoaded = true;
-    settleOne(image);
-    const all = waiters.get(image) ?? [];
-    waiters.delete(image);
-    for (const w of all) w();
-  }, () => {
-    if (!current()) return;
-    const delay = IMAGE_RETRY_DELAYS_MS[failures];
-    if (delay === undefined) {
-      // given up: the file is named once, in the list of what is still missing at 10 s
+  p.loadImage(
+    path,
+    () => {
+      if (!current()) return;
+      image.isLoaded = true;
       settleOne(image);
-      return;
-    }
-    p.setTimeout(() => {
-      if (current()) startLoad(image, path, failures + 1);
-    }, delay);
-  }, image);
+      const all = waiters.get(image) ?? [];
+      waiters.delete(image);
+      for (const w of all) w();
+    },
+    () => {
+      if (!current()) return;
+      const delay = IMAGE_RETRY_DELAYS_MS[failures];
+      if (delay === undefined) {
+        // given up: the file is named once, in the list of what is still missing at 10 s
+        settleOne(image);
+        return;
+      }
+      p.setTimeout(() => {
+        if (current()) startLoad(image, path, failures + 1);
+      }, delay);
+    },
+    image,
+  );
 }
 
 /** The number of the latest load of each image. */
@@ -174,7 +181,9 @@ const waiters = new WeakMap<LoadableImage, (() => void)[]>();
 
 /** `onLate`: called for each image that arrives after the call completed without it. */
 export function loadImages(
-  entries: readonly (ImageEntry | null | undefined)[] | null | undefined, done?: (() => void) | null, onLate?: (() => void) | null,
+  entries: readonly (ImageEntry | null | undefined)[] | null | undefined,
+  done?: (() => void) | null,
+  onLate?: (() => void) | null,
 ): void {
   loadOrUnloadImages(entries, done, true, onLate);
 }

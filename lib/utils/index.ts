@@ -25,8 +25,26 @@ import { versionOps } from './version';
 
 const assembled = assemble(
   profileState,
-  profileOps, geometryOps, itemsOps, layoutOps, drawOps, inputOps, imagesOps, animationOps,
-  storageOps, settingsOps, translateOps, audioOps, dialogsOps, statsOps, ratingsOps, linksOps, firstRunOps, promoWidgetOps, textOps, versionOps,
+  profileOps,
+  geometryOps,
+  itemsOps,
+  layoutOps,
+  drawOps,
+  inputOps,
+  imagesOps,
+  animationOps,
+  storageOps,
+  settingsOps,
+  translateOps,
+  audioOps,
+  dialogsOps,
+  statsOps,
+  ratingsOps,
+  linksOps,
+  firstRunOps,
+  promoWidgetOps,
+  textOps,
+  versionOps,
 );
 
 // State owned by other modules, read live on Utils: the widget's data, the game's rating link as
@@ -46,7 +64,9 @@ registerDefaultHandlers({
   onPause: storageOps.onPause,
   onResume: storageOps.onResume,
   isSoundOn: () => isSettingState('sound') === true,
-  playAudio: (path) => { audioOps.playAudio(path); },
+  playAudio: (path) => {
+    audioOps.playAudio(path);
+  },
 });
 
 export const Utils = assembled as typeof assembled & {

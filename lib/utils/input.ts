@@ -18,7 +18,10 @@ export function bindsMouseEvents(): boolean {
  * release), the click when a click handler is given, and mouse events where bindsMouseEvents().
  */
 export function setObjectEvents(
-  surface: Surface | null | undefined, onDown: PointHandler, onMove: PointHandler, onUp: PointHandler,
+  surface: Surface | null | undefined,
+  onDown: PointHandler,
+  onMove: PointHandler,
+  onUp: PointHandler,
   onClick?: PointHandler | null,
 ): void {
   if (!surface) {

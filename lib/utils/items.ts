@@ -4,8 +4,12 @@
 import { platform, type Context2D, type PlatformImage, type Surface } from '../platform/index';
 import { Point, Rectangle, isPointWithinRect, roundHalfUp, type RectLike } from './geometry';
 import {
-  setAnimatedFractionFrame, spriteRectFor, spriteIndexForFraction, autoAdvanceStep,
-  type Keyframe, type FramePosition,
+  setAnimatedFractionFrame,
+  spriteRectFor,
+  spriteIndexForFraction,
+  autoAdvanceStep,
+  type Keyframe,
+  type FramePosition,
 } from './animation';
 import { globalToLocalCoordPortal } from './layout';
 import { isSettingState } from './settings';
@@ -116,7 +120,13 @@ export class StaticImage<K extends StaticImageKind = 'StaticImage'> implements I
   embeddedImage?: LoadableImage | null;
   embeddedRect?: RectLike | null;
 
-  constructor(public path: string | null, public srcW: number, public srcH: number, textDefn?: TextDefn | TextDefn[] | null, image?: LoadableImage | null) {
+  constructor(
+    public path: string | null,
+    public srcW: number,
+    public srcH: number,
+    textDefn?: TextDefn | TextDefn[] | null,
+    image?: LoadableImage | null,
+  ) {
     this.textDefn = toTextDefnList(textDefn);
     this.image = image ?? emptyImage();
   }
@@ -146,7 +156,9 @@ export class PushButton implements Item {
   embeddedRect?: RectLike | null;
 
   constructor(
-    public path: string | null, public srcW: number, public srcH: number,
+    public path: string | null,
+    public srcW: number,
+    public srcH: number,
     onPointerDown?: ((this: PushButton, p: Point) => boolean | void) | null,
     textDefn?: TextDefn | TextDefn[] | null,
     public depressedOverlayImage: AnyItem | null = null,
@@ -196,8 +208,11 @@ export class StaticBox implements Item {
   isVisible?: boolean;
 
   constructor(
-    public srcW: number, public srcH: number, public cornerRadius = 0,
-    public fillStyle: string | null = null, public strokeStyle: string | null = null,
+    public srcW: number,
+    public srcH: number,
+    public cornerRadius = 0,
+    public fillStyle: string | null = null,
+    public strokeStyle: string | null = null,
     textDefn?: TextDefn | TextDefn[] | null,
   ) {
     this.textDefn = toTextDefnList(textDefn);
@@ -256,7 +271,13 @@ export class AnimatedImage extends StaticImage<'AnimatedImage'> implements Anima
   currentPosition: FramePosition | null = null;
   currentFrameRect: Rectangle | null = null;
 
-  constructor(path: string | null, srcW: number, srcH: number, public motionVector: Keyframe[], textDefn?: TextDefn | TextDefn[] | null) {
+  constructor(
+    path: string | null,
+    srcW: number,
+    srcH: number,
+    public motionVector: Keyframe[],
+    textDefn?: TextDefn | TextDefn[] | null,
+  ) {
     super(path, srcW, srcH, textDefn);
   }
 
@@ -270,7 +291,12 @@ export class AnimatedOffScreenCanvas extends OffScreenCanvas<'AnimatedOffScreenC
   currentPosition: FramePosition | null = null;
   currentFrameRect: Rectangle | null = null;
 
-  constructor(width: number, height: number, public motionVector: Keyframe[], textDefn?: TextDefn | TextDefn[] | null) {
+  constructor(
+    width: number,
+    height: number,
+    public motionVector: Keyframe[],
+    textDefn?: TextDefn | TextDefn[] | null,
+  ) {
     super(width, height, textDefn);
   }
 
@@ -295,9 +321,14 @@ export class SpriteSheet implements Item {
   isVisible?: boolean;
 
   constructor(
-    public path: string | null, public srcW: number, public srcH: number,
-    public spriteCols: number, public spriteRows: number, public numSprites: number,
-    textDefn?: TextDefn | TextDefn[] | null, autoFrameAdvanceDelayMs?: number | null,
+    public path: string | null,
+    public srcW: number,
+    public srcH: number,
+    public spriteCols: number,
+    public spriteRows: number,
+    public numSprites: number,
+    textDefn?: TextDefn | TextDefn[] | null,
+    autoFrameAdvanceDelayMs?: number | null,
   ) {
     this.textDefn = toTextDefnList(textDefn);
     this.image = emptyImage();
@@ -347,8 +378,12 @@ export class OffScreenCanvasWithPortal extends OffScreenCanvas<'OffScreenCanvasW
   onPressed: ((p: Point) => void) | null = null;
 
   constructor(
-    width: number, height: number, textDefn?: TextDefn | TextDefn[] | null, clippingRect?: RectLike | null,
-    public canScrollHorizontally = false, public canScrollVertically = false,
+    width: number,
+    height: number,
+    textDefn?: TextDefn | TextDefn[] | null,
+    clippingRect?: RectLike | null,
+    public canScrollHorizontally = false,
+    public canScrollVertically = false,
   ) {
     super(width, height, textDefn);
     this.clippingRect = clippingRect ? Rectangle.from(clippingRect) : new Rectangle(0, 0, this.srcW, this.srcH);
@@ -471,5 +506,7 @@ export function delegatePointerUpEvent(items: readonly Item[] | null | undefined
 
 export const itemsOps = {
   PRESS_BEFORE_SWIPE_MIN_MOVE_PIXELS,
-  delegatePointerDownEvent, delegatePointerMoveEvent, delegatePointerUpEvent,
+  delegatePointerDownEvent,
+  delegatePointerMoveEvent,
+  delegatePointerUpEvent,
 };

@@ -38,8 +38,15 @@ function alignedStart(start: number, size: number, fitted: number, align: string
  * or beyond it (`cover` true), aligned, with the corner rounded down and the size rounded up.
  */
 export function getFitToRegionCoords(
-  x: number, y: number, w: number, h: number, sw: number, sh: number,
-  hAlign: HorizontalAlign, vAlign: VerticalAlign, cover: boolean,
+  x: number,
+  y: number,
+  w: number,
+  h: number,
+  sw: number,
+  sh: number,
+  hAlign: HorizontalAlign,
+  vAlign: VerticalAlign,
+  cover: boolean,
 ): Rectangle {
   if (!(sw > 0) || !(sh > 0)) {
     log('Utils.getFitToRegionCoords(): source size must be above 0, got w=' + sw + ', h=' + sh);
@@ -76,8 +83,15 @@ function placeIn(item: Placeable, region: Rectangle, hAlign: string, vAlign: str
 }
 
 export function setPlaceItemWithinScreen(
-  item: Placeable | null | undefined, l: number, r: number, t: number, b: number,
-  hAlign: HorizontalAlign, vAlign: VerticalAlign, cover: boolean, margins?: Box | null,
+  item: Placeable | null | undefined,
+  l: number,
+  r: number,
+  t: number,
+  b: number,
+  hAlign: HorizontalAlign,
+  vAlign: VerticalAlign,
+  cover: boolean,
+  margins?: Box | null,
 ): Dimension {
   if (!item) {
     log('Utils.setPlaceItemWithinScreen(): Attempt to place null item');
@@ -91,8 +105,15 @@ export function setPlaceItemWithinScreen(
 }
 
 export function setPlaceItemWithinRect(
-  item: Placeable | null | undefined, rect: RectLike | null | undefined, l: number, r: number, t: number, b: number,
-  hAlign: HorizontalAlign, vAlign: VerticalAlign, cover: boolean,
+  item: Placeable | null | undefined,
+  rect: RectLike | null | undefined,
+  l: number,
+  r: number,
+  t: number,
+  b: number,
+  hAlign: HorizontalAlign,
+  vAlign: VerticalAlign,
+  cover: boolean,
 ): Dimension {
   if (!item || !rect) {
     log('Utils.setPlaceItemWithinRect(): missing item or rectangle');
@@ -102,8 +123,15 @@ export function setPlaceItemWithinRect(
 }
 
 export function setPlaceItemWithinItem(
-  item: Placeable | null | undefined, parent: Placeable | null | undefined, l: number, r: number, t: number, b: number,
-  hAlign: HorizontalAlign, vAlign: VerticalAlign, cover: boolean,
+  item: Placeable | null | undefined,
+  parent: Placeable | null | undefined,
+  l: number,
+  r: number,
+  t: number,
+  b: number,
+  hAlign: HorizontalAlign,
+  vAlign: VerticalAlign,
+  cover: boolean,
 ): Dimension {
   if (!parent || !parent.rect) {
     log('Utils.setPlaceItemWithinItem(): the parent item has not been placed');
@@ -122,8 +150,16 @@ export function setCoverCanvasWithItem(item: Placeable | null | undefined, hAlig
  * size = the largest source size; spacings in pixels added to source sizes before the fit.
  */
 export function gridCellRects(
-  sizes: readonly { srcW: number; srcH: number }[], cols: number, gx: number, gy: number, rows: number,
-  region: RectLike, hAlign: string, vAlign: string, cover: boolean, lineBreaks: readonly number[] = [],
+  sizes: readonly { srcW: number; srcH: number }[],
+  cols: number,
+  gx: number,
+  gy: number,
+  rows: number,
+  region: RectLike,
+  hAlign: string,
+  vAlign: string,
+  cover: boolean,
+  lineBreaks: readonly number[] = [],
 ): { cells: Rectangle[]; cw: number; ch: number } {
   let cw = 0;
   let ch = 0;
@@ -153,8 +189,18 @@ export function gridCellRects(
 }
 
 export function setPlaceItemsWithinGridOnCanvas(
-  items: readonly Placeable[] | null | undefined, cols: number, rows: number, colSpacing: number, rowSpacing: number,
-  l: number, r: number, t: number, b: number, hAlign: HorizontalAlign, vAlign: VerticalAlign, cover: boolean,
+  items: readonly Placeable[] | null | undefined,
+  cols: number,
+  rows: number,
+  colSpacing: number,
+  rowSpacing: number,
+  l: number,
+  r: number,
+  t: number,
+  b: number,
+  hAlign: HorizontalAlign,
+  vAlign: VerticalAlign,
+  cover: boolean,
   lineBreaks?: readonly number[] | null,
 ): Dimension {
   if (!items || items.length === 0 || !(cols > 0) || !(rows > 0)) {
@@ -164,7 +210,18 @@ export function setPlaceItemsWithinGridOnCanvas(
   const W = screenWidth();
   const H = screenHeight();
   const region = new Rectangle(0, 0, W, H).shrink(l, r, t, b);
-  const { cells, cw, ch } = gridCellRects(items, cols, colSpacing * W, rowSpacing * H, rows, region, hAlign, vAlign, cover, lineBreaks ?? []);
+  const { cells, cw, ch } = gridCellRects(
+    items,
+    cols,
+    colSpacing * W,
+    rowSpacing * H,
+    rows,
+    region,
+    hAlign,
+    vAlign,
+    cover,
+    lineBreaks ?? [],
+  );
   items.forEach((item, m) => {
     item.rect = cells[m];
     if (item.srcW !== cw || item.srcH !== ch) setPlaceItemWithinItem(item, item, 0, 1, 0, 1, hAlign, vAlign, false);
@@ -234,7 +291,15 @@ export function localToGlobalCoordPortal(portal: PortalLike, p: Point): Point {
 
 export const layoutOps = {
   getFitToRegionCoords,
-  setPlaceItemWithinScreen, setPlaceItemWithinItem, setPlaceItemWithinRect, setCoverCanvasWithItem,
-  setPlaceItemsWithinGridOnCanvas, relativeCoords,
-  globalToLocalCoord, localToGlobalCoord, localToGlobalRect, globalToLocalCoordPortal, localToGlobalCoordPortal,
+  setPlaceItemWithinScreen,
+  setPlaceItemWithinItem,
+  setPlaceItemWithinRect,
+  setCoverCanvasWithItem,
+  setPlaceItemsWithinGridOnCanvas,
+  relativeCoords,
+  globalToLocalCoord,
+  localToGlobalCoord,
+  localToGlobalRect,
+  globalToLocalCoordPortal,
+  localToGlobalCoordPortal,
 };

@@ -103,7 +103,11 @@ export const BUILD_ENV_MARKERS: readonly MarkerRule[] = [
 
 const ALL_FLAGS: FlagName[] = [
   ...new Set([...BUILD_ENV_MARKERS.flatMap((r) => r.flags), ...MARKETPLACES.map((m) => m[1])]),
-  'IS_BROWSER', 'IS_CLICK_NOT_TOUCH_PLATFORM', 'IS_HOSTED', 'IS_PARENTAL_GATE_PLATFORM', 'IS_WP81_OR_LATER',
+  'IS_BROWSER',
+  'IS_CLICK_NOT_TOUCH_PLATFORM',
+  'IS_HOSTED',
+  'IS_PARENTAL_GATE_PLATFORM',
+  'IS_WP81_OR_LATER',
 ];
 
 /** Sets MARKETPLACE_NAME and the store flags from the marketPlace tag ("web" when absent). */
@@ -241,7 +245,9 @@ export function resetHostBindings(): void {
 }
 
 export function initCallbacksOnBackButtonOnPauseOnResume(
-  onBack?: (() => void) | null, onPause?: (() => void) | null, onResume?: (() => void) | null,
+  onBack?: (() => void) | null,
+  onPause?: (() => void) | null,
+  onResume?: (() => void) | null,
 ): void {
   const p = platform();
   if (profileState.IS_WP8) {
@@ -257,7 +263,9 @@ export function initCallbacksOnBackButtonOnPauseOnResume(
   const back = onBack ?? defaultHandler('handleBackButton');
   bindHostNotification('backbutton', back);
   if (profileState.IS_TIZEN && p.tizenHost) {
-    p.tizenHost.onHardwareKey((keyName) => { if (keyName === 'back') back(); });
+    p.tizenHost.onHardwareKey((keyName) => {
+      if (keyName === 'back') back();
+    });
   }
   bindHostNotification('pause', onPause ?? defaultHandler('onPause'));
   bindHostNotification('resume', onResume ?? defaultHandler('onResume'));
@@ -275,8 +283,11 @@ export function sendWp8HostMessage(message: string): void {
  * calls the ready handler once.
  */
 export function init(
-  appUniqueId: string, onReady: () => void,
-  onBack?: (() => void) | null, onPause?: (() => void) | null, onResume?: (() => void) | null,
+  appUniqueId: string,
+  onReady: () => void,
+  onBack?: (() => void) | null,
+  onPause?: (() => void) | null,
+  onResume?: (() => void) | null,
 ): void {
   const s = profileState;
   if (!appUniqueId) {
@@ -301,8 +312,16 @@ export function init(
       log('Windows Phone OS version ' + s.WP8OSVersion);
     });
   }
-  log('Utils.init: appUniqueId=' + s.appUniqueId + ' APP_ID=' + s.APP_ID + ' PLATFORM_NAME=' + s.PLATFORM_NAME +
-    ' MARKETPLACE_NAME=' + s.MARKETPLACE_NAME);
+  log(
+    'Utils.init: appUniqueId=' +
+      s.appUniqueId +
+      ' APP_ID=' +
+      s.APP_ID +
+      ' PLATFORM_NAME=' +
+      s.PLATFORM_NAME +
+      ' MARKETPLACE_NAME=' +
+      s.MARKETPLACE_NAME,
+  );
   if (s.IS_METRO) log('The Windows settings pane is not available: no "Privacy policy" command added');
   s.backButtonCallback = null;
 
@@ -370,7 +389,13 @@ function pluginCall(action: string, args: unknown[]): void {
   const host = platform().host;
   if (!profileState.IS_ANDROID || !host) return;
   try {
-    host.exec(NATIVE_UTILS_SERVICE, action, args, () => {}, () => {});
+    host.exec(
+      NATIVE_UTILS_SERVICE,
+      action,
+      args,
+      () => {},
+      () => {},
+    );
   } catch {
     // a plugin that cannot be reached simply does nothing
   }
@@ -378,16 +403,32 @@ function pluginCall(action: string, args: unknown[]): void {
 
 export const nativeUtils = {
   /** Starts a sound at once; `path` is relative to the content root, extension included. */
-  playNow(path: string): void { pluginCall('playNow', [path]); },
-  stopAll(): void { pluginCall('stopAll', []); },
+  playNow(path: string): void {
+    pluginCall('playNow', [path]);
+  },
+  stopAll(): void {
+    pluginCall('stopAll', []);
+  },
   /** Opens the store app on the page of the app with this identifier. */
-  launchGooglePlay(appId: string): void { pluginCall('launchGooglePlay', [appId]); },
+  launchGooglePlay(appId: string): void {
+    pluginCall('launchGooglePlay', [appId]);
+  },
   /** Opens a link in the store's own scheme with whatever app handles it. */
-  launchGenericViewIntent(url: string): void { pluginCall('launchGenericViewIntent', [url]); },
+  launchGenericViewIntent(url: string): void {
+    pluginCall('launchGenericViewIntent', [url]);
+  },
 };
 
 export const profileOps = {
-  init, initCallbacksOnBackButtonOnPauseOnResume, log, exitApp,
-  getScreenWidth, getScreenHeight, doesShadows, canVibrate, isLargeScreenPlatform, getConfigAppUniqueId,
+  init,
+  initCallbacksOnBackButtonOnPauseOnResume,
+  log,
+  exitApp,
+  getScreenWidth,
+  getScreenHeight,
+  doesShadows,
+  canVibrate,
+  isLargeScreenPlatform,
+  getConfigAppUniqueId,
   sendWp8HostMessage,
 };

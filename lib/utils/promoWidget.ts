@@ -10,7 +10,11 @@ import { drawItemPlaced } from './draw';
 export const WIDGET_FADE_PERIOD_MS = 3000;
 export const WIDGET_FADE_LENGTH_MS = 1500;
 /** Horizontal fractions of the three icon slots inside the button, and their common vertical band. */
-const SLOT_X: readonly (readonly [number, number])[] = [[0.118, 0.295], [0.41, 0.588], [0.702, 0.88]];
+const SLOT_X: readonly (readonly [number, number])[] = [
+  [0.118, 0.295],
+  [0.41, 0.588],
+  [0.702, 0.88],
+];
 const SLOT_Y: readonly [number, number] = [0.65, 0.917];
 
 export interface MoreFromUsData {
@@ -93,5 +97,7 @@ export function drawMoreFromUsWidget(ctx: Context2D, button: AnyItem, icons: rea
 }
 
 export const promoWidgetOps = {
-  getStoreListItemById, getAllPromoAppIconImages, drawMoreFromUsWidget,
+  getStoreListItemById,
+  getAllPromoAppIconImages,
+  drawMoreFromUsWidget,
 };

@@ -69,9 +69,14 @@ export function canDoRatings(): boolean {
 
 /** Asks with translated title and labels; the answer (button number from 1) is acted on 1 ms later. */
 function ask(messages: string[], title: string, labels: string[], then: (answer: number) => void): void {
-  nativeConfirm(messages.map((m) => translateText(m)), (answer) => {
-    platform().setTimeout(() => then(answer), ANSWER_DELAY_MS);
-  }, translateText(title), labels.map((l) => translateText(l)));
+  nativeConfirm(
+    messages.map((m) => translateText(m)),
+    (answer) => {
+      platform().setTimeout(() => then(answer), ANSWER_DELAY_MS);
+    },
+    translateText(title),
+    labels.map((l) => translateText(l)),
+  );
 }
 
 function inform(messages: string[], title: string): void {
@@ -91,12 +96,16 @@ function openRatingPage(link: string): void {
 export function rateApp(link: string): void {
   const c = funnelConfig();
   if (profileState.IS_PARENTAL_GATE_PLATFORM && c?.isAppMadeForKids) {
-    showPopup(FRAMEWORK_SCREENS.parentalGatePopup, (result) => {
-      if (result !== POPUP_OK) return;
-      setSchedule(NEVER_RATE_AGAIN);
-      netSendStatsAndEvents('RateAppInStore_PostParentalGate');
-      openRatingPage(link);
-    }, PARENTAL_GATE_TYPE_OPEN_RATINGS);
+    showPopup(
+      FRAMEWORK_SCREENS.parentalGatePopup,
+      (result) => {
+        if (result !== POPUP_OK) return;
+        setSchedule(NEVER_RATE_AGAIN);
+        netSendStatsAndEvents('RateAppInStore_PostParentalGate');
+        openRatingPage(link);
+      },
+      PARENTAL_GATE_TYPE_OPEN_RATINGS,
+    );
     return;
   }
   setSchedule(NEVER_RATE_AGAIN);
@@ -163,5 +172,9 @@ export function showRatingsFunnelIfRequired(forced?: boolean): void {
 
 export const ratingsOps = {
   DEFAULT_RATINGS_FUNNEL_TEXT,
-  getAppStoreRatingsUrl, canDoRatings, showRatingsFunnelIfRequired, showRatingsFunnel, showRatingsSupportOptions,
+  getAppStoreRatingsUrl,
+  canDoRatings,
+  showRatingsFunnelIfRequired,
+  showRatingsFunnel,
+  showRatingsSupportOptions,
 };

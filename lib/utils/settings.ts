@@ -128,7 +128,9 @@ export function getSettingValueFromIndex(item: SettingItem, position: number): s
 
 /** "key:state" per stored setting, in record order, joined by ",". */
 export function getAllSettings(): string {
-  return allEntries(SETTINGS).map((e) => e.key + ':' + String(e.state)).join(',');
+  return allEntries(SETTINGS)
+    .map((e) => e.key + ':' + String(e.state))
+    .join(',');
 }
 
 // ---------------------------------------------------------------- event dates
@@ -167,8 +169,17 @@ const two = (n: number): string => (n < 10 ? '0' : '') + n;
 export function formatDateMachine(ms: number | null | undefined): string | null {
   if (!ms || !isTime(ms)) return null;
   const d = new Date(ms);
-  return String(d.getFullYear()) + two(d.getMonth() + 1) + two(d.getDate()) + ' ' +
-    two(d.getHours()) + ' ' + two(d.getMinutes()) + ' ' + two(d.getSeconds());
+  return (
+    String(d.getFullYear()) +
+    two(d.getMonth() + 1) +
+    two(d.getDate()) +
+    ' ' +
+    two(d.getHours()) +
+    ' ' +
+    two(d.getMinutes()) +
+    ' ' +
+    two(d.getSeconds())
+  );
 }
 
 /** "key:ms,keyH:machine date" per stored event, in record order, joined by ",". */
@@ -203,7 +214,9 @@ export function incrementStat(key: string): void {
 
 /** "key:value" per stored counter, in record order, joined by ",". */
 export function getAllStats(): string {
-  return allEntries(STATS).map((e) => e.key + ':' + String(e.value)).join(',');
+  return allEntries(STATS)
+    .map((e) => e.key + ':' + String(e.value))
+    .join(',');
 }
 
 export const settingsOps = {

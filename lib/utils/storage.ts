@@ -103,7 +103,15 @@ function setAsideCorrupt(name: string, text: string, why: string): void {
     kept = writeCorruptCopy(name, text);
     platform().storageRemoveItem(storageKey(name));
   } catch (err) {
-    log('Utils.loadObject() Error: record "' + name + '" ' + why + '; reading it as missing, and it could not be set aside (' + describe(err) + ')');
+    log(
+      'Utils.loadObject() Error: record "' +
+        name +
+        '" ' +
+        why +
+        '; reading it as missing, and it could not be set aside (' +
+        describe(err) +
+        ')',
+    );
     return;
   }
   log('Utils.loadObject() Error: record "' + name + '" ' + why + '; reading it as missing, its text is kept as "' + kept + '"');
@@ -253,7 +261,7 @@ function writeElement(op: string, record: string, name: string, index: number, c
   const found = listOf(op, record, data, name);
   if (found === false) return;
   const list = found ?? (data[name] = []);
-  const next = change(index < list.length ? list[index] ?? null : null);
+  const next = change(index < list.length ? (list[index] ?? null) : null);
   if (next === undefined) return;
   // Growing the array leaves holes, which JSON writes as null.
   while (list.length < index) list.push(null);
@@ -278,7 +286,15 @@ export function setGenericDataListValue(record: DataRecordName, name: string, in
   if (!checkListArgs('setGenericDataListValue', record, name, index)) return;
   if (value !== null && !(typeof value === 'number' && Number.isFinite(value))) {
     // JSON would write NaN or Infinity as null and lose the caller's value without a word.
-    log('Utils.setGenericDataListValue() Error: ' + String(value) + ' is not a storable number for "' + record + '" list "' + name + '"; nothing stored');
+    log(
+      'Utils.setGenericDataListValue() Error: ' +
+        String(value) +
+        ' is not a storable number for "' +
+        record +
+        '" list "' +
+        name +
+        '"; nothing stored',
+    );
     return;
   }
   writeElement('setGenericDataListValue', record, name, index, () => value);

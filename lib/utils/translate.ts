@@ -112,7 +112,9 @@ function languageFromWp8Host(answer: (text: string | null) => void): void {
   }
   if (!wp8Asked && p.wp8Host) {
     wp8Asked = true;
-    p.wp8Host.ask(WP8_LANGUAGE_MESSAGE, (text) => { wp8Language = text; });
+    p.wp8Host.ask(WP8_LANGUAGE_MESSAGE, (text) => {
+      wp8Language = text;
+    });
   }
   let checks = 0;
   const check = (): void => {

@@ -6,7 +6,12 @@ import { preparePage, startGame, openPuzzle, playView, spell } from './playSuppo
 import { onPage, waitForScreen } from './support/page';
 import { contrastRatio } from '../../lib/access';
 
-interface HeadingPixels { plate: number[]; text: number[]; textPixels: number; levelColour: number[] }
+interface HeadingPixels {
+  plate: number[];
+  text: number[];
+  textPixels: number;
+  levelColour: number[];
+}
 
 /** The heading's plate colour (its most common pixel) and the drawn text's core colour, from the front surface. */
 async function headingPixels(page: Page): Promise<HeadingPixels> {
@@ -24,14 +29,18 @@ async function headingPixels(page: Page): Promise<HeadingPixels> {
     sc.drawImage(back, 0, 0);
     sc.drawImage(front, 0, 0);
     // inside the rounded corners
-    const x = Math.ceil(plate.x + plate.h / 2), y = Math.ceil(plate.y + 2), wd = Math.floor(plate.w - plate.h), ht = Math.floor(plate.h - 4);
+    const x = Math.ceil(plate.x + plate.h / 2),
+      y = Math.ceil(plate.y + 2),
+      wd = Math.floor(plate.w - plate.h),
+      ht = Math.floor(plate.h - 4);
     const data = sc.getImageData(x, y, wd, ht).data;
     const counts = new Map<string, number>();
     let textPixels = 0;
     for (let i = 0; i < data.length; i += 4) {
       const key = data[i] + ',' + data[i + 1] + ',' + data[i + 2];
       counts.set(key, (counts.get(key) ?? 0) + 1);
-      if (Math.abs(data[i] - levelColour[0]) + Math.abs(data[i + 1] - levelColour[1]) + Math.abs(data[i + 2] - levelColour[2]) <= 6) textPixels++;
+      if (Math.abs(data[i] - levelColour[0]) + Math.abs(data[i + 1] - levelColour[1]) + Math.abs(data[i + 2] - levelColour[2]) <= 6)
+        textPixels++;
     }
     const plateKey = [...counts.entries()].sort((a, b) => b[1] - a[1])[0][0];
     return { plate: plateKey.split(',').map(Number), text: levelColour, textPixels, levelColour };
@@ -45,10 +54,14 @@ test('the puzzle list heading reads at 4.5 : 1 or better against its drawn plate
   expect(levels).toBe(10);
   const ratios: number[] = [];
   for (let level = 0; level < levels; level++) {
-    await onPage(page, ({ Main, AppUtils }, theme) => {
-      AppUtils.currentTheme = theme;
-      Main.navigateToScreenReplace('selectPuzzle');
-    }, level);
+    await onPage(
+      page,
+      ({ Main, AppUtils }, theme) => {
+        AppUtils.currentTheme = theme;
+        Main.navigateToScreenReplace('selectPuzzle');
+      },
+      level,
+    );
     await waitForScreen(page, 'selectPuzzle');
     await expect.poll(async () => (await headingPixels(page)).textPixels, { timeout: 3000 }).toBeGreaterThan(50);
     const px = await headingPixels(page);
@@ -58,7 +71,9 @@ test('the puzzle list heading reads at 4.5 : 1 or better against its drawn plate
   for (const [level, r] of ratios.entries()) expect(r, 'level ' + (level + 1)).toBeGreaterThanOrEqual(4.5);
 });
 
-test('with reduced motion a tile flies upright, the solved screen still comes 2000 ms after the landing, coins drop untilted, stars hold', async ({ page }) => {
+test('with reduced motion a tile flies upright, the solved screen still comes 2000 ms after the landing, coins drop untilted, stars hold', async ({
+  page,
+}) => {
   await page.emulateMedia({ reducedMotion: 'reduce' });
   await preparePage(page, { seed: 3 });
   await startGame(page);
@@ -80,13 +95,19 @@ test('with reduced motion a tile flies upright, the solved screen still comes 20
   // the active one, taken as the fields are set: a look once a frame could see either a frame
   // late, and a loaded machine's frames are longer than the margin
   const moments = onPage(page, (w) => {
-    const when = <T extends object, K extends keyof T>(o: T, key: K, wanted: (v: T[K]) => boolean) => new Promise<number>((resolve) => {
-      let value = o[key];
-      Object.defineProperty(o, key, {
-        configurable: true, enumerable: true, get: () => value,
-        set: (v: T[K]) => { value = v; if (wanted(v)) resolve(performance.now()); },
+    const when = <T extends object, K extends keyof T>(o: T, key: K, wanted: (v: T[K]) => boolean) =>
+      new Promise<number>((resolve) => {
+        let value = o[key];
+        Object.defineProperty(o, key, {
+          configurable: true,
+          enumerable: true,
+          get: () => value,
+          set: (v: T[K]) => {
+            value = v;
+            if (wanted(v)) resolve(performance.now());
+          },
+        });
       });
-    });
     const landed = when(w.Main.getScreenByName('play').session.visit!, 'solved', (v) => v);
     const shown = when(w.Main, 'activeScreen', (s) => s?.name === 'solved');
     return Promise.all([landed, shown]);
@@ -108,10 +129,12 @@ test('with reduced motion a tile flies upright, the solved screen still comes 20
   // and on the title the stars hold still
   await onPage(page, (w) => w.Main.navigateToScreenReplace('title'));
   await waitForScreen(page, 'title');
-  expect(await onPage(page, (w) => {
-    const s = w.Main.getScreenByName('title').view.stars;
-    return [s.autoFrameAdvanceDelayMs, s.currentSprite];
-  })).toEqual([null, 4]);
+  expect(
+    await onPage(page, (w) => {
+      const s = w.Main.getScreenByName('title').view.stars;
+      return [s.autoFrameAdvanceDelayMs, s.currentSprite];
+    }),
+  ).toEqual([null, 4]);
 });
 
 test('without reduced motion the same flight turns', async ({ page }) => {
@@ -123,7 +146,10 @@ test('without reduced motion the same flight turns', async ({ page }) => {
     const proto = CanvasRenderingContext2D.prototype;
     const rotate = proto.rotate;
     const onPlay = () => w.Main.activeScreen?.name === 'play';
-    proto.rotate = function (a: number) { if (onPlay()) w.__turns.push(a); return rotate.call(this, a); };
+    proto.rotate = function (a: number) {
+      if (onPlay()) w.__turns.push(a);
+      return rotate.call(this, a);
+    };
   });
   const v = await playView(page);
   await page.mouse.click(v.tiles[0].rect.x + 5, v.tiles[0].rect.y + 5);

@@ -12,7 +12,14 @@ import { coded, pressByTouch, pressPoint, pressRect, spell } from './playSupport
 import { pressItem, pressLevelRow, thumbnails } from './menusHelpers';
 import { onPage, onPageInit, waitForScreen, waitNoPopup } from './support/page';
 import {
-  framesPass, packageAndServe, pluginRecord, pressBackButton, recordPlugins, setHidden, type Container, type ContainerWindow,
+  framesPass,
+  packageAndServe,
+  pluginRecord,
+  pressBackButton,
+  recordPlugins,
+  setHidden,
+  type Container,
+  type ContainerWindow,
 } from './support/container';
 
 // the reports go to the test server's statistics receiver, another origin than the container's page
@@ -35,7 +42,10 @@ test.afterAll(async () => {
   await container?.close();
 });
 
-interface PageWatch { logs: string[]; problems: string[] }
+interface PageWatch {
+  logs: string[];
+  problems: string[];
+}
 
 /** Opens the packaged game with its plugins recorded, and waits for the title screen. */
 async function start(page: Page): Promise<PageWatch> {
@@ -64,10 +74,23 @@ test('deviceready leads to the title; the device is read and the install reporte
   });
   const watch = await start(page);
   const seen = await onPage(page, (w: ContainerWindow) => {
-    return { platformId: w.cordova.platformId, hosted: w.Utils.IS_HOSTED, android: w.Utils.IS_ANDROID,
-      model: w.Utils.DEVICE_MODEL, deviceModel: w.device.model, devicePlatform: w.device.platform };
+    return {
+      platformId: w.cordova.platformId,
+      hosted: w.Utils.IS_HOSTED,
+      android: w.Utils.IS_ANDROID,
+      model: w.Utils.DEVICE_MODEL,
+      deviceModel: w.device.model,
+      devicePlatform: w.device.platform,
+    };
   });
-  expect(seen).toEqual({ platformId: 'browser', hosted: true, android: true, model: seen.deviceModel, deviceModel: expect.any(String), devicePlatform: 'browser' });
+  expect(seen).toEqual({
+    platformId: 'browser',
+    hosted: true,
+    android: true,
+    model: seen.deviceModel,
+    deviceModel: expect.any(String),
+    devicePlatform: 'browser',
+  });
   expect(seen.model).not.toBe('');
   expect(watch.logs.some((l) => l.startsWith('Device: name=') && l.includes('model=' + seen.model))).toBe(true);
 
@@ -129,7 +152,7 @@ test('the back button pops a screen, then asks the exit question through the dia
   expect(await onPage(page, (w) => w.Main.activeScreen!.name)).toBe('title');
 });
 
-test('a press sound goes through the game\'s own plugin to the sound under www', async ({ page }) => {
+test("a press sound goes through the game's own plugin to the sound under www", async ({ page }) => {
   await start(page);
   const sound = page.waitForResponse((r) => r.url().endsWith('/audio/press.ogg'));
   await pressItem(page, 'title', 'playButton');
@@ -141,19 +164,34 @@ test('a press sound goes through the game\'s own plugin to the sound under www',
   await waitForScreen(page, 'selectLevel');
 });
 
-test('the plugin\'s browser side: stopAll silences what playNow started; paths out of www and other schemes are refused', async ({ page }) => {
+test("the plugin's browser side: stopAll silences what playNow started; paths out of www and other schemes are refused", async ({
+  page,
+}) => {
   // the sounds the page makes, to see them stop
   await onPageInit(page, (w: ContainerWindow) => {
     const made: HTMLAudioElement[] = [];
     w.__audio = made;
     const Real = w.Audio;
-    w.Audio = class extends Real { constructor(src?: string) { super(src); made.push(this); } };
+    w.Audio = class extends Real {
+      constructor(src?: string) {
+        super(src);
+        made.push(this);
+      }
+    };
   });
   await start(page);
   const answers = await onPage(page, async (w: ContainerWindow) => {
     const c = w.cordova;
-    const call = (action: string, args: unknown[]) => new Promise<string>((done) =>
-      c.exec((r) => done('ok ' + JSON.stringify(r ?? null)), (e) => done('refused ' + String(e).split(':')[0]), 'DEZizadaRedur', action, args));
+    const call = (action: string, args: unknown[]) =>
+      new Promise<string>((done) =>
+        c.exec(
+          (r) => done('ok ' + JSON.stringify(r ?? null)),
+          (e) => done('refused ' + String(e).split(':')[0]),
+          'DEZizadaRedur',
+          action,
+          args,
+        ),
+      );
     return {
       outOfWww: await call('playNow', ['../../etc/passwd']),
       absolute: await call('playNow', ['https://example.org/x.ogg']),
@@ -165,13 +203,19 @@ test('the plugin\'s browser side: stopAll silences what playNow started; paths o
     };
   });
   expect(answers).toEqual({
-    outOfWww: 'refused playNow', absolute: 'refused playNow', script: 'refused launchGenericViewIntent', badId: 'refused launchGooglePlay',
-    echo: 'ok "testCmd: [1,\\"a\\"]"', dpi: 'ok 96', glitter: 'ok null',
+    outOfWww: 'refused playNow',
+    absolute: 'refused playNow',
+    script: 'refused launchGenericViewIntent',
+    badId: 'refused launchGooglePlay',
+    echo: 'ok "testCmd: [1,\\"a\\"]"',
+    dpi: 'ok 96',
+    glitter: 'ok null',
   });
-  const glitter = () => onPage(page, (w: ContainerWindow) => {
-    const a = w.__audio.find((x) => x.src.endsWith('/Murkwell/audio/glitter.ogg'));
-    return a ? { src: a.src, paused: a.paused, time: a.currentTime } : null;
-  });
+  const glitter = () =>
+    onPage(page, (w: ContainerWindow) => {
+      const a = w.__audio.find((x) => x.src.endsWith('/Murkwell/audio/glitter.ogg'));
+      return a ? { src: a.src, paused: a.paused, time: a.currentTime } : null;
+    });
   await expect.poll(async () => (await glitter())?.paused).toBe(false);
   expect((await glitter())!.src).toBe(container.url + '/Murkwell/audio/glitter.ogg');
   await onPage(page, (w: ContainerWindow) => new Promise<void>((done) => w.MurkwellNativeUtils.stopAll(done)));
@@ -202,7 +246,7 @@ test('a puzzle is played by touch to its solved screen inside the container', as
   expect(watch.problems).toEqual([]);
 });
 
-test('the plain web build never asks for the container\'s script and carries no container policy', async ({ page }) => {
+test("the plain web build never asks for the container's script and carries no container policy", async ({ page }) => {
   const asked: string[] = [];
   page.on('request', (req) => asked.push(new URL(req.url()).pathname));
   await page.goto('Murkwell/index.html');

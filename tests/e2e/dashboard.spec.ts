@@ -12,7 +12,15 @@ const TOKEN = 'e2e-dashboard-token-0123456789';
 const HTML_TEXT = 'INSTALL,<img src=x onerror="window.__injected=1"><b>bold</b>&amp;';
 const DAY = 86_400_000;
 
-interface Seeded { daysAgo: number; event: string; os: string; language?: string; store: string; played?: number; text?: string }
+interface Seeded {
+  daysAgo: number;
+  event: string;
+  os: string;
+  language?: string;
+  store: string;
+  played?: number;
+  text?: string;
+}
 
 // two installs today, one yesterday, one ten days ago; milestones and a store visit in between
 const SEED: Seeded[] = [
@@ -31,8 +39,15 @@ const dayOf = (ms: number) => new Date(ms).toISOString().slice(0, 10);
 async function seed(target: string, now: number): Promise<void> {
   const store = await openStore(target);
   const rows = SEED.map((s, i) => {
-    const report = s.text ?? [s.event, s.played ? 'NUMPUZZLESPLAYED:' + s.played : '', s.language ? 'LANGUAGE:' + s.language : '', 'STORENAME:' + s.store].filter(Boolean).join(',');
-    return reportRow({ event: s.event, report, deviceOs: s.os, appId: 'COMMURKWELLPICTUREPUZZLE', device: 'UNKNOWN', requestNumber: String(100001 + i) }, new Date(now - s.daysAgo * DAY - (SEED.length - i) * 1000));
+    const report =
+      s.text ??
+      [s.event, s.played ? 'NUMPUZZLESPLAYED:' + s.played : '', s.language ? 'LANGUAGE:' + s.language : '', 'STORENAME:' + s.store]
+        .filter(Boolean)
+        .join(',');
+    return reportRow(
+      { event: s.event, report, deviceOs: s.os, appId: 'COMMURKWELLPICTUREPUZZLE', device: 'UNKNOWN', requestNumber: String(100001 + i) },
+      new Date(now - s.daysAgo * DAY - (SEED.length - i) * 1000),
+    );
   });
   await store.insertMany(rows);
   await store.close();
@@ -91,7 +106,9 @@ for (const name of ['SQLite', 'PostgreSQL'] as const) {
     test('after signing in, the charts, splits, milestones and latest reports show the stored figures', async ({ page }) => {
       const errors: string[] = [];
       page.on('pageerror', (e) => errors.push(e.message));
-      page.on('console', (m) => { if (m.type() === 'error') errors.push(m.text()); });
+      page.on('console', (m) => {
+        if (m.type() === 'error') errors.push(m.text());
+      });
       await page.goto(server!.url + '/stats/');
       await page.waitForFunction(() => document.body.dataset.state === 'signin');
       await signIn(page, TOKEN);
@@ -110,12 +127,25 @@ for (const name of ['SQLite', 'PostgreSQL'] as const) {
       expect(Object.keys(events.series)).toEqual(['INSTALL', '50PC_SOLVED_NEW', '90PC_SOLVED_NEW', 'RATEAPPINSTORE_NOPARENTALGATE']);
       expect(at(events.series['50PC_SOLVED_NEW']!, 3)).toBe(1);
       expect(at(events.series['RATEAPPINSTORE_NOPARENTALGATE']!, 1)).toBe(1);
-      expect(Object.values(events.series).flat().reduce((a, b) => a + b, 0)).toBe(7);
+      expect(
+        Object.values(events.series)
+          .flat()
+          .reduce((a, b) => a + b, 0),
+      ).toBe(7);
 
       await expect(page.locator('#period')).toContainText('7 reports, 4 installs');
-      await expect(page.locator('#splitOs li')).toHaveText([/^BROWSER\s*2 installs · 3 reports$/, /^ANDROID\s*1 installs · 3 reports$/, /^IOS\s*1 installs · 1 reports$/]);
+      await expect(page.locator('#splitOs li')).toHaveText([
+        /^BROWSER\s*2 installs · 3 reports$/,
+        /^ANDROID\s*1 installs · 3 reports$/,
+        /^IOS\s*1 installs · 1 reports$/,
+      ]);
       await expect(page.locator('#splitLanguage li').first()).toHaveText(/^\(not sent\)\s*2 installs · 3 reports$/);
-      await expect(page.locator('#milestones tbody tr')).toHaveText([/^50 %\s*100\s*5\s*1\s*100$/, /^90 %\s*180\s*9\s*1\s*181$/, /^95 %\s*190\s*10\s*0\s*–$/, /^100 %\s*200\s*10\s*0\s*–$/]);
+      await expect(page.locator('#milestones tbody tr')).toHaveText([
+        /^50 %\s*100\s*5\s*1\s*100$/,
+        /^90 %\s*180\s*9\s*1\s*181$/,
+        /^95 %\s*190\s*10\s*0\s*–$/,
+        /^100 %\s*200\s*10\s*0\s*–$/,
+      ]);
 
       // the latest reports, newest first; the stored HTML is shown as its own characters
       const rows = page.locator('#latest tbody tr');
@@ -132,7 +162,9 @@ for (const name of ['SQLite', 'PostgreSQL'] as const) {
       expect((await chartData(page, 'installs')).series.Installs).toEqual([0, 0, 0, 0, 0, 1, 2]);
       await expect(page.locator('#period')).toContainText('6 reports, 3 installs');
       await page.getByRole('button', { name: 'All' }).click();
-      await page.waitForFunction(() => (window as unknown as { murkwellStats: Stats }).murkwellStats.charts.installs.data[0]!.length === 11);
+      await page.waitForFunction(
+        () => (window as unknown as { murkwellStats: Stats }).murkwellStats.charts.installs.data[0]!.length === 11,
+      );
       await ready(page);
 
       // signing out ends the session for the page and for the API
@@ -144,18 +176,26 @@ for (const name of ['SQLite', 'PostgreSQL'] as const) {
 
     test('fits a phone and a desktop window', async ({ page }, info) => {
       test.skip(name !== 'SQLite', 'one store is enough for the layout');
-      for (const [width, height] of [[390, 844], [1280, 800]] as const) {
+      for (const [width, height] of [
+        [390, 844],
+        [1280, 800],
+      ] as const) {
         await page.setViewportSize({ width, height });
         await page.goto(server!.url + '/stats/');
-        if (await page.evaluate(() => document.body.dataset.state) !== 'ready') {
+        if ((await page.evaluate(() => document.body.dataset.state)) !== 'ready') {
           await page.waitForFunction(() => document.body.dataset.state === 'signin' || document.body.dataset.state === 'ready');
-          if (await page.evaluate(() => document.body.dataset.state) === 'signin') await signIn(page, TOKEN);
+          if ((await page.evaluate(() => document.body.dataset.state)) === 'signin') await signIn(page, TOKEN);
         }
         await ready(page);
         // nothing wider than the window, charts as wide as their cards
         expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(width);
         // the latest reports wrap inside their card rather than scroll sideways
-        expect(await page.evaluate(() => { const box = document.getElementById('latest')!.parentElement!; return box.scrollWidth - box.clientWidth; })).toBeLessThanOrEqual(0);
+        expect(
+          await page.evaluate(() => {
+            const box = document.getElementById('latest')!.parentElement!;
+            return box.scrollWidth - box.clientWidth;
+          }),
+        ).toBeLessThanOrEqual(0);
         const chart = await page.locator('#installsChart canvas').boundingBox();
         const card = await page.locator('#installsChart').boundingBox();
         expect(chart!.width).toBeGreaterThan(card!.width - 2);
@@ -182,7 +222,9 @@ test.describe('the dashboard without STATS_TOKEN', () => {
   test('opens on this machine with no sign-in and says why', async ({ page }) => {
     await page.goto(server!.url + '/stats/');
     await ready(page);
-    await expect(page.locator('#note')).toHaveText('STATS_TOKEN is not set, so these statistics open only on this machine (from localhost).');
+    await expect(page.locator('#note')).toHaveText(
+      'STATS_TOKEN is not set, so these statistics open only on this machine (from localhost).',
+    );
     await expect(page.locator('#signin')).toBeHidden();
     await expect(page.locator('#latest tbody tr')).toHaveCount(7);
     expect(server!.output()).toContain('/stats/ (this machine only: STATS_TOKEN is not set)');

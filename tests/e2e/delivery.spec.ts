@@ -16,10 +16,17 @@ test('text files come compressed by what the client accepts; hashed files are im
   const plain = await request.get(script, { headers: { 'Accept-Encoding': 'identity' } });
   expect(plain.headers()['content-encoding']).toBeUndefined();
   const body = await plain.body();
-  for (const [accept, encoding] of [['br, gzip', 'br'], ['gzip', 'gzip']]) {
+  for (const [accept, encoding] of [
+    ['br, gzip', 'br'],
+    ['gzip', 'gzip'],
+  ]) {
     const r = await request.get(script, { headers: { 'Accept-Encoding': accept } });
     const h = r.headers();
-    expect([h['content-encoding'], h['vary'], h['cache-control']]).toEqual([encoding, 'Accept-Encoding', 'public, max-age=31536000, immutable']);
+    expect([h['content-encoding'], h['vary'], h['cache-control']]).toEqual([
+      encoding,
+      'Accept-Encoding',
+      'public, max-age=31536000, immutable',
+    ]);
     // the bytes that travelled are under half the script's; decoded, they are the script
     expect(Number(h['content-length'])).toBeLessThan(body.length / 2);
     expect((await r.body()).equals(body)).toBe(true);
@@ -32,10 +39,13 @@ test('text files come compressed by what the client accepts; hashed files are im
 
 test('a return visit re-checks the unhashed files (304) and takes the hashed ones from its cache', async ({ page }) => {
   // resource timing: a 304 moves only its headers; a file taken from the cache moves nothing
-  const loaded = () => page.evaluate(() => performance.getEntriesByType('resource').map((e) => {
-    const r = e as PerformanceResourceTiming;
-    return { path: new URL(r.name).pathname, sent: r.transferSize };
-  }));
+  const loaded = () =>
+    page.evaluate(() =>
+      performance.getEntriesByType('resource').map((e) => {
+        const r = e as PerformanceResourceTiming;
+        return { path: new URL(r.name).pathname, sent: r.transferSize };
+      }),
+    );
   await preparePage(page);
   await startGame(page);
   const first = new Map((await loaded()).map((e) => [e.path, e.sent]));

@@ -45,7 +45,11 @@ test.describe('the plain desktop confirm', () => {
         void (accept ? d.accept() : d.dismiss());
       });
       await onPage(page, (w) => {
-        w.Utils.nativeConfirm(['Do you want to reset all puzzles', 'back to their initial state?'], (r: number) => w.__results.push(r), 'Reset Game');
+        w.Utils.nativeConfirm(
+          ['Do you want to reset all puzzles', 'back to their initial state?'],
+          (r: number) => w.__results.push(r),
+          'Reset Game',
+        );
       });
     }
     expect(seen).toEqual([
@@ -59,7 +63,10 @@ test.describe('the plain desktop confirm', () => {
   test('with labels uses the drawn dialog, and an alert shows the message alone', async ({ page }) => {
     await start(page);
     const seen: string[] = [];
-    page.on('dialog', (d) => { seen.push(d.type() + ':' + d.message()); void d.accept(); });
+    page.on('dialog', (d) => {
+      seen.push(d.type() + ':' + d.message());
+      void d.accept();
+    });
     await onPage(page, (w) => {
       w.Utils.nativeConfirm(['Help?'], (r: number) => w.__results.push(r), 'T', ['yes', 'no']);
     });

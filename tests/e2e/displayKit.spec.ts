@@ -11,28 +11,35 @@ async function openGamePage(page: Page): Promise<void> {
 
 test('images load with one callback and draw with the pressed overlay', async ({ page }) => {
   await openGamePage(page);
-  const result = await onPage(page, (g) => new Promise<Record<string, unknown>>((resolve) => {
-    const { Utils, OffScreenCanvas, StaticImage, PushButton, StaticBox, Rectangle } = g;
-    const overlay = new StaticImage('../lib/images/buttonPressedOverlay600x200.png', 600, 200);
-    const button = new PushButton('../lib/images/buttonPlay.png', 600, 200, undefined, null, overlay, null);
-    const target = new OffScreenCanvas(400, 300);
-    let callbacks = 0;
-    Utils.loadImages([button, overlay, new StaticBox(10, 10)], () => {
-      callbacks++;
-      Utils.setPlaceItemWithinRect(button, new Rectangle(0, 0, 400, 300), 0, 1, 0, 1, 'centre', 'centre', false);
-      const ctx = target.context;
-      const px = (x: number, y: number) => Array.from(ctx.getImageData(x, y, 1, 1).data);
-      Utils.drawItemPlaced(ctx, button);
-      const released = px(300, 150);
-      const outside = px(200, 20);
-      ctx.clearRect(0, 0, 400, 300);
-      button.isPressed = true;
-      Utils.drawItemPlaced(ctx, button);
-      const pressed = px(300, 150);
-      // a second callback would come within this while
-      setTimeout(() => resolve({ callbacks, rect: String(button.rect), released, outside, pressed, loaded: button.image?.isLoaded }), 50);
-    });
-  }));
+  const result = await onPage(
+    page,
+    (g) =>
+      new Promise<Record<string, unknown>>((resolve) => {
+        const { Utils, OffScreenCanvas, StaticImage, PushButton, StaticBox, Rectangle } = g;
+        const overlay = new StaticImage('../lib/images/buttonPressedOverlay600x200.png', 600, 200);
+        const button = new PushButton('../lib/images/buttonPlay.png', 600, 200, undefined, null, overlay, null);
+        const target = new OffScreenCanvas(400, 300);
+        let callbacks = 0;
+        Utils.loadImages([button, overlay, new StaticBox(10, 10)], () => {
+          callbacks++;
+          Utils.setPlaceItemWithinRect(button, new Rectangle(0, 0, 400, 300), 0, 1, 0, 1, 'centre', 'centre', false);
+          const ctx = target.context;
+          const px = (x: number, y: number) => Array.from(ctx.getImageData(x, y, 1, 1).data);
+          Utils.drawItemPlaced(ctx, button);
+          const released = px(300, 150);
+          const outside = px(200, 20);
+          ctx.clearRect(0, 0, 400, 300);
+          button.isPressed = true;
+          Utils.drawItemPlaced(ctx, button);
+          const pressed = px(300, 150);
+          // a second callback would come within this while
+          setTimeout(
+            () => resolve({ callbacks, rect: String(button.rect), released, outside, pressed, loaded: button.image?.isLoaded }),
+            50,
+          );
+        });
+      }),
+  );
   expect(result.callbacks).toBe(1);
   expect(result.loaded).toBe(true);
   expect(result.rect).toBe('x=0, y=83, w=400, h=134');
@@ -49,19 +56,32 @@ test('texts are drawn in their box and shrink together when one is too wide', as
     const { Utils, OffScreenCanvas, StaticBox, Rectangle } = g;
     const target = new OffScreenCanvas(600, 200);
     const ctx = target.context;
-    const defn = (text: string, y: number, colour: string) => ({ text, pointSize: 30, font: 'sans-serif', fillStyle: colour, rect: { x: 100, y, w: 200, h: 50 } });
+    const defn = (text: string, y: number, colour: string) => ({
+      text,
+      pointSize: 30,
+      font: 'sans-serif',
+      fillStyle: colour,
+      rect: { x: 100, y, w: 200, h: 50 },
+    });
     /** Leftmost and rightmost column holding a pixel of the colour channel, in a band of rows. */
     const extent = (channel: number, y0: number, y1: number) => {
       const data = ctx.getImageData(0, y0, 600, y1 - y0).data;
       let min = Infinity;
       let max = -Infinity;
-      for (let y = 0; y < y1 - y0; y++) for (let x = 0; x < 600; x++) {
-        const i = (y * 600 + x) * 4;
-        if (data[i + 3] > 128 && data[i + channel] > 200) { min = Math.min(min, x); max = Math.max(max, x); }
-      }
+      for (let y = 0; y < y1 - y0; y++)
+        for (let x = 0; x < 600; x++) {
+          const i = (y * 600 + x) * 4;
+          if (data[i + 3] > 128 && data[i + channel] > 200) {
+            min = Math.min(min, x);
+            max = Math.max(max, x);
+          }
+        }
       return [min, max];
     };
-    const box = new StaticBox(300, 100, 0, '', '', [defn('Go', 0, 'rgb(255,0,0)'), defn('A much longer label than fits', 50, 'rgb(0,0,255)')]);
+    const box = new StaticBox(300, 100, 0, '', '', [
+      defn('Go', 0, 'rgb(255,0,0)'),
+      defn('A much longer label than fits', 50, 'rgb(0,0,255)'),
+    ]);
     box.rect = new Rectangle(0, 0, 600, 200);
     Utils.drawItemPlaced(ctx, box);
     const shrunk = { short: extent(0, 0, 100), long: extent(2, 100, 200) };
@@ -109,8 +129,13 @@ test('the portal scrolls by dragging and shows the clipped rows', async ({ page 
     Utils.drawItemPlaced(ctx, portal);
     const red = (y: number) => ctx.getImageData(100, y, 1, 1).data[0];
     return {
-      afterDrag, pressed, afterPress: portal.clippingRect.y, rows: [red(40), red(150), red(250), red(400)],
-      above: ctx.getImageData(100, 10, 1, 1).data[3], canUp: portal.canScrollUp(), canDown: portal.canScrollDown(),
+      afterDrag,
+      pressed,
+      afterPress: portal.clippingRect.y,
+      rows: [red(40), red(150), red(250), red(400)],
+      above: ctx.getImageData(100, 10, 1, 1).data[3],
+      canUp: portal.canScrollUp(),
+      canDown: portal.canScrollDown(),
     };
   });
   expect(result.afterDrag).toBe(200);

@@ -6,7 +6,10 @@ import { test, expect, type Page } from '@playwright/test';
 import { preparePage, startGame } from './playSupport';
 import { onPage, untilOnPage, waitForInput, type GameWindow } from './support/page';
 
-interface Point { x: number; y: number }
+interface Point {
+  x: number;
+  y: number;
+}
 
 interface Snapshot {
   stack: string[];
@@ -63,24 +66,95 @@ const openSolved = (w: DpWindow) => w.__dp.openSolved();
 const onSelectPuzzle = (w: DpWindow) => w.__dp.onSelectPuzzle();
 
 const cases: Case[] = [
-  { name: 'title: Play', setup: onTitle, at: (w) => w.__dp.centre(w.Main.getScreenByName('title').view.playButton), expected: { screen: 'selectLevel', stack: ['title'] } },
-  { name: 'title: Settings', setup: onTitle, at: (w) => w.__dp.centre(w.Main.getScreenByName('title').view.settingsButton), expected: { screen: 'settings', stack: ['title'] } },
-  { name: 'title: more games', setup: onTitle, at: (w) => w.__dp.centre(w.Main.getScreenByName('title').view.moreGamesButton), expected: { screen: 'promo', stack: ['title'] } },
-  { name: 'title: feedback', setup: onTitle, at: (w) => w.__dp.centre(w.Main.getScreenByName('title').view.feedbackButton), expected: { screen: 'title', popup: 'confirmPopup' } },
-  { name: 'level list: exit', setup: onLevels, at: (w) => w.__dp.centre(w.Main.getScreenByName('selectLevel').view.exitButton), expected: { screen: 'title', stack: [] } },
-  { name: 'level list: an open level', setup: onLevels, at: (w) => w.__dp.levelRow(1), expected: { screen: 'selectPuzzle', theme: 1 } },
-  { name: 'level list: a closed level', setup: onLevels, at: (w) => w.__dp.levelRow(2), expected: { screen: 'selectLevel', popup: 'playAssistPopup' } },
-  { name: 'puzzle list: exit', setup: onSelectPuzzle, at: (w) => w.__dp.centre(w.Main.getScreenByName('selectPuzzle').view.exitButton), expected: { screen: 'selectLevel', stack: ['title'] } },
-  { name: 'puzzle list: previous level', setup: onSelectPuzzle, at: (w) => w.__dp.centre(w.Main.getScreenByName('selectPuzzle').view.previousButton), expected: { screen: 'selectPuzzle', theme: 1 } },
-  { name: 'puzzle list: next level', setup: onSelectPuzzle, at: (w) => w.__dp.centre(w.Main.getScreenByName('selectPuzzle').view.nextButton), expected: { screen: 'selectPuzzle', theme: 1 } },
-  { name: 'puzzle list: an open puzzle', setup: onSelectPuzzle, at: (w) => w.__dp.thumb(true), expected: { screen: 'play', puzzle: 0 } },
-  { name: 'puzzle list: a closed puzzle', setup: onSelectPuzzle, at: (w) => w.__dp.thumb(false), expected: { screen: 'selectPuzzle', popup: 'playAssistPopup' } },
-  { name: 'settings: close', setup: onSettings, at: (w) => w.__dp.centre(w.Main.getScreenByName('settings').view()!.close), expected: { screen: 'title', stack: [] } },
-  { name: 'settings: reset game', setup: onSettings, at: (w) => w.__dp.centre(w.Main.getScreenByName('settings').view()!.reset), expected: { screen: 'settings', dialogs: 1 } },
-  { name: 'play: exit', setup: openPlay, at: (w) => w.__dp.centre(w.Main.getScreenByName('play').session.fixed!.exitButton), expected: { screen: 'selectPuzzle' } },
-  { name: 'play: help', setup: openPlay, at: (w) => w.__dp.centre(w.Main.getScreenByName('play').session.fixed!.infoButton), expected: { screen: 'play', popup: 'playAssistPopup' } },
   {
-    name: 'play: the picture with no uncovers left', setup: openPlay,
+    name: 'title: Play',
+    setup: onTitle,
+    at: (w) => w.__dp.centre(w.Main.getScreenByName('title').view.playButton),
+    expected: { screen: 'selectLevel', stack: ['title'] },
+  },
+  {
+    name: 'title: Settings',
+    setup: onTitle,
+    at: (w) => w.__dp.centre(w.Main.getScreenByName('title').view.settingsButton),
+    expected: { screen: 'settings', stack: ['title'] },
+  },
+  {
+    name: 'title: more games',
+    setup: onTitle,
+    at: (w) => w.__dp.centre(w.Main.getScreenByName('title').view.moreGamesButton),
+    expected: { screen: 'promo', stack: ['title'] },
+  },
+  {
+    name: 'title: feedback',
+    setup: onTitle,
+    at: (w) => w.__dp.centre(w.Main.getScreenByName('title').view.feedbackButton),
+    expected: { screen: 'title', popup: 'confirmPopup' },
+  },
+  {
+    name: 'level list: exit',
+    setup: onLevels,
+    at: (w) => w.__dp.centre(w.Main.getScreenByName('selectLevel').view.exitButton),
+    expected: { screen: 'title', stack: [] },
+  },
+  { name: 'level list: an open level', setup: onLevels, at: (w) => w.__dp.levelRow(1), expected: { screen: 'selectPuzzle', theme: 1 } },
+  {
+    name: 'level list: a closed level',
+    setup: onLevels,
+    at: (w) => w.__dp.levelRow(2),
+    expected: { screen: 'selectLevel', popup: 'playAssistPopup' },
+  },
+  {
+    name: 'puzzle list: exit',
+    setup: onSelectPuzzle,
+    at: (w) => w.__dp.centre(w.Main.getScreenByName('selectPuzzle').view.exitButton),
+    expected: { screen: 'selectLevel', stack: ['title'] },
+  },
+  {
+    name: 'puzzle list: previous level',
+    setup: onSelectPuzzle,
+    at: (w) => w.__dp.centre(w.Main.getScreenByName('selectPuzzle').view.previousButton),
+    expected: { screen: 'selectPuzzle', theme: 1 },
+  },
+  {
+    name: 'puzzle list: next level',
+    setup: onSelectPuzzle,
+    at: (w) => w.__dp.centre(w.Main.getScreenByName('selectPuzzle').view.nextButton),
+    expected: { screen: 'selectPuzzle', theme: 1 },
+  },
+  { name: 'puzzle list: an open puzzle', setup: onSelectPuzzle, at: (w) => w.__dp.thumb(true), expected: { screen: 'play', puzzle: 0 } },
+  {
+    name: 'puzzle list: a closed puzzle',
+    setup: onSelectPuzzle,
+    at: (w) => w.__dp.thumb(false),
+    expected: { screen: 'selectPuzzle', popup: 'playAssistPopup' },
+  },
+  {
+    name: 'settings: close',
+    setup: onSettings,
+    at: (w) => w.__dp.centre(w.Main.getScreenByName('settings').view()!.close),
+    expected: { screen: 'title', stack: [] },
+  },
+  {
+    name: 'settings: reset game',
+    setup: onSettings,
+    at: (w) => w.__dp.centre(w.Main.getScreenByName('settings').view()!.reset),
+    expected: { screen: 'settings', dialogs: 1 },
+  },
+  {
+    name: 'play: exit',
+    setup: openPlay,
+    at: (w) => w.__dp.centre(w.Main.getScreenByName('play').session.fixed!.exitButton),
+    expected: { screen: 'selectPuzzle' },
+  },
+  {
+    name: 'play: help',
+    setup: openPlay,
+    at: (w) => w.__dp.centre(w.Main.getScreenByName('play').session.fixed!.infoButton),
+    expected: { screen: 'play', popup: 'playAssistPopup' },
+  },
+  {
+    name: 'play: the picture with no uncovers left',
+    setup: openPlay,
     at: (w) => {
       const { session } = w.Main.getScreenByName('play');
       session.visit!.state.numPictureTileReveals = 0;
@@ -88,25 +162,65 @@ const cases: Case[] = [
     },
     expected: { screen: 'play', popup: 'playAssistPopup' },
   },
-  { name: 'solved: next', setup: openSolved, at: (w) => w.__dp.centre(w.Main.getScreenByName('solved').session.fixed!.nextButton), expected: { screen: 'play', puzzle: 1 } },
-  { name: 'solved: exit', setup: openSolved, at: (w) => w.__dp.centre(w.Main.getScreenByName('solved').session.fixed!.exitButton), expected: { screen: 'selectPuzzle' } },
-  { name: 'promotion board: close', setup: onPromo, at: (w) => w.__dp.centre(w.Main.getScreenByName('promo').view.closeButton), expected: { screen: 'title', stack: [] } },
-  { name: 'promotion board: get', setup: onPromo, at: (w) => w.__dp.centre(w.Main.getScreenByName('promo').view.getButton), expected: { screen: 'promo', opened: 1 } },
   {
-    name: 'help popup: close', setup: (w) => { w.__dp.go(['title'], 'selectLevel'); w.__dp.popup('playAssistPopup', { start: 0, end: 2 }); },
-    at: (w) => w.__dp.centre(w.Main.getScreenByName('playAssistPopup').view.closeButton), expected: { screen: 'selectLevel', popup: null, results: ['playAssistPopup 0'] },
+    name: 'solved: next',
+    setup: openSolved,
+    at: (w) => w.__dp.centre(w.Main.getScreenByName('solved').session.fixed!.nextButton),
+    expected: { screen: 'play', puzzle: 1 },
   },
   {
-    name: 'help popup: next on its last page', setup: (w) => { w.__dp.go(['title'], 'selectLevel'); w.__dp.popup('playAssistPopup', { start: 2, end: 2 }); },
-    at: (w) => w.__dp.centre(w.Main.getScreenByName('playAssistPopup').view.nextButton), expected: { screen: 'selectLevel', popup: null, results: ['playAssistPopup 1'] },
+    name: 'solved: exit',
+    setup: openSolved,
+    at: (w) => w.__dp.centre(w.Main.getScreenByName('solved').session.fixed!.exitButton),
+    expected: { screen: 'selectPuzzle' },
   },
   {
-    name: 'drawn confirm: a button', setup: (w) => { w.__dp.go([], 'title'); w.__dp.confirm(); },
-    at: (w) => w.__dp.centre(w.Main.activePopup!.currentButtons!()[1]), expected: { screen: 'title', popup: null, results: ['confirm 2'] },
+    name: 'promotion board: close',
+    setup: onPromo,
+    at: (w) => w.__dp.centre(w.Main.getScreenByName('promo').view.closeButton),
+    expected: { screen: 'title', stack: [] },
   },
   {
-    name: 'parental gate: close', setup: (w) => { w.__dp.go([], 'title'); w.__dp.popup('parentalGatePopup', w.Utils.PARENTAL_GATE_TYPE_OPEN_DOWNLOAD); },
-    at: (w) => w.__dp.centre(w.Main.getScreenByName('parentalGatePopup').view.closeButton), expected: { screen: 'title', popup: null, results: ['parentalGatePopup 0'] },
+    name: 'promotion board: get',
+    setup: onPromo,
+    at: (w) => w.__dp.centre(w.Main.getScreenByName('promo').view.getButton),
+    expected: { screen: 'promo', opened: 1 },
+  },
+  {
+    name: 'help popup: close',
+    setup: (w) => {
+      w.__dp.go(['title'], 'selectLevel');
+      w.__dp.popup('playAssistPopup', { start: 0, end: 2 });
+    },
+    at: (w) => w.__dp.centre(w.Main.getScreenByName('playAssistPopup').view.closeButton),
+    expected: { screen: 'selectLevel', popup: null, results: ['playAssistPopup 0'] },
+  },
+  {
+    name: 'help popup: next on its last page',
+    setup: (w) => {
+      w.__dp.go(['title'], 'selectLevel');
+      w.__dp.popup('playAssistPopup', { start: 2, end: 2 });
+    },
+    at: (w) => w.__dp.centre(w.Main.getScreenByName('playAssistPopup').view.nextButton),
+    expected: { screen: 'selectLevel', popup: null, results: ['playAssistPopup 1'] },
+  },
+  {
+    name: 'drawn confirm: a button',
+    setup: (w) => {
+      w.__dp.go([], 'title');
+      w.__dp.confirm();
+    },
+    at: (w) => w.__dp.centre(w.Main.activePopup!.currentButtons!()[1]),
+    expected: { screen: 'title', popup: null, results: ['confirm 2'] },
+  },
+  {
+    name: 'parental gate: close',
+    setup: (w) => {
+      w.__dp.go([], 'title');
+      w.__dp.popup('parentalGatePopup', w.Utils.PARENTAL_GATE_TYPE_OPEN_DOWNLOAD);
+    },
+    at: (w) => w.__dp.centre(w.Main.getScreenByName('parentalGatePopup').view.closeButton),
+    expected: { screen: 'title', popup: null, results: ['parentalGatePopup 0'] },
   },
 ];
 
@@ -132,12 +246,15 @@ async function installHelpers(page: Page): Promise<void> {
         return { x: r.x + r.w / 2, y: r.y + r.h / 2 };
       },
       openPlay() {
-        AppUtils.currentTheme = 0; AppUtils.currentPuzzle = 0;
+        AppUtils.currentTheme = 0;
+        AppUtils.currentPuzzle = 0;
         dp.go(['title', 'selectLevel', 'selectPuzzle'], 'play');
       },
       openSolved() {
-        AppUtils.currentTheme = 0; AppUtils.currentPuzzle = 0;
-        AppUtils.persistPuzzleComplete(); AppUtils.nvPersistPuzzleCoinPayout();
+        AppUtils.currentTheme = 0;
+        AppUtils.currentPuzzle = 0;
+        AppUtils.persistPuzzleComplete();
+        AppUtils.nvPersistPuzzleCoinPayout();
         dp.go(['title', 'selectLevel', 'selectPuzzle'], 'solved');
       },
       onSelectPuzzle() {
@@ -156,7 +273,10 @@ async function installHelpers(page: Page): Promise<void> {
     w.__dp = dp;
     // pages the game opens are counted and not opened: a new page's start would hold up the
     // second press of the pair by hundreds of milliseconds
-    w.open = () => { dp.opened++; return null; };
+    w.open = () => {
+      dp.opened++;
+      return null;
+    };
   });
 }
 
@@ -171,8 +291,12 @@ async function start(page: Page, c: Case): Promise<Point> {
   await onPage(page, c.setup);
   await untilOnPage(page, (w) => !!w.Main.activeScreen && w.Main.isDrawing && !w.Main.isInputHeld());
   // the solved screen shows its buttons once the pay-out is done
-  await untilOnPage(page, (w) => w.Main.activeScreen!.name !== 'solved' || w.Main.getScreenByName('solved').session.visit?.payingOut === false,
-    undefined, { timeout: 10_000 });
+  await untilOnPage(
+    page,
+    (w) => w.Main.activeScreen!.name !== 'solved' || w.Main.getScreenByName('solved').session.visit?.payingOut === false,
+    undefined,
+    { timeout: 10_000 },
+  );
   return onPage(page, c.at);
 }
 
@@ -209,7 +333,10 @@ test.describe('a navigating control pressed twice navigates once', () => {
       await preparePage(page, { seed: 5 });
       // the reset question is declined; counted, so that a second one shows
       page.removeAllListeners('dialog');
-      page.on('dialog', (d) => { dialogs++; void d.dismiss(); });
+      page.on('dialog', (d) => {
+        dialogs++;
+        void d.dismiss();
+      });
       await startGame(page);
       await installHelpers(page);
 

@@ -16,10 +16,14 @@ type GeneratorWindow = Window & { generator: PixelImageSaver; constants: Constan
 async function openAt(page: Page, position: number): Promise<void> {
   await page.goto(GENERATOR_URL);
   await untilOnPage(page, (w: GeneratorWindow) => w.generator?.isReady === true);
-  await onPage(page, (w: GeneratorWindow, n) => {
-    w.generator.currentImageNum = n;
-    w.generator.init();
-  }, position);
+  await onPage(
+    page,
+    (w: GeneratorWindow, n) => {
+      w.generator.currentImageNum = n;
+      w.generator.init();
+    },
+    position,
+  );
   await untilOnPage(page, (w: GeneratorWindow) => w.generator.isReady === true);
 }
 
@@ -42,15 +46,26 @@ test('the page has its drawing area, buttons and text areas with their first tex
   await expect(canvas).toHaveJSProperty('width', 600);
   await expect(canvas).toHaveJSProperty('height', 600);
   for (const [id, label] of [
-    ['autoMode', 'Toggle AutoMode'], ['genWordList', 'Get Words for Translation'], ['findLetterSet', 'Find Letter Sets'],
-    ['localisedWordList', 'Get Localised Word lists'], ['checkEnglish', 'Check English'],
-  ]) await expect(page.locator('button#' + id)).toHaveText(label);
-  for (const [id, text] of [['output', 'Loading...'], ['wordListText', 'Loading...'], ['output3', 'Paste English list here']]) {
+    ['autoMode', 'Toggle AutoMode'],
+    ['genWordList', 'Get Words for Translation'],
+    ['findLetterSet', 'Find Letter Sets'],
+    ['localisedWordList', 'Get Localised Word lists'],
+    ['checkEnglish', 'Check English'],
+  ])
+    await expect(page.locator('button#' + id)).toHaveText(label);
+  for (const [id, text] of [
+    ['output', 'Loading...'],
+    ['wordListText', 'Loading...'],
+    ['output3', 'Paste English list here'],
+  ]) {
     await expect(page.locator('textarea#' + id)).toHaveValue(text);
   }
 });
 
-for (const [position, what] of [[0, 'five tiles across'], [107, 'seven tiles across, fractional tiles']] as const) {
+for (const [position, what] of [
+  [0, 'five tiles across'],
+  [107, 'seven tiles across, fractional tiles'],
+] as const) {
   test(`a thumbnail made again equals the shipped one pixel for pixel (${what})`, async ({ page }) => {
     await openAt(page, position);
     const id = await onPage(page, (w: GeneratorWindow) => w.generator.currentId());

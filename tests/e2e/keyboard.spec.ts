@@ -56,10 +56,17 @@ test.beforeEach(async ({ page }) => {
 test('from the title to a solved puzzle and the next one, keys only, with what the live region says', async ({ page }) => {
   await waitForScreen(page, 'title');
   // the canvas is reachable with Tab and named for screen readers
-  expect(await page.evaluate(() => {
-    const c = document.getElementById('canvasFront')!;
-    return [c.tabIndex, c.getAttribute('role'), c.getAttribute('aria-label'), document.getElementById('gameLiveRegion')?.getAttribute('aria-live')];
-  })).toEqual([0, 'application', 'Game: Tab moves, Enter presses, Escape goes back', 'polite']);
+  expect(
+    await page.evaluate(() => {
+      const c = document.getElementById('canvasFront')!;
+      return [
+        c.tabIndex,
+        c.getAttribute('role'),
+        c.getAttribute('aria-label'),
+        document.getElementById('gameLiveRegion')?.getAttribute('aria-live'),
+      ];
+    }),
+  ).toEqual([0, 'application', 'Game: Tab moves, Enter presses, Escape goes back', 'polite']);
   await page.keyboard.press('Enter');
   await waitForScreen(page, 'selectLevel');
   await expect.poll(() => liveText(page)).toBe('Choose a level');
@@ -73,7 +80,9 @@ test('from the title to a solved puzzle and the next one, keys only, with what t
   const held = await coins(page);
   const v = await playView(page);
   const letters = (await answerLetters(page)).length;
-  await expect.poll(() => liveText(page)).toBe(`Level 1, puzzle 1. ${letters} letters, ${String(v.state.numPictureTileReveals)} uncovers left, ${held} coins`);
+  await expect
+    .poll(() => liveText(page))
+    .toBe(`Level 1, puzzle 1. ${letters} letters, ${String(v.state.numPictureTileReveals)} uncovers left, ${held} coins`);
 
   const word = await answerLetters(page);
   // a wrong letter first, taken back with Backspace
@@ -107,7 +116,7 @@ test('French: an accented key finds its plain tile; a full wrong row is cleared 
   for (const ch of [...word].reverse()) await typeKey(page, ch);
   await expect.poll(async () => (await playView(page)).slots.every((s) => !s.canPlaceTile || s.tile !== null)).toBe(true);
   await expect.poll(async () => (await playView(page)).inFlight).toBe(0);
-  expect(await liveText(page)).toBe('Ce n\'est pas le bon mot');
+  expect(await liveText(page)).toBe("Ce n'est pas le bon mot");
   // the wrong word only shakes the row: no coin moves, the puzzle's state is as it was
   expect(await coins(page)).toBe(before.coins);
   expect((await playView(page)).state).toEqual(before.state);
@@ -128,7 +137,10 @@ test('Arabic: the word typed in its own script fills the row right to left and s
   expect(v.rightToLeft).toBe(true);
   expect(await page.evaluate(() => [document.documentElement.lang, document.documentElement.dir])).toEqual(['ar', 'rtl']);
   // the page turns right to left, its surfaces do not: their texts are laid out by the game
-  expect(await page.evaluate(() => Array.from(document.querySelectorAll('canvas'), (c) => getComputedStyle(c).direction))).toEqual(['ltr', 'ltr']);
+  expect(await page.evaluate(() => Array.from(document.querySelectorAll('canvas'), (c) => getComputedStyle(c).direction))).toEqual([
+    'ltr',
+    'ltr',
+  ]);
   const word = await answerLetters(page);
   await typeKey(page, word[0]);
   // the first letter read goes to the rightmost slot
@@ -193,22 +205,32 @@ test('the level list scrolls with the wheel and Page Down, and the arrow keys br
 
 test('the parental gate takes typed digits; Tab and Enter press its keys; Escape cancels it', async ({ page }) => {
   // the gate's answer is the last result handed to its callback (null before any)
-  const show = () => onPage(page, (w) => {
-    w.__results = [];
-    w.Main.showPopup('parentalGatePopup', (r: number) => { w.__results.push(r); }, 2);
-  });
+  const show = () =>
+    onPage(page, (w) => {
+      w.__results = [];
+      w.Main.showPopup(
+        'parentalGatePopup',
+        (r: number) => {
+          w.__results.push(r);
+        },
+        2,
+      );
+    });
   const result = () => onPage(page, (w) => (w.__results.length ? w.__results[w.__results.length - 1] : null));
-  const gate = () => onPage(page, (w) => {
-    const v = w.Main.getScreenByName('parentalGatePopup').session.visit!;
-    return { challenge: v.challenge.slice(), entry: v.entry };
-  });
+  const gate = () =>
+    onPage(page, (w) => {
+      const v = w.Main.getScreenByName('parentalGatePopup').session.visit!;
+      return { challenge: v.challenge.slice(), entry: v.entry };
+    });
   const challenge = async () => (await gate()).challenge;
   const entry = async () => (await gate()).entry;
   await show();
   await expect.poll(() => popupName(page)).toBe('parentalGatePopup');
   // the gate takes keys once its show is over
   await waitForInput(page);
-  await expect.poll(() => liveText(page)).toMatch(/^Open ratings\/feedback page\. Grown Ups Only\. To continue please enter the digits shown in words: [a-z]+, [a-z]+, [a-z]+$/);
+  await expect
+    .poll(() => liveText(page))
+    .toMatch(/^Open ratings\/feedback page\. Grown Ups Only\. To continue please enter the digits shown in words: [a-z]+, [a-z]+, [a-z]+$/);
   // letters do nothing, digits type
   await page.keyboard.press('a');
   expect(await entry()).toBe('');

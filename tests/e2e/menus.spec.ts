@@ -23,24 +23,38 @@ async function recordTexts(page: Page): Promise<void> {
 
 /** Waits until the page has drawn every one of the texts since the last clearing. */
 async function expectDrawn(page: Page, texts: string[]): Promise<void> {
-  await expect.poll(async () => {
-    const drawn = await onPage(page, (w) => w.__texts);
-    return texts.filter((t) => !drawn.includes(t));
-  }, { timeout: 5000 }).toEqual([]);
+  await expect
+    .poll(
+      async () => {
+        const drawn = await onPage(page, (w) => w.__texts);
+        return texts.filter((t) => !drawn.includes(t));
+      },
+      { timeout: 5000 },
+    )
+    .toEqual([]);
 }
 
 async function clearTexts(page: Page): Promise<void> {
-  await onPage(page, (w) => { w.__texts = []; });
+  await onPage(page, (w) => {
+    w.__texts = [];
+  });
 }
 
 type SettingsView = NonNullable<ReturnType<GameScreens['settings']['view']>>;
 /** The settings screen's buttons (the entries of its view that are placed items). */
-type SettingsItem = { [K in keyof SettingsView]-?: NonNullable<SettingsView[K]> extends { rect: unknown; isPressed: boolean } ? K : never }[keyof SettingsView];
+type SettingsItem = {
+  [K in keyof SettingsView]-?: NonNullable<SettingsView[K]> extends { rect: unknown; isPressed: boolean } ? K : never;
+}[keyof SettingsView];
 
-const settingsRect = (page: Page, item: SettingsItem) => onPage(page, (w, item) => {
-  const r = w.Main.getScreenByName('settings').view()![item]!.rect!;
-  return { x: r.x, y: r.y, w: r.w, h: r.h };
-}, item);
+const settingsRect = (page: Page, item: SettingsItem) =>
+  onPage(
+    page,
+    (w, item) => {
+      const r = w.Main.getScreenByName('settings').view()![item]!.rect!;
+      return { x: r.x, y: r.y, w: r.w, h: r.h };
+    },
+    item,
+  );
 
 /** Waits until a settings button's pressed look has been released (it lasts 50 ms). */
 const settingsReleased = (page: Page, item: SettingsItem) =>
@@ -122,7 +136,10 @@ test.describe('desktop build', () => {
     await openSettings(page);
     const questions: string[] = [];
     let accept = false;
-    page.on('dialog', (d) => { questions.push(d.message()); void (accept ? d.accept() : d.dismiss()); });
+    page.on('dialog', (d) => {
+      questions.push(d.message());
+      void (accept ? d.accept() : d.dismiss());
+    });
     await pressRect(page, await settingsRect(page, 'reset'));
     await expect.poll(() => questions.length).toBe(1);
     expect(questions[0]).toBe('Do you want to reset all puzzles back to their initial state?');
@@ -245,7 +262,9 @@ test.describe('Android build with the fake host', () => {
     expect(h.confirms.map((c) => [c.text, c.title])).toEqual([['Do you want to exit the game?', 'Exit Game']]);
     expect(h.exits).toBe(0);
     expect(await onPage(page, (w) => w.Main.activeScreen!.name)).toBe('title');
-    await onPage(page, (w) => { w.__fakeHost.confirmButton = 1; });
+    await onPage(page, (w) => {
+      w.__fakeHost.confirmButton = 1;
+    });
     await fireHostEvent(page, 'backbutton');
     await expect.poll(async () => (await hostRecord(page)).exits).toBe(1);
     h = await hostRecord(page);
@@ -257,7 +276,10 @@ test.describe('Android build with the fake host', () => {
     await installFakeHost(page, { confirmButton: 1, autoReady: true });
     await page.goto('Murkwell/index.html');
     await waitForScreen(page, 'title');
-    await onPage(page, ({ Utils }) => { Utils.setPersistentDataListValue('PUZZLES_COMPLETE_COUNT', 4, 2); Utils.setNonVolatileDataValue('DOSH', 120); });
+    await onPage(page, ({ Utils }) => {
+      Utils.setPersistentDataListValue('PUZZLES_COMPLETE_COUNT', 4, 2);
+      Utils.setNonVolatileDataValue('DOSH', 120);
+    });
     const r = await rectOf(page, 'title', 'settingsButton');
     await page.touchscreen.tap(r.x + r.w / 2, r.y + r.h / 2);
     await waitForScreen(page, 'settings');

@@ -29,7 +29,9 @@ async function barIsGreenAt(page: Page, level: number, fraction: number): Promis
 test('a new player plays the first puzzle, leaves the second, and a second start finds everything as it was', async ({ page }) => {
   test.setTimeout(120_000);
   const reports = watchReports(page);
-  page.on('dialog', (d) => { void d.accept(); });
+  page.on('dialog', (d) => {
+    void d.accept();
+  });
   await page.goto('Murkwell/index.html');
   await waitForScreen(page, 'title');
   expect(await coins(page)).toBe(300);
@@ -66,7 +68,13 @@ test('a new player plays the first puzzle, leaves the second, and a second start
   await pressRect(page, (await playView(page)).buttons.exit);
   await waitForScreen(page, 'selectPuzzle');
   thumbs = await thumbnails(page);
-  expect(thumbs.map((t) => (t.isPhoto ? 'photo' : t.isOpen ? 'open' : 'closed')).slice(0, 5)).toEqual(['photo', 'open', 'open', 'open', 'closed']);
+  expect(thumbs.map((t) => (t.isPhoto ? 'photo' : t.isOpen ? 'open' : 'closed')).slice(0, 5)).toEqual([
+    'photo',
+    'open',
+    'open',
+    'open',
+    'closed',
+  ]);
   await pressItem(page, 'selectPuzzle', 'exitButton');
   await waitForScreen(page, 'selectLevel');
   // 5 %: the bar is green at 3 % of its width now (once the list has been drawn)
@@ -115,11 +123,23 @@ test('a new player plays the first puzzle, leaves the second, and a second start
 
 test('the "Install" report carries the settings stored before the first start, and comes once', async ({ page }) => {
   const reports = watchReports(page);
-  await onPageInit(page, (_w, [key]) => {
-    if (sessionStorage.getItem('e2e-seeded')) return;
-    localStorage.setItem(key + '.settings', JSON.stringify({ settingsArray: [{ key: 'sound', state: '0' }, { key: 'vibrate', state: '1' }] }));
-    sessionStorage.setItem('e2e-seeded', '1');
-  }, [APP_KEY]);
+  await onPageInit(
+    page,
+    (_w, [key]) => {
+      if (sessionStorage.getItem('e2e-seeded')) return;
+      localStorage.setItem(
+        key + '.settings',
+        JSON.stringify({
+          settingsArray: [
+            { key: 'sound', state: '0' },
+            { key: 'vibrate', state: '1' },
+          ],
+        }),
+      );
+      sessionStorage.setItem('e2e-seeded', '1');
+    },
+    [APP_KEY],
+  );
   const installReports = () => reports.filter((r) => r.decoded.startsWith(coded('Install') + ','));
   await page.goto('Murkwell/index.html');
   await waitForScreen(page, 'title');
@@ -144,7 +164,9 @@ async function expectStored(decoded: string): Promise<void> {
   const db = new Database(STATS_DB, { readonly: true, fileMustExist: true });
   try {
     const parts = decoded.split('$');
-    const rows = db.prepare('SELECT event, device_os, app_id, report FROM reports WHERE request_number = ? AND report = ?').all(parts[4], parts[0]);
+    const rows = db
+      .prepare('SELECT event, device_os, app_id, report FROM reports WHERE request_number = ? AND report = ?')
+      .all(parts[4], parts[0]);
     expect(rows).toEqual([{ event: coded('Install'), device_os: 'BROWSER', app_id: parts[2], report: parts[0] }]);
   } finally {
     db.close();

@@ -22,35 +22,48 @@ async function neededPictures(page: Page): Promise<string[]> {
 /** Waits until the worker is active (its precache complete) and the cache of pictures holds every one of `urls`. */
 async function waitUntilCached(page: Page, urls: string[]): Promise<void> {
   await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
-  await expect.poll(() => page.evaluate(async (wanted) => {
-    const cache = await caches.open('murkwell-pictures');
-    const held = new Set((await cache.keys()).map((r) => r.url));
-    return wanted.filter((u) => !held.has(u));
-  }, urls), { timeout: 30_000 }).toEqual([]);
+  await expect
+    .poll(
+      () =>
+        page.evaluate(async (wanted) => {
+          const cache = await caches.open('murkwell-pictures');
+          const held = new Set((await cache.keys()).map((r) => r.url));
+          return wanted.filter((u) => !held.has(u));
+        }, urls),
+      { timeout: 30_000 },
+    )
+    .toEqual([]);
 }
 
 /** Every image the active screen holds has been decoded (none broken). */
 async function screenImagesDecoded(page: Page, screen: string): Promise<{ shown: number; broken: string[] }> {
-  return onPage(page, (w, name) => {
-    const rec: object | null = w.Main.getScreenByName(name);
-    const seen = new Set<object>();
-    const imgs = new Set<HTMLImageElement>();
-    // every image reachable from the record's view or session, a few levels deep
-    const walk = (v: unknown, depth: number): void => {
-      if (!v || typeof v !== 'object' || depth > 4 || seen.has(v)) return;
-      seen.add(v);
-      if (v instanceof HTMLImageElement) return;
-      const image: unknown = Reflect.get(v, 'image');
-      if (image instanceof HTMLImageElement && image.getAttribute('src')) imgs.add(image);
-      for (const k of Object.keys(v)) walk(Reflect.get(v, k), depth + 1);
-    };
-    walk(rec && (Reflect.get(rec, 'view') ?? Reflect.get(rec, 'session')), 0);
-    const broken = [...imgs].filter((i) => !(i.complete && i.naturalWidth > 0)).map((i) => i.src);
-    return { shown: imgs.size, broken };
-  }, screen);
+  return onPage(
+    page,
+    (w, name) => {
+      const rec: object | null = w.Main.getScreenByName(name);
+      const seen = new Set<object>();
+      const imgs = new Set<HTMLImageElement>();
+      // every image reachable from the record's view or session, a few levels deep
+      const walk = (v: unknown, depth: number): void => {
+        if (!v || typeof v !== 'object' || depth > 4 || seen.has(v)) return;
+        seen.add(v);
+        if (v instanceof HTMLImageElement) return;
+        const image: unknown = Reflect.get(v, 'image');
+        if (image instanceof HTMLImageElement && image.getAttribute('src')) imgs.add(image);
+        for (const k of Object.keys(v)) walk(Reflect.get(v, k), depth + 1);
+      };
+      walk(rec && (Reflect.get(rec, 'view') ?? Reflect.get(rec, 'session')), 0);
+      const broken = [...imgs].filter((i) => !(i.complete && i.naturalWidth > 0)).map((i) => i.src);
+      return { shown: imgs.size, broken };
+    },
+    screen,
+  );
 }
 
-test('after one visit, offline: the game starts, its screens open with their pictures, and a puzzle plays to solved', async ({ page, context }) => {
+test('after one visit, offline: the game starts, its screens open with their pictures, and a puzzle plays to solved', async ({
+  page,
+  context,
+}) => {
   await preparePage(page, { seed: 3 });
   await startGame(page);
   await waitUntilCached(page, await neededPictures(page));
@@ -58,7 +71,9 @@ test('after one visit, offline: the game starts, its screens open with their pic
   await context.setOffline(true);
   // offline, nothing but the usage reports (fire-and-forget) may fail: every file comes from the caches
   const failed: string[] = [];
-  page.on('requestfailed', (r) => { if (new URL(r.url()).pathname !== '/update.php') failed.push(r.url()); });
+  page.on('requestfailed', (r) => {
+    if (new URL(r.url()).pathname !== '/update.php') failed.push(r.url());
+  });
   await page.reload();
   await waitForScreen(page, 'title');
   expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
@@ -97,7 +112,10 @@ test('Chromium accepts the manifest and the service worker as an installable app
   // installability is never granted to a private (incognito) window, so this one has a profile
   const { baseURL, launchOptions } = testInfo.project.use;
   const context = await chromium.launchPersistentContext(testInfo.outputPath('profile'), {
-    ...launchOptions, baseURL, viewport: { width: 1280, height: 800 }, serviceWorkers: 'allow',
+    ...launchOptions,
+    baseURL,
+    viewport: { width: 1280, height: 800 },
+    serviceWorkers: 'allow',
   });
   try {
     const page = await context.newPage();

@@ -7,8 +7,29 @@ import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { installFakeHost, useProfile } from './support/fakeHost';
 import { rectOf } from './menusHelpers';
-import { preparePage, openPuzzle, pressByTouch, pressPoint, pressRect, coded, spell, watchReports, type RectJson, type SentReport } from './playSupport';
-import { framesDrawn, onPage, onPageInit, quietFor, untilOnPage, waitForInput, waitForScreen, waitNoPopup, type GameWindow } from './support/page';
+import {
+  preparePage,
+  openPuzzle,
+  pressByTouch,
+  pressPoint,
+  pressRect,
+  coded,
+  spell,
+  watchReports,
+  type RectJson,
+  type SentReport,
+} from './playSupport';
+import {
+  framesDrawn,
+  onPage,
+  onPageInit,
+  quietFor,
+  untilOnPage,
+  waitForInput,
+  waitForScreen,
+  waitNoPopup,
+  type GameWindow,
+} from './support/page';
 
 const STATS_DB = resolve('data/e2e-stats.sqlite');
 const SITE = 'https://www.murkwell-games.example/';
@@ -38,7 +59,9 @@ async function expectStored(decoded: string, event: string): Promise<void> {
 function watchWindows(context: BrowserContext): { url: string; opener: boolean }[] {
   const opened: { url: string; opener: boolean }[] = [];
   void context.route(SITE + '**', (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<title>site</title>' }));
-  void context.route('https://apps.apple.com/**', (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<title>store</title>' }));
+  void context.route('https://apps.apple.com/**', (route) =>
+    route.fulfill({ status: 200, contentType: 'text/html', body: '<title>store</title>' }),
+  );
   context.on('page', (p) => {
     void p.waitForLoadState().then(async () => {
       opened.push({ url: p.url(), opener: await p.evaluate(() => window.opener !== null) });
@@ -48,11 +71,13 @@ function watchWindows(context: BrowserContext): { url: string; opener: boolean }
 }
 
 type BoardItem = 'previousButton' | 'nextButton' | 'getButton' | 'closeButton' | 'board';
-const boardRect = (page: Page, item: BoardItem) => onPage(page, (w, item) => ({ ...w.Main.getScreenByName('promo').view[item].rect! }), item);
-const pageLabel = (page: Page) => onPage(page, (w) => {
-  const v = w.Main.getScreenByName('promo').view;
-  return (v.pageIndex + 1) + '/' + v.pages.length + ' ' + v.pages[v.pageIndex]!.type;
-});
+const boardRect = (page: Page, item: BoardItem) =>
+  onPage(page, (w, item) => ({ ...w.Main.getScreenByName('promo').view[item].rect! }), item);
+const pageLabel = (page: Page) =>
+  onPage(page, (w) => {
+    const v = w.Main.getScreenByName('promo').view;
+    return v.pageIndex + 1 + '/' + v.pages.length + ' ' + v.pages[v.pageIndex]!.type;
+  });
 const activeName = (page: Page) => onPage(page, (w) => w.Main.activeScreen!.name);
 
 async function startDesktop(page: Page): Promise<void> {
@@ -62,7 +87,10 @@ async function startDesktop(page: Page): Promise<void> {
 }
 
 test.describe('the promotion board on the desktop build', () => {
-  test('six pages with the web site last, wrapping arrows, Get and the picture each opening once with one stored report', async ({ page, context }) => {
+  test('six pages with the web site last, wrapping arrows, Get and the picture each opening once with one stored report', async ({
+    page,
+    context,
+  }) => {
     const reports = watchReports(page);
     const windows = watchWindows(context);
     await startDesktop(page);
@@ -111,11 +139,16 @@ test.describe('the promotion board on the desktop build', () => {
 
 /** The buttons' labels of the drawn dialog, once it is up. */
 async function dialog(page: Page): Promise<{ labels: string[] }> {
-  await untilOnPage(page, (w) => {
-    const pop = w.Main.activePopup;
-    const buttons = pop?.currentButtons?.() ?? [];
-    return pop?.name === 'confirmPopup' && w.Main.isDrawing && buttons.length > 0 && buttons.every((b) => b.rect);
-  }, undefined, { timeout: 15_000 });
+  await untilOnPage(
+    page,
+    (w) => {
+      const pop = w.Main.activePopup;
+      const buttons = pop?.currentButtons?.() ?? [];
+      return pop?.name === 'confirmPopup' && w.Main.isDrawing && buttons.length > 0 && buttons.every((b) => b.rect);
+    },
+    undefined,
+    { timeout: 15_000 },
+  );
   await waitForInput(page);
   return onPage(page, (w) => ({ labels: w.Main.activePopup!.currentButtons!().map((b) => w.Utils.translate(b.textDefn![0]!.text)) }));
 }
@@ -125,11 +158,15 @@ type MarkedButton = { answeredInTest?: boolean };
 
 /** Presses a button of the drawn dialog and waits until that showing is gone (the next may follow at once). */
 async function answer(page: Page, button: number): Promise<void> {
-  const r = await onPage(page, (w, button) => {
-    const buttons = w.Main.activePopup!.currentButtons!();
-    (buttons[0] as MarkedButton).answeredInTest = true;
-    return { ...buttons[button]!.rect! };
-  }, button);
+  const r = await onPage(
+    page,
+    (w, button) => {
+      const buttons = w.Main.activePopup!.currentButtons!();
+      (buttons[0] as MarkedButton).answeredInTest = true;
+      return { ...buttons[button]!.rect! };
+    },
+    button,
+  );
   await pressRect(page, r);
   await untilOnPage(page, (w) => {
     const pop = w.Main.activePopup;
@@ -143,10 +180,15 @@ const schedule = (page: Page) => onPage(page, (w) => w.Utils.getPersistentDataVa
 async function solve(page: Page): Promise<void> {
   await spell(page);
   await waitForScreen(page, 'solved');
-  await untilOnPage(page, (w) => {
-    const visit = w.Main.getScreenByName('solved').session.visit;
-    return visit !== null && !visit.payingOut;
-  }, undefined, { timeout: 15_000 });
+  await untilOnPage(
+    page,
+    (w) => {
+      const visit = w.Main.getScreenByName('solved').session.visit;
+      return visit !== null && !visit.payingOut;
+    },
+    undefined,
+    { timeout: 15_000 },
+  );
 }
 
 async function next(page: Page): Promise<void> {
@@ -230,14 +272,24 @@ test.describe('the parental gate on the iOS build of a game made for kids', () =
     await onPageInit(page, (w: CryptoWindow) => {
       w.__cryptoDraws = 0;
       const original = crypto.getRandomValues.bind(crypto);
-      crypto.getRandomValues = <T extends ArrayBufferView | null>(a: T): T => { w.__cryptoDraws++; return original(a as never) as T; };
+      crypto.getRandomValues = <T extends ArrayBufferView | null>(a: T): T => {
+        w.__cryptoDraws++;
+        return original(a as never) as T;
+      };
     });
     await useProfile(page, { appId: 'com.murkwell.picturepuzzle', buildEnv: 'PGIOS', marketPlace: 'appStore' });
-    await installFakeHost(page, { autoReady: true, confirmButton, device: { name: 'iPhone', model: 'iPhone14,2', version: '17.0', platform: 'iOS' } });
+    await installFakeHost(page, {
+      autoReady: true,
+      confirmButton,
+      device: { name: 'iPhone', model: 'iPhone14,2', version: '17.0', platform: 'iOS' },
+    });
     await page.goto('/Murkwell/index.html');
     await waitForScreen(page, 'title', 30_000);
     // the test configuration: the game is made for kids
-    await onPage(page, ({ AppUtils }) => { AppUtils.promoFunnel.isAppMadeForKids = true; AppUtils.ratingsFunnel.isAppMadeForKids = true; });
+    await onPage(page, ({ AppUtils }) => {
+      AppUtils.promoFunnel.isAppMadeForKids = true;
+      AppUtils.ratingsFunnel.isAppMadeForKids = true;
+    });
     if (!board) return;
     await onPage(page, (w) => w.Main.navigateToScreenPush('promo'));
     await waitForScreen(page, 'promo');
@@ -254,7 +306,8 @@ test.describe('the parental gate on the iOS build of a game made for kids', () =
     await gateUp(page);
   }
 
-  const keyRect = (page: Page, d: number) => onPage(page, (w, d) => ({ ...w.Main.getScreenByName('parentalGatePopup').view.keys[d]!.rect! }), d);
+  const keyRect = (page: Page, d: number) =>
+    onPage(page, (w, d) => ({ ...w.Main.getScreenByName('parentalGatePopup').view.keys[d]!.rect! }), d);
   const rowTexts = (page: Page) => onPage(page, (w) => w.Main.getScreenByName('parentalGatePopup').view.rows.map((r) => r.text));
   const challenge = (page: Page) => onPage(page, (w) => w.Main.getScreenByName('parentalGatePopup').session.visit!.challenge.slice());
   const cryptoDraws = (page: Page) => onPage(page, (w: CryptoWindow) => w.__cryptoDraws);
@@ -265,20 +318,29 @@ test.describe('the parental gate on the iOS build of a game made for kids', () =
     await startIos(page);
     const drawsBefore = await cryptoDraws(page);
     await openGate(page);
-    expect(await rowTexts(page)).toEqual(
-      ['_OPEN_DOWNLOAD_PAGE', '', '_GROWN_UPS_ONLY', '_ENTER_NUMBER_SEQUENCE', expect.stringMatching(/^[a-z]+, [a-z]+, [a-z]+$/)]);
+    expect(await rowTexts(page)).toEqual([
+      '_OPEN_DOWNLOAD_PAGE',
+      '',
+      '_GROWN_UPS_ONLY',
+      '_ENTER_NUMBER_SEQUENCE',
+      expect.stringMatching(/^[a-z]+, [a-z]+, [a-z]+$/),
+    ]);
 
     const first = await challenge(page);
     // the challenge's three digits come from the cryptographic source
-    expect(await cryptoDraws(page) - drawsBefore).toBeGreaterThanOrEqual(3);
-    await onPage(page, (w) => { (w.Main.getScreenByName('parentalGatePopup').session.visit!.challenge as SeenChallenge).seen = true; });
+    expect((await cryptoDraws(page)) - drawsBefore).toBeGreaterThanOrEqual(3);
+    await onPage(page, (w) => {
+      (w.Main.getScreenByName('parentalGatePopup').session.visit!.challenge as SeenChallenge).seen = true;
+    });
     await tap(page, await keyRect(page, first[0]!));
     await tap(page, await keyRect(page, first[1]!));
     await tap(page, await keyRect(page, (first[2]! + 1) % 10));
-    expect(await onPage(page, (w) => {
-      const v = w.Main.getScreenByName('parentalGatePopup').session.visit!;
-      return [v.entry, (v.challenge as SeenChallenge).seen === true, w.Main.activePopup!.name];
-    })).toEqual(['', false, 'parentalGatePopup']);
+    expect(
+      await onPage(page, (w) => {
+        const v = w.Main.getScreenByName('parentalGatePopup').session.visit!;
+        return [v.entry, (v.challenge as SeenChallenge).seen === true, w.Main.activePopup!.name];
+      }),
+    ).toEqual(['', false, 'parentalGatePopup']);
     // the answer box shows the entry as of the last drawn frame
     await framesDrawn(page);
     expect(await onPage(page, (w) => w.Main.getScreenByName('parentalGatePopup').view.answerBox.textDefn![0]!.text)).toBe('');

@@ -4,7 +4,11 @@ import type { Page } from '@playwright/test';
 import { installFakeHost, useProfile } from './support/fakeHost';
 import { drawCounts, drawnSince, framesDrawn, onPage, untilOnPage, waitForScreen, type Snap } from './support/page';
 
-export const OUTREACH_SIZES = [{ width: 1280, height: 800 }, { width: 390, height: 844 }, { width: 800, height: 480 }];
+export const OUTREACH_SIZES = [
+  { width: 1280, height: 800 },
+  { width: 390, height: 844 },
+  { width: 800, height: 480 },
+];
 
 async function openBoard(page: Page): Promise<void> {
   await page.goto('/Murkwell/index.html');
@@ -39,11 +43,13 @@ export async function gateJourney(page: Page, size: { width: number; height: num
   };
   await gateDrawn(() => onPage(page, (w) => w.Main.showPopup('parentalGatePopup', null, w.Utils.PARENTAL_GATE_TYPE_OPEN_DOWNLOAD)));
   await snap('gate-number');
-  await gateDrawn(() => onPage(page, ({ Main, Utils }) => {
-    Main.dismissPopup(Main.POPUP_CANCEL, '');
-    Utils.setSettingCurrentState('language', 'ar');
-    Main.showPopup('parentalGatePopup', null, Utils.PARENTAL_GATE_TYPE_OPEN_WEB_PAGE);
-  }));
+  await gateDrawn(() =>
+    onPage(page, ({ Main, Utils }) => {
+      Main.dismissPopup(Main.POPUP_CANCEL, '');
+      Utils.setSettingCurrentState('language', 'ar');
+      Main.showPopup('parentalGatePopup', null, Utils.PARENTAL_GATE_TYPE_OPEN_WEB_PAGE);
+    }),
+  );
   await snap('gate-yesno');
 }
 
@@ -54,7 +60,10 @@ export async function drawnShare(page: Page): Promise<number> {
     const d = c.getContext('2d')!.getImageData(0, 0, c.width, c.height).data;
     let drawn = 0;
     let all = 0;
-    for (let i = 3; i < d.length; i += 4 * 97) { all++; if (d[i]! > 0) drawn++; }
+    for (let i = 3; i < d.length; i += 4 * 97) {
+      all++;
+      if (d[i]! > 0) drawn++;
+    }
     return drawn / all;
   });
 }

@@ -12,11 +12,13 @@ const PHONE = { width: 844, height: 390 };
 
 /** The page surfaces' backing stores and the size they are shown at, in window pixels. */
 async function surfaces(page: Page) {
-  return onPage(page, (w) => ['canvasBack', 'canvasFront'].map((id) => {
-    const c = w.document.getElementById(id) as HTMLCanvasElement;
-    const r = c.getBoundingClientRect();
-    return { backing: [c.width, c.height], shown: [r.width - 2, r.height - 2], window: [w.innerWidth + 2, w.innerHeight + 2] };
-  }));
+  return onPage(page, (w) =>
+    ['canvasBack', 'canvasFront'].map((id) => {
+      const c = w.document.getElementById(id) as HTMLCanvasElement;
+      const r = c.getBoundingClientRect();
+      return { backing: [c.width, c.height], shown: [r.width - 2, r.height - 2], window: [w.innerWidth + 2, w.innerHeight + 2] };
+    }),
+  );
 }
 
 /** Where the title's items lie, in window pixels. */
@@ -31,7 +33,9 @@ async function recordPresses(page: Page): Promise<void> {
   await onPage(page, (w) => {
     w.__points = [];
     w.__route = w.Main.routePointer;
-    w.Main.routePointer = (kind, p) => { if (kind === 'onPointerDown') w.__points.push(p.x + ',' + p.y); };
+    w.Main.routePointer = (kind, p) => {
+      if (kind === 'onPointerDown') w.__points.push(p.x + ',' + p.y);
+    };
   });
 }
 
@@ -55,40 +59,49 @@ async function openAt(browser: Browser, ratio: number, viewport: { width: number
 }
 
 test.describe('pixel density', () => {
-  for (const [name, viewport] of [['desktop', VIEWPORT], ['phone', PHONE]] as const) {
-  test(`a ratio-3 page (${name}): backing stores 3× the window, layout, presses and read-backs as at ratio 1`, async ({ browser }) => {
-    const one = await openAt(browser, 1, viewport);
-    const three = await openAt(browser, 3, viewport);
-    const at1 = await surfaces(one);
-    const at3 = await surfaces(three);
-    for (const s of at1) expect(s.backing).toEqual(s.window);
-    for (const s of at3) {
-      // 3× where the backing store stays under 3072 × 2048 pixels (a phone), less in a large window
-      const area = s.window[0]! * s.window[1]!;
-      const ratio = Math.min(3, Math.sqrt((3072 * 2048) / area));
-      expect(s.backing).toEqual(s.window.map((n) => Math.round(n * ratio)));
-      if (name === 'phone') expect(s.backing).toEqual(s.window.map((n) => n * 3));
-      expect(s.shown).toEqual(s.window);
-    }
-    expect(await titleLayout(three)).toEqual(await titleLayout(one));
+  for (const [name, viewport] of [
+    ['desktop', VIEWPORT],
+    ['phone', PHONE],
+  ] as const) {
+    test(`a ratio-3 page (${name}): backing stores 3× the window, layout, presses and read-backs as at ratio 1`, async ({ browser }) => {
+      const one = await openAt(browser, 1, viewport);
+      const three = await openAt(browser, 3, viewport);
+      const at1 = await surfaces(one);
+      const at3 = await surfaces(three);
+      for (const s of at1) expect(s.backing).toEqual(s.window);
+      for (const s of at3) {
+        // 3× where the backing store stays under 3072 × 2048 pixels (a phone), less in a large window
+        const area = s.window[0]! * s.window[1]!;
+        const ratio = Math.min(3, Math.sqrt((3072 * 2048) / area));
+        expect(s.backing).toEqual(s.window.map((n) => Math.round(n * ratio)));
+        if (name === 'phone') expect(s.backing).toEqual(s.window.map((n) => n * 3));
+        expect(s.shown).toEqual(s.window);
+      }
+      expect(await titleLayout(three)).toEqual(await titleLayout(one));
 
-    for (const page of [one, three]) {
-      await recordPresses(page);
-      const points = [[5, 7], [Math.round(viewport.width / 2) + 1, Math.round(viewport.height / 2)], [viewport.width - 31, viewport.height - 3]];
-      for (const [x, y] of points) await page.mouse.click(x, y);
-      expect(await onPage(page, (w) => w.__points)).toEqual(points.map(([x, y]) => x + ',' + y));
-      await onPage(page, (w) => { w.Main.routePointer = w.__route; });
-    }
+      for (const page of [one, three]) {
+        await recordPresses(page);
+        const points = [
+          [5, 7],
+          [Math.round(viewport.width / 2) + 1, Math.round(viewport.height / 2)],
+          [viewport.width - 31, viewport.height - 3],
+        ];
+        for (const [x, y] of points) await page.mouse.click(x, y);
+        expect(await onPage(page, (w) => w.__points)).toEqual(points.map(([x, y]) => x + ',' + y));
+        await onPage(page, (w) => {
+          w.Main.routePointer = w.__route;
+        });
+      }
 
-    await pressItem(three, 'title', 'playButton');
-    await waitForScreen(three, 'selectLevel');
+      await pressItem(three, 'title', 'playButton');
+      await waitForScreen(three, 'selectLevel');
 
-    // the block picture samples the photograph's own pixels: the same at both ratios
-    for (const page of [one, three]) await openPuzzle(page, 0);
-    expect(await blockPictureSum(three)).toBe(await blockPictureSum(one));
-    await one.context().close();
-    await three.context().close();
-  });
+      // the block picture samples the photograph's own pixels: the same at both ratios
+      for (const page of [one, three]) await openPuzzle(page, 0);
+      expect(await blockPictureSum(three)).toBe(await blockPictureSum(one));
+      await one.context().close();
+      await three.context().close();
+    });
   }
 
   test('a change of ratio (the window moved to a denser screen) resizes the backing stores', async ({ page }) => {
@@ -109,11 +122,12 @@ test.describe('pixel density', () => {
     });
     await page.goto(GAME_URL);
     await waitForScreen(page, 'title');
-    const screenChange = () => onPage(page, (w) => {
-      const q = w.__queries.filter((x) => x.media.includes('resolution')).at(-1)!;
-      q.listener();
-      return q.media;
-    });
+    const screenChange = () =>
+      onPage(page, (w) => {
+        const q = w.__queries.filter((x) => x.media.includes('resolution')).at(-1)!;
+        q.listener();
+        return q.media;
+      });
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Emulation.setDeviceMetricsOverride', { ...VIEWPORT, deviceScaleFactor: 2, mobile: false });
     expect(await screenChange()).toBe('(resolution: 1dppx)');
@@ -179,8 +193,13 @@ test.describe('network faults', () => {
   test('a photograph that comes after the screen was shown without it is drawn when it comes', async ({ page }) => {
     test.setTimeout(60_000);
     let release: () => void = () => {};
-    const held = new Promise<void>((resolve) => { release = resolve; });
-    await routePhoto(page, async (route) => { await held; await route.continue(); });
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await routePhoto(page, async (route) => {
+      await held;
+      await route.continue();
+    });
     await startGame(page);
     await openPuzzle(page, 0);
     expect(await photoLoaded(page)).toBe(false);
@@ -192,22 +211,33 @@ test.describe('network faults', () => {
 });
 
 test.describe('loading indicator', () => {
-  const indicator = (page: Page) => onPage(page, (w) => {
-    const el = w.document.getElementById('loading')!;
-    return { shown: !el.hidden && w.getComputedStyle(el).display !== 'none', share: w.document.getElementById('loadingShare')!.textContent };
-  });
+  const indicator = (page: Page) =>
+    onPage(page, (w) => {
+      const el = w.document.getElementById('loading')!;
+      return {
+        shown: !el.hidden && w.getComputedStyle(el).display !== 'none',
+        share: w.document.getElementById('loadingShare')!.textContent,
+      };
+    });
 
   test('shown with the share of images from the first bytes, hidden when the title is drawn', async ({ page }) => {
     let release: () => void = () => {};
-    const held = new Promise<void>((resolve) => { release = resolve; });
-    await page.route('**/Murkwell/images/backgrounds/title.jpg', async (route) => { await held; await route.continue(); });
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await page.route('**/Murkwell/images/backgrounds/title.jpg', async (route) => {
+      await held;
+      await route.continue();
+    });
     await page.goto(GAME_URL, { waitUntil: 'commit' });
     await expect.poll(async () => (await indicator(page)).shown).toBe(true);
     // every title image but the held one has come: the share says so
-    await expect.poll(async () => {
-      const share = Number.parseInt((await indicator(page)).share ?? '', 10);
-      return share > 50 && share < 100;
-    }).toBe(true);
+    await expect
+      .poll(async () => {
+        const share = Number.parseInt((await indicator(page)).share ?? '', 10);
+        return share > 50 && share < 100;
+      })
+      .toBe(true);
     expect(await onPage(page, (w) => w.Main.frameCountFg)).toBe(0);
     release();
     await waitForScreen(page, 'title');
@@ -217,8 +247,13 @@ test.describe('loading indicator', () => {
 
   test('a screen whose images are still on their way shows the indicator, then itself', async ({ page }) => {
     let release: () => void = () => {};
-    const held = new Promise<void>((resolve) => { release = resolve; });
-    await page.route('**/Murkwell/images/levelButtonFrameSelected.png', async (route) => { await held; await route.continue(); });
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await page.route('**/Murkwell/images/levelButtonFrameSelected.png', async (route) => {
+      await held;
+      await route.continue();
+    });
     await page.goto(GAME_URL);
     await waitForScreen(page, 'title');
     await expect.poll(async () => (await indicator(page)).shown).toBe(false);
@@ -232,11 +267,18 @@ test.describe('loading indicator', () => {
 });
 
 test.describe('browser Back', () => {
-  const back = async (page: Page) => { await page.goBack({ waitUntil: 'commit' }); };
+  const back = async (page: Page) => {
+    await page.goBack({ waitUntil: 'commit' });
+  };
 
-  test('from the puzzle list, the level list and the title: pops the screens, then asks the exit question, never leaves', async ({ page }) => {
+  test('from the puzzle list, the level list and the title: pops the screens, then asks the exit question, never leaves', async ({
+    page,
+  }) => {
     const questions: string[] = [];
-    page.on('dialog', (d) => { questions.push(d.message()); void d.dismiss(); });
+    page.on('dialog', (d) => {
+      questions.push(d.message());
+      void d.dismiss();
+    });
     await page.goto(GAME_URL);
     await waitForScreen(page, 'title');
     const url = page.url();
@@ -263,7 +305,11 @@ test.describe('browser Back', () => {
 
   test('on a popup: closes the popup and keeps the screen', async ({ page }) => {
     await startGame(page);
-    await onPage(page, (w) => { w.AppUtils.currentPuzzle = 0; w.AppUtils.currentTheme = 0; w.Main.navigateToScreenPush('play'); });
+    await onPage(page, (w) => {
+      w.AppUtils.currentPuzzle = 0;
+      w.AppUtils.currentTheme = 0;
+      w.Main.navigateToScreenPush('play');
+    });
     const popupName = () => onPage(page, (w) => w.Main.activePopup?.name ?? null);
     await expect.poll(popupName).toBe('playAssistPopup');
     await back(page);
@@ -275,27 +321,33 @@ test.describe('browser Back', () => {
 test.describe('sounds', () => {
   /** Records when each press begins and when each decoded sound starts, and each audio element played. */
   async function recordSound(page: Page, { webAudio }: { webAudio: boolean }): Promise<() => number> {
-    await onPageInit(page, (w, keep) => {
-      w.__presses = [];
-      w.__starts = [];
-      w.__elements = [];
-      if (!keep) {
-        Reflect.deleteProperty(w, 'AudioContext');
-        Reflect.deleteProperty(w, 'webkitAudioContext');
-      }
-      w.addEventListener('mousedown', () => w.__presses.push(performance.now()), { capture: true });
-      const start = AudioBufferSourceNode.prototype.start;
-      AudioBufferSourceNode.prototype.start = function (...args: number[]) {
-        w.__starts.push(performance.now());
-        return start.apply(this, args as []);
-      };
-      HTMLMediaElement.prototype.play = function () {
-        w.__elements.push(this.src);
-        return Promise.resolve();
-      };
-    }, webAudio);
+    await onPageInit(
+      page,
+      (w, keep) => {
+        w.__presses = [];
+        w.__starts = [];
+        w.__elements = [];
+        if (!keep) {
+          Reflect.deleteProperty(w, 'AudioContext');
+          Reflect.deleteProperty(w, 'webkitAudioContext');
+        }
+        w.addEventListener('mousedown', () => w.__presses.push(performance.now()), { capture: true });
+        const start = AudioBufferSourceNode.prototype.start;
+        AudioBufferSourceNode.prototype.start = function (...args: number[]) {
+          w.__starts.push(performance.now());
+          return start.apply(this, args as []);
+        };
+        HTMLMediaElement.prototype.play = function () {
+          w.__elements.push(this.src);
+          return Promise.resolve();
+        };
+      },
+      webAudio,
+    );
     let fetched = 0;
-    page.on('request', (r) => { if (r.url().endsWith('/audio/press.ogg')) fetched++; });
+    page.on('request', (r) => {
+      if (r.url().endsWith('/audio/press.ogg')) fetched++;
+    });
     await page.goto(GAME_URL);
     await waitForScreen(page, 'title');
     await onPage(page, (w) => w.Utils.setSettingCurrentState('sound', '1'));

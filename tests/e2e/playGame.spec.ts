@@ -1,21 +1,44 @@
 // The play screen in Chromium: first-time help, uncovering, spelling by presses, the tick, the
 // lifelines, reopening a puzzle, the language-change rule and a right-to-left answer.
 import { test, expect, type Page } from '@playwright/test';
-import { preparePage, startGame, openPuzzle, playView, pressPoint, pressRect, waitForRest, spell, APP_KEY, type PlayView } from './playSupport';
+import {
+  preparePage,
+  startGame,
+  openPuzzle,
+  playView,
+  pressPoint,
+  pressRect,
+  waitForRest,
+  spell,
+  APP_KEY,
+  type PlayView,
+} from './playSupport';
 import { onPage, quietFor, waitForScreen } from './support/page';
 
 /** The stored state of the current puzzle, as the record holds it. */
-interface SavedState { tileStatuses: boolean[][]; focusImprovementSteps: number; removedTiles: unknown[]; lockedTiles: unknown[] }
-const savedState = (page: Page) => onPage(page, (w, key) => {
-  const rec = JSON.parse(localStorage.getItem(key + '.persistentData') ?? '{}') as { PUZZLES_GAME_STATE?: (SavedState | null)[] };
-  return (rec.PUZZLES_GAME_STATE ?? [])[w.AppUtils.currentPuzzle] ?? null;
-}, APP_KEY);
-const setCoins = (page: Page, n: number) => onPage(page, ({ Utils, AppUtils }, n) => Utils.setNonVolatileDataValue(AppUtils.COIN_COUNT, n), n);
+interface SavedState {
+  tileStatuses: boolean[][];
+  focusImprovementSteps: number;
+  removedTiles: unknown[];
+  lockedTiles: unknown[];
+}
+const savedState = (page: Page) =>
+  onPage(
+    page,
+    (w, key) => {
+      const rec = JSON.parse(localStorage.getItem(key + '.persistentData') ?? '{}') as { PUZZLES_GAME_STATE?: (SavedState | null)[] };
+      return (rec.PUZZLES_GAME_STATE ?? [])[w.AppUtils.currentPuzzle] ?? null;
+    },
+    APP_KEY,
+  );
+const setCoins = (page: Page, n: number) =>
+  onPage(page, ({ Utils, AppUtils }, n) => Utils.setNonVolatileDataValue(AppUtils.COIN_COUNT, n), n);
 const coins = (page: Page) => onPage(page, (w) => w.AppUtils.getCoins());
 const popupName = (page: Page) => onPage(page, (w) => w.Main.activePopup && w.Main.activePopup.name);
 const activeName = (page: Page) => onPage(page, (w) => w.Main.activeScreen!.name);
 
-const tileAt = (v: PlayView, letter: string) => v.tiles.find((t) => t.location === -1 && !t.isLocked && !t.isRemoved && t.letterChar === letter)!;
+const tileAt = (v: PlayView, letter: string) =>
+  v.tiles.find((t) => t.location === -1 && !t.isLocked && !t.isRemoved && t.letterChar === letter)!;
 
 test.beforeEach(async ({ page }) => {
   await preparePage(page, { seed: 5 });
@@ -59,7 +82,9 @@ test('uncovering a tile counts down, animates and is saved', async ({ page }) =>
   await expect.poll(async () => (await playView(page)).uncoverCounter, { intervals: [20] }).toBe(0);
   expect(Date.now() - started).toBeGreaterThan(250);
   // the last uncovers leave 0, then a press opens the page about more uncovers
-  await onPage(page, (w) => { w.Main.getScreenByName('play').session.visit!.state.numPictureTileReveals = 0; });
+  await onPage(page, (w) => {
+    w.Main.getScreenByName('play').session.visit!.state.numPictureTileReveals = 0;
+  });
   await page.mouse.click(v.picture.x + t * 0.5, v.picture.y + t * 0.5);
   expect(await onPage(page, (w) => w.Main.activePopup && w.Main.activePopup.currentPage)).toBe(0);
 });
@@ -67,16 +92,20 @@ test('uncovering a tile counts down, animates and is saved', async ({ page }) =>
 test('spelling the answer shows the tick and the solved screen 2 s later', async ({ page }) => {
   await openPuzzle(page, 0);
   // in the page, at every frame: when the solved flag is first set, and when the solved screen shows
-  const switchTimes = onPage(page, (w) => new Promise<{ solvedAt: number; shownAt: number }>((resolve) => {
-    let solvedAt = 0;
-    const look = () => {
-      const v = w.Main.getScreenByName('play').session.visit;
-      if (!solvedAt && v && v.solved) solvedAt = performance.now();
-      if (solvedAt && w.Main.activeScreen?.name === 'solved') resolve({ solvedAt, shownAt: performance.now() });
-      else requestAnimationFrame(look);
-    };
-    look();
-  }));
+  const switchTimes = onPage(
+    page,
+    (w) =>
+      new Promise<{ solvedAt: number; shownAt: number }>((resolve) => {
+        let solvedAt = 0;
+        const look = () => {
+          const v = w.Main.getScreenByName('play').session.visit;
+          if (!solvedAt && v && v.solved) solvedAt = performance.now();
+          if (solvedAt && w.Main.activeScreen?.name === 'solved') resolve({ solvedAt, shownAt: performance.now() });
+          else requestAnimationFrame(look);
+        };
+        look();
+      }),
+  );
   await spell(page);
   await expect.poll(async () => (await playView(page)).solved).toBe(true);
   expect(await onPage(page, (w) => w.Utils.getPersistentDataListValue('PUZZLES_COMPLETE_COUNT', 0))).toBe(1);
@@ -85,10 +114,14 @@ test('spelling the answer shows the tick and the solved screen 2 s later', async
   // the tick is drawn in the last cell: its green, where the cross would be red
   const v = await playView(page);
   const c = v.buttons.cross;
-  const [r, g] = await onPage(page, (_w, { x, y }) => {
-    const canvas = document.getElementById('canvasBack') as HTMLCanvasElement;
-    return Array.from(canvas.getContext('2d')!.getImageData(x, y, 1, 1).data);
-  }, { x: Math.round(c.x + c.w * 0.25), y: Math.round(c.y + c.h * 0.5) });
+  const [r, g] = await onPage(
+    page,
+    (_w, { x, y }) => {
+      const canvas = document.getElementById('canvasBack') as HTMLCanvasElement;
+      return Array.from(canvas.getContext('2d')!.getImageData(x, y, 1, 1).data);
+    },
+    { x: Math.round(c.x + c.w * 0.25), y: Math.round(c.y + c.h * 0.5) },
+  );
   expect(g).toBeGreaterThan(r);
   expect(await onPage(page, (w) => w.Main.getScreenByName('play').isAnswerComplete())).toBe(true);
   // presses and the device's back button in the two seconds change nothing
@@ -107,7 +140,9 @@ test('lifelines: focus, more reveals, remove decoy and place letter, with the al
   let v = await playView(page);
   await setCoins(page, 99);
   let alerts = 0;
-  page.on('dialog', () => { alerts++; });
+  page.on('dialog', () => {
+    alerts++;
+  });
   await pressRect(page, v.buttons.focus);
   await expect.poll(() => alerts).toBe(1);
   expect((await playView(page)).state.focusImprovementSteps).toBe(0);
@@ -124,7 +159,10 @@ test('lifelines: focus, more reveals, remove decoy and place letter, with the al
   expect(v.buttonEnabled.moreReveals).toBe(false);
   await pressRect(page, v.buttons.moreReveals);
   expect(await coins(page)).toBe(400);
-  await onPage(page, (w) => { w.Main.getScreenByName('play').session.visit!.state.numPictureTileReveals = 0; w.Main.drawBg(); });
+  await onPage(page, (w) => {
+    w.Main.getScreenByName('play').session.visit!.state.numPictureTileReveals = 0;
+    w.Main.drawBg();
+  });
   await pressRect(page, v.buttons.moreReveals);
   expect((await playView(page)).state.numPictureTileReveals).toBe(6);
   expect(await coins(page)).toBe(300);
@@ -156,7 +194,9 @@ test('reopening a puzzle puts its locked letter straight into its slot', async (
   await setCoins(page, 300);
   let v = await playView(page);
   await pressRect(page, v.buttons.placeLetter);
-  await expect.poll(async () => (await playView(page)).tiles.filter((t) => t.isLocked && t.location >= 0).length, { timeout: 5000 }).toBe(1);
+  await expect
+    .poll(async () => (await playView(page)).tiles.filter((t) => t.isLocked && t.location >= 0).length, { timeout: 5000 })
+    .toBe(1);
   v = await playView(page);
   const locked = v.tiles.find((t) => t.isLocked)!;
   await pressRect(page, v.buttons.exit);
@@ -183,7 +223,10 @@ test('a language change keeps uncovers and focus and draws a new pool', async ({
   await pressRect(page, v.buttons.placeLetter);
   await expect.poll(async () => (await playView(page)).tiles.filter((t) => t.isLocked).length).toBe(1);
   const before = (await playView(page)).state;
-  await onPage(page, ({ Main, Utils }) => { Main.navigateToScreenPop(); Utils.setSettingCurrentState('language', 'de'); });
+  await onPage(page, ({ Main, Utils }) => {
+    Main.navigateToScreenPop();
+    Utils.setSettingCurrentState('language', 'de');
+  });
   await openPuzzle(page, 1);
   v = await playView(page);
   expect(v.state.wordWrittenLocalisedUpper).toBe('KLAVIER');

@@ -5,7 +5,11 @@ import { test, expect } from '@playwright/test';
 import { arabicFirstLetters, playThrough, polarBear } from './playJourneys';
 import { noSnap } from './support/page';
 
-for (const size of [{ width: 1280, height: 800 }, { width: 800, height: 480 }, { width: 390, height: 844 }]) {
+for (const size of [
+  { width: 1280, height: 800 },
+  { width: 800, height: 480 },
+  { width: 390, height: 844 },
+]) {
   test(`play and solved screens at ${size.width}x${size.height}`, async ({ page }) => {
     // the pay-out is done: the balance is 30 higher
     expect(await playThrough(page, size, noSnap)).toBe(330);

@@ -16,26 +16,35 @@ async function readPictures(page: Page) {
     const b = S / n;
     const blocks = fixed.blockPicture.context.getImageData(0, 0, S, S).data;
     const centres: number[][] = [];
-    for (let j = 0; j < n; j++) for (let i = 0; i < n; i++) {
-      const o = (Math.floor((j + 0.5) * b) * S + Math.floor((i + 0.5) * b)) * 4;
-      centres.push([blocks[o], blocks[o + 1], blocks[o + 2], blocks[o + 3]]);
-    }
-    return { S, pixelsAcross: visit.level.pixelsAcross, steps: visit.state.focusImprovementSteps, scratch: Array.from(fixed.scratch.context.getImageData(0, 0, S, S).data), centres };
+    for (let j = 0; j < n; j++)
+      for (let i = 0; i < n; i++) {
+        const o = (Math.floor((j + 0.5) * b) * S + Math.floor((i + 0.5) * b)) * 4;
+        centres.push([blocks[o], blocks[o + 1], blocks[o + 2], blocks[o + 3]]);
+      }
+    return {
+      S,
+      pixelsAcross: visit.level.pixelsAcross,
+      steps: visit.state.focusImprovementSteps,
+      scratch: Array.from(fixed.scratch.context.getImageData(0, 0, S, S).data),
+      centres,
+    };
   });
 }
 
 function expectBlocksMatchSampler(p: Awaited<ReturnType<typeof readPictures>>): void {
   const grid = blockGrid(p.S, p.pixelsAcross, p.steps);
   let checked = 0;
-  for (let j = 0; j < grid.n; j++) for (let i = 0; i < grid.n; i++) {
-    const sum = [0, 0, 0];
-    for (const y of samplePositions(j, grid.side, grid.samples)) for (const x of samplePositions(i, grid.side, grid.samples)) {
-      for (let c = 0; c < 3; c++) sum[c] += p.scratch[(y * p.S + x) * 4 + c];
+  for (let j = 0; j < grid.n; j++)
+    for (let i = 0; i < grid.n; i++) {
+      const sum = [0, 0, 0];
+      for (const y of samplePositions(j, grid.side, grid.samples))
+        for (const x of samplePositions(i, grid.side, grid.samples)) {
+          for (let c = 0; c < 3; c++) sum[c] += p.scratch[(y * p.S + x) * 4 + c];
+        }
+      const expected = sum.map((s) => Math.floor(s / (grid.samples * grid.samples)));
+      expect(p.centres[j * grid.n + i].slice(0, 3)).toEqual(expected);
+      checked++;
     }
-    const expected = sum.map((s) => Math.floor(s / (grid.samples * grid.samples)));
-    expect(p.centres[j * grid.n + i].slice(0, 3)).toEqual(expected);
-    checked++;
-  }
   expect(checked).toBe(grid.n * grid.n);
 }
 
@@ -64,10 +73,11 @@ test('the picture side stays as created when the window is resized', async ({ pa
   await preparePage(page);
   await startGame(page);
   await openPuzzle(page, 0);
-  const read = () => onPage(page, (w) => {
-    const f = w.Main.getScreenByName('play').session.fixed!;
-    return { side: f.side, shown: f.picture.rect!.w };
-  });
+  const read = () =>
+    onPage(page, (w) => {
+      const f = w.Main.getScreenByName('play').session.fixed!;
+      return { side: f.side, shown: f.picture.rect!.w };
+    });
   expect(await read()).toEqual({ side: 562, shown: 562 });
   await page.setViewportSize({ width: 800, height: 480 });
   await expect.poll(async () => (await read()).shown).toBe(338);

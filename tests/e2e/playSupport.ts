@@ -5,22 +5,37 @@ import { expect, type Page } from '@playwright/test';
 import { decodeNumbers, encodeAsNumbers } from '../../lib/reportCodes.mjs';
 import { onPage, onPageInit, waitForInput, waitForScreen } from './support/page';
 
-export interface RectJson { x: number; y: number; w: number; h: number }
+export interface RectJson {
+  x: number;
+  y: number;
+  w: number;
+  h: number;
+}
 
 /** Replaces Math.random with a small seeded generator, and sets storage before the game starts. */
 export async function preparePage(page: Page, { seed = 7, storage = {} as Record<string, string> } = {}): Promise<void> {
-  await onPageInit(page, (_w, { seed, storage }) => {
-    let s = seed >>> 0 || 1;
-    Math.random = () => {
-      s ^= s << 13; s >>>= 0; s ^= s >>> 17; s ^= s << 5; s >>>= 0;
-      return s / 4294967296;
-    };
-    if (!sessionStorage.getItem('e2e-storage-set')) {
-      for (const [k, v] of Object.entries(storage)) localStorage.setItem(k, v);
-      sessionStorage.setItem('e2e-storage-set', '1');
-    }
-  }, { seed, storage });
-  page.on('dialog', (d) => { void d.accept(); });
+  await onPageInit(
+    page,
+    (_w, { seed, storage }) => {
+      let s = seed >>> 0 || 1;
+      Math.random = () => {
+        s ^= s << 13;
+        s >>>= 0;
+        s ^= s >>> 17;
+        s ^= s << 5;
+        s >>>= 0;
+        return s / 4294967296;
+      };
+      if (!sessionStorage.getItem('e2e-storage-set')) {
+        for (const [k, v] of Object.entries(storage)) localStorage.setItem(k, v);
+        sessionStorage.setItem('e2e-storage-set', '1');
+      }
+    },
+    { seed, storage },
+  );
+  page.on('dialog', (d) => {
+    void d.accept();
+  });
 }
 
 /** Loads the game and waits for the title screen to be up and drawing; a start-up that does not
@@ -31,19 +46,26 @@ export async function startGame(page: Page): Promise<void> {
     await waitForScreen(page, 'title', 20_000);
   } catch (e) {
     const reached = await onPage(page, (w) => ({ screen: w.Main?.activeScreen?.name ?? null, drawing: w.Main?.isDrawing ?? false }));
-    throw new Error(`start-up did not reach the title screen (active screen: ${reached.screen}, drawing: ${reached.drawing}): ` +
-      (e instanceof Error ? e.message.split('\n')[0] : String(e)));
+    throw new Error(
+      `start-up did not reach the title screen (active screen: ${reached.screen}, drawing: ${reached.drawing}): ` +
+        (e instanceof Error ? e.message.split('\n')[0] : String(e)),
+    );
   }
 }
 
 /** Sets the selectors and pushes the play screen, then waits until it is shown and laid out. */
 export async function openPuzzle(page: Page, puzzle: number, { helpSeen = true } = {}): Promise<void> {
-  await onPage(page, ({ Main, AppUtils, Utils }, a) => {
-    if (a.helpSeen && Utils.getPersistentDataValue('NUM_TIMES_HELP_SHOWN') === 0) Utils.incrementPersistentDataValue('NUM_TIMES_HELP_SHOWN');
-    AppUtils.currentPuzzle = a.puzzle;
-    AppUtils.currentTheme = Math.floor(a.puzzle / 20);
-    Main.navigateToScreenPush('play');
-  }, { puzzle, helpSeen });
+  await onPage(
+    page,
+    ({ Main, AppUtils, Utils }, a) => {
+      if (a.helpSeen && Utils.getPersistentDataValue('NUM_TIMES_HELP_SHOWN') === 0)
+        Utils.incrementPersistentDataValue('NUM_TIMES_HELP_SHOWN');
+      AppUtils.currentPuzzle = a.puzzle;
+      AppUtils.currentTheme = Math.floor(a.puzzle / 20);
+      Main.navigateToScreenPush('play');
+    },
+    { puzzle, helpSeen },
+  );
   await waitForScreen(page, 'play');
 }
 
@@ -70,14 +92,36 @@ export async function playView(page: Page): Promise<PlayView> {
     const v = visit!;
     const f = fixed!;
     return {
-      tiles: v.tiles.map((t) => ({ index: t.index, letterChar: t.letterChar, location: t.location, isLocked: t.isLocked, isRemoved: t.isRemoved, rect: rect(t.rect) })),
-      slots: v.slots.map((s) => ({ letterChar: s.letterChar, canPlaceTile: s.canPlaceTile, rect: rect(s.rect), tile: s.letterObj ? s.letterObj.index : null })),
+      tiles: v.tiles.map((t) => ({
+        index: t.index,
+        letterChar: t.letterChar,
+        location: t.location,
+        isLocked: t.isLocked,
+        isRemoved: t.isRemoved,
+        rect: rect(t.rect),
+      })),
+      slots: v.slots.map((s) => ({
+        letterChar: s.letterChar,
+        canPlaceTile: s.canPlaceTile,
+        rect: rect(s.rect),
+        tile: s.letterObj ? s.letterObj.index : null,
+      })),
       picture: rect(f.picture.rect),
       buttons: {
-        exit: rect(f.exitButton.rect), info: rect(f.infoButton.rect), focus: rect(f.focusButton.rect), moreReveals: rect(f.moreRevealsButton.rect),
-        placeLetter: rect(f.placeLetterButton.rect), removeDecoy: rect(f.removeDecoyButton.rect), cross: rect(f.crossButton.rect),
+        exit: rect(f.exitButton.rect),
+        info: rect(f.infoButton.rect),
+        focus: rect(f.focusButton.rect),
+        moreReveals: rect(f.moreRevealsButton.rect),
+        placeLetter: rect(f.placeLetterButton.rect),
+        removeDecoy: rect(f.removeDecoyButton.rect),
+        cross: rect(f.crossButton.rect),
       },
-      buttonEnabled: { focus: f.focusButton.isEnabled, moreReveals: f.moreRevealsButton.isEnabled, placeLetter: f.placeLetterButton.isEnabled, removeDecoy: f.removeDecoyButton.isEnabled },
+      buttonEnabled: {
+        focus: f.focusButton.isEnabled,
+        moreReveals: f.moreRevealsButton.isEnabled,
+        placeLetter: f.placeLetterButton.isEnabled,
+        removeDecoy: f.removeDecoyButton.isEnabled,
+      },
       tilesAcross: v.level.tilesAcross,
       uncoverCounter: v.uncoverCounter,
       solved: v.solved,
@@ -133,7 +177,10 @@ export async function spell(page: Page): Promise<void> {
 }
 
 /** A usage report as the page sent it, decoded, with the receiver's answer. */
-export interface SentReport { decoded: string; status: number }
+export interface SentReport {
+  decoded: string;
+  status: number;
+}
 
 /** A text as it arrives through the report code (capitals, digits and a few signs). */
 export const coded = (text: string): string => decodeNumbers(encodeAsNumbers(text)) ?? '';

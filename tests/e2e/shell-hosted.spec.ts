@@ -3,7 +3,17 @@
 import { test, expect, type Page } from '@playwright/test';
 import { installFakeHost, useProfile, fireHostEvent, hostRecord } from './support/fakeHost';
 import { registerTestScreens, startedUp } from './support/testScreens';
-import { GAME_URL, e2eRecord, onPage, onPageInit, quietFor, untilOnPage, waitForInput, waitForScreen, type GameWindow } from './support/page';
+import {
+  GAME_URL,
+  e2eRecord,
+  onPage,
+  onPageInit,
+  quietFor,
+  untilOnPage,
+  waitForInput,
+  waitForScreen,
+  type GameWindow,
+} from './support/page';
 
 async function startAndroid(page: Page, o: { fg?: 0 | 1 | 2; bg?: 0 | 1 | 2 } = {}): Promise<void> {
   await useProfile(page, { appId: 'com.murkwell.picturepuzzle', buildEnv: 'PGANDROID', marketPlace: 'googlePlay' });
@@ -26,8 +36,20 @@ test('a hosted Android build waits for deviceready, then reads the device and st
   await fireHostEvent(page, 'deviceready');
   await waitForScreen(page, 'e2eLaunch');
   const u = await onPage(page, ({ Utils: U }) => {
-    return [U.IS_HOSTED, U.IS_ANDROID, U.DEVICE_OS, U.PLATFORM_NAME, U.AudioCodec, U.MARKETPLACE_NAME, U.IS_MARKETPLACE_GOOGLEPLAY,
-      U.DEVICE_NAME, U.DEVICE_MODEL, U.DEVICE_VERSION, U.doesShadows(), U.canVibrate()];
+    return [
+      U.IS_HOSTED,
+      U.IS_ANDROID,
+      U.DEVICE_OS,
+      U.PLATFORM_NAME,
+      U.AudioCodec,
+      U.MARKETPLACE_NAME,
+      U.IS_MARKETPLACE_GOOGLEPLAY,
+      U.DEVICE_NAME,
+      U.DEVICE_MODEL,
+      U.DEVICE_VERSION,
+      U.doesShadows(),
+      U.canVibrate(),
+    ];
   });
   expect(u).toEqual([true, true, 'ANDROID', 'android', '.ogg', 'googlePlay', true, 'Pixel', 'Pixel 7', 4.4, false, true]);
   expect(logs.some((l) => l.includes('Pixel 7') && l.includes('4.4.2'))).toBe(true);
@@ -111,7 +133,15 @@ test('an iOS profile is hosted, has the parental gate and mp3 sounds, and binds 
   await page.goto(GAME_URL);
   await waitForScreen(page, 'e2eLaunch');
   const u = await onPage(page, ({ Utils: U }) => {
-    return [U.IS_APPLE_MOBILE, U.IS_APPLE, U.IS_HOSTED, U.IS_PARENTAL_GATE_PLATFORM, U.AudioCodec, U.IS_MARKETPLACE_APPSTORE, U.DEVICE_VERSION];
+    return [
+      U.IS_APPLE_MOBILE,
+      U.IS_APPLE,
+      U.IS_HOSTED,
+      U.IS_PARENTAL_GATE_PLATFORM,
+      U.AudioCodec,
+      U.IS_MARKETPLACE_APPSTORE,
+      U.DEVICE_VERSION,
+    ];
   });
   expect(u).toEqual([true, true, true, true, '.mp3', true, 17.1]);
   await page.mouse.click(50, 50);
@@ -126,12 +156,15 @@ test('Windows Phone 8: the OS version is asked for, and the host hears whether i
   await onPageInit(page, (w: Wp8Window) => {
     const sent: string[] = [];
     w.__wp8 = sent;
-    Object.defineProperty(w, 'external', { configurable: true, value: {
-      notify(m: string) {
-        sent.push(m);
-        if (m === 'GetOSVersion') setTimeout(() => w.wp8HostAnswer(m, '8.10.14219'), 0);
+    Object.defineProperty(w, 'external', {
+      configurable: true,
+      value: {
+        notify(m: string) {
+          sent.push(m);
+          if (m === 'GetOSVersion') setTimeout(() => w.wp8HostAnswer(m, '8.10.14219'), 0);
+        },
       },
-    } });
+    });
   });
   await registerTestScreens(page, {}, { only: true });
   await page.goto(GAME_URL);
@@ -142,9 +175,14 @@ test('Windows Phone 8: the OS version is asked for, and the host hears whether i
   // the host calls the stored back callback when its hardware button is pressed
   await onPage(page, (w: Wp8Window) => w.wp8BackButton());
   await waitForScreen(page, 'e2eLaunch');
-  const sent = (await onPage(page, (w: Wp8Window) => w.__wp8))
-    .filter((m) => m === 'GetOSVersion' || m.includes('BackButton'));
-  expect(sent).toEqual(['GetOSVersion', 'PreventBackButtonQuitingApp', 'AllowBackButtonToQuitApp', 'PreventBackButtonQuitingApp', 'AllowBackButtonToQuitApp']);
+  const sent = (await onPage(page, (w: Wp8Window) => w.__wp8)).filter((m) => m === 'GetOSVersion' || m.includes('BackButton'));
+  expect(sent).toEqual([
+    'GetOSVersion',
+    'PreventBackButtonQuitingApp',
+    'AllowBackButtonToQuitApp',
+    'PreventBackButtonQuitingApp',
+    'AllowBackButtonToQuitApp',
+  ]);
   await page.mouse.click(12, 13);
   expect((await e2eRecord(page)).points).toEqual(expect.arrayContaining(['e2eLaunch down 12,13', 'e2eLaunch up 12,13']));
 });
@@ -158,18 +196,32 @@ test('the Mac build starts its desktop host, logs there and reads the device fro
     const rec = { log: [] as string[], titles: [] as string[] };
     w.__mac = rec;
     w.macHost = {
-      start(done: () => void) { setTimeout(done, 50); },
-      setWindowTitle(t: string) { rec.titles.push(t); },
-      deviceDetails() { return { architecture: 'arm64', model: 'MacBookAir10,1', version: '14.2.1' }; },
-      log(t: string) { rec.log.push(t); },
+      start(done: () => void) {
+        setTimeout(done, 50);
+      },
+      setWindowTitle(t: string) {
+        rec.titles.push(t);
+      },
+      deviceDetails() {
+        return { architecture: 'arm64', model: 'MacBookAir10,1', version: '14.2.1' };
+      },
+      log(t: string) {
+        rec.log.push(t);
+      },
     };
   });
   await registerTestScreens(page, {}, { only: true });
   await page.goto(GAME_URL);
   await waitForScreen(page, 'e2eLaunch');
   const r = await onPage(page, (w: MacWindow) => {
-    return { arch: w.Utils.DEVICE_ARCHITECTURE, version: w.Utils.DEVICE_VERSION, gate: w.Utils.IS_PARENTAL_GATE_PLATFORM,
-      click: w.Utils.IS_CLICK_NOT_TOUCH_PLATFORM, titles: w.__mac.titles.length, logged: w.__mac.log.some((l) => l.includes('arm64')) };
+    return {
+      arch: w.Utils.DEVICE_ARCHITECTURE,
+      version: w.Utils.DEVICE_VERSION,
+      gate: w.Utils.IS_PARENTAL_GATE_PLATFORM,
+      click: w.Utils.IS_CLICK_NOT_TOUCH_PLATFORM,
+      titles: w.__mac.titles.length,
+      logged: w.__mac.log.some((l) => l.includes('arm64')),
+    };
   });
   expect(r).toEqual({ arch: 'arm64', version: 14.2, gate: true, click: true, titles: 1, logged: true });
 });

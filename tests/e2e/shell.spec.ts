@@ -19,16 +19,50 @@ test.describe('desktop start-up', () => {
     const info = await onPage(page, (w) => {
       return {
         names: w.Main.screens.map((s) => s.name),
-        missing: (['Main', 'Utils', 'AppUtils', 'constants', 'TransHelp', 'Point', 'Rectangle', 'Dimension', 'Box', 'PushButton', 'StaticImage'] as const)
-          .filter((g) => w[g] === undefined),
-        flags: [w.Utils.IS_BROWSER, w.Utils.IS_CLICK_NOT_TOUCH_PLATFORM, w.Utils.IS_HOSTED, w.Utils.MARKETPLACE_NAME, w.Utils.IS_MARKETPLACE_WEB,
-          w.Utils.AudioCodec, w.Utils.PLATFORM_NAME, w.Utils.isLargeScreenPlatform()],
+        missing: (
+          [
+            'Main',
+            'Utils',
+            'AppUtils',
+            'constants',
+            'TransHelp',
+            'Point',
+            'Rectangle',
+            'Dimension',
+            'Box',
+            'PushButton',
+            'StaticImage',
+          ] as const
+        ).filter((g) => w[g] === undefined),
+        flags: [
+          w.Utils.IS_BROWSER,
+          w.Utils.IS_CLICK_NOT_TOUCH_PLATFORM,
+          w.Utils.IS_HOSTED,
+          w.Utils.MARKETPLACE_NAME,
+          w.Utils.IS_MARKETPLACE_WEB,
+          w.Utils.AudioCodec,
+          w.Utils.PLATFORM_NAME,
+          w.Utils.isLargeScreenPlatform(),
+        ],
         appUniqueId: w.Utils.appUniqueId,
         background: getComputedStyle(document.body).backgroundColor,
       };
     });
-    expect(info.names).toEqual(['playAssistPopup', 'confirmPopup', 'promo', 'parentalGatePopup', 'title', 'settings', 'selectLevel',
-      'selectPuzzle', 'play', 'solved', 'e2eLaunch', 'e2eOther', 'e2ePopup']);
+    expect(info.names).toEqual([
+      'playAssistPopup',
+      'confirmPopup',
+      'promo',
+      'parentalGatePopup',
+      'title',
+      'settings',
+      'selectLevel',
+      'selectPuzzle',
+      'play',
+      'solved',
+      'e2eLaunch',
+      'e2eOther',
+      'e2ePopup',
+    ]);
     expect(info.missing).toEqual([]);
     expect(info.flags).toEqual([true, true, false, 'web', true, '.ogg', 'other', true]);
     expect(info.appUniqueId).toMatch(/^[a-z]+\.[a-z]+\./);
@@ -44,7 +78,16 @@ test.describe('desktop start-up', () => {
         const c = document.getElementById(id) as HTMLCanvasElement;
         const r = c.getBoundingClientRect();
         const cs = getComputedStyle(c);
-        return { w: c.width, h: c.height, left: r.left, top: r.top, clientLeft: c.clientLeft, border: cs.borderTopColor, cursor: cs.cursor, z: Number(cs.zIndex) };
+        return {
+          w: c.width,
+          h: c.height,
+          left: r.left,
+          top: r.top,
+          clientLeft: c.clientLeft,
+          border: cs.borderTopColor,
+          cursor: cs.cursor,
+          z: Number(cs.zIndex),
+        };
       };
       return { back: surface('canvasBack'), front: surface('canvasFront'), inner: [window.innerWidth, window.innerHeight] };
     });
@@ -64,9 +107,17 @@ test.describe('desktop start-up', () => {
     await untilOnPage(page, (w) => w.__e2e.fg >= 1 && w.__e2e.bg >= 1);
     const rec = await e2eRecord(page);
     // every record created before the launch screen is shown, and the launch screen shown once
-    expect(rec.calls.filter((c) => c.endsWith('.onCreateAsync'))).toEqual(['e2eLaunch.onCreateAsync', 'e2eOther.onCreateAsync', 'e2ePopup.onCreateAsync']);
-    expect(rec.calls.filter((c) => c.startsWith('e2eLaunch.') && !c.endsWith('onCreateAsync')).slice(0, 4))
-      .toEqual(['e2eLaunch.onShowAsync', 'e2eLaunch.onResize', 'e2eLaunch.onGo', 'e2eLaunch.onResize']);
+    expect(rec.calls.filter((c) => c.endsWith('.onCreateAsync'))).toEqual([
+      'e2eLaunch.onCreateAsync',
+      'e2eOther.onCreateAsync',
+      'e2ePopup.onCreateAsync',
+    ]);
+    expect(rec.calls.filter((c) => c.startsWith('e2eLaunch.') && !c.endsWith('onCreateAsync')).slice(0, 4)).toEqual([
+      'e2eLaunch.onShowAsync',
+      'e2eLaunch.onResize',
+      'e2eLaunch.onGo',
+      'e2eLaunch.onResize',
+    ]);
     const png = await page.screenshot();
     expect(await pixelAt(png, 0, 0)).toEqual([255, 0, 0]);
     expect(await pixelAt(png, 9, 9)).toEqual([255, 0, 0]);
@@ -81,7 +132,12 @@ test.describe('desktop start-up', () => {
     const r1 = await onPage(page, (w) => ({ fg: w.__e2e.fg, bg: w.__e2e.bg, req: w.Main.frameRequestCount }));
     // the window in which nothing may be drawn, and over which the frame requests are counted
     await quietFor(page, 500);
-    const r2 = await onPage(page, (w) => ({ fg: w.__e2e.fg, bg: w.__e2e.bg, req: w.Main.frameRequestCount, pending: w.Main.frameRequestPending }));
+    const r2 = await onPage(page, (w) => ({
+      fg: w.__e2e.fg,
+      bg: w.__e2e.bg,
+      req: w.Main.frameRequestCount,
+      pending: w.Main.frameRequestPending,
+    }));
     // shown, then first-run continuation resized: two on-demand draws per layer at most, none later
     expect(r1.fg).toBeGreaterThanOrEqual(1);
     expect(r1.fg).toBeLessThanOrEqual(2);
@@ -117,13 +173,24 @@ test.describe('desktop start-up', () => {
     await onPage(page, (w) => w.Main.showPopup('e2ePopup'));
     await page.mouse.click(7, 8);
     const points = (await e2eRecord(page)).points;
-    expect(points).toEqual(expect.arrayContaining(['e2eLaunch move 100,50', 'e2eLaunch down 100,50', 'e2eLaunch up 100,50',
-      'e2eLaunch down 30,40', 'e2eLaunch up 30,40', 'e2ePopup down 7,8', 'e2ePopup up 7,8']));
+    expect(points).toEqual(
+      expect.arrayContaining([
+        'e2eLaunch move 100,50',
+        'e2eLaunch down 100,50',
+        'e2eLaunch up 100,50',
+        'e2eLaunch down 30,40',
+        'e2eLaunch up 30,40',
+        'e2ePopup down 7,8',
+        'e2ePopup up 7,8',
+      ]),
+    );
     expect(points.filter((p) => p.startsWith('e2eLaunch') && p.includes('7,8'))).toEqual([]);
     // the window's default touch handling (scrolling, zooming) is suppressed everywhere
     const prevented = await onPage(page, () => {
       const t = new Touch({ identifier: 1, target: document.body, clientX: 5, clientY: 5 });
-      return !document.body.dispatchEvent(new TouchEvent('touchmove', { touches: [t], changedTouches: [t], cancelable: true, bubbles: true }));
+      return !document.body.dispatchEvent(
+        new TouchEvent('touchmove', { touches: [t], changedTouches: [t], cancelable: true, bubbles: true }),
+      );
     });
     expect(prevented).toBe(true);
     await context.close();

@@ -6,32 +6,43 @@ import { onPage, quietFor, waitForScreen, type GameWindow } from './support/page
 
 /** In the page: the balance each time it changes, in ms after the solved screen went. */
 function watchCoins(page: Page, until: number) {
-  return onPage(page, (w, until) => new Promise<{ at: number; coins: number }[]>((resolve) => {
-    const seen: { at: number; coins: number }[] = [];
-    let last = w.AppUtils.getCoins();
-    const look = () => {
-      const v = w.Main.activeScreen?.name === 'solved' ? w.Main.getScreenByName('solved').session.visit : null;
-      const coins = w.AppUtils.getCoins();
-      if (v && v.startTime !== null && coins !== last) seen.push({ at: Date.now() - v.startTime, coins });
-      last = coins;
-      if (v && v.startTime !== null && Date.now() - v.startTime > until) resolve(seen);
-      else requestAnimationFrame(look);
-    };
-    look();
-  }), until);
+  return onPage(
+    page,
+    (w, until) =>
+      new Promise<{ at: number; coins: number }[]>((resolve) => {
+        const seen: { at: number; coins: number }[] = [];
+        let last = w.AppUtils.getCoins();
+        const look = () => {
+          const v = w.Main.activeScreen?.name === 'solved' ? w.Main.getScreenByName('solved').session.visit : null;
+          const coins = w.AppUtils.getCoins();
+          if (v && v.startTime !== null && coins !== last) seen.push({ at: Date.now() - v.startTime, coins });
+          last = coins;
+          if (v && v.startTime !== null && Date.now() - v.startTime > until) resolve(seen);
+          else requestAnimationFrame(look);
+        };
+        look();
+      }),
+    until,
+  );
 }
 
 const solvedVisit = (page: Page) => onPage(page, (w) => w.Main.getScreenByName('solved').session.visit!);
 const payingOut = async (page: Page) => (await solvedVisit(page)).payingOut;
 const activeName = (page: Page) => onPage(page, (w) => w.Main.activeScreen!.name);
 const coinsNow = (page: Page) => onPage(page, (w) => w.AppUtils.getCoins());
-const solvedRect = (page: Page, item: 'nextButton' | 'exitButton') => onPage(page, (w, item) => {
-  const r = w.Main.getScreenByName('solved').session.fixed![item].rect!;
-  return { x: r.x, y: r.y, w: r.w, h: r.h };
-}, item);
+const solvedRect = (page: Page, item: 'nextButton' | 'exitButton') =>
+  onPage(
+    page,
+    (w, item) => {
+      const r = w.Main.getScreenByName('solved').session.fixed![item].rect!;
+      return { x: r.x, y: r.y, w: r.w, h: r.h };
+    },
+    item,
+  );
 /** The page with the milestone reports recorded as the game sends them. */
 type SentWindow = GameWindow & { __sent: string[] };
-const completions = (page: Page, puzzle: number) => onPage(page, (w, n) => w.Utils.getNonVolatileDataListValue('PUZZLES_COMPLETE_COUNT', n), puzzle);
+const completions = (page: Page, puzzle: number) =>
+  onPage(page, (w, n) => w.Utils.getNonVolatileDataListValue('PUZZLES_COMPLETE_COUNT', n), puzzle);
 
 test.beforeEach(async ({ page }) => {
   await preparePage(page, { seed: 9 });
@@ -90,7 +101,10 @@ test('the 100th completion reports the 50 % milestone', async ({ page }) => {
     for (let i = 100; i < 199; i++) Utils.setPersistentDataListValue('PUZZLES_COMPLETE_COUNT', i, 1);
     w.__sent = [];
     const send = Utils.netSendStatsAndEventsOnceOnlySinceReset;
-    Utils.netSendStatsAndEventsOnceOnlySinceReset = (name) => { w.__sent.push(name); if (send) send.call(Utils, name); };
+    Utils.netSendStatsAndEventsOnceOnlySinceReset = (name) => {
+      w.__sent.push(name);
+      if (send) send.call(Utils, name);
+    };
   });
   await openPuzzle(page, 0);
   await spell(page);
@@ -100,7 +114,9 @@ test('the 100th completion reports the 50 % milestone', async ({ page }) => {
 });
 
 test('after the last puzzle there is no next button, and exit congratulates before going back', async ({ page }) => {
-  await onPage(page, ({ Utils }) => { for (let i = 1; i < 200; i++) Utils.setPersistentDataListValue('PUZZLES_COMPLETE_COUNT', i, 1); });
+  await onPage(page, ({ Utils }) => {
+    for (let i = 1; i < 200; i++) Utils.setPersistentDataListValue('PUZZLES_COMPLETE_COUNT', i, 1);
+  });
   await openPuzzle(page, 0);
   await spell(page);
   await waitForScreen(page, 'solved');

@@ -10,8 +10,11 @@ for (const size of SIZES) {
     const snap = snapper(page, size.name);
     await start(page);
     let drawn = await drawCounts(page);
-    await openDrawnConfirm(page, ['Product Support', 'Rate', 'Cancel'],
-      ['Are you enjoying the puzzles?', 'Would you mind taking a minute to rate the game?', "We'd really value your opinion."]);
+    await openDrawnConfirm(
+      page,
+      ['Product Support', 'Rate', 'Cancel'],
+      ['Are you enjoying the puzzles?', 'Would you mind taking a minute to rate the game?', "We'd really value your opinion."],
+    );
     await drawnSince(page, drawn);
     await snap('dialog');
     // the default labels show as "OK" and "Cancel"

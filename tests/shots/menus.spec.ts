@@ -7,18 +7,26 @@ import { onPage, onPageInit, untilOnPage, waitForScreen, waitNoPopup } from '../
 import { SIZES, snapper } from './snap';
 
 /** Puzzles 0 to 4 of the first level solved. */
-const progress = JSON.stringify({ PUZZLES_COMPLETE_COUNT: [1, 1, 1, 1, 1], PUZZLES_COMPLETE_IN_LEVEL: [5], TOTAL_PUZZLES_COMPLETE_COUNT: [5] });
+const progress = JSON.stringify({
+  PUZZLES_COMPLETE_COUNT: [1, 1, 1, 1, 1],
+  PUZZLES_COMPLETE_IN_LEVEL: [5],
+  TOTAL_PUZZLES_COMPLETE_COUNT: [5],
+});
 
 for (const size of SIZES) {
   test(`menu screens at ${size.name}`, async ({ page }) => {
     await page.setViewportSize(size);
     const snap = snapper(page, size.name);
-    await onPageInit(page, (_w, [key, p]) => {
-      if (!sessionStorage.getItem('e2e-seeded')) {
-        localStorage.setItem(key + '.persistentData', p);
-        sessionStorage.setItem('e2e-seeded', '1');
-      }
-    }, [APP_KEY, progress]);
+    await onPageInit(
+      page,
+      (_w, [key, p]) => {
+        if (!sessionStorage.getItem('e2e-seeded')) {
+          localStorage.setItem(key + '.persistentData', p);
+          sessionStorage.setItem('e2e-seeded', '1');
+        }
+      },
+      [APP_KEY, progress],
+    );
     await page.goto('Murkwell/index.html');
     await waitForScreen(page, 'title');
     await snap('title');
@@ -27,18 +35,23 @@ for (const size of SIZES) {
     await waitForScreen(page, 'selectLevel');
     await snap('selectLevel');
     // the end of the list, reached by the scroll-down button where it shows
-    const list = () => onPage(page, (w) => {
-      const l = w.Main.getScreenByName('selectLevel').view.visit.list!;
-      return { y: l.clippingRect.y, down: l.canScrollDown() };
-    });
+    const list = () =>
+      onPage(page, (w) => {
+        const l = w.Main.getScreenByName('selectLevel').view.visit.list!;
+        return { y: l.clippingRect.y, down: l.canScrollDown() };
+      });
     for (let i = 0; i < 4 && (await list()).down; i++) {
       const from = (await list()).y;
       await pressItem(page, 'selectLevel', 'scrollDownButton');
       // the button scrolls 0.8 of the visible height (the window's own height) in 20 steps, or to the end
-      await untilOnPage(page, (w, from) => {
-        const l = w.Main.getScreenByName('selectLevel').view.visit.list!;
-        return !l.canScrollDown() || l.clippingRect.y >= from + 0.8 * w.Utils.getScreenHeight(true) - 0.5;
-      }, from);
+      await untilOnPage(
+        page,
+        (w, from) => {
+          const l = w.Main.getScreenByName('selectLevel').view.visit.list!;
+          return !l.canScrollDown() || l.clippingRect.y >= from + 0.8 * w.Utils.getScreenHeight(true) - 0.5;
+        },
+        from,
+      );
     }
     await snap('selectLevelEnd');
 
@@ -51,7 +64,8 @@ for (const size of SIZES) {
     // the highlight of a pressed row, held in place for the picture (it lasts 100 ms in play)
     await onPage(page, (w) => {
       const v = w.Main.getScreenByName('selectLevel').view.visit;
-      const r = v.list!.rect!, c = v.list!.clippingRect;
+      const r = v.list!.rect!,
+        c = v.list!.clippingRect;
       const row = Math.ceil(c.y / v.rowHeight);
       v.highlight = new w.Rectangle(r.x, r.y + row * v.rowHeight - c.y, r.w, v.rowHeight);
     });

@@ -9,7 +9,10 @@ export const SHOTS_DIR = 'out/shots';
 /** A picture taker for one page, naming every picture with a suffix (e.g. the window size). */
 export function snapper(page: Page, suffix: string): Snap {
   return async (name) => {
-    await onPage(page, (w) => { w.Main.drawBg(); w.Main.drawFg(); });
+    await onPage(page, (w) => {
+      w.Main.drawBg();
+      w.Main.drawFg();
+    });
     await framesDrawn(page, 2);
     await page.screenshot({ path: `${SHOTS_DIR}/${name}-${suffix}.png` });
   };

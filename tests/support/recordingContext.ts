@@ -42,14 +42,38 @@ export function fontPixelSize(font: string): number {
 }
 
 const initialState = (): DrawState => ({
-  font: '10px sans-serif', fillStyle: '#000000', strokeStyle: '#000000', lineWidth: 1, textAlign: 'start',
-  textBaseline: 'alphabetic', globalAlpha: 1, shadowColor: 'rgba(0, 0, 0, 0)', shadowOffsetX: 0, shadowOffsetY: 0,
-  shadowBlur: 0, transform: [],
+  font: '10px sans-serif',
+  fillStyle: '#000000',
+  strokeStyle: '#000000',
+  lineWidth: 1,
+  textAlign: 'start',
+  textBaseline: 'alphabetic',
+  globalAlpha: 1,
+  shadowColor: 'rgba(0, 0, 0, 0)',
+  shadowOffsetX: 0,
+  shadowOffsetY: 0,
+  shadowBlur: 0,
+  transform: [],
 });
 
 const recordedOps = [
-  'drawImage', 'fillRect', 'strokeRect', 'clearRect', 'beginPath', 'closePath', 'moveTo', 'lineTo',
-  'quadraticCurveTo', 'rect', 'fill', 'stroke', 'fillText', 'strokeText', 'clip', 'getImageData', 'putImageData',
+  'drawImage',
+  'fillRect',
+  'strokeRect',
+  'clearRect',
+  'beginPath',
+  'closePath',
+  'moveTo',
+  'lineTo',
+  'quadraticCurveTo',
+  'rect',
+  'fill',
+  'stroke',
+  'fillText',
+  'strokeText',
+  'clip',
+  'getImageData',
+  'putImageData',
 ];
 
 export function makeRecordingContext(): RecordingContext {
@@ -61,9 +85,18 @@ export function makeRecordingContext(): RecordingContext {
     snapshot(): DrawState {
       const c = ctx as unknown as DrawState;
       return {
-        font: c.font, fillStyle: c.fillStyle, strokeStyle: c.strokeStyle, lineWidth: c.lineWidth, textAlign: c.textAlign,
-        textBaseline: c.textBaseline, globalAlpha: c.globalAlpha, shadowColor: c.shadowColor, shadowOffsetX: c.shadowOffsetX,
-        shadowOffsetY: c.shadowOffsetY, shadowBlur: c.shadowBlur, transform: [...c.transform],
+        font: c.font,
+        fillStyle: c.fillStyle,
+        strokeStyle: c.strokeStyle,
+        lineWidth: c.lineWidth,
+        textAlign: c.textAlign,
+        textBaseline: c.textBaseline,
+        globalAlpha: c.globalAlpha,
+        shadowColor: c.shadowColor,
+        shadowOffsetX: c.shadowOffsetX,
+        shadowOffsetY: c.shadowOffsetY,
+        shadowBlur: c.shadowBlur,
+        transform: [...c.transform],
       };
     },
     record(op: string, args: unknown[]) {
@@ -102,7 +135,9 @@ export function makeRecordingContext(): RecordingContext {
     },
   };
   for (const op of recordedOps) {
-    (ctx as Record<string, unknown>)[op] = (...args: unknown[]) => { ctx.record(op, args); };
+    (ctx as Record<string, unknown>)[op] = (...args: unknown[]) => {
+      ctx.record(op, args);
+    };
   }
   return ctx;
 }

@@ -2,8 +2,16 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakePlatform, type FakePlatform } from '../support/fakePlatform';
 import { Rectangle } from '../../lib/utils/geometry';
 import {
-  autoAdvanceStep, frameRectFor, getNumIntervalsSinceLastCall, interpolateKeyframes, intervalClockStep,
-  setAnimatedFractionFrame, setIntervals, spriteIndexForFraction, spriteRectFor, type Keyframe,
+  autoAdvanceStep,
+  frameRectFor,
+  getNumIntervalsSinceLastCall,
+  interpolateKeyframes,
+  intervalClockStep,
+  setAnimatedFractionFrame,
+  setIntervals,
+  spriteIndexForFraction,
+  spriteRectFor,
+  type Keyframe,
 } from '../../lib/utils/animation';
 
 const k0: Keyframe = { t: 0, x: 2.5, y: -1.5, sx: 0, sy: 0, a: 0, r: 0 };
@@ -27,7 +35,12 @@ describe('keyframe interpolation', () => {
     [r.x, r.y, r.w, r.h].forEach((v, i) => expect(v).toBeCloseTo([355, 180, 170, 100][i], 9));
   });
 
-  it.each([[-1, k0], [0, k0], [1, k2], [2, k2]])('fraction %s gives exactly an end keyframe', (f, k) => {
+  it.each([
+    [-1, k0],
+    [0, k0],
+    [1, k2],
+    [2, k2],
+  ])('fraction %s gives exactly an end keyframe', (f, k) => {
     const { t: _t, ...fields } = k;
     expect(interpolateKeyframes([k0, k1, k2], f)).toEqual(fields);
   });
@@ -45,7 +58,12 @@ describe('keyframe interpolation', () => {
   });
 
   it('sets currentPosition and currentFrameRect on a placed item; an unplaced item keeps its frame rect', () => {
-    const placed = { rect: new Rectangle(100, 100, 200, 100), motionVector: [k0, k1], currentPosition: null, currentFrameRect: null as Rectangle | null };
+    const placed = {
+      rect: new Rectangle(100, 100, 200, 100),
+      motionVector: [k0, k1],
+      currentPosition: null,
+      currentFrameRect: null as Rectangle | null,
+    };
     setAnimatedFractionFrame(placed, 0.3);
     expect(placed.currentFrameRect!.x).toBeCloseTo(355, 9);
     const old = new Rectangle(1, 2, 3, 4);
@@ -62,7 +80,14 @@ describe('keyframe interpolation', () => {
 });
 
 describe('sprite frames', () => {
-  it.each([[1, 4], [0.99, 4], [0.2, 1], [-0.5, 0], [0, 0], [0.39, 1]])('5 frames, fraction %s → frame %s', (f, n) => {
+  it.each([
+    [1, 4],
+    [0.99, 4],
+    [0.2, 1],
+    [-0.5, 0],
+    [0, 0],
+    [0.39, 1],
+  ])('5 frames, fraction %s → frame %s', (f, n) => {
     expect(spriteIndexForFraction(5, f)).toBe(n);
   });
 
@@ -124,7 +149,16 @@ describe('setIntervals', () => {
   it('20 calls 20 ms apart, the first at once, with the arguments', () => {
     const times: number[] = [];
     const args: unknown[][] = [];
-    setIntervals((...a: unknown[]) => { times.push(Date.now()); args.push(a); }, 20, 20, 'a', 2);
+    setIntervals(
+      (...a: unknown[]) => {
+        times.push(Date.now());
+        args.push(a);
+      },
+      20,
+      20,
+      'a',
+      2,
+    );
     expect(times.length).toBe(1);
     vi.advanceTimersByTime(10_000);
     expect(times.length).toBe(20);
@@ -134,7 +168,13 @@ describe('setIntervals', () => {
 
   it.each([0, -3])('count %s calls nothing', (count) => {
     let calls = 0;
-    setIntervals(() => { calls++; }, 20, count);
+    setIntervals(
+      () => {
+        calls++;
+      },
+      20,
+      count,
+    );
     vi.advanceTimersByTime(1000);
     expect(calls).toBe(0);
   });

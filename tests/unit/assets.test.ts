@@ -12,7 +12,12 @@ import { constants } from '../../Murkwell/constants';
 import { AppMeta } from '../../lib/appList';
 import { audioDurations } from '../../Murkwell/audioLengths';
 import {
-  frameworkImages, gameImages, backgroundImages, catalogueImages, sounds, SOUND_TOLERANCE_MS,
+  frameworkImages,
+  gameImages,
+  backgroundImages,
+  catalogueImages,
+  sounds,
+  SOUND_TOLERANCE_MS,
   type ImageEntry,
 } from '../../tools/art/manifest.mjs';
 
@@ -48,9 +53,7 @@ async function problems(wanted: readonly Wanted[]): Promise<string[]> {
   return found.filter((p): p is string => p !== null);
 }
 
-const manifest: readonly ImageEntry[] = [
-  ...frameworkImages, ...gameImages, ...backgroundImages, ...catalogueImages(AppMeta.storeLinks),
-];
+const manifest: readonly ImageEntry[] = [...frameworkImages, ...gameImages, ...backgroundImages, ...catalogueImages(AppMeta.storeLinks)];
 const manifestByFile = new Map(manifest.map((e) => [resolve(ROOT, e.path), e]));
 
 describe('the art manifest', () => {
@@ -67,7 +70,9 @@ describe('the art manifest', () => {
   });
 
   it('overlays and masks are see-through somewhere, so what they cover still shows', async () => {
-    const overlays = manifest.filter((e) => /Overlay|Mask|Selected|Pressed\.png|\/(frame|frameNoWhite|roundedFrame|pictureFrame|promoBoard)\.png$/.test(e.path));
+    const overlays = manifest.filter((e) =>
+      /Overlay|Mask|Selected|Pressed\.png|\/(frame|frameNoWhite|roundedFrame|pictureFrame|promoBoard)\.png$/.test(e.path),
+    );
     expect(overlays.length).toBeGreaterThan(15);
     const opaque: string[] = [];
     for (const e of overlays) {
@@ -118,7 +123,9 @@ describe('pictures the code names', () => {
     const records = AppMeta.storeLinks;
     expect(records.length).toBe(34);
     expect(records.filter((r) => r.appId === AppUtils.appUniqueId)).toHaveLength(1);
-    const wanted: Wanted[] = records.filter((r) => r.icon).map((r) => ({ file: join(ROOT, 'lib/images/appicons', r.icon as string), w: 200, h: 200 }));
+    const wanted: Wanted[] = records
+      .filter((r) => r.icon)
+      .map((r) => ({ file: join(ROOT, 'lib/images/appicons', r.icon as string), w: 200, h: 200 }));
     const featured = AppUtils.promoFunnel.adList.map((id) => records.find((r) => r.appId === id));
     expect(featured.every((r) => r && r.promo)).toBe(true);
     for (const r of featured) wanted.push({ file: fromGame('images/ads/' + r?.promo), w: 1200, h: 800 });
@@ -140,7 +147,8 @@ describe('pictures the code names', () => {
     // any literal image path must exist; an item built from one states its source size beside it,
     // and a sprite sheet states its frame size and its columns and rows
     const literal = /'((?:\.\.\/lib\/)?images\/[\w/]+\.(?:png|jpg))'/g;
-    const built = /new (StaticImage|PushButton|AnimatedImage|SpriteSheet)\(\s*'((?:\.\.\/lib\/)?images\/[\w/]+\.(?:png|jpg))',\s*(\d+),\s*(\d+)(?:,\s*(\d+),\s*(\d+))?/g;
+    const built =
+      /new (StaticImage|PushButton|AnimatedImage|SpriteSheet)\(\s*'((?:\.\.\/lib\/)?images\/[\w/]+\.(?:png|jpg))',\s*(\d+),\s*(\d+)(?:,\s*(\d+),\s*(\d+))?/g;
     const wanted: Wanted[] = [];
     const missing: string[] = [];
     for (const src of sources) {
@@ -183,19 +191,19 @@ describe('the catalogue of games', () => {
     ['samsungApps', (r) => r.samsungApps, /^samsungapps:\/\/ProductDetail\/[\w.]+$/],
     ['web', (r) => r.web, /^https:\/\/www\.murkwell-games\.example\/games\/\w+\/$/],
   ];
-  it.each(forms)('every %s link has its store\'s form', (_store, link, form) => {
+  it.each(forms)("every %s link has its store's form", (_store, link, form) => {
     const bad = records.map(link).filter((l) => l !== '' && !form.test(l));
     expect(bad).toEqual([]);
   });
 
-  it('the Google Play address carries the game\'s own identifier; this game is in every store', () => {
+  it("the Google Play address carries the game's own identifier; this game is in every store", () => {
     for (const r of records) if (r.googlePlay) expect(r.googlePlay.endsWith('?id=' + r.appId)).toBe(true);
     const own = records.find((r) => r.appId === AppUtils.appUniqueId);
     const empty = own ? Object.entries(own).filter(([, v]) => v === '') : [['record', 'missing']];
     expect(empty).toEqual([]);
   });
 
-  it('a game not yet in the Mac store has no Mac link, and the maker\'s addresses use the reserved domain', () => {
+  it("a game not yet in the Mac store has no Mac link, and the maker's addresses use the reserved domain", () => {
     for (const r of records) if (r.notYetInMacStore) expect(r.macStore).toBe('');
     expect(AppMeta.makerWebsiteUrl).toMatch(/^https:\/\/[\w.-]+\.example\/$/);
     expect(AppMeta.supportEmail).toMatch(/^[\w.-]+@[\w.-]+\.example$/);
@@ -238,19 +246,22 @@ describe('sounds', () => {
     expect(new Map(expected)).toEqual(new Map(sounds.map((s) => [s.path, s.ms])));
   });
 
-  it.skipIf(tools.length > 0)(`each sound decodes to its length as .ogg and .mp3${tools.length ? ` (skipped: ${tools.join(', ')} not installed)` : ''}`, () => {
-    const off: string[] = [];
-    for (const [path, ms] of expected) {
-      for (const ext of ['ogg', 'mp3']) {
-        const file = join(ROOT, `${path}.${ext}`);
-        if (!existsSync(file)) {
-          off.push(`${file}: missing`);
-          continue;
+  it.skipIf(tools.length > 0)(
+    `each sound decodes to its length as .ogg and .mp3${tools.length ? ` (skipped: ${tools.join(', ')} not installed)` : ''}`,
+    () => {
+      const off: string[] = [];
+      for (const [path, ms] of expected) {
+        for (const ext of ['ogg', 'mp3']) {
+          const file = join(ROOT, `${path}.${ext}`);
+          if (!existsSync(file)) {
+            off.push(`${file}: missing`);
+            continue;
+          }
+          const got = decodedMs(file);
+          if (Math.abs(got - ms) > SOUND_TOLERANCE_MS) off.push(`${file}: ${got.toFixed(1)} ms, wanted ${ms}`);
         }
-        const got = decodedMs(file);
-        if (Math.abs(got - ms) > SOUND_TOLERANCE_MS) off.push(`${file}: ${got.toFixed(1)} ms, wanted ${ms}`);
       }
-    }
-    expect(off).toEqual([]);
-  });
+      expect(off).toEqual([]);
+    },
+  );
 });

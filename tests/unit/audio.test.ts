@@ -27,14 +27,19 @@ afterEach(() => {
 
 describe('durations', () => {
   it.each([
-    ['audio/glitter', 3298], ['audio/coinDrop', 220], ['audio/press', 41],
-    ['x/audio/press', 41], ['audio/missing', 0], ['press', 0], ['audio/pr.ess', 0],
+    ['audio/glitter', 3298],
+    ['audio/coinDrop', 220],
+    ['audio/press', 41],
+    ['x/audio/press', 41],
+    ['audio/missing', 0],
+    ['press', 0],
+    ['audio/pr.ess', 0],
   ])('%s lasts %d ms', (path, ms) => {
     expect(Utils.getAudioDurationFromPath(path)).toBe(ms);
   });
 
   it('keys a path with dots, blanks and slashes by "_"', () => {
-    registerAppConfig({ appUniqueId: ID, audioDurations: { 'sub_a_b_c': 5 } });
+    registerAppConfig({ appUniqueId: ID, audioDurations: { sub_a_b_c: 5 } });
     expect(Utils.getAudioDurationFromPath('audio/sub/a b.c')).toBe(5);
     expect(Utils.getAudioDurationFromPath('audio/sub\\a.b c')).toBe(5);
   });
@@ -98,10 +103,17 @@ describe('playing by build', () => {
     expect(fake.played).toEqual([]);
   });
 
-  it.each([['1', ['audio/press.mp3']], ['0', []]])('the Mac start-up with "sound" at "%s" plays the press once', (state, heard) => {
+  it.each([
+    ['1', ['audio/press.mp3']],
+    ['0', []],
+  ])('the Mac start-up with "sound" at "%s" plays the press once', (state, heard) => {
     const sounds: string[] = [];
     fake.macHost = {
-      start: () => {}, setWindowTitle: () => {}, log: () => {}, alert: () => {}, confirm: () => {},
+      start: () => {},
+      setWindowTitle: () => {},
+      log: () => {},
+      alert: () => {},
+      confirm: () => {},
       deviceDetails: () => ({ architecture: 'arm64', model: 'M', version: '14.2' }),
       playSound: (p: string) => sounds.push(p),
     };
@@ -115,7 +127,9 @@ describe('playing by build', () => {
 describe('the sound queue', () => {
   const calls: string[] = [];
   const cb = (arg: unknown) => calls.push(String(arg));
-  beforeEach(() => { calls.length = 0; });
+  beforeEach(() => {
+    calls.length = 0;
+  });
 
   it('plays queued sounds one after another, each for its length plus its delay', () => {
     expect(Utils.queueAudio('audio/coinDrop', cb, 30, 0, undefined, 'a')).toBe(0);

@@ -37,7 +37,12 @@ describe('puzzles', () => {
 
   it('has revision 1 only for crocodile, splash, beach and deer', () => {
     const revised = constants.puzzles.flatMap((p, i) => (p.revision !== 0 ? [[i, p.name, p.revision]] : []));
-    expect(revised).toEqual([[55, 'crocodile', 1], [63, 'splash', 1], [80, 'beach', 1], [169, 'deer', 1]]);
+    expect(revised).toEqual([
+      [55, 'crocodile', 1],
+      [63, 'splash', 1],
+      [80, 'beach', 1],
+      [169, 'deer', 1],
+    ]);
   });
 
   it('names answers in lower case and picture ids without spaces', () => {
@@ -70,8 +75,12 @@ describe('puzzles', () => {
 describe('game constants', () => {
   it('has the milestone counts and limits', () => {
     expect(constants).toMatchObject({
-      puzzlesPerTheme: 20, maxNumFocusImprovements: 2,
-      PC_50_OF_PUZZLES: 100, PC_90_OF_PUZZLES: 180, PC_95_OF_PUZZLES: 190, PC_100_OF_PUZZLES: 200,
+      puzzlesPerTheme: 20,
+      maxNumFocusImprovements: 2,
+      PC_50_OF_PUZZLES: 100,
+      PC_90_OF_PUZZLES: 180,
+      PC_95_OF_PUZZLES: 190,
+      PC_100_OF_PUZZLES: 200,
     });
   });
 });

@@ -3,8 +3,13 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { Utils } from '../../lib/utils/index';
 import {
-  deDuplicate, findUnusableLetters, getLocalisedWordLists, getUnusableLettersInSet, getUnusableLettersInWord,
-  type AnswerNormaliser, type LookupInLanguage,
+  deDuplicate,
+  findUnusableLetters,
+  getLocalisedWordLists,
+  getUnusableLettersInSet,
+  getUnusableLettersInWord,
+  type AnswerNormaliser,
+  type LookupInLanguage,
 } from '../../Murkwell/contentChecks';
 import { answerForms, TransHelp } from '../../Murkwell/transHelp';
 import { type TranslationTable } from '../../lib/baseDictionary';
@@ -45,8 +50,14 @@ describe('letter-set report', () => {
 
   it('gives one line per language with its unusable letters once each, normalised as the tiles are', () => {
     const lines: string[] = [];
-    const report = getUnusableLettersInSet(names, ['en', 'fr', 'de', 'ru'], lookupIn(table), normaliser,
-      TransHelp.ALLOWED_UNTRANSLATED_LETTERS, (l) => lines.push(l));
+    const report = getUnusableLettersInSet(
+      names,
+      ['en', 'fr', 'de', 'ru'],
+      lookupIn(table),
+      normaliser,
+      TransHelp.ALLOWED_UNTRANSLATED_LETTERS,
+      (l) => lines.push(l),
+    );
     // é in "hérisson" becomes plain E; the missing ru entries fall back to English
     expect(report).toBe('en[]\nfr[Œ]\nde[]\nru[Ё]\n');
     expect(lines[0]).toBe('langCodes=en,fr,de,ru');
@@ -77,9 +88,10 @@ describe('localised word lists', () => {
     const out = getLocalisedWordLists(names, ['en', 'de', 'fr', 'es'], lookupIn(table));
     expect(out.wordList).toBe(
       '\n\n---------------------en:\ntaxi\npiano\ncat\n' +
-      '\n\n---------------------de:\nTaxi\nKlavier\nKatze\n' +
-      '\n\n---------------------fr:\n taxi \npiano\nchat\n' +
-      '\n\n---------------------es:\ntaxi\npiano\ngato\n');
+        '\n\n---------------------de:\nTaxi\nKlavier\nKatze\n' +
+        '\n\n---------------------fr:\n taxi \npiano\nchat\n' +
+        '\n\n---------------------es:\ntaxi\npiano\ngato\n',
+    );
     expect(out.suspects).toEqual([
       { name: 'taxi', langCodes: ['de', 'fr', 'es'] },
       { name: 'piano', langCodes: ['fr', 'es'] },

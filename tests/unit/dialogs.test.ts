@@ -53,7 +53,10 @@ describe('alerts by build', () => {
   it('hosted builds use the host alert with title and label', () => {
     const host: FakeHost = makeFakeHost();
     const seen: unknown[][] = [];
-    host.alert = (text, done, title, button) => { seen.push([text, title, button]); done(); };
+    host.alert = (text, done, title, button) => {
+      seen.push([text, title, button]);
+      done();
+    };
     fake.host = host;
     applyBuildEnv('PGANDROID');
     const closed = vi.fn();
@@ -65,7 +68,9 @@ describe('alerts by build', () => {
 
   it('the Windows 8 app logs a failing box and still calls back', () => {
     const host = makeFakeHost();
-    host.alert = () => { throw new Error('no dialog'); };
+    host.alert = () => {
+      throw new Error('no dialog');
+    };
     fake.host = host;
     applyBuildEnv('PGW8');
     const closed = vi.fn();
@@ -77,7 +82,10 @@ describe('alerts by build', () => {
   it('the Mac uses the desktop host alert with title and label', () => {
     const seen: string[] = [];
     fake.macHost = {
-      alert: (t: string, title: string, done: () => void, button?: string) => { seen.push(title + '|' + t + '|' + String(button)); done(); },
+      alert: (t: string, title: string, done: () => void, button?: string) => {
+        seen.push(title + '|' + t + '|' + String(button));
+        done();
+      },
     } as unknown as MacHost;
     applyBuildEnv('MAC');
     const closed = vi.fn();
@@ -112,7 +120,10 @@ describe('the BlackBerry 10 standard dialog', () => {
     expect(fake.alerts).toEqual([]);
   });
 
-  it.each([['Yes', 1], ['No', 2]])('confirms without labels by Yes and No: "%s" gives %d', (button, n) => {
+  it.each([
+    ['Yes', 1],
+    ['No', 2],
+  ])('confirms without labels by Yes and No: "%s" gives %d', (button, n) => {
     bb10(button);
     Utils.nativeConfirm(['Reset', 'everything?'], record, 'Reset Game');
     expect(asked).toEqual([['Reset everything?', 'yesNo', 'Reset Game']]);
@@ -139,7 +150,10 @@ describe('the BlackBerry 10 standard dialog', () => {
 });
 
 describe('confirms by build', () => {
-  it.each([[true, 1], [false, 2]])('desktop without labels: the browser box (answer %s gives %d), lines joined by blanks', (ok, n) => {
+  it.each([
+    [true, 1],
+    [false, 2],
+  ])('desktop without labels: the browser box (answer %s gives %d), lines joined by blanks', (ok, n) => {
     fake.confirmAnswer = ok;
     Utils.nativeConfirm(['Reset', 'everything?'], record, 'Reset Game');
     expect(fake.confirms).toEqual(['Reset everything?']);
@@ -183,7 +197,10 @@ describe('confirms by build', () => {
   it('the Mac without labels asks with the translated "ok" and "cancel"', () => {
     const asked: string[][] = [];
     fake.macHost = {
-      confirm: (_t: string, _title: string, buttons: string[], done: (n: number) => void) => { asked.push(buttons); done(2); },
+      confirm: (_t: string, _title: string, buttons: string[], done: (n: number) => void) => {
+        asked.push(buttons);
+        done(2);
+      },
     } as unknown as MacHost;
     applyBuildEnv('MAC');
     Utils.nativeConfirm('Exit?', record, 'Exit Game');
@@ -247,8 +264,14 @@ describe('the drawn dialog', () => {
 
   it.each([
     [['one'], ['', '', 'one', '']],
-    [['one', 'two'], ['', 'one', 'two', '']],
-    [['one', 'two', 'three'], ['', 'one', 'two', 'three']],
+    [
+      ['one', 'two'],
+      ['', 'one', 'two', ''],
+    ],
+    [
+      ['one', 'two', 'three'],
+      ['', 'one', 'two', 'three'],
+    ],
   ])('puts messages %j on the lines %j', (messages, expected) => {
     Utils.jsPopupConfirm(messages, record, '', ['ok']);
     expect(lines()).toEqual(expected);
@@ -279,7 +302,11 @@ describe('the drawn dialog', () => {
     // 1282 x 802 window: the 800 x 250 panel fills the width
     expect([panel.x, panel.y, panel.w, panel.h]).toEqual([0, 0, 1282, 401]);
     const rects = dialogButtons().map((b) => [b.rect!.x, b.rect!.y, b.rect!.w, b.rect!.h]);
-    expect(rects).toEqual([[128, 308, 321, 73], [474, 308, 321, 73], [820, 308, 321, 73]]);
+    expect(rects).toEqual([
+      [128, 308, 321, 73],
+      [474, 308, 321, 73],
+      [820, 308, 321, 73],
+    ]);
     // a tall phone window: the panel is centred across and stays at the top
     fake.width = 390;
     fake.height = 844;
@@ -291,13 +318,19 @@ describe('the drawn dialog', () => {
   it('draws the shade over the whole window, then the panel, then the buttons', () => {
     Utils.jsPopupConfirm('q', record, 'T', ['a']);
     const calls: string[] = [];
-    const ctx = new Proxy({}, {
-      get(_t, prop: string) {
-        if (prop === 'measureText') return () => ({ width: 10 });
-        return (...args: unknown[]) => calls.push(prop + (prop === 'fillText' ? ':' + String(args[0]) : ''));
+    const ctx = new Proxy(
+      {},
+      {
+        get(_t, prop: string) {
+          if (prop === 'measureText') return () => ({ width: 10 });
+          return (...args: unknown[]) => calls.push(prop + (prop === 'fillText' ? ':' + String(args[0]) : ''));
+        },
+        set(_t, prop: string, value) {
+          if (prop === 'fillStyle') calls.push('fillStyle=' + String(value));
+          return true;
+        },
       },
-      set(_t, prop: string, value) { if (prop === 'fillStyle') calls.push('fillStyle=' + String(value)); return true; },
-    }) as unknown as Context2D;
+    ) as unknown as Context2D;
     confirmPopup.drawFg!(ctx);
     expect(calls.slice(0, 2)).toEqual(['save', 'fillStyle=rgba(0,0,0,0.6)']);
     expect(calls.indexOf('fillRect')).toBe(2);

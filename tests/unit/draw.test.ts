@@ -7,18 +7,36 @@ import { Main } from '../../lib/main';
 import { setSettingCurrentState } from '../../lib/utils/settings';
 import { augmentTranslations } from '../../lib/utils/translate';
 import {
-  OffScreenCanvas, OffScreenCanvasWithPortal, PushButton, SpriteSheet, StaticBox, StaticImage, type LoadableImage,
+  OffScreenCanvas,
+  OffScreenCanvasWithPortal,
+  PushButton,
+  SpriteSheet,
+  StaticBox,
+  StaticImage,
+  type LoadableImage,
 } from '../../lib/utils/items';
 import type { TextDefn } from '../../lib/utils/types';
 import {
-  clippedDestination, drawItemPlaced, drawItemPlacedAndRotated, drawItemsPlaced, drawRoundedRect,
-  fontDescription, sharedShrinkFactor,
+  clippedDestination,
+  drawItemPlaced,
+  drawItemPlacedAndRotated,
+  drawItemsPlaced,
+  drawRoundedRect,
+  fontDescription,
+  sharedShrinkFactor,
 } from '../../lib/utils/draw';
 
 const loadedImage = (name: string): LoadableImage =>
   ({ name, src: name, complete: true, naturalWidth: 10, naturalHeight: 10, isLoaded: true }) as unknown as LoadableImage;
 const nameOf = (x: unknown) => (x as { name?: string }).name;
-const text = (over: Partial<TextDefn>): TextDefn => ({ text: 'Play', pointSize: 30, font: 'verdana', fillStyle: 'white', rect: { x: 0, y: 0, w: 100, h: 50 }, ...over });
+const text = (over: Partial<TextDefn>): TextDefn => ({
+  text: 'Play',
+  pointSize: 30,
+  font: 'verdana',
+  fillStyle: 'white',
+  rect: { x: 0, y: 0, w: 100, h: 50 },
+  ...over,
+});
 
 let fake: FakePlatform;
 let rc: RecordingContext;
@@ -50,8 +68,20 @@ describe('pure helpers', () => {
 
   it.each([
     [[{ textWidth: 50, boxWidth: 100 }], 1],
-    [[{ textWidth: 50, boxWidth: 100 }, { textWidth: 125, boxWidth: 100 }], 0.8],
-    [[{ textWidth: 200, boxWidth: 100 }, { textWidth: 125, boxWidth: 100 }], 0.5],
+    [
+      [
+        { textWidth: 50, boxWidth: 100 },
+        { textWidth: 125, boxWidth: 100 },
+      ],
+      0.8,
+    ],
+    [
+      [
+        { textWidth: 200, boxWidth: 100 },
+        { textWidth: 125, boxWidth: 100 },
+      ],
+      0.5,
+    ],
     [[], 1],
   ])('shrink factor of %j is %s', (m, k) => {
     expect(sharedShrinkFactor(m)).toBeCloseTo(k, 12);
@@ -74,7 +104,10 @@ describe('drawItemPlaced', () => {
     drawItemPlaced(rc.asContext(), placedImage());
     drawItemPlaced(rc.asContext(), placedImage(), new Rectangle(1, 2, 3, 4));
     const draws = rc.ops('drawImage');
-    expect(draws.map((c) => c.args.slice(1))).toEqual([[10, 20, 200, 100], [1, 2, 3, 4]]);
+    expect(draws.map((c) => c.args.slice(1))).toEqual([
+      [10, 20, 200, 100],
+      [1, 2, 3, 4],
+    ]);
     expect(nameOf(draws[0].args[0])).toBe('a');
   });
 
@@ -154,7 +187,10 @@ describe('drawItemPlaced', () => {
     drawItemPlaced(rc.asContext(), s);
     vi.setSystemTime(3000);
     drawItemPlaced(rc.asContext(), s);
-    expect(rc.ops('drawImage').map((c) => c.args.slice(1, 5))).toEqual([[0, 0, 320, 70], [0, 70, 320, 70]]);
+    expect(rc.ops('drawImage').map((c) => c.args.slice(1, 5))).toEqual([
+      [0, 0, 320, 70],
+      [0, 70, 320, 70],
+    ]);
   });
 
   it('draws a list in order; a missing list draws nothing', () => {
@@ -176,7 +212,9 @@ describe('drawItemPlaced', () => {
   it('brings a state-following item up to date before drawing it', () => {
     const item = placedImage();
     item.image = null;
-    (item as StaticImage & { setCurrentImageTextDefnAndEmbeddedImage(): void }).setCurrentImageTextDefnAndEmbeddedImage = () => { item.image = loadedImage('state1'); };
+    (item as StaticImage & { setCurrentImageTextDefnAndEmbeddedImage(): void }).setCurrentImageTextDefnAndEmbeddedImage = () => {
+      item.image = loadedImage('state1');
+    };
     drawItemPlaced(rc.asContext(), item);
     expect(nameOf(rc.ops('drawImage')[0].args[0])).toBe('state1');
   });
@@ -204,7 +242,10 @@ describe('boxes', () => {
   it('the rounded path goes round all four corners', () => {
     drawRoundedRect(rc.asContext(), new Rectangle(0, 0, 100, 50), null, 'black', 5);
     expect(rc.ops('quadraticCurveTo').map((c) => c.args)).toEqual([
-      [100, 0, 100, 5], [100, 50, 95, 50], [0, 50, 0, 45], [0, 0, 5, 0],
+      [100, 0, 100, 5],
+      [100, 50, 95, 50],
+      [0, 50, 0, 45],
+      [0, 0, 5, 0],
     ]);
     expect(rc.ops('fill')).toEqual([]);
   });
@@ -238,18 +279,25 @@ describe('texts', () => {
   });
 
   it.each([
-    [undefined, 60], ['center', 60], ['right', 110], ['left', 10], ['start', 10],
+    [undefined, 60],
+    ['center', 60],
+    ['right', 110],
+    ['left', 10],
+    ['start', 10],
   ])('alignment %s puts x at %s', (align, x) => {
     drawItemPlaced(rc.asContext(), placedImage({}, text({ textAlign: align, rect: { x: 0, y: 0, w: 50, h: 25 } })));
     expect(rc.ops('fillText')[0].args[1]).toBe(x);
   });
 
   it('fill then outline; the outline width scales with the drawn size; colours carry over', () => {
-    drawItemPlaced(rc.asContext(), placedImage({}, [
-      text({ strokeStyle: 'black', lineWidth: 0.1 }),
-      text({ fillStyle: undefined, strokeStyle: undefined }),
-      text({ fillStyle: undefined }),
-    ]));
+    drawItemPlaced(
+      rc.asContext(),
+      placedImage({}, [
+        text({ strokeStyle: 'black', lineWidth: 0.1 }),
+        text({ fillStyle: undefined, strokeStyle: undefined }),
+        text({ fillStyle: undefined }),
+      ]),
+    );
     const ops = rc.calls.filter((c) => c.op === 'fillText' || c.op === 'strokeText');
     expect(ops.map((c) => c.op)).toEqual(['fillText', 'strokeText']);
     expect(ops[1].state.lineWidth).toBeCloseTo(6, 9);
@@ -264,7 +312,7 @@ describe('texts', () => {
   });
 
   it('translated at every draw in the current language, then substituted; a key without a text shows itself', () => {
-    augmentTranslations({ '_KIT_LEVEL': { en: 'Level [X]', de: 'Stufe [X]', fr: 'Niveau [X]' } });
+    augmentTranslations({ _KIT_LEVEL: { en: 'Level [X]', de: 'Stufe [X]', fr: 'Niveau [X]' } });
     const item = placedImage({}, [
       text({ text: '_KIT_LEVEL', textSubstitutions: [{ key: '[X]', value: '$&3' }] }),
       text({ text: '_KIT_NO_SUCH_KEY' }),
@@ -309,20 +357,38 @@ describe('images drawn as bare images', () => {
 });
 
 describe('photographs drawn much smaller than their size', () => {
-  const photo = () => ({ name: 'photo', src: 'images/objects/taxi.jpg', complete: true, naturalWidth: 600, naturalHeight: 600, isLoaded: true }) as unknown as LoadableImage;
+  const photo = () =>
+    ({
+      name: 'photo',
+      src: 'images/objects/taxi.jpg',
+      complete: true,
+      naturalWidth: 600,
+      naturalHeight: 600,
+      isLoaded: true,
+    }) as unknown as LoadableImage;
   const drawn = () => rc.ops('drawImage').map((c) => c.args[0] as { width?: number; height?: number; name?: string });
 
   it('are resampled once into a surface of the drawn size, and again only at another size', () => {
     const made: number[][] = [];
-    fake.createSurface = (w: number, h: number) => { made.push([w, h]); return makeRecordingSurface(w, h); };
+    fake.createSurface = (w: number, h: number) => {
+      made.push([w, h]);
+      return makeRecordingSurface(w, h);
+    };
     const item = new StaticImage('images/objects/taxi.jpg', 600, 600, null, photo());
     item.rect = new Rectangle(5, 5, 150, 150);
     drawItemPlaced(rc.asContext(), item);
     drawItemPlaced(rc.asContext(), item);
     item.rect = new Rectangle(5, 5, 200, 200);
     drawItemPlaced(rc.asContext(), item);
-    expect(made).toEqual([[150, 150], [200, 200]]);
-    expect(drawn().map((s) => [s.width, s.height])).toEqual([[150, 150], [150, 150], [200, 200]]);
+    expect(made).toEqual([
+      [150, 150],
+      [200, 200],
+    ]);
+    expect(drawn().map((s) => [s.width, s.height])).toEqual([
+      [150, 150],
+      [150, 150],
+      [200, 200],
+    ]);
   });
 
   it.each([

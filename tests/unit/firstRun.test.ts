@@ -49,7 +49,7 @@ describe('first run', () => {
     expect(Utils.getEventDate('install')).toBe(installedAt);
   });
 
-  it('keeps the player\'s choice while the device language stays, and follows the device when it changes', () => {
+  it("keeps the player's choice while the device language stays, and follows the device when it changes", () => {
     launch();
     Utils.setSettingCurrentState('language', 'fr');
     launch();
@@ -93,7 +93,11 @@ describe('exit question', () => {
     profileState.IS_HOSTED = false;
   });
 
-  it.each([[1, 1], [2, 0], [0, 0]])('answer %i ends the app %i times', (button, exits) => {
+  it.each([
+    [1, 1],
+    [2, 0],
+    [0, 0],
+  ])('answer %i ends the app %i times', (button, exits) => {
     host.confirmButton = button;
     handleBackButton();
     expect(host.confirms.map((c) => c.text)).toEqual(['Do you want to exit the game?']);

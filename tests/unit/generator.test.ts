@@ -10,9 +10,7 @@ import { Translations, type TranslationTable } from '../../lib/baseDictionary';
 import { AppUtils } from '../../Murkwell/appUtils';
 import { UserTranslations } from '../../Murkwell/dictionary';
 import { constants } from '../../Murkwell/constants';
-import {
-  composeThumbnail, fillBlockPicture, thumbnailGeometry, tileDestination, IMAGE_WIDTH,
-} from '../../Murkwell/generator/thumbnail';
+import { composeThumbnail, fillBlockPicture, thumbnailGeometry, tileDestination, IMAGE_WIDTH } from '../../Murkwell/generator/thumbnail';
 import { compareEnglish, statusText } from '../../Murkwell/generator/texts';
 import { PixelImageSaver } from '../../Murkwell/generator/pixelImageSaver';
 
@@ -23,8 +21,8 @@ describe('thumbnail geometry', () => {
   it.each([
     // tiles across → first square, last square's corner, its far edge
     [5, 105.36, 459.44, 564.8],
-    [7, 600 / 7 * 0.878, 38 + 6 * (600 / 7) * 0.878, 38 + 526.8],
-    [9, 600 / 9 * 0.878, 38 + 8 * (600 / 9) * 0.878, 38 + 526.8],
+    [7, (600 / 7) * 0.878, 38 + 6 * (600 / 7) * 0.878, 38 + 526.8],
+    [9, (600 / 9) * 0.878, 38 + 8 * (600 / 9) * 0.878, 38 + 526.8],
   ])('%i tiles across fit the rounded frame', (across, side, lastCorner, farEdge) => {
     const t = IMAGE_WIDTH / across;
     expect(tileDestination(0, 0, t)).toEqual([38, 38, expect.closeTo(side, 9)]);
@@ -71,7 +69,7 @@ describe('block picture', () => {
     expect(rec.calls[0]).toMatchObject({ op: 'clearRect', args: [0, 0, 600, 600] });
   });
 
-  it('fills each block opaque with its samples\' average, even where the photograph is transparent', () => {
+  it("fills each block opaque with its samples' average, even where the photograph is transparent", () => {
     const rec = makeRecordingSurface(600, 600).recorder;
     fillBlockPicture(rec.asContext(), pixels, 10);
     // block 1 of the first row: columns 80 and 100 → red 90
@@ -211,10 +209,15 @@ describe('the generator page', () => {
   it('reports the letter sets of every selectable language and logs when done', () => {
     g.findLetterSet();
     const report = fake.pageTexts.get('wordListText')!;
-    expect(report.split('\n').slice(0, -1).map((l) => l.slice(0, l.indexOf('[')))).toEqual(
-      AppUtils.settings.find((s) => s.id === 'language')!.states.map((s) => s.id),
+    expect(
+      report
+        .split('\n')
+        .slice(0, -1)
+        .map((l) => l.slice(0, l.indexOf('['))),
+    ).toEqual(AppUtils.settings.find((s) => s.id === 'language')!.states.map((s) => s.id));
+    expect(fake.logs[fake.logs.findIndex((l) => l.startsWith('langCodes='))]).toBe(
+      'langCodes=ar,en,da,es,fa,fr,de,el,fi,it,nl,no,pt,ro,ru,tr',
     );
-    expect(fake.logs[fake.logs.findIndex((l) => l.startsWith('langCodes='))]).toBe('langCodes=ar,en,da,es,fa,fr,de,el,fi,it,nl,no,pt,ro,ru,tr');
     expect(fake.logs.at(-1)).toBe('All Done!!');
   });
 });
@@ -229,13 +232,20 @@ describe('suspect translations on the page', () => {
     const textDefn = AppUtils.settings[0].states[0].textDefn;
     const config: AppConfig = {
       appUniqueId: 'test',
-      settings: [{ id: 'language', defaultState: 'en', imageSize: { x: 1, y: 1 }, states: ['en', 'zz', 'yy', 'ww'].map((id) => ({ id, textDefn })) }],
+      settings: [
+        { id: 'language', defaultState: 'en', imageSize: { x: 1, y: 1 }, states: ['en', 'zz', 'yy', 'ww'].map((id) => ({ id, textDefn })) },
+      ],
     };
     registerAppConfig(config);
     for (const name of names) {
       saved[name] = Translations[name];
       const kept = name === 'piano' || name === 'kite';
-      Translations[name] = { en: name, zz: name + 'o', yy: kept ? ' ' + name.toUpperCase() : 'x' + name, ww: name === 'piano' ? name : 'w' };
+      Translations[name] = {
+        en: name,
+        zz: name + 'o',
+        yy: kept ? ' ' + name.toUpperCase() : 'x' + name,
+        ww: name === 'piano' ? name : 'w',
+      };
     }
   });
 

@@ -5,7 +5,13 @@ const rect = (r: Rectangle) => [r.x, r.y, r.w, r.h];
 
 describe('roundHalfUp', () => {
   it.each([
-    [2.5, 3], [-2.5, -2], [1.25, 1], [-1.5, -1], [-1.51, -2], [0.4999, 0], [7, 7],
+    [2.5, 3],
+    [-2.5, -2],
+    [1.25, 1],
+    [-1.5, -1],
+    [-1.51, -2],
+    [0.4999, 0],
+    [7, 7],
   ])('%s rounds to %s', (v, expected) => {
     expect(roundHalfUp(v)).toBe(expected);
   });
@@ -22,7 +28,7 @@ describe('Rectangle operations', () => {
     ['integerCoords takes halves upwards', new Rectangle(2.5, -2.5, 0.5, 3.49).integerCoords(), [3, -2, 1, 3]],
   ])('%s', (_name, got, expected) => {
     const r = got;
-    rect(r).forEach((v, i) => expect(v).toBeCloseTo((expected)[i], 9));
+    rect(r).forEach((v, i) => expect(v).toBeCloseTo(expected[i], 9));
   });
 
   it('shrink with fractions outside 0..1 reaches beyond both sides', () => {
@@ -59,8 +65,14 @@ describe('Rectangle operations', () => {
 describe('isPointWithinRect', () => {
   const r = new Rectangle(10, 20, 30, 40);
   it.each([
-    [10, 20, true], [40, 60, true], [40, 20, true], [25, 30, true],
-    [9.99, 30, false], [40.01, 30, false], [25, 60.01, false], [25, 19.9, false],
+    [10, 20, true],
+    [40, 60, true],
+    [40, 20, true],
+    [25, 30, true],
+    [9.99, 30, false],
+    [40.01, 30, false],
+    [25, 60.01, false],
+    [25, 19.9, false],
   ])('(%s, %s) → %s (edges included)', (x, y, inside) => {
     expect(isPointWithinRect(new Point(x, y), r)).toBe(inside);
   });
@@ -72,12 +84,29 @@ describe('isPointWithinRect', () => {
 
 describe('intersectRects', () => {
   it.each([
-    [[0, 100, 480, 500], [0, 0, 480, 1000], [0, 100, 480, 500]],
-    [[0, 800, 480, 500], [0, 0, 480, 1000], [0, 800, 480, 200]],
-    [[-10, -10, 20, 20], [0, 0, 100, 100], [0, 0, 10, 10]],
-    [[200, 0, 10, 10], [0, 0, 100, 100], [200, 0, 0, 10]],
+    [
+      [0, 100, 480, 500],
+      [0, 0, 480, 1000],
+      [0, 100, 480, 500],
+    ],
+    [
+      [0, 800, 480, 500],
+      [0, 0, 480, 1000],
+      [0, 800, 480, 200],
+    ],
+    [
+      [-10, -10, 20, 20],
+      [0, 0, 100, 100],
+      [0, 0, 10, 10],
+    ],
+    [
+      [200, 0, 10, 10],
+      [0, 0, 100, 100],
+      [200, 0, 0, 10],
+    ],
   ])('%j ∩ %j = %j', (a, b, expected) => {
-    const [ax, ay, aw, ah] = a; const [bx, by, bw, bh] = b;
+    const [ax, ay, aw, ah] = a;
+    const [bx, by, bw, bh] = b;
     expect(rect(intersectRects(new Rectangle(ax, ay, aw, ah), new Rectangle(bx, by, bw, bh)))).toEqual(expected);
   });
 });

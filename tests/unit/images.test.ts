@@ -6,7 +6,12 @@ import { OffScreenCanvas, PushButton, StaticBox, StaticImage, type AnyItem, type
 import { imageProgress, imagesOfList, loadImages, setLateImageListener, unloadImages } from '../../lib/utils/images';
 
 /** A platform whose image loads complete only when the test says so. */
-interface Load { src: string; img: PlatformImage; onLoad: (img: PlatformImage) => void; onError: (src: string) => void }
+interface Load {
+  src: string;
+  img: PlatformImage;
+  onLoad: (img: PlatformImage) => void;
+  onError: (src: string) => void;
+}
 let loads: Load[];
 let released: PlatformImage[];
 let fake: FakePlatform;
@@ -30,7 +35,9 @@ beforeEach(() => {
       loads.push({ src, img, onLoad, onError });
       return img;
     },
-    releaseImage(img) { released.push(img); },
+    releaseImage(img) {
+      released.push(img);
+    },
   });
 });
 afterEach(() => vi.useRealTimers());
@@ -38,23 +45,24 @@ afterEach(() => vi.useRealTimers());
 const images = (...paths: string[]) => paths.map((p) => new StaticImage(p, 10, 10));
 
 describe('loadImages', () => {
-  it.each([
-    [['a', 'b', 'c']], [['c', 'b', 'a']], [['b', 'a', 'c']],
-  ])('three images completing in the order %j: one callback, after the last', (order) => {
-    const list = images('a', 'b', 'c');
-    let calls = 0;
-    loadImages(list, () => calls++);
-    expect(loads.map((l) => l.src)).toEqual(['a', 'b', 'c']);
-    for (const src of order.slice(0, 2)) complete(src);
-    expect(calls).toBe(0);
-    complete(order[2]);
-    expect(calls).toBe(1);
-    expect(list.every((i) => i.image!.isLoaded)).toBe(true);
-    complete(order[2]);
-    expect(calls).toBe(1);
-  });
+  it.each([[['a', 'b', 'c']], [['c', 'b', 'a']], [['b', 'a', 'c']]])(
+    'three images completing in the order %j: one callback, after the last',
+    (order) => {
+      const list = images('a', 'b', 'c');
+      let calls = 0;
+      loadImages(list, () => calls++);
+      expect(loads.map((l) => l.src)).toEqual(['a', 'b', 'c']);
+      for (const src of order.slice(0, 2)) complete(src);
+      expect(calls).toBe(0);
+      complete(order[2]);
+      expect(calls).toBe(1);
+      expect(list.every((i) => i.image!.isLoaded)).toBe(true);
+      complete(order[2]);
+      expect(calls).toBe(1);
+    },
+  );
 
-  it('loads into the items\' own images, so shared images see the picture', () => {
+  it("loads into the items' own images, so shared images see the picture", () => {
     const a = new StaticImage('a', 10, 10);
     const copy = a.shallowCopy();
     loadImages([a], () => {});
@@ -75,8 +83,14 @@ describe('loadImages', () => {
   it('a settings toggle button with a default image, three state images and one embedded image counts five', () => {
     const img = (path: string) => Object.assign(fake.createImage(), { path }) as LoadableImage;
     const toggle = {
-      kind: 'SettingsToggleButton', srcW: 600, srcH: 150, rect: null, textDefn: null,
-      defaultImage: img('default'), images: [img('s0'), null, img('s1'), img('s2')], embeddedImages: [null, img('flag')],
+      kind: 'SettingsToggleButton',
+      srcW: 600,
+      srcH: 150,
+      rect: null,
+      textDefn: null,
+      defaultImage: img('default'),
+      images: [img('s0'), null, img('s1'), img('s2')],
+      embeddedImages: [null, img('flag')],
     } as unknown as AnyItem;
     let calls = 0;
     loadImages([toggle], () => calls++);
@@ -123,7 +137,11 @@ describe('loadImages', () => {
   });
 
   it('loads that complete at once still make one callback after all', () => {
-    fake.loadImage = (src, onLoad, _onError, into) => { const img = into!; onLoad(img); return img; };
+    fake.loadImage = (src, onLoad, _onError, into) => {
+      const img = into!;
+      onLoad(img);
+      return img;
+    };
     let calls = 0;
     loadImages(images('a', 'b'), () => calls++);
     expect(calls).toBe(1);
@@ -139,16 +157,23 @@ describe('loadImages', () => {
     expect(fake.logs.filter((l) => l.startsWith('Still'))).toEqual([]);
     expect(calls).toBe(0);
     vi.advanceTimersByTime(1);
-    expect(fake.logs.filter((l) => l.startsWith('Still') || l === 'images/missing.png'))
-      .toEqual(['Still waiting for the following image(s) to load:', 'images/missing.png']);
+    expect(fake.logs.filter((l) => l.startsWith('Still') || l === 'images/missing.png')).toEqual([
+      'Still waiting for the following image(s) to load:',
+      'images/missing.png',
+    ]);
     expect(calls).toBe(1);
     vi.advanceTimersByTime(20_000);
     expect(calls).toBe(1);
   });
 
   it.each([
-    [0, 0, false], [1, 1000, false], [2, 3000, false], [3, 7000, false], [4, 7000, true],
-  ])('an image that fails %i times: tried again after 1, 2 and 4 s (last try at %i ms), given up after the fourth failure: %s',
+    [0, 0, false],
+    [1, 1000, false],
+    [2, 3000, false],
+    [3, 7000, false],
+    [4, 7000, true],
+  ])(
+    'an image that fails %i times: tried again after 1, 2 and 4 s (last try at %i ms), given up after the fourth failure: %s',
     (failures, lastTryAt, givenUp) => {
       let calls = 0;
       const start = Date.now();
@@ -172,14 +197,19 @@ describe('loadImages', () => {
         expect(calls).toBe(1);
         expect(fake.logs.filter((l) => l === 'a')).toEqual(['a']);
       }
-    });
+    },
+  );
 
   it('an image that arrives after the call completed without it: announced once, the call is not completed again', () => {
     let calls = 0;
     let late = 0;
     let redraws = 0;
     setLateImageListener(() => redraws++);
-    loadImages(images('a', 'b'), () => calls++, () => late++);
+    loadImages(
+      images('a', 'b'),
+      () => calls++,
+      () => late++,
+    );
     complete('a');
     vi.advanceTimersByTime(10_000);
     expect([calls, late, redraws]).toEqual([1, 0, 0]);

@@ -12,7 +12,11 @@ const surface = {} as Surface;
 
 beforeEach(() => {
   bound = [];
-  fake = installFakePlatform({ addPointerListener: (_t, kind, handler) => { bound.push({ kind, handler }); } });
+  fake = installFakePlatform({
+    addPointerListener: (_t, kind, handler) => {
+      bound.push({ kind, handler });
+    },
+  });
 });
 
 const TOUCH = ['touchstart', 'touchmove', 'touchend', 'touchcancel'];
@@ -29,7 +33,12 @@ describe('setObjectEvents', () => {
     ['MAC', [...TOUCH, ...MOUSE]],
   ])('buildEnv "%s" binds %j', (env, kinds) => {
     applyBuildEnv(env);
-    setObjectEvents(surface, () => {}, () => {}, () => {});
+    setObjectEvents(
+      surface,
+      () => {},
+      () => {},
+      () => {},
+    );
     expect(bound.map((b) => b.kind)).toEqual(kinds);
   });
 
@@ -44,7 +53,12 @@ describe('setObjectEvents', () => {
   });
 
   it('a missing surface is logged and nothing is bound', () => {
-    setObjectEvents(null, () => {}, () => {}, () => {});
+    setObjectEvents(
+      null,
+      () => {},
+      () => {},
+      () => {},
+    );
     expect(bound).toEqual([]);
     expect(fake.logs).toEqual(['setObjectEvents: no surface to bind']);
   });

@@ -5,8 +5,20 @@ import { Point, Rectangle } from '../../lib/utils/geometry';
 import { profileState } from '../../lib/utils/profile';
 import { setSettingCurrentState } from '../../lib/utils/settings';
 import {
-  AnimatedImage, AnimatedOffScreenCanvas, OffScreenCanvas, OffScreenCanvasWithPortal, PushButton, SpriteSheet, StaticBox, StaticImage,
-  delegatePointerDownEvent, delegatePointerMoveEvent, delegatePointerUpEvent, type AnyItem, type Item, type ItemKinds,
+  AnimatedImage,
+  AnimatedOffScreenCanvas,
+  OffScreenCanvas,
+  OffScreenCanvasWithPortal,
+  PushButton,
+  SpriteSheet,
+  StaticBox,
+  StaticImage,
+  delegatePointerDownEvent,
+  delegatePointerMoveEvent,
+  delegatePointerUpEvent,
+  type AnyItem,
+  type Item,
+  type ItemKinds,
 } from '../../lib/utils/items';
 import type { TextDefn } from '../../lib/utils/types';
 
@@ -39,7 +51,10 @@ describe('constructing items', () => {
     expect(c.context).toBeTruthy();
   });
 
-  it.each([[-3, 0], [Number.NaN, 0]])('an OffScreenCanvas asked for a side of %s logs and is %s wide', (side, expected) => {
+  it.each([
+    [-3, 0],
+    [Number.NaN, 0],
+  ])('an OffScreenCanvas asked for a side of %s logs and is %s wide', (side, expected) => {
     const c = new OffScreenCanvas(side, 10);
     expect(c.srcW).toBe(expected);
     expect(fake.logs.length).toBe(1);
@@ -109,7 +124,10 @@ describe('item kinds', () => {
 describe('sprite sheet frames', () => {
   it('nextFrame wraps at numSprites', () => {
     const s = new SpriteSheet('x.png', 10, 10, 2, 2, 3);
-    const seen = [1, 2, 3, 4].map(() => { s.nextFrame(); return s.currentSprite; });
+    const seen = [1, 2, 3, 4].map(() => {
+      s.nextFrame();
+      return s.currentSprite;
+    });
     expect(seen).toEqual([1, 2, 0, 1]);
   });
 
@@ -128,7 +146,8 @@ describe('sprite sheet frames', () => {
 
   it('an animated image computes its frame rectangle', () => {
     const a = new AnimatedImage('coin.png', 10, 10, [
-      { t: 0, x: 0, y: 0, sx: 1, sy: 1, a: 1, r: 0 }, { t: 1, x: 1, y: 1, sx: 1, sy: 1, a: 1, r: 0 },
+      { t: 0, x: 0, y: 0, sx: 1, sy: 1, a: 1, r: 0 },
+      { t: 1, x: 1, y: 1, sx: 1, sy: 1, a: 1, r: 0 },
     ]);
     a.rect = new Rectangle(0, 0, 100, 100);
     a.setFractionFrame(0.5);
@@ -171,7 +190,9 @@ describe('press feedback', () => {
     setSettingCurrentState('vibrate', settings.vibrate ? '1' : '0');
     const b = new PushButton('b.png', 10, 10);
     let soundsAtDraw = -1;
-    b.press(() => { soundsAtDraw = fake.played.length; });
+    b.press(() => {
+      soundsAtDraw = fake.played.length;
+    });
     expect(soundsAtDraw).toBe(0);
     expect(fake.played.length).toBe(sounds);
     if (sounds) expect(fake.played[0].startsWith('audio/press')).toBe(true);
@@ -185,7 +206,12 @@ describe('handing pointer events to items', () => {
     item.rect = new Rectangle(x, y, w, h);
     for (const k of ['onPointerDown', 'onPointerMove', 'onPointerUp'] as const) {
       const h = handlers[k];
-      if (h) item[k] = function (this: Item, p: Point) { log.push(name + '.' + k); expect(this).toBe(item); return h.call(this, p); };
+      if (h)
+        item[k] = function (this: Item, p: Point) {
+          log.push(name + '.' + k);
+          expect(this).toBe(item);
+          return h.call(this, p);
+        };
     }
     return item;
   };
@@ -244,7 +270,14 @@ describe('the portal', () => {
   });
 
   it.each([
-    [0, 5, 1], [0, 6, 0], [0, -5, 1], [0, -6, 0], [5, 0, 1], [6, 0, 0], [-5, -5, 1], [-6, 5, 0],
+    [0, 5, 1],
+    [0, 6, 0],
+    [0, -5, 1],
+    [0, -6, 0],
+    [5, 0, 1],
+    [6, 0, 0],
+    [-5, -5, 1],
+    [-6, 5, 0],
   ])('a movement of (%s, %s) pixels makes %s press(es)', (dx, dy, presses) => {
     const { p, pressed } = portal();
     p.scrollToFraction(0, 0.5);
@@ -274,7 +307,11 @@ describe('the portal', () => {
   });
 
   it.each([
-    [0.5, false, true], [0.6, true, true], [599.5, true, false], [599.4, true, true], [0, false, true],
+    [0.5, false, true],
+    [0.6, true, true],
+    [599.5, true, false],
+    [599.4, true, true],
+    [0, false, true],
   ])('at c.y = %s: canScrollUp %s, canScrollDown %s', (y, up, down) => {
     const { p } = portal();
     p.clippingRect.y = y;

@@ -43,9 +43,25 @@ describe('keyAction', () => {
 
 describe('the letter a key stands for', () => {
   it.each([
-    ['e', 'E'], ['é', 'E'], ['É', 'E'], ['è', 'E'], ['ç', 'C'], ['ñ', 'N'], ['ä', 'Ä'], ['ö', 'Ö'],
-    ['ß', 'S'], ['i', 'I'], ['α', 'A'], ['ω', 'Ω'], ['ж', 'Ж'], ['а', 'A'], ['ب', 'ب'], ['ی', 'ی'],
-    ['-', ''], [' ', ''], ["'", ''],
+    ['e', 'E'],
+    ['é', 'E'],
+    ['É', 'E'],
+    ['è', 'E'],
+    ['ç', 'C'],
+    ['ñ', 'N'],
+    ['ä', 'Ä'],
+    ['ö', 'Ö'],
+    ['ß', 'S'],
+    ['i', 'I'],
+    ['α', 'A'],
+    ['ω', 'Ω'],
+    ['ж', 'Ж'],
+    ['а', 'A'],
+    ['ب', 'ب'],
+    ['ی', 'ی'],
+    ['-', ''],
+    [' ', ''],
+    ["'", ''],
   ])('%j finds tiles showing %j', (key, letter) => {
     expect(tileLetterOfKey(key)).toBe(letter);
   });
@@ -58,10 +74,21 @@ function tile(letterChar: string, location: number, extra: Partial<{ isLocked: b
 
 describe('tileForLetter', () => {
   const tiles = [
-    tile('E', 0), tile('E', TILE_AT_HOME, { isRemoved: true }), tile('E', TILE_AT_HOME, { isLocked: true }),
-    tile('E', TILE_IN_FLIGHT), tile('E', TILE_AT_HOME), tile('E', TILE_AT_HOME), tile('C', TILE_AT_HOME),
+    tile('E', 0),
+    tile('E', TILE_AT_HOME, { isRemoved: true }),
+    tile('E', TILE_AT_HOME, { isLocked: true }),
+    tile('E', TILE_IN_FLIGHT),
+    tile('E', TILE_AT_HOME),
+    tile('E', TILE_AT_HOME),
+    tile('C', TILE_AT_HOME),
   ];
-  it.each([['é', 4], ['E', 4], ['ç', 6], ['x', -1], ['', -1]])('%j takes tile %i', (key, index) => {
+  it.each([
+    ['é', 4],
+    ['E', 4],
+    ['ç', 6],
+    ['x', -1],
+    ['', -1],
+  ])('%j takes tile %i', (key, index) => {
     const found = tileForLetter(tiles, key);
     expect(found ? tiles.indexOf(found) : -1).toBe(index);
   });
@@ -117,21 +144,36 @@ describe('routeKeyAction', () => {
 
   beforeEach(() => {
     said.length = 0;
-    installFakePlatform({ announce: (t: string) => { said.push(t); } });
+    installFakePlatform({
+      announce: (t: string) => {
+        said.push(t);
+      },
+    });
     resetKeyFocus();
     calls = [];
-    const at = (kind: string) => (p: Point) => { calls.push(kind + ' ' + p.x + ',' + p.y); };
+    const at = (kind: string) => (p: Point) => {
+      calls.push(kind + ' ' + p.x + ',' + p.y);
+    };
     screen = {
       name: 's',
       focusables: () => controls,
       mainControl: () => controls[1],
       keyControl: (a) => (a.kind === 'letter' && a.text === 'q' ? controls[0] : null),
-      onScroll: (f) => { calls.push('scroll ' + f); },
+      onScroll: (f) => {
+        calls.push('scroll ' + f);
+      },
     };
     host = {
-      activeScreen: screen, activePopup: null,
-      onPointerDown: at('down'), onPointerUp: at('up'),
-      onHardwareBackButton: () => { calls.push('back'); }, drawFg: () => { calls.push('draw'); },
+      activeScreen: screen,
+      activePopup: null,
+      onPointerDown: at('down'),
+      onPointerUp: at('up'),
+      onHardwareBackButton: () => {
+        calls.push('back');
+      },
+      drawFg: () => {
+        calls.push('draw');
+      },
     };
   });
 

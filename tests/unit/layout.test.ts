@@ -2,9 +2,20 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { installFakePlatform, type FakePlatform } from '../support/fakePlatform';
 import { Box, Point, Rectangle } from '../../lib/utils/geometry';
 import {
-  getFitToRegionCoords, gridCellRects, globalToLocalCoord, globalToLocalCoordPortal, localToGlobalCoord,
-  localToGlobalCoordPortal, localToGlobalRect, relativeCoords, setCoverCanvasWithItem, setPlaceItemWithinItem,
-  setPlaceItemWithinRect, setPlaceItemWithinScreen, setPlaceItemsWithinGridOnCanvas, type Placeable,
+  getFitToRegionCoords,
+  gridCellRects,
+  globalToLocalCoord,
+  globalToLocalCoordPortal,
+  localToGlobalCoord,
+  localToGlobalCoordPortal,
+  localToGlobalRect,
+  relativeCoords,
+  setCoverCanvasWithItem,
+  setPlaceItemWithinItem,
+  setPlaceItemWithinRect,
+  setPlaceItemWithinScreen,
+  setPlaceItemsWithinGridOnCanvas,
+  type Placeable,
 } from '../../lib/utils/layout';
 
 const box = (r: Rectangle | null) => (r ? [r.x, r.y, r.w, r.h] : null);
@@ -103,7 +114,12 @@ describe('grids', () => {
   it('four items in 2 × 2 without spacing', () => {
     const items = [item(100, 100), item(100, 100), item(100, 100), item(100, 100)];
     const first = setPlaceItemsWithinGridOnCanvas(items, 2, 2, 0, 0, 0, 1, 0, 1, 'centre', 'centre', false);
-    expect(items.map((i) => box(i.rect))).toEqual([[160, 0, 241, 241], [401, 0, 241, 241], [160, 241, 241, 241], [401, 241, 241, 241]]);
+    expect(items.map((i) => box(i.rect))).toEqual([
+      [160, 0, 241, 241],
+      [401, 0, 241, 241],
+      [160, 241, 241, 241],
+      [401, 241, 241, 241],
+    ]);
     expect([first.w, first.h]).toEqual([241, 241]);
   });
 
@@ -134,11 +150,31 @@ describe('grids', () => {
   it('line breaks and rows beyond R go on below', () => {
     const sizes = Array.from({ length: 5 }, () => ({ srcW: 10, srcH: 10 }));
     const { cells } = gridCellRects(sizes, 3, 0, 0, 1, new Rectangle(0, 0, 30, 10), 'left', 'top', false, [0]);
-    expect(cells.map((c) => [c.x, c.y])).toEqual([[0, 0], [0, 10], [10, 10], [20, 10], [0, 20]]);
+    expect(cells.map((c) => [c.x, c.y])).toEqual([
+      [0, 0],
+      [0, 10],
+      [10, 10],
+      [20, 10],
+      [0, 20],
+    ]);
   });
 
   it('the cell is the largest source size, ignoring items without one', () => {
-    const { cw, ch } = gridCellRects([{ srcW: 10, srcH: 40 }, { srcW: 30, srcH: 5 }, { srcW: 0, srcH: 0 }], 3, 0, 0, 1, new Rectangle(0, 0, 90, 40), 'left', 'top', false);
+    const { cw, ch } = gridCellRects(
+      [
+        { srcW: 10, srcH: 40 },
+        { srcW: 30, srcH: 5 },
+        { srcW: 0, srcH: 0 },
+      ],
+      3,
+      0,
+      0,
+      1,
+      new Rectangle(0, 0, 90, 40),
+      'left',
+      'top',
+      false,
+    );
     expect([cw, ch]).toEqual([30, 40]);
   });
 

@@ -17,13 +17,27 @@ import type { Screen } from '../../lib/screen';
 import type { Surface } from '../../lib/platform/index';
 import { Point } from '../../lib/utils/geometry';
 
-interface FakeCanvas { width: number; height: number; cleared: number; ctx: Record<string, unknown>; getContext(): unknown }
+interface FakeCanvas {
+  width: number;
+  height: number;
+  cleared: number;
+  ctx: Record<string, unknown>;
+  getContext(): unknown;
+}
 
 function fakeCanvas(): FakeCanvas {
   const c: FakeCanvas = { width: 0, height: 0, cleared: 0, ctx: {}, getContext: () => c.ctx };
   c.ctx = {
-    clearRect: () => { c.cleared++; }, save() {}, restore() {}, fillText: vi.fn(), font: '', fillStyle: '',
-    textAlign: '', textBaseline: '',
+    clearRect: () => {
+      c.cleared++;
+    },
+    save() {},
+    restore() {},
+    fillText: vi.fn(),
+    font: '',
+    fillStyle: '',
+    textAlign: '',
+    textBaseline: '',
   };
   return c;
 }
@@ -37,7 +51,10 @@ let calls: string[];
 function rec(name: string, extra: Partial<Screen> = {}): Screen {
   const r: Screen = {
     name,
-    onShowAsync: (done) => { calls.push(name + '.onShowAsync'); done(); },
+    onShowAsync: (done) => {
+      calls.push(name + '.onShowAsync');
+      done();
+    },
     onHide: () => calls.push(name + '.onHide'),
     onResize: () => calls.push(name + '.onResize'),
     onGo: () => calls.push(name + '.onGo'),
@@ -91,7 +108,13 @@ describe('navigation', () => {
 
   it('drawing stays off until the show completes, and the completion acts on the screen active then', () => {
     let finish: () => void = () => {};
-    Main.addScreen(rec('slow', { onShowAsync: (done) => { finish = done; } }));
+    Main.addScreen(
+      rec('slow', {
+        onShowAsync: (done) => {
+          finish = done;
+        },
+      }),
+    );
     Main.navigateToScreenPush('slow');
     expect(Main.isDrawing).toBe(false);
     finish();
@@ -103,8 +126,12 @@ describe('navigation', () => {
     const seen: string[] = [];
     const r: Screen = {
       name: 'selfish',
-      onResize(this: Screen) { seen.push(this.name); },
-      onGo() { throw new Error('broken onGo'); },
+      onResize(this: Screen) {
+        seen.push(this.name);
+      },
+      onGo() {
+        throw new Error('broken onGo');
+      },
     };
     Main.addScreen(r);
     expect(() => Main.navigateToScreenPush('selfish')).not.toThrow();
@@ -145,9 +172,11 @@ describe('navigation', () => {
     Main.navigateToScreenPush('nowhere');
     Main.showPopup('nowhere');
     expect(fake.logs).toEqual([
-      'Fatal: screen nowhere not found', "Fatal: Can't replace, screen nowhere not found",
       'Fatal: screen nowhere not found',
-      'Fatal: screen nowhere not found', "Couldn't find popup named: nowhere",
+      "Fatal: Can't replace, screen nowhere not found",
+      'Fatal: screen nowhere not found',
+      'Fatal: screen nowhere not found',
+      "Couldn't find popup named: nowhere",
     ]);
     expect(Main.activeScreen?.name).toBe('c');
     expect(Main.screenNavigationStack.length).toBe(1);
@@ -172,10 +201,14 @@ describe('popups', () => {
     Main.addScreen(rec('other'));
     Main.navigateToScreen(Main.getScreenByName('s')!);
     let seen: unknown[] = [];
-    Main.showPopup('pop', (result, message) => {
-      seen = [result, message, Main.activePopup?.name, Main.isDrawing];
-      Main.showPopup('other'); // cleared again by the dismissal
-    }, { some: 'arg' });
+    Main.showPopup(
+      'pop',
+      (result, message) => {
+        seen = [result, message, Main.activePopup?.name, Main.isDrawing];
+        Main.showPopup('other'); // cleared again by the dismissal
+      },
+      { some: 'arg' },
+    );
     Main.dismissPopup(7, 'done');
     expect(seen).toEqual([7, 'done', 'pop', false]);
     expect(Main.activePopup).toBeNull();
@@ -185,7 +218,14 @@ describe('popups', () => {
   it('hands the show argument to onShowAsync and redraws a static foreground 100 ms later', () => {
     const args: unknown[] = [];
     Main.addScreen(rec('s', { drawFgRefresh: REFRESH_STATIC, drawBgRefresh: REFRESH_STATIC }));
-    Main.addScreen(rec('pop', { onShowAsync: (done, arg) => { args.push(arg); done(); } }));
+    Main.addScreen(
+      rec('pop', {
+        onShowAsync: (done, arg) => {
+          args.push(arg);
+          done();
+        },
+      }),
+    );
     Main.navigateToScreen(Main.getScreenByName('s')!);
     vi.advanceTimersByTime(200);
     calls = [];
@@ -253,11 +293,17 @@ describe('layers and frame loop', () => {
   });
 
   it.each([
-    ['', 10], ['MAC', 1], ['WP8', 1], ['BB_10', 10], ['PGANDROID', 0],
+    ['', 10],
+    ['MAC', 1],
+    ['WP8', 1],
+    ['BB_10', 10],
+    ['PGANDROID', 0],
   ])('buildEnv "%s" asks for the frame after %i ms', (env, delay) => {
     applyBuildEnv(env);
     const asked: number[] = [];
-    fake.requestAnimationFrame = () => { asked.push(Date.now()); };
+    fake.requestAnimationFrame = () => {
+      asked.push(Date.now());
+    };
     const t0 = Date.now();
     Main.requestNextFrame();
     vi.advanceTimersByTime(delay === 0 ? 0 : delay - 1);
@@ -270,7 +316,14 @@ describe('layers and frame loop', () => {
 
   it('without a frame callback a timer stands in: 0 ms first, then 1000/60 ms less the time a frame took', () => {
     applyBuildEnv('PGANDROID');
-    Main.addScreen(rec('s', { drawFgRefresh: REFRESH_DYNAMIC, drawFg: () => { vi.setSystemTime(Date.now() + 5); } }));
+    Main.addScreen(
+      rec('s', {
+        drawFgRefresh: REFRESH_DYNAMIC,
+        drawFg: () => {
+          vi.setSystemTime(Date.now() + 5);
+        },
+      }),
+    );
     Main.navigateToScreen(Main.getScreenByName('s')!);
     Main.requestNextFrame();
     vi.advanceTimersByTime(0);
@@ -285,10 +338,16 @@ describe('layers and frame loop', () => {
   it('a failing drawing function stops the loop until the 5000 ms restart timer starts it again', () => {
     let fail = true;
     firstRun.initFirstEverRun.mockImplementation((done: () => void) => done());
-    Main.addScreen(rec('s', {
-      isLaunchScreen: true, drawFgRefresh: REFRESH_DYNAMIC,
-      drawFg: () => { calls.push('draw'); if (fail) throw new Error('broken image'); },
-    }));
+    Main.addScreen(
+      rec('s', {
+        isLaunchScreen: true,
+        drawFgRefresh: REFRESH_DYNAMIC,
+        drawFg: () => {
+          calls.push('draw');
+          if (fail) throw new Error('broken image');
+        },
+      }),
+    );
     Main.launchScreen = Main.getScreenByName('s');
     Main.go();
     vi.advanceTimersByTime(100);
@@ -304,10 +363,10 @@ describe('layers and frame loop', () => {
   });
 
   it('the frame-rate lines read as the developer expects', () => {
-    expect(frameRateLineFg(800, 480, 12, 9, 20, 200)).toBe(
-      'Foreground Canvas: 800,480Req=12 Frames=9 FrameRate=50fps AvgFrameRate=50fps');
+    expect(frameRateLineFg(800, 480, 12, 9, 20, 200)).toBe('Foreground Canvas: 800,480Req=12 Frames=9 FrameRate=50fps AvgFrameRate=50fps');
     Main.SHOW_FRAMERATE = true;
-    fake.width = 800; fake.height = 480;
+    fake.width = 800;
+    fake.height = 480;
     Main.addScreen(rec('s'));
     Main.navigateToScreen(Main.getScreenByName('s')!);
     Main.drawBg();
@@ -339,7 +398,8 @@ describe('resize, pause and resume', () => {
     Main.showPopup('pop');
     vi.advanceTimersByTime(500);
     calls = [];
-    fake.width = 800; fake.height = 480;
+    fake.width = 800;
+    fake.height = 480;
     Main.onResize();
     expect([front.width, front.height, back.width, back.height]).toEqual([802, 482, 802, 482]);
     expect(calls).toEqual(['s.onResize', 'pop.onResize']);
@@ -351,7 +411,14 @@ describe('resize, pause and resume', () => {
     const host = makeFakeHost();
     fake.host = host;
     applyBuildEnv('PGANDROID');
-    Main.addScreen(rec('s', { drawFgRefresh: REFRESH_STATIC, drawBgRefresh: REFRESH_STATIC, onPause: () => calls.push('s.onPause'), onResume: () => calls.push('s.onResume') }));
+    Main.addScreen(
+      rec('s', {
+        drawFgRefresh: REFRESH_STATIC,
+        drawBgRefresh: REFRESH_STATIC,
+        onPause: () => calls.push('s.onPause'),
+        onResume: () => calls.push('s.onResume'),
+      }),
+    );
     Main.navigateToScreen(Main.getScreenByName('s')!);
     vi.advanceTimersByTime(200);
     calls = [];
@@ -399,9 +466,12 @@ describe('back button', () => {
     const outcome = {
       'popup handler': () => expect(calls).toEqual(['popup back']),
       'screen handler': () => expect(calls).toEqual(['own back']),
-      'dismiss': () => { expect(dismissed).toHaveBeenCalledWith(POPUP_CANCEL, ''); expect(calls).not.toContain('own back'); },
+      dismiss: () => {
+        expect(dismissed).toHaveBeenCalledWith(POPUP_CANCEL, '');
+        expect(calls).not.toContain('own back');
+      },
       'exit question': () => expect(firstRun.handleBackButton).toHaveBeenCalledTimes(1),
-      'pop': () => expect(Main.activeScreen?.name).toBe('bottom'),
+      pop: () => expect(Main.activeScreen?.name).toBe('bottom'),
     }[c.expect]!;
     outcome();
     if (c.expect !== 'exit question') expect(firstRun.handleBackButton).not.toHaveBeenCalled();
@@ -426,12 +496,32 @@ describe('pointer routing', () => {
 describe('start-up', () => {
   it('creates every record, the last launch screen wins, then shows it, runs the first-run step and sizes the surfaces', () => {
     let finishA: () => void = () => {};
-    Main.addScreen(rec('a', { isLaunchScreen: true, onCreateAsync: (done) => { calls.push('a.create'); finishA = done; } }));
-    Main.addScreen(rec('b', { isLaunchScreen: true, onCreateAsync: (done) => { calls.push('b.create'); done(); } }));
+    Main.addScreen(
+      rec('a', {
+        isLaunchScreen: true,
+        onCreateAsync: (done) => {
+          calls.push('a.create');
+          finishA = done;
+        },
+      }),
+    );
+    Main.addScreen(
+      rec('b', {
+        isLaunchScreen: true,
+        onCreateAsync: (done) => {
+          calls.push('b.create');
+          done();
+        },
+      }),
+    );
     Main.addScreen({ name: 'c' });
-    firstRun.initFirstEverRun.mockImplementation((done: () => void) => { calls.push('firstRun'); done(); });
+    firstRun.initFirstEverRun.mockImplementation((done: () => void) => {
+      calls.push('firstRun');
+      done();
+    });
     fake.pageCanvas = (id: string) => (id === 'canvasBack' ? back : front) as unknown as Surface;
-    fake.width = 390; fake.height = 844;
+    fake.width = 390;
+    fake.height = 844;
     Main.init();
     expect(calls).toEqual(['a.create', 'b.create']);
     finishA();
@@ -451,8 +541,16 @@ describe('start-up', () => {
 
   it.each([
     ['', ['Warning: makeAllPuzzlesPlayed is active', 'Warning: App is in builder mode']],
-    ['PGANDROID', ['Warning: App is in testing mode', 'Warning: App is in single canvas mode',
-      'Warning: makeAllPuzzlesPlayed is active', 'Warning: Showing frame rate', 'Warning: App is in builder mode']],
+    [
+      'PGANDROID',
+      [
+        'Warning: App is in testing mode',
+        'Warning: App is in single canvas mode',
+        'Warning: makeAllPuzzlesPlayed is active',
+        'Warning: Showing frame rate',
+        'Warning: App is in builder mode',
+      ],
+    ],
   ])('buildEnv "%s": warnings of the switches that are on, in order', (env, warnings) => {
     applyBuildEnv(env);
     registerAppConfig({ appUniqueId: 'x', isTesting: true, isSingleCanvas: true, makeAllPuzzlesPlayed: true, isBuilder: true });

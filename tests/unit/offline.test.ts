@@ -24,7 +24,9 @@ beforeEach(() => {
   vi.useFakeTimers();
   registered = [];
   fake = installFakePlatform({
-    registerServiceWorker(scriptUrl, warm) { registered.push({ scriptUrl, warm }); },
+    registerServiceWorker(scriptUrl, warm) {
+      registered.push({ scriptUrl, warm });
+    },
   });
   registerAppConfig(AppUtils);
   Main.activeScreen = null;
@@ -69,16 +71,21 @@ describe('startOfflineSupport', () => {
     fake.registerServiceWorker = undefined;
     applyBuildEnv('');
     showFirstScreen();
-    expect(() => { startOfflineSupport(); vi.advanceTimersByTime(1000); }).not.toThrow();
+    expect(() => {
+      startOfflineSupport();
+      vi.advanceTimersByTime(1000);
+    }).not.toThrow();
   });
 });
 
 describe('picturesToCacheAhead', () => {
   const per = constants.puzzlesPerTheme;
-  const ofLevels = (levels: number[]) => constants.puzzles.filter((p) => levels.includes(p.themeId))
-    .flatMap((p) => ['images/objectsPixelated/' + p.id + '.png', 'images/objects/' + p.id + '.jpg']);
+  const ofLevels = (levels: number[]) =>
+    constants.puzzles
+      .filter((p) => levels.includes(p.themeId))
+      .flatMap((p) => ['images/objectsPixelated/' + p.id + '.png', 'images/objects/' + p.id + '.jpg']);
 
-  it('a new player: the two open levels\' thumbnails and photographs', () => {
+  it("a new player: the two open levels' thumbnails and photographs", () => {
     applyBuildEnv('');
     expect(new Set(picturesToCacheAhead())).toEqual(new Set(ofLevels([0, 1])));
     expect(PICTURE_CACHE).toBe(WORKER_CACHE);

@@ -12,9 +12,15 @@ const profile = (name: string) => resolve('Murkwell/profiles', name + '.js');
 describe('the command line', () => {
   it.each([
     [['browser'], { target: 'browser', profile: 'android', statsOrigin: '', outDir: 'out/cordova' }],
-    [['ios', '--stats-origin', 'https://r.example.org/x?y'], { target: 'ios', profile: 'ios', statsOrigin: 'https://r.example.org', outDir: 'out/cordova' }],
+    [
+      ['ios', '--stats-origin', 'https://r.example.org/x?y'],
+      { target: 'ios', profile: 'ios', statsOrigin: 'https://r.example.org', outDir: 'out/cordova' },
+    ],
     [['android', '--profile=amazon', '--out-dir', 'out/x'], { target: 'android', profile: 'amazon', statsOrigin: '', outDir: 'out/x' }],
-    [['browser', '--stats-origin', 'http://127.0.0.1:9000'], { target: 'browser', profile: 'android', statsOrigin: 'http://127.0.0.1:9000', outDir: 'out/cordova' }],
+    [
+      ['browser', '--stats-origin', 'http://127.0.0.1:9000'],
+      { target: 'browser', profile: 'android', statsOrigin: 'http://127.0.0.1:9000', outDir: 'out/cordova' },
+    ],
   ])('%j', (argv, expected) => {
     expect(parseArgs(argv)).toEqual(expected);
   });
@@ -36,7 +42,9 @@ describe('the command line', () => {
 
 describe('the build profiles', () => {
   it('names the container builds by the "PG" marker of their buildEnv', () => {
-    const names = readdirSync(resolve('Murkwell/profiles')).map((f) => f.replace(/\.js$/, '')).sort();
+    const names = readdirSync(resolve('Murkwell/profiles'))
+      .map((f) => f.replace(/\.js$/, ''))
+      .sort();
     expect(names.filter((n) => isHostedProfile(profile(n)))).toEqual(['amazon', 'android', 'ios']);
     expect(isHostedProfile('')).toBe(false);
   });
@@ -58,24 +66,31 @@ describe('the hosted page', () => {
   const page = readFileSync(resolve('Murkwell/index.html'), 'utf8');
   type Transform = { handler(html: string, ctx: { filename: string }): string };
   const transform = (name: string, env: Record<string, string>) =>
-    (hostedPage(profile(name), 'out/unused', env)[0].transformIndexHtml as unknown as Transform).handler(page, { filename: resolve('Murkwell/index.html') });
+    (hostedPage(profile(name), 'out/unused', env)[0].transformIndexHtml as unknown as Transform).handler(page, {
+      filename: resolve('Murkwell/index.html'),
+    });
 
-  it('loads the container\'s cordova.js just before the build profile, under a policy naming the report origin', () => {
+  it("loads the container's cordova.js just before the build profile, under a policy naming the report origin", () => {
     const html = transform('android', { STATS_ORIGIN: 'https://r.example.org/update.php' });
     expect(html).toMatch(/<script src="\.\.\/cordova\.js"><\/script>\s*<script vite-ignore src="buildProfile\.js"><\/script>/);
-    expect(html).toMatch(/<meta charset="utf-8">\s*<meta http-equiv="Content-Security-Policy" content="[^"]*connect-src 'self' https:\/\/r\.example\.org;/);
+    expect(html).toMatch(
+      /<meta charset="utf-8">\s*<meta http-equiv="Content-Security-Policy" content="[^"]*connect-src 'self' https:\/\/r\.example\.org;/,
+    );
   });
 
   it('gives the other builds nothing, and refuses a report origin that is not http(s)', () => {
     expect(hostedPage(profile('desktop'), 'out/unused', {})).toEqual([]);
     expect(hostedPage(profile('mac'), 'out/unused', {})).toEqual([]);
-    expect(() => hostedPage(profile('ios'), 'out/unused', { STATS_ORIGIN: 'file:///etc' })).toThrow('STATS_ORIGIN must be an http(s) address');
+    expect(() => hostedPage(profile('ios'), 'out/unused', { STATS_ORIGIN: 'file:///etc' })).toThrow(
+      'STATS_ORIGIN must be an http(s) address',
+    );
   });
 });
 
 describe('config.xml', () => {
   const base = { appId: 'com.murkwell.picturepuzzle', name: 'Murk & well', version: '1.7.0', description: 'A <game>' };
-  const elements = (text: string, tag: string) => [...text.matchAll(new RegExp(`<${tag} [^>]*(?:href|origin)="([^"]+)"`, 'g'))].map((m) => m[1]);
+  const elements = (text: string, tag: string) =>
+    [...text.matchAll(new RegExp(`<${tag} [^>]*(?:href|origin)="([^"]+)"`, 'g'))].map((m) => m[1]);
 
   it('carries the store identifier, the escaped name, the version and the landscape orientation', () => {
     const x = configXml({ ...base, statsOrigin: '' });
@@ -98,9 +113,18 @@ describe('config.xml', () => {
   });
 
   it('places the art elements in their platform blocks', () => {
-    const x = configXml({ ...base, statsOrigin: '', art: { common: ['<icon src="res/icon.png" />'], android: ['<icon density="mdpi" src="a.png" />'], ios: ['<splash src="b.png" />'] } });
+    const x = configXml({
+      ...base,
+      statsOrigin: '',
+      art: { common: ['<icon src="res/icon.png" />'], android: ['<icon density="mdpi" src="a.png" />'], ios: ['<splash src="b.png" />'] },
+    });
     const android = x.slice(x.indexOf('<platform name="android">'), x.indexOf('<platform name="ios">'));
     const ios = x.slice(x.indexOf('<platform name="ios">'));
-    expect([android.includes('a.png'), ios.includes('b.png'), ios.includes('a.png'), x.indexOf('res/icon.png') < x.indexOf('<platform')]).toEqual([true, true, false, true]);
+    expect([
+      android.includes('a.png'),
+      ios.includes('b.png'),
+      ios.includes('a.png'),
+      x.indexOf('res/icon.png') < x.indexOf('<platform'),
+    ]).toEqual([true, true, false, true]);
   });
 });

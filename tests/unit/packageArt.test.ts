@@ -9,7 +9,9 @@ import sharp from 'sharp';
 import { ANDROID_DENSITIES, IOS_ICON_SIZES, IOS_LAUNCH_IMAGES, writePackageArt, launchTitleWidth } from '../../tools/packageArt.mjs';
 
 let dir: string;
-beforeAll(() => { dir = mkdtempSync(join(tmpdir(), 'murkwell-art-')); });
+beforeAll(() => {
+  dir = mkdtempSync(join(tmpdir(), 'murkwell-art-'));
+});
 afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
 const size = async (file: string) => {
@@ -17,7 +19,8 @@ const size = async (file: string) => {
   return { w: m.width, h: m.height, alpha: !!m.hasAlpha };
 };
 /** Every src, foreground, background and value path the elements name. */
-const named = (elements: string[]) => elements.flatMap((e) => [...e.matchAll(/(?:src|foreground|background|value)="(res\/[^"]+)"/g)].map((m) => m[1]));
+const named = (elements: string[]) =>
+  elements.flatMap((e) => [...e.matchAll(/(?:src|foreground|background|value)="(res\/[^"]+)"/g)].map((m) => m[1]));
 
 describe('package art', () => {
   it('Android: launcher icons of 48 dp, adaptive layers of 108 dp per density, a 1152 px splash icon', async () => {
@@ -37,7 +40,8 @@ describe('package art', () => {
 
   it('iOS: opaque icons at every listed size and landscape launch images at theirs', async () => {
     const out = await writePackageArt(join(dir, 'ios', 'res'), 'res', 'com.murkwell.picturepuzzle', 'ios');
-    for (const px of IOS_ICON_SIZES as number[]) expect(await size(join(dir, 'ios/res/ios', `icon-${px}.png`))).toEqual({ w: px, h: px, alpha: false });
+    for (const px of IOS_ICON_SIZES as number[])
+      expect(await size(join(dir, 'ios/res/ios', `icon-${px}.png`))).toEqual({ w: px, h: px, alpha: false });
     for (const [file, w, h] of IOS_LAUNCH_IMAGES as [string, number, number][]) {
       expect(await size(join(dir, 'ios/res/ios', file))).toEqual({ w, h, alpha: false });
     }
@@ -45,7 +49,12 @@ describe('package art', () => {
     for (const rel of named(out.ios)) expect(existsSync(join(dir, 'ios', rel))).toBe(true);
   }, 60_000);
 
-  it.each([[2732, 2732, 1229], [1334, 750, 600], [2208, 1242, 994], [1000, 150, 133]])('the title on a %i × %i launch image is %i wide', (w, h, title) => {
+  it.each([
+    [2732, 2732, 1229],
+    [1334, 750, 600],
+    [2208, 1242, 994],
+    [1000, 150, 133],
+  ])('the title on a %i × %i launch image is %i wide', (w, h, title) => {
     expect(launchTitleWidth(w, h)).toBe(title);
   });
 });

@@ -25,8 +25,14 @@ function draw(): void {
   parentalGatePopup.drawFg!(makeRecordingContext().asContext());
 }
 
-const rowTexts = () => { draw(); return view.rows.map((r) => r.text); };
-const entry = () => { draw(); return view.answerBox.textDefn![0].text; };
+const rowTexts = () => {
+  draw();
+  return view.rows.map((r) => r.text);
+};
+const entry = () => {
+  draw();
+  return view.answerBox.textDefn![0].text;
+};
 
 function centre(r: { x: number; y: number; w: number; h: number } | null): Point {
   return new Point(r!.x + r!.w / 2, r!.y + r!.h / 2);
@@ -41,7 +47,7 @@ beforeEach(() => {
   fake = installFakePlatform();
   // the challenge digits, from the cryptographic source, in the order drawn
   digits = [];
-  fake.cryptoRandomInt = (n) => (n === 10 ? digits.shift() ?? 0 : null);
+  fake.cryptoRandomInt = (n) => (n === 10 ? (digits.shift() ?? 0) : null);
   Utils.appUniqueId = ID;
   registerAppConfig({ appUniqueId: ID, settings });
   applyBuildEnv('PGIOS');
@@ -217,7 +223,9 @@ describe('refusals and headings', () => {
   it('an unknown gate type logs one line and shows no heading', () => {
     show(7);
     expect(rowTexts()[0]).toBe('');
-    expect(fake.logs.filter((l) => l.startsWith('parentalGatePopup'))).toEqual(['parentalGatePopup: unknown gate type 7; shown without a heading']);
+    expect(fake.logs.filter((l) => l.startsWith('parentalGatePopup'))).toEqual([
+      'parentalGatePopup: unknown gate type 7; shown without a heading',
+    ]);
   });
 });
 

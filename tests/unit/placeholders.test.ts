@@ -23,12 +23,24 @@ const langFiles = Object.keys(shipped).filter((f) => f.startsWith('lib/lang/'));
 // [file and field named by the warning, the edit that puts the game's own value in place]
 const SETTINGS: Array<[string, Array<[string, string | RegExp, string]>]> = [
   ['Murkwell/profiles/android.js, appId', [['Murkwell/profiles/android.js', "'com.murkwell.picturepuzzle'", "'org.example-free.mygame'"]]],
-  ['Murkwell/appState.ts, appUniqueId', [['Murkwell/appState.ts', "appUniqueId: 'com.murkwell.picturepuzzle'", "appUniqueId: 'org.mine.mygame'"]]],
+  [
+    'Murkwell/appState.ts, appUniqueId',
+    [['Murkwell/appState.ts', "appUniqueId: 'com.murkwell.picturepuzzle'", "appUniqueId: 'org.mine.mygame'"]],
+  ],
   ['lib/appList.ts, storeLinks', [['lib/appList.ts', '689045594, 760815383', '111111111, 222222222']]],
-  ['lib/appList.ts, makerWebsiteUrl', [['lib/appList.ts', "makerWebsiteUrl = 'https://www.murkwell-games.example/'", "makerWebsiteUrl = 'https://games.mine.org/'"]]],
-  ['lib/appList.ts, AppMeta.supportEmail', [['lib/appList.ts', "supportEmail: 'support@murkwell-games.example'", "supportEmail: 'help@mine.org'"]]],
+  [
+    'lib/appList.ts, makerWebsiteUrl',
+    [['lib/appList.ts', "makerWebsiteUrl = 'https://www.murkwell-games.example/'", "makerWebsiteUrl = 'https://games.mine.org/'"]],
+  ],
+  [
+    'lib/appList.ts, AppMeta.supportEmail',
+    [['lib/appList.ts', "supportEmail: 'support@murkwell-games.example'", "supportEmail: 'help@mine.org'"]],
+  ],
   ['lib/lang/*.ts (25 files), _EMAIL_SUPPORT', langFiles.map((f) => [f, 'support@murkwell-games.example', 'help@mine.org'])],
-  ['Murkwell/appState.ts, statsEndpointOrigin', [['Murkwell/appState.ts', "version: '1.7.0',", "version: '1.7.0',\n  statsEndpointOrigin: 'https://stats.mine.org',"]]],
+  [
+    'Murkwell/appState.ts, statsEndpointOrigin',
+    [['Murkwell/appState.ts', "version: '1.7.0',", "version: '1.7.0',\n  statsEndpointOrigin: 'https://stats.mine.org',"]],
+  ],
   ['Murkwell/funnels.ts, promoFunnel.adList', [['Murkwell/funnels.ts', /'com\.murkwell\./g, "'org.mine."]]],
 ];
 
@@ -38,7 +50,10 @@ describe('placeholder warnings of a store build', () => {
     const warnings = placeholderWarnings(shipped, 'android');
     expect(warnings).toHaveLength(SETTINGS.length);
     for (const [named] of SETTINGS) {
-      expect(warnings.filter((w) => w.startsWith('Placeholder still in place: ' + named)), named).toHaveLength(1);
+      expect(
+        warnings.filter((w) => w.startsWith('Placeholder still in place: ' + named)),
+        named,
+      ).toHaveLength(1);
     }
   });
 
@@ -55,7 +70,8 @@ describe('placeholder warnings of a store build', () => {
   it('says so when a field cannot be found, rather than passing it', () => {
     const files = edited([['Murkwell/appState.ts', 'appUniqueId:', 'gameId:']]);
     expect(placeholderWarnings(files, 'android')).toContain(
-      'Placeholder check: cannot read appUniqueId in Murkwell/appState.ts; check it by hand before publishing');
+      'Placeholder check: cannot read appUniqueId in Murkwell/appState.ts; check it by hand before publishing',
+    );
     const { ['Murkwell/funnels.ts']: _gone, ...withoutFunnels } = shipped;
     expect(placeholderWarnings(withoutFunnels, 'android').filter((w) => w.includes('Murkwell/funnels.ts'))).toEqual([
       'Placeholder check: cannot read promoFunnel.adList (the games on the promotion board) in Murkwell/funnels.ts; check it by hand before publishing',
@@ -73,7 +89,8 @@ describe('which builds warn', () => {
   function buildWarnings(profile: string): string[] {
     const lines: string[] = [];
     const plugin = placeholderWarningsPlugin(root, profile) as unknown as {
-      configResolved(c: { logger: { warn(l: string): void } }): void; buildStart(): void;
+      configResolved(c: { logger: { warn(l: string): void } }): void;
+      buildStart(): void;
     };
     plugin.configResolved({ logger: { warn: (l) => lines.push(l) } });
     plugin.buildStart();
@@ -81,10 +98,18 @@ describe('which builds warn', () => {
   }
 
   it.each([
-    ['', 0], ['desktop', 0], ['android', SETTINGS.length], ['ios', SETTINGS.length], ['amazon', SETTINGS.length], ['mac', SETTINGS.length],
+    ['', 0],
+    ['desktop', 0],
+    ['android', SETTINGS.length],
+    ['ios', SETTINGS.length],
+    ['amazon', SETTINGS.length],
+    ['mac', SETTINGS.length],
   ])('PROFILE=%s gives %i warnings', (profile, count) => {
     const lines = buildWarnings(profile);
     expect(lines).toHaveLength(count);
-    if (count > 0) expect(lines[0]).toBe(`Placeholder still in place: Murkwell/profiles/${profile}.js, appId; set the game's own value before publishing`);
+    if (count > 0)
+      expect(lines[0]).toBe(
+        `Placeholder still in place: Murkwell/profiles/${profile}.js, appId; set the game's own value before publishing`,
+      );
   });
 });

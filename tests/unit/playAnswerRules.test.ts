@@ -1,18 +1,49 @@
 import { describe, it, expect } from 'vitest';
 import {
-  slotLetters, findFirstFreeSlot, isAnswerComplete, canUsePlaceLetter, countCoveredTiles, poolGridShape,
-  lifelineAvailability, moreRevealsGrant, choosePlaceLetter, chooseRemoveDecoy, type SlotRecord, type TileShape,
+  slotLetters,
+  findFirstFreeSlot,
+  isAnswerComplete,
+  canUsePlaceLetter,
+  countCoveredTiles,
+  poolGridShape,
+  lifelineAvailability,
+  moreRevealsGrant,
+  choosePlaceLetter,
+  chooseRemoveDecoy,
+  type SlotRecord,
+  type TileShape,
 } from '../../Murkwell/play/answerRules';
 
-const tile = (letterChar: string, more: Partial<TileShape> = {}): TileShape => ({ letterChar, isLocked: false, isRemoved: false, location: -1, ...more });
+const tile = (letterChar: string, more: Partial<TileShape> = {}): TileShape => ({
+  letterChar,
+  isLocked: false,
+  isRemoved: false,
+  location: -1,
+  ...more,
+});
 function row(answer: string, rtl = false): SlotRecord<TileShape>[] {
   return slotLetters(answer, rtl).map((s) => ({ ...s, letterObj: null }));
 }
 
 describe('answer slots', () => {
   it('make a fixed slot for each separator', () => {
-    expect(slotLetters("POLAR BEAR", false).map((s) => s.canPlaceTile)).toEqual([true, true, true, true, true, false, true, true, true, true]);
-    expect(slotLetters("A-B'C.D", false).filter((s) => !s.canPlaceTile).map((s) => s.letterChar)).toEqual(['-', "'", '.']);
+    expect(slotLetters('POLAR BEAR', false).map((s) => s.canPlaceTile)).toEqual([
+      true,
+      true,
+      true,
+      true,
+      true,
+      false,
+      true,
+      true,
+      true,
+      true,
+    ]);
+    expect(
+      slotLetters("A-B'C.D", false)
+        .filter((s) => !s.canPlaceTile)
+        .map((s) => s.letterChar),
+    ).toEqual(['-', "'", '.']);
   });
 
   it('put the first letter of a right-to-left word in the rightmost slot', () => {
@@ -42,7 +73,8 @@ describe('answer slots', () => {
 describe('isAnswerComplete', () => {
   it('accepts any tile with the right letter in a slot, so repeated letters may swap', () => {
     const slots = row('TREE');
-    const e1 = tile('E'), e2 = tile('E');
+    const e1 = tile('E'),
+      e2 = tile('E');
     slots[0].letterObj = tile('T');
     slots[1].letterObj = tile('R');
     slots[2].letterObj = e2;
@@ -78,7 +110,9 @@ describe('canUsePlaceLetter', () => {
     ['three slots, one open', ['locked', null, 'locked'], false],
   ] as const)('%s → %s', (_n, contents, expected) => {
     const slots = row('ABC'.slice(0, contents.length));
-    contents.forEach((c, i) => { slots[i].letterObj = c === null ? null : tile('A', { isLocked: c === 'locked' }); });
+    contents.forEach((c, i) => {
+      slots[i].letterObj = c === null ? null : tile('A', { isLocked: c === 'locked' });
+    });
     expect(canUsePlaceLetter(slots)).toBe(expected);
   });
 
@@ -91,14 +125,30 @@ describe('canUsePlaceLetter', () => {
 
 describe('pool grid', () => {
   it.each([
-    [1, 1, 1], [5, 1, 5], [6, 2, 3], [8, 2, 4], [10, 2, 5], [11, 3, 4], [16, 3, 6], [18, 3, 6], [19, 4, 5], [24, 4, 6],
+    [1, 1, 1],
+    [5, 1, 5],
+    [6, 2, 3],
+    [8, 2, 4],
+    [10, 2, 5],
+    [11, 3, 4],
+    [16, 3, 6],
+    [18, 3, 6],
+    [19, 4, 5],
+    [24, 4, 6],
   ])('%i tiles → %i rows of %i', (n, rows, cols) => {
     expect(poolGridShape(n)).toEqual({ rows, cols });
   });
 });
 
 describe('lifelines', () => {
-  const base = { focusImprovementSteps: 0, maxFocusSteps: 2, numPictureTileReveals: 0, coveredTiles: 5, placeLetterPossible: true, unRemovedDummyTileLetters: 'AB' };
+  const base = {
+    focusImprovementSteps: 0,
+    maxFocusSteps: 2,
+    numPictureTileReveals: 0,
+    coveredTiles: 5,
+    placeLetterPossible: true,
+    unRemovedDummyTileLetters: 'AB',
+  };
   it.each([
     ['all available', {}, { focus: true, moreReveals: true, placeLetter: true, removeDecoy: true }],
     ['after two focus steps', { focusImprovementSteps: 2 }, { focus: false }],
@@ -118,7 +168,12 @@ describe('lifelines', () => {
   });
 
   it('covered tiles are those with status false', () => {
-    expect(countCoveredTiles([[true, false], [false, false]])).toBe(3);
+    expect(
+      countCoveredTiles([
+        [true, false],
+        [false, false],
+      ]),
+    ).toBe(3);
   });
 
   it('place letter takes a candidate slot at random and the first free tile with its letter', () => {
@@ -128,7 +183,9 @@ describe('lifelines', () => {
     // candidates 1, 2, 3; 0.7 picks the third, slot 3 (E): tile 1 is removed, so tile 3
     expect(choosePlaceLetter(slots, tiles, () => 0.7)).toEqual({ slotIndex: 3, tileIndex: 3 });
     expect(choosePlaceLetter(slots, tiles, () => 0)).toEqual({ slotIndex: 1, tileIndex: 2 });
-    slots.forEach((s) => { s.letterObj = tile('X', { isLocked: true }); });
+    slots.forEach((s) => {
+      s.letterObj = tile('X', { isLocked: true });
+    });
     expect(choosePlaceLetter(slots, tiles, () => 0)).toBeNull();
   });
 

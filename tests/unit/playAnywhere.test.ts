@@ -81,14 +81,23 @@ describe('surface pixel ratio', () => {
   });
 
   it('Main.onResize sizes both page surfaces through the platform; window coordinates stay as they are', () => {
-    fake.width = 390; fake.height = 844;
+    fake.width = 390;
+    fake.height = 844;
     fake.devicePixelRatio = () => 3;
-    fake.sizePageSurface = (s, w, h, r) => { s.width = w * r; s.height = h * r; };
+    fake.sizePageSurface = (s, w, h, r) => {
+      s.width = w * r;
+      s.height = h * r;
+    };
     const a = surface();
     const b = surface();
     Object.assign(Main, { canvasBack: a.s, contextBack: a.ctx, canvasFront: b.s, contextFront: b.ctx });
     let laidOutAt: number[] = [];
-    Main.activeScreen = { name: 's', onResize: () => { laidOutAt = [fake.width + 2, fake.height + 2]; } };
+    Main.activeScreen = {
+      name: 's',
+      onResize: () => {
+        laidOutAt = [fake.width + 2, fake.height + 2];
+      },
+    };
     Main.onResize();
     for (const x of [a, b]) {
       expect([x.s.width, x.s.height]).toEqual([392 * 3, 846 * 3]);
@@ -102,7 +111,7 @@ describe('surface pixel ratio', () => {
     [{ a: 3, b: 0 }, 3],
     [{ a: 0, b: 2 }, 2],
     [{ a: 0, b: 0 }, 1],
-  ])('the context\'s pixel scale for the transform %j is %s', (m, expected) => {
+  ])("the context's pixel scale for the transform %j is %s", (m, expected) => {
     const ctx = (m ? { getTransform: () => m } : {}) as unknown as Context2D;
     expect(contextPixelScale(ctx)).toBe(expected);
   });
@@ -128,10 +137,18 @@ describe('start-up with a loading indicator', () => {
     let finish = () => {};
     const r = {
       name,
-      onCreateAsync: (done: () => void) => { calls.push(name + '.create'); finish = done; },
-      onShowAsync: (done: () => void) => { calls.push(name + '.show'); done(); },
+      onCreateAsync: (done: () => void) => {
+        calls.push(name + '.create');
+        finish = done;
+      },
+      onShowAsync: (done: () => void) => {
+        calls.push(name + '.show');
+        done();
+      },
       onResize: () => {},
-      get finish() { return finish; },
+      get finish() {
+        return finish;
+      },
       ...extra,
     };
     return r;
@@ -183,7 +200,10 @@ describe('sounds from memory', () => {
 
   it('the decoded-sound player plays the sound; no audio element is made', () => {
     const decoded: string[] = [];
-    fake.playDecodedSound = (path) => { decoded.push(path); return true; };
+    fake.playDecodedSound = (path) => {
+      decoded.push(path);
+      return true;
+    };
     expect(playAudio('audio/press')).toBe(41);
     expect(decoded).toEqual(['audio/press.ogg']);
     expect(fake.played).toEqual([]);

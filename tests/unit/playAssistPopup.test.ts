@@ -33,7 +33,10 @@ beforeAll(async () => {
   Utils.augmentTranslations(UserTranslations);
   Main.canvasFront = front;
   Main.contextFront = front.recorder.asContext();
-  await new Promise<void>((done) => { playAssistPopup.onCreateAsync!(done); vi.advanceTimersByTime(5); });
+  await new Promise<void>((done) => {
+    playAssistPopup.onCreateAsync!(done);
+    vi.advanceTimersByTime(5);
+  });
 });
 
 beforeEach(() => {
@@ -47,7 +50,10 @@ const arrow = () => surfaces.find((s) => s.w === 300 && s.h === 300)!.recorder;
 const shownText = () => {
   front.recorder.calls.length = 0;
   Main.drawFg();
-  return front.recorder.ops('fillText').map((c) => String(c.args[0])).join(' | ');
+  return front.recorder
+    .ops('fillText')
+    .map((c) => String(c.args[0]))
+    .join(' | ');
 };
 
 describe('the page table', () => {
@@ -68,10 +74,22 @@ describe('the page table', () => {
   });
 
   it.each([
-    [{ start: 1, end: 8 }, { start: 1, end: 8 }],
-    [{ start: 9, end: 9 }, { start: 9, end: 9 }],
-    [{ start: 5, end: 4 }, { start: 0, end: 0 }],
-    [{ start: 0, end: 10 }, { start: 0, end: 0 }],
+    [
+      { start: 1, end: 8 },
+      { start: 1, end: 8 },
+    ],
+    [
+      { start: 9, end: 9 },
+      { start: 9, end: 9 },
+    ],
+    [
+      { start: 5, end: 4 },
+      { start: 0, end: 0 },
+    ],
+    [
+      { start: 0, end: 10 },
+      { start: 0, end: 0 },
+    ],
     [null, { start: 0, end: 0 }],
   ])('range %j is shown as %j', (arg, expected) => {
     expect(pageRange(arg, 10)).toEqual(expected);
@@ -112,7 +130,11 @@ describe('showing', () => {
   });
 
   it('counts every showing, whatever its pages', () => {
-    for (const range of [{ start: 9, end: 9 }, { start: 0, end: 0 }, { start: 1, end: 8 }]) {
+    for (const range of [
+      { start: 9, end: 9 },
+      { start: 0, end: 0 },
+      { start: 1, end: 8 },
+    ]) {
       Main.showPopup('playAssistPopup', () => {}, range);
       Main.dismissPopup(Main.POPUP_CANCEL, '');
     }
@@ -130,7 +152,9 @@ describe('showing', () => {
     Main.onPointerDown(new Point(10, 400));
     front.recorder.calls.length = 0;
     Main.drawFg();
-    const arrowDrawn = front.recorder.ops('drawImage').some((c) => (c.args[0] as { width?: number }).width === 300 && (c.args[0] as { height?: number }).height === 300);
+    const arrowDrawn = front.recorder
+      .ops('drawImage')
+      .some((c) => (c.args[0] as { width?: number }).width === 300 && (c.args[0] as { height?: number }).height === 300);
     expect(arrowDrawn).toBe(false);
   });
 

@@ -20,7 +20,10 @@ describe('flight arithmetic', () => {
   });
 
   it.each([
-    [[0.1, 0.1], 1], [[0.1, 0.9], 2], [[0.9, 0.1], -1], [[0.9, 0.9], -2],
+    [[0.1, 0.1], 1],
+    [[0.1, 0.9], 2],
+    [[0.9, 0.1], -1],
+    [[0.9, 0.9], -2],
   ])('multiplier from %j is %i', (values, m) => {
     const v = [...values];
     expect(chooseSpinMultiplier(() => v.shift()!)).toBe(m);
@@ -50,7 +53,12 @@ describe('stepFlightQueue', () => {
     const queue = [t];
     let frames = 0;
     let landed = false;
-    while (!landed) { frames++; stepFlightQueue(queue, 3, () => { landed = true; }); }
+    while (!landed) {
+      frames++;
+      stepFlightQueue(queue, 3, () => {
+        landed = true;
+      });
+    }
     expect(frames).toBe(9);
   });
 });

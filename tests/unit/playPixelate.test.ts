@@ -27,10 +27,14 @@ describe('block grid and sample points', () => {
 /** An S × S RGBA picture whose red is the column, green the row (mod 256), blue 7 and alpha given. */
 function gradient(S: number, alpha = 255): Uint8ClampedArray {
   const px = new Uint8ClampedArray(S * S * 4);
-  for (let y = 0; y < S; y++) for (let x = 0; x < S; x++) {
-    const o = (y * S + x) * 4;
-    px[o] = x % 256; px[o + 1] = y % 256; px[o + 2] = 7; px[o + 3] = alpha;
-  }
+  for (let y = 0; y < S; y++)
+    for (let x = 0; x < S; x++) {
+      const o = (y * S + x) * 4;
+      px[o] = x % 256;
+      px[o + 1] = y % 256;
+      px[o + 2] = 7;
+      px[o + 3] = alpha;
+    }
   return px;
 }
 

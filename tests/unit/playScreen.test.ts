@@ -18,7 +18,14 @@ type Tile = import('../../Murkwell/play/letterTiles').LetterTile;
 
 const solvedShown: string[] = [];
 const base: Screen = { name: 'selectPuzzle', onResize() {} };
-const solvedStub: Screen = { name: 'solved', onShowAsync: (done) => { solvedShown.push('solved'); done(); }, onResize() {} };
+const solvedStub: Screen = {
+  name: 'solved',
+  onShowAsync: (done) => {
+    solvedShown.push('solved');
+    done();
+  },
+  onResize() {},
+};
 Main.addScreen(playAssistPopup);
 Main.addScreen(base);
 Main.addScreen(playScreen);
@@ -49,7 +56,8 @@ const homeTile = (letter: string) => visit().tiles.find((t) => t.location === -1
 const saved = () => AppUtils.getPuzzleGameState();
 
 async function open(puzzle: number, { helpSeen = true } = {}): Promise<void> {
-  if (helpSeen && Utils.getPersistentDataValue(AppUtils.NUM_TIMES_HELP_SHOWN) === 0) Utils.incrementPersistentDataValue(AppUtils.NUM_TIMES_HELP_SHOWN);
+  if (helpSeen && Utils.getPersistentDataValue(AppUtils.NUM_TIMES_HELP_SHOWN) === 0)
+    Utils.incrementPersistentDataValue(AppUtils.NUM_TIMES_HELP_SHOWN);
   AppUtils.currentPuzzle = puzzle;
   AppUtils.currentTheme = Math.floor(puzzle / 20);
   Main.navigateToScreenPush('play');
@@ -66,8 +74,14 @@ beforeAll(async () => {
   Main.contextBack = (Main.canvasBack as unknown as { recorder: { asContext(): Context2D } }).recorder.asContext();
   Main.canvasFront = fg;
   Main.contextFront = fgCtx;
-  await new Promise<void>((done) => { playScreen.onCreateAsync!(done); vi.advanceTimersByTime(5); });
-  await new Promise<void>((done) => { playAssistPopup.onCreateAsync!(done); vi.advanceTimersByTime(5); });
+  await new Promise<void>((done) => {
+    playScreen.onCreateAsync!(done);
+    vi.advanceTimersByTime(5);
+  });
+  await new Promise<void>((done) => {
+    playAssistPopup.onCreateAsync!(done);
+    vi.advanceTimersByTime(5);
+  });
 });
 
 beforeEach(() => {
@@ -144,9 +158,22 @@ describe('the background layer', () => {
       .map((c) => String((c.args[0] as { src?: string }).src ?? 'surface').replace(/^.*\//, ''))
       .filter((n, i, all) => i === 0 || n !== all[i - 1]);
     expect(names).toEqual([
-      'skyClouds.jpg', 'cross.png', 'buttonExit.png', 'buttonInfo.png', 'surface', 'lifesavers.png',
-      'button_focus.png', 'button_moreReveals.png', 'button_lifelinesDisabledMask.png', 'button_placeLetter.png', 'button_removeLetter.png',
-      'eye.png', 'coins.png', 'tileEmpty.png', 'tileHome.png', 'surface',
+      'skyClouds.jpg',
+      'cross.png',
+      'buttonExit.png',
+      'buttonInfo.png',
+      'surface',
+      'lifesavers.png',
+      'button_focus.png',
+      'button_moreReveals.png',
+      'button_lifelinesDisabledMask.png',
+      'button_placeLetter.png',
+      'button_removeLetter.png',
+      'eye.png',
+      'coins.png',
+      'tileEmpty.png',
+      'tileHome.png',
+      'surface',
     ]);
     expect(fixed().revealCounterBox.textDefn![0].text).toBe('= 6');
     expect(fixed().coinCounterBox.textDefn![0].text).toBe('= 300');
@@ -194,7 +221,8 @@ describe('spelling', () => {
     spell(last);
     settle();
     const back = (Main.canvasBack as unknown as { recorder: { calls: { op: string; args: unknown[] }[] } }).recorder;
-    const drawnNow = () => back.calls.filter((c) => c.op === 'drawImage').map((c) => String((c.args[0] as { src?: string }).src ?? '').replace(/^.*\//, ''));
+    const drawnNow = () =>
+      back.calls.filter((c) => c.op === 'drawImage').map((c) => String((c.args[0] as { src?: string }).src ?? '').replace(/^.*\//, ''));
     back.calls.length = 0;
     press(homeTile(v.slots[last].letterChar)!.rect); // the flight start redraws the background
     expect(drawnNow()).toContain('cross.png');
@@ -376,7 +404,9 @@ describe('lifelines', () => {
     expect(rec).toEqual([{ letterTileIndex: locked[0].index, placedIndex: locked[0].location }]);
     expect(v.slots[rec[0].placedIndex].letterChar).toBe(locked[0].letterChar);
     // no tile the player placed is left in the row, and no slot holds a tile that is elsewhere
-    v.slots.forEach((s, i) => { if (s.letterObj) expect(s.letterObj.location).toBe(i); });
+    v.slots.forEach((s, i) => {
+      if (s.letterObj) expect(s.letterObj.location).toBe(i);
+    });
     expect(v.tiles.filter((t) => t.location >= 0)).toEqual(locked);
     // presses work again
     const free = homeTile(v.slots.find((s) => !s.letterObj)!.letterChar)!;
@@ -395,7 +425,12 @@ describe('lifelines', () => {
     const slotsUsed = saved()!.lockedTiles.map((e) => e.placedIndex);
     expect(slotsUsed).toHaveLength(2);
     expect(new Set(slotsUsed).size).toBe(2);
-    expect(v.tiles.filter((t) => t.isLocked).map((t) => t.location).sort()).toEqual([...slotsUsed].sort());
+    expect(
+      v.tiles
+        .filter((t) => t.isLocked)
+        .map((t) => t.location)
+        .sort(),
+    ).toEqual([...slotsUsed].sort());
   });
 
   it('is disabled with a single open slot, and the last letter is the player own', async () => {
@@ -493,7 +528,8 @@ describe('lifeline presses that would do nothing, and payments that are not stor
   });
 
   it.each(['focus', 'moreReveals', 'placeLetter', 'removeDecoy'] as const)(
-    'a %s payment storage refuses is not made: nothing happens and one alert says why', async (which) => {
+    'a %s payment storage refuses is not made: nothing happens and one alert says why',
+    async (which) => {
       await open(0);
       coins(300);
       visit().state.numPictureTileReveals = 0;
@@ -507,7 +543,8 @@ describe('lifeline presses that would do nothing, and payments that are not stor
       expect(JSON.stringify(visit().state)).toBe(before);
       expect(visit().pendingLifelineSteps).toEqual([]);
       expect(AppUtils.getCoins()).toBe(300);
-    });
+    },
+  );
 });
 
 describe('leaving while a lifeline step waits', () => {
@@ -590,7 +627,11 @@ describe('reopening', () => {
     await open(0);
     expect(visit().state.revision).toBe(0);
     expect(visit().state.numPictureTileReveals).toBe(6);
-    expect(visit().state.tileStatuses.flat().every((x) => !x)).toBe(true);
+    expect(
+      visit()
+        .state.tileStatuses.flat()
+        .every((x) => !x),
+    ).toBe(true);
   });
 
   it('starts afresh, with one log line, from a saved state that is not usable', async () => {

@@ -1,6 +1,11 @@
 import { describe, it, expect } from 'vitest';
 import {
-  buildPuzzleState, drawDecoyLetters, shuffleCodeUnits, savedStateProblem, usableMarks, type StateSources,
+  buildPuzzleState,
+  drawDecoyLetters,
+  shuffleCodeUnits,
+  savedStateProblem,
+  usableMarks,
+  type StateSources,
 } from '../../Murkwell/play/puzzleState';
 import type { PuzzleGameState } from '../../Murkwell/progress';
 
@@ -64,8 +69,17 @@ describe('buildPuzzleState', () => {
       removedTiles: [],
     });
     expect(Object.keys(s)).toEqual([
-      'numPictureTileReveals', 'revision', 'wordWrittenLocalisedUpper', 'wordSanitisedWSpaces', 'dummyTileLetters',
-      'unRemovedDummyTileLetters', 'tileLetters', 'focusImprovementSteps', 'tileStatuses', 'lockedTiles', 'removedTiles',
+      'numPictureTileReveals',
+      'revision',
+      'wordWrittenLocalisedUpper',
+      'wordSanitisedWSpaces',
+      'dummyTileLetters',
+      'unRemovedDummyTileLetters',
+      'tileLetters',
+      'focusImprovementSteps',
+      'tileStatuses',
+      'lockedTiles',
+      'removedTiles',
     ]);
   });
 
@@ -80,7 +94,11 @@ describe('buildPuzzleState', () => {
   it('carries uncovered tiles, uncovers left and focus steps over a language change', () => {
     const statuses = Array.from({ length: 5 }, (_, c) => [c === 1, false, c === 3, false, false]);
     const random = () => 0.4;
-    const s = buildPuzzleState(level0, 0, 'TAXI', 'TAXI', sources(random), { tileStatuses: statuses, numPictureTileReveals: 2, focusImprovementSteps: 1 });
+    const s = buildPuzzleState(level0, 0, 'TAXI', 'TAXI', sources(random), {
+      tileStatuses: statuses,
+      numPictureTileReveals: 2,
+      focusImprovementSteps: 1,
+    });
     expect(s.tileStatuses).toEqual(statuses);
     expect(s.tileStatuses).not.toBe(statuses);
     expect(s.numPictureTileReveals).toBe(2);
@@ -94,7 +112,14 @@ describe('buildPuzzleState', () => {
     const build = () => {
       const p = makeFakePlatform();
       p.seed(77);
-      return buildPuzzleState(level0, 0, 'PIANO', 'PIANO', sources(() => p.random()), null);
+      return buildPuzzleState(
+        level0,
+        0,
+        'PIANO',
+        'PIANO',
+        sources(() => p.random()),
+        null,
+      );
     };
     const a = build();
     expect(build()).toEqual(a);
@@ -104,9 +129,20 @@ describe('buildPuzzleState', () => {
 
 describe('savedStateProblem', () => {
   const good = (): Record<string, unknown> => ({
-    numPictureTileReveals: 3, revision: 0, wordWrittenLocalisedUpper: 'TAXI', wordSanitisedWSpaces: 'TAXI',
-    dummyTileLetters: 'AB', unRemovedDummyTileLetters: 'A', tileLetters: 'TAXIAB', focusImprovementSteps: 1,
-    tileStatuses: [[true, false], [false, false]], lockedTiles: [{ letterTileIndex: 0, placedIndex: 0 }], removedTiles: [5],
+    numPictureTileReveals: 3,
+    revision: 0,
+    wordWrittenLocalisedUpper: 'TAXI',
+    wordSanitisedWSpaces: 'TAXI',
+    dummyTileLetters: 'AB',
+    unRemovedDummyTileLetters: 'A',
+    tileLetters: 'TAXIAB',
+    focusImprovementSteps: 1,
+    tileStatuses: [
+      [true, false],
+      [false, false],
+    ],
+    lockedTiles: [{ letterTileIndex: 0, placedIndex: 0 }],
+    removedTiles: [5],
   });
   it('accepts a well-formed state', () => {
     expect(savedStateProblem(good(), 2, 2)).toBeNull();
@@ -117,7 +153,13 @@ describe('savedStateProblem', () => {
     ['tileLetters', 7],
     ['focusImprovementSteps', 3],
     ['tileStatuses', [[true, false]]],
-    ['tileStatuses', [[true, 'x'], [false, false]]],
+    [
+      'tileStatuses',
+      [
+        [true, 'x'],
+        [false, false],
+      ],
+    ],
     ['lockedTiles', [{ letterTileIndex: 0 }]],
     ['removedTiles', [1.5]],
   ])('rejects a bad %s', (key, value) => {
@@ -145,7 +187,10 @@ describe('usableMarks', () => {
     } as PuzzleGameState;
     const marks = usableMarks(state, 6, slots, (t) => logs.push(t));
     expect(marks.removed).toEqual([4]);
-    expect(marks.locked).toEqual([{ letterTileIndex: 0, placedIndex: 2 }, { letterTileIndex: 3, placedIndex: 0 }]);
+    expect(marks.locked).toEqual([
+      { letterTileIndex: 0, placedIndex: 2 },
+      { letterTileIndex: 3, placedIndex: 0 },
+    ]);
     expect(logs).toHaveLength(6);
   });
 });

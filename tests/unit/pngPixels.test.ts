@@ -47,7 +47,9 @@ function picture(colours?: number): Pixels {
 }
 
 async function plainPng(p: Pixels): Promise<Buffer> {
-  return sharp(p.data, { raw: { width: p.width, height: p.height, channels: 4 } }).png({ compressionLevel: 0 }).toBuffer();
+  return sharp(p.data, { raw: { width: p.width, height: p.height, channels: 4 } })
+    .png({ compressionLevel: 0 })
+    .toBuffer();
 }
 
 describe('losslessPng', () => {

@@ -13,7 +13,14 @@ let presses: string[];
 
 /** A screen whose every press (anywhere) is recorded and handed to `onPress`. */
 function screen(name: string, onPress: () => void = () => {}, extra: Partial<Screen> = {}): Screen {
-  return { name, onPointerDown: () => { presses.push(name); onPress(); }, ...extra };
+  return {
+    name,
+    onPointerDown: () => {
+      presses.push(name);
+      onPress();
+    },
+    ...extra,
+  };
 }
 
 const at = new Point(10, 10);
@@ -91,7 +98,11 @@ describe('moves made at once by the press', () => {
 
   it('a screen whose show has not completed takes no presses; once shown it does', () => {
     let finishShow: () => void = () => {};
-    const slow = screen('slow', () => {}, { onShowAsync: (done) => { finishShow = done; } });
+    const slow = screen('slow', () => {}, {
+      onShowAsync: (done) => {
+        finishShow = done;
+      },
+    });
     Main.addScreen(slow);
     Main.navigateToScreen(slow);
     Main.onPointerDown(at);
@@ -103,7 +114,11 @@ describe('moves made at once by the press', () => {
 
   it('a screen whose show fails holds nothing: the back key still pops', () => {
     const a = screen('a');
-    const broken = screen('broken', () => {}, { onShowAsync: () => { throw new Error('no pictures'); } });
+    const broken = screen('broken', () => {}, {
+      onShowAsync: () => {
+        throw new Error('no pictures');
+      },
+    });
     for (const r of [a, broken]) Main.addScreen(r);
     Main.navigateToScreen(a);
     Main.navigateToScreenPush('broken');

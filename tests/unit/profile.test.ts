@@ -3,9 +3,22 @@
 import { describe, it, expect, beforeEach, vi } from 'vitest';
 import { installFakePlatform, makeFakeHost, type FakePlatform, type FakeHost } from '../support/fakePlatform';
 import {
-  profileState as U, applyBuildEnv, applyMarketPlace, parseDeviceVersion, isWp81OrLater, init, getScreenWidth,
-  getScreenHeight, doesShadows, canVibrate, isLargeScreenPlatform, nativeUtils, resetHostBindings,
-  initCallbacksOnBackButtonOnPauseOnResume, bindHostNotification, exitApp,
+  profileState as U,
+  applyBuildEnv,
+  applyMarketPlace,
+  parseDeviceVersion,
+  isWp81OrLater,
+  init,
+  getScreenWidth,
+  getScreenHeight,
+  doesShadows,
+  canVibrate,
+  isLargeScreenPlatform,
+  nativeUtils,
+  resetHostBindings,
+  initCallbacksOnBackButtonOnPauseOnResume,
+  bindHostNotification,
+  exitApp,
 } from '../../lib/utils/profile';
 
 let fake: FakePlatform;
@@ -21,9 +34,33 @@ describe('build environment markers', () => {
     { env: '', on: ['IS_BROWSER', 'IS_CLICK_NOT_TOUCH_PLATFORM'], os: 'BROWSER', name: 'other', codec: '.ogg', hosted: false, gate: false },
     { env: 'PGANDROID', on: ['IS_ANDROID'], os: 'ANDROID', name: 'android', codec: '.ogg', hosted: true, gate: false },
     { env: 'PGIOS', on: ['IS_APPLE_MOBILE', 'IS_APPLE'], os: 'IOS', name: 'ios', codec: '.mp3', hosted: true, gate: true },
-    { env: 'BB_10', on: ['IS_BLACKBERRY', 'IS_BLACKBERRY_10'], os: 'BLACKBERRY', name: 'blackberry', codec: '.ogg', hosted: false, gate: false },
-    { env: 'BB_PB', on: ['IS_BLACKBERRY', 'IS_BLACKBERRY_PB'], os: 'BLACKBERRY', name: 'blackberry', codec: '.mp3', hosted: false, gate: false },
-    { env: 'MAC', on: ['IS_APPLE_MAC', 'IS_APPLE', 'IS_CLICK_NOT_TOUCH_PLATFORM'], os: 'MAC', name: 'mac', codec: '.mp3', hosted: false, gate: true },
+    {
+      env: 'BB_10',
+      on: ['IS_BLACKBERRY', 'IS_BLACKBERRY_10'],
+      os: 'BLACKBERRY',
+      name: 'blackberry',
+      codec: '.ogg',
+      hosted: false,
+      gate: false,
+    },
+    {
+      env: 'BB_PB',
+      on: ['IS_BLACKBERRY', 'IS_BLACKBERRY_PB'],
+      os: 'BLACKBERRY',
+      name: 'blackberry',
+      codec: '.mp3',
+      hosted: false,
+      gate: false,
+    },
+    {
+      env: 'MAC',
+      on: ['IS_APPLE_MAC', 'IS_APPLE', 'IS_CLICK_NOT_TOUCH_PLATFORM'],
+      os: 'MAC',
+      name: 'mac',
+      codec: '.mp3',
+      hosted: false,
+      gate: true,
+    },
     { env: 'PGW8', on: ['IS_METRO'], os: 'METRO', name: 'metro', codec: '.mp3', hosted: true, gate: false },
     { env: 'PGWP7', on: ['IS_WP7'], os: 'WINDOWSPHONE7', name: 'windowsPhone7', codec: '.mp3', hosted: true, gate: false },
     { env: 'WP8', on: ['IS_WP8'], os: 'WINDOWSPHONE8', name: 'windowsPhone8', codec: '.mp3', hosted: false, gate: false },
@@ -31,9 +68,23 @@ describe('build environment markers', () => {
     // a later marker in the table overwrites DEVICE_OS and PLATFORM_NAME
     { env: 'PGANDROID_FIREOS', on: ['IS_ANDROID', 'IS_FIREOS'], os: 'FIREOS', name: 'fireOS', codec: '.ogg', hosted: true, gate: false },
   ];
-  const allFlags = ['IS_APPLE_MOBILE', 'IS_APPLE', 'IS_ANDROID', 'IS_BLACKBERRY', 'IS_BLACKBERRY_10', 'IS_BLACKBERRY_PB',
-    'IS_BLACKBERRY_OS', 'IS_METRO', 'IS_WP7', 'IS_WP8', 'IS_TIZEN', 'IS_FIREOS', 'IS_APPLE_MAC', 'IS_BROWSER',
-    'IS_CLICK_NOT_TOUCH_PLATFORM'] as const;
+  const allFlags = [
+    'IS_APPLE_MOBILE',
+    'IS_APPLE',
+    'IS_ANDROID',
+    'IS_BLACKBERRY',
+    'IS_BLACKBERRY_10',
+    'IS_BLACKBERRY_PB',
+    'IS_BLACKBERRY_OS',
+    'IS_METRO',
+    'IS_WP7',
+    'IS_WP8',
+    'IS_TIZEN',
+    'IS_FIREOS',
+    'IS_APPLE_MAC',
+    'IS_BROWSER',
+    'IS_CLICK_NOT_TOUCH_PLATFORM',
+  ] as const;
   it.each(cases)('buildEnv "$env"', (c) => {
     applyBuildEnv('PGIOS'); // flags of an earlier profile must not survive
     applyBuildEnv(c.env);
@@ -64,7 +115,8 @@ describe('marketplace', () => {
 
 describe('platform queries', () => {
   it('screen size is the window plus 2 unless the exact size is asked', () => {
-    fake.width = 800; fake.height = 480;
+    fake.width = 800;
+    fake.height = 480;
     expect([getScreenWidth(), getScreenHeight(), getScreenWidth(true), getScreenHeight(true)]).toEqual([802, 482, 800, 480]);
   });
   it('Tizen measures the physical screen', () => {
@@ -85,10 +137,20 @@ describe('platform queries', () => {
     applyBuildEnv(env);
     expect([doesShadows(), canVibrate(), isLargeScreenPlatform()]).toEqual([shadows, vibrate, large]);
   });
-  it.each([['4.4.2', 4.4], ['13', 13], ['', undefined], [undefined, undefined], ['beta', undefined]])(
-    'device version %s reads as %s', (text, v) => expect(parseDeviceVersion(text)).toBe(v));
-  it.each([['8.10.14219', true], ['8.0.10521', false], ['10.0', true], ['8.1', true], ['', false]])(
-    'Windows Phone %s is 8.1 or later: %s', (v, r) => expect(isWp81OrLater(v)).toBe(r));
+  it.each([
+    ['4.4.2', 4.4],
+    ['13', 13],
+    ['', undefined],
+    [undefined, undefined],
+    ['beta', undefined],
+  ])('device version %s reads as %s', (text, v) => expect(parseDeviceVersion(text)).toBe(v));
+  it.each([
+    ['8.10.14219', true],
+    ['8.0.10521', false],
+    ['10.0', true],
+    ['8.1', true],
+    ['', false],
+  ])('Windows Phone %s is 8.1 or later: %s', (v, r) => expect(isWp81OrLater(v)).toBe(r));
 });
 
 describe('Utils.init', () => {
@@ -107,7 +169,9 @@ describe('Utils.init', () => {
     expect(U.appUniqueId).toBe('com.example.unique');
     expect(U.APP_ID).toBe('com.example.game');
     expect(U.IS_BROWSER).toBe(true);
-    expect(fake.logs.some((l) => l.includes('com.example.unique') && l.includes('com.example.game') && l.includes('other') && l.includes('web'))).toBe(true);
+    expect(
+      fake.logs.some((l) => l.includes('com.example.unique') && l.includes('com.example.game') && l.includes('other') && l.includes('web')),
+    ).toBe(true);
   });
 
   it('a missing appId is warned about and start-up goes on with APP_ID null', () => {
@@ -170,8 +234,13 @@ describe('Utils.init', () => {
     let backCallback: (() => void) | null = null;
     fake.wp8Host = {
       notify: (m) => sent.push(m),
-      ask: (m, answer) => { sent.push(m); answer('8.10.12400'); },
-      setBackCallback: (h) => { backCallback = h; },
+      ask: (m, answer) => {
+        sent.push(m);
+        answer('8.10.12400');
+      },
+      setBackCallback: (h) => {
+        backCallback = h;
+      },
     };
     fake.profile = { appId: 'a.b', buildEnv: 'WP8', marketPlace: 'windowsPhoneStore' };
     const back = vi.fn();
@@ -190,11 +259,14 @@ describe('Utils.init', () => {
     const titles: string[] = [];
     let started: (() => void) | null = null;
     fake.macHost = {
-      start: (done) => { started = done; },
+      start: (done) => {
+        started = done;
+      },
       setWindowTitle: (t) => titles.push(t),
       deviceDetails: () => ({ architecture: 'arm64', model: 'MacBookAir10,1', version: '14.2.1' }),
       log: (t) => hostLog.push(t),
-      alert: () => {}, confirm: () => {},
+      alert: () => {},
+      confirm: () => {},
     };
     fake.profile = { appId: 'a.b', buildEnv: 'MAC', marketPlace: 'macStore' };
     const ready = vi.fn();
@@ -208,9 +280,16 @@ describe('Utils.init', () => {
     expect(fake.logs).toEqual([]);
   });
 
-  it.each([['BB_10', false], ['BB_PB', true]])('BlackBerry "%s" starts at once: %s', (env, atOnce) => {
+  it.each([
+    ['BB_10', false],
+    ['BB_PB', true],
+  ])('BlackBerry "%s" starts at once: %s', (env, atOnce) => {
     let bbReady: (() => void) | null = null;
-    fake.bb10Host = { onReady: (h) => { bbReady = h; } };
+    fake.bb10Host = {
+      onReady: (h) => {
+        bbReady = h;
+      },
+    };
     fake.profile = { appId: 'a.b', buildEnv: env, marketPlace: 'blackBerryWorld' };
     const ready = vi.fn();
     init('com.example.unique', ready);
@@ -254,7 +333,10 @@ describe('native utilities plugin and exit', () => {
   it('a failing plugin bridge is ignored', () => {
     const host = makeFakeHost();
     let tried = 0;
-    host.exec = () => { tried++; throw new Error('no bridge'); };
+    host.exec = () => {
+      tried++;
+      throw new Error('no bridge');
+    };
     fake.host = host;
     applyBuildEnv('PGANDROID');
     expect(() => nativeUtils.stopAll()).not.toThrow();

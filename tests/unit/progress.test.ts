@@ -15,11 +15,20 @@ function storedRecord(name: string): unknown {
 
 function state(overrides: Partial<PuzzleGameState> = {}): PuzzleGameState {
   return {
-    numPictureTileReveals: 3, revision: 0, wordWrittenLocalisedUpper: 'TAXI', wordSanitisedWSpaces: 'TAXI',
-    dummyTileLetters: 'QRST', unRemovedDummyTileLetters: 'QRS', tileLetters: 'QXTARIS',
+    numPictureTileReveals: 3,
+    revision: 0,
+    wordWrittenLocalisedUpper: 'TAXI',
+    wordSanitisedWSpaces: 'TAXI',
+    dummyTileLetters: 'QRST',
+    unRemovedDummyTileLetters: 'QRS',
+    tileLetters: 'QXTARIS',
     focusImprovementSteps: 1,
-    tileStatuses: [[true, false], [false, true]],
-    lockedTiles: [{ letterTileIndex: 1, placedIndex: 2 }], removedTiles: [6],
+    tileStatuses: [
+      [true, false],
+      [false, true],
+    ],
+    lockedTiles: [{ letterTileIndex: 1, placedIndex: 2 }],
+    removedTiles: [6],
     ...overrides,
   };
 }
@@ -68,7 +77,7 @@ describe('coins', () => {
     expect(fake.logs.length).toBe(1);
   });
 
-  it('adds to a new install\'s 300', () => {
+  it("adds to a new install's 300", () => {
     AppUtils.addCoins(30);
     expect(AppUtils.getCoins()).toBe(330);
   });
@@ -171,10 +180,17 @@ describe('saved puzzle states', () => {
     AppUtils.persistPuzzleGameState(state());
     const r = AppUtils.getSavedPuzzleStateRule('TAKSI');
     expect(r.rule).toBe('buildCarrying');
-    expect(r.carried).toEqual({ tileStatuses: [[true, false], [false, true]], numPictureTileReveals: 3, focusImprovementSteps: 1 });
+    expect(r.carried).toEqual({
+      tileStatuses: [
+        [true, false],
+        [false, true],
+      ],
+      numPictureTileReveals: 3,
+      focusImprovementSteps: 1,
+    });
   });
 
-  it('ignores a state saved before the puzzle\'s revision went to 1', () => {
+  it("ignores a state saved before the puzzle's revision went to 1", () => {
     AppUtils.currentTheme = 2;
     AppUtils.currentPuzzle = 55; // crocodile, revision 1
     AppUtils.persistPuzzleGameState(state({ revision: 0, wordWrittenLocalisedUpper: 'CROCODILE' }));

@@ -13,7 +13,6 @@ import { settings } from '../../Murkwell/settingsTable';
 import { promoScreen, buildPromoPages } from '../../lib/promoBoard';
 import { screenRecords } from '../../Murkwell/screenRecords';
 
-
 const ID = 'com.murkwell.picturepuzzle';
 const WEBSITE = AppMeta.makerWebsiteUrl;
 const view = promoScreen.view;
@@ -30,14 +29,23 @@ function openBoard(marketPlace = 'web', buildEnv = ''): void {
   applyBuildEnv(buildEnv);
   Main.addScreen({ name: 'title', isLaunchScreen: true });
   Main.addScreen(promoScreen);
-  Main.addScreen({ name: 'parentalGatePopup', onShowAsync(done, arg) { gateShows.push(arg); done(); } });
+  Main.addScreen({
+    name: 'parentalGatePopup',
+    onShowAsync(done, arg) {
+      gateShows.push(arg);
+      done();
+    },
+  });
   promoScreen.onCreateAsync!(() => {});
   Main.navigateToScreen(Main.getScreenByName('title')!);
   Main.navigateToScreenPush('promo');
   vi.runAllTimers();
 }
 
-const press = (p: Point) => { Main.routePointer('onPointerDown', p); vi.runAllTimers(); };
+const press = (p: Point) => {
+  Main.routePointer('onPointerDown', p);
+  vi.runAllTimers();
+};
 const centre = (r: Rectangle | null) => new Point(r!.x + r!.w / 2, r!.y + r!.h / 2);
 const events = () => fake.posts.map((p) => (decodeNumbers(p.url.split('?')[1]) ?? '').split('$')[0].split(',')[0]);
 /** An event name as the receiver reads it back (the report encoding keeps a reduced character set). */
@@ -49,8 +57,12 @@ function frame() {
   const rec = makeRecordingContext();
   promoScreen.drawFg!(rec.asContext());
   const named = new Map<unknown, string>([
-    [view.board.image, 'board'], [view.owl.image, 'owl'], [view.closeButton.image, 'close'], [view.getButton.image, 'get'],
-    [view.previousButton.image, 'previous'], [view.nextButton.image, 'next'],
+    [view.board.image, 'board'],
+    [view.owl.image, 'owl'],
+    [view.closeButton.image, 'close'],
+    [view.getButton.image, 'get'],
+    [view.previousButton.image, 'previous'],
+    [view.nextButton.image, 'next'],
     ...view.pages.map((p, i) => [p.picture.image, 'page' + i] as [unknown, string]),
   ]);
   return {
@@ -91,8 +103,12 @@ describe('the pages', () => {
     openBoard();
     expect(view.pages.map((p) => p.type)).toEqual(['app', 'app', 'app', 'app', 'app', 'website']);
     expect(view.pages.map((p) => p.picture.path)).toEqual([
-      'images/ads/wordmeadow.jpg', 'images/ads/owlabc.jpg', 'images/ads/jigsawharbour.jpg', 'images/ads/rocketspell.jpg',
-      'images/ads/gemswapgarden.jpg', 'images/ads/website.jpg',
+      'images/ads/wordmeadow.jpg',
+      'images/ads/owlabc.jpg',
+      'images/ads/jigsawharbour.jpg',
+      'images/ads/rocketspell.jpg',
+      'images/ads/gemswapgarden.jpg',
+      'images/ads/website.jpg',
     ]);
     expect(pageLinks()[0]).toBe('https://www.murkwell-games.example/games/wordmeadow/');
     expect(pageLinks()[5]).toBe(WEBSITE);
@@ -101,8 +117,10 @@ describe('the pages', () => {
 
   it('follow the marketplace, and skip games without a picture, a record or a link there', () => {
     applyMarketPlace('googlePlay');
-    expect(buildPromoPages(['com.murkwell.owlabc', 'com.murkwell.spotthepanda', 'com.example.none']).map((p) => p.link))
-      .toEqual(['https://play.google.com/store/apps/details?id=com.murkwell.owlabc', WEBSITE]);
+    expect(buildPromoPages(['com.murkwell.owlabc', 'com.murkwell.spotthepanda', 'com.example.none']).map((p) => p.link)).toEqual([
+      'https://play.google.com/store/apps/details?id=com.murkwell.owlabc',
+      WEBSITE,
+    ]);
     const owl = AppMeta.storeLinks.find((r) => r.appId === 'com.murkwell.owlabc')!;
     const kept = owl.googlePlay;
     owl.googlePlay = '';
@@ -162,7 +180,9 @@ describe('drawing', () => {
     openBoard();
     const b = view.board.rect!;
     const a = view.pictureArea!;
-    expect([a.x, a.y, a.w, a.h]).toEqual([b.x + 0.069 * b.w, b.y + 0.062 * b.h, 0.858 * b.w, 0.856 * b.h].map((v, i): unknown => (i < 2 ? v : expect.closeTo(v, 6))));
+    expect([a.x, a.y, a.w, a.h]).toEqual(
+      [b.x + 0.069 * b.w, b.y + 0.062 * b.h, 0.858 * b.w, 0.856 * b.h].map((v, i): unknown => (i < 2 ? v : expect.closeTo(v, 6))),
+    );
   });
 
   it('nothing is drawn on the background layer', () => {

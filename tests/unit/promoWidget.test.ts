@@ -72,7 +72,12 @@ describe('the widget cycle', () => {
     { n: 2, random: 0.5, icons: [1, 0, 1], next: 0 },
     { n: 1, random: 0.3, icons: [0, 0, 0], next: 0 },
   ])('first drawing with $n icons and random $random: slots $icons, next $next', ({ n, random, icons, next }) => {
-    expect(initialWidgetState(n, 500, random)).toEqual({ activeIcons: icons, arrayIndex: next, nextTransitionStart: 3500, replacingPosition: 0 });
+    expect(initialWidgetState(n, 500, random)).toEqual({
+      activeIcons: icons,
+      arrayIndex: next,
+      nextTransitionStart: 3500,
+      replacingPosition: 0,
+    });
   });
 
   it('fades for 1500 ms (both ends included) every 3000 ms, the slots taking turns left to right', () => {
@@ -111,7 +116,8 @@ describe('drawing the widget', () => {
     Utils.drawMoreFromUsWidget(rec.asContext(), button, icons);
     return rec.ops('drawImage').map((c) => ({
       which: c.args[0] === button.image ? 'button' : icons.findIndex((i) => i.image === c.args[0]),
-      at: (c.args as number[]).slice(1).map(Math.round), alpha: c.state.globalAlpha,
+      at: (c.args as number[]).slice(1).map(Math.round),
+      alpha: c.state.globalAlpha,
     }));
   }
 
@@ -139,7 +145,12 @@ describe('drawing the widget', () => {
     drawn(icons);
     vi.setSystemTime(1_003_375);
     const calls = drawn(icons);
-    expect(calls.slice(1).map((c) => [c.which, c.alpha])).toEqual([[0, 0.75], [3, 0.25], [1, 1], [2, 1]]);
+    expect(calls.slice(1).map((c) => [c.which, c.alpha])).toEqual([
+      [0, 0.75],
+      [3, 0.25],
+      [1, 1],
+      [2, 1],
+    ]);
     expect(calls[1].at).toEqual(calls[2].at);
   });
 

@@ -27,7 +27,10 @@ function configure(overrides: Partial<AppConfig> = {}): void {
 /** An Android build of the given store, answering the funnel's questions from `answers`. */
 function android(marketPlace = 'googlePlay'): void {
   host = makeFakeHost();
-  host.confirm = (text, done, title, buttons) => { asked.push({ text, title, buttons }); done(answers.shift() ?? 0); };
+  host.confirm = (text, done, title, buttons) => {
+    asked.push({ text, title, buttons });
+    done(answers.shift() ?? 0);
+  };
   fake.host = host;
   applyMarketPlace(marketPlace);
   applyBuildEnv('PGANDROID');
@@ -129,7 +132,11 @@ describe('the automatic funnel after a solved puzzle', () => {
     Utils.persistStat('numPuzzlesPlayed', 16);
     answers = [...given];
     run();
-    expect(asked[1]).toEqual({ text: 'Would you mind taking a minute to rate the game?', title: 'Your feedback', buttons: ['Later', 'No', 'Rate'] });
+    expect(asked[1]).toEqual({
+      text: 'Would you mind taking a minute to rate the game?',
+      title: 'Your feedback',
+      buttons: ['Later', 'No', 'Rate'],
+    });
     expect(schedule()).toBe(next);
     expect(host.execs).toEqual([]);
     Utils.persistStat('numPuzzlesPlayed', next - 1);
@@ -141,14 +148,18 @@ describe('the automatic funnel after a solved puzzle', () => {
     expect(asked[0].text).toBe('Are you enjoying the puzzles?');
   });
 
-  it.each([['No', 2], ['closed', 0]])('%s to the first question: the support lines, then never again', (_name, answer) => {
+  it.each([
+    ['No', 2],
+    ['closed', 0],
+  ])('%s to the first question: the support lines, then never again', (_name, answer) => {
     Utils.persistStat('numPuzzlesPlayed', 16);
     answers = [answer, 1];
     run();
     expect(schedule()).toBe(-1);
     expect(asked[1]).toEqual({
       text: "We'd really value your opinion. Please email us a description of the problem or suggestions for improvement. Email: support@murkwell-games.example",
-      title: 'Your feedback', buttons: ['OK'],
+      title: 'Your feedback',
+      buttons: ['OK'],
     });
     expect(asked).toHaveLength(2);
     Utils.persistStat('numPuzzlesPlayed', 100);
@@ -205,7 +216,13 @@ describe('the forced funnel from the title screen', () => {
     applyBuildEnv('WP8');
     // the phone build asks through the drawn dialog, answered here by its record
     const shown: unknown[] = [];
-    Main.addScreen({ name: 'confirmPopup', onShowAsync(done, arg) { shown.push(arg); done(); } });
+    Main.addScreen({
+      name: 'confirmPopup',
+      onShowAsync(done, arg) {
+        shown.push(arg);
+        done();
+      },
+    });
     run(true);
     Main.dismissPopup(1, '');
     vi.runAllTimers();
@@ -225,7 +242,8 @@ describe('the support-or-rate choice of the Apple and desktop builds', () => {
     fake.host = null;
     fake.macHost = {
       confirm: (text: string, title: string, buttons: string[], done: (i: number) => void) => {
-        macAsked.push({ text, title, buttons }); done(answers.shift() ?? 0);
+        macAsked.push({ text, title, buttons });
+        done(answers.shift() ?? 0);
       },
       log: (t: string) => fake.logs.push(t),
     } as unknown as MacHost;
@@ -241,9 +259,12 @@ describe('the support-or-rate choice of the Apple and desktop builds', () => {
     run(true);
     expect(macAsked[0]).toEqual({
       text: "For help on any issue with the app please select the Product Support option. If you'd like to rate the app then please select the rate option",
-      title: 'Your feedback', buttons: ['Product Support', 'Rate', 'Cancel'],
+      title: 'Your feedback',
+      buttons: ['Product Support', 'Rate', 'Cancel'],
     });
-    expect(macAsked[1].text).toBe("We're here to help. Please email us a description of the problem or suggestions for improvement. Email: support@murkwell-games.example");
+    expect(macAsked[1].text).toBe(
+      "We're here to help. Please email us a description of the problem or suggestions for improvement. Email: support@murkwell-games.example",
+    );
     expect(macAsked[1].buttons).toEqual(['OK']);
     expect(schedule()).toBe(32);
     expect(fake.posts).toEqual([]);
@@ -268,26 +289,32 @@ describe('the support-or-rate choice of the Apple and desktop builds', () => {
     { build: '', market: 'web', first: 'For help on any issue with the app please select the Product Support option.', next: 32 },
     { build: 'PGANDROID', market: 'googlePlay', first: 'Are you enjoying the puzzles?', next: -1 },
     { build: 'PGANDROID', market: 'amazonAppStore', first: 'Are you enjoying the puzzles?', next: -1 },
-  ])('the feedback button on $build ($market) first asks "$first"; closing that box leaves the schedule at $next', ({ build, market, first, next }) => {
-    // hosted builds ask the host; the plain desktop build asks through the drawn dialog
-    const shown: string[] = [];
-    Main.addScreen({
-      name: 'confirmPopup',
-      onShowAsync(done, arg) { shown.push(...((arg as { messages: string[] }).messages.slice(0, 1))); done(); },
-    });
-    applyMarketPlace(market);
-    applyBuildEnv(build);
-    if (!build) fake.host = null;
-    Utils.canDoRatings();
-    Utils.setPersistentDataValue(SCHEDULE, 32);
-    run(true);
-    if (!build) {
-      Main.dismissPopup(Main.POPUP_CANCEL, '');
-      vi.runAllTimers();
-    }
-    expect([...asked, ...shown.map((text) => ({ text }))][0].text.split(' If you')[0]).toBe(first);
-    expect(schedule()).toBe(next);
-  });
+  ])(
+    'the feedback button on $build ($market) first asks "$first"; closing that box leaves the schedule at $next',
+    ({ build, market, first, next }) => {
+      // hosted builds ask the host; the plain desktop build asks through the drawn dialog
+      const shown: string[] = [];
+      Main.addScreen({
+        name: 'confirmPopup',
+        onShowAsync(done, arg) {
+          shown.push(...(arg as { messages: string[] }).messages.slice(0, 1));
+          done();
+        },
+      });
+      applyMarketPlace(market);
+      applyBuildEnv(build);
+      if (!build) fake.host = null;
+      Utils.canDoRatings();
+      Utils.setPersistentDataValue(SCHEDULE, 32);
+      run(true);
+      if (!build) {
+        Main.dismissPopup(Main.POPUP_CANCEL, '');
+        vi.runAllTimers();
+      }
+      expect([...asked, ...shown.map((text) => ({ text }))][0].text.split(' If you')[0]).toBe(first);
+      expect(schedule()).toBe(next);
+    },
+  );
 
   it('the unforced funnel on the Mac is the funnel proper', () => {
     mac();
@@ -306,7 +333,13 @@ describe('the parental gate before the rating page', () => {
     configure({ ratingsFunnel: { ...ratingsFunnel, isAppMadeForKids: madeForKids } });
     applyMarketPlace('appStore');
     applyBuildEnv('PGIOS');
-    Main.addScreen({ name: 'parentalGatePopup', onShowAsync(done, arg) { gateTypes.push(arg); done(); } });
+    Main.addScreen({
+      name: 'parentalGatePopup',
+      onShowAsync(done, arg) {
+        gateTypes.push(arg);
+        done();
+      },
+    });
     Utils.persistStat('numPuzzlesPlayed', 16);
     answers = [1, 3];
     run();

@@ -33,7 +33,8 @@ async function post(query: string, method = 'POST'): Promise<{ status: number; t
   return { status: r.status, text: await r.text(), type: r.headers.get('content-type') };
 }
 
-const ENVELOPE = 'Install,install:1703000000000,installH:20231219 09 05 07,STORENAME:web,DEVICEMODEL:Pixel 7 (Pro)$ANDROID$com.murkwell.picturepuzzle$name:Pixel|platform:Android|uuid:ab-12|version:13.0$154321';
+const ENVELOPE =
+  'Install,install:1703000000000,installH:20231219 09 05 07,STORENAME:web,DEVICEMODEL:Pixel 7 (Pro)$ANDROID$com.murkwell.picturepuzzle$name:Pixel|platform:Android|uuid:ab-12|version:13.0$154321';
 
 beforeAll(async () => {
   // no rate limit here: the rate limit has its own receiver below
@@ -81,14 +82,16 @@ describe('receiving reports', () => {
     const r = await post(encodeAsNumbers(ENVELOPE));
     expect(r.status).toBe(204);
     expect(r.text).toBe('');
-    expect(rows()).toEqual([{
-      event: 'INSTALL',
-      device_os: 'ANDROID',
-      app_id: 'COMMURKWELLPICTUREPUZZLE',
-      device: 'NAME:PIXEL|PLATFORM:ANDROID|UUID:AB12|VERSION:130',
-      request_number: '154321',
-      report: 'INSTALL,INSTALL:1703000000000,INSTALLH:20231219_09_05_07,STORENAME:WEB,DEVICEMODEL:PIXEL_7_PRO',
-    }]);
+    expect(rows()).toEqual([
+      {
+        event: 'INSTALL',
+        device_os: 'ANDROID',
+        app_id: 'COMMURKWELLPICTUREPUZZLE',
+        device: 'NAME:PIXEL|PLATFORM:ANDROID|UUID:AB12|VERSION:130',
+        request_number: '154321',
+        report: 'INSTALL,INSTALL:1703000000000,INSTALLH:20231219_09_05_07,STORENAME:WEB,DEVICEMODEL:PIXEL_7_PRO',
+      },
+    ]);
   });
 
   // every envelope rule, each broken once; a good report beside each shows the rule is the cause
@@ -161,15 +164,29 @@ describe('receiving reports', () => {
   it('keeps every report of a burst', async () => {
     const sent = await Promise.all([1, 2, 3, 4, 5].map((n) => post(encodeAsNumbers('E' + n + '$BROWSER$APP$UNKNOWN$10000' + n))));
     expect(sent.map((r) => r.status)).toEqual([204, 204, 204, 204, 204]);
-    expect(rows().map((r) => r.event).sort()).toEqual(['E1', 'E2', 'E3', 'E4', 'E5']);
+    expect(
+      rows()
+        .map((r) => r.event)
+        .sort(),
+    ).toEqual(['E1', 'E2', 'E3', 'E4', 'E5']);
   });
 });
 
 describe('the per-client rate limit', () => {
   it('answers 429 with Retry-After past the burst, refills at the rate, and stores nothing it refused', async () => {
     let clock = Date.parse('2026-01-01T00:00:00Z');
-    const limited = await createReceiver({ dbPath, log: (l) => logs.push(l), now: () => new Date(clock), rate: { perSecond: 2, burst: 3 } });
-    const s = createServer((req, res) => { if (!limited.handle(req, res)) { res.writeHead(404); res.end(); } });
+    const limited = await createReceiver({
+      dbPath,
+      log: (l) => logs.push(l),
+      now: () => new Date(clock),
+      rate: { perSecond: 2, burst: 3 },
+    });
+    const s = createServer((req, res) => {
+      if (!limited.handle(req, res)) {
+        res.writeHead(404);
+        res.end();
+      }
+    });
     await new Promise<void>((ok) => s.listen(0, '127.0.0.1', ok));
     const url = 'http://127.0.0.1:' + (s.address() as AddressInfo).port + '/update.php?';
     const send = async (n: number) => {
@@ -184,9 +201,17 @@ describe('the per-client rate limit', () => {
       clock += 60_000; // full again, but never more than the burst
       for (const n of [8, 9, 10, 11]) table.push(await send(n));
       expect(table.map((r) => [r.n, r.status, r.retryAfter])).toEqual([
-        [1, 204, null], [2, 204, null], [3, 204, null], [4, 429, '1'], [5, 429, '1'],
-        [6, 204, null], [7, 429, '1'],
-        [8, 204, null], [9, 204, null], [10, 204, null], [11, 429, '1'],
+        [1, 204, null],
+        [2, 204, null],
+        [3, 204, null],
+        [4, 429, '1'],
+        [5, 429, '1'],
+        [6, 204, null],
+        [7, 429, '1'],
+        [8, 204, null],
+        [9, 204, null],
+        [10, 204, null],
+        [11, 429, '1'],
       ]);
       expect(rows().map((r) => r.event)).toEqual(['E1', 'E2', 'E3', 'E6', 'E8', 'E9', 'E10']);
       // a bad report spends a token as well, and a refused one is not even decoded
@@ -235,7 +260,10 @@ describe('the per-client rate limit', () => {
 
 describe('npm run stats', () => {
   const runStats = (env: Record<string, string>, ...args: string[]) =>
-    spawnSync(process.execPath, [fileURLToPath(new URL('../../tools/stats.mjs', import.meta.url)), ...args], { env: { ...process.env, ...env }, encoding: 'utf8' });
+    spawnSync(process.execPath, [fileURLToPath(new URL('../../tools/stats.mjs', import.meta.url)), ...args], {
+      env: { ...process.env, ...env },
+      encoding: 'utf8',
+    });
 
   it('prints the count per event and the latest reports', async () => {
     await post(encodeAsNumbers('Install,STORENAME:web$BROWSER$APP$UNKNOWN$100001'));
@@ -259,16 +287,27 @@ describe('npm run stats', () => {
 
 describe('without a usable database', () => {
   async function statusOfReport(off: Receiver): Promise<number> {
-    const s = createServer((req, res) => { if (!off.handle(req, res)) { res.writeHead(404); res.end(); } });
+    const s = createServer((req, res) => {
+      if (!off.handle(req, res)) {
+        res.writeHead(404);
+        res.end();
+      }
+    });
     await new Promise<void>((ok) => s.listen(0, '127.0.0.1', ok));
-    const r = await fetch('http://127.0.0.1:' + (s.address() as AddressInfo).port + '/update.php?' + encodeAsNumbers(ENVELOPE), { method: 'POST' });
+    const r = await fetch('http://127.0.0.1:' + (s.address() as AddressInfo).port + '/update.php?' + encodeAsNumbers(ENVELOPE), {
+      method: 'POST',
+    });
     await new Promise((ok) => s.close(ok));
     return r.status;
   }
 
   it('says in one line that the driver is missing, and answers reports with 503', async () => {
     const lines: string[] = [];
-    const off = await createReceiver({ dbPath, log: (l) => lines.push(l), loadDriver: () => Promise.reject(new Error('no native binding')) });
+    const off = await createReceiver({
+      dbPath,
+      log: (l) => lines.push(l),
+      loadDriver: () => Promise.reject(new Error('no native binding')),
+    });
     expect(off.enabled).toBe(false);
     expect(lines).toEqual([expect.stringContaining('driver could not be loaded: no native binding')]);
     expect(await statusOfReport(off)).toBe(503);
@@ -302,7 +341,12 @@ describe('the local server with the receiver plugged in', () => {
     const served = join(dir, 'served', 'stats.sqlite');
     const before = process.env.STATS_DB;
     process.env.STATS_DB = served;
-    type StartServer = (o: { root: string; port: number; host: string; log: (l: string) => void }) => Promise<{ server: Server; url: string }>;
+    type StartServer = (o: {
+      root: string;
+      port: number;
+      host: string;
+      log: (l: string) => void;
+    }) => Promise<{ server: Server; url: string }>;
     // @ts-expect-error plain JavaScript server without type declarations
     const { startServer } = (await import('../../tools/server.mjs')) as { startServer: StartServer };
     const { server: s, url } = await startServer({ root, port: 0, host: '127.0.0.1', log: () => {} });
@@ -313,7 +357,9 @@ describe('the local server with the receiver plugged in', () => {
       expect((await fetch(url + '/update.php?12345', { method: 'POST' })).status).toBe(400);
       // past the receiver's 16 KB, up to the server's header limit, the receiver's own 400 answers
       for (const size of [8200, 20000, 30000]) {
-        const long = await fetch(url + '/update.php?' + encodeAsNumbers('INSTALL,' + 'A'.repeat(size) + '$BROWSER$APP$UNKNOWN$100001'), { method: 'POST' });
+        const long = await fetch(url + '/update.php?' + encodeAsNumbers('INSTALL,' + 'A'.repeat(size) + '$BROWSER$APP$UNKNOWN$100001'), {
+          method: 'POST',
+        });
         expect([size, long.status, await long.text()]).toEqual([size, 400, 'Bad report: report too long\n']);
       }
       const justUnder = encodeAsNumbers('INSTALL,' + 'A'.repeat(8140) + '$BROWSER$APP$UNKNOWN$100001');
@@ -337,12 +383,22 @@ describe('the local server with the receiver plugged in', () => {
       expect(raw).toContain('X-Content-Type-Options: nosniff');
       // every reply says nosniff: the game, a redirect, a missing file, a refused method, the receiver's answers
       const replies = await Promise.all([
-        fetch(url + '/Murkwell/index.html'), fetch(url + '/', { redirect: 'manual' }), fetch(url + '/nothing.txt'),
-        fetch(url + '/Murkwell/index.html', { method: 'DELETE' }), fetch(url + '/update.php'),
-        fetch(url + '/update.php?12', { method: 'POST' }), fetch(url + '/update.php?' + encodeAsNumbers(ENVELOPE), { method: 'POST' }),
+        fetch(url + '/Murkwell/index.html'),
+        fetch(url + '/', { redirect: 'manual' }),
+        fetch(url + '/nothing.txt'),
+        fetch(url + '/Murkwell/index.html', { method: 'DELETE' }),
+        fetch(url + '/update.php'),
+        fetch(url + '/update.php?12', { method: 'POST' }),
+        fetch(url + '/update.php?' + encodeAsNumbers(ENVELOPE), { method: 'POST' }),
       ]);
       expect(replies.map((r) => [r.status, r.headers.get('x-content-type-options')])).toEqual([
-        [200, 'nosniff'], [302, 'nosniff'], [404, 'nosniff'], [405, 'nosniff'], [405, 'nosniff'], [400, 'nosniff'], [204, 'nosniff'],
+        [200, 'nosniff'],
+        [302, 'nosniff'],
+        [404, 'nosniff'],
+        [405, 'nosniff'],
+        [405, 'nosniff'],
+        [400, 'nosniff'],
+        [204, 'nosniff'],
       ]);
       const db = new Database(served, { readonly: true });
       expect(db.prepare('SELECT event FROM reports').all()).toEqual([{ event: 'INSTALL' }, { event: 'INSTALL' }, { event: 'INSTALL' }]);

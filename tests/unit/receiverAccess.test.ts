@@ -47,7 +47,8 @@ afterAll(async () => {
 
 const signIn = (token: unknown, type = 'application/json') =>
   fetch(withToken + '/stats/api/session', {
-    method: 'POST', headers: { 'Content-Type': type },
+    method: 'POST',
+    headers: { 'Content-Type': type },
     body: type === 'application/json' ? JSON.stringify({ token }) : 'token=' + encodeURIComponent(String(token)),
   });
 const cookieOf = (r: Response) => (r.headers.get('set-cookie') ?? '').split(';')[0];
@@ -57,7 +58,7 @@ describe('with STATS_TOKEN', () => {
     ['no credentials', {}, 401],
     ['the token as bearer', { Authorization: 'Bearer ' + TOKEN }, 200],
     ['a wrong bearer', { Authorization: 'Bearer ' + TOKEN + 'x' }, 401],
-    ['a bearer of the token\'s first half', { Authorization: 'Bearer ' + TOKEN.slice(0, 10) }, 401],
+    ["a bearer of the token's first half", { Authorization: 'Bearer ' + TOKEN.slice(0, 10) }, 401],
     ['an empty bearer', { Authorization: 'Bearer ' }, 401],
     ['the token as a cookie', { Cookie: COOKIE_NAME + '=' + TOKEN }, 401],
     ['a made-up session cookie', { Cookie: COOKIE_NAME + '=99999999999999.AAAA.BBBB' }, 401],
@@ -74,12 +75,23 @@ describe('with STATS_TOKEN', () => {
     const r = await signIn(TOKEN);
     expect(r.status).toBe(200);
     const header = r.headers.get('set-cookie')!;
-    expect(header).toMatch(new RegExp('^' + COOKIE_NAME + '=[0-9]+\\.[A-Za-z0-9_-]+\\.[A-Za-z0-9_-]+; Path=/stats/; Max-Age=' + SESSION_SECONDS + '; HttpOnly; SameSite=Strict$'));
+    expect(header).toMatch(
+      new RegExp(
+        '^' +
+          COOKIE_NAME +
+          '=[0-9]+\\.[A-Za-z0-9_-]+\\.[A-Za-z0-9_-]+; Path=/stats/; Max-Age=' +
+          SESSION_SECONDS +
+          '; HttpOnly; SameSite=Strict$',
+      ),
+    );
     expect(header).not.toContain(TOKEN);
     expect(header).not.toContain(encodeURIComponent(TOKEN));
     const cookie = cookieOf(r);
     expect((await fetch(withToken + '/stats/api/daily?range=7', { headers: { Cookie: cookie } })).status).toBe(200);
-    expect(await (await fetch(withToken + '/stats/api/session', { headers: { Cookie: cookie } })).json()).toEqual({ mode: 'token', signedIn: true });
+    expect(await (await fetch(withToken + '/stats/api/session', { headers: { Cookie: cookie } })).json()).toEqual({
+      mode: 'token',
+      signedIn: true,
+    });
     // one changed sign of the signature, or a later expiry with the old signature, is refused
     const [name, value] = cookie.split('=');
     const [expiry, nonce, mac] = value.split('.');
@@ -142,8 +154,16 @@ describe('without STATS_TOKEN', () => {
   });
 
   it.each([
-    ['127.0.0.1', true], ['127.10.20.30', true], ['::1', true], ['::ffff:127.0.0.1', true],
-    ['10.0.0.5', false], ['192.168.1.2', false], ['::ffff:10.0.0.5', false], ['fe80::1', false], ['', false], [undefined, false],
+    ['127.0.0.1', true],
+    ['127.10.20.30', true],
+    ['::1', true],
+    ['::ffff:127.0.0.1', true],
+    ['10.0.0.5', false],
+    ['192.168.1.2', false],
+    ['::ffff:10.0.0.5', false],
+    ['fe80::1', false],
+    ['', false],
+    [undefined, false],
     ['1127.0.0.1', false],
   ])('address %s is loopback: %s', (address, loopback) => {
     expect(isLoopbackAddress(address)).toBe(loopback);
@@ -153,8 +173,13 @@ describe('without STATS_TOKEN', () => {
   });
 
   it.each([
-    ['localhost:8080', true], ['127.0.0.1', true], ['[::1]:80', true], ['LOCALHOST', true],
-    ['localhost.example.org', false], ['127.0.0.1.nip.example', false], ['', false],
+    ['localhost:8080', true],
+    ['127.0.0.1', true],
+    ['[::1]:80', true],
+    ['LOCALHOST', true],
+    ['localhost.example.org', false],
+    ['127.0.0.1.nip.example', false],
+    ['', false],
   ])('host %s is loopback: %s', (host, loopback) => {
     expect(isLoopbackHost(host)).toBe(loopback);
   });
@@ -164,6 +189,9 @@ it('names puzzles and levels as the catalogue counts them', () => {
   expect(CATALOGUE_PUZZLES).toBe(constants.puzzles.length);
   expect(PUZZLES_PER_LEVEL).toBe(constants.puzzlesPerTheme);
   expect([50, 90, 95, 100].map((m) => (m * CATALOGUE_PUZZLES) / 100)).toEqual([
-    constants.PC_50_OF_PUZZLES, constants.PC_90_OF_PUZZLES, constants.PC_95_OF_PUZZLES, constants.PC_100_OF_PUZZLES,
+    constants.PC_50_OF_PUZZLES,
+    constants.PC_90_OF_PUZZLES,
+    constants.PC_95_OF_PUZZLES,
+    constants.PC_100_OF_PUZZLES,
   ]);
 });

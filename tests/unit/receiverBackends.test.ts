@@ -32,9 +32,17 @@ afterAll(() => {
 });
 
 /** A side connection to a store, as another program would read it. */
-interface Side { rows(sql: string): Promise<Record<string, unknown>[]>; exec(sql: string): Promise<void>; close(): Promise<void> }
+interface Side {
+  rows(sql: string): Promise<Record<string, unknown>[]>;
+  exec(sql: string): Promise<void>;
+  close(): Promise<void>;
+}
 
-interface Backend { name: string; available: () => boolean; fresh(): Promise<{ target: string; side(): Promise<Side> }> }
+interface Backend {
+  name: string;
+  available: () => boolean;
+  fresh(): Promise<{ target: string; side(): Promise<Side> }>;
+}
 
 const BACKENDS: Backend[] = [
   // the SQLite side answers through the same promise-returning shape as the PostgreSQL side
@@ -88,8 +96,15 @@ const BACKENDS: Backend[] = [
 ];
 
 /** A server with the receiver and the dashboard on a store, with a clock the test moves. */
-interface ServeOptions { token?: string; start?: number; rate?: { perSecond: number; burst?: number } }
-async function serve(target: string, { token = TOKEN, start = Date.parse('2026-03-10T12:00:00Z'), rate = { perSecond: 0 } }: ServeOptions = {}) {
+interface ServeOptions {
+  token?: string;
+  start?: number;
+  rate?: { perSecond: number; burst?: number };
+}
+async function serve(
+  target: string,
+  { token = TOKEN, start = Date.parse('2026-03-10T12:00:00Z'), rate = { perSecond: 0 } }: ServeOptions = {},
+) {
   const clock = { now: start };
   const logs: string[] = [];
   const receiver: Receiver = await createReceiver({ dbPath: target, log: (l) => logs.push(l), now: () => new Date(clock.now), rate });
@@ -103,7 +118,10 @@ async function serve(target: string, { token = TOKEN, start = Date.parse('2026-0
   await new Promise<void>((ok) => server.listen(0, '127.0.0.1', ok));
   const base = 'http://127.0.0.1:' + (server.address() as AddressInfo).port;
   return {
-    base, clock, logs, receiver,
+    base,
+    clock,
+    logs,
+    receiver,
     report: (envelope: string) => fetch(base + '/update.php?' + encodeAsNumbers(envelope), { method: 'POST' }).then((r) => r.status),
     api: async (path: string) => {
       const r = await fetch(base + '/stats/api/' + path, { headers: { Authorization: 'Bearer ' + token } });
@@ -120,29 +138,44 @@ async function serve(target: string, { token = TOKEN, start = Date.parse('2026-0
 const env = (event: string, os: string, extra = '', n = 100001) => event + extra + '$' + os + '$COM.MURKWELL$UNKNOWN$' + n;
 
 describe.each(BACKENDS)('the receiver on $name', (backend) => {
-  it.skipIf(!backend.available())('answers 204 only once the row can be read by another connection, with the grouping columns filled', async () => {
-    const { target, side } = await backend.fresh();
-    const s = await serve(target);
-    const reader = await side();
-    try {
-      expect(s.receiver.enabled).toBe(true);
-      expect(await s.report(env('Install', 'ANDROID', ',numPuzzlesPlayed:3,osLanguage:fr,language:de,STORENAME:googlePlay'))).toBe(204);
-      // read at once, by a connection of its own: the reply came after the commit
-      const rows = await reader.rows('SELECT day, event, device_os, app_id, device, request_number, store, language, puzzles, milestone, report FROM reports');
-      expect(rows).toEqual([{
-        day: '2026-03-10', event: 'INSTALL', device_os: 'ANDROID', app_id: 'COMMURKWELL', device: 'UNKNOWN', request_number: '100001',
-        store: 'GOOGLEPLAY', language: 'DE', puzzles: 3, milestone: null,
-        report: 'INSTALL,NUMPUZZLESPLAYED:3,OSLANGUAGE:FR,LANGUAGE:DE,STORENAME:GOOGLEPLAY',
-      }]);
-      expect(await s.report(env('95PC_SOLVED_NEW', 'IOS', ',numPuzzlesPlayed:190'))).toBe(204);
-      expect((await reader.rows('SELECT milestone, puzzles, store, language FROM reports WHERE event = \'95PC_SOLVED_NEW\''))).toEqual([
-        { milestone: 95, puzzles: 190, store: null, language: null },
-      ]);
-    } finally {
-      await reader.close();
-      await s.close();
-    }
-  });
+  it.skipIf(!backend.available())(
+    'answers 204 only once the row can be read by another connection, with the grouping columns filled',
+    async () => {
+      const { target, side } = await backend.fresh();
+      const s = await serve(target);
+      const reader = await side();
+      try {
+        expect(s.receiver.enabled).toBe(true);
+        expect(await s.report(env('Install', 'ANDROID', ',numPuzzlesPlayed:3,osLanguage:fr,language:de,STORENAME:googlePlay'))).toBe(204);
+        // read at once, by a connection of its own: the reply came after the commit
+        const rows = await reader.rows(
+          'SELECT day, event, device_os, app_id, device, request_number, store, language, puzzles, milestone, report FROM reports',
+        );
+        expect(rows).toEqual([
+          {
+            day: '2026-03-10',
+            event: 'INSTALL',
+            device_os: 'ANDROID',
+            app_id: 'COMMURKWELL',
+            device: 'UNKNOWN',
+            request_number: '100001',
+            store: 'GOOGLEPLAY',
+            language: 'DE',
+            puzzles: 3,
+            milestone: null,
+            report: 'INSTALL,NUMPUZZLESPLAYED:3,OSLANGUAGE:FR,LANGUAGE:DE,STORENAME:GOOGLEPLAY',
+          },
+        ]);
+        expect(await s.report(env('95PC_SOLVED_NEW', 'IOS', ',numPuzzlesPlayed:190'))).toBe(204);
+        expect(await reader.rows("SELECT milestone, puzzles, store, language FROM reports WHERE event = '95PC_SOLVED_NEW'")).toEqual([
+          { milestone: 95, puzzles: 190, store: null, language: null },
+        ]);
+      } finally {
+        await reader.close();
+        await s.close();
+      }
+    },
+  );
 
   it.skipIf(!backend.available())('stores nothing for a 400 or a 429', async () => {
     const { target, side } = await backend.fresh();
@@ -150,8 +183,12 @@ describe.each(BACKENDS)('the receiver on $name', (backend) => {
     const reader = await side();
     try {
       const sent = [
-        env('Install', 'LINUX'), env('', 'IOS'), 'INSTALL$BROWSER$BROWSER$APP$UNKNOWN$100001', env('Install', 'IOS', '', 99999),
-        env('Install', 'IOS'), env('Install', 'IOS'),
+        env('Install', 'LINUX'),
+        env('', 'IOS'),
+        'INSTALL$BROWSER$BROWSER$APP$UNKNOWN$100001',
+        env('Install', 'IOS', '', 99999),
+        env('Install', 'IOS'),
+        env('Install', 'IOS'),
       ];
       const statuses: number[] = [];
       for (const e of sent) statuses.push(await s.report(e));
@@ -178,7 +215,7 @@ describe.each(BACKENDS)('the receiver on $name', (backend) => {
       expect(new Set(rows.map((r) => r.event))).toEqual(new Set(Array.from({ length: 300 }, (_, i) => 'E' + i)));
       expect(rows.length).toBe(300);
       // however the batches were spread over the writers' shards, the counts add up
-      const [{ total }] = await reader.rows('SELECT SUM(n) AS total FROM daily_counts') as [{ total: unknown }];
+      const [{ total }] = (await reader.rows('SELECT SUM(n) AS total FROM daily_counts')) as [{ total: unknown }];
       expect(Number(total)).toBe(300);
       expect((await s.api('daily?range=7')).body.events.reduce((sum: number, e: { total: number }) => sum + e.total, 0)).toBe(300);
     } finally {
@@ -207,7 +244,10 @@ describe.each(BACKENDS)('the receiver on $name', (backend) => {
   it.skipIf(!backend.available())('migrates a store of the first schema once, filling the new columns of its rows', async () => {
     const { target, side } = await backend.fresh();
     const old = await side();
-    const first = readFileSync(new URL('../../tools/stats/migrations/' + (backend.name === 'SQLite' ? 'sqlite' : 'postgres') + '/001_reports.sql', import.meta.url), 'utf8');
+    const first = readFileSync(
+      new URL('../../tools/stats/migrations/' + (backend.name === 'SQLite' ? 'sqlite' : 'postgres') + '/001_reports.sql', import.meta.url),
+      'utf8',
+    );
     await old.exec(first);
     await old.exec(`INSERT INTO reports (received_at, event, device_os, app_id, device, request_number, report) VALUES
       ('2026-03-01T08:00:00.000Z', '50PC_SOLVED_NEW', 'IOS', 'APP', 'UNKNOWN', '100001', '50PC_SOLVED_NEW,NUMPUZZLESPLAYED:100,LANGUAGE:EN,STORENAME:APPSTORE')`);
@@ -219,7 +259,9 @@ describe.each(BACKENDS)('the receiver on $name', (backend) => {
     const after = await side();
     try {
       expect(await after.rows('SELECT version, name FROM schema_migrations ORDER BY version')).toEqual([
-        { version: 1, name: '001_reports.sql' }, { version: 2, name: '002_dashboard.sql' }, { version: 3, name: '003_daily_counts.sql' },
+        { version: 1, name: '001_reports.sql' },
+        { version: 2, name: '002_dashboard.sql' },
+        { version: 3, name: '003_daily_counts.sql' },
       ]);
       expect(await after.rows('SELECT day, event, device_os, store, language, n FROM daily_counts')).toEqual([
         { day: '2026-03-01', event: '50PC_SOLVED_NEW', device_os: 'IOS', store: 'APPSTORE', language: 'EN', n: 1 },
@@ -239,7 +281,10 @@ describe.each(BACKENDS)('the receiver on $name', (backend) => {
     } finally {
       await s.close();
     }
-    const r = spawnSync(process.execPath, [fileURLToPath(new URL('../../tools/stats.mjs', import.meta.url)), '1'], { env: { ...process.env, STATS_DB: target }, encoding: 'utf8' });
+    const r = spawnSync(process.execPath, [fileURLToPath(new URL('../../tools/stats.mjs', import.meta.url)), '1'], {
+      env: { ...process.env, STATS_DB: target },
+      encoding: 'utf8',
+    });
     expect(r.status).toBe(0);
     const lines = r.stdout.split('\n');
     expect(lines[0]).toMatch(/^Reports in .+: 3$/);
@@ -267,7 +312,9 @@ describe.each(BACKENDS)('the receiver on $name', (backend) => {
       const week = await s.api('daily?range=7');
       expect(week.status).toBe(200);
       expect(week.body).toEqual({
-        range: '7', from: '2026-03-04', to: '2026-03-10',
+        range: '7',
+        from: '2026-03-04',
+        to: '2026-03-10',
         days: ['2026-03-04', '2026-03-05', '2026-03-06', '2026-03-07', '2026-03-08', '2026-03-09', '2026-03-10'],
         installs: [0, 0, 0, 0, 2, 0, 1],
         events: [
@@ -280,12 +327,23 @@ describe.each(BACKENDS)('the receiver on $name', (backend) => {
       expect([all.body.from, all.body.days.length, all.body.installs[0]]).toEqual(['2026-03-01', 10, 1]);
 
       expect((await s.api('split?range=7')).body).toMatchObject({
-        os: [{ key: 'ANDROID', reports: 3, installs: 2 }, { key: 'BROWSER', reports: 3, installs: 1 }],
-        store: [{ key: 'GOOGLEPLAY', reports: 3, installs: 2 }, { key: 'WEB', reports: 3, installs: 1 }],
-        language: [{ key: null, reports: 3, installs: 1 }, { key: 'DE', reports: 3, installs: 2 }].sort((a, b) => b.installs - a.installs),
+        os: [
+          { key: 'ANDROID', reports: 3, installs: 2 },
+          { key: 'BROWSER', reports: 3, installs: 1 },
+        ],
+        store: [
+          { key: 'GOOGLEPLAY', reports: 3, installs: 2 },
+          { key: 'WEB', reports: 3, installs: 1 },
+        ],
+        language: [
+          { key: null, reports: 3, installs: 1 },
+          { key: 'DE', reports: 3, installs: 2 },
+        ].sort((a, b) => b.installs - a.installs),
       });
       expect((await s.api('split?range=30')).body.os).toEqual([
-        { key: 'ANDROID', reports: 3, installs: 2 }, { key: 'BROWSER', reports: 3, installs: 1 }, { key: 'IOS', reports: 1, installs: 1 },
+        { key: 'ANDROID', reports: 3, installs: 2 },
+        { key: 'BROWSER', reports: 3, installs: 1 },
+        { key: 'IOS', reports: 1, installs: 1 },
       ]);
       expect((await s.api('milestones?range=30')).body.milestones).toEqual([
         { milestone: 50, puzzles: 100, level: 5, reports: 2, fewestPlayed: 100, mostPlayed: 104 },
@@ -295,9 +353,20 @@ describe.each(BACKENDS)('the receiver on $name', (backend) => {
       ]);
       const latest = (await s.api('latest')).body.reports;
       expect(latest.map((r: { event: string }) => r.event)).toEqual([
-        'INSTALL', 'RATEAPPINSTORE_NOPARENTALGATE', '50PC_SOLVED_NEW', '50PC_SOLVED_NEW', 'INSTALL', 'INSTALL', 'INSTALL',
+        'INSTALL',
+        'RATEAPPINSTORE_NOPARENTALGATE',
+        '50PC_SOLVED_NEW',
+        '50PC_SOLVED_NEW',
+        'INSTALL',
+        'INSTALL',
+        'INSTALL',
       ]);
-      expect(latest[0]).toMatchObject({ receivedAt: '2026-03-10T10:00:00.000Z', deviceOs: 'BROWSER', appId: 'COMMURKWELL', report: 'INSTALL,STORENAME:WEB' });
+      expect(latest[0]).toMatchObject({
+        receivedAt: '2026-03-10T10:00:00.000Z',
+        deviceOs: 'BROWSER',
+        appId: 'COMMURKWELL',
+        report: 'INSTALL,STORENAME:WEB',
+      });
     } finally {
       await s.close();
     }
@@ -306,7 +375,11 @@ describe.each(BACKENDS)('the receiver on $name', (backend) => {
 
 describe('the dashboard API', () => {
   it.each([
-    ['daily?range=1', 400], ["daily?range=7' OR 1=1 --", 400], ['daily?range=all', 200], ['nothing', 404], ['../update.php', 404],
+    ['daily?range=1', 400],
+    ["daily?range=7' OR 1=1 --", 400],
+    ['daily?range=all', 200],
+    ['nothing', 404],
+    ['../update.php', 404],
   ])('%s answers %i', async (path, status) => {
     const { target } = await BACKENDS[0].fresh();
     const s = await serve(target);
@@ -339,7 +412,9 @@ describe.each(BACKENDS)('copying a SQLite store into $name', (backend) => {
     try {
       for (const [i, e] of events.entries()) {
         s.clock.now += 86_400_000;
-        expect(await s.report(env(e, i % 2 ? 'IOS' : 'ANDROID', ',numPuzzlesPlayed:100,language:fr,STORENAME:appStore', 100000 + i))).toBe(204);
+        expect(await s.report(env(e, i % 2 ? 'IOS' : 'ANDROID', ',numPuzzlesPlayed:100,language:fr,STORENAME:appStore', 100000 + i))).toBe(
+          204,
+        );
       }
     } finally {
       await s.close();
@@ -354,7 +429,12 @@ describe.each(BACKENDS)('copying a SQLite store into $name', (backend) => {
         expect(y.status).toBe(200);
         expect(y.body).toEqual(x.body);
       }
-      expect((await b.api('latest')).body.reports.map((r: { event: string }) => r.event)).toEqual(['RATEAPPINSTORE_NOPARENTALGATE', 'INSTALL', '50PC_SOLVED_NEW', 'INSTALL']);
+      expect((await b.api('latest')).body.reports.map((r: { event: string }) => r.event)).toEqual([
+        'RATEAPPINSTORE_NOPARENTALGATE',
+        'INSTALL',
+        '50PC_SOLVED_NEW',
+        'INSTALL',
+      ]);
     } finally {
       await a.close();
       await b.close();

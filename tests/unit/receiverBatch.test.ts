@@ -10,21 +10,30 @@ function recorder(fail: (batch: number[]) => boolean = () => false) {
   let mostOpen = 0;
   const release: (() => void)[] = [];
   return {
-    batches, release, get mostOpen() { return mostOpen; },
-    insertMany: (rows: number[]) => new Promise<void>((ok, no) => {
-      batches.push(rows);
-      open++;
-      mostOpen = Math.max(mostOpen, open);
-      release.push(() => {
-        open--;
-        if (fail(rows)) no(new Error('disk full'));
-        else ok();
-      });
-    }),
+    batches,
+    release,
+    get mostOpen() {
+      return mostOpen;
+    },
+    insertMany: (rows: number[]) =>
+      new Promise<void>((ok, no) => {
+        batches.push(rows);
+        open++;
+        mostOpen = Math.max(mostOpen, open);
+        release.push(() => {
+          open--;
+          if (fail(rows)) no(new Error('disk full'));
+          else ok();
+        });
+      }),
   };
 }
 
-const settle = (p: Promise<void>) => p.then(() => 'stored', (e: Error) => e.message);
+const settle = (p: Promise<void>) =>
+  p.then(
+    () => 'stored',
+    (e: Error) => e.message,
+  );
 const tick = () => new Promise((ok) => setImmediate(ok));
 
 describe('the batcher', () => {
@@ -44,7 +53,10 @@ describe('the batcher', () => {
     expect(answered).toBe(false);
     r.release.shift()!();
     expect(await Promise.all(first)).toEqual(['stored', 'stored', 'stored']);
-    expect(r.batches).toEqual([[1, 2, 3], [4, 5]]);
+    expect(r.batches).toEqual([
+      [1, 2, 3],
+      [4, 5],
+    ]);
     r.release.shift()!();
     expect(await Promise.all(second)).toEqual(['stored', 'stored']);
     expect(b.pending).toBe(0);
@@ -63,7 +75,11 @@ describe('the batcher', () => {
     expect(await second).toBe('stored');
   });
 
-  it.each([[1, 1], [2, 2], [4, 4]])('writes at most %i batches at once', async (parallel, most) => {
+  it.each([
+    [1, 1],
+    [2, 2],
+    [4, 4],
+  ])('writes at most %i batches at once', async (parallel, most) => {
     const r = recorder();
     const b = createBatcher(r.insertMany, { parallel, maxBatch: 2 });
     const all = Array.from({ length: 12 }, (_, n) => settle(b.add(n)));

@@ -28,7 +28,13 @@ beforeEach(() => {
 });
 
 describe('level percentages', () => {
-  it.each([[0, 0], [1, 5], [7, 35], [16, 80], [20, 100]])('%i completions → %i %%', (n, pc) => {
+  it.each([
+    [0, 0],
+    [1, 5],
+    [7, 35],
+    [16, 80],
+    [20, 100],
+  ])('%i completions → %i %%', (n, pc) => {
     setLevelCompletions(3, n);
     expect(AppUtils.getLevelPercentComplete(3)).toBe(pc);
   });
@@ -36,7 +42,18 @@ describe('level percentages', () => {
 
 describe('opening of levels', () => {
   it('opens levels 0 and 1 only for a new player', () => {
-    expect(range(0, 9).map((l) => AppUtils.isLevelEnabled(l))).toEqual([true, true, false, false, false, false, false, false, false, false]);
+    expect(range(0, 9).map((l) => AppUtils.isLevelEnabled(l))).toEqual([
+      true,
+      true,
+      false,
+      false,
+      false,
+      false,
+      false,
+      false,
+      false,
+      false,
+    ]);
   });
 
   it.each([

@@ -17,14 +17,20 @@ const fake: FakePlatform = installFakePlatform({ createSurface: makeRecordingSur
 const popups: unknown[] = [];
 const title: Screen = { name: 'title', onResize() {} };
 const selectPuzzleStub: Screen = { name: 'selectPuzzle', onResize() {} };
-const helpStub: Screen = { name: 'playAssistPopup', onShowAsync: (done, arg) => { popups.push(arg); done(); } };
+const helpStub: Screen = {
+  name: 'playAssistPopup',
+  onShowAsync: (done, arg) => {
+    popups.push(arg);
+    done();
+  },
+};
 for (const r of [title, selectLevel, selectPuzzleStub, helpStub]) Main.addScreen(r);
 
 const fg = makeRecordingSurface(1282, 802);
 const fgRec = fg.recorder;
 const view = selectLevel.view;
 const list = () => view.visit.list!;
-const listRec = () => (list().context as unknown as RecordingContext);
+const listRec = () => list().context as unknown as RecordingContext;
 const srcOf = (call: { args: unknown[] }) => String((call.args[0] as { src?: string }).src ?? '');
 
 function setProgress(perLevel: number[]): void {
@@ -57,7 +63,10 @@ beforeAll(async () => {
   registerAppConfig(AppUtils);
   Main.canvasFront = fg;
   Main.contextFront = fg.recorder.asContext();
-  await new Promise<void>((done) => { selectLevel.onCreateAsync!(done); vi.advanceTimersByTime(1); });
+  await new Promise<void>((done) => {
+    selectLevel.onCreateAsync!(done);
+    vi.advanceTimersByTime(1);
+  });
 });
 
 beforeEach(() => {
@@ -68,7 +77,12 @@ beforeEach(() => {
 });
 
 describe('the pieces of a row', () => {
-  it.each([[0, 0.01], [1, 0.01], [45, 0.45], [100, 1]])('a level %i %% done fills %f of the bar', (p, f) => {
+  it.each([
+    [0, 0.01],
+    [1, 0.01],
+    [45, 0.45],
+    [100, 1],
+  ])('a level %i %% done fills %f of the bar', (p, f) => {
     expect(barFraction(p)).toBeCloseTo(f);
   });
 
@@ -80,12 +94,15 @@ describe('the pieces of a row', () => {
 });
 
 describe('the painted list', () => {
-  it('shows each level\'s percentage, a bar with a sliver for an empty level, and masks on closed levels', async () => {
+  it("shows each level's percentage, a bar with a sliver for an empty level, and masks on closed levels", async () => {
     setProgress([16, 18, 1]);
     await show();
     const L = list().srcW;
     const rec = listRec();
-    const greens = rec.ops('fillRect').filter((c) => c.state.fillStyle === 'green').map((c) => c.args[2] as number);
+    const greens = rec
+      .ops('fillRect')
+      .filter((c) => c.state.fillStyle === 'green')
+      .map((c) => c.args[2] as number);
     expect(greens).toHaveLength(constants.themes.length);
     expect(greens[0]).toBeCloseTo(0.32 * 0.6 * 1280 * 0.8, 3);
     expect(greens[1]).toBeCloseTo(0.32 * 0.6 * 1280 * 0.9, 3);
@@ -103,10 +120,18 @@ describe('the painted list', () => {
 
   it('repaints with new progress at the next show', async () => {
     await show();
-    expect(listRec().ops('fillText').map((c) => c.args[0])[1]).toBe('0%');
+    expect(
+      listRec()
+        .ops('fillText')
+        .map((c) => c.args[0])[1],
+    ).toBe('0%');
     setProgress([20]);
     await show();
-    expect(listRec().ops('fillText').map((c) => c.args[0])[1]).toBe('100%');
+    expect(
+      listRec()
+        .ops('fillText')
+        .map((c) => c.args[0])[1],
+    ).toBe('100%');
   });
 
   it('a resize paints a new list, scrolled back to the top, for the new width', async () => {
@@ -150,7 +175,10 @@ describe('presses', () => {
     expect(Main.activeScreen?.name).toBe('selectLevel');
   });
 
-  it.each([[5, false], [6, true]])('a move of %i pixels scrolls with the finger; dragged: %s', async (dy, dragged) => {
+  it.each([
+    [5, false],
+    [6, true],
+  ])('a move of %i pixels scrolls with the finger; dragged: %s', async (dy, dragged) => {
     await show();
     const at = rowCentre(1);
     Main.onPointerDown(at);

@@ -18,7 +18,13 @@ import { DOUBLE_PRESS_MS } from '../../lib/pressHold';
 const popups: unknown[] = [];
 const selectLevel: Screen = { name: 'selectLevel', onResize() {} };
 const playStub: Screen = { name: 'play', onResize() {} };
-const helpStub: Screen = { name: 'playAssistPopup', onShowAsync: (done, arg) => { popups.push(arg); done(); } };
+const helpStub: Screen = {
+  name: 'playAssistPopup',
+  onShowAsync: (done, arg) => {
+    popups.push(arg);
+    done();
+  },
+};
 for (const r of [selectLevel, selectPuzzle, playStub, helpStub]) Main.addScreen(r);
 
 const fg = makeRecordingSurface(1282, 802);
@@ -26,8 +32,12 @@ const fg = makeRecordingSurface(1282, 802);
 const shownVisit = (): typeof selectPuzzle.view.visit | null => selectPuzzle.view.visit;
 /** The shown visit's thumbnails and panel: none while no visit is shown. */
 const visit = {
-  get thumbnails() { return shownVisit()?.thumbnails ?? []; },
-  get panel() { return shownVisit()?.panel ?? null; },
+  get thumbnails() {
+    return shownVisit()?.thumbnails ?? [];
+  },
+  get panel() {
+    return shownVisit()?.panel ?? null;
+  },
 };
 const centre = (r: RectLike | null) => new Point(r!.x + r!.w / 2, r!.y + r!.h / 2);
 
@@ -51,7 +61,10 @@ beforeAll(async () => {
   registerAppConfig(AppUtils);
   Main.canvasFront = fg;
   Main.contextFront = fg.recorder.asContext();
-  await new Promise<void>((done) => { selectPuzzle.onCreateAsync!(done); vi.advanceTimersByTime(1); });
+  await new Promise<void>((done) => {
+    selectPuzzle.onCreateAsync!(done);
+    vi.advanceTimersByTime(1);
+  });
 });
 
 beforeEach(() => {
@@ -61,7 +74,15 @@ beforeEach(() => {
 });
 
 describe('rules', () => {
-  it.each([[1, 3, 3], [9, 3, 3], [10, 4, 3], [12, 4, 3], [13, 4, 3], [20, 5, 4], [30, 6, 5]])('%i thumbnails: %i columns, %i rows', (n, cols, rows) => {
+  it.each([
+    [1, 3, 3],
+    [9, 3, 3],
+    [10, 4, 3],
+    [12, 4, 3],
+    [13, 4, 3],
+    [20, 5, 4],
+    [30, 6, 5],
+  ])('%i thumbnails: %i columns, %i rows', (n, cols, rows) => {
     expect(puzzleGrid(n)).toEqual({ cols, rows });
   });
 
@@ -84,8 +105,14 @@ describe('the screen', () => {
     const t = visit.thumbnails;
     expect(t).toHaveLength(20);
     expect(t.map((x) => x.puzzleIndex)).toEqual([...Array(20).keys()]);
-    expect(t.map((x) => (x.isPhoto ? 'photo' : x.isOpen ? 'open' : 'closed'))).toEqual(
-      ['photo', 'photo', 'open', 'open', 'open', ...Array<string>(15).fill('closed')]);
+    expect(t.map((x) => (x.isPhoto ? 'photo' : x.isOpen ? 'open' : 'closed'))).toEqual([
+      'photo',
+      'photo',
+      'open',
+      'open',
+      'open',
+      ...Array<string>(15).fill('closed'),
+    ]);
     expect(t[0].path).toBe('images/objects/' + constants.puzzles[0].id + '.jpg');
     expect(t[2].path).toBe('images/objectsPixelated/' + constants.puzzles[2].id + '.png');
     // 5 columns and 4 rows, in catalogue order row by row
@@ -94,7 +121,7 @@ describe('the screen', () => {
     expect(t[5].rect!.x).toBe(t[0].rect!.x);
   });
 
-  it('the panel is in the level\'s colour: fill at 0.2, outline and texts at full opacity', async () => {
+  it("the panel is in the level's colour: fill at 0.2, outline and texts at full opacity", async () => {
     solve([20, 21]);
     await show(1);
     fg.recorder.calls.length = 0;
@@ -105,7 +132,8 @@ describe('the screen', () => {
     expect(fg.recorder.ops('stroke')[0].state.strokeStyle).toBe('rgb(' + colour + ')');
     const texts = fg.recorder.ops('fillText');
     expect(texts.map((c) => [c.args[0], c.state.fillStyle, c.state.textAlign])).toEqual([
-      ['Level 2', 'rgb(' + colour + ')', 'left'], ['10%', 'rgb(' + colour + ')', 'right'],
+      ['Level 2', 'rgb(' + colour + ')', 'left'],
+      ['10%', 'rgb(' + colour + ')', 'right'],
     ]);
     const panel = visit.panel!.rect!;
     expect(panel.x).toBeCloseTo(visit.thumbnails[0].rect!.x - 0.05 * 1282, 5);
@@ -150,7 +178,7 @@ describe('the screen', () => {
     expect(visit.thumbnails[0].puzzleIndex).toBe(0);
   });
 
-  it('exit pops back 1 ms after its pressed look, and the visit\'s items are dropped', async () => {
+  it("exit pops back 1 ms after its pressed look, and the visit's items are dropped", async () => {
     await show(0);
     Main.onPointerDown(centre(selectPuzzle.view.exitButton.rect));
     expect(selectPuzzle.view.exitButton.isPressed).toBe(true);

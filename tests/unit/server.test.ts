@@ -7,7 +7,7 @@ import { request } from 'node:http';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
- 
+
 // @ts-expect-error plain JavaScript tool module
 import { resolveStaticPath, startServer } from '../../tools/server.mjs';
 // @ts-expect-error plain JavaScript tool module
@@ -40,8 +40,15 @@ describe('resolveStaticPath', () => {
     expect(resolveStaticPath(site, url)).toBe(join(site, rel));
   });
   it.each([
-    '/../secret.txt', '/Murkwell/../../secret.txt', '/Murkwell/..%2f..%2fsecret.txt', '/%2e%2e/secret.txt',
-    '/Murkwell/..%5c..%5csecret.txt', '/Murkwell/index.html%00.png', '/link.txt', '/nothing.html', '/%E0%A4%A',
+    '/../secret.txt',
+    '/Murkwell/../../secret.txt',
+    '/Murkwell/..%2f..%2fsecret.txt',
+    '/%2e%2e/secret.txt',
+    '/Murkwell/..%5c..%5csecret.txt',
+    '/Murkwell/index.html%00.png',
+    '/link.txt',
+    '/nothing.html',
+    '/%E0%A4%A',
   ])('%s is refused', (url) => {
     expect(resolveStaticPath(site, url)).toBeNull();
   });
@@ -63,13 +70,18 @@ describe('the server', () => {
 });
 
 /** One GET without the client's own decoding, so the encoding sent is the one seen. */
-function get(url: string, headers: Record<string, string> = {}): Promise<{ status: number; headers: Record<string, string | string[] | undefined>; body: Buffer }> {
+function get(
+  url: string,
+  headers: Record<string, string> = {},
+): Promise<{ status: number; headers: Record<string, string | string[] | undefined>; body: Buffer }> {
   return new Promise((ok, fail) => {
     request(url, { headers }, (res) => {
       const chunks: Buffer[] = [];
       res.on('data', (c: Buffer) => chunks.push(c));
       res.on('end', () => ok({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }));
-    }).on('error', fail).end();
+    })
+      .on('error', fail)
+      .end();
   });
 }
 

@@ -17,7 +17,11 @@ beforeEach(() => {
 
 describe('the settings table', () => {
   it('has sound, vibrate and language in order with their defaults', () => {
-    expect(settings.map((s) => [s.id, s.defaultState])).toEqual([['sound', '1'], ['vibrate', '0'], ['language', 'en']]);
+    expect(settings.map((s) => [s.id, s.defaultState])).toEqual([
+      ['sound', '1'],
+      ['vibrate', '0'],
+      ['language', 'en'],
+    ]);
     expect(settings.every((s) => s.imageSize.x === 600 && s.imageSize.y === 150)).toBe(true);
   });
 
@@ -25,7 +29,9 @@ describe('the settings table', () => {
     const lang = languageItem();
     expect(lang.states.map((s) => s.id).join(' ')).toBe('ar en da es fa fr de el fi it nl no pt ro ru tr');
     expect(lang.states[7].embeddedImage).toEqual({
-      path: '../lib/images/iconGreek.png', size: { x: 120, y: 90 }, rect: { x: 40, y: 30, w: 120, h: 85 },
+      path: '../lib/images/iconGreek.png',
+      size: { x: 120, y: 90 },
+      rect: { x: 40, y: 30, w: 120, h: 85 },
     });
     expect(lang.states.every((s) => s.textDefn.text === '_TRANSLATED_LANGUAGE' && !s.imagePath)).toBe(true);
     expect(lang.defaultImagePath).toBe('../lib/images/buttonLanguage.png');
@@ -38,10 +44,18 @@ describe('the settings table', () => {
       ['1', 'Sound', '../lib/images/buttonSoundOn.png'],
     ]);
     const looks = new Set(settings.flatMap((i) => i.states.map((s) => JSON.stringify({ ...s.textDefn, text: '' }))));
-    expect([...looks]).toEqual([JSON.stringify({
-      text: '', pointSize: 40, fontStyle: 'bold', font: 'verdana', fillStyle: 'black',
-      textAlign: 'center', textBaseline: 'middle', rect: { x: 200, y: 20, w: 350, h: 110 },
-    })]);
+    expect([...looks]).toEqual([
+      JSON.stringify({
+        text: '',
+        pointSize: 40,
+        fontStyle: 'bold',
+        font: 'verdana',
+        fillStyle: 'black',
+        textAlign: 'center',
+        textBaseline: 'middle',
+        rect: { x: 200, y: 20, w: 350, h: 110 },
+      }),
+    ]);
   });
 });
 

@@ -30,7 +30,10 @@ const entry = (id: string) => Utils.getSettingItem(id)!;
 /** Creates the screen on a build that vibrates (FireOS: vibration through the platform) or not. */
 async function create(canVibrate: boolean): Promise<void> {
   profileState.IS_FIREOS = canVibrate;
-  await new Promise<void>((done) => { settings.onCreateAsync!(done); vi.advanceTimersByTime(1); });
+  await new Promise<void>((done) => {
+    settings.onCreateAsync!(done);
+    vi.advanceTimersByTime(1);
+  });
 }
 
 async function show(): Promise<void> {
@@ -74,7 +77,7 @@ describe('the version line', () => {
     expect(versionStoreInfo(tag, '1.7.0')).toBe(line);
   });
 
-  it('comes from the build profile and the game\'s version', () => {
+  it("comes from the build profile and the game's version", () => {
     fake.profile = { ...fake.profile, marketPlace: 'amazon' };
     expect(getVersionStoreInfo()).toBe('amazon v' + AppUtils.version);
     fake.profile = { ...fake.profile, marketPlace: 'web' };
@@ -83,10 +86,14 @@ describe('the version line', () => {
 
 describe('stepping a setting', () => {
   it.each([
-    ['sound', '1', '0'], ['sound', '0', '1'], ['vibrate', '0', '1'],
-    ['language', 'en', 'da'], ['language', 'tr', 'ar'],
+    ['sound', '1', '0'],
+    ['sound', '0', '1'],
+    ['vibrate', '0', '1'],
+    ['language', 'en', 'da'],
+    ['language', 'tr', 'ar'],
     // a state the table lacks counts as the second: the next is the third language
-    ['language', 'xx', 'da'], ['language', null, 'da'],
+    ['language', 'xx', 'da'],
+    ['language', null, 'da'],
   ])('%s from %s goes to %s', (id, from, to) => {
     expect(nextSettingState(entry(id), from)).toBe(to);
   });
@@ -138,7 +145,7 @@ describe('the screen', () => {
     expect(fake.vibrations).toEqual([50]);
   });
 
-  it('language steps through the table in order, wrapping, and the screen\'s texts follow', async () => {
+  it("language steps through the table in order, wrapping, and the screen's texts follow", async () => {
     Utils.setSettingCurrentState('language', SELECTABLE_LANGUAGES[0][0]);
     await show();
     const seen: string[] = [];

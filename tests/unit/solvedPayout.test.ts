@@ -12,13 +12,27 @@ describe('coin drops', () => {
 
   it.each([
     // elapsed ms after the screen went, drop → progress
-    [1500, 0, 0], [1750, 0, 0.5], [2000, 0, 1], [2100, 1, 0], [2600, 1, 1], [3200, 2, 1], [2200, 2, -1],
+    [1500, 0, 0],
+    [1750, 0, 0.5],
+    [2000, 0, 1],
+    [2100, 1, 0],
+    [2600, 1, 1],
+    [3200, 2, 1],
+    [2200, 2, -1],
   ])('at %i ms drop %i is at %d', (elapsed, f, progress) => {
     expect(dropProgress(elapsed, f)).toBeCloseTo(progress, 10);
   });
 
   it.each([
-    [1999, 3, 0], [2000, 3, 1], [2599, 3, 1], [2600, 3, 2], [3199, 3, 2], [3200, 3, 3], [9000, 3, 3], [2000, 1, 1], [9000, 1, 1],
+    [1999, 3, 0],
+    [2000, 3, 1],
+    [2599, 3, 1],
+    [2600, 3, 2],
+    [3199, 3, 2],
+    [3200, 3, 3],
+    [9000, 3, 3],
+    [2000, 1, 1],
+    [9000, 1, 1],
   ])('at %i ms %i drops: %i landed', (elapsed, n, landed) => {
     expect(landedDrops(elapsed, n)).toBe(landed);
   });
@@ -56,7 +70,12 @@ describe('coin drops', () => {
 
 describe('milestone events', () => {
   it.each([
-    [99, null], [100, '50PC_SOLVED_NEW'], [180, '90PC_SOLVED_NEW'], [190, '95PC_SOLVED_NEW'], [200, '100PC_SOLVED_NEW'], [101, null],
+    [99, null],
+    [100, '50PC_SOLVED_NEW'],
+    [180, '90PC_SOLVED_NEW'],
+    [190, '95PC_SOLVED_NEW'],
+    [200, '100PC_SOLVED_NEW'],
+    [101, null],
   ])('%i completed → %s', (k, event) => {
     expect(milestoneEvent(k)).toBe(event);
   });

@@ -15,15 +15,31 @@ import { solvedScreen } from '../../Murkwell/screenSolved';
 // the ratings funnel is stood in for at its owning module, so the pay-out's call is counted
 const funnelCalls: number[] = vi.hoisted(() => []);
 vi.mock('../../lib/utils/ratings', async (original) => ({
-  ...await original<typeof import('../../lib/utils/ratings')>(),
-  showRatingsFunnelIfRequired: () => { funnelCalls.push(Date.now()); },
+  ...(await original<typeof import('../../lib/utils/ratings')>()),
+  showRatingsFunnelIfRequired: () => {
+    funnelCalls.push(Date.now());
+  },
 }));
 
 const fake = installFakePlatform({ createSurface: makeRecordingSurface });
 
 const shown: string[] = [];
-const base: Screen = { name: 'selectPuzzle', onShowAsync: (d) => { shown.push('selectPuzzle'); d(); }, onResize() {} };
-const playStub: Screen = { name: 'play', onShowAsync: (d) => { shown.push('play ' + AppUtils.currentPuzzle); d(); }, onResize() {} };
+const base: Screen = {
+  name: 'selectPuzzle',
+  onShowAsync: (d) => {
+    shown.push('selectPuzzle');
+    d();
+  },
+  onResize() {},
+};
+const playStub: Screen = {
+  name: 'play',
+  onShowAsync: (d) => {
+    shown.push('play ' + AppUtils.currentPuzzle);
+    d();
+  },
+  onResize() {},
+};
 Main.addScreen(base);
 Main.addScreen(playStub);
 Main.addScreen(solvedScreen);
@@ -36,7 +52,10 @@ beforeAll(async () => {
   Main.canvasFront = fg;
   Main.contextFront = ctx;
   Main.canvasBack = makeRecordingSurface(1282, 802);
-  await new Promise<void>((done) => { solvedScreen.onCreateAsync!(done); vi.advanceTimersByTime(5); });
+  await new Promise<void>((done) => {
+    solvedScreen.onCreateAsync!(done);
+    vi.advanceTimersByTime(5);
+  });
 });
 
 beforeEach(() => {

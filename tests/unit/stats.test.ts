@@ -23,8 +23,13 @@ beforeEach(() => {
   fake = installFakePlatform();
   registerAppConfig({ appUniqueId: 'com.murkwell.picturepuzzle' });
   Object.assign(profileState, {
-    appUniqueId: 'com.murkwell.picturepuzzle', DEVICE_OS: 'BROWSER', MARKETPLACE_NAME: 'web',
-    DEVICE_NAME: undefined, DEVICE_MODEL: undefined, DEVICE_VERSION: undefined, DEVICE_ARCHITECTURE: undefined,
+    appUniqueId: 'com.murkwell.picturepuzzle',
+    DEVICE_OS: 'BROWSER',
+    MARKETPLACE_NAME: 'web',
+    DEVICE_NAME: undefined,
+    DEVICE_MODEL: undefined,
+    DEVICE_VERSION: undefined,
+    DEVICE_ARCHITECTURE: undefined,
   });
 });
 
@@ -42,12 +47,21 @@ describe('report text', () => {
     Utils.incrementStat('numPuzzlesPlayed');
     Utils.setSettingCurrentState('osLanguage', 'de');
     Utils.setSettingCurrentState('language', 'de');
-    Object.assign(profileState, { MARKETPLACE_NAME: 'googleplay', DEVICE_NAME: 'Pixel', DEVICE_MODEL: 'Pixel 7', DEVICE_VERSION: 4.4, DEVICE_ARCHITECTURE: 'arm64' });
+    Object.assign(profileState, {
+      MARKETPLACE_NAME: 'googleplay',
+      DEVICE_NAME: 'Pixel',
+      DEVICE_MODEL: 'Pixel 7',
+      DEVICE_VERSION: 4.4,
+      DEVICE_ARCHITECTURE: 'arm64',
+    });
     const text = Utils.buildReportText('50PC_SOLVED_NEW');
     expect(text).toBe(
-      '50PC_SOLVED_NEW,install:' + INSTALL_MS + ',installH:' + Utils.formatDateMachine(INSTALL_MS) +
-      ',numPuzzlesPlayed:1,osLanguage:de,language:de,STORENAME:googleplay,DEVICENAME:Pixel,DEVICEMODEL:Pixel 7' +
-      ',DEVICEOSVERSION:4.4,DEVICEARCHITECTURE:arm64',
+      '50PC_SOLVED_NEW,install:' +
+        INSTALL_MS +
+        ',installH:' +
+        Utils.formatDateMachine(INSTALL_MS) +
+        ',numPuzzlesPlayed:1,osLanguage:de,language:de,STORENAME:googleplay,DEVICENAME:Pixel,DEVICEMODEL:Pixel 7' +
+        ',DEVICEOSVERSION:4.4,DEVICEARCHITECTURE:arm64',
     );
   });
 
@@ -100,7 +114,11 @@ describe('sending', () => {
     expect(sentEnvelope()[3]).toBe('NAME:PIXEL|PLATFORM:ANDROID|UUID:|VERSION:1301');
   });
 
-  it.each([[0, '100000'], [0.5, '150000'], [0.9999999, '199999']])('draws request number from random %f as %s', (r, n) => {
+  it.each([
+    [0, '100000'],
+    [0.5, '150000'],
+    [0.9999999, '199999'],
+  ])('draws request number from random %f as %s', (r, n) => {
     fake.random = () => r;
     Utils.netSendReceiveString('E');
     expect(sentEnvelope()[4]).toBe(n);
@@ -143,7 +161,9 @@ describe('sending', () => {
     Utils.netSendReceiveString('E', (t: string) => replies.push(t));
     fake.httpPost = (url, body, done) => done?.(null);
     Utils.netSendReceiveString('E', (t: string) => replies.push(t));
-    fake.httpPost = () => { throw new Error('no network'); };
+    fake.httpPost = () => {
+      throw new Error('no network');
+    };
     Utils.netSendReceiveString('E', (t: string) => replies.push(t));
     expect(replies).toEqual(['ok', '']);
     expect(fake.logs).toEqual([]);

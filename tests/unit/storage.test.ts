@@ -112,7 +112,7 @@ describe('data lists', () => {
     expect(Utils.getNonVolatileDataValue('DOSH')).toBe(0);
   });
 
-  it('an object read is the caller\'s own: changing it changes neither storage nor later reads', () => {
+  it("an object read is the caller's own: changing it changes neither storage nor later reads", () => {
     Utils.setPersistentDataListObject('PUZZLES_GAME_STATE', 1, { reveals: 3 });
     const first = Utils.getPersistentDataListObject('PUZZLES_GAME_STATE', 1) as { reveals: number };
     first.reveals = 99;

@@ -18,7 +18,9 @@ const ratings = vi.hoisted(() => ({ possible: false, calls: [] as unknown[] }));
 vi.mock('../../lib/utils/ratings', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../../lib/utils/ratings')>()),
   canDoRatings: () => ratings.possible,
-  showRatingsFunnelIfRequired: (forced?: boolean) => { ratings.calls.push(forced); },
+  showRatingsFunnelIfRequired: (forced?: boolean) => {
+    ratings.calls.push(forced);
+  },
 }));
 
 const fake: FakePlatform = installFakePlatform({ createSurface: makeRecordingSurface });
@@ -52,7 +54,10 @@ beforeAll(async () => {
   registerAppConfig(AppUtils);
   Main.canvasBack = makeRecordingSurface(1282, 802);
   Main.contextBack = (Main.canvasBack as unknown as { recorder: { asContext(): Context2D } }).recorder.asContext();
-  await new Promise<void>((done) => { titleScreen.onCreateAsync!(done); vi.advanceTimersByTime(1); });
+  await new Promise<void>((done) => {
+    titleScreen.onCreateAsync!(done);
+    vi.advanceTimersByTime(1);
+  });
 });
 
 beforeEach(() => {
@@ -61,7 +66,7 @@ beforeEach(() => {
 });
 
 describe('creation', () => {
-  it('merges the game\'s translations into the framework\'s table, whole entries replacing', () => {
+  it("merges the game's translations into the framework's table, whole entries replacing", () => {
     const added = Object.keys(UserTranslations).filter((k) => !(k in before));
     expect(added.length).toBeGreaterThan(0);
     for (const k of Object.keys(UserTranslations)) expect(Translations[k]).toEqual(UserTranslations[k]);
@@ -84,8 +89,11 @@ describe('drawing', () => {
     await show();
     const drawn = drawnImages();
     expect(drawn.slice(0, 5)).toEqual([
-      AppUtils.TITLE_PAGE_BACKGROUND_IMAGE, 'images/title.png', '../lib/images/buttonPlay.png',
-      '../lib/images/buttonSettings.png', '../lib/images/moreFromUs.png',
+      AppUtils.TITLE_PAGE_BACKGROUND_IMAGE,
+      'images/title.png',
+      '../lib/images/buttonPlay.png',
+      '../lib/images/buttonSettings.png',
+      '../lib/images/moreFromUs.png',
     ]);
     expect(drawn.slice(5)).toHaveLength(3);
     expect(drawn.slice(5).every((p) => p.startsWith('../lib/images/appicons/'))).toBe(true);
@@ -94,7 +102,11 @@ describe('drawing', () => {
   it('with ratings: the feedback button and its stars come before the widget', async () => {
     ratingsPossible(true);
     await show();
-    expect(drawnImages().slice(4, 7)).toEqual(['../lib/images/rateThisApp.png', '../lib/images/animatedStars.png', '../lib/images/moreFromUs.png']);
+    expect(drawnImages().slice(4, 7)).toEqual([
+      '../lib/images/rateThisApp.png',
+      '../lib/images/animatedStars.png',
+      '../lib/images/moreFromUs.png',
+    ]);
   });
 });
 
@@ -110,9 +122,16 @@ describe('layout', () => {
   const near = (a: number, b: number) => Math.abs(a - b) <= 1.5;
   /** Where the item's aligned edge (or centre) lies along one axis, and where the region says it should. */
   const aligned = (start: number, size: number, from: number, to: number, how: string) =>
-    how === 'left' || how === 'top' ? near(start, from) : how === 'right' || how === 'bottom' ? near(start + size, to) : near(start + size / 2, (from + to) / 2);
+    how === 'left' || how === 'top'
+      ? near(start, from)
+      : how === 'right' || how === 'bottom'
+        ? near(start + size, to)
+        : near(start + size / 2, (from + to) / 2);
 
-  it.each([[1280, 800], [390, 844]])('at %ix%i every item is fitted into its region against the named sides', (w, h) => {
+  it.each([
+    [1280, 800],
+    [390, 844],
+  ])('at %ix%i every item is fitted into its region against the named sides', (w, h) => {
     fake.width = w;
     fake.height = h;
     try {
@@ -124,8 +143,11 @@ describe('layout', () => {
         const fillsWidth = near(rect.w, (r - l) * W);
         const fillsHeight = near(rect.h, (b - t) * H);
         expect({ name, fits: fillsWidth || fillsHeight }).toEqual({ name, fits: true });
-        expect({ name, h: aligned(rect.x, rect.w, l * W, r * W, hAlign), v: aligned(rect.y, rect.h, t * H, b * H, vAlign) })
-          .toEqual({ name, h: true, v: true });
+        expect({ name, h: aligned(rect.x, rect.w, l * W, r * W, hAlign), v: aligned(rect.y, rect.h, t * H, b * H, vAlign) }).toEqual({
+          name,
+          h: true,
+          v: true,
+        });
       }
       // the two top buttons start above the window's top edge
       expect(view.feedbackButton.rect!.y).toBeLessThan(0);
@@ -143,17 +165,19 @@ describe('layout', () => {
 });
 
 describe('presses', () => {
-  it.each([['playButton', 'selectLevel'], ['settingsButton', 'settings']] as const)(
-    '%s shows its pressed look with the press sound at once and pushes %s 1 ms later', async (button, next) => {
-      await show();
-      Main.onPointerDown(centre(view[button].rect));
-      expect(view[button].isPressed).toBe(true);
-      expect(fake.played).toHaveLength(1);
-      expect(Main.activeScreen?.name).toBe('title');
-      await vi.advanceTimersByTimeAsync(1);
-      expect(Main.activeScreen?.name).toBe(next);
-      expect(Main.screenNavigationStack.map((s) => s.name)).toEqual(['title']);
-    });
+  it.each([
+    ['playButton', 'selectLevel'],
+    ['settingsButton', 'settings'],
+  ] as const)('%s shows its pressed look with the press sound at once and pushes %s 1 ms later', async (button, next) => {
+    await show();
+    Main.onPointerDown(centre(view[button].rect));
+    expect(view[button].isPressed).toBe(true);
+    expect(fake.played).toHaveLength(1);
+    expect(Main.activeScreen?.name).toBe('title');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(Main.activeScreen?.name).toBe(next);
+    expect(Main.screenNavigationStack.map((s) => s.name)).toEqual(['title']);
+  });
 
   it('more games pushes the promotion board at once, silently', async () => {
     await show();
@@ -162,7 +186,10 @@ describe('presses', () => {
     expect(fake.played).toEqual([]);
   });
 
-  it.each([[true, [true]], [false, []]])('where ratings are possible (%s) the feedback press opens the funnel, forced', async (possible, calls) => {
+  it.each([
+    [true, [true]],
+    [false, []],
+  ])('where ratings are possible (%s) the feedback press opens the funnel, forced', async (possible, calls) => {
     ratingsPossible(possible);
     await show();
     Main.onPointerDown(centre(view.feedbackButton.rect));

@@ -69,10 +69,12 @@ describe('lookup', () => {
   });
 
   it('knows the right-to-left languages among the selectable ones', () => {
-    const rtl = settings[2].states.map((s) => s.id).filter((code) => {
-      Utils.setSettingCurrentState('language', code);
-      return Utils.isRightToLeftLanguage();
-    });
+    const rtl = settings[2].states
+      .map((s) => s.id)
+      .filter((code) => {
+        Utils.setSettingCurrentState('language', code);
+        return Utils.isRightToLeftLanguage();
+      });
     expect(rtl).toEqual(['ar', 'fa']);
     Utils.setSettingCurrentState('language', 'iw');
     expect(Utils.isRightToLeftLanguage()).toBe(true);
@@ -87,7 +89,12 @@ describe('lookup', () => {
 
 describe('device language', () => {
   it.each([
-    ['en-GB', 'en'], ['nb-NO', 'no'], ['nn', 'no'], ['pt-BR', 'pt'], ['zh-Hans-CN', 'zh'], ['DE-de', 'DE'],
+    ['en-GB', 'en'],
+    ['nb-NO', 'no'],
+    ['nn', 'no'],
+    ['pt-BR', 'pt'],
+    ['zh-Hans-CN', 'zh'],
+    ['DE-de', 'DE'],
   ])('getLanguageCodeFromLanguageString(%s) is %s and is logged', (text, code) => {
     expect(Utils.getLanguageCodeFromLanguageString(text)).toBe(code);
     expect(fake.logs).toEqual(['Platform Language: ' + code]);
@@ -139,7 +146,10 @@ describe('device language', () => {
       reply = null;
       const wp8: Wp8Host = {
         notify() {},
-        ask(message, answer) { asked.push(message); reply = answer; },
+        ask(message, answer) {
+          asked.push(message);
+          reply = answer;
+        },
         setBackCallback() {},
       };
       fake.wp8Host = wp8;

@@ -6,16 +6,54 @@ import { UserTranslations } from '../../Murkwell/dictionary';
 import { constants } from '../../Murkwell/constants';
 import { AppMeta } from '../../lib/appList';
 
-const ALL_CODES = ['ar', 'en', 'da', 'es', 'fa', 'fr', 'de', 'el', 'fi', 'it', 'nl', 'no', 'pt', 'ro', 'ru', 'tr',
-  'zh', 'ja', 'ko', 'id', 'ms', 'pl', 'sv', 'th', 'vi'];
+const ALL_CODES = [
+  'ar',
+  'en',
+  'da',
+  'es',
+  'fa',
+  'fr',
+  'de',
+  'el',
+  'fi',
+  'it',
+  'nl',
+  'no',
+  'pt',
+  'ro',
+  'ru',
+  'tr',
+  'zh',
+  'ja',
+  'ko',
+  'id',
+  'ms',
+  'pl',
+  'sv',
+  'th',
+  'vi',
+];
 const DIGITS = ['zero', 'one', 'two', 'three', 'four', 'five', 'six', 'seven', 'eight', 'nine'];
 const NO_DIGIT_WORDS = ['ar', 'fa', 'ja', 'ko', 'th', 'zh'];
 
 const OWN_NAMES: Record<string, string> = {
-  ar: 'العربية', en: 'English', da: 'Dansk', es: 'Español', fa: 'فارسی', fr: 'Français', de: 'Deutsch',
-  el: 'Ελληνικά', fi: 'Suomi', it: 'Italiano', nl: 'Nederlands', no: 'Norsk', pt: 'Português', ro: 'Român',
+  ar: 'العربية',
+  en: 'English',
+  da: 'Dansk',
+  es: 'Español',
+  fa: 'فارسی',
+  fr: 'Français',
+  de: 'Deutsch',
+  el: 'Ελληνικά',
+  fi: 'Suomi',
+  it: 'Italiano',
+  nl: 'Nederlands',
+  no: 'Norsk',
+  pt: 'Português',
+  ro: 'Român',
   // The Russian name is kept exactly as the language table has always had it (its first letter is a Latin P).
-  ru: 'Pусский', tr: 'Türkçe',
+  ru: 'Pусский',
+  tr: 'Türkçe',
 };
 
 const puzzleNames = constants.puzzles.map((p) => p.name);
@@ -50,20 +88,80 @@ describe('table sizes and keys', () => {
   });
 
   it('contains every key the game shows, in the right table', () => {
-    const game = ['_NOT_ENOUGH_COINS_TITLE', '_NOT_ENOUGH_COINS_TEXT', '_COINS_NOT_SAVED_TITLE', '_COINS_NOT_SAVED_TEXT', '_GET_MORE_REVEALS_HERE', '_TOUCH_TO_REVEAL',
-      '_CLICK_TO_REVEAL', '_REVEAL_NUMBER', '_TOUCH_LETTERS_TILES_TO_MOVE', '_CLICK_LETTERS_TILES_TO_MOVE',
-      '_LIFELINE_INTRO', '_LIFELINE_FOCUS', '_LIFELINE_PLACE_LETTER', '_LIFELINE_REMOVE_LETTER', '_LIFELINE_MORE_REVEALS',
-      'You need to complete more puzzles to unlock this level', '_CONGRATS_ALL_PUZZLES_SOLVED', 'Level [X]',
-      '_RESET_ALL_PUZZLES?', '_MORE_PUZZLE_GAMES', '_SPOKEN_PUZZLE', '_SPOKEN_PUZZLE_STATE', '_SPOKEN_LETTER_PLACED',
-      '_SPOKEN_LETTER_REMOVED', '_SPOKEN_HINT_USED', '_SPOKEN_SOLVED', '_SPOKEN_PUZZLE_BUTTON', '_SPOKEN_LOCKED',
-      '_SPOKEN_SOLVED_MARK', '_SPOKEN_CHOOSE_LEVEL', '_SPOKEN_WRONG_ANSWER', '_HINT_FOCUS', '_HINT_PLACE_LETTER',
-      '_HINT_REMOVE_LETTER', '_HINT_MORE_REVEALS'];
-    const framework = ['ok', 'cancel', 'yes', 'no', 'Do you want to exit the game?', 'Exit Game', 'Play', '_RATE_APP',
-      'Sound', 'Vibrate', '_TRANSLATED_LANGUAGE', 'Reset Game', '_YOUR_FEEDBACK', '_ARE_ENJOYING_PUZZLES',
-      '_WOULD_RATE_GAME', '_WE_D_LIKE_OPINION', '_EMAIL_PROBLEM_IMPROVEMENT', '_EMAIL_SUPPORT', '_LATER', '_RATE',
-      'Product Support', '_PRODUCTSUPPORT_OR_RATE1', '_PRODUCTSUPPORT_OR_RATE2', '_PRODUCT_SUPPORT_1',
-      '_GROWN_UPS_ONLY', '_ENTER_NUMBER_SEQUENCE', '_ARE_YOU_OVER_TWELVE', '_OPEN_RATINGS_PAGE',
-      '_OPEN_DOWNLOAD_PAGE', '_OPEN_WEB_PAGE', '_FREE_DOWNLOAD', '_VISIT_OUR_WEBSITE', '_GAME_SURFACE', 'Previous', ...DIGITS];
+    const game = [
+      '_NOT_ENOUGH_COINS_TITLE',
+      '_NOT_ENOUGH_COINS_TEXT',
+      '_COINS_NOT_SAVED_TITLE',
+      '_COINS_NOT_SAVED_TEXT',
+      '_GET_MORE_REVEALS_HERE',
+      '_TOUCH_TO_REVEAL',
+      '_CLICK_TO_REVEAL',
+      '_REVEAL_NUMBER',
+      '_TOUCH_LETTERS_TILES_TO_MOVE',
+      '_CLICK_LETTERS_TILES_TO_MOVE',
+      '_LIFELINE_INTRO',
+      '_LIFELINE_FOCUS',
+      '_LIFELINE_PLACE_LETTER',
+      '_LIFELINE_REMOVE_LETTER',
+      '_LIFELINE_MORE_REVEALS',
+      'You need to complete more puzzles to unlock this level',
+      '_CONGRATS_ALL_PUZZLES_SOLVED',
+      'Level [X]',
+      '_RESET_ALL_PUZZLES?',
+      '_MORE_PUZZLE_GAMES',
+      '_SPOKEN_PUZZLE',
+      '_SPOKEN_PUZZLE_STATE',
+      '_SPOKEN_LETTER_PLACED',
+      '_SPOKEN_LETTER_REMOVED',
+      '_SPOKEN_HINT_USED',
+      '_SPOKEN_SOLVED',
+      '_SPOKEN_PUZZLE_BUTTON',
+      '_SPOKEN_LOCKED',
+      '_SPOKEN_SOLVED_MARK',
+      '_SPOKEN_CHOOSE_LEVEL',
+      '_SPOKEN_WRONG_ANSWER',
+      '_HINT_FOCUS',
+      '_HINT_PLACE_LETTER',
+      '_HINT_REMOVE_LETTER',
+      '_HINT_MORE_REVEALS',
+    ];
+    const framework = [
+      'ok',
+      'cancel',
+      'yes',
+      'no',
+      'Do you want to exit the game?',
+      'Exit Game',
+      'Play',
+      '_RATE_APP',
+      'Sound',
+      'Vibrate',
+      '_TRANSLATED_LANGUAGE',
+      'Reset Game',
+      '_YOUR_FEEDBACK',
+      '_ARE_ENJOYING_PUZZLES',
+      '_WOULD_RATE_GAME',
+      '_WE_D_LIKE_OPINION',
+      '_EMAIL_PROBLEM_IMPROVEMENT',
+      '_EMAIL_SUPPORT',
+      '_LATER',
+      '_RATE',
+      'Product Support',
+      '_PRODUCTSUPPORT_OR_RATE1',
+      '_PRODUCTSUPPORT_OR_RATE2',
+      '_PRODUCT_SUPPORT_1',
+      '_GROWN_UPS_ONLY',
+      '_ENTER_NUMBER_SEQUENCE',
+      '_ARE_YOU_OVER_TWELVE',
+      '_OPEN_RATINGS_PAGE',
+      '_OPEN_DOWNLOAD_PAGE',
+      '_OPEN_WEB_PAGE',
+      '_FREE_DOWNLOAD',
+      '_VISIT_OUR_WEBSITE',
+      '_GAME_SURFACE',
+      'Previous',
+      ...DIGITS,
+    ];
     expect(game.length + framework.length).toBe(79);
     for (const k of game) expect(UserTranslations[k], k).toBeDefined();
     for (const k of framework) expect(Translations[k], k).toBeDefined();
@@ -71,8 +169,12 @@ describe('table sizes and keys', () => {
 
   it('gives the English texts the game relies on', () => {
     const cases: Array<[string, string]> = [
-      ['ok', 'OK'], ['cancel', 'Cancel'], ['yes', 'Yes'], ['no', 'No'],
-      ['_RATE_APP', 'Your feedback'], ['_MORE_PUZZLE_GAMES', 'More FREE Puzzle Games'],
+      ['ok', 'OK'],
+      ['cancel', 'Cancel'],
+      ['yes', 'Yes'],
+      ['no', 'No'],
+      ['_RATE_APP', 'Your feedback'],
+      ['_MORE_PUZZLE_GAMES', 'More FREE Puzzle Games'],
       ['_NOT_ENOUGH_COINS_TITLE', "You don't have enough coins"],
       ['_LIFELINE_FOCUS', 'This hint reduces the pixel size'],
       ['_CONGRATS_ALL_PUZZLES_SOLVED', 'Congratulations, all puzzles have been solved!'],
@@ -135,8 +237,12 @@ describe('text quality', () => {
   // The little words that join a compound ("brosse à dents", "cepillo de dientes") are not
   // counted; Vietnamese writes every syllable apart, so its words are not counted by blanks.
   const LINKING_WORDS: Record<string, string[]> = {
-    fr: ['de', 'à', 'aux', 'du', 'des'], es: ['de', 'del', 'para'], it: ['da', 'di', 'del', 'della', 'dei', 'per', 'a'],
-    pt: ['de', 'do', 'da', 'para'], ro: ['de', 'cu', 'pentru'], fa: ['و'],
+    fr: ['de', 'à', 'aux', 'du', 'des'],
+    es: ['de', 'del', 'para'],
+    it: ['da', 'di', 'del', 'della', 'dei', 'per', 'a'],
+    pt: ['de', 'do', 'da', 'para'],
+    ro: ['de', 'cu', 'pentru'],
+    fa: ['و'],
   };
   // Persian writes a blank where a compound's half-space belongs (آتش بازی); the tiles have no
   // half-space, so such a reviewed compound counts as one word.
@@ -156,7 +262,8 @@ describe('text quality', () => {
   // Texts shrink to fit their one-line boxes; one far longer than its English text would be
   // drawn too small to read. Ideographs and Hangul count double, as they are about twice as wide.
   it('keeps translated messages within reach of the English length', () => {
-    const width = (t: string) => [...t].reduce((w, ch) => w + (/[\u1100-\u11ff\u2e80-\u9fff\uac00-\ud7af\uff00-\uffef]/.test(ch) ? 2 : 1), 0);
+    const width = (t: string) =>
+      [...t].reduce((w, ch) => w + (/[\u1100-\u11ff\u2e80-\u9fff\uac00-\ud7af\uff00-\uffef]/.test(ch) ? 2 : 1), 0);
     const tooLong: string[] = [];
     for (const { table, key, code, text } of allTexts()) {
       if (table === 'UserTranslations' && puzzleNames.includes(key)) continue;

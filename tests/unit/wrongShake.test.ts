@@ -6,7 +6,13 @@ import { WRONG_SHAKE_MS } from '../../Murkwell/timing';
 
 describe('shakeOffset', () => {
   it.each([
-    [-1, 0], [0, 0], [WRONG_SHAKE_MS / 12, 11], [WRONG_SHAKE_MS / 4, -9], [WRONG_SHAKE_MS / 2, 0], [WRONG_SHAKE_MS, 0], [WRONG_SHAKE_MS + 50, 0],
+    [-1, 0],
+    [0, 0],
+    [WRONG_SHAKE_MS / 12, 11],
+    [WRONG_SHAKE_MS / 4, -9],
+    [WRONG_SHAKE_MS / 2, 0],
+    [WRONG_SHAKE_MS, 0],
+    [WRONG_SHAKE_MS + 50, 0],
   ])('at %d ms the row is %d px aside', (ms, px) => {
     expect(shakeOffset(ms)).toBe(px);
   });

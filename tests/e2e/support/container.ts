@@ -11,24 +11,36 @@ import { startServer } from '../../../tools/server.mjs';
 
 const OUT_DIR = 'out/e2e-cordova';
 
-export interface Container { url: string; statsOrigin: string; close(): Promise<void> }
+export interface Container {
+  url: string;
+  statsOrigin: string;
+  close(): Promise<void>;
+}
 
 /** Packages the browser target with its reports going to `statsOrigin`, and serves its www. */
 export async function packageAndServe(statsOrigin: string): Promise<Container> {
   const r = spawnSync(process.execPath, ['tools/package.mjs', 'browser', '--stats-origin', statsOrigin, '--out-dir', OUT_DIR], {
-    encoding: 'utf8', stdio: 'pipe',
+    encoding: 'utf8',
+    stdio: 'pipe',
   });
   if (r.status !== 0) throw new Error('packaging the browser target failed:\n' + r.stdout + r.stderr);
   const www = resolve(OUT_DIR, 'browser/platforms/browser/www');
-  const { server, url } = (await startServer({ root: www, port: 0, host: '127.0.0.1', log: () => {}, receiver: false })) as { server: Server; url: string };
+  const { server, url } = (await startServer({ root: www, port: 0, host: '127.0.0.1', log: () => {}, receiver: false })) as {
+    server: Server;
+    url: string;
+  };
   return {
-    url, statsOrigin,
+    url,
+    statsOrigin,
     close: () => new Promise<void>((done) => server.close(() => done())),
   };
 }
 
 /** What the page's plugins were asked, recorded by wrappers put around them once deviceready came. */
-export interface PluginRecord { native: { action: string; args: unknown[] }[]; confirms: string[] }
+export interface PluginRecord {
+  native: { action: string; args: unknown[] }[];
+  confirms: string[];
+}
 
 type ExecProxy = Record<string, (ok: unknown, fail: unknown, args: unknown[]) => void>;
 
@@ -57,16 +69,26 @@ export async function recordPlugins(page: Page): Promise<void> {
   await onPageInit(page, (w: ContainerWindow) => {
     const rec: PluginRecord = { native: [], confirms: [] };
     w.__plugins = rec;
-    w.document.addEventListener('deviceready', () => {
-      const proxy = w.cordova.require('cordova-plugin-murkwell.nativeUtilsProxy');
-      for (const action of ['playNow', 'stopAll', 'launchGooglePlay', 'launchGenericViewIntent']) {
-        const real = proxy[action]!;
-        proxy[action] = (ok, fail, args) => { rec.native.push({ action, args }); real(ok, fail, args); };
-      }
-      const n = w.navigator.notification;
-      const confirm = n.confirm;
-      n.confirm = (text: string, ...rest: unknown[]) => { rec.confirms.push(text); confirm(text, ...rest); };
-    }, { once: true, capture: true });
+    w.document.addEventListener(
+      'deviceready',
+      () => {
+        const proxy = w.cordova.require('cordova-plugin-murkwell.nativeUtilsProxy');
+        for (const action of ['playNow', 'stopAll', 'launchGooglePlay', 'launchGenericViewIntent']) {
+          const real = proxy[action]!;
+          proxy[action] = (ok, fail, args) => {
+            rec.native.push({ action, args });
+            real(ok, fail, args);
+          };
+        }
+        const n = w.navigator.notification;
+        const confirm = n.confirm;
+        n.confirm = (text: string, ...rest: unknown[]) => {
+          rec.confirms.push(text);
+          confirm(text, ...rest);
+        };
+      },
+      { once: true, capture: true },
+    );
   });
 }
 
@@ -76,11 +98,15 @@ export async function pluginRecord(page: Page): Promise<PluginRecord> {
 
 /** The page as hidden or shown again, as the container sees it: cordova-browser turns this into pause and resume. */
 export async function setHidden(page: Page, hidden: boolean): Promise<void> {
-  await onPage(page, ({ document }, h) => {
-    Object.defineProperty(document, 'hidden', { configurable: true, get: () => h });
-    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (h ? 'hidden' : 'visible') });
-    document.dispatchEvent(new Event('visibilitychange'));
-  }, hidden);
+  await onPage(
+    page,
+    ({ document }, h) => {
+      Object.defineProperty(document, 'hidden', { configurable: true, get: () => h });
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (h ? 'hidden' : 'visible') });
+      document.dispatchEvent(new Event('visibilitychange'));
+    },
+    hidden,
+  );
 }
 
 /** The device's back button, through cordova's own document channel. */
@@ -91,9 +117,17 @@ export async function pressBackButton(page: Page): Promise<void> {
 /** Resolves after the browser has shown `n` more display frames, whether the game draws in them
  * or not (its own frame counters stand still while it is paused). */
 export async function framesPass(page: Page, n: number): Promise<void> {
-  await onPage(page, (_w, count) => new Promise<void>((done) => {
-    let left = count;
-    const step = () => { if (--left <= 0) done(); else requestAnimationFrame(step); };
-    requestAnimationFrame(step);
-  }), n);
+  await onPage(
+    page,
+    (_w, count) =>
+      new Promise<void>((done) => {
+        let left = count;
+        const step = () => {
+          if (--left <= 0) done();
+          else requestAnimationFrame(step);
+        };
+        requestAnimationFrame(step);
+      }),
+    n,
+  );
 }

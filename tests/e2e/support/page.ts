@@ -26,7 +26,12 @@ import type { selectPuzzle } from '../../../Murkwell/screenSelectPuzzle';
 import type { playScreen } from '../../../Murkwell/play/screenPlay';
 import type { solvedScreen } from '../../../Murkwell/screenSolved';
 
-export interface E2eRecord { calls: string[]; points: string[]; fg: number; bg: number }
+export interface E2eRecord {
+  calls: string[];
+  points: string[];
+  fg: number;
+  bg: number;
+}
 
 /** The game's own screens and popups by name, with the fields the tests read. */
 export interface GameScreens {
@@ -66,34 +71,36 @@ export type FakeHostPageRecord = HostRecord & { confirmButton: number; fire(kind
 
 /** The page's window as the tests see it: the game's globals, and the records the tests' own
  * scripts leave there (present in the tests that install them). */
-export type GameWindow = Window & typeof Items & typeof Geometry & {
-  Main: GameMain;
-  Utils: UtilsType;
-  AppUtils: typeof AppUtils;
-  constants: Constants;
-  TransHelp: typeof TransHelp;
-  SettingsToggleButton: typeof SettingsToggleButton;
-  /** The test screens' callback counts (testScreens.ts). */
-  __e2e: E2eRecord;
-  /** What the fake host was asked (fakeHost.ts). */
-  __fakeHost: FakeHostPageRecord;
-  /** Canvas turns (rotate angles) drawn on the play and on the solved screen, where a test records them. */
-  __turns: number[];
-  __solvedTurns: number[];
-  /** Texts drawn on any surface, where a test records them. */
-  __texts: string[];
-  /** Results handed to callbacks, where a test collects them. */
-  __results: number[];
-  /** Points of the presses held back from the screens, as "x,y", and the router they were taken from. */
-  __points: string[];
-  __route: GameMain['routePointer'];
-  /** The page's media queries that were given change listeners, with those listeners. */
-  __queries: { media: string; listener: () => void }[];
-  /** When each press began, when each decoded sound started, and the audio elements played. */
-  __presses: number[];
-  __starts: number[];
-  __elements: string[];
-};
+export type GameWindow = Window &
+  typeof Items &
+  typeof Geometry & {
+    Main: GameMain;
+    Utils: UtilsType;
+    AppUtils: typeof AppUtils;
+    constants: Constants;
+    TransHelp: typeof TransHelp;
+    SettingsToggleButton: typeof SettingsToggleButton;
+    /** The test screens' callback counts (testScreens.ts). */
+    __e2e: E2eRecord;
+    /** What the fake host was asked (fakeHost.ts). */
+    __fakeHost: FakeHostPageRecord;
+    /** Canvas turns (rotate angles) drawn on the play and on the solved screen, where a test records them. */
+    __turns: number[];
+    __solvedTurns: number[];
+    /** Texts drawn on any surface, where a test records them. */
+    __texts: string[];
+    /** Results handed to callbacks, where a test collects them. */
+    __results: number[];
+    /** Points of the presses held back from the screens, as "x,y", and the router they were taken from. */
+    __points: string[];
+    __route: GameMain['routePointer'];
+    /** The page's media queries that were given change listeners, with those listeners. */
+    __queries: { media: string; listener: () => void }[];
+    /** When each press began, when each decoded sound started, and the audio elements played. */
+    __presses: number[];
+    __starts: number[];
+    __elements: string[];
+  };
 
 export const GAME_URL = 'Murkwell/index.html';
 
@@ -103,7 +110,12 @@ export const noSnap: Snap = async () => {};
 
 /** Runs `fn` in every document the page loads, before the page's own scripts (see onPage). */
 export async function onPageInit<A = undefined, W = GameWindow>(page: Page, fn: (w: W, arg: A) => void, arg?: A): Promise<void> {
-  await page.addInitScript(([src, a]) => { (0, eval)('(' + src + ')')(window, a); }, [fn.toString(), arg] as const);
+  await page.addInitScript(
+    ([src, a]) => {
+      (0, eval)('(' + src + ')')(window, a);
+    },
+    [fn.toString(), arg] as const,
+  );
 }
 
 /** Runs `fn` in the page with its window and `arg`, and returns what it returns (awaited). */
@@ -118,16 +130,23 @@ export async function onPage<R, A = undefined, W = GameWindow>(page: Page, fn: (
  * container's) allows it only there, not in the frame callbacks that follow.
  */
 export async function untilOnPage<A = undefined, W = GameWindow>(
-  page: Page, fn: (w: W, arg: A) => unknown, arg?: A, options: { timeout?: number } = {},
+  page: Page,
+  fn: (w: W, arg: A) => unknown,
+  arg?: A,
+  options: { timeout?: number } = {},
 ): Promise<void> {
-  await page.waitForFunction(([src, a]) => {
-    const key = Symbol.for('e2e.pageFunctions');
-    let made: Map<string, (w: Window, a: unknown) => unknown> | undefined = Reflect.get(globalThis, key);
-    if (!made) Reflect.set(globalThis, key, (made = new Map()));
-    let f = made.get(src);
-    if (!f) made.set(src, (f = (0, eval)('(' + src + ')')));
-    return f!(window, a);
-  }, [fn.toString(), arg] as const, options);
+  await page.waitForFunction(
+    ([src, a]) => {
+      const key = Symbol.for('e2e.pageFunctions');
+      let made: Map<string, (w: Window, a: unknown) => unknown> | undefined = Reflect.get(globalThis, key);
+      if (!made) Reflect.set(globalThis, key, (made = new Map()));
+      let f = made.get(src);
+      if (!f) made.set(src, (f = (0, eval)('(' + src + ')')));
+      return f!(window, a);
+    },
+    [fn.toString(), arg] as const,
+    options,
+  );
 }
 
 /** Waits until the named screen is the active one, has been shown (drawing on) and takes presses
@@ -174,7 +193,11 @@ export async function drawCounts(page: Page): Promise<{ fg: number; bg: number }
 /** Waits until the chosen surfaces have been drawn again since `since` (see drawCounts): the
  * static layers are drawn 100 ms after a show, a popup change or a resize. */
 export async function drawnSince(page: Page, since: { fg: number; bg: number }, { fg = true, bg = false } = {}): Promise<void> {
-  await untilOnPage(page, (w, a) => (!a.fg || w.Main.frameCountFg > a.since.fg) && (!a.bg || w.Main.frameCountBg > a.since.bg), { since, fg, bg });
+  await untilOnPage(page, (w, a) => (!a.fg || w.Main.frameCountFg > a.since.fg) && (!a.bg || w.Main.frameCountBg > a.since.bg), {
+    since,
+    fg,
+    bg,
+  });
 }
 
 export async function e2eRecord(page: Page): Promise<E2eRecord> {
