@@ -15,7 +15,8 @@ import {
   type Item,
 } from '../lib/utils/items';
 import type { TextDefn } from '../lib/utils/types';
-import { localToGlobalCoordPortal, setCoverCanvasWithItem, setPlaceItemWithinScreen } from '../lib/utils/layout';
+import { localToGlobalCoordPortal, setCoverCanvasWithItem } from '../lib/utils/layout';
+import { placeFromTable, placementsFor, windowShape, type ScreenPlacements, type WindowShape } from '../lib/utils/placements';
 import { getScreenHeight, getScreenWidth } from '../lib/utils/profile';
 import { drawItemPlaced, drawItemPlacedAndRotated } from '../lib/utils/draw';
 import { loadImages } from '../lib/utils/images';
@@ -36,6 +37,29 @@ const ROW_SRC_H = 250;
 const THUMB_TURN_DEGREES = -0.03 * 180;
 const SCROLL_STEP = 0.04;
 const SCROLL_STEPS = 20;
+
+/**
+ * Lying down, the list runs down the middle with the arrows at the left and exit at the top right;
+ * upright, the list spans the width above a bar where the arrows and exit sit under the thumb.
+ */
+export const LEVEL_PLACEMENTS: ScreenPlacements<'exitButton' | 'scrollUpButton' | 'scrollDownButton'> = {
+  landscape: {
+    exitButton: [0.9, 0.99, 0.01, 0.15, 'right', 'top'],
+    scrollUpButton: [0.05, 0.2, 0.05, 0.2, 'centre', 'top'],
+    scrollDownButton: [0.05, 0.2, 0.8, 0.95, 'centre', 'bottom'],
+  },
+  portrait: {
+    scrollUpButton: [0.04, 0.3, 0.875, 0.99, 'left', 'centre'],
+    scrollDownButton: [0.37, 0.63, 0.875, 0.99, 'centre', 'centre'],
+    exitButton: [0.7, 0.96, 0.875, 0.99, 'right', 'centre'],
+  },
+};
+
+/** The list's column as fractions of the window: its left edge, width, top and bottom. */
+export const LEVEL_LIST_COLUMN: Readonly<Record<WindowShape, { left: number; width: number; top: number; bottom: number }>> = {
+  landscape: { left: 0.2, width: 0.6, top: 0, bottom: 1 },
+  portrait: { left: 0.02, width: 0.96, top: 0, bottom: 0.86 },
+};
 
 /** The thumbnail of a level: the blocky picture of its first puzzle, or "coming soon" past the catalogue. */
 export function levelThumbnailPath(level: number): string {
@@ -272,15 +296,19 @@ export const selectLevel: Screen & { view: typeof view } = {
     const W = getScreenWidth(true);
     const H = getScreenHeight(true);
     setCoverCanvasWithItem(f.background, 'centre', 'bottom');
-    setPlaceItemWithinScreen(f.exitButton, 0.9, 0.99, 0.01, 0.15, 'right', 'top', false);
-    setPlaceItemWithinScreen(f.scrollUpButton, 0.05, 0.2, 0.05, 0.2, 'centre', 'top', false);
-    setPlaceItemWithinScreen(f.scrollDownButton, 0.05, 0.2, 0.8, 0.95, 'centre', 'bottom', false);
+    placeFromTable(
+      { exitButton: f.exitButton, scrollUpButton: f.scrollUpButton, scrollDownButton: f.scrollDownButton },
+      placementsFor(LEVEL_PLACEMENTS),
+    );
 
-    const L = 0.6 * W;
+    const column = LEVEL_LIST_COLUMN[windowShape()];
+    const L = column.width * W;
     const R = (ROW_SRC_H * L) / ROW_SRC_W;
+    const top = column.top * H;
+    const shown = (column.bottom - column.top) * H;
     const levels = constants.themes.length;
-    const list = new OffScreenCanvasWithPortal(L, R * levels, null, new Rectangle(0, 0, L, H), false, true);
-    list.rect = new Rectangle(0.2 * W, 0, L, H);
+    const list = new OffScreenCanvasWithPortal(L, R * levels, null, new Rectangle(0, 0, L, shown), false, true);
+    list.rect = new Rectangle(column.left * W, top, L, shown);
     list.onPressed = onLevelPressed;
     visit.list = list;
     visit.rowHeight = R;

@@ -6,13 +6,8 @@ import type { Context2D } from '../lib/platform/index';
 import { REFRESH_STATIC, navigateToScreenPush, navigateToScreenReplace, drawFg } from '../lib/main';
 import { Rectangle } from '../lib/utils/geometry';
 import { PushButton, StaticBox, StaticImage, delegatePointerDownEvent, type Item } from '../lib/utils/items';
-import {
-  screenHeight,
-  screenWidth,
-  setCoverCanvasWithItem,
-  setPlaceItemWithinScreen,
-  setPlaceItemsWithinGridOnCanvas,
-} from '../lib/utils/layout';
+import { screenHeight, screenWidth, setCoverCanvasWithItem, setPlaceItemsWithinGridOnCanvas } from '../lib/utils/layout';
+import { placeFromTable, placementsFor, windowShape, type ScreenPlacements, type WindowShape } from '../lib/utils/placements';
 import { drawItemPlaced } from '../lib/utils/draw';
 import { loadImages } from '../lib/utils/images';
 import { constants } from './constants';
@@ -43,6 +38,58 @@ export function stepToOpenLevel(from: number, direction: 1 | -1, isOpen: (level:
   }
   return from;
 }
+
+/**
+ * Lying down, the arrows sit at the middle of either side and exit at the top right; upright, the
+ * three stand in a bar under the panel, within reach of the thumb.
+ */
+export const PUZZLE_LIST_PLACEMENTS: ScreenPlacements<'exitButton' | 'previousButton' | 'nextButton'> = {
+  landscape: {
+    exitButton: [0.9, 0.99, 0.01, 0.15, 'right', 'top'],
+    previousButton: [0.01, 0.1, 0.475, 0.615, 'left', 'top'],
+    nextButton: [0.9, 0.99, 0.475, 0.615, 'right', 'top'],
+  },
+  portrait: {
+    previousButton: [0.04, 0.3, 0.875, 0.99, 'left', 'centre'],
+    exitButton: [0.37, 0.63, 0.875, 0.99, 'centre', 'centre'],
+    nextButton: [0.7, 0.96, 0.875, 0.99, 'right', 'centre'],
+  },
+};
+
+/**
+ * The grid and its panel per window shape: the grid's region and spacings as fractions of the
+ * window, columns and rows swapped upright (5 × 4 becomes 4 × 5), the panel's margin beside the
+ * grid (of the width), its top and height (of the height), and the heading's size (of its height).
+ */
+interface GridShape {
+  region: readonly [number, number, number, number];
+  spacing: readonly [number, number];
+  transpose: boolean;
+  panelMargin: number;
+  panelTop: number;
+  panelHeight: number;
+  headingSize: number;
+}
+export const PUZZLE_GRID_SHAPES: Readonly<Record<WindowShape, GridShape>> = {
+  landscape: {
+    region: [0.15, 0.85, 0.15, 0.95],
+    spacing: [0.04, 0.04],
+    transpose: false,
+    panelMargin: 0.05,
+    panelTop: 0.02,
+    panelHeight: 0.96,
+    headingSize: 0.05,
+  },
+  portrait: {
+    region: [0.07, 0.93, 0.1, 0.84],
+    spacing: [0.03, 0.015],
+    transpose: true,
+    panelMargin: 0.04,
+    panelTop: 0.02,
+    panelHeight: 0.84,
+    headingSize: 0.035,
+  },
+};
 
 type Thumbnail = (StaticImage | PushButton) & { puzzleIndex: number; isPhoto: boolean; isOpen: boolean };
 
@@ -156,18 +203,19 @@ function buildHeading(visit: Visit, level: number, panel: StaticBox): void {
   visit.headingPlate = plate;
 }
 
-function buildPanel(level: number, thumbs: Thumbnail[]): StaticBox | null {
+function buildPanel(level: number, thumbs: Thumbnail[], shape: GridShape): StaticBox | null {
   const first = thumbs[0]?.rect;
   const last = thumbs[thumbs.length - 1]?.rect;
   if (!first || !last) return null;
   const W = screenWidth();
   const H = screenHeight();
-  const x = first.x - 0.05 * W;
-  const rect = new Rectangle(x, 0.02 * H, last.x + last.w + 0.05 * W - x, 0.96 * H);
+  const m = shape.panelMargin * W;
+  const x = first.x - m;
+  const rect = new Rectangle(x, shape.panelTop * H, last.x + last.w + m - x, shape.panelHeight * H);
   const colour = constants.themes[level].tileColour;
   const PW = rect.w;
   const PH = rect.h;
-  const S = 0.05 * PH;
+  const S = shape.headingSize * PH;
   const text = { pointSize: S, fontStyle: 'bold', font: 'verdana', fillStyle: 'rgb(' + colour + ')', textBaseline: 'middle' };
   const panel = new StaticBox(PW, PH, 5, 'rgba(' + colour + ',0.2)', 'rgb(' + colour + ')', [
     {
@@ -281,17 +329,21 @@ export const selectPuzzle: Screen & { view: typeof view } = {
   onResize() {
     const f = session.fixed;
     if (!f) return;
-    setPlaceItemWithinScreen(f.exitButton, 0.9, 0.99, 0.01, 0.15, 'right', 'top', false);
-    setPlaceItemWithinScreen(f.previousButton, 0.01, 0.1, 0.475, 0.615, 'left', 'top', false);
-    setPlaceItemWithinScreen(f.nextButton, 0.9, 0.99, 0.475, 0.615, 'right', 'top', false);
+    placeFromTable(
+      { exitButton: f.exitButton, previousButton: f.previousButton, nextButton: f.nextButton },
+      placementsFor(PUZZLE_LIST_PLACEMENTS),
+    );
     const visit = session.visit;
     if (!visit) return;
     setCoverCanvasWithItem(visit.background, 'centre', 'bottom');
     const thumbs = visit.thumbnails;
     if (thumbs.length === 0) return;
-    const { cols, rows } = puzzleGrid(thumbs.length);
-    setPlaceItemsWithinGridOnCanvas(thumbs, cols, rows, 0.04, 0.04, 0.15, 0.85, 0.15, 0.95, 'centre', 'centre', false);
-    visit.panel = buildPanel(appState.currentTheme, thumbs);
+    const shape = PUZZLE_GRID_SHAPES[windowShape()];
+    const grid = puzzleGrid(thumbs.length);
+    const [cols, rows] = shape.transpose ? [grid.rows, grid.cols] : [grid.cols, grid.rows];
+    const [l, r, t, b] = shape.region;
+    setPlaceItemsWithinGridOnCanvas(thumbs, cols, rows, shape.spacing[0], shape.spacing[1], l, r, t, b, 'centre', 'centre', false);
+    visit.panel = buildPanel(appState.currentTheme, thumbs, shape);
     if (visit.panel) buildHeading(visit, appState.currentTheme, visit.panel);
   },
 

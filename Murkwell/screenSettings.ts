@@ -6,7 +6,8 @@ import type { Context2D } from '../lib/platform/index';
 import { REFRESH_STATIC, navigateToScreenPop, drawFg } from '../lib/main';
 import { afterPress } from '../lib/pressHold';
 import { PushButton, StaticBox, StaticImage, delegatePointerDownEvent, type AnyItem } from '../lib/utils/items';
-import { setCoverCanvasWithItem, setPlaceItemWithinScreen } from '../lib/utils/layout';
+import { setCoverCanvasWithItem } from '../lib/utils/layout';
+import { placeFromTable, placementsFor, type ScreenPlacements } from '../lib/utils/placements';
 import { drawItemPlaced, drawItemsPlaced } from '../lib/utils/draw';
 import { loadImages } from '../lib/utils/images';
 import { canVibrate, isLargeScreenPlatform } from '../lib/utils/profile';
@@ -30,6 +31,33 @@ interface SettingsItems {
   /** Drawing and press list: Close, Sound, Language, Reset, then Vibrate where the build vibrates. */
   list: AnyItem[];
   overlays: StaticImage[];
+}
+
+type Placed = 'close' | 'language' | 'sound' | 'vibrate' | 'reset' | 'version';
+
+/**
+ * Lying down, the controls stand in a column over the middle three fifths; upright, the column
+ * spans nearly the width. The version line starts lower on a large screen.
+ */
+export function settingsPlacements(versionTop: number): ScreenPlacements<Placed> {
+  return {
+    landscape: {
+      close: [0.85, 0.99, 0.01, 0.15, 'right', 'top'],
+      language: [0.2, 0.8, 0.1, 0.3, 'centre', 'centre'],
+      sound: [0.2, 0.8, 0.3, 0.5, 'centre', 'centre'],
+      vibrate: [0.2, 0.8, 0.5, 0.7, 'centre', 'centre'],
+      reset: [0.2, 0.8, 0.7, 0.9, 'centre', 'centre'],
+      version: [0.01, 0.8, versionTop, 0.99, 'left', 'bottom'],
+    },
+    portrait: {
+      close: [0.74, 0.97, 0.01, 0.12, 'right', 'top'],
+      language: [0.04, 0.96, 0.14, 0.3, 'centre', 'centre'],
+      sound: [0.04, 0.96, 0.32, 0.48, 'centre', 'centre'],
+      vibrate: [0.04, 0.96, 0.5, 0.66, 'centre', 'centre'],
+      reset: [0.04, 0.96, 0.68, 0.84, 'centre', 'centre'],
+      version: [0.02, 0.98, 0.93, 0.99, 'left', 'bottom'],
+    },
+  };
 }
 
 /** The fixed items, made at creation (the screen keeps no state of its own per visit). */
@@ -145,13 +173,9 @@ export const settings: Screen & { view: () => SettingsItems | null } = {
     const f = session.fixed;
     if (!f) return;
     setCoverCanvasWithItem(f.background, 'centre', 'bottom');
-    setPlaceItemWithinScreen(f.close, 0.85, 0.99, 0.01, 0.15, 'right', 'top', false);
-    setPlaceItemWithinScreen(f.language, 0.2, 0.8, 0.1, 0.3, 'centre', 'centre', false);
-    setPlaceItemWithinScreen(f.sound, 0.2, 0.8, 0.3, 0.5, 'centre', 'centre', false);
-    if (f.vibrate) setPlaceItemWithinScreen(f.vibrate, 0.2, 0.8, 0.5, 0.7, 'centre', 'centre', false);
-    setPlaceItemWithinScreen(f.reset, 0.2, 0.8, 0.7, 0.9, 'centre', 'centre', false);
     const top = isLargeScreenPlatform() ? 0.96 : 0.92;
-    setPlaceItemWithinScreen(f.version, 0.01, 0.8, top, 0.99, 'left', 'bottom', false);
+    const { close, language, sound, vibrate, reset, version } = f;
+    placeFromTable({ close, language, sound, vibrate, reset, version }, placementsFor(settingsPlacements(top)));
   },
 
   onPointerDown(p) {

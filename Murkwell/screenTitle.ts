@@ -7,7 +7,8 @@ import { REFRESH_DYNAMIC, navigateToScreenPush, drawBg } from '../lib/main';
 import { PushButton, SpriteSheet, StaticImage, delegatePointerDownEvent, type Item } from '../lib/utils/items';
 import type { TextDefn } from '../lib/utils/types';
 import { afterPress } from '../lib/pressHold';
-import { setCoverCanvasWithItem, setPlaceItemWithinItem, setPlaceItemWithinScreen } from '../lib/utils/layout';
+import { setCoverCanvasWithItem, setPlaceItemWithinItem } from '../lib/utils/layout';
+import { placeFromTable, placementsFor, type ScreenPlacements } from '../lib/utils/placements';
 import { drawItemPlaced } from '../lib/utils/draw';
 import { loadImages } from '../lib/utils/images';
 import { augmentTranslations } from '../lib/utils/translate';
@@ -35,6 +36,29 @@ const widgetText = (text: string): TextDefn => ({
 const STARS_TWINKLE_MS = 3000;
 /** With reduced motion the stars hold their full frame. */
 const STILL_STARS_FRAME = 4;
+
+type Placed = 'playButton' | 'settingsButton' | 'titlePicture' | 'feedbackButton' | 'moreGamesButton';
+
+/**
+ * Lying down, the two signs hang from above the top edge over Play and Settings; upright, the title
+ * comes first and the signs hang one under the other, staggered, above a Play button across the width.
+ */
+export const TITLE_PLACEMENTS: ScreenPlacements<Placed> = {
+  landscape: {
+    playButton: [0.05, 0.4, 0.6, 0.8, 'left', 'bottom'],
+    settingsButton: [0.8, 0.99, 0.8, 0.99, 'right', 'bottom'],
+    titlePicture: [0.05, 0.95, 0.28, 0.6, 'centre', 'centre'],
+    feedbackButton: [0.01, 0.3, -0.07, 0.3, 'left', 'top'],
+    moreGamesButton: [0.7, 0.99, -0.07, 0.3, 'right', 'top'],
+  },
+  portrait: {
+    titlePicture: [0.03, 0.97, 0.02, 0.2, 'centre', 'centre'],
+    feedbackButton: [0.02, 0.62, 0.21, 0.42, 'left', 'centre'],
+    moreGamesButton: [0.38, 0.98, 0.43, 0.64, 'right', 'centre'],
+    playButton: [0.05, 0.95, 0.66, 0.84, 'centre', 'centre'],
+    settingsButton: [0.7, 0.97, 0.86, 0.99, 'right', 'bottom'],
+  },
+};
 
 /** The screen's fixed items, made at creation. */
 function makeFixedItems() {
@@ -215,11 +239,16 @@ export const titleScreen: Screen & { view: typeof view } = {
     const f = session.fixed;
     if (!f) return;
     setCoverCanvasWithItem(f.background, 'centre', 'bottom');
-    setPlaceItemWithinScreen(f.playButton, 0.05, 0.4, 0.6, 0.8, 'left', 'bottom', false);
-    setPlaceItemWithinScreen(f.settingsButton, 0.8, 0.99, 0.8, 0.99, 'right', 'bottom', false);
-    setPlaceItemWithinScreen(f.titlePicture, 0.05, 0.95, 0.28, 0.6, 'centre', 'centre', false);
-    setPlaceItemWithinScreen(f.feedbackButton, 0.01, 0.3, -0.07, 0.3, 'left', 'top', false);
-    setPlaceItemWithinScreen(f.moreGamesButton, 0.7, 0.99, -0.07, 0.3, 'right', 'top', false);
+    placeFromTable(
+      {
+        playButton: f.playButton,
+        settingsButton: f.settingsButton,
+        titlePicture: f.titlePicture,
+        feedbackButton: f.feedbackButton,
+        moreGamesButton: f.moreGamesButton,
+      },
+      placementsFor(TITLE_PLACEMENTS),
+    );
     setPlaceItemWithinItem(f.stars, f.feedbackButton, 0.2, 0.8, 0.75, 0.9, 'centre', 'centre', false);
   },
 

@@ -209,25 +209,24 @@ describe('presses', () => {
     expect(fake.played).toEqual([]);
   });
 
-  // ten rows of 0.1875 × the width: at 400 wide the list is 750 high, the window's own height decides
+  // upright, ten rows of 0.3 × the width: at 400 wide the list is 1200 high and shows 0.86 of the window's own height
   it.each([
-    [400, 700, true],
-    [400, 749, true],
-    [400, 750, false],
-    [400, 752, false],
-    [400, 753, false],
+    [400, 1300, true],
+    [400, 1394, true],
+    [400, 1396, false],
+    [400, 1400, false],
   ])('a %i × %i window shows the scroll-down button: %s', async (width, height, shown) => {
     await show(width, height);
-    expect(list().srcH).toBeCloseTo(750, 6);
-    expect(list().rect!.h).toBe(height);
+    expect(list().srcH).toBeCloseTo(1200, 6);
+    expect(list().rect!.h).toBeCloseTo(0.86 * height, 6);
     const drawn = drawnFg();
     expect(drawn.some((s) => s.endsWith('buttonDown.png'))).toBe(shown);
     expect(drawn.some((s) => s.endsWith('buttonUp.png'))).toBe(false);
   });
 
   it('a window tall enough for the whole list draws neither scroll button, and pressing there moves nothing', async () => {
-    await show(400, 900);
-    expect(list().srcH).toBeLessThanOrEqual(900);
+    await show(400, 1500);
+    expect(list().srcH).toBeLessThanOrEqual(0.86 * 1500);
     const drawn = drawnFg();
     expect(drawn.some((s) => s.endsWith('buttonUp.png') || s.endsWith('buttonDown.png'))).toBe(false);
     Main.onPointerDown(centreOf(view.scrollDownButton.rect!));

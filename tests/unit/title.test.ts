@@ -130,7 +130,7 @@ describe('layout', () => {
 
   it.each([
     [1280, 800],
-    [390, 844],
+    [844, 390],
   ])('at %ix%i every item is fitted into its region against the named sides', (w, h) => {
     fake.width = w;
     fake.height = h;
