@@ -43,12 +43,12 @@ for (const size of SIZES) {
     for (let i = 0; i < 4 && (await list()).down; i++) {
       const from = (await list()).y;
       await pressItem(page, 'selectLevel', 'scrollDownButton');
-      // the button scrolls 0.8 of the visible height (the window's own height) in 20 steps, or to the end
+      // the button scrolls 0.8 of the list's visible height in 20 steps, or to the end
       await untilOnPage(
         page,
         (w, from) => {
           const l = w.Main.getScreenByName('selectLevel').view.visit.list!;
-          return !l.canScrollDown() || l.clippingRect.y >= from + 0.8 * w.Utils.getScreenHeight(true) - 0.5;
+          return !l.canScrollDown() || l.clippingRect.y >= from + 0.8 * l.clippingRect.h - 0.5;
         },
         from,
       );
