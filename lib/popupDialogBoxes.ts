@@ -7,6 +7,7 @@ import { log, getScreenWidth, getScreenHeight } from './utils/profile';
 import { PushButton, StaticBox, StaticImage, delegatePointerDownEvent } from './utils/items';
 import type { TextDefn } from './utils/types';
 import { setPlaceItemWithinScreen, setPlaceItemWithinItem } from './utils/layout';
+import { windowShape, type Placement, type WindowShape } from './utils/placements';
 import { drawItemPlaced, drawItemsPlaced } from './utils/draw';
 import { loadImages } from './utils/images';
 import type { ConfirmParams } from './utils/dialogs';
@@ -20,6 +21,28 @@ export const MAX_DIALOG_BUTTONS = 3;
 export const MAX_DIALOG_LINES = 3;
 const DEFAULT_LABELS: readonly string[] = ['ok', 'cancel'];
 const SHADE = 'rgba(0,0,0,0.6)';
+
+/**
+ * The panel's region on the window, and button i's region: the first button's fractions, moved by
+ * i steps across and down, of the panel (lying down: a row along its foot) or of the window
+ * (upright: a column of wide buttons under the panel, which is too narrow for three in a row).
+ */
+export const DIALOG_LAYOUT: Readonly<
+  Record<WindowShape, { panel: Placement; buttonsWithin: 'panel' | 'window'; firstButton: Placement; step: readonly [number, number] }>
+> = {
+  landscape: {
+    panel: [0, 1, 0, 1, 'centre', 'top'],
+    buttonsWithin: 'panel',
+    firstButton: [0.1, 0.35, 0.75, 0.95, 'left', 'bottom'],
+    step: [0.27, 0],
+  },
+  portrait: {
+    panel: [0, 1, 0, 0.28, 'centre', 'top'],
+    buttonsWithin: 'window',
+    firstButton: [0.15, 0.85, 0.3, 0.38, 'centre', 'centre'],
+    step: [0, 0.1],
+  },
+};
 
 function panelLine(pointSize: number, y: number, h: number): TextDefn {
   return {
@@ -165,9 +188,15 @@ export const confirmPopup: Screen & { currentButtons(): readonly DialogButton[] 
   onResize(): void {
     const f = session.fixed;
     if (!f) return;
-    setPlaceItemWithinScreen(f.panel, 0, 1, 0, 1, 'centre', 'top', false);
+    const layout = DIALOG_LAYOUT[windowShape()];
+    const [pl, pr, pt, pb, ph, pv] = layout.panel;
+    setPlaceItemWithinScreen(f.panel, pl, pr, pt, pb, ph, pv, false);
+    const [l, r, t, b, h, v] = layout.firstButton;
+    const [dx, dy] = layout.step;
     dialogButtons().forEach((button, i) => {
-      setPlaceItemWithinItem(button, f.panel, 0.1 + 0.27 * i, 0.35 + 0.27 * i, 0.75, 0.95, 'left', 'bottom', false);
+      if (layout.buttonsWithin === 'panel')
+        setPlaceItemWithinItem(button, f.panel, l + dx * i, r + dx * i, t + dy * i, b + dy * i, h, v, false);
+      else setPlaceItemWithinScreen(button, l + dx * i, r + dx * i, t + dy * i, b + dy * i, h, v, false);
     });
   },
 

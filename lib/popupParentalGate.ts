@@ -8,7 +8,8 @@ import { Translations } from './baseDictionary';
 import { log, getScreenWidth, getScreenHeight } from './utils/profile';
 import { PushButton, StaticBox, StaticImage, delegatePointerDownEvent } from './utils/items';
 import type { TextDefn } from './utils/types';
-import { setPlaceItemWithinScreen, setPlaceItemsWithinGridOnCanvas } from './utils/layout';
+import { setPlaceItemsWithinGridOnCanvas } from './utils/layout';
+import { placeFromTable, placementsFor, windowShape, type ScreenPlacements, type WindowShape } from './utils/placements';
 import { drawItemPlaced, drawItemsPlaced } from './utils/draw';
 import { loadImages } from './utils/images';
 import { currentLanguage, translate, translateText } from './utils/translate';
@@ -28,6 +29,34 @@ export const DIGIT_WORDS: readonly string[] = ['zero', 'one', 'two', 'three', 'f
 export const CHALLENGE_LENGTH = 3;
 const KEY_RELEASE_MS = 100;
 const SHADE = 'rgba(0,0,0,0.8)';
+
+/**
+ * Lying down, the question spans the upper half with close in its corner and yes and no side by
+ * side at the foot; upright, close stands above the question, and yes and no one under the other
+ * across the width (side by side they would be too low to press).
+ */
+export const GATE_PLACEMENTS: ScreenPlacements<'panel' | 'answerBox' | 'closeButton' | 'noButton' | 'yesButton'> = {
+  landscape: {
+    panel: [0.05, 0.95, 0.01, 0.5, 'centre', 'centre'],
+    answerBox: [0.1, 0.9, 0.51, 0.65, 'centre', 'centre'],
+    closeButton: [0.85, 0.99, 0.01, 0.15, 'right', 'top'],
+    noButton: [0.01, 0.45, 0.8, 0.99, 'centre', 'bottom'],
+    yesButton: [0.55, 0.99, 0.8, 0.99, 'centre', 'bottom'],
+  },
+  portrait: {
+    closeButton: [0.76, 0.98, 0.01, 0.1, 'right', 'top'],
+    panel: [0.02, 0.98, 0.11, 0.4, 'centre', 'centre'],
+    answerBox: [0.2, 0.8, 0.41, 0.5, 'centre', 'centre'],
+    noButton: [0.05, 0.95, 0.77, 0.87, 'centre', 'centre'],
+    yesButton: [0.05, 0.95, 0.88, 0.98, 'centre', 'centre'],
+  },
+};
+
+/** The keypad's grid: columns, rows, spacings and its region, as fractions of the window. */
+export const GATE_KEYPAD: Readonly<Record<WindowShape, readonly [number, number, number, number, number, number, number, number]>> = {
+  landscape: [5, 2, 0.01, 0.01, 0.2, 0.8, 0.7, 0.99],
+  portrait: [5, 2, 0.01, 0.01, 0.02, 0.98, 0.52, 0.98],
+};
 
 function panelRow(y: number, fontStyle: string, fillStyle: string): TextDefn {
   return {
@@ -217,13 +246,10 @@ function onResize(): void {
   const f = session.fixed;
   if (!f) return;
   const { panel, answerBox, closeButton, noButton, yesButton } = f;
-  setPlaceItemWithinScreen(panel, 0.05, 0.95, 0.01, 0.5, 'centre', 'centre', false);
-  setPlaceItemWithinScreen(answerBox, 0.1, 0.9, 0.51, 0.65, 'centre', 'centre', false);
-  setPlaceItemWithinScreen(closeButton, 0.85, 0.99, 0.01, 0.15, 'right', 'top', false);
-  setPlaceItemWithinScreen(noButton, 0.01, 0.45, 0.8, 0.99, 'centre', 'bottom', false);
-  setPlaceItemWithinScreen(yesButton, 0.55, 0.99, 0.8, 0.99, 'centre', 'bottom', false);
+  placeFromTable({ panel, answerBox, closeButton, noButton, yesButton }, placementsFor(GATE_PLACEMENTS));
   const keys = session.visit?.keys;
-  if (keys && keys.length > 0) setPlaceItemsWithinGridOnCanvas(keys, 5, 2, 0.01, 0.01, 0.2, 0.8, 0.7, 0.99, 'centre', 'centre', false);
+  const [cols, rows, gx, gy, l, r, t, b] = GATE_KEYPAD[windowShape()];
+  if (keys && keys.length > 0) setPlaceItemsWithinGridOnCanvas(keys, cols, rows, gx, gy, l, r, t, b, 'centre', 'centre', false);
 }
 
 function drawForeground(ctx: Context2D): void {

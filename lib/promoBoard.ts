@@ -12,7 +12,8 @@ import { log, profileState, getScreenWidth, getScreenHeight } from './utils/prof
 import { PushButton, StaticImage, delegatePointerDownEvent } from './utils/items';
 import type { TextDefn } from './utils/types';
 import { isPointWithinRect, type Point, type Rectangle } from './utils/geometry';
-import { setPlaceItemWithinScreen, setPlaceItemWithinItem } from './utils/layout';
+import { setPlaceItemWithinItem } from './utils/layout';
+import { placeFromTable, placementsFor, windowShape, type ScreenPlacements, type WindowShape } from './utils/placements';
 import { drawItemPlaced } from './utils/draw';
 import { loadImages, unloadImages } from './utils/images';
 import { netSendStatsAndEvents } from './utils/stats';
@@ -25,6 +26,31 @@ const SHADE = 'rgba(0,0,0,0.8)';
 /** The picture area and the pressable band, as fractions of the board. */
 const PICTURE_AREA = { l: 0.069, r: 0.927, t: 0.062, b: 0.918 } as const;
 const PRESSABLE_BAND = { l: 0.08, r: 0.92 } as const;
+
+/**
+ * Lying down, the board fills the window with the arrows at its sides and the download button at
+ * its foot; upright, the board spans the width in the upper half, close above it, and the arrows
+ * and the download button under it.
+ */
+export const BOARD_PLACEMENTS: ScreenPlacements<'closeButton' | 'previousButton' | 'nextButton' | 'getButton' | 'board'> = {
+  landscape: {
+    closeButton: [0.9, 0.99, 0.01, 0.15, 'left', 'top'],
+    previousButton: [0.01, 0.1, 0.475, 0.615, 'right', 'top'],
+    nextButton: [0.9, 0.99, 0.475, 0.615, 'left', 'top'],
+    getButton: [0.1, 0.9, 0.88, 1, 'centre', 'centre'],
+    board: [0.08, 0.92, 0, 0.9, 'centre', 'centre'],
+  },
+  portrait: {
+    closeButton: [0.76, 0.98, 0.01, 0.1, 'right', 'top'],
+    board: [0.02, 0.98, 0.11, 0.5, 'centre', 'top'],
+    previousButton: [0.04, 0.3, 0.54, 0.66, 'left', 'centre'],
+    nextButton: [0.7, 0.96, 0.54, 0.66, 'right', 'centre'],
+    getButton: [0.03, 0.97, 0.7, 0.84, 'centre', 'centre'],
+  },
+};
+
+/** The page number's size on the board: upright the board is drawn smaller, so the number is larger on it. */
+const PAGE_NUMBER_POINT_SIZE: Readonly<Record<WindowShape, number>> = { landscape: 20, portrait: 48 };
 
 export interface PromoPage {
   type: 'app' | 'website';
@@ -208,11 +234,8 @@ function onHide(): void {
 function onResize(): void {
   if (!session.fixed) return;
   const { closeButton, previousButton, nextButton, getButton, board, owl } = session.fixed;
-  setPlaceItemWithinScreen(closeButton, 0.9, 0.99, 0.01, 0.15, 'left', 'top', false);
-  setPlaceItemWithinScreen(previousButton, 0.01, 0.1, 0.475, 0.615, 'right', 'top', false);
-  setPlaceItemWithinScreen(nextButton, 0.9, 0.99, 0.475, 0.615, 'left', 'top', false);
-  setPlaceItemWithinScreen(getButton, 0.1, 0.9, 0.88, 1, 'centre', 'centre', false);
-  setPlaceItemWithinScreen(board, 0.08, 0.92, 0, 0.9, 'centre', 'centre', false);
+  placeFromTable({ closeButton, previousButton, nextButton, getButton, board }, placementsFor(BOARD_PLACEMENTS));
+  pageText.pointSize = PAGE_NUMBER_POINT_SIZE[windowShape()];
   setPlaceItemWithinItem(owl, board, 0.8, 1.05, 0.65, 0.97, 'right', 'bottom', false);
 }
 

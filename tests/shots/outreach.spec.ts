@@ -1,9 +1,9 @@
-// Pictures of the promotion board and the parental gate at a desktop and two phone sizes.
+// Pictures of the promotion board and the parental gate at a desktop, two phone sizes and an upright tablet.
 import { test } from '@playwright/test';
 import { gateJourney, promoJourney, OUTREACH_SIZES } from '../e2e/outreachJourneys';
 import { snapper } from './snap';
 
-for (const size of OUTREACH_SIZES) {
+for (const size of [...OUTREACH_SIZES, { width: 768, height: 1024 }]) {
   const name = `${size.width}x${size.height}`;
   test(`the promotion board at ${name}`, async ({ page }) => {
     await promoJourney(page, size, snapper(page, name));

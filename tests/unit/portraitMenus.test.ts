@@ -16,6 +16,9 @@ import { titleScreen, TITLE_PLACEMENTS } from '../../Murkwell/screenTitle';
 import { selectLevel, LEVEL_LIST_COLUMN } from '../../Murkwell/screenSelectLevel';
 import { selectPuzzle } from '../../Murkwell/screenSelectPuzzle';
 import { settings } from '../../Murkwell/screenSettings';
+import { confirmPopup, dialogButtons } from '../../lib/popupDialogBoxes';
+import { parentalGatePopup } from '../../lib/popupParentalGate';
+import { promoScreen } from '../../lib/promoBoard';
 
 // the feedback sign shows: its size and place are checked with the others
 vi.mock('../../lib/utils/ratings', async (importOriginal) => ({
@@ -24,8 +27,9 @@ vi.mock('../../lib/utils/ratings', async (importOriginal) => ({
 }));
 
 const fake: FakePlatform = installFakePlatform({ createSurface: makeRecordingSurface });
-const stubs: Screen[] = ['promo', 'play', 'playAssistPopup'].map((name) => ({ name, onResize() {} }));
-for (const s of [titleScreen, selectLevel, selectPuzzle, settings, ...stubs]) Main.addScreen(s);
+const stubs: Screen[] = ['play', 'playAssistPopup'].map((name) => ({ name, onResize() {} }));
+const created = [titleScreen, selectLevel, selectPuzzle, settings, confirmPopup, parentalGatePopup, promoScreen];
+for (const s of [...created, ...stubs]) Main.addScreen(s);
 
 const UPRIGHT = [
   [390, 844],
@@ -57,6 +61,22 @@ const controls: Record<string, () => Control[]> = {
     const f = settings.view()!;
     return (['close', 'language', 'sound', 'vibrate', 'reset'] as const).map((n) => ({ name: n, rect: f[n]!.rect! }));
   },
+  confirmPopup: () => dialogButtons().map((b, i) => ({ name: 'button ' + (i + 1), rect: b.rect! })),
+  parentalGatePopup: () => [
+    { name: 'close', rect: parentalGatePopup.view.closeButton.rect! },
+    ...parentalGatePopup.view.keys.map((k) => ({ name: 'key ' + k.digit, rect: k.rect! })),
+  ],
+  promo: () =>
+    (['closeButton', 'previousButton', 'nextButton', 'getButton'] as const).map((n) => ({ name: n, rect: promoScreen.view[n].rect! })),
+};
+const popups: Record<string, () => void> = {
+  confirmPopup: () =>
+    Main.showPopup('confirmPopup', () => {}, {
+      title: '_YOUR_FEEDBACK',
+      messages: ['Are you enjoying the puzzles?', 'Would you mind taking a minute to rate the game?', "We'd really value your opinion."],
+      buttonLabels: ['Product Support', 'Rate', 'Cancel'],
+    }),
+  parentalGatePopup: () => Main.showPopup('parentalGatePopup', () => {}, Utils.PARENTAL_GATE_TYPE_OPEN_DOWNLOAD),
 };
 
 /** A level's rows are each a control of the list's width and the row's height. */
@@ -66,12 +86,14 @@ const minimumSide = (screen: string, c: Control) =>
 async function show(screen: string, w: number, h: number): Promise<void> {
   fake.width = w;
   fake.height = h;
+  if (Main.activePopup) Main.dismissPopup(0, '');
   Main.screenNavigationStack = [];
   Main.navigateToScreen(titleScreen);
   if (screen === 'selectPuzzle') Main.navigateToScreenPush('selectLevel');
-  if (screen !== 'title') Main.navigateToScreenPush(screen);
+  if (popups[screen]) popups[screen]();
+  else if (screen !== 'title') Main.navigateToScreenPush(screen);
   await vi.advanceTimersByTimeAsync(1);
-  expect(Main.activeScreen?.name).toBe(screen);
+  expect((Main.activePopup ?? Main.activeScreen)?.name).toBe(screen);
 }
 
 /** The pixel sizes of every text the screen draws (both layers, and the level list's rows). */
@@ -92,7 +114,7 @@ beforeAll(async () => {
   registerAppConfig(AppUtils);
   Utils.augmentTranslations(UserTranslations);
   profileState.IS_FIREOS = true; // a build that vibrates, so the Vibrate button takes its place too
-  for (const s of [titleScreen, selectLevel, selectPuzzle, settings]) {
+  for (const s of created) {
     await new Promise<void>((done) => {
       s.onCreateAsync!(done);
       vi.advanceTimersByTime(1);
@@ -105,7 +127,7 @@ describe.each(UPRIGHT)('upright at %i × %i', (w, h) => {
     it('every control is at least 44 × 44, inside the window and clear of the others', async () => {
       await show(screen, w, h);
       const list = controls[screen]();
-      expect(list.length).toBeGreaterThanOrEqual(4);
+      expect(list.length).toBeGreaterThanOrEqual(3);
       for (const c of list) {
         expect({ name: c.name, side: minimumSide(screen, c) >= 44 }).toEqual({ name: c.name, side: true });
         const inside = c.rect.x >= 0 && c.rect.y >= 0 && c.rect.x + c.rect.w <= w + 2 && c.rect.y + c.rect.h <= h + 2;
@@ -118,10 +140,21 @@ describe.each(UPRIGHT)('upright at %i × %i', (w, h) => {
 
     it('every text is drawn at least 12 px tall', async () => {
       await show(screen, w, h);
-      const texts = drawnTextSizes(Main.activeScreen!, w, h);
+      const texts = drawnTextSizes((Main.activePopup ?? Main.activeScreen)!, w, h);
       expect(texts.length).toBeGreaterThan(0);
       for (const t of texts) expect({ text: t.text, legible: t.px >= 12 }).toEqual({ text: t.text, legible: true });
     });
+  });
+
+  it("the gate's yes and no, shown in place of the keypad, clear close, the question and each other", async () => {
+    await show('parentalGatePopup', w, h);
+    const v = parentalGatePopup.view;
+    const rects = [v.closeButton, v.panel, v.answerBox, v.noButton, v.yesButton].map((i) => i.rect!);
+    for (const r of [v.noButton.rect!, v.yesButton.rect!]) {
+      expect(Math.min(r.w, r.h)).toBeGreaterThanOrEqual(44);
+      expect(r.x >= 0 && r.y >= 0 && r.x + r.w <= w + 2 && r.y + r.h <= h + 2).toBe(true);
+    }
+    for (const [i, a] of rects.entries()) for (const b of rects.slice(i + 1)) expect(overlaps(a, b)).toBe(false);
   });
 
   it('the puzzle grid stands 4 wide and 5 high', async () => {
