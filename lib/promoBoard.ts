@@ -49,8 +49,15 @@ export const BOARD_PLACEMENTS: ScreenPlacements<'closeButton' | 'previousButton'
   },
 };
 
-/** The page number's size on the board: upright the board is drawn smaller, so the number is larger on it. */
-const PAGE_NUMBER_POINT_SIZE: Readonly<Record<WindowShape, number>> = { landscape: 20, portrait: 48 };
+/**
+ * The board's inner layout: the page number's size (upright the board is drawn smaller, so the
+ * number is larger on it) and the owl's region as fractions of the board (upright the board spans
+ * the width, so the owl stays on it instead of reaching past its right edge).
+ */
+const BOARD_INNER: Readonly<Record<WindowShape, { pageNumberPointSize: number; owl: readonly [number, number, number, number] }>> = {
+  landscape: { pageNumberPointSize: 20, owl: [0.8, 1.05, 0.65, 0.97] },
+  portrait: { pageNumberPointSize: 40, owl: [0.76, 1, 0.65, 0.97] },
+};
 
 export interface PromoPage {
   type: 'app' | 'website';
@@ -235,8 +242,10 @@ function onResize(): void {
   if (!session.fixed) return;
   const { closeButton, previousButton, nextButton, getButton, board, owl } = session.fixed;
   placeFromTable({ closeButton, previousButton, nextButton, getButton, board }, placementsFor(BOARD_PLACEMENTS));
-  pageText.pointSize = PAGE_NUMBER_POINT_SIZE[windowShape()];
-  setPlaceItemWithinItem(owl, board, 0.8, 1.05, 0.65, 0.97, 'right', 'bottom', false);
+  const inner = BOARD_INNER[windowShape()];
+  pageText.pointSize = inner.pageNumberPointSize;
+  const [l, r, t, b] = inner.owl;
+  setPlaceItemWithinItem(owl, board, l, r, t, b, 'right', 'bottom', false);
 }
 
 function drawForeground(ctx: Context2D): void {
