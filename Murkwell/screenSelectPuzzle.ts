@@ -81,7 +81,7 @@ export const PUZZLE_GRID_SHAPES: Readonly<Record<WindowShape, GridShape>> = {
     headingSize: 0.05,
   },
   portrait: {
-    region: [0.07, 0.93, 0.1, 0.84],
+    region: [0.07, 0.93, 0.12, 0.84],
     spacing: [0.03, 0.015],
     transpose: true,
     panelMargin: 0.04,

@@ -157,8 +157,15 @@ describe.each(UPRIGHT)('upright at %i × %i', (w, h) => {
     for (const [i, a] of rects.entries()) for (const b of rects.slice(i + 1)) expect(overlaps(a, b)).toBe(false);
   });
 
-  it('the puzzle grid stands 4 wide and 5 high', async () => {
+  it('the puzzle grid stands 4 wide and 5 high, under its heading and inside its panel', async () => {
     await show('selectPuzzle', w, h);
+    const v = selectPuzzle.view.visit;
+    const plate = v.headingPlate!.rect!;
+    const panel = v.panel!.rect!;
+    for (const t of v.thumbnails) {
+      expect(overlaps(plate, t.rect!)).toBe(false);
+      expect(t.rect!.y + t.rect!.h).toBeLessThanOrEqual(panel.y + panel.h);
+    }
     const xs = new Set(selectPuzzle.view.visit.thumbnails.map((t) => Math.round(t.rect!.x)));
     const ys = new Set(selectPuzzle.view.visit.thumbnails.map((t) => Math.round(t.rect!.y)));
     expect([xs.size, ys.size]).toEqual([4, 5]);
