@@ -226,8 +226,9 @@ test.describe('desktop start-up', () => {
     await onPage(page, (w) => w.Main.navigateToScreenPush('e2eOther'));
     await waitForScreen(page, 'e2eOther');
     await drawnSince(page, drawn);
-    let png = await page.screenshot();
-    expect(await pixelAt(png, 0, 0)).toEqual([0, 255, 0]);
+    // a foreground frame may come between the push and the show: the shown screen's own frame is awaited on the picture
+    await expect.poll(async () => pixelAt(await page.screenshot(), 0, 0)).toEqual([0, 255, 0]);
+    let png: Buffer;
     drawn = await drawCounts(page);
     await onPage(page, (w) => w.Main.showPopup('e2ePopup'));
     await drawnSince(page, drawn);
