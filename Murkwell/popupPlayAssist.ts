@@ -115,9 +115,11 @@ function targetRect(target: HelpTarget): Rectangle | null {
 export function uprightArrowRect(page: HelpPage, W: number, H: number): Rectangle | null {
   const at = page.upright.target ? targetRect(page.upright.target) : null;
   if (!at) return null;
-  const side = Math.min(UPRIGHT_ARROW[0] * W, UPRIGHT_ARROW[1] * H);
+  const cx = at.x + at.w / 2;
+  // near the window's edge the arrow narrows rather than leave it, keeping its tip on the control
+  const side = Math.min(UPRIGHT_ARROW[0] * W, UPRIGHT_ARROW[1] * H, 2 * cx, 2 * (W - 2 - cx));
   const y = page.upright.pointing === 'up' ? at.y + at.h : at.y - side;
-  return new Rectangle(at.x + at.w / 2 - side / 2, y, side, side);
+  return new Rectangle(cx - side / 2, y, side, side);
 }
 
 /** Clears the arrow surface and draws the up-pointer over it, mirrored and turned as the page says. */
@@ -189,13 +191,19 @@ function drawForeground(ctx: Context2D): void {
   drawItemPlaced(ctx, it.nextButton);
 }
 
-/** The popup's buttons, for tests that press where a player presses. */
+/** The popup's buttons, bubble and arrow, for tests that press where a player presses and measure. */
 const view = {
   get closeButton(): PushButton | null {
     return session.fixed?.closeButton ?? null;
   },
   get nextButton(): PushButton | null {
     return session.fixed?.nextButton ?? null;
+  },
+  get bubble(): StaticImage | null {
+    return session.fixed?.bubble ?? null;
+  },
+  get arrow(): OffScreenCanvas | null {
+    return session.fixed?.arrow ?? null;
   },
 };
 

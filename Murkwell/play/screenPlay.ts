@@ -98,12 +98,12 @@ export const PLAY_PLACEMENTS: ScreenPlacements<PlayPlaceKey> = {
   portrait: {
     infoButton: [0.02, 0.2, 0.005, 0.07, 'left', 'top'],
     exitButton: [0.8, 0.98, 0.005, 0.07, 'right', 'top'],
-    picture: [0.02, 0.98, 0.075, 0.54, 'centre', 'centre'],
-    lifelineBar: [0.02, 0.6, 0.55, 0.64, 'left', 'centre'],
-    revealCounterBox: [0.62, 0.98, 0.55, 0.595, 'centre', 'centre'],
-    coinCounterBox: [0.62, 0.98, 0.595, 0.64, 'centre', 'centre'],
-    pool: [0.02, 0.98, 0.65, 0.82, 'centre', 'centre'],
-    answerRow: [0.02, 0.98, 0.83, 0.99, 'centre', 'centre'],
+    picture: [0.01, 0.99, 0.075, 0.555, 'centre', 'centre'],
+    lifelineBar: [0.02, 0.6, 0.56, 0.645, 'left', 'centre'],
+    revealCounterBox: [0.62, 0.98, 0.56, 0.6025, 'centre', 'centre'],
+    coinCounterBox: [0.62, 0.98, 0.6025, 0.645, 'centre', 'centre'],
+    pool: [0.02, 0.98, 0.65, 0.85, 'centre', 'centre'],
+    answerRow: [0.02, 0.98, 0.855, 0.995, 'centre', 'centre'],
   },
 };
 
