@@ -62,7 +62,14 @@ const inside = (r: RectLike, w: number, h: number) => r.x >= 0 && r.y >= 0 && r.
 function problems(controls: [string, RectLike | null][], w: number, h: number): string[] {
   const out: string[] = [];
   const placed = controls.filter((c): c is [string, RectLike] => !!c[1]);
-  if (placed.length !== controls.length) out.push('unplaced: ' + controls.filter((c) => !c[1]).map((c) => c[0]));
+  if (placed.length !== controls.length)
+    out.push(
+      'unplaced: ' +
+        controls
+          .filter((c) => !c[1])
+          .map((c) => c[0])
+          .join(', '),
+    );
   for (const [name, r] of placed) {
     if (Math.min(r.w, r.h) < MIN_CONTROL) out.push(`${name} ${r.w.toFixed(1)} × ${r.h.toFixed(1)}`);
     if (!inside(r, w, h)) out.push(`${name} outside`);
