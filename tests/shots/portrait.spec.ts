@@ -20,16 +20,15 @@ for (const size of UPRIGHT) {
     await preparePage(page);
     await startGame(page);
     await openPuzzle(page, 53);
-    let v = await playView(page);
+    const v = await playView(page);
     await pressPoint(page, v.picture.x + v.picture.w / 2, v.picture.y + v.picture.h / 2);
-    await pressRect(page, v.tiles[0]!.rect);
+    await pressRect(page, v.tiles[0].rect);
     await waitForRest(page);
     await snap('upright-play');
     for (const helpPage of [3, 6]) {
       await onPage(page, (w, n) => w.Main.showPopup('playAssistPopup', () => {}, { start: n, end: n }), helpPage);
       await untilOnPage(page, (w) => w.Main.activePopup?.name === 'playAssistPopup');
       await snap('upright-help' + helpPage);
-      v = await playView(page);
       const next = await onPage(page, (w) => {
         const r = w.Main.getScreenByName('playAssistPopup').view.nextButton!.rect!;
         return { x: r.x, y: r.y, w: r.w, h: r.h };
