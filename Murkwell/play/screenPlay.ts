@@ -3,7 +3,7 @@
 // the exit and info buttons and the first-time help.
 import { platform, type Context2D } from '../../lib/platform/index';
 import type { Screen } from '../../lib/screen';
-import type { Point } from '../../lib/utils/geometry';
+import { Rectangle, type Point } from '../../lib/utils/geometry';
 import { StaticImage, PushButton, OffScreenCanvas, delegatePointerDownEvent } from '../../lib/utils/items';
 import { REFRESH_DYNAMIC, REFRESH_STATIC, navigateToScreenReplace, navigateToScreenPop, showPopup } from '../../lib/main';
 import { afterPress } from '../../lib/pressHold';
@@ -27,6 +27,7 @@ import {
   drawTilesAtRest,
   TILE_W,
   TILE_H,
+  type AnswerSlot,
 } from './letterTiles';
 import { pixelatePicture, composePicture, onPicturePressed, drawUncover } from './picture';
 import { setLifelineButtonStates, onLifelinePressed, finishPendingLifelineSteps } from './lifelines';
@@ -402,6 +403,18 @@ function placeGrid(items: Placeable[], row: Placement, shape: GridShape): void {
   setPlaceItemsWithinGridOnCanvas(items, shape.cols, shape.rows, 0.01, 0.01, l, r, t, b, h, v, cover ?? false);
 }
 
+/**
+ * A right-to-left answer on several lines reads from the top right: the slots (kept in screen
+ * order) are laid out in reading order, then each cell is mirrored across the row's region.
+ */
+function placeRightToLeftLines(slots: readonly AnswerSlot[], cross: PushButton, row: Placement, shape: GridShape): void {
+  const items: Placeable[] = [...[...slots].reverse(), cross];
+  placeGrid(items, row, shape);
+  const W = getScreenWidth();
+  const mirror = (row[0] + row[1]) * W;
+  for (const it of items) if (it.rect) it.rect = new Rectangle(mirror - it.rect.x - it.rect.w, it.rect.y, it.rect.w, it.rect.h);
+}
+
 function onResize(): void {
   const v = playSession.visit;
   const f = playSession.fixed;
@@ -434,7 +447,9 @@ function onResize(): void {
       table.pool,
       GRID_SHAPES[shape].pool(v.tiles.length, ...span(table.pool)),
     );
-  placeGrid([...v.slots, f.crossButton], table.answerRow, GRID_SHAPES[shape].answerRow(v.slots.length + 1, ...span(table.answerRow)));
+  const rowShape = GRID_SHAPES[shape].answerRow(v.slots.length + 1, ...span(table.answerRow));
+  if (rowShape.rows > 1 && v.rightToLeft) placeRightToLeftLines(v.slots, f.crossButton, table.answerRow, rowShape);
+  else placeGrid([...v.slots, f.crossButton], table.answerRow, rowShape);
   f.tick.rect = f.crossButton.rect ? f.crossButton.rect.copy() : null;
   placeTilesAtRest(v);
 }

@@ -257,6 +257,25 @@ describe('turning the window in the middle of a puzzle', () => {
   });
 });
 
+describe('a right-to-left answer on two upright lines', () => {
+  it('reads from the top right: the first letter at the right of the first line, the cross at the left end of the last', async () => {
+    await open(53);
+    setWindow(390, 844);
+    const v = visit();
+    const ltr = v.slots.map((s) => s.rect!.copy());
+    v.rightToLeft = true;
+    setWindow(390, 844);
+    // in screen order the slots of a right-to-left answer run from its last letter to its first
+    const reading = [...v.slots].reverse().map((s) => s.rect!);
+    const [first, second] = [reading.slice(0, 7), reading.slice(7)];
+    expect(new Set(first.map((r) => r.y)).size).toBe(1);
+    expect(first.every((r, i) => i === 0 || r.x < first[i - 1].x)).toBe(true);
+    expect(second.every((r) => r.y > first[0].y)).toBe(true);
+    expect(first[0].x + first[0].w).toBeCloseTo(ltr[6].x + ltr[6].w, 6);
+    expect(fixed().crossButton.rect!.x).toBeLessThan(Math.min(...second.map((r) => r.x)));
+  });
+});
+
 describe('the upright grid shape', () => {
   it.each([
     [8, 376, 144, 4, 2],
