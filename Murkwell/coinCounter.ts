@@ -3,6 +3,7 @@
 import { StaticBox, StaticImage } from '../lib/utils/items';
 import type { TextDefn } from '../lib/utils/types';
 import { setPlaceItemWithinItem, setPlaceItemWithinScreen } from '../lib/utils/layout';
+import type { Placement } from '../lib/utils/placements';
 
 /** The counter text ("= n") of the play screen's counter boxes. */
 export function counterText(): TextDefn {
@@ -27,9 +28,13 @@ export function makeCoinCounter(): { coinCounterBox: StaticBox; coinIcon: Static
   return { coinCounterBox: makeCounterBox('rgba(0,0,0,1)'), coinIcon: new StaticImage('images/coins.png', 300, 200) };
 }
 
+/** The counter's place at the top right of a window lying down. */
+export const COIN_COUNTER_PLACEMENT: Placement = [0.71, 0.89, 0.01, 0.15, 'centre', 'centre'];
+
 /** The counter's place at the top right, with the coin picture in the left part of its box. */
-export function placeCoinCounter(box: StaticBox, icon: StaticImage): void {
-  setPlaceItemWithinScreen(box, 0.71, 0.89, 0.01, 0.15, 'centre', 'centre', false);
+export function placeCoinCounter(box: StaticBox, icon: StaticImage, at: Placement = COIN_COUNTER_PLACEMENT): void {
+  const [l, r, t, b, h, v] = at;
+  setPlaceItemWithinScreen(box, l, r, t, b, h, v, false);
   setPlaceItemWithinItem(icon, box, 0.01, 0.45, 0.01, 0.99, 'centre', 'centre', false);
 }
 

@@ -15,6 +15,20 @@ export const POPUP_NEED_TO_COMPLETE_MORE_PUZZLES = 9;
 /** Left, right, top, bottom fractions of the screen. */
 export type Region = readonly [number, number, number, number];
 
+/** The play screen's control a page talks about, for the arrow of the upright layout. */
+export type HelpTarget =
+  'moreRevealsButton' | 'picture' | 'revealCounterBox' | 'pool' | 'focusButton' | 'placeLetterButton' | 'removeDecoyButton';
+
+/**
+ * Upright the controls move, so the arrow is not a fixed region: it starts at the control it
+ * names, under it pointing up or over it pointing down; the bubble has a region of its own.
+ */
+export interface UprightHelp {
+  bubble: Region;
+  target: HelpTarget | null;
+  pointing: 'up' | 'down';
+}
+
 export interface HelpPage {
   /** Translation key of the bubble's sentence. */
   text: string;
@@ -23,7 +37,12 @@ export interface HelpPage {
   arrowFlipped: boolean;
   arrowMirrored: boolean;
   arrowVisible: boolean;
+  upright: UprightHelp;
 }
+
+const LOW: Region = [0.03, 0.97, 0.78, 0.89];
+const MIDDLE: Region = [0.03, 0.97, 0.38, 0.49];
+const upright = (bubble: Region, target: HelpTarget | null, pointing: 'up' | 'down' = 'up'): UprightHelp => ({ bubble, target, pointing });
 
 /** The ten pages; pages 1 and 3 speak of clicking on mouse-driven platforms, of touching elsewhere. */
 export function buildHelpPages(clickNotTouch: boolean): HelpPage[] {
@@ -33,6 +52,7 @@ export function buildHelpPages(clickNotTouch: boolean): HelpPage[] {
     arrow: Region,
     turned: 'no' | 'mirrored' | 'upside down',
     arrowVisible: boolean,
+    up: UprightHelp,
   ): HelpPage => ({
     text,
     bubble,
@@ -40,19 +60,34 @@ export function buildHelpPages(clickNotTouch: boolean): HelpPage[] {
     arrowFlipped: turned === 'upside down',
     arrowMirrored: turned === 'mirrored',
     arrowVisible,
+    upright: up,
   });
   const pointer = clickNotTouch ? '_CLICK' : '_TOUCH';
   return [
-    page('_GET_MORE_REVEALS_HERE', [0.1, 0.8, 0.5, 0.7], [0.7, 1, 0.3, 0.6], 'no', true),
-    page(pointer + '_TO_REVEAL', [0.1, 0.8, 0.8, 0.99], [0.2, 0.5, 0.5, 0.8], 'mirrored', true),
-    page('_REVEAL_NUMBER', [0.1, 0.8, 0.4, 0.6], [0.35, 0.65, 0.1, 0.4], 'no', true),
-    page(pointer + '_LETTERS_TILES_TO_MOVE', [0.1, 0.8, 0.1, 0.3], [0.45, 0.75, 0.3, 0.6], 'upside down', true),
-    page('_LIFELINE_INTRO', [0.2, 0.9, 0.5, 0.7], [0.55, 0.85, 0.3, 0.6], 'no', false),
-    page('_LIFELINE_FOCUS', [0.2, 0.9, 0.6, 0.8], [0.38, 0.68, 0.3, 0.6], 'no', true),
-    page('_LIFELINE_PLACE_LETTER', [0.2, 0.9, 0.6, 0.8], [0.48, 0.78, 0.3, 0.6], 'no', true),
-    page('_LIFELINE_REMOVE_LETTER', [0.2, 0.9, 0.6, 0.8], [0.6, 0.9, 0.3, 0.6], 'no', true),
-    page('_LIFELINE_MORE_REVEALS', [0.2, 0.9, 0.6, 0.8], [0.7, 1, 0.3, 0.6], 'no', true),
-    page('You need to complete more puzzles to unlock this level', [0.2, 0.9, 0.5, 0.7], [0.55, 0.85, 0.3, 0.6], 'no', false),
+    page('_GET_MORE_REVEALS_HERE', [0.1, 0.8, 0.5, 0.7], [0.7, 1, 0.3, 0.6], 'no', true, upright(LOW, 'moreRevealsButton')),
+    page(pointer + '_TO_REVEAL', [0.1, 0.8, 0.8, 0.99], [0.2, 0.5, 0.5, 0.8], 'mirrored', true, upright(LOW, 'picture')),
+    page('_REVEAL_NUMBER', [0.1, 0.8, 0.4, 0.6], [0.35, 0.65, 0.1, 0.4], 'no', true, upright(LOW, 'revealCounterBox')),
+    page(
+      pointer + '_LETTERS_TILES_TO_MOVE',
+      [0.1, 0.8, 0.1, 0.3],
+      [0.45, 0.75, 0.3, 0.6],
+      'upside down',
+      true,
+      upright(MIDDLE, 'pool', 'down'),
+    ),
+    page('_LIFELINE_INTRO', [0.2, 0.9, 0.5, 0.7], [0.55, 0.85, 0.3, 0.6], 'no', false, upright(MIDDLE, null)),
+    page('_LIFELINE_FOCUS', [0.2, 0.9, 0.6, 0.8], [0.38, 0.68, 0.3, 0.6], 'no', true, upright(LOW, 'focusButton')),
+    page('_LIFELINE_PLACE_LETTER', [0.2, 0.9, 0.6, 0.8], [0.48, 0.78, 0.3, 0.6], 'no', true, upright(LOW, 'placeLetterButton')),
+    page('_LIFELINE_REMOVE_LETTER', [0.2, 0.9, 0.6, 0.8], [0.6, 0.9, 0.3, 0.6], 'no', true, upright(LOW, 'removeDecoyButton')),
+    page('_LIFELINE_MORE_REVEALS', [0.2, 0.9, 0.6, 0.8], [0.7, 1, 0.3, 0.6], 'no', true, upright(LOW, 'moreRevealsButton')),
+    page(
+      'You need to complete more puzzles to unlock this level',
+      [0.2, 0.9, 0.5, 0.7],
+      [0.55, 0.85, 0.3, 0.6],
+      'no',
+      false,
+      upright(MIDDLE, null),
+    ),
   ];
 }
 

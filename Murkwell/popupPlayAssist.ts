@@ -3,12 +3,14 @@
 import type { Context2D } from '../lib/platform/index';
 import { POPUP_CANCEL, POPUP_OK, type Screen } from '../lib/screen';
 import { translate, translateText } from '../lib/utils/translate';
-import type { Point } from '../lib/utils/geometry';
+import { Rectangle, type Point } from '../lib/utils/geometry';
 import { StaticImage, PushButton, OffScreenCanvas, delegatePointerDownEvent } from '../lib/utils/items';
 import type { TextDefn } from '../lib/utils/types';
 import { dismissPopup, drawFg } from '../lib/main';
 import { NUM_TIMES_HELP_SHOWN } from './progress';
-import { buildHelpPages, POPUP_GET_MORE_REVEALS, type HelpPage } from './helpPages';
+import { buildHelpPages, POPUP_GET_MORE_REVEALS, type HelpPage, type HelpTarget } from './helpPages';
+import { placeFromTable, placementsFor, windowShape, type ScreenPlacements } from '../lib/utils/placements';
+import { playSession } from './play/playVisit';
 import { log, getScreenWidth, getScreenHeight, profileState } from '../lib/utils/profile';
 import { setPlaceItemWithinScreen } from '../lib/utils/layout';
 import { drawItemPlaced } from '../lib/utils/draw';
@@ -88,6 +90,38 @@ export function pageRange(arg: unknown, numPages: number): { start: number; end:
   return { start: POPUP_GET_MORE_REVEALS, end: POPUP_GET_MORE_REVEALS };
 }
 
+/** Where the popup's buttons sit, per window shape. */
+export const ASSIST_PLACEMENTS: ScreenPlacements<'nextButton' | 'closeButton'> = {
+  landscape: { nextButton: [0.8, 0.99, 0.8, 0.99, 'right', 'bottom'], closeButton: [0.9, 0.99, 0.01, 0.15, 'right', 'top'] },
+  portrait: { nextButton: [0.78, 0.98, 0.9, 0.99, 'right', 'bottom'], closeButton: [0.8, 0.98, 0.005, 0.07, 'right', 'top'] },
+};
+
+/** The upright arrow's side as fractions of the window's width and height (the smaller wins). */
+const UPRIGHT_ARROW: readonly [number, number] = [0.3, 0.14];
+
+/** Where the play screen's control a page names is now, or null when it is not placed. */
+function targetRect(target: HelpTarget): Rectangle | null {
+  const f = playSession.fixed;
+  if (!f) return null;
+  if (target !== 'pool') return f[target].rect;
+  const cells = (playSession.visit?.tiles ?? []).map((t) => t.homeImage.rect).filter((r): r is Rectangle => !!r);
+  if (cells.length === 0) return null;
+  const x = Math.min(...cells.map((r) => r.x));
+  const y = Math.min(...cells.map((r) => r.y));
+  return new Rectangle(x, y, Math.max(...cells.map((r) => r.x + r.w)) - x, Math.max(...cells.map((r) => r.y + r.h)) - y);
+}
+
+/** The upright arrow: its tip on the middle of the named control's lower edge (pointing up) or upper edge (down). */
+export function uprightArrowRect(page: HelpPage, W: number, H: number): Rectangle | null {
+  const at = page.upright.target ? targetRect(page.upright.target) : null;
+  if (!at) return null;
+  const cx = at.x + at.w / 2;
+  // near the window's edge the arrow narrows rather than leave it, keeping its tip on the control
+  const side = Math.min(UPRIGHT_ARROW[0] * W, UPRIGHT_ARROW[1] * H, 2 * cx, 2 * (W - 2 - cx));
+  const y = page.upright.pointing === 'up' ? at.y + at.h : at.y - side;
+  return new Rectangle(cx - side / 2, y, side, side);
+}
+
 /** Clears the arrow surface and draws the up-pointer over it, mirrored and turned as the page says. */
 function drawArrow(page: HelpPage): void {
   const it = session.fixed;
@@ -99,7 +133,7 @@ function drawArrow(page: HelpPage): void {
     ctx.translate(ARROW_SIDE, 0);
     ctx.scale(-1, 1);
   }
-  if (page.arrowFlipped) {
+  if (windowShape() === 'portrait' ? page.upright.pointing === 'down' : page.arrowFlipped) {
     ctx.translate(0, ARROW_SIDE);
     ctx.scale(1, -1);
   }
@@ -132,10 +166,17 @@ function onResize(): void {
   const it = session.fixed;
   if (!s || !it) return;
   const page = s.pages[s.current];
+  const shape = windowShape();
+  placeFromTable({ nextButton: it.nextButton, closeButton: it.closeButton }, placementsFor(ASSIST_PLACEMENTS, shape));
+  drawArrow(page);
+  if (shape === 'portrait') {
+    const b = page.upright.bubble;
+    setPlaceItemWithinScreen(it.bubble, b[0], b[1], b[2], b[3], 'centre', 'centre', false);
+    it.arrow.rect = uprightArrowRect(page, getScreenWidth(), getScreenHeight());
+    return;
+  }
   setPlaceItemWithinScreen(it.bubble, page.bubble[0], page.bubble[1], page.bubble[2], page.bubble[3], 'centre', 'centre', false);
   setPlaceItemWithinScreen(it.arrow, page.arrow[0], page.arrow[1], page.arrow[2], page.arrow[3], 'centre', 'top', false);
-  setPlaceItemWithinScreen(it.nextButton, 0.8, 0.99, 0.8, 0.99, 'right', 'bottom', false);
-  setPlaceItemWithinScreen(it.closeButton, 0.9, 0.99, 0.01, 0.15, 'right', 'top', false);
 }
 
 function drawForeground(ctx: Context2D): void {
@@ -150,13 +191,19 @@ function drawForeground(ctx: Context2D): void {
   drawItemPlaced(ctx, it.nextButton);
 }
 
-/** The popup's buttons, for tests that press where a player presses. */
+/** The popup's buttons, bubble and arrow, for tests that press where a player presses and measure. */
 const view = {
   get closeButton(): PushButton | null {
     return session.fixed?.closeButton ?? null;
   },
   get nextButton(): PushButton | null {
     return session.fixed?.nextButton ?? null;
+  },
+  get bubble(): StaticImage | null {
+    return session.fixed?.bubble ?? null;
+  },
+  get arrow(): OffScreenCanvas | null {
+    return session.fixed?.arrow ?? null;
   },
 };
 

@@ -20,13 +20,14 @@ import { Utils } from '../lib/utils/index';
 import { hasThisPuzzlePaidOutCoinsBefore, getCoins, addCoins, playAudioAndVibrateIfEnabled, nvPersistPuzzleCoinPayout } from './progress';
 import { incrementStat } from '../lib/utils/settings';
 import { loadImages } from '../lib/utils/images';
-import { setCoverCanvasWithItem, setPlaceItemWithinScreen, getFitToRegionCoords } from '../lib/utils/layout';
+import { setCoverCanvasWithItem, getFitToRegionCoords } from '../lib/utils/layout';
 import { drawItemPlaced, drawItemPlacedAndRotated, drawItemsPlaced } from '../lib/utils/draw';
 import { showRatingsFunnelIfRequired } from '../lib/utils/ratings';
 import { appState } from './appState';
 import { DROP_START_MS, DROP_SPACING_MS, DROP_FLIGHT_MS, NAVIGATION_DELAY_MS } from './timing';
 import { SCREENS } from './screenNames';
-import { makeCoinCounter, placeCoinCounter, setCounterText } from './coinCounter';
+import { makeCoinCounter, placeCoinCounter, setCounterText, COIN_COUNTER_PLACEMENT } from './coinCounter';
+import { placeFromTable, placementsFor, type ScreenPlacements } from '../lib/utils/placements';
 
 export const COIN_DROP_VALUE = 10;
 export const PICTURE_TILT_DEGREES = 3;
@@ -187,18 +188,40 @@ function onShowAsync(done: () => void): void {
   });
 }
 
+type SolvedPlaceKey = 'exitButton' | 'nextButton' | 'frame' | 'wordBox' | 'coinCounterBox' | 'coinArea';
+
+/** Lying down the photograph is on the left with the coins on the right; upright they stack, photograph on top. */
+export const SOLVED_PLACEMENTS: ScreenPlacements<SolvedPlaceKey> = {
+  landscape: {
+    exitButton: [0.9, 0.99, 0.01, 0.15, 'right', 'top'],
+    nextButton: [0.75, 0.99, 0.8, 0.99, 'right', 'bottom'],
+    frame: [0.1, 0.6, 0.05, 0.75, 'centre', 'centre'],
+    wordBox: [0.1, 0.6, 0.8, 0.99, 'centre', 'centre'],
+    coinCounterBox: COIN_COUNTER_PLACEMENT,
+    coinArea: [0.6, 0.99, 0.2, 0.8, 'centre', 'centre'],
+  },
+  portrait: {
+    exitButton: [0.8, 0.98, 0.005, 0.07, 'right', 'top'],
+    coinCounterBox: [0.05, 0.6, 0.01, 0.07, 'left', 'centre'],
+    frame: [0.05, 0.95, 0.09, 0.52, 'centre', 'centre'],
+    wordBox: [0.02, 0.98, 0.53, 0.62, 'centre', 'centre'],
+    coinArea: [0.15, 0.85, 0.63, 0.86, 'centre', 'centre'],
+    nextButton: [0.7, 0.98, 0.88, 0.99, 'right', 'bottom'],
+  },
+};
+
 function onResize(): void {
   const v = session.visit;
   const fixed = session.fixed;
   if (!v || !fixed) return;
   setCoverCanvasWithItem(v.background, 'centre', 'bottom');
-  setPlaceItemWithinScreen(fixed.exitButton, 0.9, 0.99, 0.01, 0.15, 'right', 'top', false);
-  setPlaceItemWithinScreen(fixed.nextButton, 0.75, 0.99, 0.8, 0.99, 'right', 'bottom', false);
-  setPlaceItemWithinScreen(fixed.frame, 0.1, 0.6, 0.05, 0.75, 'centre', 'centre', false);
+  const table = placementsFor(SOLVED_PLACEMENTS);
+  placeFromTable(
+    { exitButton: fixed.exitButton, nextButton: fixed.nextButton, frame: fixed.frame, wordBox: fixed.wordBox, coinArea: fixed.coinArea },
+    table,
+  );
   v.photo.rect = fixed.frame.rect ? fixed.frame.rect.shrink(0.03, 0.98, 0.03, 0.98) : null;
-  setPlaceItemWithinScreen(fixed.wordBox, 0.1, 0.6, 0.8, 0.99, 'centre', 'centre', false);
-  placeCoinCounter(fixed.coinCounterBox, fixed.coinIcon);
-  setPlaceItemWithinScreen(fixed.coinArea, 0.6, 0.99, 0.2, 0.8, 'centre', 'centre', false);
+  placeCoinCounter(fixed.coinCounterBox, fixed.coinIcon, table.coinCounterBox);
   const area = fixed.coinArea.rect;
   for (const d of v.drops) {
     d.landingRect = area

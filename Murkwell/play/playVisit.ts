@@ -5,10 +5,13 @@ import type { StaticImage, PushButton, StaticBox, OffScreenCanvas } from '../../
 import type { Theme, Puzzle } from '../constants';
 import type { PuzzleGameState } from '../progress';
 import type { LetterTile, AnswerSlot } from './letterTiles';
+import type { WindowShape } from '../../lib/utils/placements';
 
 export interface PlayFixedItems {
-  /** The picture side in surface pixels, fixed at creation. */
+  /** The picture side in surface pixels, set for the window's shape (made again when it turns). */
   side: number;
+  /** The window shape the picture surfaces were made for. */
+  shape: WindowShape;
   exitButton: PushButton;
   infoButton: PushButton;
   lifelineBar: StaticImage;

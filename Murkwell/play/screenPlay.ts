@@ -3,7 +3,7 @@
 // the exit and info buttons and the first-time help.
 import { platform, type Context2D } from '../../lib/platform/index';
 import type { Screen } from '../../lib/screen';
-import type { Point } from '../../lib/utils/geometry';
+import { Rectangle, type Point } from '../../lib/utils/geometry';
 import { StaticImage, PushButton, OffScreenCanvas, delegatePointerDownEvent } from '../../lib/utils/items';
 import { REFRESH_DYNAMIC, REFRESH_STATIC, navigateToScreenReplace, navigateToScreenPop, showPopup } from '../../lib/main';
 import { afterPress } from '../../lib/pressHold';
@@ -25,6 +25,9 @@ import {
   anyTileInFlight,
   stepAndDrawFlights,
   drawTilesAtRest,
+  TILE_W,
+  TILE_H,
+  type AnswerSlot,
 } from './letterTiles';
 import { pixelatePicture, composePicture, onPicturePressed, drawUncover } from './picture';
 import { setLifelineButtonStates, onLifelinePressed, finishPendingLifelineSteps } from './lifelines';
@@ -33,10 +36,18 @@ import { playSession, type PlayFixedItems, type PlayVisit } from './playVisit';
 import {
   getFitToRegionCoords,
   setCoverCanvasWithItem,
-  setPlaceItemWithinScreen,
   setPlaceItemWithinItem,
   setPlaceItemsWithinGridOnCanvas,
+  type Placeable,
 } from '../../lib/utils/layout';
+import {
+  placeFromTable,
+  placementsFor,
+  windowShape,
+  type Placement,
+  type ScreenPlacements,
+  type WindowShape,
+} from '../../lib/utils/placements';
 import { getScreenWidth, getScreenHeight, log } from '../../lib/utils/profile';
 import { isRightToLeftLanguage, translateText } from '../../lib/utils/translate';
 import {
@@ -48,7 +59,7 @@ import {
   playAudioAndVibrateIfEnabled,
 } from '../progress';
 import { commit, redraw } from './commit';
-import { makeCounterBox, makeCoinCounter, placeCoinCounter, setCounterText } from '../coinCounter';
+import { makeCounterBox, makeCoinCounter, setCounterText, COIN_COUNTER_PLACEMENT } from '../coinCounter';
 import { loadImages } from '../../lib/utils/images';
 import { getPersistentDataValue } from '../../lib/utils/storage';
 import { drawItemPlaced, drawItemsPlaced } from '../../lib/utils/draw';
@@ -66,16 +77,88 @@ import type { Focusable } from '../../lib/screen';
 export const MIN_PICTURE_SIDE = 300;
 const EMPTY_CELL_PATH = 'images/tileEmpty.png';
 
+export type PlayPlaceKey =
+  'revealCounterBox' | 'coinCounterBox' | 'exitButton' | 'infoButton' | 'lifelineBar' | 'picture' | 'pool' | 'answerRow';
+
+/**
+ * Where the play screen's parts sit, per window shape. Lying down: the picture on the left, the
+ * pool on the right, the answer row along the bottom. Upright: the picture on top across the
+ * width, the lifeline bar and both counters in one row under it, the pool, then the answer row.
+ */
+export const PLAY_PLACEMENTS: ScreenPlacements<PlayPlaceKey> = {
+  landscape: {
+    revealCounterBox: [0.51, 0.69, 0.01, 0.15, 'centre', 'centre'],
+    coinCounterBox: COIN_COUNTER_PLACEMENT,
+    exitButton: [0.9, 0.99, 0.01, 0.15, 'right', 'top'],
+    infoButton: [0.9, 0.99, 0.85, 0.99, 'right', 'bottom'],
+    lifelineBar: [0.51, 0.99, 0.16, 0.39, 'centre', 'centre'],
+    picture: [0.01, 0.5, 0.05, 0.75, 'centre', 'bottom'],
+    pool: [0.52, 0.99, 0.4, 0.75, 'centre', 'bottom'],
+    answerRow: [0.05, 0.8, 0.8, 0.99, 'centre', 'centre'],
+  },
+  portrait: {
+    infoButton: [0.02, 0.2, 0.005, 0.07, 'left', 'top'],
+    exitButton: [0.8, 0.98, 0.005, 0.07, 'right', 'top'],
+    picture: [0.01, 0.99, 0.075, 0.555, 'centre', 'centre'],
+    lifelineBar: [0.02, 0.6, 0.56, 0.645, 'left', 'centre'],
+    revealCounterBox: [0.62, 0.98, 0.56, 0.6025, 'centre', 'centre'],
+    coinCounterBox: [0.62, 0.98, 0.6025, 0.645, 'centre', 'centre'],
+    pool: [0.02, 0.98, 0.65, 0.85, 'centre', 'centre'],
+    answerRow: [0.02, 0.98, 0.855, 0.995, 'centre', 'centre'],
+  },
+};
+
+/** The lifeline buttons' places across the bar, the same in both shapes. */
+const LIFELINE_SPANS = {
+  focusButton: [0.01, 0.24],
+  placeLetterButton: [0.26, 0.49],
+  removeDecoyButton: [0.51, 0.74],
+  moreRevealsButton: [0.76, 0.99],
+} as const;
+
+/**
+ * How a run of n cells is cut into rows. Lying down the pool has its fixed shapes and the answer
+ * one row; upright, both take the shape that gives the largest cells in their region, so a long
+ * answer wraps onto further lines instead of shrinking below a fingertip.
+ */
+const GRID_SHAPES: Record<
+  WindowShape,
+  { pool(n: number, w: number, h: number): GridShape; answerRow(n: number, w: number, h: number): GridShape }
+> = {
+  landscape: { pool: (n) => poolGridShape(n), answerRow: (n) => ({ rows: 1, cols: n }) },
+  portrait: { pool: largestCellShape, answerRow: largestCellShape },
+};
+
+interface GridShape {
+  rows: number;
+  cols: number;
+}
+
+/** The columns and rows of n tile-shaped cells that give the largest cells in a w × h region. */
+export function largestCellShape(n: number, w: number, h: number): GridShape {
+  let best: GridShape = { rows: 1, cols: Math.max(1, n) };
+  let bestSide = 0;
+  for (let cols = 1; cols <= Math.max(1, n); cols++) {
+    const rows = Math.ceil(n / cols);
+    const side = Math.min(w / (cols * TILE_W), h / (rows * TILE_H));
+    if (side > bestSide + 1e-9) {
+      bestSide = side;
+      best = { rows, cols };
+    }
+  }
+  return best;
+}
+
 /** The side of the picture surfaces for a screen of W × H: a 600 square fitted in its region, at least 300. */
-export function pictureSide(W: number, H: number): number {
-  const r = getFitToRegionCoords(0.01 * W, 0.05 * H, 0.49 * W, 0.7 * H, 600, 600, 'centre', 'bottom', false);
-  return Math.max(MIN_PICTURE_SIDE, r.w);
+export function pictureSide(W: number, H: number, shape: WindowShape = 'landscape'): number {
+  const [l, r, t, b, h, v] = placementsFor(PLAY_PLACEMENTS, shape).picture;
+  const reg = getFitToRegionCoords(l * W, t * H, (r - l) * W, (b - t) * H, 600, 600, h, v, false);
+  return Math.max(MIN_PICTURE_SIDE, reg.w);
 }
 
 function makeFixedItems(): PlayFixedItems {
-  const W = getScreenWidth();
-  const H = getScreenHeight();
-  const side = pictureSide(W, H);
+  const shape = windowShape();
+  const side = pictureSide(getScreenWidth(), getScreenHeight(), shape);
   const pressedOverlay = new StaticImage('../lib/images/buttonPressedOverlay200x200.png', 200, 200);
   const lifelinePressed = new StaticImage('images/button_lifelinesPressedMask.png', 300, 300);
   const lifelineDisabled = new StaticImage('images/button_lifelinesDisabledMask.png', 300, 300);
@@ -99,6 +182,7 @@ function makeFixedItems(): PlayFixedItems {
   };
   const fixed: PlayFixedItems = {
     side,
+    shape,
     exitButton: new PushButton(
       '../lib/images/buttonExit.png',
       200,
@@ -291,53 +375,81 @@ function onHide(): void {
   playSession.visit = null;
 }
 
+/**
+ * The picture surfaces are sized for the window's shape: when it turns, they are made again at
+ * the new side and the blocks are sampled afresh from the photograph; the state is untouched.
+ */
+function fitPictureToShape(v: PlayVisit, f: PlayFixedItems): void {
+  const shape = windowShape();
+  if (shape === f.shape) return;
+  f.shape = shape;
+  f.side = pictureSide(getScreenWidth(), getScreenHeight(), shape);
+  for (const c of [f.picture, f.blockPicture, f.scratch]) remakeSurface(c, f.side);
+  v.blockSide = f.side / v.level.pixelsAcross;
+  v.coverSide = f.side / v.level.tilesAcross;
+  pixelatePicture(v, f);
+}
+
+function remakeSurface(c: OffScreenCanvas, side: number): void {
+  const fresh = new OffScreenCanvas(side, side);
+  c.srcW = fresh.srcW;
+  c.srcH = fresh.srcH;
+  c.canvas = fresh.canvas;
+  c.context = fresh.context;
+}
+
+function placeGrid(items: Placeable[], row: Placement, shape: GridShape): void {
+  const [l, r, t, b, h, v, cover] = row;
+  setPlaceItemsWithinGridOnCanvas(items, shape.cols, shape.rows, 0.01, 0.01, l, r, t, b, h, v, cover ?? false);
+}
+
+/**
+ * A right-to-left answer on several lines reads from the top right: the slots (kept in screen
+ * order) are laid out in reading order, then each cell is mirrored across the row's region.
+ */
+function placeRightToLeftLines(slots: readonly AnswerSlot[], cross: PushButton, row: Placement, shape: GridShape): void {
+  const items: Placeable[] = [...[...slots].reverse(), cross];
+  placeGrid(items, row, shape);
+  const W = getScreenWidth();
+  const mirror = (row[0] + row[1]) * W;
+  for (const it of items) if (it.rect) it.rect = new Rectangle(mirror - it.rect.x - it.rect.w, it.rect.y, it.rect.w, it.rect.h);
+}
+
 function onResize(): void {
   const v = playSession.visit;
   const f = playSession.fixed;
   if (!v || !f) return;
+  fitPictureToShape(v, f);
+  const shape = windowShape();
+  const table = placementsFor(PLAY_PLACEMENTS, shape);
   setCoverCanvasWithItem(v.background, 'centre', 'bottom');
-  setPlaceItemWithinScreen(f.revealCounterBox, 0.51, 0.69, 0.01, 0.15, 'centre', 'centre', false);
-  setPlaceItemWithinItem(f.eyeIcon, f.revealCounterBox, 0.01, 0.45, 0.01, 0.99, 'centre', 'centre', false);
-  placeCoinCounter(f.coinCounterBox, f.coinIcon);
-  setPlaceItemWithinScreen(f.exitButton, 0.9, 0.99, 0.01, 0.15, 'right', 'top', false);
-  setPlaceItemWithinScreen(f.infoButton, 0.9, 0.99, 0.85, 0.99, 'right', 'bottom', false);
-  setPlaceItemWithinScreen(f.lifelineBar, 0.51, 0.99, 0.16, 0.39, 'centre', 'centre', false);
-  setPlaceItemWithinItem(f.focusButton, f.lifelineBar, 0.01, 0.24, 0, 1, 'centre', 'centre', false);
-  setPlaceItemWithinItem(f.placeLetterButton, f.lifelineBar, 0.26, 0.49, 0, 1, 'centre', 'centre', false);
-  setPlaceItemWithinItem(f.removeDecoyButton, f.lifelineBar, 0.51, 0.74, 0, 1, 'centre', 'centre', false);
-  setPlaceItemWithinItem(f.moreRevealsButton, f.lifelineBar, 0.76, 0.99, 0, 1, 'centre', 'centre', false);
-  setPlaceItemWithinScreen(f.picture, 0.01, 0.5, 0.05, 0.75, 'centre', 'bottom', false);
-  if (v.tiles.length > 0) {
-    const grid = poolGridShape(v.tiles.length);
-    setPlaceItemsWithinGridOnCanvas(
-      v.tiles.map((t) => t.homeImage),
-      grid.cols,
-      grid.rows,
-      0.01,
-      0.01,
-      0.52,
-      0.99,
-      0.4,
-      0.75,
-      'centre',
-      'bottom',
-      false,
-    );
-  }
-  setPlaceItemsWithinGridOnCanvas(
-    [...v.slots, f.crossButton],
-    v.slots.length + 1,
-    1,
-    0.01,
-    0.01,
-    0.05,
-    0.8,
-    0.8,
-    0.99,
-    'centre',
-    'centre',
-    false,
+  placeFromTable(
+    {
+      revealCounterBox: f.revealCounterBox,
+      coinCounterBox: f.coinCounterBox,
+      exitButton: f.exitButton,
+      infoButton: f.infoButton,
+      lifelineBar: f.lifelineBar,
+      picture: f.picture,
+    },
+    table,
   );
+  setPlaceItemWithinItem(f.eyeIcon, f.revealCounterBox, 0.01, 0.45, 0.01, 0.99, 'centre', 'centre', false);
+  setPlaceItemWithinItem(f.coinIcon, f.coinCounterBox, 0.01, 0.45, 0.01, 0.99, 'centre', 'centre', false);
+  for (const [key, [l, r]] of Object.entries(LIFELINE_SPANS) as [keyof typeof LIFELINE_SPANS, readonly [number, number]][])
+    setPlaceItemWithinItem(f[key], f.lifelineBar, l, r, 0, 1, 'centre', 'centre', false);
+  const W = getScreenWidth();
+  const H = getScreenHeight();
+  const span = (p: Placement) => [(p[1] - p[0]) * W, (p[3] - p[2]) * H] as const;
+  if (v.tiles.length > 0)
+    placeGrid(
+      v.tiles.map((t) => t.homeImage),
+      table.pool,
+      GRID_SHAPES[shape].pool(v.tiles.length, ...span(table.pool)),
+    );
+  const rowShape = GRID_SHAPES[shape].answerRow(v.slots.length + 1, ...span(table.answerRow));
+  if (rowShape.rows > 1 && v.rightToLeft) placeRightToLeftLines(v.slots, f.crossButton, table.answerRow, rowShape);
+  else placeGrid([...v.slots, f.crossButton], table.answerRow, rowShape);
   f.tick.rect = f.crossButton.rect ? f.crossButton.rect.copy() : null;
   placeTilesAtRest(v);
 }

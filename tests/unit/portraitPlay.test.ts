@@ -1,0 +1,288 @@
+// The upright placements of the play screen, its help pages and the solved screen, measured on
+// recording surfaces at phone and tablet sizes: control sizes, overlaps, the window's edges,
+// drawn text heights, and the help arrows' tips on the controls they name.
+import { describe, it, expect, beforeAll, beforeEach, afterEach, vi } from 'vitest';
+import { installFakePlatform, type FakePlatform } from '../support/fakePlatform';
+import { makeRecordingSurface } from '../support/recordingContext';
+import type { Context2D } from '../../lib/platform/index';
+import type { Screen } from '../../lib/screen';
+import { Point, type RectLike } from '../../lib/utils/geometry';
+import { Main } from '../../lib/main';
+import { registerAppConfig } from '../../lib/utils/config';
+import { Utils } from '../../lib/utils/index';
+import { AppUtils } from '../../Murkwell/appUtils';
+import { playScreen, largestCellShape } from '../../Murkwell/play/screenPlay';
+import { playAssistPopup } from '../../Murkwell/popupPlayAssist';
+import { solvedScreen } from '../../Murkwell/screenSolved';
+import { buildHelpPages } from '../../Murkwell/helpPages';
+
+const fake: FakePlatform = installFakePlatform({ createSurface: makeRecordingSurface });
+const base: Screen = { name: 'selectPuzzle', onResize() {} };
+Main.addScreen(playAssistPopup);
+Main.addScreen(base);
+Main.addScreen(playScreen);
+Main.addScreen(solvedScreen);
+
+const MIN_CONTROL = 44;
+const MIN_TEXT = 12;
+const SIZES = [
+  [390, 844],
+  [360, 740],
+  [768, 1024],
+] as const;
+/** Taxi (5 × 5 cover tiles, 8 pool tiles), ice sculpture (6 × 6, 18 tiles, two answer lines), pickaxe-era level 3 (6 × 6, 7 decoys). */
+const PUZZLES = [0, 53, 60];
+
+const fixed = () => playScreen.session.fixed!;
+function visit() {
+  const v = playScreen.session.visit;
+  if (!v) throw new Error('no visit');
+  return v;
+}
+
+function setWindow(w: number, h: number): void {
+  fake.width = w;
+  fake.height = h;
+  Main.onResize();
+}
+
+async function open(puzzle: number): Promise<void> {
+  if (Utils.getPersistentDataValue(AppUtils.NUM_TIMES_HELP_SHOWN) === 0) Utils.incrementPersistentDataValue(AppUtils.NUM_TIMES_HELP_SHOWN);
+  AppUtils.currentPuzzle = puzzle;
+  AppUtils.currentTheme = Math.floor(puzzle / 20);
+  Main.navigateToScreenPush('play');
+  await vi.advanceTimersByTimeAsync(5);
+}
+
+const overlap = (a: RectLike, b: RectLike) =>
+  a.x < b.x + b.w - 0.5 && b.x < a.x + a.w - 0.5 && a.y < b.y + b.h - 0.5 && b.y < a.y + a.h - 0.5;
+const inside = (r: RectLike, w: number, h: number) => r.x >= 0 && r.y >= 0 && r.x + r.w <= w + 0.5 && r.y + r.h <= h + 0.5;
+
+/** Every pair of named rectangles that overlap, and every one smaller than a fingertip or outside the window. */
+function problems(controls: [string, RectLike | null][], w: number, h: number): string[] {
+  const out: string[] = [];
+  const placed = controls.filter((c): c is [string, RectLike] => !!c[1]);
+  if (placed.length !== controls.length)
+    out.push(
+      'unplaced: ' +
+        controls
+          .filter((c) => !c[1])
+          .map((c) => c[0])
+          .join(', '),
+    );
+  for (const [name, r] of placed) {
+    if (Math.min(r.w, r.h) < MIN_CONTROL) out.push(`${name} ${r.w.toFixed(1)} × ${r.h.toFixed(1)}`);
+    if (!inside(r, w, h)) out.push(`${name} outside`);
+  }
+  for (let i = 0; i < placed.length; i++)
+    for (let j = i + 1; j < placed.length; j++)
+      if (overlap(placed[i][1], placed[j][1])) out.push(`${placed[i][0]} overlaps ${placed[j][0]}`);
+  return out;
+}
+
+const union = (rs: RectLike[]): RectLike => {
+  const x = Math.min(...rs.map((r) => r.x));
+  const y = Math.min(...rs.map((r) => r.y));
+  return { x, y, w: Math.max(...rs.map((r) => r.x + r.w)) - x, h: Math.max(...rs.map((r) => r.y + r.h)) - y };
+};
+
+/** The drawn height of a box's text: its point size scaled like the box. */
+const textHeight = (item: { srcH: number; rect: RectLike | null; textDefn: { pointSize?: number }[] | null }) =>
+  ((item.textDefn?.[0]?.pointSize ?? 0) * item.rect!.h) / item.srcH;
+
+beforeAll(async () => {
+  vi.useFakeTimers();
+  registerAppConfig(AppUtils);
+  const { UserTranslations } = await import('../../Murkwell/dictionary');
+  Utils.augmentTranslations(UserTranslations);
+  Main.canvasBack = makeRecordingSurface(1282, 802);
+  Main.contextBack = (Main.canvasBack as unknown as { recorder: { asContext(): Context2D } }).recorder.asContext();
+  const fg = makeRecordingSurface(1282, 802);
+  Main.canvasFront = fg;
+  Main.contextFront = fg.recorder.asContext();
+  for (const s of [playScreen, playAssistPopup, solvedScreen])
+    await new Promise<void>((done) => {
+      s.onCreateAsync!(done);
+      vi.advanceTimersByTime(5);
+    });
+});
+
+beforeEach(() => {
+  fake.store.clear();
+  fake.seed(11);
+  Main.screenNavigationStack = [];
+  Main.activeScreen = null;
+  fake.width = 1280;
+  fake.height = 800;
+  Main.navigateToScreen(base);
+});
+afterEach(() => {
+  vi.clearAllTimers();
+  fake.width = 1280;
+  fake.height = 800;
+});
+
+describe.each(SIZES)('upright play at %i × %i', (w, h) => {
+  it.each(PUZZLES)('puzzle %i: every control a fingertip wide, inside the window, none overlapping', async (puzzle) => {
+    await open(puzzle);
+    setWindow(w, h);
+    const f = fixed();
+    const v = visit();
+    const controls: [string, RectLike | null][] = [
+      ['exit', f.exitButton.rect],
+      ['info', f.infoButton.rect],
+      ['focus', f.focusButton.rect],
+      ['place letter', f.placeLetterButton.rect],
+      ['remove decoy', f.removeDecoyButton.rect],
+      ['more reveals', f.moreRevealsButton.rect],
+      ['picture', f.picture.rect],
+      ['cross', f.crossButton.rect],
+      ...v.tiles.map((t, i): [string, RectLike | null] => ['tile ' + i, t.homeImage.rect]),
+      ...v.slots.map((s, i): [string, RectLike | null] => ['slot ' + i, s.canPlaceTile ? s.rect : null]).filter((c) => c[1]),
+    ];
+    expect(problems(controls, w, h)).toEqual([]);
+    // the counters sit beside the bar, in the row under the picture, clear of every control
+    for (const box of [f.revealCounterBox, f.coinCounterBox]) {
+      expect(textHeight(box)).toBeGreaterThanOrEqual(MIN_TEXT);
+      expect(controls.filter(([, r]) => overlap(r!, box.rect!)).map(([n]) => n)).toEqual([]);
+      expect(box.rect!.y).toBeGreaterThanOrEqual(f.picture.rect!.y + f.picture.rect!.h);
+    }
+    // the picture runs across nearly the whole width, and its cover tiles stay pressable
+    // (a tablet's picture is bounded by its height instead)
+    if (h > 1.8 * w) expect(f.picture.rect!.w).toBeGreaterThanOrEqual(0.9 * w);
+    expect(f.picture.rect!.w / v.level.tilesAcross).toBeGreaterThanOrEqual(MIN_CONTROL);
+    // top to bottom: picture, lifelines, pool, answer row
+    const bottom = (r: RectLike) => r.y + r.h;
+    expect(bottom(f.picture.rect!)).toBeLessThanOrEqual(f.lifelineBar.rect!.y + 0.5);
+    expect(bottom(f.lifelineBar.rect!)).toBeLessThanOrEqual(Math.min(...v.tiles.map((t) => t.homeImage.rect!.y)) + 0.5);
+    expect(Math.max(...v.tiles.map((t) => bottom(t.homeImage.rect!)))).toBeLessThanOrEqual(
+      Math.min(...v.slots.map((s) => s.rect!.y)) + 0.5,
+    );
+  });
+
+  it('each help page with an arrow has its tip on the control it names; bubble and buttons inside and apart', async () => {
+    await open(0);
+    setWindow(w, h);
+    const f = fixed();
+    const named = {
+      moreRevealsButton: f.moreRevealsButton.rect!,
+      picture: f.picture.rect!,
+      revealCounterBox: f.revealCounterBox.rect!,
+      focusButton: f.focusButton.rect!,
+      placeLetterButton: f.placeLetterButton.rect!,
+      removeDecoyButton: f.removeDecoyButton.rect!,
+      pool: union(visit().tiles.map((t) => t.homeImage.rect!)),
+    };
+    const pages = buildHelpPages(false);
+    for (let n = 0; n < pages.length; n++) {
+      Main.showPopup('playAssistPopup', () => {}, { start: n, end: n });
+      await vi.advanceTimersByTimeAsync(5);
+      const pop = playAssistPopup.view;
+      expect(
+        problems(
+          [
+            ['next', pop.nextButton!.rect],
+            ['close', pop.closeButton!.rect],
+          ],
+          w,
+          h,
+        ),
+      ).toEqual([]);
+      expect(Main.activePopup?.name).toBe('playAssistPopup');
+      const bubble = popupItem('bubble');
+      expect(inside(bubble, w, h)).toBe(true);
+      expect(textHeight({ srcH: 160, rect: bubble, textDefn: [{ pointSize: 30 }] })).toBeGreaterThanOrEqual(MIN_TEXT);
+      expect(overlap(bubble, pop.nextButton!.rect!) || overlap(bubble, pop.closeButton!.rect!)).toBe(false);
+      const target = pages[n].upright.target;
+      if (target) {
+        const arrow = popupItem('arrow');
+        expect(inside(arrow, w, h)).toBe(true);
+        const to = named[target];
+        const tip = { x: arrow.x + arrow.w / 2, y: pages[n].upright.pointing === 'up' ? arrow.y : arrow.y + arrow.h };
+        expect(tip.x).toBeGreaterThanOrEqual(to.x);
+        expect(tip.x).toBeLessThanOrEqual(to.x + to.w);
+        expect(tip.y).toBeCloseTo(pages[n].upright.pointing === 'up' ? to.y + to.h : to.y, 5);
+      }
+      Main.dismissPopup(0, 'OK');
+    }
+  });
+
+  it('solved: next and exit a fingertip wide and apart, the answer and the balance legible, all inside', async () => {
+    AppUtils.currentPuzzle = 0;
+    AppUtils.currentTheme = 0;
+    Main.navigateToScreenPush('solved');
+    await vi.advanceTimersByTimeAsync(5);
+    setWindow(w, h);
+    const s = solvedScreen.session.fixed!;
+    expect(
+      problems(
+        [
+          ['next', s.nextButton.rect],
+          ['exit', s.exitButton.rect],
+        ],
+        w,
+        h,
+      ),
+    ).toEqual([]);
+    for (const r of [s.frame.rect!, s.wordBox.rect!, s.coinArea.rect!, s.coinCounterBox.rect!]) expect(inside(r, w, h)).toBe(true);
+    expect(textHeight(s.wordBox)).toBeGreaterThanOrEqual(MIN_TEXT);
+    expect(textHeight(s.coinCounterBox)).toBeGreaterThanOrEqual(MIN_TEXT);
+    if (h > 1.8 * w) expect(s.frame.rect!.w).toBeGreaterThanOrEqual(0.85 * w);
+    const pieces = [s.frame.rect!, s.wordBox.rect!, s.coinArea.rect!, s.nextButton.rect!];
+    for (let i = 1; i < pieces.length; i++) expect(overlap(pieces[i - 1], pieces[i])).toBe(false);
+  });
+});
+
+/** The popup's bubble or arrow rectangle as last placed. */
+function popupItem(which: 'bubble' | 'arrow'): RectLike {
+  const r = playAssistPopup.view[which]?.rect;
+  if (!r) throw new Error('the ' + which + ' is not placed');
+  return r;
+}
+
+describe('turning the window in the middle of a puzzle', () => {
+  it('remakes the picture surfaces for the new shape, keeps the state, and lying down again is as before', async () => {
+    await open(0);
+    const landscapeSide = fixed().side;
+    const before = { picture: fixed().picture.rect!.copy(), pool: visit().tiles.map((t) => t.homeImage.rect!.copy()) };
+    Main.onPointerDown(new Point(visit().tiles[0].rect!.x + 5, visit().tiles[0].rect!.y + 5));
+    setWindow(390, 844);
+    expect(fixed().side).not.toBe(landscapeSide);
+    expect(fixed().picture.srcW).toBe(Math.round(fixed().side));
+    expect(visit().coverSide).toBeCloseTo(fixed().side / visit().level.tilesAcross, 9);
+    setWindow(1280, 800);
+    expect(fixed().side).toBe(landscapeSide);
+    expect(fixed().picture.rect).toEqual(before.picture);
+    expect(visit().tiles.map((t) => t.homeImage.rect)).toEqual(before.pool);
+  });
+});
+
+describe('a right-to-left answer on two upright lines', () => {
+  it('reads from the top right: the first letter at the right of the first line, the cross at the left end of the last', async () => {
+    await open(53);
+    setWindow(390, 844);
+    const v = visit();
+    const ltr = v.slots.map((s) => s.rect!.copy());
+    v.rightToLeft = true;
+    setWindow(390, 844);
+    // in screen order the slots of a right-to-left answer run from its last letter to its first
+    const reading = [...v.slots].reverse().map((s) => s.rect!);
+    const [first, second] = [reading.slice(0, 7), reading.slice(7)];
+    expect(new Set(first.map((r) => r.y)).size).toBe(1);
+    expect(first.every((r, i) => i === 0 || r.x < first[i - 1].x)).toBe(true);
+    expect(second.every((r) => r.y > first[0].y)).toBe(true);
+    expect(first[0].x + first[0].w).toBeCloseTo(ltr[6].x + ltr[6].w, 6);
+    expect(fixed().crossButton.rect!.x).toBeLessThan(Math.min(...second.map((r) => r.x)));
+  });
+});
+
+describe('the upright grid shape', () => {
+  it.each([
+    [8, 376, 144, 4, 2],
+    [14, 347, 104, 7, 2],
+    [5, 347, 104, 5, 1],
+    [21, 376, 118, 7, 3],
+  ])('%i cells in %i × %i: %i across, %i down', (n, w, h, cols, rows) => {
+    expect(largestCellShape(n, w, h)).toEqual({ cols, rows });
+  });
+});
