@@ -17,6 +17,7 @@ import { drawItemPlaced } from '../lib/utils/draw';
 import { loadImages } from '../lib/utils/images';
 import { incrementPersistentDataValue } from '../lib/utils/storage';
 import { SCREENS } from './screenNames';
+import { EXIT_CORNER, EXIT_CORNER_UPRIGHT } from './exitCorner';
 
 const ARROW_SIDE = 300;
 
@@ -92,8 +93,8 @@ export function pageRange(arg: unknown, numPages: number): { start: number; end:
 
 /** Where the popup's buttons sit, per window shape. */
 export const ASSIST_PLACEMENTS: ScreenPlacements<'nextButton' | 'closeButton'> = {
-  landscape: { nextButton: [0.8, 0.99, 0.8, 0.99, 'right', 'bottom'], closeButton: [0.9, 0.99, 0.01, 0.15, 'right', 'top'] },
-  portrait: { nextButton: [0.78, 0.98, 0.9, 0.99, 'right', 'bottom'], closeButton: [0.8, 0.98, 0.005, 0.07, 'right', 'top'] },
+  landscape: { nextButton: [0.8, 0.99, 0.8, 0.99, 'right', 'bottom'], closeButton: EXIT_CORNER },
+  portrait: { nextButton: [0.78, 0.98, 0.9, 0.99, 'right', 'bottom'], closeButton: EXIT_CORNER_UPRIGHT },
 };
 
 /** The upright arrow's side as fractions of the window's width and height (the smaller wins). */

@@ -30,6 +30,7 @@ import { SCREENS } from './screenNames';
 import type { Focusable } from '../lib/screen';
 import { spoken } from '../lib/access';
 import { translate, translateText } from '../lib/utils/translate';
+import { EXIT_CORNER } from './exitCorner';
 
 const ROW_SRC_W = 800;
 const ROW_SRC_H = 250;
@@ -44,7 +45,7 @@ const SCROLL_STEPS = 20;
  */
 export const LEVEL_PLACEMENTS: ScreenPlacements<'exitButton' | 'scrollUpButton' | 'scrollDownButton'> = {
   landscape: {
-    exitButton: [0.9, 0.99, 0.01, 0.15, 'right', 'top'],
+    exitButton: EXIT_CORNER,
     scrollUpButton: [0.05, 0.2, 0.05, 0.2, 'centre', 'top'],
     scrollDownButton: [0.05, 0.2, 0.8, 0.95, 'centre', 'bottom'],
   },

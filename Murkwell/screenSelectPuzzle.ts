@@ -20,6 +20,7 @@ import { log } from '../lib/utils/profile';
 import type { Focusable } from '../lib/screen';
 import { plateColourFor, spoken } from '../lib/access';
 import { translate, translateText } from '../lib/utils/translate';
+import { EXIT_CORNER } from './exitCorner';
 
 /** Columns and rows of the thumbnail grid for n puzzles. */
 export function puzzleGrid(n: number): { cols: number; rows: number } {
@@ -45,7 +46,7 @@ export function stepToOpenLevel(from: number, direction: 1 | -1, isOpen: (level:
  */
 export const PUZZLE_LIST_PLACEMENTS: ScreenPlacements<'exitButton' | 'previousButton' | 'nextButton'> = {
   landscape: {
-    exitButton: [0.9, 0.99, 0.01, 0.15, 'right', 'top'],
+    exitButton: EXIT_CORNER,
     previousButton: [0.01, 0.1, 0.475, 0.615, 'left', 'top'],
     nextButton: [0.9, 0.99, 0.475, 0.615, 'right', 'top'],
   },

@@ -28,6 +28,7 @@ import { DROP_START_MS, DROP_SPACING_MS, DROP_FLIGHT_MS, NAVIGATION_DELAY_MS } f
 import { SCREENS } from './screenNames';
 import { makeCoinCounter, placeCoinCounter, setCounterText, COIN_COUNTER_PLACEMENT } from './coinCounter';
 import { placeFromTable, placementsFor, type ScreenPlacements } from '../lib/utils/placements';
+import { EXIT_CORNER, EXIT_CORNER_UPRIGHT } from './exitCorner';
 
 export const COIN_DROP_VALUE = 10;
 export const PICTURE_TILT_DEGREES = 3;
@@ -193,7 +194,7 @@ type SolvedPlaceKey = 'exitButton' | 'nextButton' | 'frame' | 'wordBox' | 'coinC
 /** Lying down the photograph is on the left with the coins on the right; upright they stack, photograph on top. */
 export const SOLVED_PLACEMENTS: ScreenPlacements<SolvedPlaceKey> = {
   landscape: {
-    exitButton: [0.9, 0.99, 0.01, 0.15, 'right', 'top'],
+    exitButton: EXIT_CORNER,
     nextButton: [0.75, 0.99, 0.8, 0.99, 'right', 'bottom'],
     frame: [0.1, 0.6, 0.05, 0.75, 'centre', 'centre'],
     wordBox: [0.1, 0.6, 0.8, 0.99, 'centre', 'centre'],
@@ -201,7 +202,7 @@ export const SOLVED_PLACEMENTS: ScreenPlacements<SolvedPlaceKey> = {
     coinArea: [0.6, 0.99, 0.2, 0.8, 'centre', 'centre'],
   },
   portrait: {
-    exitButton: [0.8, 0.98, 0.005, 0.07, 'right', 'top'],
+    exitButton: EXIT_CORNER_UPRIGHT,
     coinCounterBox: [0.05, 0.6, 0.01, 0.07, 'left', 'centre'],
     frame: [0.05, 0.95, 0.09, 0.52, 'centre', 'centre'],
     wordBox: [0.02, 0.98, 0.53, 0.62, 'centre', 'centre'],

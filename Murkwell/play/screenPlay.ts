@@ -72,6 +72,7 @@ import { currentShakeOffset, startWrongShake } from './wrongShake';
 import { TILE_AT_HOME } from './answerRules';
 import { translate } from '../../lib/utils/translate';
 import type { Focusable } from '../../lib/screen';
+import { EXIT_CORNER, EXIT_CORNER_UPRIGHT } from '../exitCorner';
 
 /** The picture side never goes below this. */
 export const MIN_PICTURE_SIDE = 300;
@@ -89,7 +90,7 @@ export const PLAY_PLACEMENTS: ScreenPlacements<PlayPlaceKey> = {
   landscape: {
     revealCounterBox: [0.51, 0.69, 0.01, 0.15, 'centre', 'centre'],
     coinCounterBox: COIN_COUNTER_PLACEMENT,
-    exitButton: [0.9, 0.99, 0.01, 0.15, 'right', 'top'],
+    exitButton: EXIT_CORNER,
     infoButton: [0.9, 0.99, 0.85, 0.99, 'right', 'bottom'],
     lifelineBar: [0.51, 0.99, 0.16, 0.39, 'centre', 'centre'],
     picture: [0.01, 0.5, 0.05, 0.75, 'centre', 'bottom'],
@@ -98,7 +99,7 @@ export const PLAY_PLACEMENTS: ScreenPlacements<PlayPlaceKey> = {
   },
   portrait: {
     infoButton: [0.02, 0.2, 0.005, 0.07, 'left', 'top'],
-    exitButton: [0.8, 0.98, 0.005, 0.07, 'right', 'top'],
+    exitButton: EXIT_CORNER_UPRIGHT,
     picture: [0.01, 0.99, 0.075, 0.555, 'centre', 'centre'],
     lifelineBar: [0.02, 0.6, 0.56, 0.645, 'left', 'centre'],
     revealCounterBox: [0.62, 0.98, 0.56, 0.6025, 'centre', 'centre'],
