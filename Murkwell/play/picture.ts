@@ -6,7 +6,7 @@ import { reducedMotion } from '../../lib/access';
 import { showPopup, drawFg } from '../../lib/main';
 import { POPUP_GET_MORE_REVEALS } from '../helpPages';
 import { blockGrid, sampleBlockColours } from './pixelate';
-import type { PlayVisit, PlayFixedItems } from './playVisit';
+import type { PlayVisit, PlayFixedItems, TileSpan } from './playVisit';
 import { log } from '../../lib/utils/profile';
 import { globalToLocalCoord, localToGlobalRect } from '../../lib/utils/layout';
 import { commit } from './commit';
@@ -57,26 +57,52 @@ export function composePicture(v: PlayVisit, fixed: PlayFixedItems): void {
   const S = fixed.side;
   const ctx = fixed.picture.context;
   ctx.clearRect(0, 0, S, S);
-  if (photoArrived(v)) ctx.drawImage(v.photo.image!, 0, 0, PHOTO_SIDE, PHOTO_SIDE, 0, 0, S, S);
+  drawPictureTiles(ctx, v, fixed, { column: 0, row: 0, span: v.level.tilesAcross }, new Rectangle(0, 0, S, S));
+}
+
+/**
+ * The picture's tiles of a span drawn into a square: the photograph's piece under it, then every
+ * covered tile's blocks under the frame. The whole picture makes the screen's picture; a smaller
+ * span drawn larger is the close-up of an upright phone.
+ */
+export function drawPictureTiles(ctx: Context2D, v: PlayVisit, fixed: PlayFixedItems, at: TileSpan, dest: RectLike): void {
   const t = v.coverSide;
   const across = v.level.tilesAcross;
-  for (let c = 0; c < across; c++) {
-    for (let r = 0; r < across; r++) {
+  const piece = (n: number) => (n / across) * PHOTO_SIDE;
+  if (photoArrived(v))
+    ctx.drawImage(v.photo.image!, piece(at.column), piece(at.row), piece(at.span), piece(at.span), dest.x, dest.y, dest.w, dest.h);
+  const d = dest.w / at.span;
+  for (let c = at.column; c < at.column + at.span; c++) {
+    for (let r = at.row; r < at.row + at.span; r++) {
       if (v.state.tileStatuses[c][r]) continue;
-      ctx.drawImage(fixed.blockPicture.canvas, c * t, r * t, t, t, c * t, r * t, t, t);
-      if (fixed.coverFrame.image) ctx.drawImage(fixed.coverFrame.image, c * t, r * t, t, t);
+      const x = dest.x + (c - at.column) * d;
+      const y = dest.y + (r - at.row) * d;
+      ctx.drawImage(fixed.blockPicture.canvas, c * t, r * t, t, t, x, y, d, d);
+      if (fixed.coverFrame.image) ctx.drawImage(fixed.coverFrame.image, x, y, d, d);
     }
   }
 }
 
-/** A press on the picture: uncover the tile under it if uncovers are left, else point at where more are got. */
-export function onPicturePressed(v: PlayVisit, fixed: PlayFixedItems, p: Point): boolean {
+/** The column and row of the cover tile under a press, or null when it is off the picture. */
+export function tileUnder(v: PlayVisit, fixed: PlayFixedItems, p: Point): { column: number; row: number } | null {
   const local = globalToLocalCoord(fixed.picture, p);
   const across = v.level.tilesAcross;
   const column = Math.floor(local.x / v.coverSide);
   const row = Math.floor(local.y / v.coverSide);
-  if (column < 0 || row < 0 || column >= across || row >= across) return false;
-  if (v.uncoverCounter !== 0 || v.state.tileStatuses[column][row]) return false;
+  if (column < 0 || row < 0 || column >= across || row >= across) return null;
+  return { column, row };
+}
+
+/** A press on the picture: uncover the tile under it if uncovers are left, else point at where more are got. */
+export function onPicturePressed(v: PlayVisit, fixed: PlayFixedItems, p: Point): boolean {
+  const tile = tileUnder(v, fixed, p);
+  if (tile) uncoverTile(v, tile.column, tile.row);
+  return false;
+}
+
+/** The uncover action: a covered tile turns when uncovers are left, else the help page on getting more. */
+export function uncoverTile(v: PlayVisit, column: number, row: number): void {
+  if (v.uncoverCounter !== 0 || v.state.tileStatuses[column][row]) return;
   if (v.state.numPictureTileReveals > 0) {
     v.state.tileStatuses[column][row] = true;
     v.state.numPictureTileReveals -= 1;
@@ -88,7 +114,6 @@ export function onPicturePressed(v: PlayVisit, fixed: PlayFixedItems, p: Point):
   } else {
     showPopup(SCREENS.playAssistPopup, () => {}, { start: POPUP_GET_MORE_REVEALS, end: POPUP_GET_MORE_REVEALS });
   }
-  return false;
 }
 
 /**

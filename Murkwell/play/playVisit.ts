@@ -6,6 +6,7 @@ import type { Theme, Puzzle } from '../constants';
 import type { PuzzleGameState } from '../progress';
 import type { LetterTile, AnswerSlot } from './letterTiles';
 import type { WindowShape } from '../../lib/utils/placements';
+import type { Rectangle } from '../../lib/utils/geometry';
 
 export interface PlayFixedItems {
   /** The picture side in surface pixels, set for the window's shape (made again when it turns). */
@@ -64,6 +65,20 @@ export interface PlayVisit {
   pendingLifelineSteps: ('placeLetter' | 'removeDecoy')[];
   /** When the wrong-word shake of the answer row began (platform ms), or null. */
   shakeStart?: number | null;
+  /** The close-up of the picture an upright phone opens before a tile is uncovered, while it is open. */
+  closeUp?: CloseUp | null;
+}
+
+/** A square run of cover tiles: its first column and row and how many tiles it has across. */
+export interface TileSpan {
+  column: number;
+  row: number;
+  span: number;
+}
+
+/** The close-up of an upright phone's picture: its tiles, and where it is drawn and pressed. */
+export interface CloseUp extends TileSpan {
+  rect: Rectangle;
 }
 
 /** The one place that holds the fixed items and the current visit. */

@@ -16,7 +16,6 @@ import {
   isAnswerComplete as answerComplete,
   canUsePlaceLetter as placeLetterUsable,
   countCoveredTiles as coveredTiles,
-  poolGridShape,
 } from './answerRules';
 import {
   buildTilesAndSlots,
@@ -25,29 +24,14 @@ import {
   anyTileInFlight,
   stepAndDrawFlights,
   drawTilesAtRest,
-  TILE_W,
-  TILE_H,
   type AnswerSlot,
 } from './letterTiles';
 import { pixelatePicture, composePicture, onPicturePressed, drawUncover } from './picture';
 import { setLifelineButtonStates, onLifelinePressed, finishPendingLifelineSteps } from './lifelines';
 import { POPUP_REVEAL_PICTURE, POPUP_LIFELINES_MORE_REVEALS } from '../helpPages';
 import { playSession, type PlayFixedItems, type PlayVisit } from './playVisit';
-import {
-  getFitToRegionCoords,
-  setCoverCanvasWithItem,
-  setPlaceItemWithinItem,
-  setPlaceItemsWithinGridOnCanvas,
-  type Placeable,
-} from '../../lib/utils/layout';
-import {
-  placeFromTable,
-  placementsFor,
-  windowShape,
-  type Placement,
-  type ScreenPlacements,
-  type WindowShape,
-} from '../../lib/utils/placements';
+import { setCoverCanvasWithItem, setPlaceItemWithinItem, setPlaceItemsWithinGridOnCanvas, type Placeable } from '../../lib/utils/layout';
+import { placeFromTable, windowShape, type Placement } from '../../lib/utils/placements';
 import { getScreenWidth, getScreenHeight, log } from '../../lib/utils/profile';
 import { isRightToLeftLanguage, translateText } from '../../lib/utils/translate';
 import {
@@ -59,7 +43,7 @@ import {
   playAudioAndVibrateIfEnabled,
 } from '../progress';
 import { commit, redraw } from './commit';
-import { makeCounterBox, makeCoinCounter, setCounterText, COIN_COUNTER_PLACEMENT } from '../coinCounter';
+import { makeCounterBox, makeCoinCounter, setCounterText } from '../coinCounter';
 import { loadImages } from '../../lib/utils/images';
 import { getPersistentDataValue } from '../../lib/utils/storage';
 import { drawItemPlaced, drawItemsPlaced } from '../../lib/utils/draw';
@@ -72,90 +56,12 @@ import { currentShakeOffset, startWrongShake } from './wrongShake';
 import { TILE_AT_HOME } from './answerRules';
 import { translate } from '../../lib/utils/translate';
 import type { Focusable } from '../../lib/screen';
-import { EXIT_CORNER, EXIT_CORNER_UPRIGHT } from '../exitCorner';
+import { GRID_GAP, GRID_SHAPES, LIFELINE_SPANS, pictureSide, playTableFor, type GridShape } from './playLayout';
+import { closeCloseUp, closeUpWanted, drawCloseUp, openCloseUp, pressCloseUp } from './closeUp';
 
-/** The picture side never goes below this. */
-export const MIN_PICTURE_SIDE = 300;
+export { MIN_PICTURE_SIDE, PLAY_PLACEMENTS, largestCellShape, pictureSide, type PlayPlaceKey } from './playLayout';
+
 const EMPTY_CELL_PATH = 'images/tileEmpty.png';
-
-export type PlayPlaceKey =
-  'revealCounterBox' | 'coinCounterBox' | 'exitButton' | 'infoButton' | 'lifelineBar' | 'picture' | 'pool' | 'answerRow';
-
-/**
- * Where the play screen's parts sit, per window shape. Lying down: the picture on the left, the
- * pool on the right, the answer row along the bottom. Upright: the picture on top across the
- * width, the lifeline bar and both counters in one row under it, the pool, then the answer row.
- */
-export const PLAY_PLACEMENTS: ScreenPlacements<PlayPlaceKey> = {
-  landscape: {
-    revealCounterBox: [0.51, 0.69, 0.01, 0.15, 'centre', 'centre'],
-    coinCounterBox: COIN_COUNTER_PLACEMENT,
-    exitButton: EXIT_CORNER,
-    infoButton: [0.9, 0.99, 0.85, 0.99, 'right', 'bottom'],
-    lifelineBar: [0.51, 0.99, 0.16, 0.39, 'centre', 'centre'],
-    picture: [0.01, 0.5, 0.05, 0.75, 'centre', 'bottom'],
-    pool: [0.52, 0.99, 0.4, 0.75, 'centre', 'bottom'],
-    answerRow: [0.05, 0.8, 0.8, 0.99, 'centre', 'centre'],
-  },
-  portrait: {
-    infoButton: [0.02, 0.2, 0.005, 0.07, 'left', 'top'],
-    exitButton: EXIT_CORNER_UPRIGHT,
-    picture: [0.01, 0.99, 0.075, 0.555, 'centre', 'centre'],
-    lifelineBar: [0.02, 0.6, 0.56, 0.645, 'left', 'centre'],
-    revealCounterBox: [0.62, 0.98, 0.56, 0.6025, 'centre', 'centre'],
-    coinCounterBox: [0.62, 0.98, 0.6025, 0.645, 'centre', 'centre'],
-    pool: [0.02, 0.98, 0.65, 0.85, 'centre', 'centre'],
-    answerRow: [0.02, 0.98, 0.855, 0.995, 'centre', 'centre'],
-  },
-};
-
-/** The lifeline buttons' places across the bar, the same in both shapes. */
-const LIFELINE_SPANS = {
-  focusButton: [0.01, 0.24],
-  placeLetterButton: [0.26, 0.49],
-  removeDecoyButton: [0.51, 0.74],
-  moreRevealsButton: [0.76, 0.99],
-} as const;
-
-/**
- * How a run of n cells is cut into rows. Lying down the pool has its fixed shapes and the answer
- * one row; upright, both take the shape that gives the largest cells in their region, so a long
- * answer wraps onto further lines instead of shrinking below a fingertip.
- */
-const GRID_SHAPES: Record<
-  WindowShape,
-  { pool(n: number, w: number, h: number): GridShape; answerRow(n: number, w: number, h: number): GridShape }
-> = {
-  landscape: { pool: (n) => poolGridShape(n), answerRow: (n) => ({ rows: 1, cols: n }) },
-  portrait: { pool: largestCellShape, answerRow: largestCellShape },
-};
-
-interface GridShape {
-  rows: number;
-  cols: number;
-}
-
-/** The columns and rows of n tile-shaped cells that give the largest cells in a w × h region. */
-export function largestCellShape(n: number, w: number, h: number): GridShape {
-  let best: GridShape = { rows: 1, cols: Math.max(1, n) };
-  let bestSide = 0;
-  for (let cols = 1; cols <= Math.max(1, n); cols++) {
-    const rows = Math.ceil(n / cols);
-    const side = Math.min(w / (cols * TILE_W), h / (rows * TILE_H));
-    if (side > bestSide + 1e-9) {
-      bestSide = side;
-      best = { rows, cols };
-    }
-  }
-  return best;
-}
-
-/** The side of the picture surfaces for a screen of W × H: a 600 square fitted in its region, at least 300. */
-export function pictureSide(W: number, H: number, shape: WindowShape = 'landscape'): number {
-  const [l, r, t, b, h, v] = placementsFor(PLAY_PLACEMENTS, shape).picture;
-  const reg = getFitToRegionCoords(l * W, t * H, (r - l) * W, (b - t) * H, 600, 600, h, v, false);
-  return Math.max(MIN_PICTURE_SIDE, reg.w);
-}
 
 function makeFixedItems(): PlayFixedItems {
   const shape = windowShape();
@@ -179,7 +85,9 @@ function makeFixedItems(): PlayFixedItems {
   picture.onPointerDown = (p: Point) => {
     const v = playSession.visit;
     const f = playSession.fixed;
-    return v && f ? onPicturePressed(v, f, p) : false;
+    if (!v || !f) return false;
+    // tiles too small to aim at are pressed through a close-up (upright phones, the 9 × 9 levels)
+    return closeUpWanted(v, f) ? openCloseUp(v, f, p) : onPicturePressed(v, f, p);
   };
   const fixed: PlayFixedItems = {
     side,
@@ -401,7 +309,7 @@ function remakeSurface(c: OffScreenCanvas, side: number): void {
 
 function placeGrid(items: Placeable[], row: Placement, shape: GridShape): void {
   const [l, r, t, b, h, v, cover] = row;
-  setPlaceItemsWithinGridOnCanvas(items, shape.cols, shape.rows, 0.01, 0.01, l, r, t, b, h, v, cover ?? false);
+  setPlaceItemsWithinGridOnCanvas(items, shape.cols, shape.rows, GRID_GAP, GRID_GAP, l, r, t, b, h, v, cover ?? false);
 }
 
 /**
@@ -421,8 +329,11 @@ function onResize(): void {
   const f = playSession.fixed;
   if (!v || !f) return;
   fitPictureToShape(v, f);
+  closeCloseUp(v);
   const shape = windowShape();
-  const table = placementsFor(PLAY_PLACEMENTS, shape);
+  const W = getScreenWidth();
+  const H = getScreenHeight();
+  const table = playTableFor(shape, W, H, v.tiles.length, v.slots.length + 1);
   setCoverCanvasWithItem(v.background, 'centre', 'bottom');
   placeFromTable(
     {
@@ -439,8 +350,6 @@ function onResize(): void {
   setPlaceItemWithinItem(f.coinIcon, f.coinCounterBox, 0.01, 0.45, 0.01, 0.99, 'centre', 'centre', false);
   for (const [key, [l, r]] of Object.entries(LIFELINE_SPANS) as [keyof typeof LIFELINE_SPANS, readonly [number, number]][])
     setPlaceItemWithinItem(f[key], f.lifelineBar, l, r, 0, 1, 'centre', 'centre', false);
-  const W = getScreenWidth();
-  const H = getScreenHeight();
   const span = (p: Placement) => [(p[1] - p[0]) * W, (p[3] - p[2]) * H] as const;
   if (v.tiles.length > 0)
     placeGrid(
@@ -499,6 +408,7 @@ function drawBackground(ctx: Context2D): void {
     ctx,
     v.tiles.filter((t) => t.location === TILE_AT_HOME && !t.isRemoved).map((t) => t.rect),
   );
+  drawCloseUp(ctx, v, f);
 }
 
 function drawForeground(ctx: Context2D): void {
@@ -529,6 +439,10 @@ function onPointerDown(p: Point): void {
   const v = playSession.visit;
   const f = playSession.fixed;
   if (!v || !f || v.solved) return;
+  if (v.closeUp) {
+    pressCloseUp(v, p);
+    return;
+  }
   if (delegatePointerDownEvent(f.pressList, p)) return;
   delegatePointerDownEvent(v.tiles, p);
 }
@@ -540,6 +454,10 @@ function onPointerDown(p: Point): void {
 function onHardwareBackButton(): void {
   const v = playSession.visit;
   if (v && v.solved) return;
+  if (v && v.closeUp) {
+    closeCloseUp(v);
+    return;
+  }
   navigateToScreenPop();
 }
 

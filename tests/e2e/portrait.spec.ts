@@ -1,6 +1,7 @@
 // A phone held upright, in Chromium with touch at device pixel ratio 3: a new player's path from the
 // title to a solved puzzle and back by taps only, and a turn of the phone in the middle of a puzzle
-// that keeps its state and its tiles and remakes the picture for the new shape.
+// that keeps its state and its tiles and remakes the picture for the new shape; the longest answer
+// on a 9 × 9 level, whose cover tiles are pressed through a close-up.
 import { test, expect, type Page } from '@playwright/test';
 import {
   openPuzzle,
@@ -15,7 +16,7 @@ import {
   type RectJson,
 } from './playSupport';
 import { pressItem, pressLevelRow, thumbnails } from './menusHelpers';
-import { onPage, untilOnPage, waitForScreen, waitNoPopup } from './support/page';
+import { drawCounts, drawnSince, onPage, untilOnPage, waitForScreen, waitNoPopup } from './support/page';
 
 test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, deviceScaleFactor: 3 });
 
@@ -137,4 +138,66 @@ test('turning the phone mid-puzzle keeps the state and the tiles, and remakes th
   expect(again.state).toEqual(v.state);
   expect(again.tiles).toEqual(v.tiles);
   expect(again.picture).toEqual(v.picture);
+});
+
+test('the longest answer on a 9 × 9 level: cells a fingertip wide, and tiles uncovered through a close-up', async ({ page }) => {
+  await startGame(page);
+  await onPage(page, (w) => w.Utils.setSettingCurrentState('language', 'pl'));
+  await openPuzzle(page, 172);
+  const v = await playView(page);
+  expect(v.slots.length).toBe(24);
+  for (const r of [...v.tiles.map((t) => t.rect), ...v.slots.filter((s) => s.canPlaceTile).map((s) => s.rect), v.buttons.cross]) {
+    expect(Math.min(r.w, r.h)).toBeGreaterThanOrEqual(44);
+    expect(inWindow(r, 390, 844)).toBe(true);
+  }
+  // nine tiles across the room left are too small to aim at: a tap opens the close-up instead
+  expect(v.picture.w / v.tilesAcross).toBeLessThan(44);
+  const covered = () => onPage(page, (w) => w.Main.getScreenByName('play').countCoveredTiles());
+  const before = await covered();
+  /** What the back surface shows at a window point, and the block picture's colour at a tile's centre. */
+  const seen = (x: number, y: number) =>
+    onPage(
+      page,
+      (w, at) => {
+        const back = document.getElementById('canvasBack') as HTMLCanvasElement;
+        const r = window.devicePixelRatio;
+        return Array.from(
+          back
+            .getContext('2d')!
+            .getImageData(Math.round(at.x * r), Math.round(at.y * r), 1, 1)
+            .data.slice(0, 3),
+        );
+      },
+      { x, y },
+    );
+  const pool = v.tiles[0]!.rect;
+  const poolBefore = await seen(pool.x + 2, pool.y + pool.h / 2);
+  const drawn = await drawCounts(page);
+  await pressPoint(page, v.picture.x + v.picture.w / 2, v.picture.y + v.picture.h / 2);
+  await untilOnPage(page, (w) => !!w.Main.getScreenByName('play').session.visit!.closeUp);
+  const closeUp = await onPage(page, (w) => {
+    const c = w.Main.getScreenByName('play').session.visit!.closeUp!;
+    return { column: c.column, row: c.row, span: c.span, x: c.rect.x, y: c.rect.y, w: c.rect.w };
+  });
+  expect(closeUp).toMatchObject({ column: 1, row: 1, span: 6 });
+  const d = closeUp.w / closeUp.span;
+  expect(d).toBeGreaterThanOrEqual(44);
+  expect(closeUp.x + closeUp.w).toBeLessThanOrEqual(390);
+  // drawn over the screen: the rest dimmed, a cell showing its tile's blocks
+  await drawnSince(page, drawn, { fg: false, bg: true });
+  await expect
+    .poll(async () => (await seen(pool.x + 2, pool.y + pool.h / 2)).reduce((a, b) => a + b, 0))
+    .toBeLessThan(0.6 * poolBefore.reduce((a, b) => a + b, 0) + 1);
+  const block = await onPage(page, (w) => {
+    const f = w.Main.getScreenByName('play').session.fixed!;
+    const t = f.side / 9;
+    return Array.from(f.blockPicture.context.getImageData(Math.floor(3.5 * t), Math.floor(2.5 * t), 1, 1).data.slice(0, 3));
+  });
+  const cell = await seen(closeUp.x + 2.5 * d, closeUp.y + 1.5 * d);
+  for (let i = 0; i < 3; i++) expect(Math.abs(cell[i]! - block[i]!)).toBeLessThanOrEqual(12);
+  // a tap on that cell uncovers tile 3, 2 and closes the close-up
+  await pressPoint(page, closeUp.x + 2.5 * d, closeUp.y + 1.5 * d);
+  await expect.poll(covered).toBe(before - 1);
+  expect(await onPage(page, (w) => w.Main.getScreenByName('play').session.visit!.state.tileStatuses[3]![2])).toBe(true);
+  expect(await onPage(page, (w) => w.Main.getScreenByName('play').session.visit!.closeUp ?? null)).toBeNull();
 });

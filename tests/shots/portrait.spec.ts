@@ -7,6 +7,7 @@ import { snapper } from './snap';
 
 const UPRIGHT = [
   { name: '390x844', width: 390, height: 844 },
+  { name: '360x740', width: 360, height: 740 },
   { name: '768x1024', width: 768, height: 1024 },
 ];
 
@@ -42,5 +43,21 @@ for (const size of UPRIGHT) {
     await waitForScreen(page, 'solved');
     await untilOnPage(page, (w) => w.Main.getScreenByName('solved').session.visit?.payingOut === false);
     await snap('upright-solved');
+  });
+}
+
+for (const size of UPRIGHT) {
+  test(`the longest answer and the close-up at ${size.name}`, async ({ page }) => {
+    const snap = snapper(page, size.name);
+    pressByTouch(page);
+    await page.setViewportSize({ width: size.width, height: size.height });
+    await preparePage(page);
+    await startGame(page);
+    await onPage(page, (w) => w.Utils.setSettingCurrentState('language', 'pl'));
+    await openPuzzle(page, 172);
+    await snap('upright-longest');
+    const v = await playView(page);
+    await pressPoint(page, v.picture.x + v.picture.w * 0.7, v.picture.y + v.picture.h * 0.3);
+    await snap('upright-closeup');
   });
 }

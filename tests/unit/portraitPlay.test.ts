@@ -3,8 +3,7 @@
 // drawn text heights, and the help arrows' tips on the controls they name.
 import { describe, it, expect, beforeAll, beforeEach, afterEach, vi } from 'vitest';
 import { installFakePlatform, type FakePlatform } from '../support/fakePlatform';
-import { makeRecordingSurface } from '../support/recordingContext';
-import type { Context2D } from '../../lib/platform/index';
+import { makeRecordingSurface, type RecordingContext } from '../support/recordingContext';
 import type { Screen } from '../../lib/screen';
 import { Point, type RectLike } from '../../lib/utils/geometry';
 import { Main } from '../../lib/main';
@@ -15,6 +14,7 @@ import { playScreen, largestCellShape } from '../../Murkwell/play/screenPlay';
 import { playAssistPopup } from '../../Murkwell/popupPlayAssist';
 import { solvedScreen } from '../../Murkwell/screenSolved';
 import { buildHelpPages } from '../../Murkwell/helpPages';
+import { closeUpAround } from '../../Murkwell/play/closeUp';
 
 const fake: FakePlatform = installFakePlatform({ createSurface: makeRecordingSurface });
 const base: Screen = { name: 'selectPuzzle', onResize() {} };
@@ -30,8 +30,20 @@ const SIZES = [
   [360, 740],
   [768, 1024],
 ] as const;
-/** Taxi (5 × 5 cover tiles, 8 pool tiles), ice sculpture (6 × 6, 18 tiles, two answer lines), pickaxe-era level 3 (6 × 6, 7 decoys). */
-const PUZZLES = [0, 53, 60];
+/**
+ * Taxi (5 × 5 cover tiles, 8 pool tiles), ice sculpture (6 × 6, 18 tiles, two answer lines), a
+ * level-3 puzzle (6 × 6, 7 decoys), a 9 × 9 level-8 puzzle, and the longest answers there are:
+ * Italian "scultura di ghiaccio" (20 slots, 24 tiles) and Polish "okulary przeciwsłoneczne" on
+ * 9 × 9 (24 slots, 30 tiles).
+ */
+const PUZZLES: [number, string][] = [
+  [0, 'en'],
+  [53, 'en'],
+  [60, 'en'],
+  [165, 'en'],
+  [53, 'it'],
+  [172, 'pl'],
+];
 
 const fixed = () => playScreen.session.fixed!;
 function visit() {
@@ -46,7 +58,8 @@ function setWindow(w: number, h: number): void {
   Main.onResize();
 }
 
-async function open(puzzle: number): Promise<void> {
+async function open(puzzle: number, language = 'en'): Promise<void> {
+  Utils.setSettingCurrentState('language', language);
   if (Utils.getPersistentDataValue(AppUtils.NUM_TIMES_HELP_SHOWN) === 0) Utils.incrementPersistentDataValue(AppUtils.NUM_TIMES_HELP_SHOWN);
   AppUtils.currentPuzzle = puzzle;
   AppUtils.currentTheme = Math.floor(puzzle / 20);
@@ -90,13 +103,18 @@ const union = (rs: RectLike[]): RectLike => {
 const textHeight = (item: { srcH: number; rect: RectLike | null; textDefn: { pointSize?: number }[] | null }) =>
   ((item.textDefn?.[0]?.pointSize ?? 0) * item.rect!.h) / item.srcH;
 
+/** What the background layer draws. */
+let back: RecordingContext;
+
 beforeAll(async () => {
   vi.useFakeTimers();
   registerAppConfig(AppUtils);
   const { UserTranslations } = await import('../../Murkwell/dictionary');
   Utils.augmentTranslations(UserTranslations);
-  Main.canvasBack = makeRecordingSurface(1282, 802);
-  Main.contextBack = (Main.canvasBack as unknown as { recorder: { asContext(): Context2D } }).recorder.asContext();
+  const bgSurface = makeRecordingSurface(1282, 802);
+  Main.canvasBack = bgSurface;
+  back = bgSurface.recorder;
+  Main.contextBack = back.asContext();
   const fg = makeRecordingSurface(1282, 802);
   Main.canvasFront = fg;
   Main.contextFront = fg.recorder.asContext();
@@ -109,6 +127,7 @@ beforeAll(async () => {
 
 beforeEach(() => {
   fake.store.clear();
+  Utils.setSettingCurrentState('language', 'en');
   fake.seed(11);
   Main.screenNavigationStack = [];
   Main.activeScreen = null;
@@ -123,8 +142,8 @@ afterEach(() => {
 });
 
 describe.each(SIZES)('upright play at %i × %i', (w, h) => {
-  it.each(PUZZLES)('puzzle %i: every control a fingertip wide, inside the window, none overlapping', async (puzzle) => {
-    await open(puzzle);
+  it.each(PUZZLES)('puzzle %i in %s: every control a fingertip wide, inside the window, none overlapping', async (puzzle, language) => {
+    await open(puzzle, language);
     setWindow(w, h);
     const f = fixed();
     const v = visit();
@@ -147,10 +166,16 @@ describe.each(SIZES)('upright play at %i × %i', (w, h) => {
       expect(controls.filter(([, r]) => overlap(r!, box.rect!)).map(([n]) => n)).toEqual([]);
       expect(box.rect!.y).toBeGreaterThanOrEqual(f.picture.rect!.y + f.picture.rect!.h);
     }
-    // the picture runs across nearly the whole width, and its cover tiles stay pressable
-    // (a tablet's picture is bounded by its height instead)
-    if (h > 1.8 * w) expect(f.picture.rect!.w).toBeGreaterThanOrEqual(0.9 * w);
-    expect(f.picture.rect!.w / v.level.tilesAcross).toBeGreaterThanOrEqual(MIN_CONTROL);
+    // the picture runs across nearly the whole width unless a long answer took room from it (a
+    // tablet's picture is bounded by its height instead); its cover tiles are a fingertip wide,
+    // else pressed through a close-up whose tiles are, inside the window
+    if (h > 1.8 * w && v.slots.length < 16) expect(f.picture.rect!.w).toBeGreaterThanOrEqual(0.9 * w);
+    const cover = f.picture.rect!.w / v.level.tilesAcross;
+    if (cover < MIN_CONTROL) {
+      const c = closeUpAround(v, f, 0, 0);
+      expect(c.rect.w / c.span).toBeGreaterThanOrEqual(MIN_CONTROL);
+      expect(inside(c.rect, w, h)).toBe(true);
+    }
     // top to bottom: picture, lifelines, pool, answer row
     const bottom = (r: RectLike) => r.y + r.h;
     expect(bottom(f.picture.rect!)).toBeLessThanOrEqual(f.lifelineBar.rect!.y + 0.5);
@@ -284,5 +309,93 @@ describe('the upright grid shape', () => {
     [21, 376, 118, 7, 3],
   ])('%i cells in %i × %i: %i across, %i down', (n, w, h, cols, rows) => {
     expect(largestCellShape(n, w, h)).toEqual({ cols, rows });
+  });
+});
+
+describe('the close-up of small cover tiles', () => {
+  /** The centre of a cover tile of the placed picture, in window pixels. */
+  const tileCentre = (column: number, row: number) => {
+    const r = fixed().picture.rect!;
+    const d = r.w / visit().level.tilesAcross;
+    return new Point(r.x + (column + 0.5) * d, r.y + (row + 0.5) * d);
+  };
+  /** The centre of the close-up's cell i across, j down. */
+  const closeUpCell = (i: number, j: number) => {
+    const c = visit().closeUp!;
+    const d = c.rect.w / c.span;
+    return new Point(c.rect.x + (i + 0.5) * d, c.rect.y + (j + 0.5) * d);
+  };
+  const uncovered = () =>
+    visit()
+      .state.tileStatuses.flatMap((col, c) => col.map((on, r) => (on ? `${c},${r}` : '')))
+      .filter(Boolean);
+
+  it.each([
+    [390, 844, 4, 4, 1, 1],
+    [360, 740, 8, 8, 3, 3],
+    [390, 844, 0, 7, 0, 3],
+  ])('at %i × %i a press on tile %i,%i opens the close-up from %i,%i; a press in it uncovers that tile', async (w, h, c, r, c0, r0) => {
+    await open(165);
+    setWindow(w, h);
+    const reveals = visit().state.numPictureTileReveals;
+    Main.onPointerDown(tileCentre(c, r));
+    expect(visit().closeUp).toMatchObject({ column: c0, row: r0, span: 6 });
+    expect(uncovered()).toEqual([]);
+    // drawn over the screen: the covered tiles' blocks at the close-up's own size
+    back.calls.length = 0;
+    Main.drawBg();
+    const d = visit().closeUp!.rect.w / 6;
+    const big = back.ops('drawImage').filter((k) => k.args[0] === fixed().blockPicture.canvas && k.args[7] === d);
+    expect(big).toHaveLength(36);
+    Main.onPointerDown(closeUpCell(2, 1));
+    expect(uncovered()).toEqual([`${c0 + 2},${r0 + 1}`]);
+    expect(visit().state.numPictureTileReveals).toBe(reveals - 1);
+    expect(visit().closeUp).toBeNull();
+    expect(visit().uncoverCounter).toBe(10);
+  });
+
+  it('stays open on an uncovered tile, closes beside it or at Back without passing the press on', async () => {
+    await open(165);
+    setWindow(390, 844);
+    visit().state.tileStatuses[4][4] = true;
+    Main.onPointerDown(tileCentre(4, 4));
+    Main.onPointerDown(closeUpCell(3, 3));
+    expect(visit().closeUp).not.toBeNull();
+    expect(uncovered()).toEqual(['4,4']);
+    // beside it: over a pool tile, which stays home
+    const tile = visit().tiles[visit().tiles.length - 1];
+    Main.onPointerDown(new Point(tile.rect!.x + 5, tile.rect!.y + tile.rect!.h - 5));
+    expect(visit().closeUp).toBeNull();
+    expect(visit().tiles.every((t) => t.location === -1)).toBe(true);
+    Main.onPointerDown(tileCentre(1, 1));
+    expect(visit().closeUp).not.toBeNull();
+    Main.onHardwareBackButton();
+    expect(visit().closeUp).toBeNull();
+    expect(Main.activeScreen?.name).toBe('play');
+    // turning the window closes it too
+    Main.onPointerDown(tileCentre(1, 1));
+    setWindow(844, 390);
+    expect(visit().closeUp).toBeNull();
+  });
+
+  it('without uncovers left a press shows where more are got, as lying down', async () => {
+    await open(165);
+    setWindow(390, 844);
+    visit().state.numPictureTileReveals = 0;
+    Main.onPointerDown(tileCentre(2, 2));
+    expect(visit().closeUp ?? null).toBeNull();
+    expect(Main.activePopup?.name).toBe('playAssistPopup');
+  });
+
+  it.each([
+    [1280, 800, 165],
+    [800, 480, 165],
+    [390, 844, 0],
+  ])('at %i × %i puzzle %i is uncovered by a press straight on the tile', async (w, h, puzzle) => {
+    await open(puzzle);
+    setWindow(w, h);
+    Main.onPointerDown(tileCentre(1, 2));
+    expect(visit().closeUp ?? null).toBeNull();
+    expect(uncovered()).toEqual(['1,2']);
   });
 });
