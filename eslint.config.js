@@ -35,13 +35,4 @@ export default tseslint.config(
     files: ['tests/unit/receiver*.test.ts', 'tests/unit/package.test.ts', 'tests/unit/packageArt.test.ts', 'tests/unit/pngPixels.test.ts', 'tests/unit/offline.test.ts', 'tests/unit/server.test.ts'],
     rules: Object.fromEntries(unsafeRules.map((r) => ['@typescript-eslint/' + r, 'off'])),
   },
-  {
-    // End-to-end tests run code in the page and read back what it returns: those values are
-    // untyped until each read goes through the typed page helper.
-    files: ['tests/e2e/**/*.ts'],
-    rules: {
-      ...Object.fromEntries(unsafeRules.map((r) => ['@typescript-eslint/' + r, 'off'])),
-      '@typescript-eslint/no-unnecessary-type-assertion': 'off',
-    },
-  },
 );

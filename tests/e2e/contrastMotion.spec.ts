@@ -16,7 +16,7 @@ interface HeadingPixels {
 /** The heading's plate colour (its most common pixel) and the drawn text's core colour, from the front surface. */
 async function headingPixels(page: Page): Promise<HeadingPixels> {
   return onPage(page, (w) => {
-    const plate = w.Main.getScreenByName('selectPuzzle').view.visit!.headingPlate!.rect!;
+    const plate = w.Main.getScreenByName('selectPuzzle').view.visit.headingPlate!.rect!;
     const theme = w.constants.themes[w.AppUtils.currentTheme];
     const levelColour = theme.tileColour.split(',').map(Number);
     // what the player sees: the back surface with the front one over it

@@ -96,10 +96,10 @@ test('deviceready leads to the title; the device is read and the install reporte
 
   const installs = () => reports.filter((r) => r.decoded.startsWith(coded('Install') + ','));
   await expect.poll(() => installs().length).toBe(1);
-  const [text, deviceOs, appId, , requestNumber] = installs()[0]!.decoded.split('$');
-  expect([installs()[0]!.origin, deviceOs, appId]).toEqual([STATS_ORIGIN, 'ANDROID', coded('com.murkwell.picturepuzzle')]);
+  const [text, deviceOs, appId, , requestNumber] = installs()[0].decoded.split('$');
+  expect([installs()[0].origin, deviceOs, appId]).toEqual([STATS_ORIGIN, 'ANDROID', coded('com.murkwell.picturepuzzle')]);
   expect(text).toContain(coded('STORENAME:googlePlay'));
-  await expect.poll(() => storedReports(requestNumber!, text!)).toEqual([{ event: coded('Install'), device_os: 'ANDROID' }]);
+  await expect.poll(() => storedReports(requestNumber, text)).toEqual([{ event: coded('Install'), device_os: 'ANDROID' }]);
   expect(watch.problems).toEqual([]);
 });
 
@@ -229,7 +229,7 @@ test('a puzzle is played by touch to its solved screen inside the container', as
   await waitForScreen(page, 'selectLevel');
   await pressLevelRow(page, 0);
   await waitForScreen(page, 'selectPuzzle');
-  await pressRect(page, (await thumbnails(page))[0]!.rect);
+  await pressRect(page, (await thumbnails(page))[0].rect);
   await waitForScreen(page, 'play');
   // the help pages of the first opening ever, one tap each
   await expect.poll(() => onPage(page, (w) => w.Main.activePopup && w.Main.activePopup.name)).toBe('playAssistPopup');

@@ -59,8 +59,8 @@ type Stats = { charts: Record<'installs' | 'events', { data: number[][]; series:
 async function chartData(page: Page, chart: 'installs' | 'events') {
   return page.evaluate((key) => {
     const u = (window as unknown as { murkwellStats: Stats }).murkwellStats.charts[key];
-    const days = u.data[0]!.map((s) => new Date(s * 1000).toISOString().slice(0, 10));
-    return { days, series: Object.fromEntries(u.series.slice(1).map((s, i) => [s.label, u.data[i + 1]])) as Record<string, number[]> };
+    const days = u.data[0].map((s) => new Date(s * 1000).toISOString().slice(0, 10));
+    return { days, series: Object.fromEntries(u.series.slice(1).map((s, i) => [s.label, u.data[i + 1]])) };
   }, chart);
 }
 
@@ -120,13 +120,13 @@ for (const name of ['SQLite', 'PostgreSQL'] as const) {
       expect(installs.days.length).toBe(30);
       expect(installs.days.at(-1)).toBe(dayOf(now));
       const at = (series: number[], daysAgo: number) => series[installs.days.indexOf(dayOf(now - daysAgo * DAY))];
-      expect([0, 1, 2, 10, 11].map((d) => at(installs.series.Installs!, d))).toEqual([2, 1, 0, 1, 0]);
-      expect(installs.series.Installs!.reduce((a, b) => a + b, 0)).toBe(4);
+      expect([0, 1, 2, 10, 11].map((d) => at(installs.series.Installs, d))).toEqual([2, 1, 0, 1, 0]);
+      expect(installs.series.Installs.reduce((a, b) => a + b, 0)).toBe(4);
 
       const events = await chartData(page, 'events');
       expect(Object.keys(events.series)).toEqual(['INSTALL', '50PC_SOLVED_NEW', '90PC_SOLVED_NEW', 'RATEAPPINSTORE_NOPARENTALGATE']);
-      expect(at(events.series['50PC_SOLVED_NEW']!, 3)).toBe(1);
-      expect(at(events.series['RATEAPPINSTORE_NOPARENTALGATE']!, 1)).toBe(1);
+      expect(at(events.series['50PC_SOLVED_NEW'], 3)).toBe(1);
+      expect(at(events.series['RATEAPPINSTORE_NOPARENTALGATE'], 1)).toBe(1);
       expect(
         Object.values(events.series)
           .flat()
@@ -157,14 +157,12 @@ for (const name of ['SQLite', 'PostgreSQL'] as const) {
       expect(errors).toEqual([]);
 
       await page.getByRole('button', { name: '7 days' }).click();
-      await page.waitForFunction(() => (window as unknown as { murkwellStats: Stats }).murkwellStats.charts.installs.data[0]!.length === 7);
+      await page.waitForFunction(() => (window as unknown as { murkwellStats: Stats }).murkwellStats.charts.installs.data[0].length === 7);
       await ready(page);
       expect((await chartData(page, 'installs')).series.Installs).toEqual([0, 0, 0, 0, 0, 1, 2]);
       await expect(page.locator('#period')).toContainText('6 reports, 3 installs');
       await page.getByRole('button', { name: 'All' }).click();
-      await page.waitForFunction(
-        () => (window as unknown as { murkwellStats: Stats }).murkwellStats.charts.installs.data[0]!.length === 11,
-      );
+      await page.waitForFunction(() => (window as unknown as { murkwellStats: Stats }).murkwellStats.charts.installs.data[0].length === 11);
       await ready(page);
 
       // signing out ends the session for the page and for the API

@@ -61,7 +61,7 @@ test('a return visit re-checks the unhashed files (304) and takes the hashed one
   expect(images.reduce((n, e) => n + first.get(e.path)!, 0)).toBeGreaterThan(100_000);
   const hashed = entries.filter((e) => /\/assets\/game-/.test(e.path));
   expect(hashed).toHaveLength(1);
-  expect(hashed[0]!.sent).toBe(0);
+  expect(hashed[0].sent).toBe(0);
   const nav = await page.evaluate(() => (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming).transferSize);
   expect(nav).toBeLessThan(600);
 });

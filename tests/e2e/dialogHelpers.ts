@@ -37,7 +37,7 @@ export async function buttonCentre(page: Page, index: number): Promise<{ x: numb
   return onPage(
     page,
     (w, i) => {
-      const r = w.Main.activePopup!.currentButtons!()[i]!.rect!;
+      const r = w.Main.activePopup!.currentButtons!()[i].rect!;
       return { x: r.x + r.w / 2, y: r.y + r.h / 2 };
     },
     index,

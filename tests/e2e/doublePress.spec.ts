@@ -262,12 +262,12 @@ async function installHelpers(page: Page): Promise<void> {
         dp.go(['title', 'selectLevel'], 'selectPuzzle');
       },
       levelRow(level) {
-        const v = Main.getScreenByName('selectLevel').view.visit!;
+        const v = Main.getScreenByName('selectLevel').view.visit;
         const r = v.list!.rect!;
         return { x: r.x + 0.3 * r.w, y: r.y + (level + 0.5) * v.rowHeight - v.list!.clippingRect.y };
       },
       thumb(open) {
-        return dp.centre(Main.getScreenByName('selectPuzzle').view.visit!.thumbnails.find((t) => !t.isPhoto && t.isOpen === open));
+        return dp.centre(Main.getScreenByName('selectPuzzle').view.visit.thumbnails.find((t) => !t.isPhoto && t.isOpen === open));
       },
     };
     w.__dp = dp;

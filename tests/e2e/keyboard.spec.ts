@@ -180,8 +180,8 @@ test('Escape closes the help popup, then leaves the play screen, then asks the e
 test('the level list scrolls with the wheel and Page Down, and the arrow keys bring the focused row into view', async ({ page }) => {
   await page.keyboard.press('Enter');
   await waitForScreen(page, 'selectLevel');
-  const top = () => onPage(page, (w) => w.Main.getScreenByName('selectLevel').view.visit!.list!.clippingRect.y);
-  const seen = await onPage(page, (w) => w.Main.getScreenByName('selectLevel').view.visit!.list!.clippingRect.h);
+  const top = () => onPage(page, (w) => w.Main.getScreenByName('selectLevel').view.visit.list!.clippingRect.y);
+  const seen = await onPage(page, (w) => w.Main.getScreenByName('selectLevel').view.visit.list!.clippingRect.h);
   expect(await top()).toBe(0);
   await page.mouse.move(640, 400);
   await page.mouse.wheel(0, 200);
@@ -196,7 +196,7 @@ test('the level list scrolls with the wheel and Page Down, and the arrow keys br
   for (let i = 0; i < 10; i++) await page.keyboard.press('ArrowDown');
   await expect.poll(() => liveText(page)).toMatch(/^Level 10, \d+%/);
   const row = await onPage(page, (w) => {
-    const v = w.Main.getScreenByName('selectLevel').view.visit!;
+    const v = w.Main.getScreenByName('selectLevel').view.visit;
     return { y: 9 * v.rowHeight, h: v.rowHeight, viewTop: v.list!.clippingRect.y };
   });
   expect(row.y).toBeGreaterThanOrEqual(row.viewTop);

@@ -174,7 +174,7 @@ test.describe('desktop build', () => {
   test('the level list scrolls by dragging without opening a level, and by its scroll buttons', async ({ page }) => {
     await pressItem(page, 'title', 'playButton');
     await waitForScreen(page, 'selectLevel');
-    const scrollY = () => onPage(page, (w) => w.Main.getScreenByName('selectLevel').view.visit!.list!.clippingRect.y);
+    const scrollY = () => onPage(page, (w) => w.Main.getScreenByName('selectLevel').view.visit.list!.clippingRect.y);
     const row = await levelRowRect(page, 1);
     await page.mouse.move(row.x + 100, row.y + row.h / 2);
     await page.mouse.down();
@@ -185,7 +185,7 @@ test.describe('desktop build', () => {
     // nothing to wait for: a drag opens no level, and a press would open one after 100 ms
     await quietFor(page, 300);
     expect(await onPage(page, (w) => w.Main.activeScreen!.name)).toBe('selectLevel');
-    expect(await onPage(page, (w) => w.Main.getScreenByName('selectLevel').view.visit!.highlight)).toBeNull();
+    expect(await onPage(page, (w) => w.Main.getScreenByName('selectLevel').view.visit.highlight)).toBeNull();
     // the scroll-down button: 0.8 of the visible height (the window's own height) in 20 steps
     const H = await onPage(page, (w) => w.Utils.getScreenHeight(true));
     await pressItem(page, 'selectLevel', 'scrollDownButton');
@@ -241,7 +241,7 @@ test.describe('Android build with the fake host', () => {
     await tap(await rectOf(page, 'title', 'playButton'));
     await waitForScreen(page, 'selectLevel');
     const row = await onPage(page, (w) => {
-      const v = w.Main.getScreenByName('selectLevel').view.visit!;
+      const v = w.Main.getScreenByName('selectLevel').view.visit;
       const r = v.list!.rect!;
       return { x: r.x, y: r.y, w: r.w, h: v.rowHeight };
     });
@@ -286,7 +286,7 @@ test.describe('Android build with the fake host', () => {
     const reset = await settingsRect(page, 'reset');
     await page.touchscreen.tap(reset.x + reset.w / 2, reset.y + reset.h / 2);
     await expect.poll(async () => (await hostRecord(page)).confirms.length).toBe(1);
-    const asked = (await hostRecord(page)).confirms[0]!;
+    const asked = (await hostRecord(page)).confirms[0];
     expect([asked.text, asked.title]).toEqual(['Do you want to reset all puzzles back to their initial state?', 'Reset Game']);
     await expect.poll(() => onPage(page, (w) => w.Utils.getPersistentDataListValue('PUZZLES_COMPLETE_COUNT', 4))).toBe(0);
     expect(await onPage(page, (w) => w.AppUtils.getCoins())).toBe(120);

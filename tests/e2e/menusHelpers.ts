@@ -33,7 +33,7 @@ export async function levelRowRect(page: Page, level: number): Promise<RectJson>
   return onPage(
     page,
     (w, level) => {
-      const v = w.Main.getScreenByName('selectLevel').view.visit!;
+      const v = w.Main.getScreenByName('selectLevel').view.visit;
       const r = v.list!.rect!,
         c = v.list!.clippingRect;
       return { x: r.x, y: r.y + level * v.rowHeight - c.y, w: r.w, h: v.rowHeight };
@@ -47,7 +47,7 @@ export async function pressLevelRow(page: Page, level: number): Promise<void> {
   await onPage(
     page,
     (w, level) => {
-      const v = w.Main.getScreenByName('selectLevel').view.visit!;
+      const v = w.Main.getScreenByName('selectLevel').view.visit;
       const c = v.list!.clippingRect;
       const top = level * v.rowHeight;
       if (top < c.y || top + v.rowHeight > c.y + c.h) v.list!.scroll(0, (top - c.y) / c.h);
@@ -67,7 +67,7 @@ export interface ThumbJson {
 
 export async function thumbnails(page: Page): Promise<ThumbJson[]> {
   return onPage(page, (w) =>
-    w.Main.getScreenByName('selectPuzzle').view.visit!.thumbnails.map((t) => ({
+    w.Main.getScreenByName('selectPuzzle').view.visit.thumbnails.map((t) => ({
       puzzleIndex: t.puzzleIndex,
       isPhoto: t.isPhoto,
       isOpen: t.isOpen,

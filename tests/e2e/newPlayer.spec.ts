@@ -45,7 +45,7 @@ test('a new player plays the first puzzle, leaves the second, and a second start
   expect(thumbs.map((t) => (t.isPhoto ? 'photo' : t.isOpen ? 'open' : 'closed')).slice(0, 4)).toEqual(['open', 'open', 'open', 'closed']);
 
   // the first puzzle, and the help pages of the first opening ever, one press each
-  await pressRect(page, thumbs[0]!.rect);
+  await pressRect(page, thumbs[0].rect);
   await waitForScreen(page, 'play');
   await expect.poll(() => onPage(page, (w) => w.Main.activePopup && w.Main.activePopup.name)).toBe('playAssistPopup');
   const pages: number[] = [];
@@ -112,13 +112,13 @@ test('a new player plays the first puzzle, leaves the second, and a second start
   // exactly one "Install" report over both starts, stored by the receiver
   const installs = reports.filter((r) => r.decoded.startsWith(coded('Install') + ','));
   expect(installs).toHaveLength(1);
-  const [text, deviceOs, appId] = installs[0]!.decoded.split('$');
+  const [text, deviceOs, appId] = installs[0].decoded.split('$');
   // a new player has no settings stored yet when the report is made
   expect(text).toMatch(new RegExp('^' + coded('Install,install:') + '\\d+,[^,]+' + coded(',STORENAME:web') + '$'));
   expect(deviceOs).toBe('BROWSER');
   expect(appId).toBe(coded(await appIdOf(page)));
-  expect(installs[0]!.status).toBe(204);
-  await expectStored(installs[0]!.decoded);
+  expect(installs[0].status).toBe(204);
+  await expectStored(installs[0].decoded);
 });
 
 test('the "Install" report carries the settings stored before the first start, and comes once', async ({ page }) => {
@@ -151,10 +151,10 @@ test('the "Install" report carries the settings stored before the first start, a
   await quietFor(page, 500);
   const installs = installReports();
   expect(installs.map((r) => r.status)).toEqual([204]);
-  const [text, deviceOs, appId] = installs[0]!.decoded.split('$');
+  const [text, deviceOs, appId] = installs[0].decoded.split('$');
   expect(text).toMatch(new RegExp('^' + coded('Install,install:') + '\\d+,[^,]+' + coded(',sound:0,vibrate:1,STORENAME:web') + '$'));
   expect([deviceOs, appId]).toEqual(['BROWSER', coded(await appIdOf(page))]);
-  await expectStored(installs[0]!.decoded);
+  await expectStored(installs[0].decoded);
 });
 
 /** The report is in the receiver's database, once (looked up by its random request number and text). */

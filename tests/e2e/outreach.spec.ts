@@ -76,7 +76,7 @@ const boardRect = (page: Page, item: BoardItem) =>
 const pageLabel = (page: Page) =>
   onPage(page, (w) => {
     const v = w.Main.getScreenByName('promo').view;
-    return v.pageIndex + 1 + '/' + v.pages.length + ' ' + v.pages[v.pageIndex]!.type;
+    return v.pageIndex + 1 + '/' + v.pages.length + ' ' + v.pages[v.pageIndex].type;
   });
 const activeName = (page: Page) => onPage(page, (w) => w.Main.activeScreen!.name);
 
@@ -110,8 +110,8 @@ test.describe('the promotion board on the desktop build', () => {
     expect(windows[0]).toEqual({ url: SITE + 'games/owlabc/', opener: false });
     const owl = 'StoreDownload_NoParentalGate_com.murkwell.owlabc';
     await expect.poll(() => named(reports, owl).length).toBe(1);
-    expect(named(reports, owl)[0]!.status).toBe(204);
-    await expectStored(named(reports, owl)[0]!.decoded, owl);
+    expect(named(reports, owl)[0].status).toBe(204);
+    await expectStored(named(reports, owl)[0].decoded, owl);
     expect(await activeName(page)).toBe('promo');
 
     // a press on the picture of the web site page, and one on the board's margin
@@ -125,7 +125,7 @@ test.describe('the promotion board on the desktop build', () => {
     expect(windows[1]).toEqual({ url: SITE, opener: false });
     const site = 'StoreDownload_NoParentalGate_website';
     await expect.poll(() => named(reports, site).length).toBe(1);
-    await expectStored(named(reports, site)[0]!.decoded, site);
+    await expectStored(named(reports, site)[0].decoded, site);
     // nothing to wait for: no second window or report may follow in this while
     await quietFor(page, 300);
     expect(windows).toHaveLength(2);
@@ -150,7 +150,7 @@ async function dialog(page: Page): Promise<{ labels: string[] }> {
     { timeout: 15_000 },
   );
   await waitForInput(page);
-  return onPage(page, (w) => ({ labels: w.Main.activePopup!.currentButtons!().map((b) => w.Utils.translate(b.textDefn![0]!.text)) }));
+  return onPage(page, (w) => ({ labels: w.Main.activePopup!.currentButtons!().map((b) => w.Utils.translate(b.textDefn![0].text)) }));
 }
 
 /** A dialog button, marked by the test so that its showing can be told from the next. */
@@ -163,7 +163,7 @@ async function answer(page: Page, button: number): Promise<void> {
     (w, button) => {
       const buttons = w.Main.activePopup!.currentButtons!();
       (buttons[0] as MarkedButton).answeredInTest = true;
-      return { ...buttons[button]!.rect! };
+      return { ...buttons[button].rect! };
     },
     button,
   );
@@ -258,7 +258,7 @@ test.describe('the feedback button of the title screen on the plain desktop buil
     expect(windows[0]).toEqual({ url: SITE + 'games/picturepuzzle/', opener: false });
     const rate = 'RateAppInStore_NoParentalGate';
     await expect.poll(() => named(reports, rate).length).toBe(1);
-    await expectStored(named(reports, rate)[0]!.decoded, rate);
+    await expectStored(named(reports, rate)[0].decoded, rate);
     expect(await schedule(page)).toBe(-1);
   });
 });
@@ -274,7 +274,7 @@ test.describe('the parental gate on the iOS build of a game made for kids', () =
       const original = crypto.getRandomValues.bind(crypto);
       crypto.getRandomValues = <T extends ArrayBufferView | null>(a: T): T => {
         w.__cryptoDraws++;
-        return original(a as never) as T;
+        return original(a as never);
       };
     });
     await useProfile(page, { appId: 'com.murkwell.picturepuzzle', buildEnv: 'PGIOS', marketPlace: 'appStore' });
@@ -307,7 +307,7 @@ test.describe('the parental gate on the iOS build of a game made for kids', () =
   }
 
   const keyRect = (page: Page, d: number) =>
-    onPage(page, (w, d) => ({ ...w.Main.getScreenByName('parentalGatePopup').view.keys[d]!.rect! }), d);
+    onPage(page, (w, d) => ({ ...w.Main.getScreenByName('parentalGatePopup').view.keys[d].rect! }), d);
   const rowTexts = (page: Page) => onPage(page, (w) => w.Main.getScreenByName('parentalGatePopup').view.rows.map((r) => r.text));
   const challenge = (page: Page) => onPage(page, (w) => w.Main.getScreenByName('parentalGatePopup').session.visit!.challenge.slice());
   const cryptoDraws = (page: Page) => onPage(page, (w: CryptoWindow) => w.__cryptoDraws);
@@ -332,9 +332,9 @@ test.describe('the parental gate on the iOS build of a game made for kids', () =
     await onPage(page, (w) => {
       (w.Main.getScreenByName('parentalGatePopup').session.visit!.challenge as SeenChallenge).seen = true;
     });
-    await tap(page, await keyRect(page, first[0]!));
-    await tap(page, await keyRect(page, first[1]!));
-    await tap(page, await keyRect(page, (first[2]! + 1) % 10));
+    await tap(page, await keyRect(page, first[0]));
+    await tap(page, await keyRect(page, first[1]));
+    await tap(page, await keyRect(page, (first[2] + 1) % 10));
     expect(
       await onPage(page, (w) => {
         const v = w.Main.getScreenByName('parentalGatePopup').session.visit!;
@@ -343,8 +343,8 @@ test.describe('the parental gate on the iOS build of a game made for kids', () =
     ).toEqual(['', false, 'parentalGatePopup']);
     // the answer box shows the entry as of the last drawn frame
     await framesDrawn(page);
-    expect(await onPage(page, (w) => w.Main.getScreenByName('parentalGatePopup').view.answerBox.textDefn![0]!.text)).toBe('');
-    const words = await onPage(page, (w) => w.Main.getScreenByName('parentalGatePopup').view.rows[4]!.text);
+    expect(await onPage(page, (w) => w.Main.getScreenByName('parentalGatePopup').view.answerBox.textDefn![0].text)).toBe('');
+    const words = await onPage(page, (w) => w.Main.getScreenByName('parentalGatePopup').view.rows[4].text);
     const second = await challenge(page);
     expect(words).toBe(second.map((d) => ['zero', 'one', 'two', 'three', 'four', 'five', 'six', 'seven', 'eight', 'nine'][d]).join(', '));
     expect(reports.filter((r) => r.decoded.startsWith(coded('StoreDownload')))).toEqual([]);
@@ -352,10 +352,10 @@ test.describe('the parental gate on the iOS build of a game made for kids', () =
     for (const d of second) await tap(page, await keyRect(page, d));
     await waitNoPopup(page);
     await expect.poll(() => windows.length).toBe(1);
-    expect(windows[0]!.url).toBe('https://apps.apple.com/app/id640876925');
+    expect(windows[0].url).toBe('https://apps.apple.com/app/id640876925');
     const passed = 'StoreDownload_PostParentalGate_com.murkwell.wordmeadow';
     await expect.poll(() => named(reports, passed).length).toBe(1);
-    await expectStored(named(reports, passed)[0]!.decoded, passed);
+    await expectStored(named(reports, passed)[0].decoded, passed);
   });
 
   test('in Arabic the gate asks whether the user is over twelve; No refuses, Yes passes', async ({ page, context }) => {
@@ -393,10 +393,10 @@ test.describe('the parental gate on the iOS build of a game made for kids', () =
     expect(await schedule(page)).toBe(0);
     for (const d of await challenge(page)) await tap(page, await keyRect(page, d));
     await expect.poll(() => windows.length).toBe(1);
-    expect(windows[0]!.url).toBe('https://apps.apple.com/app/id689045594');
+    expect(windows[0].url).toBe('https://apps.apple.com/app/id689045594');
     const rated = 'RateAppInStore_PostParentalGate';
     await expect.poll(() => named(reports, rated).length).toBe(1);
-    await expectStored(named(reports, rated)[0]!.decoded, rated);
+    await expectStored(named(reports, rated)[0].decoded, rated);
     expect(await schedule(page)).toBe(-1);
   });
 });

@@ -62,7 +62,7 @@ export async function drawnShare(page: Page): Promise<number> {
     let all = 0;
     for (let i = 3; i < d.length; i += 4 * 97) {
       all++;
-      if (d[i]! > 0) drawn++;
+      if (d[i] > 0) drawn++;
     }
     return drawn / all;
   });

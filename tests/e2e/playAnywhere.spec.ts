@@ -45,7 +45,7 @@ async function blockPictureSum(page: Page): Promise<number> {
     const f = w.Main.getScreenByName('play').session.fixed!;
     const d = f.blockPicture.context.getImageData(0, 0, f.blockPicture.srcW, f.blockPicture.srcH).data;
     let s = 0;
-    for (let i = 0; i < d.length; i += 7) s = (s * 31 + d[i]!) % 1000000007;
+    for (let i = 0; i < d.length; i += 7) s = (s * 31 + d[i]) % 1000000007;
     return s;
   });
 }
@@ -71,7 +71,7 @@ test.describe('pixel density', () => {
       for (const s of at1) expect(s.backing).toEqual(s.window);
       for (const s of at3) {
         // 3× where the backing store stays under 3072 × 2048 pixels (a phone), less in a large window
-        const area = s.window[0]! * s.window[1]!;
+        const area = s.window[0] * s.window[1];
         const ratio = Math.min(3, Math.sqrt((3072 * 2048) / area));
         expect(s.backing).toEqual(s.window.map((n) => Math.round(n * ratio)));
         if (name === 'phone') expect(s.backing).toEqual(s.window.map((n) => n * 3));
@@ -131,11 +131,11 @@ test.describe('pixel density', () => {
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Emulation.setDeviceMetricsOverride', { ...VIEWPORT, deviceScaleFactor: 2, mobile: false });
     expect(await screenChange()).toBe('(resolution: 1dppx)');
-    await expect.poll(async () => (await surfaces(page))[1]!.backing).toEqual([(VIEWPORT.width + 2) * 2, (VIEWPORT.height + 2) * 2]);
+    await expect.poll(async () => (await surfaces(page))[1].backing).toEqual([(VIEWPORT.width + 2) * 2, (VIEWPORT.height + 2) * 2]);
     await cdp.send('Emulation.setDeviceMetricsOverride', { ...VIEWPORT, deviceScaleFactor: 1, mobile: false });
     expect(await screenChange()).toBe('(resolution: 2dppx)');
-    await expect.poll(async () => (await surfaces(page))[1]!.backing).toEqual([VIEWPORT.width + 2, VIEWPORT.height + 2]);
-    expect((await surfaces(page))[1]!.shown).toEqual([VIEWPORT.width + 2, VIEWPORT.height + 2]);
+    await expect.poll(async () => (await surfaces(page))[1].backing).toEqual([VIEWPORT.width + 2, VIEWPORT.height + 2]);
+    expect((await surfaces(page))[1].shown).toEqual([VIEWPORT.width + 2, VIEWPORT.height + 2]);
   });
 });
 
@@ -147,7 +147,7 @@ async function routePhoto(page: Page, answer: (route: Route, n: number) => Promi
 }
 
 /** The path the game loads the first puzzle's photograph from. */
-const firstPhotoPath = (page: Page) => onPage(page, (w) => 'images/objects/' + w.constants.puzzles[0]!.id + '.jpg');
+const firstPhotoPath = (page: Page) => onPage(page, (w) => 'images/objects/' + w.constants.puzzles[0].id + '.jpg');
 
 function watchLog(page: Page): string[] {
   const lines: string[] = [];
@@ -375,8 +375,8 @@ test.describe('sounds', () => {
     expect(starts).toHaveLength(3);
     // after the first play, each press starts its sound within 20 ms
     for (let i = 1; i < 3; i++) {
-      expect(starts[i]! - presses[i]!).toBeGreaterThanOrEqual(0);
-      expect(starts[i]! - presses[i]!).toBeLessThanOrEqual(20);
+      expect(starts[i] - presses[i]).toBeGreaterThanOrEqual(0);
+      expect(starts[i] - presses[i]).toBeLessThanOrEqual(20);
     }
     expect(fetched()).toBe(1);
   });

@@ -13,7 +13,10 @@ export interface RectJson {
 }
 
 /** Replaces Math.random with a small seeded generator, and sets storage before the game starts. */
-export async function preparePage(page: Page, { seed = 7, storage = {} as Record<string, string> } = {}): Promise<void> {
+export async function preparePage(
+  page: Page,
+  { seed = 7, storage = {} }: { seed?: number; storage?: Record<string, string> } = {},
+): Promise<void> {
   await onPageInit(
     page,
     (_w, { seed, storage }) => {
@@ -126,7 +129,7 @@ export async function playView(page: Page): Promise<PlayView> {
       uncoverCounter: v.uncoverCounter,
       solved: v.solved,
       inFlight: v.flightQueue.length,
-      state: JSON.parse(JSON.stringify(v.state)),
+      state: JSON.parse(JSON.stringify(v.state)) as Record<string, unknown>,
       rightToLeft: v.rightToLeft,
     };
   });

@@ -48,7 +48,7 @@ test('a new player goes from the title to a solved puzzle and back by taps, ever
   await waitForScreen(page, 'selectLevel');
   await pressLevelRow(page, 0);
   await waitForScreen(page, 'selectPuzzle');
-  await pressRect(page, (await thumbnails(page))[0]!.rect);
+  await pressRect(page, (await thumbnails(page))[0].rect);
   await waitForScreen(page, 'play');
 
   // the first opening shows the help pages: each arrow starts on the control it names, inside the window
@@ -99,7 +99,7 @@ test('a new player goes from the title to a solved puzzle and back by taps, ever
   }
   await pressRect(page, solved.exit);
   await waitForScreen(page, 'selectPuzzle');
-  expect((await thumbnails(page))[0]!.isPhoto).toBe(true);
+  expect((await thumbnails(page))[0].isPhoto).toBe(true);
   await pressItem(page, 'selectPuzzle', 'exitButton');
   await waitForScreen(page, 'selectLevel');
   await pressItem(page, 'selectLevel', 'exitButton');
@@ -112,7 +112,7 @@ test('turning the phone mid-puzzle keeps the state and the tiles, and remakes th
   let v = await playView(page);
   await pressPoint(page, v.picture.x + 5, v.picture.y + 5);
   await expect.poll(async () => (await playView(page)).uncoverCounter).toBe(0);
-  await pressRect(page, v.tiles[0]!.rect);
+  await pressRect(page, v.tiles[0].rect);
   await waitForRest(page);
   v = await playView(page);
   const upright = await pictureSurfaces(page);
@@ -129,7 +129,7 @@ test('turning the phone mid-puzzle keeps the state and the tiles, and remakes th
   expect(where(lying)).toEqual(where(v));
   // the placed tile sits in its slot in the new layout too
   const placed = lying.tiles.find((t) => t.location >= 0)!;
-  expect(placed.rect).toEqual(lying.slots[placed.location]!.rect);
+  expect(placed.rect).toEqual(lying.slots[placed.location].rect);
 
   await page.setViewportSize({ width: 390, height: 844 });
   await untilOnPage(page, (w) => w.Main.getScreenByName('play').session.fixed!.shape === 'portrait');
@@ -170,7 +170,7 @@ test('the longest answer on a 9 × 9 level: cells a fingertip wide, and tiles un
       },
       { x, y },
     );
-  const pool = v.tiles[0]!.rect;
+  const pool = v.tiles[0].rect;
   const poolBefore = await seen(pool.x + 2, pool.y + pool.h / 2);
   const drawn = await drawCounts(page);
   await pressPoint(page, v.picture.x + v.picture.w / 2, v.picture.y + v.picture.h / 2);
@@ -194,10 +194,10 @@ test('the longest answer on a 9 × 9 level: cells a fingertip wide, and tiles un
     return Array.from(f.blockPicture.context.getImageData(Math.floor(3.5 * t), Math.floor(2.5 * t), 1, 1).data.slice(0, 3));
   });
   const cell = await seen(closeUp.x + 2.5 * d, closeUp.y + 1.5 * d);
-  for (let i = 0; i < 3; i++) expect(Math.abs(cell[i]! - block[i]!)).toBeLessThanOrEqual(12);
+  for (let i = 0; i < 3; i++) expect(Math.abs(cell[i] - block[i])).toBeLessThanOrEqual(12);
   // a tap on that cell uncovers tile 3, 2 and closes the close-up
   await pressPoint(page, closeUp.x + 2.5 * d, closeUp.y + 1.5 * d);
   await expect.poll(covered).toBe(before - 1);
-  expect(await onPage(page, (w) => w.Main.getScreenByName('play').session.visit!.state.tileStatuses[3]![2])).toBe(true);
+  expect(await onPage(page, (w) => w.Main.getScreenByName('play').session.visit!.state.tileStatuses[3][2])).toBe(true);
   expect(await onPage(page, (w) => w.Main.getScreenByName('play').session.visit!.closeUp ?? null)).toBeNull();
 });

@@ -8,7 +8,7 @@ import { GAME_URL, drawCounts, drawnSince, e2eRecord, onPage, quietFor, untilOnP
 async function pixelAt(png: Buffer, x: number, y: number): Promise<number[]> {
   const { data, info } = await sharp(png).raw().toBuffer({ resolveWithObject: true });
   const i = (y * info.width + x) * info.channels;
-  return [data[i]!, data[i + 1]!, data[i + 2]!];
+  return [data[i], data[i + 1], data[i + 2]];
 }
 
 test.describe('desktop start-up', () => {
@@ -92,7 +92,7 @@ test.describe('desktop start-up', () => {
       return { back: surface('canvasBack'), front: surface('canvasFront'), inner: [window.innerWidth, window.innerHeight] };
     });
     for (const s of [info.back, info.front]) {
-      expect([s.w, s.h]).toEqual([info.inner[0]! + 2, info.inner[1]! + 2]);
+      expect([s.w, s.h]).toEqual([info.inner[0] + 2, info.inner[1] + 2]);
       expect([s.left, s.top, s.clientLeft]).toEqual([-1, -1, 1]);
       expect(s.border).toBe('rgba(0, 0, 0, 0.01)');
     }

@@ -347,7 +347,6 @@ describe('the local server with the receiver plugged in', () => {
       host: string;
       log: (l: string) => void;
     }) => Promise<{ server: Server; url: string }>;
-    // @ts-expect-error plain JavaScript server without type declarations
     const { startServer } = (await import('../../tools/server.mjs')) as { startServer: StartServer };
     const { server: s, url } = await startServer({ root, port: 0, host: '127.0.0.1', log: () => {} });
     process.env.STATS_DB = before;

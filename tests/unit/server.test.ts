@@ -8,7 +8,6 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-// @ts-expect-error plain JavaScript tool module
 import { resolveStaticPath, startServer } from '../../tools/server.mjs';
 // @ts-expect-error plain JavaScript tool module
 import { compressFolder } from '../../tools/delivery.mjs';

@@ -3,10 +3,8 @@
 // on a free port, and page-side handles on the container's plugins.
 import { spawnSync } from 'node:child_process';
 import { resolve } from 'node:path';
-import type { Server } from 'node:http';
 import type { Page } from '@playwright/test';
 import { onPage, onPageInit, type GameWindow } from './page';
-// @ts-expect-error plain JavaScript tool module
 import { startServer } from '../../../tools/server.mjs';
 
 const OUT_DIR = 'out/e2e-cordova';
@@ -25,10 +23,7 @@ export async function packageAndServe(statsOrigin: string): Promise<Container> {
   });
   if (r.status !== 0) throw new Error('packaging the browser target failed:\n' + r.stdout + r.stderr);
   const www = resolve(OUT_DIR, 'browser/platforms/browser/www');
-  const { server, url } = (await startServer({ root: www, port: 0, host: '127.0.0.1', log: () => {}, receiver: false })) as {
-    server: Server;
-    url: string;
-  };
+  const { server, url } = await startServer({ root: www, port: 0, host: '127.0.0.1', log: () => {}, receiver: false });
   return {
     url,
     statsOrigin,
@@ -74,7 +69,7 @@ export async function recordPlugins(page: Page): Promise<void> {
       () => {
         const proxy = w.cordova.require('cordova-plugin-murkwell.nativeUtilsProxy');
         for (const action of ['playNow', 'stopAll', 'launchGooglePlay', 'launchGenericViewIntent']) {
-          const real = proxy[action]!;
+          const real = proxy[action];
           proxy[action] = (ok, fail, args) => {
             rec.native.push({ action, args });
             real(ok, fail, args);

@@ -112,7 +112,7 @@ export const noSnap: Snap = async () => {};
 export async function onPageInit<A = undefined, W = GameWindow>(page: Page, fn: (w: W, arg: A) => void, arg?: A): Promise<void> {
   await page.addInitScript(
     ([src, a]) => {
-      (0, eval)('(' + src + ')')(window, a);
+      ((0, eval)('(' + src + ')') as (w: Window, a: unknown) => void)(window, a);
     },
     [fn.toString(), arg] as const,
   );
@@ -120,7 +120,10 @@ export async function onPageInit<A = undefined, W = GameWindow>(page: Page, fn: 
 
 /** Runs `fn` in the page with its window and `arg`, and returns what it returns (awaited). */
 export async function onPage<R, A = undefined, W = GameWindow>(page: Page, fn: (w: W, arg: A) => R, arg?: A): Promise<Awaited<R>> {
-  return page.evaluate(([src, a]) => (0, eval)('(' + src + ')')(window, a), [fn.toString(), arg] as const) as Promise<Awaited<R>>;
+  return page.evaluate(([src, a]) => ((0, eval)('(' + src + ')') as (w: Window, a: unknown) => unknown)(window, a), [
+    fn.toString(),
+    arg,
+  ] as const) as Promise<Awaited<R>>;
 }
 
 /**
@@ -138,11 +141,11 @@ export async function untilOnPage<A = undefined, W = GameWindow>(
   await page.waitForFunction(
     ([src, a]) => {
       const key = Symbol.for('e2e.pageFunctions');
-      let made: Map<string, (w: Window, a: unknown) => unknown> | undefined = Reflect.get(globalThis, key);
+      let made = Reflect.get(globalThis, key) as Map<string, (w: Window, a: unknown) => unknown> | undefined;
       if (!made) Reflect.set(globalThis, key, (made = new Map()));
       let f = made.get(src);
-      if (!f) made.set(src, (f = (0, eval)('(' + src + ')')));
-      return f!(window, a);
+      if (!f) made.set(src, (f = (0, eval)('(' + src + ')') as (w: Window, a: unknown) => unknown));
+      return f(window, a);
     },
     [fn.toString(), arg] as const,
     options,
