@@ -9,7 +9,7 @@ import type { TextDefn } from '../lib/utils/types';
 import { dismissPopup, drawFg } from '../lib/main';
 import { NUM_TIMES_HELP_SHOWN } from './progress';
 import { buildHelpPages, POPUP_GET_MORE_REVEALS, type HelpPage, type HelpTarget } from './helpPages';
-import { placeFromTable, placementsFor, windowShape, type ScreenPlacements } from '../lib/utils/placements';
+import { placeFromTable, placementsFor, windowShape, type ScreenPlacements, type WindowShape } from '../lib/utils/placements';
 import { playSession } from './play/playVisit';
 import { log, getScreenWidth, getScreenHeight, profileState } from '../lib/utils/profile';
 import { setPlaceItemWithinScreen } from '../lib/utils/layout';
@@ -21,8 +21,34 @@ import { EXIT_CORNER, EXIT_CORNER_UPRIGHT } from './exitCorner';
 
 const ARROW_SIDE = 300;
 
-function bubbleText(text: string): TextDefn {
-  return { text, pointSize: 30, fontStyle: 'bold', font: 'Arial', fillStyle: 'BLACK', rect: { x: 40, y: 20, w: 720, h: 90 } };
+function bubbleText(text: string, rect = { x: 40, y: 20, w: 720, h: 90 }): TextDefn {
+  return { text, pointSize: 30, fontStyle: 'bold', font: 'Arial', fillStyle: 'BLACK', rect };
+}
+
+/**
+ * Upright, the bubble is a phone's width: a sentence longer than this many characters goes on
+ * two lines instead of shrinking on one (the longest of them fell to 10.5 px on a 360 px phone).
+ */
+const UPRIGHT_ONE_LINE_MAX = 30;
+
+/** A sentence cut at the space nearest its middle, or at its middle where it has no spaces (Chinese, Japanese). */
+export function twoLines(text: string): [string, string] {
+  const chars = [...text];
+  const middle = chars.length / 2;
+  let cut = -1;
+  chars.forEach((c, i) => {
+    if (c === ' ' && (cut < 0 || Math.abs(i - middle) < Math.abs(cut - middle))) cut = i;
+  });
+  if (cut < 0) return [chars.slice(0, Math.ceil(middle)).join(''), chars.slice(Math.ceil(middle)).join('')];
+  return [chars.slice(0, cut).join(''), chars.slice(cut + 1).join('')];
+}
+
+/** The bubble's text for a window shape: one line lying down, as always; upright, two for a long sentence. */
+function bubbleTexts(key: string, shape: WindowShape): TextDefn[] {
+  const text = translateText(key);
+  if (shape !== 'portrait' || [...text].length <= UPRIGHT_ONE_LINE_MAX) return [bubbleText(key)];
+  const [first, second] = twoLines(text);
+  return [bubbleText(first, { x: 40, y: 20, w: 720, h: 45 }), bubbleText(second, { x: 40, y: 65, w: 720, h: 45 })];
 }
 
 interface PopupItems {
@@ -145,7 +171,7 @@ function drawArrow(page: HelpPage): void {
 function showPage(): void {
   const s = session.visit;
   if (!s || !session.fixed) return;
-  session.fixed.bubble.textDefn = [bubbleText(s.pages[s.current].text)];
+  session.fixed.bubble.textDefn = bubbleTexts(s.pages[s.current].text, windowShape());
   drawArrow(s.pages[s.current]);
 }
 
@@ -168,6 +194,7 @@ function onResize(): void {
   if (!s || !it) return;
   const page = s.pages[s.current];
   const shape = windowShape();
+  it.bubble.textDefn = bubbleTexts(page.text, shape);
   placeFromTable({ nextButton: it.nextButton, closeButton: it.closeButton }, placementsFor(ASSIST_PLACEMENTS, shape));
   drawArrow(page);
   if (shape === 'portrait') {

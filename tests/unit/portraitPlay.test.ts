@@ -11,7 +11,7 @@ import { registerAppConfig } from '../../lib/utils/config';
 import { Utils } from '../../lib/utils/index';
 import { AppUtils } from '../../Murkwell/appUtils';
 import { playScreen, largestCellShape } from '../../Murkwell/play/screenPlay';
-import { playAssistPopup } from '../../Murkwell/popupPlayAssist';
+import { playAssistPopup, twoLines } from '../../Murkwell/popupPlayAssist';
 import { solvedScreen } from '../../Murkwell/screenSolved';
 import { buildHelpPages } from '../../Murkwell/helpPages';
 import { closeUpAround } from '../../Murkwell/play/closeUp';
@@ -397,5 +397,33 @@ describe('the close-up of small cover tiles', () => {
     Main.onPointerDown(tileCentre(1, 2));
     expect(visit().closeUp ?? null).toBeNull();
     expect(uncovered()).toEqual(['1,2']);
+  });
+});
+
+describe('the help bubble upright', () => {
+  it.each([
+    [
+      'Spell out a word from the picture by clicking on the letter tiles',
+      'Spell out a word from the picture',
+      'by clicking on the letter tiles',
+    ],
+    ['This hint correctly places a letter', 'This hint correctly', 'places a letter'],
+    ['文字タイルをクリックして絵の言葉を綴ろう', '文字タイルをクリック', 'して絵の言葉を綴ろう'],
+    ['Supercalifragilistic', 'Supercalif', 'ragilistic'],
+  ])('%s is cut into two lines', (text, first, second) => {
+    expect(twoLines(text)).toEqual([first, second]);
+  });
+
+  it('puts a long sentence on two lines upright and keeps one line lying down', async () => {
+    await open(0);
+    const lines = () => playAssistPopup.view.bubble!.textDefn!.map((d) => d.text);
+    Main.showPopup('playAssistPopup', () => {}, { start: 3, end: 3 });
+    await vi.advanceTimersByTimeAsync(5);
+    expect(lines()).toHaveLength(1);
+    setWindow(390, 844);
+    expect(lines()).toEqual(['Spell out a word from the picture', 'by touching the letter tiles']);
+    setWindow(1280, 800);
+    expect(lines()).toHaveLength(1);
+    Main.dismissPopup(0, 'OK');
   });
 });
