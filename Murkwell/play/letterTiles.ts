@@ -7,7 +7,7 @@ import { StaticImage, OffScreenCanvas, type Item } from '../../lib/utils/items';
 import type { TextDefn } from '../../lib/utils/types';
 import { findFirstFreeSlot, isAnswerComplete, slotLetters, TILE_AT_HOME, TILE_IN_FLIGHT } from './answerRules';
 import { acceptedCanvasFont } from '../../lib/utils/draw';
-import { matchPageDensity } from '../../lib/utils/pixelDensity';
+import { matchPageDensity, matchShownDensity } from '../../lib/utils/pixelDensity';
 import { usableMarks } from './puzzleState';
 import { isFullAndWrong } from './keyPlay';
 import { flightRect, spinAngle, chooseSpinMultiplier, stepFlightQueue, FLIGHT_STAGES, MAX_FLIGHT_STEPS_PER_FRAME } from './flight';
@@ -97,9 +97,18 @@ export class LetterTile implements Item {
   ) {
     this.homeImage = fixed.emptyCell.shallowCopy();
     this.homeImage.rect = null;
+    this.faceArt = fixed.letterTileImage;
     this.tileCanvas = new OffScreenCanvas(TILE_W, TILE_H);
     matchPageDensity(this.tileCanvas.canvas, this.tileCanvas.context, TILE_W, TILE_H);
     drawTileFace(this.tileCanvas.context, fixed.letterTileImage, letterChar);
+  }
+
+  private readonly faceArt: StaticImage;
+
+  /** Gives the face the screen pixels of a tile shown shownW wide, drawing it again if that changed it. */
+  fitFace(shownW: number): void {
+    if (matchShownDensity(this.tileCanvas.canvas, this.tileCanvas.context, TILE_W, TILE_H, shownW))
+      drawTileFace(this.tileCanvas.context, this.faceArt, this.letterChar);
   }
 
   /**
@@ -179,6 +188,13 @@ export function placeTilesAtRest(v: TileVisit): void {
     if (t.location === TILE_AT_HOME) t.rect = copyOf(t.homeImage.rect);
     else if (t.location >= 0) t.rect = copyOf(v.slots[t.location].rect);
   }
+}
+
+/** Every face gets the pixels of the largest place a tile is shown in, a pool cell or a slot. */
+export function fitTileFaces(v: TileVisit): void {
+  const widths = [...v.tiles.map((t) => t.homeImage.rect?.w ?? 0), ...v.slots.filter((s) => s.canPlaceTile).map((s) => s.rect?.w ?? 0)];
+  const shown = Math.max(0, ...widths);
+  for (const t of v.tiles) t.fitFace(shown);
 }
 
 /** Every tile a slot holds that is not locked flies home; tiles still flying into a slot are left alone. */

@@ -20,6 +20,7 @@ import {
 import {
   buildTilesAndSlots,
   placeTilesAtRest,
+  fitTileFaces,
   sendPlacedTilesHome as sendHome,
   anyTileInFlight,
   stepAndDrawFlights,
@@ -362,6 +363,7 @@ function onResize(): void {
   else placeGrid([...v.slots, f.crossButton], table.answerRow, rowShape);
   f.tick.rect = f.crossButton.rect ? f.crossButton.rect.copy() : null;
   placeTilesAtRest(v);
+  fitTileFaces(v);
 }
 
 function onGo(): void {

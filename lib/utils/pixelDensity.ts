@@ -58,3 +58,25 @@ export function matchPageDensity(surface: Surface, context: Context2D | null, w:
   surface.height = Math.round(h * ratio);
   context.setTransform(surface.width / w, 0, 0, surface.height / h, 0, 0);
 }
+
+/**
+ * Like matchPageDensity, for a surface shown much smaller than its own units: its backing store
+ * gets SHOWN_OVERSAMPLE times the screen pixels it covers, never more than matchPageDensity gives.
+ * A canvas drawn many times smaller than its backing store is filtered afresh at every draw: at
+ * ratio 3, 30 letter tiles of 600 × 660 shown 44 px wide took 20 to 25 ms a background draw, 3 to
+ * 4 ms at 402 × 442; three times over keeps the letters' edges as they were. At ratio 1 it is
+ * left as it is. True when the backing store was resized, which clears it: its owner draws it again.
+ */
+const SHOWN_OVERSAMPLE = 3;
+export function matchShownDensity(surface: Surface, context: Context2D | null, w: number, h: number, shownW: number): boolean {
+  const ratio = surfaceRatio(getScreenWidth(), getScreenHeight());
+  if (ratio === 1 || !context || !(shownW > 0) || !(w > 0) || !(h > 0)) return false;
+  const scale = Math.min(ratio, (SHOWN_OVERSAMPLE * shownW * ratio) / w);
+  const width = Math.max(1, Math.ceil(w * scale));
+  const height = Math.max(1, Math.ceil(h * scale));
+  if (surface.width === width && surface.height === height) return false;
+  surface.width = width;
+  surface.height = height;
+  context.setTransform(width / w, 0, 0, height / h, 0, 0);
+  return true;
+}

@@ -5,9 +5,14 @@ export default {
   title: 'play screen: four tiles in flight and an uncover running',
   goal: 'median script time per frame under 2 ms',
   ratios: [1, 2, 3],
+  /** Which puzzle, in which language (puzzle 0 in the default language unless a case says otherwise). */
+  opening: {},
+  /** Run in the page once the screen is up, before the tiles start flying. */
+  prepare: null,
   async run(b) {
-    await openPlayScreen(b);
+    await openPlayScreen(b, this.opening);
     await b.page.waitForTimeout(300);
+    if (this.prepare) await b.page.evaluate(this.prepare);
     // keep four tiles in the air and one cover tile turning, topped up before every frame
     await b.page.evaluate(() => {
       const play = window.Main.getScreenByName('play');

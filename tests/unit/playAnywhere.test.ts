@@ -8,7 +8,14 @@ vi.mock('../../lib/utils/firstRun', () => ({ ...firstRun, firstRunOps: {} }));
 
 import { installFakePlatform, type FakePlatform } from '../support/fakePlatform';
 import { Main } from '../../lib/main';
-import { MAX_SURFACE_PIXELS, MAX_SURFACE_RATIO, sizePageSurface, surfaceRatio, contextPixelScale } from '../../lib/utils/pixelDensity';
+import {
+  MAX_SURFACE_PIXELS,
+  MAX_SURFACE_RATIO,
+  sizePageSurface,
+  surfaceRatio,
+  contextPixelScale,
+  matchShownDensity,
+} from '../../lib/utils/pixelDensity';
 import { acceptedCanvasFont } from '../../lib/utils/draw';
 import { playAudio } from '../../lib/utils/audio';
 import { applyBuildEnv, resetHostBindings } from '../../lib/utils/profile';
@@ -104,6 +111,27 @@ describe('surface pixel ratio', () => {
       expect(x.transforms).toEqual([[3, 0, 0, 3, 0, 0]]);
     }
     expect(laidOutAt).toEqual([392, 846]);
+  });
+
+  it.each([
+    // ratio, shown width, backing store (null: left alone)
+    [1, 44.6, null],
+    [3, 44.6, [402, 442]],
+    [3, 80, [600, 660]],
+    [2, 30, [180, 198]],
+    [3, 0, null],
+  ])('at ratio %s a 200 × 220 face shown %s px wide gets the backing store %j', (ratio, shown, backing) => {
+    fake.width = 390;
+    fake.height = 844;
+    fake.devicePixelRatio = () => ratio;
+    const { s, ctx, transforms } = surface();
+    Object.assign(s, { width: 200, height: 220 });
+    const resized = matchShownDensity(s, ctx, 200, 220, shown);
+    expect(resized).toBe(backing !== null);
+    expect([s.width, s.height]).toEqual(backing ?? [200, 220]);
+    if (backing) expect(transforms).toEqual([[backing[0] / 200, 0, 0, backing[1] / 220, 0, 0]]);
+    // the same size again is no change, so the owner need not draw the face again
+    expect(matchShownDensity(s, ctx, 200, 220, shown)).toBe(false);
   });
 
   it.each([
