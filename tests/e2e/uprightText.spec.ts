@@ -14,7 +14,7 @@ const SIZES = [
   { width: 360, height: 740 },
   { width: 768, height: 1024 },
 ];
-/** English, and the two selectable languages whose menu and help texts come out widest in the game's font. */
+/** English, and the two selectable languages whose texts, all measured in the game's font, are widest (Greek, then Russian). */
 const LANGUAGES = ['en', 'el', 'ru'];
 const MIN_TEXT_PX = 12;
 
@@ -109,17 +109,17 @@ for (const size of SIZES) {
       const { look, report } = inspector(page, size, where);
 
       await look('title');
-      // the feedback sign: the support-or-rate question, then the support details
-      if (await onPage(page, (w) => w.Main.getScreenByName('title').view.visit.ratingsPossible)) {
-        await pressItem(page, 'title', 'feedbackButton');
-        const choice = await dialogUp(page, 3);
-        await look('dialog with three buttons');
-        await pressRect(page, choice[0]!);
-        const ok = await dialogUp(page, 1);
-        await look('dialog with three lines');
-        await pressRect(page, ok[0]!);
-        await waitNoPopup(page);
-      }
+      // the feedback sign asks in the drawn dialog (the exit and reset questions of this build are
+      // the browser's own boxes): the support-or-rate question, then the support details
+      expect(await onPage(page, (w) => w.Main.getScreenByName('title').view.visit.ratingsPossible)).toBe(true);
+      await pressItem(page, 'title', 'feedbackButton');
+      const choice = await dialogUp(page, 3);
+      await look('dialog with three buttons');
+      await pressRect(page, choice[0]!);
+      const ok = await dialogUp(page, 1);
+      await look('dialog with three lines');
+      await pressRect(page, ok[0]!);
+      await waitNoPopup(page);
 
       await pressItem(page, 'title', 'settingsButton');
       await waitForScreen(page, 'settings');
@@ -143,7 +143,7 @@ for (const size of SIZES) {
       await pressItem(page, 'title', 'playButton');
       await waitForScreen(page, 'selectLevel');
       // every row, a list's height at a time
-      for (let shown = 0; ; shown++) {
+      for (let shown = 0; shown < 10; shown++) {
         await look('level list' + (shown ? ', scrolled ' + shown : ''));
         const more = await onPage(page, (w) => {
           const list = w.Main.getScreenByName('selectLevel').view.visit.list!;

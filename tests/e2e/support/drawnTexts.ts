@@ -87,6 +87,12 @@ export async function recordDrawnTexts(page: Page): Promise<void> {
       const l = marks.get(this.canvas);
       if (l) {
         const r = hull(this.getTransform(), x, y, x + w, y + h);
+        // a clearing that reaches an edge of the surface also takes the texts reaching past that edge
+        const c = this.canvas;
+        if (r.x0 <= 0) r.x0 = -Infinity;
+        if (r.y0 <= 0) r.y0 = -Infinity;
+        if (r.x1 >= c.width) r.x1 = Infinity;
+        if (r.y1 >= c.height) r.y1 = Infinity;
         const kept = l.filter((k) => !(k.x0 >= r.x0 - 0.5 && k.x1 <= r.x1 + 0.5 && k.y0 >= r.y0 - 0.5 && k.y1 <= r.y1 + 0.5));
         l.splice(0, l.length, ...kept);
       }
