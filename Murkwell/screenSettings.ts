@@ -37,7 +37,8 @@ type Placed = 'close' | 'language' | 'sound' | 'vibrate' | 'reset' | 'version';
 
 /**
  * Lying down, the controls stand in a column over the middle three fifths; upright, the column
- * spans nearly the width. The version line starts lower on a large screen.
+ * spans nearly the width, and the version line keeps to a thin strip at the foot, about the size
+ * it has lying down. Lying down, the version line starts lower on a large screen.
  */
 export function settingsPlacements(versionTop: number): ScreenPlacements<Placed> {
   return {
@@ -55,7 +56,7 @@ export function settingsPlacements(versionTop: number): ScreenPlacements<Placed>
       sound: [0.04, 0.96, 0.32, 0.48, 'centre', 'centre'],
       vibrate: [0.04, 0.96, 0.5, 0.66, 'centre', 'centre'],
       reset: [0.04, 0.96, 0.68, 0.84, 'centre', 'centre'],
-      version: [0.02, 0.98, 0.93, 0.99, 'left', 'bottom'],
+      version: [0.02, 0.6, 0.955, 0.985, 'left', 'bottom'],
     },
   };
 }

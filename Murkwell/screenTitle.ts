@@ -42,6 +42,8 @@ type Placed = 'playButton' | 'settingsButton' | 'titlePicture' | 'feedbackButton
 /**
  * Lying down, the two signs hang from above the top edge over Play and Settings; upright, the title
  * comes first and the signs hang one under the other, staggered, above a Play button across the width.
+ * Upright the signs are 0.84 of the width, so that their one-line texts, shrunk to fit in the
+ * widest languages (Russian and Turkish need 0.64), stay 12 px tall in a 360 px window.
  */
 export const TITLE_PLACEMENTS: ScreenPlacements<Placed> = {
   landscape: {
@@ -52,10 +54,10 @@ export const TITLE_PLACEMENTS: ScreenPlacements<Placed> = {
     moreGamesButton: [0.7, 0.99, -0.07, 0.3, 'right', 'top'],
   },
   portrait: {
-    titlePicture: [0.03, 0.97, 0.02, 0.2, 'centre', 'centre'],
-    feedbackButton: [0.02, 0.62, 0.21, 0.42, 'left', 'centre'],
-    moreGamesButton: [0.38, 0.98, 0.43, 0.64, 'right', 'centre'],
-    playButton: [0.05, 0.95, 0.66, 0.84, 'centre', 'centre'],
+    titlePicture: [0.03, 0.97, 0.01, 0.14, 'centre', 'centre'],
+    feedbackButton: [0.02, 0.86, 0.14, 0.41, 'left', 'centre'],
+    moreGamesButton: [0.14, 0.98, 0.42, 0.69, 'right', 'centre'],
+    playButton: [0.05, 0.95, 0.7, 0.845, 'centre', 'centre'],
     settingsButton: [0.7, 0.97, 0.86, 0.99, 'right', 'bottom'],
   },
 };

@@ -1,5 +1,6 @@
 // The drawn confirm dialog "confirmPopup": a black panel with a title, three message lines and up
-// to three buttons, whose result is the number of the button pressed.
+// to three buttons, whose result is the number of the button pressed. Upright, the narrower panel
+// wraps the messages onto more lines of larger letters.
 import type { Screen } from './screen';
 import type { Context2D } from './platform/index';
 import { dismissPopup } from './main';
@@ -8,7 +9,7 @@ import { PushButton, StaticBox, StaticImage, delegatePointerDownEvent } from './
 import type { TextDefn } from './utils/types';
 import { setPlaceItemWithinScreen, setPlaceItemWithinItem } from './utils/layout';
 import { windowShape, type Placement, type WindowShape } from './utils/placements';
-import { drawItemPlaced, drawItemsPlaced } from './utils/draw';
+import { acceptedCanvasFont, drawItemPlaced, drawItemsPlaced, fontDescription, shownText } from './utils/draw';
 import { loadImages } from './utils/images';
 import type { ConfirmParams } from './utils/dialogs';
 import { FRAMEWORK_SCREENS } from './screenNames';
@@ -44,7 +45,44 @@ export const DIALOG_LAYOUT: Readonly<
   },
 };
 
-function panelLine(pointSize: number, y: number, h: number): TextDefn {
+/** A panel's size and its lines, in panel units; the title line as [point size, top, height]. */
+interface PanelDesign {
+  size: readonly [number, number];
+  /** The left edge and width of every line. */
+  x: number;
+  w: number;
+  title: readonly [number, number, number];
+  lines: { count: number; pointSize: number; top: number; pitch: number; h: number };
+  /** Whether the messages are wrapped at word gaps onto the lines, rather than one message a line. */
+  wraps: boolean;
+}
+
+/**
+ * Lying down, three lines across a wide panel, one message each. Upright, the panel spans a
+ * narrow window, so a message a line would be shrunk below legibility: the messages are wrapped
+ * onto six lines of letters a fifth larger (24 pt on 800 units is 14 px in a 360 px window): the
+ * longest messages of any language take two lines each.
+ */
+export const DIALOG_PANELS: Readonly<Record<WindowShape, PanelDesign>> = {
+  landscape: {
+    size: [800, 250],
+    x: 80,
+    w: 700,
+    title: [30, 30, 50],
+    lines: { count: 3, pointSize: 20, top: 85, pitch: 35, h: 30 },
+    wraps: false,
+  },
+  portrait: {
+    size: [800, 346],
+    x: 40,
+    w: 720,
+    title: [32, 20, 56],
+    lines: { count: 6, pointSize: 24, top: 86, pitch: 40, h: 36 },
+    wraps: true,
+  },
+};
+
+function panelLine(d: PanelDesign, pointSize: number, y: number, h: number): TextDefn {
   return {
     text: '',
     pointSize,
@@ -53,8 +91,50 @@ function panelLine(pointSize: number, y: number, h: number): TextDefn {
     fillStyle: 'white',
     textAlign: 'left',
     textBaseline: 'middle',
-    rect: { x: 80, y, w: 700, h },
+    rect: { x: d.x, y, w: d.w, h },
   };
+}
+
+/** A panel of a design: the box, its title line and its message lines. */
+interface Panel {
+  design: PanelDesign;
+  box: StaticBox;
+  titleLine: TextDefn;
+  messageLines: readonly TextDefn[];
+  /** The messages the lines were last wrapped from (wrapping panels only). */
+  wrappedFrom: string | null;
+}
+
+function makePanel(design: PanelDesign): Panel {
+  const titleLine = panelLine(design, ...design.title);
+  const { count, pointSize, top, pitch, h } = design.lines;
+  const messageLines = Array.from({ length: count }, (_x, i) => panelLine(design, pointSize, top + i * pitch, h));
+  const box = new StaticBox(design.size[0], design.size[1], 0, 'rgba(0, 0, 0, 1)', null, [titleLine, ...messageLines]);
+  return { design, box, titleLine, messageLines, wrappedFrom: null };
+}
+
+/**
+ * Words laid onto lines no wider than `width` (in the measure's units), in order; a word wider
+ * than a line has one to itself, and what does not fit on the last line is left on it.
+ */
+export function wrapWords(messages: readonly string[], width: number, maxLines: number, measure: (text: string) => number): string[] {
+  const out: string[] = [];
+  for (const m of messages) {
+    let line = '';
+    for (const word of m.split(/\s+/).filter((x) => x)) {
+      const tried = line ? line + ' ' + word : word;
+      if (!line || measure(tried) <= width || out.length === maxLines - 1) line = tried;
+      else {
+        out.push(line);
+        line = word;
+      }
+    }
+    if (line) {
+      if (out.length < maxLines) out.push(line);
+      else out[maxLines - 1] += ' ' + line;
+    }
+  }
+  return out;
 }
 
 function buttonText(label: string): TextDefn {
@@ -70,25 +150,46 @@ function buttonText(label: string): TextDefn {
   };
 }
 
-/** The panel with its title and three message lines, and the button looks: made at creation, kept for the run. */
+/**
+ * The dialog's texts as set (the title and three message lines of the panel lying down), the
+ * panel of each window shape, and the button looks: made at creation, kept for the run.
+ */
 interface DialogFixed {
-  panel: StaticBox;
   titleLine: TextDefn;
   messageLines: readonly TextDefn[];
+  panels: Readonly<Record<WindowShape, Panel>>;
   buttonImage: StaticImage;
   pressedImage: StaticImage;
 }
 
 function makeFixedItems(): DialogFixed {
-  const titleLine = panelLine(30, 30, 50);
-  const messageLines: readonly TextDefn[] = [panelLine(20, 85, 30), panelLine(20, 120, 30), panelLine(20, 155, 30)];
+  const landscape = makePanel(DIALOG_PANELS.landscape);
   return {
-    panel: new StaticBox(800, 250, 0, 'rgba(0, 0, 0, 1)', null, [titleLine, ...messageLines]),
-    titleLine,
-    messageLines,
+    titleLine: landscape.titleLine,
+    messageLines: landscape.messageLines,
+    panels: { landscape, portrait: makePanel(DIALOG_PANELS.portrait) },
     buttonImage: new StaticImage(DIALOG_BUTTON_IMAGE, 220, 50),
     pressedImage: new StaticImage(DIALOG_BUTTON_PRESSED_IMAGE, 220, 50),
   };
+}
+
+/** Fills a wrapping panel's lines from the dialog's texts, measured in its own font (once per set of texts). */
+function wrapOnto(ctx: Context2D, f: DialogFixed, p: Panel): void {
+  const messages = f.messageLines.map((l) => shownText(l)).filter((t) => t.trim());
+  const key = [shownText(f.titleLine), ...messages].join('\n');
+  if (p.wrappedFrom === key) return;
+  p.titleLine.text = f.titleLine.text;
+  const line = p.messageLines[0];
+  ctx.save();
+  ctx.font = acceptedCanvasFont(fontDescription(line.fontStyle, line.pointSize, line.font));
+  const lines = wrapWords(messages, p.design.w, p.messageLines.length, (t) => ctx.measureText(t).width);
+  ctx.restore();
+  // the lines sit in the middle of the panel's, as one message lying down takes the middle line
+  const first = Math.floor((p.messageLines.length - lines.length) / 2);
+  p.messageLines.forEach((l, i) => {
+    l.text = lines[i - first] ?? '';
+  });
+  p.wrappedFrom = key;
 }
 
 /** A dialog button carrying its number (1 to 3). */
@@ -161,9 +262,9 @@ export function dialogButtons(): readonly DialogButton[] {
   return session.visit?.buttons ?? [];
 }
 
-/** The panel, for tests (once the popup is created). */
+/** The panel shown in the window's shape, for tests (once the popup is created). */
 export function dialogPanel(): StaticBox {
-  return session.fixed!.panel;
+  return session.fixed!.panels[windowShape()].box;
 }
 
 export const confirmPopup: Screen & { currentButtons(): readonly DialogButton[] } = {
@@ -190,12 +291,13 @@ export const confirmPopup: Screen & { currentButtons(): readonly DialogButton[] 
     if (!f) return;
     const layout = DIALOG_LAYOUT[windowShape()];
     const [pl, pr, pt, pb, ph, pv] = layout.panel;
-    setPlaceItemWithinScreen(f.panel, pl, pr, pt, pb, ph, pv, false);
+    const panel = f.panels[windowShape()].box;
+    setPlaceItemWithinScreen(panel, pl, pr, pt, pb, ph, pv, false);
     const [l, r, t, b, h, v] = layout.firstButton;
     const [dx, dy] = layout.step;
     dialogButtons().forEach((button, i) => {
       if (layout.buttonsWithin === 'panel')
-        setPlaceItemWithinItem(button, f.panel, l + dx * i, r + dx * i, t + dy * i, b + dy * i, h, v, false);
+        setPlaceItemWithinItem(button, panel, l + dx * i, r + dx * i, t + dy * i, b + dy * i, h, v, false);
       else setPlaceItemWithinScreen(button, l + dx * i, r + dx * i, t + dy * i, b + dy * i, h, v, false);
     });
   },
@@ -207,7 +309,9 @@ export const confirmPopup: Screen & { currentButtons(): readonly DialogButton[] 
     ctx.restore();
     const f = session.fixed;
     if (!f) return;
-    drawItemPlaced(ctx, f.panel);
+    const p = f.panels[windowShape()];
+    if (p.design.wraps) wrapOnto(ctx, f, p);
+    drawItemPlaced(ctx, p.box);
     drawItemsPlaced(ctx, dialogButtons());
   },
 

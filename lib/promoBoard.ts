@@ -9,11 +9,11 @@ import { AppMeta, type StoreLinkRecord } from './appList';
 import { appConfig } from './utils/config';
 import type { PromoFunnelConfig } from './utils/types';
 import { log, profileState, getScreenWidth, getScreenHeight } from './utils/profile';
-import { PushButton, StaticImage, delegatePointerDownEvent } from './utils/items';
+import { PushButton, StaticBox, StaticImage, delegatePointerDownEvent } from './utils/items';
 import type { TextDefn } from './utils/types';
 import { isPointWithinRect, type Point, type Rectangle } from './utils/geometry';
-import { setPlaceItemWithinItem } from './utils/layout';
-import { placeFromTable, placementsFor, windowShape, type ScreenPlacements, type WindowShape } from './utils/placements';
+import { setPlaceItemWithinItem, setPlaceItemWithinScreen } from './utils/layout';
+import { placeFromTable, placementsFor, windowShape, type Placement, type ScreenPlacements, type WindowShape } from './utils/placements';
 import { drawItemPlaced } from './utils/draw';
 import { loadImages, unloadImages } from './utils/images';
 import { netSendStatsAndEvents } from './utils/stats';
@@ -50,13 +50,14 @@ export const BOARD_PLACEMENTS: ScreenPlacements<'closeButton' | 'previousButton'
 };
 
 /**
- * The board's inner layout: the page number's size (upright the board is drawn smaller, so the
- * number is larger on it) and the owl's region as fractions of the board (upright the board spans
- * the width, so the owl stays on it instead of reaching past its right edge).
+ * The board's inner layout: where the page number stands, and the owl's region as fractions of the
+ * board (upright the board spans the width, so the owl stays on it instead of reaching past its
+ * right edge). Lying down the number sits in the board's own slot; upright the board is drawn too
+ * small for a legible number to fit that slot, so it stands between the arrows, on the shade.
  */
-const BOARD_INNER: Readonly<Record<WindowShape, { pageNumberPointSize: number; owl: readonly [number, number, number, number] }>> = {
-  landscape: { pageNumberPointSize: 20, owl: [0.8, 1.05, 0.65, 0.97] },
-  portrait: { pageNumberPointSize: 40, owl: [0.76, 1, 0.65, 0.97] },
+const BOARD_INNER: Readonly<Record<WindowShape, { pageNumber: 'onBoard' | Placement; owl: readonly [number, number, number, number] }>> = {
+  landscape: { pageNumber: 'onBoard', owl: [0.8, 1.05, 0.65, 0.97] },
+  portrait: { pageNumber: [0.32, 0.68, 0.56, 0.64, 'centre', 'centre'], owl: [0.76, 1, 0.65, 0.97] },
 };
 
 export interface PromoPage {
@@ -88,6 +89,18 @@ const pageText: TextDefn = {
   rect: { x: 35, y: 892, w: 200, h: 30 },
 };
 
+/** The page number where it stands on its own (upright), white on the shade. */
+const pageNumberText: TextDefn = {
+  text: '',
+  pointSize: 24,
+  fontStyle: 'bold',
+  font: 'verdana',
+  fillStyle: 'white',
+  textAlign: 'center',
+  textBaseline: 'middle',
+  rect: { x: 0, y: 0, w: 200, h: 80 },
+};
+
 /** The board's fixed items, made at first use (creating an item needs the platform). */
 function makeFixedItems() {
   const overlay200 = new StaticImage('../lib/images/buttonPressedOverlay200x200.png', 200, 200);
@@ -95,6 +108,7 @@ function makeFixedItems() {
     overlay200,
     board: new StaticImage('../lib/images/promoBoard.png', 1400, 950, pageText),
     owl: new StaticImage('../lib/images/owl.png', 200, 200),
+    pageNumber: new StaticBox(200, 80, 0, null, null, pageNumberText),
     closeButton: new PushButton('../lib/images/buttonClose.png', 200, 200, function () {
       navigateToScreenPop();
       return true;
@@ -240,10 +254,14 @@ function onHide(): void {
 
 function onResize(): void {
   if (!session.fixed) return;
-  const { closeButton, previousButton, nextButton, getButton, board, owl } = session.fixed;
+  const { closeButton, previousButton, nextButton, getButton, board, owl, pageNumber } = session.fixed;
   placeFromTable({ closeButton, previousButton, nextButton, getButton, board }, placementsFor(BOARD_PLACEMENTS));
   const inner = BOARD_INNER[windowShape()];
-  pageText.pointSize = inner.pageNumberPointSize;
+  board.textDefn = inner.pageNumber === 'onBoard' ? [pageText] : null;
+  if (inner.pageNumber !== 'onBoard') {
+    const [pl, pr, pt, pb, ph, pv] = inner.pageNumber;
+    setPlaceItemWithinScreen(pageNumber, pl, pr, pt, pb, ph, pv, false);
+  }
   const [l, r, t, b] = inner.owl;
   setPlaceItemWithinItem(owl, board, l, r, t, b, 'right', 'bottom', false);
 }
@@ -251,10 +269,10 @@ function onResize(): void {
 function drawForeground(ctx: Context2D): void {
   const v = session.visit;
   if (!v || !session.fixed) return;
-  const { closeButton, previousButton, nextButton, getButton, board, owl } = session.fixed;
+  const { closeButton, previousButton, nextButton, getButton, board, owl, pageNumber } = session.fixed;
   const page = v.pages[v.pageIndex];
   getText.text = page?.type === 'website' ? '_VISIT_OUR_WEBSITE' : '_FREE_DOWNLOAD';
-  pageText.text = v.pageIndex + 1 + '/' + v.pages.length;
+  pageText.text = pageNumberText.text = v.pageIndex + 1 + '/' + v.pages.length;
   ctx.save();
   ctx.fillStyle = SHADE;
   ctx.fillRect(0, 0, getScreenWidth(), getScreenHeight());
@@ -263,6 +281,7 @@ function drawForeground(ctx: Context2D): void {
   if (page && area) drawItemPlaced(ctx, page.picture, area);
   drawItemPlaced(ctx, board);
   if (page?.isKids) drawItemPlaced(ctx, owl);
+  if (BOARD_INNER[windowShape()].pageNumber !== 'onBoard') drawItemPlaced(ctx, pageNumber);
   drawItemPlaced(ctx, closeButton);
   drawItemPlaced(ctx, getButton);
   if (v.hasManyPages) {

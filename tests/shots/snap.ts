@@ -18,10 +18,11 @@ export function snapper(page: Page, suffix: string): Snap {
   };
 }
 
-/** The window sizes the pictures are taken at: desktop, a small landscape phone, a portrait phone, an upright tablet. */
+/** The window sizes the pictures are taken at: desktop, a small landscape phone, two phones held upright, an upright tablet. */
 export const SIZES = [
   { name: '1280x800', width: 1280, height: 800 },
   { name: '800x480', width: 800, height: 480 },
   { name: '390x844', width: 390, height: 844 },
+  { name: '360x740', width: 360, height: 740 },
   { name: '768x1024', width: 768, height: 1024 },
 ];

@@ -4,7 +4,7 @@ import { Utils } from '../../lib/utils/index';
 import { Main } from '../../lib/main';
 import { registerAppConfig } from '../../lib/utils/config';
 import { applyBuildEnv } from '../../lib/utils/profile';
-import { confirmPopup, dialogButtons, dialogPanel } from '../../lib/popupDialogBoxes';
+import { confirmPopup, dialogButtons, dialogPanel, wrapWords, DIALOG_PANELS } from '../../lib/popupDialogBoxes';
 import { Point } from '../../lib/utils/geometry';
 import { shownText } from '../../lib/utils/draw';
 import { settings } from '../../Murkwell/settingsTable';
@@ -345,5 +345,58 @@ describe('the drawn dialog', () => {
     Utils.jsPopupConfirm('q', record, '', ['a']);
     Main.dismissPopup(0, '');
     expect(dialogButtons()).toEqual([]);
+  });
+});
+
+describe('the upright panel', () => {
+  const byLength = (t: string) => t.length;
+  it.each([
+    ['words fill a line up to its width', ['aa bb cc'], 5, 6, ['aa bb', 'cc']],
+    ['a word wider than a line has it to itself', ['abcdefgh ij'], 5, 6, ['abcdefgh', 'ij']],
+    ['each message starts a line', ['a', 'b c'], 10, 6, ['a', 'b c']],
+    ['what does not fit stays on the last line', ['a b c d'], 1, 2, ['a', 'b c d']],
+    ['a message past the last line joins it', ['a', 'b', 'c'], 5, 2, ['a', 'b c']],
+    ['blank messages and extra spaces give nothing', ['', '  a   b '], 10, 6, ['a b']],
+  ])('%s', (_name, messages, width, lines, expected) => {
+    expect(wrapWords(messages, width, lines, byLength)).toEqual(expected);
+  });
+
+  it('upright, shows the title and every word of the messages in order on larger letters; lying down, the three lines as set', () => {
+    const messages = [
+      'Are you enjoying the puzzles?',
+      'Would you mind taking a minute to rate the game?',
+      "We'd really value your opinion.",
+    ];
+    Utils.jsPopupConfirm(messages, record, 'Your feedback', ['a', 'b']);
+    const landscape = lines();
+    fake.width = 360;
+    fake.height = 740;
+    confirmPopup.onResize!();
+    // a measure of 20 units a letter: a 720-unit line holds 36 letters
+    const ctx = new Proxy(
+      {},
+      {
+        get: (_t, prop: string) => (prop === 'measureText' ? (t: string) => ({ width: 20 * t.length }) : () => {}),
+        set: () => true,
+      },
+    ) as unknown as Context2D;
+    confirmPopup.drawFg!(ctx);
+    const upright = dialogPanel().textDefn!;
+    const [title, ...rest] = upright.map((t) => t.text);
+    const shown = rest.filter((t) => t);
+    expect(title).toBe('Your feedback');
+    expect(shown.join(' ')).toBe(messages.join(' '));
+    expect(shown.length).toBe(4);
+    for (const t of shown) expect(t.length * 20 <= DIALOG_PANELS.portrait.w || !t.includes(' ')).toBe(true);
+    expect(upright[1].pointSize).toBeGreaterThan(DIALOG_PANELS.landscape.lines.pointSize);
+    // the panel fills the width, above the first button
+    const panel = dialogPanel().rect!;
+    expect(panel.w).toBe(362);
+    expect(panel.y + panel.h).toBeLessThanOrEqual(dialogButtons()[0].rect!.y);
+    fake.width = 1280;
+    fake.height = 800;
+    confirmPopup.onResize!();
+    expect(lines()).toEqual(landscape);
+    expect(lines()).toEqual(['Your feedback', ...messages]);
   });
 });

@@ -1,6 +1,6 @@
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest';
 import { installFakePlatform, type FakePlatform } from '../support/fakePlatform';
-import { makeRecordingContext } from '../support/recordingContext';
+import { fontPixelSize, makeRecordingContext } from '../support/recordingContext';
 import { Utils } from '../../lib/utils/index';
 import { Main } from '../../lib/main';
 import { registerAppConfig, type AppConfig } from '../../lib/utils/config';
@@ -174,6 +174,33 @@ describe('drawing', () => {
     f = frame();
     expect(f.images).toEqual(['page1', 'board', 'owl', 'close', 'get', 'previous', 'next']);
     expect(f.texts[0]).toBe('2/6');
+  });
+
+  it.each([
+    [390, 844],
+    [360, 740],
+  ])('upright at %i × %i, the page number stands between the arrows under the board, at least 12 px tall', (w, h) => {
+    fake.width = w;
+    fake.height = h;
+    openBoard();
+    press(centre(view.nextButton.rect));
+    const rec = makeRecordingContext();
+    promoScreen.drawFg!(rec.asContext());
+    const numbers = rec.ops('fillText').filter((c) => c.args[0] === '2/6');
+    expect(numbers).toHaveLength(1);
+    const [, x, y] = numbers[0].args as [string, number, number];
+    const prev = view.previousButton.rect!;
+    const next = view.nextButton.rect!;
+    expect(x).toBeGreaterThan(prev.x + prev.w);
+    expect(x).toBeLessThan(next.x);
+    expect(y).toBeGreaterThan(view.board.rect!.y + view.board.rect!.h);
+    expect(fontPixelSize(numbers[0].state.font)).toBeGreaterThanOrEqual(12);
+    // lying down it is back in the board's slot
+    fake.width = 1280;
+    fake.height = 800;
+    promoScreen.onResize!();
+    expect(frame().texts).toEqual(['2/6', 'Free download']);
+    expect(frame().images).toEqual(['page1', 'board', 'owl', 'close', 'get', 'previous', 'next']);
   });
 
   it('the picture fills the board\u2019s picture area', () => {
