@@ -18,21 +18,11 @@ const SIZES = [
 const LANGUAGES = ['en', 'el', 'ru'];
 const MIN_TEXT_PX = 12;
 
-/**
- * The help popup's first three pages and its closed-level page are being laid out anew for upright
- * phones (their sentences come out 10.5 to 11.9 px tall at 360 × 740 and 390 × 844 today): there
- * they are measured, and their figures printed with UPRIGHT_TEXT_FIGURES set, but not yet held to
- * the goals. On the tablet, and on every other help page, they are.
- */
-const HELP_AWAITING_UPRIGHT_LAYOUT = ['help page 1', 'help page 2', 'help page 3', 'help page of a closed level'];
-const held = (screen: string, size: { width: number }) => size.width >= 768 || !HELP_AWAITING_UPRIGHT_LAYOUT.includes(screen);
-
 /** The smallest text of one screen as measured, for the figures printed with UPRIGHT_TEXT_FIGURES set. */
 interface Figure {
   screen: string;
   smallest: number;
   text: string;
-  held: boolean;
   offences: number;
 }
 
@@ -62,9 +52,8 @@ function inspector(page: Page, size: { width: number; height: number }, where: s
     expect(shown.length, `${screen} ${where} draws texts`).toBeGreaterThan(0);
     const least = shown.reduce((a, b) => (b.height < a.height ? b : a));
     const wrong = offences(screen, where, t);
-    const isHeld = held(screen, size);
-    figures.push({ screen, smallest: Math.round(least.height * 10) / 10, text: least.text, held: isHeld, offences: wrong.length });
-    if (isHeld) found.push(...wrong);
+    figures.push({ screen, smallest: Math.round(least.height * 10) / 10, text: least.text, offences: wrong.length });
+    found.push(...wrong);
   };
   const report = () => {
     if (process.env.UPRIGHT_TEXT_FIGURES) console.log(JSON.stringify({ where, figures }));
@@ -115,10 +104,10 @@ for (const size of SIZES) {
       await pressItem(page, 'title', 'feedbackButton');
       const choice = await dialogUp(page, 3);
       await look('dialog with three buttons');
-      await pressRect(page, choice[0]!);
+      await pressRect(page, choice[0]);
       const ok = await dialogUp(page, 1);
       await look('dialog with three lines');
-      await pressRect(page, ok[0]!);
+      await pressRect(page, ok[0]);
       await waitNoPopup(page);
 
       await pressItem(page, 'title', 'settingsButton');
@@ -156,7 +145,7 @@ for (const size of SIZES) {
       await pressLevelRow(page, 0);
       await waitForScreen(page, 'selectPuzzle');
       await look('puzzle list');
-      await pressRect(page, (await thumbnails(page))[0]!.rect);
+      await pressRect(page, (await thumbnails(page))[0].rect);
       await waitForScreen(page, 'play');
 
       // the first opening shows the help pages, one after the other

@@ -52,9 +52,9 @@ export async function recordDrawnTexts(page: Page): Promise<void> {
         [x1, y0],
         [x0, y1],
         [x1, y1],
-      ].map(([x, y]) => [t.a * x! + t.c * y! + t.e, t.b * x! + t.d * y! + t.f]);
-      const xs = pts.map((p) => p[0]!);
-      const ys = pts.map((p) => p[1]!);
+      ].map(([x, y]) => [t.a * x + t.c * y + t.e, t.b * x + t.d * y + t.f]);
+      const xs = pts.map((p) => p[0]);
+      const ys = pts.map((p) => p[1]);
       return { x0: Math.min(...xs), y0: Math.min(...ys), x1: Math.max(...xs), y1: Math.max(...ys) };
     };
     const mark = (ctx: CanvasRenderingContext2D, text: string, x: number, y: number, max?: number) => {
@@ -118,18 +118,18 @@ export async function recordDrawnTexts(page: Page): Promise<void> {
       if (src instanceof HTMLCanvasElement && l && l.length > 0) {
         const n = a.slice(1) as number[];
         const [sx, sy, sw, sh] = n.length >= 8 ? n.slice(0, 4) : [0, 0, src.width, src.height];
-        const [dx, dy, dw, dh] = n.length >= 8 ? n.slice(4, 8) : n.length >= 4 ? n.slice(0, 4) : [n[0]!, n[1]!, src.width, src.height];
+        const [dx, dy, dw, dh] = n.length >= 8 ? n.slice(4, 8) : n.length >= 4 ? n.slice(0, 4) : [n[0], n[1], src.width, src.height];
         const t = this.getTransform();
-        const kx = dw! / sw!,
-          ky = dh! / sh!;
+        const kx = dw / sw,
+          ky = dh / sh;
         const out = listOf(this.canvas);
         for (const k of l) {
-          const x0 = Math.max(k.x0, sx!),
-            y0 = Math.max(k.y0, sy!),
-            x1 = Math.min(k.x1, sx! + sw!),
-            y1 = Math.min(k.y1, sy! + sh!);
+          const x0 = Math.max(k.x0, sx),
+            y0 = Math.max(k.y0, sy),
+            x1 = Math.min(k.x1, sx + sw),
+            y1 = Math.min(k.y1, sy + sh);
           if (x0 >= x1 || y0 >= y1) continue;
-          const box = hull(t, dx! + (x0 - sx!) * kx, dy! + (y0 - sy!) * ky, dx! + (x1 - sx!) * kx, dy! + (y1 - sy!) * ky);
+          const box = hull(t, dx + (x0 - sx) * kx, dy + (y0 - sy) * ky, dx + (x1 - sx) * kx, dy + (y1 - sy) * ky);
           out.push({ text: k.text, h: k.h * ky * Math.hypot(t.c, t.d), w: k.w * kx * Math.hypot(t.a, t.b), ...box });
         }
       }
