@@ -307,7 +307,7 @@ export const Main = {
     Main.creationStarted.add(rec);
     if (!Main.creating.has(rec)) Main.creating.set(rec, []);
     let done = false;
-    Main.onCreateAsync(rec, () => {
+    const created = () => {
       if (done) return;
       done = true;
       const waiting = Main.creating.get(rec) ?? [];
@@ -315,7 +315,9 @@ export const Main = {
       for (const w of waiting) w();
       then?.();
       Main.checkAfterStartup();
-    });
+    };
+    // a creation that failed (logged) counts as done, so that start-up and what waits go on
+    if (!Main.onCreateAsync(rec, created)) created();
   },
 
   /** Runs `then` once the record has been created (at once when it has); one not started yet starts now. */
@@ -351,9 +353,11 @@ export const Main = {
     }
   },
 
-  onCreateAsync(rec: Screen, done: () => void): void {
-    if (rec.onCreateAsync) callRecord(rec, 'onCreateAsync', () => rec.onCreateAsync!(done));
-    else done();
+  /** False when the record's onCreateAsync failed (it is logged). */
+  onCreateAsync(rec: Screen, done: () => void): boolean {
+    if (rec.onCreateAsync) return callRecord(rec, 'onCreateAsync', () => rec.onCreateAsync!(done));
+    done();
+    return true;
   },
 
   /** The start-up warnings of the development switches that are on, in their fixed order. */

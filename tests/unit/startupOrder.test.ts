@@ -154,6 +154,26 @@ describe('start-up order along a path', () => {
     expect(creations()).toEqual(['launch.create', 'x.create', 'y.create']);
   });
 
+  it('a path record whose creation fails is logged and counts as created: the path and afterStartup go on', () => {
+    const after = vi.fn();
+    Main.addScreen(rec('launch', { isLaunchScreen: true }));
+    Main.addScreen({
+      name: 'broken',
+      onCreateAsync: () => {
+        throw new Error('no items');
+      },
+    });
+    Main.addScreen(rec('a'));
+    Main.setStartupPath(['broken', 'a'], 'a');
+    Main.afterStartup(after);
+    Main.init();
+    created('launch');
+    expect(fake.logs).toContain('Error in broken.onCreateAsync: no items');
+    expect(creations()).toEqual(['launch.create', 'a.create']);
+    created('a');
+    expect(after).toHaveBeenCalledTimes(1);
+  });
+
   it('a path name no record has is logged and skipped', () => {
     for (const r of [rec('launch', { isLaunchScreen: true }), rec('a')]) Main.addScreen(r);
     Main.setStartupPath(['nobody', 'a'], 'a');
