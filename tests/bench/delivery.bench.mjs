@@ -195,7 +195,6 @@ export default {
           out[p + 'first puzzle s'] = cold.play / 1000;
           out[p + 'KB to the first puzzle'] = kb(cold.toPlay.bytes);
           out[p + 'KB the server sent by then (worker included)'] = kb(timeline.at(cold.origin + cold.play) - start);
-          if (c.name === 'c') await playersWay(browser, url, c, sent, out);
           if (c.name !== 'a') continue;
           // the first visit in full (a service worker's own fetches included), then a return
           out['service worker active'] = String(await settle(page, 30_000));
@@ -214,6 +213,8 @@ export default {
           await context.close();
         }
       }
+      // on its own, once the other profiles (and their service workers) are gone
+      await playersWay(browser, url, CONDITIONS.find((c) => c.name === 'c'), sent, out);
     } finally {
       server.close();
     }
