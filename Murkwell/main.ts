@@ -1,5 +1,5 @@
 // The game's entry point: installs the browser platform, registers the screens and popups in their
-// fixed order, registers AppUtils as the game configuration, attaches the global objects to the
+// fixed order with the order of their creation, registers AppUtils as the game configuration, attaches the global objects to the
 // page and starts the framework once the page has loaded, with offline support on the web build.
 import '../lib/platform/browser';
 import { platform } from '../lib/platform/index';
@@ -13,10 +13,11 @@ import { SettingsToggleButton } from '../lib/settingsToggleButton';
 import { AppUtils } from './appUtils';
 import { constants } from './constants';
 import { TransHelp } from './transHelp';
-import { screenRecords } from './screenRecords';
+import { screenRecords, startupPath, startupGoal } from './screenRecords';
 import { startOfflineSupport } from './offline';
 
 for (const rec of screenRecords) Main.addScreen(rec);
+Main.setStartupPath(startupPath, startupGoal);
 registerAppConfig(AppUtils);
 
 /** The constructors and types of a module (its exports named in upper camel case). */

@@ -1,5 +1,5 @@
-// Offline play on the plain web build: once the first screen is up (so that nothing competes with
-// it), registers the service worker and has the thumbnails and photographs of every level open in
+// Offline play on the plain web build: once start-up is over (a screen up and every screen created,
+// so that nothing competes with the player's way to a first puzzle), registers the service worker and has the thumbnails and photographs of every level open in
 // the player's progress cached ahead. The service worker precaches everything else the screens
 // show, the level screen's thumbnails included (tools/delivery.mjs).
 import { platform } from '../lib/platform/index';
@@ -11,9 +11,6 @@ import { isLevelEnabled } from './rules';
 /** The service worker's cache of photographs and thumbnails (tools/delivery.mjs names it too). */
 export const PICTURE_CACHE = 'murkwell-pictures';
 export const SERVICE_WORKER = 'sw.js';
-/** Checks for the first screen this often, and gives up after two minutes. */
-const LOOK_MS = 200;
-const LOOKS = 600;
 
 /** The pictures to cache ahead, as paths relative to the game's folder, each once. */
 export function picturesToCacheAhead(): string[] {
@@ -30,13 +27,5 @@ export function picturesToCacheAhead(): string[] {
 export function startOfflineSupport(): void {
   const p = platform();
   if (!profileState.IS_BROWSER || !p.registerServiceWorker) return;
-  let looks = 0;
-  const look = () => {
-    if (Main.activeScreen && Main.isDrawing) {
-      p.registerServiceWorker!(SERVICE_WORKER, { cacheName: PICTURE_CACHE, urls: picturesToCacheAhead() });
-    } else if (++looks < LOOKS) {
-      p.setTimeout(look, LOOK_MS);
-    }
-  };
-  look();
+  Main.afterStartup(() => p.registerServiceWorker!(SERVICE_WORKER, { cacheName: PICTURE_CACHE, urls: picturesToCacheAhead() }));
 }

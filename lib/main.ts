@@ -19,7 +19,7 @@ import { takeInput, sceneChanging, sceneReady, isInputHeld, resetPressHold } fro
 import { registerPopupHost } from './utils/popups';
 import { drawSwitches } from './utils/draw';
 import { sizePageSurface } from './utils/pixelDensity';
-import { setLateImageListener } from './utils/images';
+import { setLateImageListener, imagesOnTheirWay } from './utils/images';
 import { hasLoadingIndicator, showLoadingIndicator, hideLoadingIndicator } from './utils/loadingIndicator';
 import { bindKeysAndWheel, drawFocusRing, resetKeyFocus } from './keyRouting';
 import { announce, syncPageLanguage } from './access';
@@ -37,6 +37,10 @@ export const ANDROID_RESUME_DRAW_DELAY_MS = 1000;
 export const FRAME_LOOP_RESTART_MS = 5000;
 /** A screen not ready this long after it was asked for shows the loading indicator until it is drawn. */
 export const LOADING_INDICATOR_DELAY_MS = 150;
+/** Start-up is over when no image has been on its way this long (or when its goal screen is shown). */
+export const STARTUP_QUIET_MS = 2000;
+/** How often start-up looks for that quiet. */
+export const STARTUP_QUIET_LOOK_MS = 250;
 
 type TickKind = 'onTickSecond' | 'onTickTenths' | 'onTickHundredths';
 const TICKS: readonly { kind: TickKind; ms: number; timer: 'tickSecondsTimer' | 'tickTenthsTimer' | 'tickHundredthsTimer' }[] = [
@@ -140,6 +144,19 @@ export const Main = {
   fallbackFrameStart: null as number | null,
   /** Records whose onCreateAsync has not completed, with what waits for each. */
   creating: new Map<Screen, (() => void)[]>(),
+  /** Records whose onCreateAsync has been called (a record is created once). */
+  creationStarted: new Set<Screen>(),
+  /**
+   * The records a player reaches first from the launch screen, by name and in order, and the one
+   * whose first showing ends start-up (setStartupPath); empty: every record is created at once.
+   */
+  startupPath: [] as string[],
+  startupGoal: null as string | null,
+  /** Over once the goal has been shown or loading has been quiet: every record left is then created. */
+  startupOver: false,
+  quietTimer: null as TimerId | null,
+  /** What waits for every record to be created with a screen up (afterStartup). */
+  afterStartupWaiters: [] as (() => void)[],
   /** Counts the screens shown; a completion meant for an earlier visit does not start this one. */
   visitNumber: 0,
 
@@ -197,11 +214,72 @@ export const Main = {
       for (const rec of others) Main.creating.set(rec, []);
       Main.createRecords([launch], () => {
         Main.go();
-        Main.createRecords(others, () => {});
+        Main.createAfterLaunch(others);
       });
       return;
     }
     Main.createRecords(records, Main.go);
+  },
+
+  /**
+   * Names the records a player reaches first from the launch screen, in order, and the one whose
+   * first showing ends start-up. They are created one after another once the launch screen is up;
+   * the others wait until start-up is over (the goal shown, or no image on its way for
+   * STARTUP_QUIET_MS), so that nothing off the player's way takes the network before then.
+   */
+  setStartupPath(path: readonly string[], goal: string): void {
+    Main.startupPath = [...path];
+    Main.startupGoal = goal;
+  },
+
+  /** After the launch screen: the path one record at a time, the rest once start-up is over. */
+  createAfterLaunch(others: readonly Screen[]): void {
+    if (Main.startupPath.length === 0) {
+      Main.createRecords(others, () => {});
+      return;
+    }
+    const path: Screen[] = [];
+    for (const name of Main.startupPath) {
+      const rec = others.find((r) => r.name === name);
+      if (rec) path.push(rec);
+      else log('setStartupPath: no record named ' + name + ' to create early');
+    }
+    const next = (i: number): void => {
+      if (i >= path.length) {
+        if (!Main.startupOver) Main.watchForQuiet();
+        return;
+      }
+      // one asked for already (a player quicker than the queue) has been started by that request
+      if (Main.creationStarted.has(path[i])) Main.whenCreated(path[i], () => next(i + 1));
+      else Main.createRecords([path[i]], () => next(i + 1));
+    };
+    next(0);
+  },
+
+  /** Ends start-up once no image has been on its way for STARTUP_QUIET_MS. */
+  watchForQuiet(): void {
+    const p = platform();
+    let quietFor = 0;
+    const look = (): void => {
+      Main.quietTimer = null;
+      if (Main.startupOver) return;
+      quietFor = imagesOnTheirWay() > 0 ? 0 : quietFor + STARTUP_QUIET_LOOK_MS;
+      if (quietFor >= STARTUP_QUIET_MS) Main.endStartup();
+      else Main.quietTimer = p.setTimeout(look, STARTUP_QUIET_LOOK_MS);
+    };
+    Main.quietTimer = p.setTimeout(look, STARTUP_QUIET_LOOK_MS);
+  },
+
+  /** Every record not yet started is created now, side by side (once). */
+  endStartup(): void {
+    if (Main.startupOver) return;
+    Main.startupOver = true;
+    if (Main.quietTimer != null) platform().clearTimeout(Main.quietTimer);
+    Main.quietTimer = null;
+    Main.createRecords(
+      [...Main.creating.keys()].filter((r) => !Main.creationStarted.has(r)),
+      () => {},
+    );
   },
 
   /** Creates the records side by side; `allDone` once every one has completed. */
@@ -213,29 +291,73 @@ export const Main = {
     }
     for (const rec of records) Main.creating.set(rec, Main.creating.get(rec) ?? []);
     for (const rec of records) {
-      let done = false;
-      Main.onCreateAsync(rec, () => {
-        if (done) return;
-        done = true;
-        const waiting = Main.creating.get(rec) ?? [];
-        Main.creating.delete(rec);
-        for (const w of waiting) w();
+      Main.startCreation(rec, () => {
         remaining--;
         if (remaining === 0) allDone();
       });
     }
   },
 
-  /** Runs `then` once the record has been created (at once when it has). */
-  whenCreated(rec: Screen, then: () => void): void {
-    const waiting = Main.creating.get(rec);
-    if (waiting) waiting.push(then);
-    else then();
+  /** Calls the record's onCreateAsync, once per run; `then` when it completes. */
+  startCreation(rec: Screen, then?: () => void): void {
+    if (Main.creationStarted.has(rec)) {
+      if (then) Main.whenCreated(rec, then);
+      return;
+    }
+    Main.creationStarted.add(rec);
+    if (!Main.creating.has(rec)) Main.creating.set(rec, []);
+    let done = false;
+    const created = () => {
+      if (done) return;
+      done = true;
+      const waiting = Main.creating.get(rec) ?? [];
+      Main.creating.delete(rec);
+      for (const w of waiting) w();
+      then?.();
+      Main.checkAfterStartup();
+    };
+    // a creation that failed (logged) counts as done, so that start-up and what waits go on
+    if (!Main.onCreateAsync(rec, created)) created();
   },
 
-  onCreateAsync(rec: Screen, done: () => void): void {
-    if (rec.onCreateAsync) callRecord(rec, 'onCreateAsync', () => rec.onCreateAsync!(done));
-    else done();
+  /** Runs `then` once the record has been created (at once when it has); one not started yet starts now. */
+  whenCreated(rec: Screen, then: () => void): void {
+    const waiting = Main.creating.get(rec);
+    if (!waiting) {
+      then();
+      return;
+    }
+    waiting.push(then);
+    if (!Main.creationStarted.has(rec)) Main.startCreation(rec);
+  },
+
+  /**
+   * Runs `then` once every record has been created and a screen is up (at once when so): for
+   * background work that should not compete with start-up, such as caching for offline play.
+   */
+  afterStartup(then: () => void): void {
+    Main.afterStartupWaiters.push(then);
+    Main.checkAfterStartup();
+  },
+
+  checkAfterStartup(): void {
+    if (Main.creating.size > 0 || !Main.activeScreen || !Main.isDrawing) return;
+    const waiting = Main.afterStartupWaiters;
+    Main.afterStartupWaiters = [];
+    for (const w of waiting) {
+      try {
+        w();
+      } catch (e) {
+        log('Error after start-up: ' + errorText(e));
+      }
+    }
+  },
+
+  /** False when the record's onCreateAsync failed (it is logged). */
+  onCreateAsync(rec: Screen, done: () => void): boolean {
+    if (rec.onCreateAsync) return callRecord(rec, 'onCreateAsync', () => rec.onCreateAsync!(done));
+    done();
+    return true;
   },
 
   /** The start-up warnings of the development switches that are on, in their fixed order. */
@@ -367,6 +489,8 @@ export const Main = {
     }
     callRecord(s, 'onGo', s.onGo);
     Main.tellScreenReaders(s);
+    if (s.name === Main.startupGoal) Main.endStartup();
+    Main.checkAfterStartup();
   },
 
   /** The surface's name, the page's language and the screen's spoken name, at every screen shown. */
@@ -432,6 +556,11 @@ export const Main = {
         if (!callRecord(rec, 'onShowAsync', () => rec.onShowAsync!(Main.popupShown, showArg))) sceneReady();
       } else Main.popupShown();
     });
+    if (!Main.isDrawing && hasLoadingIndicator()) {
+      platform().setTimeout(() => {
+        if (Main.activePopup === rec && !Main.isDrawing) showLoadingIndicator();
+      }, LOADING_INDICATOR_DELAY_MS);
+    }
   },
 
   popupShown(): void {
@@ -697,6 +826,7 @@ export const Main = {
     Main.stopTickTimers();
     resetPressHold();
     if (Main.restartTimer != null) p.clearInterval(Main.restartTimer);
+    if (Main.quietTimer != null) p.clearTimeout(Main.quietTimer);
     resetKeyFocus();
     Object.assign(Main, {
       screens: [],
@@ -725,6 +855,12 @@ export const Main = {
       SHOW_FRAMERATE: false,
       TEST_TEXT: false,
       creating: new Map(),
+      creationStarted: new Set(),
+      startupPath: [],
+      startupGoal: null,
+      startupOver: false,
+      quietTimer: null,
+      afterStartupWaiters: [],
       visitNumber: 0,
     });
   },

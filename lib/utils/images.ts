@@ -28,6 +28,11 @@ export function setLateImageListener(listener: (() => void) | null): void {
 /** Images whose latest load has neither arrived nor been given up. */
 const inFlight = new WeakSet<LoadableImage>();
 
+/** How many images are on their way (asked for, neither arrived nor given up). */
+export function imagesOnTheirWay(): number {
+  return Math.max(0, imageProgress.asked - imageProgress.settled);
+}
+
 function settleOne(image: LoadableImage): void {
   inFlight.delete(image);
   imageProgress.settled++;

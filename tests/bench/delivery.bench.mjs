@@ -1,6 +1,11 @@
 // Delivery on slow networks: a new player's cold start (fresh browser profile) of the built site,
 // served on loopback by its own server, with Chromium's network and CPU emulation. Times are from
-// the navigation's start; bytes are what crossed the wire (headers included).
+// the navigation's start; bytes are what crossed the wire (headers included): the page's own
+// (resource timing, which never sees the service worker's fetches) and everything the server sent
+// by then, the worker's precache included (the emulation throttles the page, not the worker, so
+// on a real phone those bytes would share the link). Two ways to the first puzzle: straight from
+// the title, and the player's own (title, level list, puzzle list, then the puzzle, help pages
+// and all, as a new player sees it).
 import { resolve } from 'node:path';
 import { startServer, GAME_PATH } from '../../tools/server.mjs';
 import { repo } from '../../tools/start.mjs';
@@ -48,6 +53,16 @@ function byteCounter(server) {
   return () => [...sockets].reduce((n, s) => n + s.bytesWritten, 0);
 }
 
+/** What the server had sent at each moment (sampled every 20 ms): at(epochMs) → bytes. */
+function byteTimeline(sent) {
+  const samples = [];
+  const timer = setInterval(() => samples.push([Date.now(), sent()]), 20);
+  return {
+    stop: () => clearInterval(timer),
+    at: (ms) => samples.reduce((b, [t, n]) => (t <= ms ? n : b), 0),
+  };
+}
+
 async function throttle(page, c) {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Network.enable');
@@ -61,22 +76,39 @@ async function throttle(page, c) {
   return cdp;
 }
 
-/** Opens the game, waits for the title, then opens puzzle 0 as a player who presses at once. */
-async function visit(page, url) {
+/** Waits until the screen is up and drawn (noted by WATCH). */
+async function shown(page, name) {
+  await page.waitForFunction((n) => window.__delivery?.[n] !== undefined, name, { timeout: 120_000, polling: 100 });
+}
+
+/**
+ * Opens the game, waits for the title, then opens puzzle 0 as a player who presses at once:
+ * straight from the title (help pages skipped), or along the menus (`menus`), help pages shown.
+ */
+async function visit(page, url, { menus = false } = {}) {
   await page.goto(url + GAME_PATH, { waitUntil: 'commit' });
-  await page.waitForFunction(() => window.__delivery?.title !== undefined, null, { timeout: 120_000, polling: 100 });
-  await page.evaluate(() => {
+  await shown(page, 'title');
+  if (menus) {
+    await page.evaluate(() => window.Main.navigateToScreenPush('selectLevel'));
+    await shown(page, 'selectLevel');
+    await page.evaluate(() => {
+      window.AppUtils.currentTheme = 0;
+      window.Main.navigateToScreenPush('selectPuzzle');
+    });
+    await shown(page, 'selectPuzzle');
+  }
+  await page.evaluate((skipHelp) => {
     const { Main, Utils, AppUtils } = window;
-    if (!Utils.getPersistentDataValue('NUM_TIMES_HELP_SHOWN')) Utils.incrementPersistentDataValue('NUM_TIMES_HELP_SHOWN');
+    if (skipHelp && !Utils.getPersistentDataValue('NUM_TIMES_HELP_SHOWN')) Utils.incrementPersistentDataValue('NUM_TIMES_HELP_SHOWN');
     AppUtils.currentTheme = 0;
     AppUtils.currentPuzzle = 0;
     Main.navigateToScreenPush('play');
-  });
+  }, !menus);
   await page.waitForFunction(() => window.__delivery?.playFrame !== undefined, null, { timeout: 120_000, polling: 100 });
   return page.evaluate((f) => {
     const d = window.__delivery;
     const until = (0, eval)('(' + f + ')');
-    return { title: d.title, play: d.playFrame, toTitle: until(d.title), toPlay: until(d.playFrame) };
+    return { origin: performance.timeOrigin, title: d.title, play: d.playFrame, toTitle: until(d.title), toPlay: until(d.playFrame) };
   }, pageBytesUntil.toString());
 }
 
@@ -116,6 +148,26 @@ async function quiet(sent) {
 
 const kb = (n) => Math.round(n / 1024);
 
+/** A new player's own way to the first puzzle, through the menus, in a fresh profile. */
+async function playersWay(browser, url, c, sent, out) {
+  const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
+  try {
+    await context.addInitScript(WATCH);
+    const page = await context.newPage();
+    await throttle(page, c);
+    const start = sent();
+    const timeline = byteTimeline(sent);
+    const way = await visit(page, url, { menus: true });
+    timeline.stop();
+    const p = `(${c.name}) by the menus, help shown: `;
+    out[p + 'first puzzle s'] = way.play / 1000;
+    out[p + 'KB to the first puzzle'] = kb(way.toPlay.bytes);
+    out[p + 'KB the server sent by then (worker included)'] = kb(timeline.at(way.origin + way.play) - start);
+  } finally {
+    await context.close();
+  }
+}
+
 export default {
   title: 'cold start to the title and to the first puzzle, then a return visit',
   goal: 'title ≤ 2.5 s at (c); ≤ 700 KB before the title; ≤ 1 MB to the first puzzle; 0 KB re-fetched on return',
@@ -133,13 +185,16 @@ export default {
           const page = await context.newPage();
           const cdp = await throttle(page, c);
           const start = sent();
+          const timeline = byteTimeline(sent);
           const cold = await visit(page, url);
+          timeline.stop();
           const p = `(${c.name}) ${c.label}: `;
           out[p + 'title s'] = cold.title / 1000;
           out[p + 'KB before the title'] = kb(cold.toTitle.bytes);
           out[p + 'files before the title'] = cold.toTitle.files;
           out[p + 'first puzzle s'] = cold.play / 1000;
           out[p + 'KB to the first puzzle'] = kb(cold.toPlay.bytes);
+          out[p + 'KB the server sent by then (worker included)'] = kb(timeline.at(cold.origin + cold.play) - start);
           if (c.name !== 'a') continue;
           // the first visit in full (a service worker's own fetches included), then a return
           out['service worker active'] = String(await settle(page, 30_000));
@@ -158,6 +213,8 @@ export default {
           await context.close();
         }
       }
+      // on its own, once the other profiles (and their service workers) are gone
+      await playersWay(browser, url, CONDITIONS.find((c) => c.name === 'c'), sent, out);
     } finally {
       server.close();
     }

@@ -2,6 +2,7 @@
 // immutable caching for the hashed build files, and 304 answers to a return visit's checks.
 import { test, expect } from '@playwright/test';
 import { preparePage, startGame } from './playSupport';
+import { untilOnPage } from './support/page';
 
 /** The hashed script the game page loads, read from the page as served. */
 async function gameScript(request: import('@playwright/test').APIRequestContext): Promise<string> {
@@ -46,12 +47,16 @@ test('a return visit re-checks the unhashed files (304) and takes the hashed one
         return { path: new URL(r.name).pathname, sent: r.transferSize };
       }),
     );
+  // each visit read once start-up is over: every screen created, its pictures fetched
+  const startedUp = () => untilOnPage(page, (w) => w.Main.creating.size === 0);
   await preparePage(page);
   await startGame(page);
+  await startedUp();
   const first = new Map((await loaded()).map((e) => [e.path, e.sent]));
   // one navigation for the return visit (startGame opens the page itself): a second one right
   // after would cancel the first's revalidations, and a cancelled one drops its cache entry
   await startGame(page);
+  await startedUp();
   const entries = await loaded();
   // the title shows a few of the catalogue's icons at random, swapped while they load: they are left out
   const images = entries.filter((e) => e.path.endsWith('.png') && first.has(e.path) && !e.path.includes('/appicons/'));

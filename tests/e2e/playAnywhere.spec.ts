@@ -264,6 +264,33 @@ test.describe('loading indicator', () => {
     await waitForScreen(page, 'selectLevel');
     await expect.poll(async () => (await indicator(page)).shown).toBe(false);
   });
+
+  test('screens off the way to a first puzzle, pressed right after the title, are created then and open', async ({ page }) => {
+    // the level list's creation held: the way to a puzzle stays busy, so nothing off it starts by itself
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await page.route('**/Murkwell/images/levelButtonFrameSelected.png', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto(GAME_URL);
+    await waitForScreen(page, 'title');
+    const started = () => onPage(page, (w) => [...w.Main.creationStarted].map((r) => r.name));
+    expect(await started()).toEqual(['title', 'selectLevel']);
+    await pressItem(page, 'title', 'settingsButton');
+    await waitForScreen(page, 'settings');
+    await page.keyboard.press('Escape');
+    await waitForScreen(page, 'title');
+    await pressItem(page, 'title', 'moreGamesButton');
+    await waitForScreen(page, 'promo');
+    // both came while the level list was still waiting for its picture
+    expect(await started()).toEqual(['title', 'selectLevel', 'settings', 'promo']);
+    expect(await onPage(page, (w) => [...w.Main.creating.keys()].map((r) => r.name))).toContain('selectLevel');
+    release();
+    await expect.poll(started).toContain('selectPuzzle');
+  });
 });
 
 test.describe('browser Back', () => {

@@ -105,8 +105,10 @@ test.describe('desktop start-up', () => {
     await page.goto(GAME_URL);
     await waitForScreen(page, 'e2eLaunch');
     await untilOnPage(page, (w) => w.__e2e.fg >= 1 && w.__e2e.bg >= 1);
+    // records off the game's way to a puzzle (here: all but the launch screen) come once start-up is over
+    await untilOnPage(page, (w) => w.Main.creating.size === 0);
     const rec = await e2eRecord(page);
-    // every record created before the launch screen is shown, and the launch screen shown once
+    // every record created, the launch screen first, and the launch screen shown once
     expect(rec.calls.filter((c) => c.endsWith('.onCreateAsync'))).toEqual([
       'e2eLaunch.onCreateAsync',
       'e2eOther.onCreateAsync',

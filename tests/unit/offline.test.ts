@@ -1,4 +1,4 @@
-// Offline support starts only on the plain web build, once the first screen is up, and asks for
+// Offline support starts only on the plain web build, once start-up is over, and asks for
 // exactly the pictures of the open levels, each of which the service worker's picture route
 // serves; the level screen's thumbnails are precached.
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest';
@@ -44,19 +44,30 @@ function showFirstScreen(): void {
 }
 
 describe('startOfflineSupport', () => {
-  it('registers the worker beside the page once the first screen is drawn, not before', () => {
+  it('registers the worker beside the page once start-up is over (a screen drawn, every screen created), not before', () => {
     applyBuildEnv('');
+    Main.resetForTests();
+    fake.showLoadingIndicator = () => {};
+    let finishOther = () => {};
+    Main.addScreen({ name: 'title', isLaunchScreen: true });
+    Main.addScreen({ name: 'other', onCreateAsync: (done) => (finishOther = done) });
     startOfflineSupport();
     vi.advanceTimersByTime(5000);
     expect(registered).toEqual([]);
-    showFirstScreen();
-    vi.advanceTimersByTime(400);
+    Main.init();
+    vi.advanceTimersByTime(5000);
+    // the title is drawn, but a screen is still being created
+    expect(Main.activeScreen?.name).toBe('title');
+    expect(Main.isDrawing).toBe(true);
+    expect(registered).toEqual([]);
+    finishOther();
     expect(registered).toHaveLength(1);
     expect(registered[0].scriptUrl).toBe(SERVICE_WORKER);
     expect('Murkwell/' + SERVICE_WORKER).toBe(WORKER_PATH);
     expect(registered[0].warm).toEqual({ cacheName: WORKER_CACHE, urls: picturesToCacheAhead() });
     vi.advanceTimersByTime(5000);
     expect(registered).toHaveLength(1);
+    Main.resetForTests();
   });
 
   it.each(['PGANDROID', 'PGIOS', 'MAC', 'BB_10', 'WP8', 'TIZEN'])('a %s build registers none', (env) => {
