@@ -89,6 +89,15 @@ export function routeKeyAction(host: KeyHost, a: KeyAction): boolean {
       return moveFocus(host, t, 1);
     case 'focusPrevious':
       return moveFocus(host, t, -1);
+    case 'move': {
+      const focused = focusedControl(host);
+      if (!focused?.move) return moveFocus(host, t, a.dx + a.dy > 0 ? 1 : -1);
+      focused.move(a.dx, a.dy);
+      const now = focusedControl(host);
+      if (now) announce(now.label);
+      host.drawFg();
+      return true;
+    }
     case 'scroll':
       if (!t.onScroll) return false;
       t.onScroll(0.9 * a.pages);

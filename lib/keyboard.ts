@@ -1,5 +1,5 @@
 // Keys become the game's own actions here, at the edge, as presses do: a screen never sees a raw
-// key, only "letter", "erase", "press", "back", a focus move or a scroll.
+// key, only "letter", "erase", "press", "back", a focus move, an arrow's step or a scroll.
 
 export type KeyAction =
   | { kind: 'letter'; text: string }
@@ -8,6 +8,8 @@ export type KeyAction =
   | { kind: 'back' }
   | { kind: 'focusNext' }
   | { kind: 'focusPrevious' }
+  /** An arrow: a step within the focused control where it has a grid of its own, else a focus move. */
+  | { kind: 'move'; dx: number; dy: number }
   /** By whole visible pages: positive scrolls down. */
   | { kind: 'scroll'; pages: number };
 
@@ -18,10 +20,10 @@ const NAMED: Readonly<Record<string, KeyAction>> = {
   Escape: { kind: 'back' },
   Esc: { kind: 'back' },
   Backspace: { kind: 'erase' },
-  ArrowDown: { kind: 'focusNext' },
-  ArrowRight: { kind: 'focusNext' },
-  ArrowUp: { kind: 'focusPrevious' },
-  ArrowLeft: { kind: 'focusPrevious' },
+  ArrowDown: { kind: 'move', dx: 0, dy: 1 },
+  ArrowRight: { kind: 'move', dx: 1, dy: 0 },
+  ArrowUp: { kind: 'move', dx: 0, dy: -1 },
+  ArrowLeft: { kind: 'move', dx: -1, dy: 0 },
   PageDown: { kind: 'scroll', pages: 1 },
   PageUp: { kind: 'scroll', pages: -1 },
 };

@@ -54,6 +54,11 @@ export interface Focusable {
   rect: RectLike | null;
   /** Brings it into view first (a row of a scrolled list); the rectangle is asked for again after. */
   reveal?: () => void;
+  /**
+   * A control with a grid of its own (the play screen's picture): an arrow steps within it, and its
+   * label and rectangle are asked for again after. Without it, arrows move the focus.
+   */
+  move?: (dx: number, dy: number) => void;
 }
 
 /** A popup's dismissal results for a cancel and for an OK. */

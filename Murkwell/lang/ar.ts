@@ -35,6 +35,8 @@ export const ar: GameTexts = {
     _SPOKEN_SOLVED_MARK: '[X]، محلول',
     _SPOKEN_CHOOSE_LEVEL: 'اختر مستوى',
     _SPOKEN_WRONG_ANSWER: 'ليست الكلمة الصحيحة',
+    _SPOKEN_SQUARE_COVERED: 'المربع [X]، [Y]، مغطى',
+    _SPOKEN_SQUARE_UNCOVERED: 'المربع [X]، [Y]، مكشوف',
     _HINT_FOCUS: 'صورة أوضح',
     _HINT_PLACE_LETTER: 'ضع حرفًا',
     _HINT_REMOVE_LETTER: 'أزل حرفًا',

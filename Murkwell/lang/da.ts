@@ -35,6 +35,8 @@ export const da: GameTexts = {
     _SPOKEN_SOLVED_MARK: '[X], løst',
     _SPOKEN_CHOOSE_LEVEL: 'Vælg et niveau',
     _SPOKEN_WRONG_ANSWER: 'Ikke det rigtige ord',
+    _SPOKEN_SQUARE_COVERED: 'Felt [X], [Y], tildækket',
+    _SPOKEN_SQUARE_UNCOVERED: 'Felt [X], [Y], afdækket',
     _HINT_FOCUS: 'Skarpere billede',
     _HINT_PLACE_LETTER: 'Sæt et bogstav',
     _HINT_REMOVE_LETTER: 'Fjern et bogstav',

@@ -36,6 +36,8 @@ export const de: GameTexts = {
     _SPOKEN_SOLVED_MARK: '[X], gelöst',
     _SPOKEN_CHOOSE_LEVEL: 'Wähle ein Level',
     _SPOKEN_WRONG_ANSWER: 'Nicht das richtige Wort',
+    _SPOKEN_SQUARE_COVERED: 'Feld [X], [Y], verdeckt',
+    _SPOKEN_SQUARE_UNCOVERED: 'Feld [X], [Y], aufgedeckt',
     _HINT_FOCUS: 'Schärferes Bild',
     _HINT_PLACE_LETTER: 'Buchstaben setzen',
     _HINT_REMOVE_LETTER: 'Buchstaben entfernen',

@@ -36,6 +36,8 @@ export const el: GameTexts = {
     _SPOKEN_SOLVED_MARK: '[X], λυμένο',
     _SPOKEN_CHOOSE_LEVEL: 'Διάλεξε επίπεδο',
     _SPOKEN_WRONG_ANSWER: 'Δεν είναι η σωστή λέξη',
+    _SPOKEN_SQUARE_COVERED: 'Τετράγωνο [X], [Y], καλυμμένο',
+    _SPOKEN_SQUARE_UNCOVERED: 'Τετράγωνο [X], [Y], ανοιχτό',
     _HINT_FOCUS: 'Καθαρότερη εικόνα',
     _HINT_PLACE_LETTER: 'Τοποθέτηση γράμματος',
     _HINT_REMOVE_LETTER: 'Αφαίρεση γράμματος',

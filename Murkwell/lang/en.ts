@@ -38,6 +38,8 @@ export const messages = {
   _SPOKEN_SOLVED_MARK: '[X], solved',
   _SPOKEN_CHOOSE_LEVEL: 'Choose a level',
   _SPOKEN_WRONG_ANSWER: 'Not the right word',
+  _SPOKEN_SQUARE_COVERED: 'Square [X], [Y], covered',
+  _SPOKEN_SQUARE_UNCOVERED: 'Square [X], [Y], uncovered',
   _HINT_FOCUS: 'Sharper picture',
   _HINT_PLACE_LETTER: 'Place a letter',
   _HINT_REMOVE_LETTER: 'Remove a letter',

@@ -36,6 +36,8 @@ export const es: GameTexts = {
     _SPOKEN_SOLVED_MARK: '[X], resuelto',
     _SPOKEN_CHOOSE_LEVEL: 'Elige un nivel',
     _SPOKEN_WRONG_ANSWER: 'No es la palabra correcta',
+    _SPOKEN_SQUARE_COVERED: 'Casilla [X], [Y], cubierta',
+    _SPOKEN_SQUARE_UNCOVERED: 'Casilla [X], [Y], descubierta',
     _HINT_FOCUS: 'Imagen más nítida',
     _HINT_PLACE_LETTER: 'Colocar una letra',
     _HINT_REMOVE_LETTER: 'Quitar una letra',

@@ -36,6 +36,8 @@ export const fa: GameTexts = {
     _SPOKEN_SOLVED_MARK: '[X]، حل‌شده',
     _SPOKEN_CHOOSE_LEVEL: 'یک مرحله انتخاب کن',
     _SPOKEN_WRONG_ANSWER: 'کلمهٔ درست نیست',
+    _SPOKEN_SQUARE_COVERED: 'خانه [X]، [Y]، پوشیده',
+    _SPOKEN_SQUARE_UNCOVERED: 'خانه [X]، [Y]، باز',
     _HINT_FOCUS: 'تصویر واضح‌تر',
     _HINT_PLACE_LETTER: 'گذاشتن یک حرف',
     _HINT_REMOVE_LETTER: 'برداشتن یک حرف',

@@ -35,6 +35,8 @@ export const fi: GameTexts = {
     _SPOKEN_SOLVED_MARK: '[X], ratkaistu',
     _SPOKEN_CHOOSE_LEVEL: 'Valitse taso',
     _SPOKEN_WRONG_ANSWER: 'Ei oikea sana',
+    _SPOKEN_SQUARE_COVERED: 'Ruutu [X], [Y], peitetty',
+    _SPOKEN_SQUARE_UNCOVERED: 'Ruutu [X], [Y], paljastettu',
     _HINT_FOCUS: 'Tarkempi kuva',
     _HINT_PLACE_LETTER: 'Aseta kirjain',
     _HINT_REMOVE_LETTER: 'Poista kirjain',

@@ -36,6 +36,8 @@ export const fr: GameTexts = {
     _SPOKEN_SOLVED_MARK: '[X], résolue',
     _SPOKEN_CHOOSE_LEVEL: 'Choisissez un niveau',
     _SPOKEN_WRONG_ANSWER: "Ce n'est pas le bon mot",
+    _SPOKEN_SQUARE_COVERED: 'Case [X], [Y], couverte',
+    _SPOKEN_SQUARE_UNCOVERED: 'Case [X], [Y], dévoilée',
     _HINT_FOCUS: 'Image plus nette',
     _HINT_PLACE_LETTER: 'Placer une lettre',
     _HINT_REMOVE_LETTER: 'Retirer une lettre',

@@ -36,6 +36,8 @@ export const id: GameTexts = {
     _SPOKEN_SOLVED_MARK: '[X], terpecahkan',
     _SPOKEN_CHOOSE_LEVEL: 'Pilih level',
     _SPOKEN_WRONG_ANSWER: 'Bukan kata yang benar',
+    _SPOKEN_SQUARE_COVERED: 'Kotak [X], [Y], tertutup',
+    _SPOKEN_SQUARE_UNCOVERED: 'Kotak [X], [Y], terbuka',
     _HINT_FOCUS: 'Gambar lebih jelas',
     _HINT_PLACE_LETTER: 'Tempatkan huruf',
     _HINT_REMOVE_LETTER: 'Hapus huruf',

@@ -36,6 +36,8 @@ export const it: GameTexts = {
     _SPOKEN_SOLVED_MARK: '[X], risolto',
     _SPOKEN_CHOOSE_LEVEL: 'Scegli un livello',
     _SPOKEN_WRONG_ANSWER: 'Non è la parola giusta',
+    _SPOKEN_SQUARE_COVERED: 'Casella [X], [Y], coperta',
+    _SPOKEN_SQUARE_UNCOVERED: 'Casella [X], [Y], scoperta',
     _HINT_FOCUS: 'Immagine più nitida',
     _HINT_PLACE_LETTER: 'Inserisci una lettera',
     _HINT_REMOVE_LETTER: 'Togli una lettera',

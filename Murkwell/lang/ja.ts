@@ -35,6 +35,8 @@ export const ja: GameTexts = {
     _SPOKEN_SOLVED_MARK: '[X]、解決済み',
     _SPOKEN_CHOOSE_LEVEL: 'レベルを選んでください',
     _SPOKEN_WRONG_ANSWER: '正しい言葉ではありません',
+    _SPOKEN_SQUARE_COVERED: 'マス [X]、[Y]、未公開',
+    _SPOKEN_SQUARE_UNCOVERED: 'マス [X]、[Y]、公開済み',
     _HINT_FOCUS: '画像をくっきり',
     _HINT_PLACE_LETTER: '文字を置く',
     _HINT_REMOVE_LETTER: '文字を取り除く',

@@ -35,6 +35,8 @@ export const ko: GameTexts = {
     _SPOKEN_SOLVED_MARK: '[X], 해결됨',
     _SPOKEN_CHOOSE_LEVEL: '레벨을 고르세요',
     _SPOKEN_WRONG_ANSWER: '맞는 단어가 아니에요',
+    _SPOKEN_SQUARE_COVERED: '칸 [X], [Y], 가려짐',
+    _SPOKEN_SQUARE_UNCOVERED: '칸 [X], [Y], 열림',
     _HINT_FOCUS: '더 선명한 그림',
     _HINT_PLACE_LETTER: '글자 놓기',
     _HINT_REMOVE_LETTER: '글자 빼기',

@@ -35,6 +35,8 @@ export const ms: GameTexts = {
     _SPOKEN_SOLVED_MARK: '[X], selesai',
     _SPOKEN_CHOOSE_LEVEL: 'Pilih tahap',
     _SPOKEN_WRONG_ANSWER: 'Bukan perkataan yang betul',
+    _SPOKEN_SQUARE_COVERED: 'Petak [X], [Y], tertutup',
+    _SPOKEN_SQUARE_UNCOVERED: 'Petak [X], [Y], terbuka',
     _HINT_FOCUS: 'Gambar lebih jelas',
     _HINT_PLACE_LETTER: 'Letak huruf',
     _HINT_REMOVE_LETTER: 'Buang huruf',

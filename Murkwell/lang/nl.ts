@@ -36,6 +36,8 @@ export const nl: GameTexts = {
     _SPOKEN_SOLVED_MARK: '[X], opgelost',
     _SPOKEN_CHOOSE_LEVEL: 'Kies een niveau',
     _SPOKEN_WRONG_ANSWER: 'Niet het goede woord',
+    _SPOKEN_SQUARE_COVERED: 'Vakje [X], [Y], bedekt',
+    _SPOKEN_SQUARE_UNCOVERED: 'Vakje [X], [Y], onthuld',
     _HINT_FOCUS: 'Scherper beeld',
     _HINT_PLACE_LETTER: 'Letter plaatsen',
     _HINT_REMOVE_LETTER: 'Letter verwijderen',

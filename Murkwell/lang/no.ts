@@ -35,6 +35,8 @@ export const no: GameTexts = {
     _SPOKEN_SOLVED_MARK: '[X], løst',
     _SPOKEN_CHOOSE_LEVEL: 'Velg et nivå',
     _SPOKEN_WRONG_ANSWER: 'Ikke det riktige ordet',
+    _SPOKEN_SQUARE_COVERED: 'Rute [X], [Y], tildekket',
+    _SPOKEN_SQUARE_UNCOVERED: 'Rute [X], [Y], avdekket',
     _HINT_FOCUS: 'Skarpere bilde',
     _HINT_PLACE_LETTER: 'Plasser en bokstav',
     _HINT_REMOVE_LETTER: 'Fjern en bokstav',

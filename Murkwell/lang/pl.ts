@@ -36,6 +36,8 @@ export const pl: GameTexts = {
     _SPOKEN_SOLVED_MARK: '[X], rozwiązane',
     _SPOKEN_CHOOSE_LEVEL: 'Wybierz poziom',
     _SPOKEN_WRONG_ANSWER: 'To nie to słowo',
+    _SPOKEN_SQUARE_COVERED: 'Pole [X], [Y], zakryte',
+    _SPOKEN_SQUARE_UNCOVERED: 'Pole [X], [Y], odkryte',
     _HINT_FOCUS: 'Ostrzejszy obraz',
     _HINT_PLACE_LETTER: 'Wstaw literę',
     _HINT_REMOVE_LETTER: 'Usuń literę',

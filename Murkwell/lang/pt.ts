@@ -36,6 +36,8 @@ export const pt: GameTexts = {
     _SPOKEN_SOLVED_MARK: '[X], resolvido',
     _SPOKEN_CHOOSE_LEVEL: 'Escolha um nível',
     _SPOKEN_WRONG_ANSWER: 'Não é a palavra certa',
+    _SPOKEN_SQUARE_COVERED: 'Quadrado [X], [Y], coberto',
+    _SPOKEN_SQUARE_UNCOVERED: 'Quadrado [X], [Y], revelado',
     _HINT_FOCUS: 'Imagem mais nítida',
     _HINT_PLACE_LETTER: 'Colocar uma letra',
     _HINT_REMOVE_LETTER: 'Retirar uma letra',

@@ -36,6 +36,8 @@ export const ro: GameTexts = {
     _SPOKEN_SOLVED_MARK: '[X], rezolvat',
     _SPOKEN_CHOOSE_LEVEL: 'Alege un nivel',
     _SPOKEN_WRONG_ANSWER: 'Nu este cuvântul corect',
+    _SPOKEN_SQUARE_COVERED: 'Pătratul [X], [Y], acoperit',
+    _SPOKEN_SQUARE_UNCOVERED: 'Pătratul [X], [Y], descoperit',
     _HINT_FOCUS: 'Imagine mai clară',
     _HINT_PLACE_LETTER: 'Plasează o literă',
     _HINT_REMOVE_LETTER: 'Scoate o literă',

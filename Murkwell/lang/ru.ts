@@ -36,6 +36,8 @@ export const ru: GameTexts = {
     _SPOKEN_SOLVED_MARK: '[X], решено',
     _SPOKEN_CHOOSE_LEVEL: 'Выберите уровень',
     _SPOKEN_WRONG_ANSWER: 'Не то слово',
+    _SPOKEN_SQUARE_COVERED: 'Клетка [X], [Y], закрыта',
+    _SPOKEN_SQUARE_UNCOVERED: 'Клетка [X], [Y], открыта',
     _HINT_FOCUS: 'Чётче картинка',
     _HINT_PLACE_LETTER: 'Поставить букву',
     _HINT_REMOVE_LETTER: 'Убрать букву',

@@ -35,6 +35,8 @@ export const sv: GameTexts = {
     _SPOKEN_SOLVED_MARK: '[X], löst',
     _SPOKEN_CHOOSE_LEVEL: 'Välj en nivå',
     _SPOKEN_WRONG_ANSWER: 'Inte rätt ord',
+    _SPOKEN_SQUARE_COVERED: 'Ruta [X], [Y], täckt',
+    _SPOKEN_SQUARE_UNCOVERED: 'Ruta [X], [Y], avtäckt',
     _HINT_FOCUS: 'Skarpare bild',
     _HINT_PLACE_LETTER: 'Placera en bokstav',
     _HINT_REMOVE_LETTER: 'Ta bort en bokstav',

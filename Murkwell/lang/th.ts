@@ -35,6 +35,8 @@ export const th: GameTexts = {
     _SPOKEN_SOLVED_MARK: '[X] ไขแล้ว',
     _SPOKEN_CHOOSE_LEVEL: 'เลือกด่าน',
     _SPOKEN_WRONG_ANSWER: 'ไม่ใช่คำที่ถูกต้อง',
+    _SPOKEN_SQUARE_COVERED: 'ช่อง [X], [Y], ปิดอยู่',
+    _SPOKEN_SQUARE_UNCOVERED: 'ช่อง [X], [Y], เปิดแล้ว',
     _HINT_FOCUS: 'ภาพชัดขึ้น',
     _HINT_PLACE_LETTER: 'วางตัวอักษร',
     _HINT_REMOVE_LETTER: 'เอาตัวอักษรออก',

@@ -35,6 +35,8 @@ export const tr: GameTexts = {
     _SPOKEN_SOLVED_MARK: '[X], çözüldü',
     _SPOKEN_CHOOSE_LEVEL: 'Bir seviye seç',
     _SPOKEN_WRONG_ANSWER: 'Doğru kelime değil',
+    _SPOKEN_SQUARE_COVERED: 'Kare [X], [Y], kapalı',
+    _SPOKEN_SQUARE_UNCOVERED: 'Kare [X], [Y], açık',
     _HINT_FOCUS: 'Daha net resim',
     _HINT_PLACE_LETTER: 'Harf yerleştir',
     _HINT_REMOVE_LETTER: 'Harf kaldır',

@@ -35,6 +35,8 @@ export const vi: GameTexts = {
     _SPOKEN_SOLVED_MARK: '[X], đã giải',
     _SPOKEN_CHOOSE_LEVEL: 'Chọn một cấp',
     _SPOKEN_WRONG_ANSWER: 'Không phải từ đúng',
+    _SPOKEN_SQUARE_COVERED: 'Ô [X], [Y], đang che',
+    _SPOKEN_SQUARE_UNCOVERED: 'Ô [X], [Y], đã mở',
     _HINT_FOCUS: 'Hình rõ hơn',
     _HINT_PLACE_LETTER: 'Đặt một chữ',
     _HINT_REMOVE_LETTER: 'Bỏ một chữ',

@@ -35,6 +35,8 @@ export const zh: GameTexts = {
     _SPOKEN_SOLVED_MARK: '[X]，已解开',
     _SPOKEN_CHOOSE_LEVEL: '选择关卡',
     _SPOKEN_WRONG_ANSWER: '不是正确的单词',
+    _SPOKEN_SQUARE_COVERED: '方格 [X]，[Y]，未揭开',
+    _SPOKEN_SQUARE_UNCOVERED: '方格 [X]，[Y]，已揭开',
     _HINT_FOCUS: '更清晰的图片',
     _HINT_PLACE_LETTER: '放入一个字母',
     _HINT_REMOVE_LETTER: '移除一个字母',

@@ -67,6 +67,8 @@ export interface PlayVisit {
   shakeStart?: number | null;
   /** The close-up of the picture an upright phone opens before a tile is uncovered, while it is open. */
   closeUp?: CloseUp | null;
+  /** The picture's square the keys are on (column, row), once the keys have reached it. */
+  keySquare?: { column: number; row: number };
 }
 
 /** A square run of cover tiles: its first column and row and how many tiles it has across. */

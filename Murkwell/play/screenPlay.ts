@@ -59,6 +59,7 @@ import { translate } from '../../lib/utils/translate';
 import type { Focusable } from '../../lib/screen';
 import { GRID_GAP, GRID_SHAPES, LIFELINE_SPANS, pictureSide, playTableFor, type GridShape } from './playLayout';
 import { closeCloseUp, closeUpWanted, drawCloseUp, openCloseUp, pressCloseUp } from './closeUp';
+import { keyPicture } from './keyPicture';
 
 export { MIN_PICTURE_SIDE, PLAY_PLACEMENTS, largestCellShape, pictureSide, type PlayPlaceKey } from './playLayout';
 
@@ -463,11 +464,13 @@ function onHardwareBackButton(): void {
   navigateToScreenPop();
 }
 
-/** What keys reach besides letters: the hints, help and exit, in the order a player reads them. */
+/** What keys reach besides letters: the picture's squares, the hints, help and exit, in the order a player reads them. */
 function focusables(): Focusable[] {
   const f = playSession.fixed;
-  if (!f || !playSession.visit || playSession.visit.solved) return [];
+  const v = playSession.visit;
+  if (!f || !v || v.solved) return [];
   return [
+    keyPicture(v, f),
     { label: translate('_HINT_FOCUS'), rect: f.focusButton.rect },
     { label: translate('_HINT_PLACE_LETTER'), rect: f.placeLetterButton.rect },
     { label: translate('_HINT_REMOVE_LETTER'), rect: f.removeDecoyButton.rect },

@@ -84,6 +84,13 @@ test('from the title to a solved puzzle and the next one, keys only, with what t
     .poll(() => liveText(page))
     .toBe(`Level 1, puzzle 1. ${letters} letters, ${String(v.state.numPictureTileReveals)} uncovers left, ${held} coins`);
 
+  // a square of the picture: Tab reaches its middle, an arrow moves along, Enter uncovers it
+  await tabTo(page, 'Square 3, 3, covered');
+  await page.keyboard.press('ArrowRight');
+  await expect.poll(() => liveText(page)).toBe('Square 4, 3, covered');
+  await page.keyboard.press('Enter');
+  await expect.poll(() => onPage(page, (w) => w.Main.getScreenByName('play').session.visit!.state.tileStatuses[3]![2])).toBe(true);
+
   const word = await answerLetters(page);
   // a wrong letter first, taken back with Backspace
   const wrong = v.tiles.find((t) => !word.includes(t.letterChar))!.letterChar;

@@ -24,10 +24,10 @@ describe('keyAction', () => {
     ['Backspace', false, { kind: 'erase' }],
     ['Tab', false, { kind: 'focusNext' }],
     ['Tab', true, { kind: 'focusPrevious' }],
-    ['ArrowDown', false, { kind: 'focusNext' }],
-    ['ArrowRight', false, { kind: 'focusNext' }],
-    ['ArrowUp', false, { kind: 'focusPrevious' }],
-    ['ArrowLeft', false, { kind: 'focusPrevious' }],
+    ['ArrowDown', false, { kind: 'move', dx: 0, dy: 1 }],
+    ['ArrowRight', false, { kind: 'move', dx: 1, dy: 0 }],
+    ['ArrowUp', false, { kind: 'move', dx: 0, dy: -1 }],
+    ['ArrowLeft', false, { kind: 'move', dx: -1, dy: 0 }],
     ['PageDown', false, { kind: 'scroll', pages: 1 }],
     ['PageUp', false, { kind: 'scroll', pages: -1 }],
     ['Shift', true, null],
@@ -197,6 +197,26 @@ describe('routeKeyAction', () => {
     calls = [];
     routeKeyAction(host, { kind: 'press' });
     expect(calls).toEqual(['down 220,110', 'up 220,110']);
+  });
+
+  it('moves the focus with arrows over plain controls, and steps inside a control with a grid of its own', () => {
+    routeKeyAction(host, { kind: 'move', dx: 0, dy: 1 });
+    routeKeyAction(host, { kind: 'move', dx: 1, dy: 0 });
+    routeKeyAction(host, { kind: 'move', dx: -1, dy: 0 });
+    expect(said).toEqual(['one', 'two', 'one']);
+    // a grid: its square moves, is said again and drawn; the focus stays on it
+    let cell = 0;
+    const grid = { label: 'cell 0', rect: { x: 0, y: 0, w: 10, h: 10 }, move: (dx: number, dy: number) => (cell += dx + 10 * dy) };
+    screen.focusables = () => [{ ...grid, label: 'cell ' + cell, rect: { x: 10 * cell, y: 0, w: 10, h: 10 } }, controls[1]];
+    resetKeyFocus();
+    routeKeyAction(host, { kind: 'focusNext' });
+    calls = [];
+    expect(routeKeyAction(host, { kind: 'move', dx: 1, dy: 0 })).toBe(true);
+    expect(routeKeyAction(host, { kind: 'move', dx: 0, dy: 1 })).toBe(true);
+    expect(said.slice(-2)).toEqual(['cell 1', 'cell 11']);
+    expect(calls).toEqual(['draw', 'draw']);
+    routeKeyAction(host, { kind: 'press' });
+    expect(calls.slice(-2)).toEqual(['down 115,5', 'up 115,5']);
   });
 
   it('gives a shown popup the keys, and forgets the focus when the target changes', () => {

@@ -5,7 +5,9 @@ import { describe, it, expect, beforeAll, beforeEach, afterEach, vi } from 'vite
 import { installFakePlatform, type FakePlatform } from '../support/fakePlatform';
 import { makeRecordingSurface, type RecordingContext } from '../support/recordingContext';
 import type { Screen } from '../../lib/screen';
-import { Point, type RectLike } from '../../lib/utils/geometry';
+import { Point, Rectangle, type RectLike } from '../../lib/utils/geometry';
+import { focusedControl, resetKeyFocus, routeKeyAction } from '../../lib/keyRouting';
+import type { KeyAction } from '../../lib/keyboard';
 import { Main } from '../../lib/main';
 import { registerAppConfig } from '../../lib/utils/config';
 import { Utils } from '../../lib/utils/index';
@@ -425,5 +427,44 @@ describe('the help bubble upright', () => {
     setWindow(1280, 800);
     expect(lines()).toHaveLength(1);
     Main.dismissPopup(0, 'OK');
+  });
+});
+
+describe('the picture by keys', () => {
+  const key = (a: KeyAction) => routeKeyAction(Main, a);
+  const covered = (c: number, r: number) => !visit().state.tileStatuses[c][r];
+
+  it('lying down: Tab reaches the middle square, the arrows move it inside the grid, Enter uncovers it', async () => {
+    await open(0);
+    resetKeyFocus();
+    key({ kind: 'focusNext' });
+    expect(focusedControl(Main)?.label).toBe('Square 3, 3, covered');
+    key({ kind: 'move', dx: 1, dy: 0 });
+    key({ kind: 'move', dx: 0, dy: 1 });
+    for (let i = 0; i < 4; i++) key({ kind: 'move', dx: 1, dy: 0 });
+    expect(focusedControl(Main)?.label).toBe('Square 5, 4, covered');
+    const reveals = visit().state.numPictureTileReveals;
+    key({ kind: 'press' });
+    expect(covered(4, 3)).toBe(false);
+    expect(visit().state.numPictureTileReveals).toBe(reveals - 1);
+    expect(focusedControl(Main)?.label).toBe('Square 5, 4, uncovered');
+  });
+
+  it('upright with small tiles: Enter opens the close-up on the square, the ring follows it there, Enter again uncovers it', async () => {
+    await open(165);
+    setWindow(390, 844);
+    resetKeyFocus();
+    key({ kind: 'focusNext' });
+    key({ kind: 'press' });
+    const c = visit().closeUp!;
+    expect(c).toMatchObject({ column: 1, row: 1, span: 6 });
+    const d = c.rect.w / c.span;
+    expect(focusedControl(Main)?.rect).toEqual(new Rectangle(c.rect.x + 3 * d, c.rect.y + 3 * d, d, d));
+    // the square stays inside the close-up while it is open
+    for (let i = 0; i < 5; i++) key({ kind: 'move', dx: -1, dy: 0 });
+    expect(focusedControl(Main)?.label).toBe('Square 2, 5, covered');
+    key({ kind: 'press' });
+    expect(covered(1, 4)).toBe(false);
+    expect(visit().closeUp).toBeNull();
   });
 });

@@ -74,9 +74,9 @@ function allTexts(): Array<{ table: string; key: string; code: string; text: str
 }
 
 describe('table sizes and keys', () => {
-  it('has 103 framework entries, 235 game entries and no key in both', () => {
+  it('has 103 framework entries, 237 game entries and no key in both', () => {
     expect(Object.keys(Translations)).toHaveLength(103);
-    expect(Object.keys(UserTranslations)).toHaveLength(235);
+    expect(Object.keys(UserTranslations)).toHaveLength(237);
     expect(Object.keys(UserTranslations).filter((k) => k in Translations)).toEqual([]);
   });
 
@@ -84,7 +84,7 @@ describe('table sizes and keys', () => {
     expect(new Set(puzzleNames).size).toBe(200);
     for (const name of puzzleNames) expect(UserTranslations[name]?.en, name).toBe(name);
     const messageKeys = Object.keys(UserTranslations).filter((k) => !puzzleNames.includes(k));
-    expect(messageKeys).toHaveLength(35);
+    expect(messageKeys).toHaveLength(37);
   });
 
   it('contains every key the game shows, in the right table', () => {
@@ -120,6 +120,8 @@ describe('table sizes and keys', () => {
       '_SPOKEN_SOLVED_MARK',
       '_SPOKEN_CHOOSE_LEVEL',
       '_SPOKEN_WRONG_ANSWER',
+      '_SPOKEN_SQUARE_COVERED',
+      '_SPOKEN_SQUARE_UNCOVERED',
       '_HINT_FOCUS',
       '_HINT_PLACE_LETTER',
       '_HINT_REMOVE_LETTER',
@@ -162,7 +164,7 @@ describe('table sizes and keys', () => {
       'Previous',
       ...DIGITS,
     ];
-    expect(game.length + framework.length).toBe(79);
+    expect(game.length + framework.length).toBe(81);
     for (const k of game) expect(UserTranslations[k], k).toBeDefined();
     for (const k of framework) expect(Translations[k], k).toBeDefined();
   });
