@@ -89,7 +89,7 @@ test('from the title to a solved puzzle and the next one, keys only, with what t
   await page.keyboard.press('ArrowRight');
   await expect.poll(() => liveText(page)).toBe('Square 4, 3, covered');
   await page.keyboard.press('Enter');
-  await expect.poll(() => onPage(page, (w) => w.Main.getScreenByName('play').session.visit!.state.tileStatuses[3]![2])).toBe(true);
+  await expect.poll(() => onPage(page, (w) => w.Main.getScreenByName('play').session.visit!.state.tileStatuses[3][2])).toBe(true);
 
   const word = await answerLetters(page);
   // a wrong letter first, taken back with Backspace
