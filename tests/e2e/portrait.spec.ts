@@ -171,7 +171,10 @@ test('the longest answer on a 9 × 9 level: cells a fingertip wide, and tiles un
       { x, y },
     );
   const pool = v.tiles[0].rect;
+  // the static layer is drawn a little after the screen shows: draw it now to read it as it stands
+  await onPage(page, (w) => w.Main.drawBg());
   const poolBefore = await seen(pool.x + 2, pool.y + pool.h / 2);
+  expect(poolBefore.reduce((a, b) => a + b, 0)).toBeGreaterThan(60);
   const drawn = await drawCounts(page);
   await pressPoint(page, v.picture.x + v.picture.w / 2, v.picture.y + v.picture.h / 2);
   await untilOnPage(page, (w) => !!w.Main.getScreenByName('play').session.visit!.closeUp);
