@@ -5,7 +5,7 @@ import { isSettingState } from '../lib/utils/settings';
 import type { Context2D } from '../lib/platform/index';
 import { REFRESH_STATIC, navigateToScreenPop, drawFg } from '../lib/main';
 import { afterPress } from '../lib/pressHold';
-import { PushButton, StaticBox, StaticImage, delegatePointerDownEvent, type AnyItem } from '../lib/utils/items';
+import { PushButton, StaticBox, StaticImage, delegatePointerDownEvent, wideButtonLabel, type AnyItem } from '../lib/utils/items';
 import { setCoverCanvasWithItem } from '../lib/utils/layout';
 import { placeFromTable, placementsFor, type ScreenPlacements } from '../lib/utils/placements';
 import { drawItemPlaced, drawItemsPlaced } from '../lib/utils/draw';
@@ -98,16 +98,7 @@ function buildItems(): SettingsItems {
       });
       return true;
     },
-    {
-      text: 'Reset Game',
-      pointSize: 40,
-      fontStyle: 'bold',
-      font: 'verdana',
-      fillStyle: 'black',
-      textAlign: 'center',
-      textBaseline: 'middle',
-      rect: { x: 200, y: 20, w: 350, h: 110 },
-    },
+    wideButtonLabel('Reset Game'),
     overlay600x150,
   );
   const sound = new SettingsToggleButton('sound', true, overlay600x150);

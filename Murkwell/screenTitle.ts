@@ -4,7 +4,7 @@
 import type { Screen } from '../lib/screen';
 import type { Context2D } from '../lib/platform/index';
 import { REFRESH_DYNAMIC, navigateToScreenPush, drawBg } from '../lib/main';
-import { PushButton, SpriteSheet, StaticImage, delegatePointerDownEvent, type Item } from '../lib/utils/items';
+import { PushButton, SpriteSheet, StaticImage, delegatePointerDownEvent, wideButtonLabel, type Item } from '../lib/utils/items';
 import type { TextDefn } from '../lib/utils/types';
 import { afterPress } from '../lib/pressHold';
 import { setCoverCanvasWithItem, setPlaceItemWithinItem } from '../lib/utils/layout';
@@ -75,16 +75,7 @@ function makeFixedItems() {
       afterPress(NAVIGATION_DELAY_MS, () => navigateToScreenPush(SCREENS.selectLevel));
       return true;
     },
-    {
-      text: 'Play',
-      pointSize: 40,
-      fontStyle: 'bold',
-      font: 'verdana',
-      fillStyle: 'black',
-      textAlign: 'center',
-      textBaseline: 'middle',
-      rect: { x: 200, y: 20, w: 350, h: 140 },
-    },
+    wideButtonLabel('Play', 140),
     overlay600x200,
   );
   const settingsButton = new PushButton(

@@ -2,26 +2,13 @@
 // states in toggle order, defaults, and the images and texts of their toggle buttons. The states of
 // "language" are the languages a player can choose.
 import type { SettingItem, SettingState } from '../lib/utils/types';
-import type { TextDefn } from '../lib/utils/types';
+import { wideButtonLabel } from '../lib/utils/items';
 import type { LanguageCode } from '../lib/languages';
-
-function buttonText(text: string): TextDefn {
-  return {
-    text,
-    pointSize: 40,
-    fontStyle: 'bold',
-    font: 'verdana',
-    fillStyle: 'black',
-    textAlign: 'center',
-    textBaseline: 'middle',
-    rect: { x: 200, y: 20, w: 350, h: 110 },
-  };
-}
 
 function onOffStates(text: string, offImage: string, onImage: string): SettingState[] {
   return [
-    { id: '0', textDefn: buttonText(text), imagePath: offImage },
-    { id: '1', textDefn: buttonText(text), imagePath: onImage },
+    { id: '0', textDefn: wideButtonLabel(text), imagePath: offImage },
+    { id: '1', textDefn: wideButtonLabel(text), imagePath: onImage },
   ];
 }
 
@@ -56,7 +43,7 @@ export const SELECTABLE_LANGUAGES: readonly (readonly [code: LanguageCode, flag:
 
 const languageStates: SettingState[] = SELECTABLE_LANGUAGES.map(([code, flag]) => ({
   id: code,
-  textDefn: buttonText('_TRANSLATED_LANGUAGE'),
+  textDefn: wideButtonLabel('_TRANSLATED_LANGUAGE'),
   embeddedImage: {
     path: '../lib/images/' + flag + '.png',
     size: { x: 120, y: 90 },

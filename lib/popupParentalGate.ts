@@ -6,7 +6,7 @@ import { platform, type Context2D } from './platform/index';
 import { dismissPopup, drawFg } from './main';
 import { Translations } from './baseDictionary';
 import { log, getScreenWidth, getScreenHeight } from './utils/profile';
-import { PushButton, StaticBox, StaticImage, delegatePointerDownEvent } from './utils/items';
+import { PushButton, StaticBox, StaticImage, delegatePointerDownEvent, wideButtonLabel } from './utils/items';
 import type { TextDefn } from './utils/types';
 import { setPlaceItemsWithinGridOnCanvas } from './utils/layout';
 import { placeFromTable, placementsFor, windowShape, type ScreenPlacements, type WindowShape } from './utils/placements';
@@ -84,19 +84,6 @@ function answerText(): TextDefn {
   };
 }
 
-function yesNoText(label: string): TextDefn {
-  return {
-    text: label,
-    pointSize: 40,
-    fontStyle: 'bold',
-    font: 'verdana',
-    fillStyle: 'black',
-    textAlign: 'center',
-    textBaseline: 'middle',
-    rect: { x: 200, y: 20, w: 350, h: 110 },
-  };
-}
-
 /** The popup's fixed items, made at creation. */
 function makeFixedItems() {
   const rows: TextDefn[] = [
@@ -127,7 +114,7 @@ function makeFixedItems() {
         dismissPopup(POPUP_CANCEL, 'Under Twelve');
         return true;
       },
-      yesNoText('no'),
+      wideButtonLabel('no'),
       wideOverlay,
     ),
     yesButton: new PushButton(
@@ -138,7 +125,7 @@ function makeFixedItems() {
         dismissPopup(POPUP_OK, 'Over Twelve');
         return true;
       },
-      yesNoText('yes'),
+      wideButtonLabel('yes'),
       wideOverlay,
     ),
   };

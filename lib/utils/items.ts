@@ -94,6 +94,23 @@ export function playPressFeedback(): void {
   playFeedback(PRESS_SOUND);
 }
 
+/**
+ * The label of a wide button (600 units across, its icon on the left): bold black Verdana centred
+ * in the part right of the icon, 110 units tall unless the button is taller.
+ */
+export function wideButtonLabel(text: string, h = 110): TextDefn {
+  return {
+    text,
+    pointSize: 40,
+    fontStyle: 'bold',
+    font: 'verdana',
+    fillStyle: 'black',
+    textAlign: 'center',
+    textBaseline: 'middle',
+    rect: { x: 200, y: 20, w: 350, h },
+  };
+}
+
 export const BUTTON_AUTO_RELEASE_MS = 50;
 export const PRESS_SOUND = 'audio/press';
 export const PRESS_VIBRATION_MS = 50;
