@@ -168,13 +168,6 @@ function drawArrow(page: HelpPage): void {
   ctx.restore();
 }
 
-function showPage(): void {
-  const s = session.visit;
-  if (!s || !session.fixed) return;
-  session.fixed.bubble.textDefn = bubbleTexts(s.pages[s.current].text, windowShape());
-  drawArrow(s.pages[s.current]);
-}
-
 function advance(): void {
   const s = session.visit;
   if (!s) return;
@@ -183,11 +176,12 @@ function advance(): void {
     return;
   }
   s.current += 1;
-  showPage();
+  // the page's text, arrow and places are all set by the layout
   onResize();
   drawFg();
 }
 
+/** The current page's bubble text, arrow and places for the window (run after every showing and page turn). */
 function onResize(): void {
   const s = session.visit;
   const it = session.fixed;
@@ -248,7 +242,6 @@ export const playAssistPopup: Screen & { readonly currentPage: number | null; vi
     session.fixed?.closeButton.reset();
     const range = pageRange(showArg, pages.length);
     session.visit = { pages, current: range.start, last: range.end };
-    showPage();
     // every showing counts, whatever its pages
     incrementPersistentDataValue(NUM_TIMES_HELP_SHOWN);
     done();

@@ -35,6 +35,20 @@ export function closeUpAround(v: PlayVisit, f: PlayFixedItems, column: number, r
   return { column: clamp(column), row: clamp(row), span, rect: new Rectangle((W - side) / 2, top, side, side) };
 }
 
+/** Where a tile of the close-up is drawn and pressed (the tile must be in it). */
+export function closeUpCellRect(c: CloseUp, column: number, row: number): Rectangle {
+  const d = c.rect.w / c.span;
+  return new Rectangle(c.rect.x + (column - c.column) * d, c.rect.y + (row - c.row) * d, d, d);
+}
+
+/** The tile of the close-up under a point, or null beside it. */
+function closeUpTileAt(c: CloseUp, p: Point): { column: number; row: number } | null {
+  const d = c.rect.w / c.span;
+  const i = Math.floor((p.x - c.rect.x) / d);
+  const j = Math.floor((p.y - c.rect.y) / d);
+  return i >= 0 && j >= 0 && i < c.span && j < c.span ? { column: c.column + i, row: c.row + j } : null;
+}
+
 /**
  * A press on the picture where tiles are too small to aim at: with uncovers left it opens the
  * close-up around the press; without, it does what a press on the tile does (the help page).
@@ -55,19 +69,11 @@ export function openCloseUp(v: PlayVisit, f: PlayFixedItems, p: Point): boolean 
 export function pressCloseUp(v: PlayVisit, p: Point): void {
   const c = v.closeUp;
   if (!c) return;
-  const d = c.rect.w / c.span;
-  const i = Math.floor((p.x - c.rect.x) / d);
-  const j = Math.floor((p.y - c.rect.y) / d);
-  if (i >= 0 && j >= 0 && i < c.span && j < c.span) {
-    const column = c.column + i;
-    const row = c.row + j;
-    // an uncovered tile has nothing to do: the close-up stays for another try
-    if (v.state.tileStatuses[column][row]) return;
-    closeCloseUp(v);
-    uncoverTile(v, column, row);
-    return;
-  }
+  const tile = closeUpTileAt(c, p);
+  // an uncovered tile has nothing to do: the close-up stays for another try
+  if (tile && v.state.tileStatuses[tile.column][tile.row]) return;
   closeCloseUp(v);
+  if (tile) uncoverTile(v, tile.column, tile.row);
 }
 
 export function closeCloseUp(v: PlayVisit): void {

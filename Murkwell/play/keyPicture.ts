@@ -2,9 +2,10 @@
 // press goes through the same entry point as a tap at the square's centre, so an upright phone
 // opens its close-up first and, once open, the square is the close-up's cell of the same tile.
 import type { Focusable } from '../../lib/screen';
-import { Rectangle } from '../../lib/utils/geometry';
-import { localToGlobalRect } from '../../lib/utils/layout';
+import type { Rectangle } from '../../lib/utils/geometry';
 import { spoken } from '../../lib/access';
+import { closeUpCellRect } from './closeUp';
+import { tileRect } from './picture';
 import type { PlayFixedItems, PlayVisit } from './playVisit';
 
 /** The square the keys are on: the one chosen last this visit, else the picture's middle. */
@@ -19,14 +20,8 @@ function square(v: PlayVisit): { column: number; row: number } {
 /** Where the square is on the screen: its cell in the open close-up, else its tile on the picture. */
 export function keySquareRect(v: PlayVisit, f: PlayFixedItems): Rectangle | null {
   const { column, row } = square(v);
-  const c = v.closeUp;
-  if (c) {
-    const d = c.rect.w / c.span;
-    return new Rectangle(c.rect.x + (column - c.column) * d, c.rect.y + (row - c.row) * d, d, d);
-  }
-  if (!f.picture.rect) return null;
-  const t = v.coverSide;
-  return localToGlobalRect(f.picture, new Rectangle(column * t, row * t, t, t));
+  if (v.closeUp) return closeUpCellRect(v.closeUp, column, row);
+  return f.picture.rect ? tileRect(v, f, column, row) : null;
 }
 
 /** One step of an arrow, kept inside the grid (inside the close-up while it is open). */

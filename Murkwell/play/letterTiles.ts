@@ -7,7 +7,7 @@ import { StaticImage, OffScreenCanvas, type Item } from '../../lib/utils/items';
 import type { TextDefn } from '../../lib/utils/types';
 import { findFirstFreeSlot, isAnswerComplete, slotLetters, TILE_AT_HOME, TILE_IN_FLIGHT } from './answerRules';
 import { acceptedCanvasFont } from '../../lib/utils/draw';
-import { matchPageDensity, matchShownDensity } from '../../lib/utils/pixelDensity';
+import { matchShownDensity } from '../../lib/utils/pixelDensity';
 import { usableMarks } from './puzzleState';
 import { isFullAndWrong } from './keyPlay';
 import { flightRect, spinAngle, chooseSpinMultiplier, stepFlightQueue, FLIGHT_STAGES, MAX_FLIGHT_STEPS_PER_FRAME } from './flight';
@@ -98,8 +98,8 @@ export class LetterTile implements Item {
     this.homeImage = fixed.emptyCell.shallowCopy();
     this.homeImage.rect = null;
     this.faceArt = fixed.letterTileImage;
+    // drawn at its own size here; the layout gives it the screen pixels it is shown at (fitFace)
     this.tileCanvas = new OffScreenCanvas(TILE_W, TILE_H);
-    matchPageDensity(this.tileCanvas.canvas, this.tileCanvas.context, TILE_W, TILE_H);
     drawTileFace(this.tileCanvas.context, fixed.letterTileImage, letterChar);
   }
 

@@ -93,6 +93,12 @@ export function tileUnder(v: PlayVisit, fixed: PlayFixedItems, p: Point): { colu
   return { column, row };
 }
 
+/** Where a cover tile is on the screen. */
+export function tileRect(v: PlayVisit, fixed: PlayFixedItems, column: number, row: number): Rectangle {
+  const t = v.coverSide;
+  return localToGlobalRect(fixed.picture, new Rectangle(column * t, row * t, t, t));
+}
+
 /** A press on the picture: uncover the tile under it if uncovers are left, else point at where more are got. */
 export function onPicturePressed(v: PlayVisit, fixed: PlayFixedItems, p: Point): boolean {
   const tile = tileUnder(v, fixed, p);
@@ -128,7 +134,7 @@ export function drawUncover(ctx: Context2D, v: PlayVisit, fixed: PlayFixedItems)
   const t = v.coverSide;
   const sx = v.uncoverColumn * t;
   const sy = v.uncoverRow * t;
-  const R = localToGlobalRect(fixed.picture, new Rectangle(sx, sy, t, t));
+  const R = tileRect(v, fixed, v.uncoverColumn, v.uncoverRow);
   if (reducedMotion()) {
     fadeUncover(ctx, v, fixed, R, counter);
     return;

@@ -61,8 +61,6 @@ import { GRID_GAP, GRID_SHAPES, LIFELINE_SPANS, pictureSide, playTableFor, type 
 import { closeCloseUp, closeUpWanted, drawCloseUp, openCloseUp, pressCloseUp } from './closeUp';
 import { keyPicture } from './keyPicture';
 
-export { MIN_PICTURE_SIDE, PLAY_PLACEMENTS, largestCellShape, pictureSide, type PlayPlaceKey } from './playLayout';
-
 const EMPTY_CELL_PATH = 'images/tileEmpty.png';
 
 function makeFixedItems(): PlayFixedItems {

@@ -46,28 +46,17 @@ export function contextPixelScale(ctx: Context2D): number {
   return Number.isFinite(s) && s > 0 ? s : 1;
 }
 
-/**
- * An off-screen surface drawn in its own w × h units but stretched over more screen pixels than
- * that (a letter tile's face) gets the page surfaces' density, so its drawing stays sharp; at
- * ratio 1 it is left as it is.
- */
-export function matchPageDensity(surface: Surface, context: Context2D | null, w: number, h: number): void {
-  const ratio = surfaceRatio(getScreenWidth(), getScreenHeight());
-  if (ratio === 1 || !context) return;
-  surface.width = Math.round(w * ratio);
-  surface.height = Math.round(h * ratio);
-  context.setTransform(surface.width / w, 0, 0, surface.height / h, 0, 0);
-}
+const SHOWN_OVERSAMPLE = 3;
 
 /**
- * Like matchPageDensity, for a surface shown much smaller than its own units: its backing store
- * gets SHOWN_OVERSAMPLE times the screen pixels it covers, never more than matchPageDensity gives.
+ * An off-screen surface drawn in its own w × h units and shown shownW window pixels wide (a letter
+ * tile's face) gets a denser backing store, so its drawing stays sharp: SHOWN_OVERSAMPLE times the
+ * screen pixels it covers, never more than the page surfaces' density.
  * A canvas drawn many times smaller than its backing store is filtered afresh at every draw: at
  * ratio 3, 30 letter tiles of 600 × 660 shown 44 px wide took 20 to 25 ms a background draw, 3 to
  * 4 ms at 402 × 442; three times over keeps the letters' edges as they were. At ratio 1 it is
  * left as it is. True when the backing store was resized, which clears it: its owner draws it again.
  */
-const SHOWN_OVERSAMPLE = 3;
 export function matchShownDensity(surface: Surface, context: Context2D | null, w: number, h: number, shownW: number): boolean {
   const ratio = surfaceRatio(getScreenWidth(), getScreenHeight());
   if (ratio === 1 || !context || !(shownW > 0) || !(w > 0) || !(h > 0)) return false;

@@ -188,7 +188,7 @@ describe('the picture side', () => {
     [400, 300, 300],
     [390, 844, 300], // 0.49 × 392 = 192.08 → 193, raised to the minimum
   ])('a %i × %i window gives %i', async (w, h, side) => {
-    const { pictureSide } = await import('../../Murkwell/play/screenPlay');
+    const { pictureSide } = await import('../../Murkwell/play/playLayout');
     expect(pictureSide(w + 2, h + 2)).toBe(side);
   });
 });
