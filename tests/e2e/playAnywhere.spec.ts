@@ -149,6 +149,19 @@ async function routePhoto(page: Page, answer: (route: Route, n: number) => Promi
 /** The path the game loads the first puzzle's photograph from. */
 const firstPhotoPath = (page: Page) => onPage(page, (w) => 'images/objects/' + w.constants.puzzles[0].id + '.jpg');
 
+/** Holds every request for the files matching `pattern` until the returned release is called. */
+async function holdRequests(page: Page, pattern: string): Promise<() => void> {
+  let release: () => void = () => {};
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route(pattern, async (route) => {
+    await held;
+    await route.continue();
+  });
+  return release;
+}
+
 function watchLog(page: Page): string[] {
   const lines: string[] = [];
   page.on('console', (m) => lines.push(m.text()));
@@ -192,14 +205,7 @@ test.describe('network faults', () => {
 
   test('a photograph that comes after the screen was shown without it is drawn when it comes', async ({ page }) => {
     test.setTimeout(60_000);
-    let release: () => void = () => {};
-    const held = new Promise<void>((resolve) => {
-      release = resolve;
-    });
-    await routePhoto(page, async (route) => {
-      await held;
-      await route.continue();
-    });
+    const release = await holdRequests(page, '**/Murkwell/images/objects/*.jpg');
     await startGame(page);
     await openPuzzle(page, 0);
     expect(await photoLoaded(page)).toBe(false);
@@ -221,14 +227,7 @@ test.describe('loading indicator', () => {
     });
 
   test('shown with the share of images from the first bytes, hidden when the title is drawn', async ({ page }) => {
-    let release: () => void = () => {};
-    const held = new Promise<void>((resolve) => {
-      release = resolve;
-    });
-    await page.route('**/Murkwell/images/backgrounds/title.jpg', async (route) => {
-      await held;
-      await route.continue();
-    });
+    const release = await holdRequests(page, '**/Murkwell/images/backgrounds/title.jpg');
     await page.goto(GAME_URL, { waitUntil: 'commit' });
     await expect.poll(async () => (await indicator(page)).shown).toBe(true);
     // every title image but the held one has come: the share says so
@@ -246,14 +245,7 @@ test.describe('loading indicator', () => {
   });
 
   test('a screen whose images are still on their way shows the indicator, then itself', async ({ page }) => {
-    let release: () => void = () => {};
-    const held = new Promise<void>((resolve) => {
-      release = resolve;
-    });
-    await page.route('**/Murkwell/images/levelButtonFrameSelected.png', async (route) => {
-      await held;
-      await route.continue();
-    });
+    const release = await holdRequests(page, '**/Murkwell/images/levelButtonFrameSelected.png');
     await page.goto(GAME_URL);
     await waitForScreen(page, 'title');
     await expect.poll(async () => (await indicator(page)).shown).toBe(false);
@@ -267,14 +259,7 @@ test.describe('loading indicator', () => {
 
   test('screens off the way to a first puzzle, pressed right after the title, are created then and open', async ({ page }) => {
     // the level list's creation held: the way to a puzzle stays busy, so nothing off it starts by itself
-    let release: () => void = () => {};
-    const held = new Promise<void>((resolve) => {
-      release = resolve;
-    });
-    await page.route('**/Murkwell/images/levelButtonFrameSelected.png', async (route) => {
-      await held;
-      await route.continue();
-    });
+    const release = await holdRequests(page, '**/Murkwell/images/levelButtonFrameSelected.png');
     await page.goto(GAME_URL);
     await waitForScreen(page, 'title');
     const started = () => onPage(page, (w) => [...w.Main.creationStarted].map((r) => r.name));
