@@ -249,9 +249,8 @@ export const Main = {
         if (!Main.startupOver) Main.watchForQuiet();
         return;
       }
-      // one asked for already (a player quicker than the queue) has been started by that request
-      if (Main.creationStarted.has(path[i])) Main.whenCreated(path[i], () => next(i + 1));
-      else Main.createRecords([path[i]], () => next(i + 1));
+      // one asked for already (a player quicker than the queue) only has its creation waited for
+      Main.startCreation(path[i], () => next(i + 1));
     };
     next(0);
   },
@@ -466,11 +465,15 @@ export const Main = {
         if (!callRecord(rec, 'onShowAsync', () => rec.onShowAsync!(Main.screenShown))) sceneReady();
       } else Main.screenShown();
     });
-    if (!Main.isDrawing && hasLoadingIndicator()) {
-      platform().setTimeout(() => {
-        if (Main.visitNumber === visit && !Main.isDrawing) showLoadingIndicator();
-      }, LOADING_INDICATOR_DELAY_MS);
-    }
+    Main.indicateIfSlow(() => Main.visitNumber === visit);
+  },
+
+  /** The loading indicator, when what was asked for is still not drawn LOADING_INDICATOR_DELAY_MS later. */
+  indicateIfSlow(stillAsked: () => boolean): void {
+    if (Main.isDrawing || !hasLoadingIndicator()) return;
+    platform().setTimeout(() => {
+      if (stillAsked() && !Main.isDrawing) showLoadingIndicator();
+    }, LOADING_INDICATOR_DELAY_MS);
   },
 
   /** The completion step of showing a screen; acts on the screen active when it runs. */
@@ -556,11 +559,7 @@ export const Main = {
         if (!callRecord(rec, 'onShowAsync', () => rec.onShowAsync!(Main.popupShown, showArg))) sceneReady();
       } else Main.popupShown();
     });
-    if (!Main.isDrawing && hasLoadingIndicator()) {
-      platform().setTimeout(() => {
-        if (Main.activePopup === rec && !Main.isDrawing) showLoadingIndicator();
-      }, LOADING_INDICATOR_DELAY_MS);
-    }
+    Main.indicateIfSlow(() => Main.activePopup === rec);
   },
 
   popupShown(): void {
