@@ -1,6 +1,5 @@
 // End-to-end tests in the machine's Chromium (never a downloaded browser), against the built site.
 import { defineConfig } from '@playwright/test';
-// @ts-expect-error plain JavaScript helper shared with the tools
 import { findChromium, chromiumArgs } from './tools/chromiumPath.mjs';
 
 const port = Number(process.env.E2E_PORT || 8765);

@@ -7,7 +7,6 @@ import { copyFileSync, cpSync, existsSync, mkdirSync, readdirSync } from 'node:f
 import { resolve } from 'node:path';
 import { placeholderWarningsPlugin } from './tools/placeholders.mjs';
 import { hostedPage } from './tools/hostedPage.mjs';
-// @ts-expect-error plain JavaScript tool module
 import { delivery } from './tools/delivery.mjs';
 
 const root = import.meta.dirname;

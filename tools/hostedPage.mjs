@@ -7,14 +7,21 @@ import { resolve } from 'node:path';
 
 const PROFILE_SCRIPT = /<script\b[^>]*\bsrc="buildProfile\.js"[^>]*><\/script>/;
 
-/** True when the profile file's buildEnv has a "PG" marker, the mark of the container builds. */
+/**
+ * True when the profile file's buildEnv has a "PG" marker, the mark of the container builds.
+ * @param {string} profileFile
+ */
 export function isHostedProfile(profileFile) {
   if (!profileFile || !existsSync(profileFile)) return false;
   const m = /\bbuildEnv\s*=\s*['"]([^'"]*)['"]/.exec(readFileSync(profileFile, 'utf8'));
   return !!m && m[1].includes('PG');
 }
 
-/** The origin (scheme, host, port) of an http(s) address, or null for anything else. */
+/**
+ * The origin (scheme, host, port) of an http(s) address, or null for anything else.
+ * @param {string} text
+ * @returns {string | null}
+ */
 export function httpOrigin(text) {
   try {
     const u = new URL(text);
@@ -27,6 +34,7 @@ export function httpOrigin(text) {
 /**
  * The container page's policy: everything from the app itself; inline style for the page's own
  * rules; pictures and fonts also as data; requests only to the app and the statistics origin.
+ * @param {string | null} statsOrigin
  */
 export function containerCsp(statsOrigin) {
   return [
@@ -44,6 +52,9 @@ export function containerCsp(statsOrigin) {
 
 /**
  * The Vite plugin of a hosted build; a build with another profile gets no plugin at all.
+ * @param {string} profileFile
+ * @param {string} outDir
+ * @param {NodeJS.ProcessEnv} [env]
  * @returns {import('vite').Plugin[]}
  */
 export function hostedPage(profileFile, outDir, env = process.env) {

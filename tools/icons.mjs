@@ -21,18 +21,26 @@ const GAME = { appId: 'com.murkwell.picturepuzzle' };
 /** The tile filling the whole square, the piece within the central 60 % (the maskable safe zone). */
 function fullBleedIcon() {
   const { art, colour } = lookOf(GAME);
-  const [top, bottom] = PALETTE[colour];
+  const [top, bottom] = PALETTE[/** @type {keyof typeof PALETTE} */ (colour)];
   const body = '<rect x="0" y="0" width="200" height="200" fill="url(#bg)"/>' + emoji(art, 45, 45, 110);
   return svgDoc(200, 200, body, vGrad('bg', top, bottom));
 }
 
+/**
+ * @param {string} svg
+ * @param {number} size
+ * @param {{ opaque?: boolean }} [options]
+ */
 async function render(svg, size, { opaque = false } = {}) {
   let img = sharp(Buffer.from(svg), { density: (72 * size) / 200 }).resize(size, size);
   if (opaque) img = img.flatten({ background: '#000000' });
   return img.png({ compressionLevel: 9 }).toBuffer();
 }
 
-/** An .ico holding PNG images (read by every current browser). */
+/**
+ * An .ico holding PNG images (read by every current browser).
+ * @param {{ size: number, bytes: Buffer }[]} images
+ */
 export function icoFromPngs(images) {
   const header = Buffer.alloc(6 + 16 * images.length);
   header.writeUInt16LE(0, 0);
@@ -52,6 +60,7 @@ export function icoFromPngs(images) {
   return Buffer.concat([header, ...images.map((im) => im.bytes)]);
 }
 
+/** @param {string} rel @param {Buffer} bytes */
 function writeIfChanged(rel, bytes) {
   const abs = join(ROOT, rel);
   if (existsSync(abs) && readFileSync(abs).equals(bytes)) return;
@@ -65,6 +74,7 @@ export async function buildIcons() {
   const tile = appIcon(GAME);
   resetIds();
   const bleed = fullBleedIcon();
+  /** @type {[string, string, number, boolean][]} */
   const pngs = [
     ['icon-192.png', tile, 192, false],
     ['icon-512.png', tile, 512, false],
@@ -72,6 +82,7 @@ export async function buildIcons() {
     ['icon-maskable-512.png', bleed, 512, true],
     ['apple-touch-icon.png', bleed, 180, true],
   ];
+  /** @type {Record<string, string>} */
   const hashes = {};
   for (const [name, svg, size, opaque] of pngs) {
     const { bytes, hash } = await losslessPng(await render(svg, size, { opaque }));

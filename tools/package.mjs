@@ -17,8 +17,12 @@ const OWN_PLUGIN = resolve(repo, 'native', 'cordova-plugin-murkwell');
 /** Where each platform keeps its copy of www once prepared. */
 const PLATFORM_WWW = { browser: 'platforms/browser/www', android: 'platforms/android/app/src/main/assets/www', ios: 'platforms/ios/www' };
 
-/** Runs a command without a shell; returns its status, printing its output when it failed. */
-function run(args, { cwd, env = {}, quiet = true } = {}) {
+/**
+ * Runs a command without a shell; returns its status, printing its output when it failed.
+ * @param {string[]} args
+ * @param {{ cwd: string, env?: Record<string, string>, quiet?: boolean }} options
+ */
+function run(args, { cwd, env = {}, quiet = true }) {
   const r = spawnSync(process.execPath, args, {
     // the Cordova CLI reads relative paths against PWD, not the working folder
     cwd, encoding: 'utf8', stdio: quiet ? 'pipe' : 'inherit', env: { ...process.env, PWD: cwd, ...env },
@@ -35,10 +39,15 @@ function run(args, { cwd, env = {}, quiet = true } = {}) {
 const CORDOVA_ENV = {
   CI: 'true', npm_config_ignore_scripts: 'true', npm_config_offline: 'true', npm_config_audit: 'false', npm_config_fund: 'false',
 };
+/** @param {string} project @param {...string} args */
 function cordova(project, ...args) {
   return run([CORDOVA, ...args, '--no-telemetry'], { cwd: project, env: CORDOVA_ENV });
 }
 
+/**
+ * @param {string} message
+ * @returns {never}
+ */
 function fail(message) {
   console.error('package: ' + message);
   process.exit(1);
@@ -50,10 +59,11 @@ function gameName() {
   return m ? m[1].trim() : 'Murkwell';
 }
 
+/** @param {string} target @param {string} project */
 function sdkInstructions(target, project) {
   const rel = relative(process.cwd(), project) || '.';
   // the pinned platform, from the registry (a folder would have npm run its prepare script)
-  const pinned = JSON.parse(readFileSync(resolve(repo, 'node_modules', 'cordova-' + target, 'package.json'), 'utf8')).version;
+  const pinned = /** @type {{ version: string }} */ (JSON.parse(readFileSync(resolve(repo, 'node_modules', 'cordova-' + target, 'package.json'), 'utf8'))).version;
   if (target === 'android') {
     return [
       'On a machine with the Android SDK (and JDK 17 and Gradle):',
@@ -70,13 +80,14 @@ function sdkInstructions(target, project) {
   ].join('\n');
 }
 
+/** @param {import('./packageConfig.mjs').PackageArgs} args */
 export async function packageTarget({ target, profile, statsOrigin, outDir }) {
   const profileFile = resolve(repo, 'Murkwell/profiles', profile + '.js');
   if (!existsSync(profileFile)) fail('no build profile Murkwell/profiles/' + profile + '.js');
   const tags = readProfile(profileFile);
   if (!tags.buildEnv.includes('PG')) fail('the profile "' + profile + '" is not a hosted build (its buildEnv has no "PG" marker)');
   if (!isAppId(tags.appId)) fail('the profile "' + profile + '" has no usable appId: "' + tags.appId + '"');
-  const pkg = JSON.parse(readFileSync(resolve(repo, 'package.json'), 'utf8'));
+  const pkg = /** @type {{ version: string, description: string }} */ (JSON.parse(readFileSync(resolve(repo, 'package.json'), 'utf8')));
   const name = gameName();
   const project = resolve(repo, outDir, target);
   const site = resolve(repo, outDir, target + '-site');
@@ -99,6 +110,7 @@ export async function packageTarget({ target, profile, statsOrigin, outDir }) {
     appId: tags.appId, name, version: pkg.version, description: pkg.description, statsOrigin, art,
   }));
 
+  /** @param {...string} p */
   const fromRepo = (...p) => relative(project, resolve(repo, ...p));
   const platformAdded = cordova(project, 'platform', 'add', fromRepo('node_modules', 'cordova-' + target));
   if (!platformAdded && target === 'browser') fail('cordova platform add browser failed');
@@ -113,7 +125,7 @@ export async function packageTarget({ target, profile, statsOrigin, outDir }) {
     return project;
   }
   if (!cordova(project, 'prepare', target)) fail('cordova prepare ' + target + ' failed');
-  const cordovaJs = join(project, PLATFORM_WWW[target], 'cordova.js');
+  const cordovaJs = join(project, PLATFORM_WWW[/** @type {keyof typeof PLATFORM_WWW} */ (target)], 'cordova.js');
   if (!existsSync(cordovaJs) || statSync(cordovaJs).size === 0) fail('the prepared platform has no cordova.js: ' + relative(repo, cordovaJs));
   console.log(`package: ${name} ${pkg.version} (${tags.appId}, profile ${profile}) is in ${relative(repo, project)}`);
   if (target === 'browser') {
@@ -126,7 +138,7 @@ export async function packageTarget({ target, profile, statsOrigin, outDir }) {
 
 async function main() {
   const args = parseArgs(process.argv.slice(2));
-  if (args.error) {
+  if ('error' in args) {
     console.error('package: ' + args.error + '\n' + USAGE);
     process.exit(2);
   }

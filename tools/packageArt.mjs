@@ -17,7 +17,10 @@ export const ANDROID_SPLASH_ICON = 1152;
 
 /** iOS: the 1024 px store and home icon and the sizes the project still lists. */
 export const IOS_ICON_SIZES = [1024, 40, 58, 60, 76, 80, 87, 114, 120, 128, 136, 152, 167, 180, 192];
-/** iOS launch storyboard images: [file, width, height]; the game runs in landscape. */
+/**
+ * iOS launch storyboard images: [file, width, height]; the game runs in landscape.
+ * @type {[string, number, number][]}
+ */
 export const IOS_LAUNCH_IMAGES = [
   ['Default@2x~universal~anyany.png', 2732, 2732],
   ['Default@3x~universal~anyany.png', 2732, 2732],
@@ -28,7 +31,13 @@ export const IOS_LAUNCH_IMAGES = [
 /** The black of the game's page, behind the launch images. */
 export const LAUNCH_BACKGROUND = '#000000';
 
-/** The game's vector art: its icon (200 units square), the title background (1280 × 800), the title (800 × 300). */
+/** @typedef {{ icon: Buffer, background: Buffer, title: Buffer }} PackageSvgs */
+
+/**
+ * The game's vector art: its icon (200 units square), the title background (1280 × 800), the title (800 × 300).
+ * @param {string} appId
+ * @returns {Promise<PackageSvgs>}
+ */
 async function loadArt(appId) {
   const icons = catalogueArt(await loadStoreLinks());
   const iconPath = 'lib/images/appicons/' + appId.split('.').pop() + '.png';
@@ -36,20 +45,33 @@ async function loadArt(appId) {
   const background = backgroundArt().get('Murkwell/images/backgrounds/title.jpg');
   const title = uiArt().get('Murkwell/images/title.png');
   if (!icon || !background || !title) throw new Error('no vector art for the icon ' + iconPath + ' or the title screen');
+  /** @param {() => string} make */
   const svg = (make) => { resetIds(); return Buffer.from(make()); };
   return { icon: svg(icon), background: svg(background), title: svg(title) };
 }
 
-/** An SVG rendered so that its width is `width` pixels (SVG units are 72 dpi to librsvg). */
+/**
+ * An SVG rendered so that its width is `width` pixels (SVG units are 72 dpi to librsvg).
+ * @param {Buffer} svg
+ * @param {number} designWidth
+ * @param {number} width
+ */
 function render(svg, designWidth, width) {
   return sharp(svg, { density: (72 * width) / designWidth });
 }
 
+/** @param {PackageSvgs} art @param {number} size */
 async function iconPng(art, size) {
   return render(art.icon, 200, size).resize(size, size).png().toBuffer();
 }
 
-/** The title background covering w × h, with an overlay picture centred on it. */
+/**
+ * The title background covering w × h, with an overlay picture centred on it.
+ * @param {PackageSvgs} art
+ * @param {number} w
+ * @param {number} h
+ * @param {Buffer} overlay
+ */
 async function composed(art, w, h, overlay) {
   const back = await render(art.background, 1280, Math.ceil(Math.max(w, (h * 1280) / 800))).resize(w, h, { fit: 'cover' }).png().toBuffer();
   const both = await sharp(back).composite([{ input: overlay, gravity: 'centre' }]).png().toBuffer();
@@ -60,11 +82,14 @@ async function composed(art, w, h, overlay) {
 /**
  * The title's width on a launch image: 45 % of the width, and no taller than a third of the
  * height, since the launch screen crops the image to the device's shape around its centre.
+ * @param {number} w
+ * @param {number} h
  */
 export function launchTitleWidth(w, h) {
   return Math.round(Math.min(0.45 * w, ((h / 3) * 800) / 300));
 }
 
+/** @param {string} file @param {Buffer} bytes */
 function write(file, bytes) {
   mkdirSync(dirname(file), { recursive: true });
   return sharp(bytes).toFile(file);
@@ -73,11 +98,18 @@ function write(file, bytes) {
 /**
  * Writes the images for a target under `resDir` and returns the config.xml elements that name
  * them, as { common, android, ios } lists of element texts with paths relative to the project.
+ * @param {string} resDir
+ * @param {string} resRel
+ * @param {string} appId
+ * @param {string} target
  */
 export async function writePackageArt(resDir, resRel, appId, target) {
   const art = await loadArt(appId);
+  /** @type {{ common: string[], android: string[], ios: string[] }} */
   const out = { common: [], android: [], ios: [] };
+  /** @param {...(string | number)} p */
   const rel = (...p) => [resRel, ...p].join('/');
+  /** @param {number} width */
   const titleOf = async (width) => render(art.title, 800, width).png().toBuffer();
 
   await write(join(resDir, 'icon.png'), await iconPng(art, 512));

@@ -17,17 +17,22 @@ export const USAGE = 'usage: npm run package -- <android|ios|browser> [--profile
 /** The projects' folder in the repository (the projects find the Cordova tools in its node_modules). */
 export const DEFAULT_OUT_DIR = 'out/cordova';
 
+/** @typedef {{ target: string, profile: string, statsOrigin: string, outDir: string }} PackageArgs */
+
 /**
  * The command line as { target, profile, statsOrigin, outDir }, or { error } with the reason. The
  * report origin must be https on the phones, whose container pages are https themselves; the
  * projects' folder must lie under out/ in the repository.
+ * @param {string[]} argv
+ * @returns {PackageArgs | { error: string }}
  */
 export function parseArgs(argv) {
   const rest = [...argv];
   const out = { target: '', profile: '', statsOrigin: '', outDir: DEFAULT_OUT_DIR };
+  /** @type {Record<string, 'profile' | 'statsOrigin' | 'outDir'>} */
   const options = { '--profile': 'profile', '--stats-origin': 'statsOrigin', '--out-dir': 'outDir' };
   while (rest.length) {
-    const a = rest.shift();
+    const a = /** @type {string} */ (rest.shift());
     const [flag, inline] = a.startsWith('--') && a.includes('=') ? [a.slice(0, a.indexOf('=')), a.slice(a.indexOf('=') + 1)] : [a, undefined];
     if (flag in options) {
       const value = inline ?? rest.shift();
@@ -40,7 +45,7 @@ export function parseArgs(argv) {
     }
   }
   if (!TARGETS.includes(out.target)) return { error: out.target ? 'unknown target "' + out.target + '"' : 'no target given' };
-  out.profile ||= DEFAULT_PROFILE[out.target];
+  out.profile ||= DEFAULT_PROFILE[/** @type {keyof typeof DEFAULT_PROFILE} */ (out.target)];
   if (!/^[A-Za-z0-9_-]+$/.test(out.profile)) return { error: 'not a profile name: "' + out.profile + '"' };
   // the step empties the project folder: only folders under out/ are its own
   const parts = isAbsolute(out.outDir) ? [] : normalize(out.outDir).split(/[\\/]/).filter(Boolean);
@@ -59,27 +64,40 @@ export function parseArgs(argv) {
   return out;
 }
 
-/** The tags of a build profile file (it only assigns a few text variables). */
+/**
+ * The tags of a build profile file (it only assigns a few text variables).
+ * @param {string} file
+ */
 export function readProfile(file) {
+  /** @type {Record<string, unknown>} */
   const tags = {};
   vm.runInNewContext(readFileSync(file, 'utf8'), tags, { timeout: 1000 });
+  /** @param {string} k */
   const pick = (k) => (typeof tags[k] === 'string' ? tags[k] : '');
   return { appId: pick('appId'), buildEnv: pick('buildEnv'), marketPlace: pick('marketPlace') };
 }
 
-/** A store identifier that config.xml, Android and iOS all accept. */
+/**
+ * A store identifier that config.xml, Android and iOS all accept.
+ * @param {string} id
+ */
 export function isAppId(id) {
   return /^[A-Za-z][A-Za-z0-9_]*(\.[A-Za-z][A-Za-z0-9_]*)+$/.test(id);
 }
 
+/** @param {unknown} s */
 const xml = (s) => String(s).replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
 
 /**
  * config.xml of the project. `art` holds the icon and launch-image elements by platform
  * ({ common, android, ios }); `statsOrigin` is the report origin or "".
+ * @param {{ appId: string, name: string, version: string, description: string, statsOrigin: string,
+ *   art?: { common: string[], android: string[], ios: string[] } }} project
  */
 export function configXml({ appId, name, version, description, statsOrigin, art = { common: [], android: [], ios: [] } }) {
+  /** @param {string[]} list @param {string} indent */
   const lines = (list, indent) => list.map((l) => indent + l).join('\n');
+  /** @param {string[]} list @param {string} indent */
   const intents = (list, indent) => lines(list.map((h) => `<allow-intent href="${xml(h)}" />`), indent);
   return `<?xml version='1.0' encoding='utf-8'?>
 <widget id="${xml(appId)}" version="${xml(version)}" xmlns="http://www.w3.org/ns/widgets" xmlns:cdv="http://cordova.apache.org/ns/1.0">

@@ -10,26 +10,37 @@ const SAMPLE_ADDRESS = /\.example\b/;
 // the game's own row of the store catalogue, as shipped: Apple, Mac, Windows, Windows Phone, BlackBerry and Tizen ids
 const SAMPLE_STORE_IDS = "689045594, 760815383, '9N2DHBWBX05K', '13e7351d-22a9-4ae3-ab70-c4279e61294a', 21759055, 'SAfabFbeJj'";
 
-/** One quoted value after a pattern, or undefined. */
+/**
+ * @typedef {{ file: string, field: string, read(text: string): string | undefined, optional?: boolean,
+ *   isPlaceholder(value: string | undefined): boolean }} MakerSetting
+ */
+
+/**
+ * One quoted value after a pattern, or undefined.
+ * @param {RegExp} before
+ * @returns {(text: string) => string | undefined}
+ */
 const quoted = (before) => (text) => new RegExp(before.source + "\\s*'([^']*)'").exec(text)?.[1];
 
 /**
  * Each setting: where it lives, how to read it from that file's text, and when the value is still the
  * sample maker's. `optional` settings may be absent from the file (absent is then the placeholder).
+ * @param {string} profile
+ * @returns {MakerSetting[]}
  */
 export function makerSettings(profile) {
   return [
-    { file: `Murkwell/profiles/${profile}.js`, field: 'appId', read: quoted(/\bvar appId\s*=/), isPlaceholder: (v) => SAMPLE_ID.test(v) },
-    { file: 'Murkwell/appState.ts', field: 'appUniqueId', read: quoted(/\bappUniqueId:/), isPlaceholder: (v) => SAMPLE_ID.test(v) },
+    { file: `Murkwell/profiles/${profile}.js`, field: 'appId', read: quoted(/\bvar appId\s*=/), isPlaceholder: (v) => SAMPLE_ID.test(v ?? '') },
+    { file: 'Murkwell/appState.ts', field: 'appUniqueId', read: quoted(/\bappUniqueId:/), isPlaceholder: (v) => SAMPLE_ID.test(v ?? '') },
     {
       file: 'lib/appList.ts', field: "storeLinks (the game's row: its id in each store)",
-      read: (text) => text, isPlaceholder: (text) => text.includes(SAMPLE_STORE_IDS),
+      read: (text) => text, isPlaceholder: (text) => !!text?.includes(SAMPLE_STORE_IDS),
     },
-    { file: 'lib/appList.ts', field: 'makerWebsiteUrl', read: quoted(/\bconst makerWebsiteUrl\s*=/), isPlaceholder: (v) => SAMPLE_ADDRESS.test(v) },
-    { file: 'lib/appList.ts', field: 'AppMeta.supportEmail', read: quoted(/\bsupportEmail:/), isPlaceholder: (v) => SAMPLE_ADDRESS.test(v) },
+    { file: 'lib/appList.ts', field: 'makerWebsiteUrl', read: quoted(/\bconst makerWebsiteUrl\s*=/), isPlaceholder: (v) => SAMPLE_ADDRESS.test(v ?? '') },
+    { file: 'lib/appList.ts', field: 'AppMeta.supportEmail', read: quoted(/\bsupportEmail:/), isPlaceholder: (v) => SAMPLE_ADDRESS.test(v ?? '') },
     {
       file: 'lib/lang/*.ts', field: '_EMAIL_SUPPORT (the ratings funnel\'s support text)',
-      read: quoted(/\b_EMAIL_SUPPORT:/), isPlaceholder: (v) => SAMPLE_ADDRESS.test(v),
+      read: quoted(/\b_EMAIL_SUPPORT:/), isPlaceholder: (v) => SAMPLE_ADDRESS.test(v ?? ''),
     },
     {
       file: 'Murkwell/appState.ts', field: 'statsEndpointOrigin (where usage reports go; a store build has no web origin)',
@@ -37,7 +48,7 @@ export function makerSettings(profile) {
     },
     {
       file: 'Murkwell/funnels.ts', field: 'promoFunnel.adList (the games on the promotion board)',
-      read: (text) => /\badList:\s*\[([^\]]*)\]/.exec(text)?.[1], isPlaceholder: (v) => /'com\.murkwell\./.test(v),
+      read: (text) => /\badList:\s*\[([^\]]*)\]/.exec(text)?.[1], isPlaceholder: (v) => /'com\.murkwell\./.test(v ?? ''),
     },
   ];
 }
@@ -47,13 +58,17 @@ export function makerSettings(profile) {
  * file and field, and one per setting that cannot be read (so a moved field is noticed, not skipped).
  * files maps a path (relative to the repository) to its text; "lib/lang/*.ts" stands for every
  * language file, and counts as one setting.
+ * @param {Record<string, string>} files
+ * @param {string} profile
  */
 export function placeholderWarnings(files, profile) {
+  /** @type {string[]} */
   const warnings = [];
   for (const s of makerSettings(profile)) {
     const paths = s.file.includes('*')
       ? Object.keys(files).filter((p) => p.startsWith(s.file.slice(0, s.file.indexOf('*'))) && p.endsWith('.ts')).sort()
       : [s.file];
+    /** @type {string[]} */
     const held = [];
     for (const path of paths) {
       const text = files[path];
@@ -69,14 +84,23 @@ export function placeholderWarnings(files, profile) {
   return warnings;
 }
 
-/** The marketplace of a profile file's text ("web" for the plain browser build). */
+/**
+ * The marketplace of a profile file's text ("web" for the plain browser build).
+ * @param {string} profileText
+ */
 export function marketPlaceOf(profileText) {
   return /\bvar marketPlace\s*=\s*'([^']*)'/.exec(profileText)?.[1] ?? '';
 }
 
-/** Reads the files the settings live in, from the repository at root. */
+/**
+ * Reads the files the settings live in, from the repository at root.
+ * @param {string} root
+ * @param {string} profile
+ */
 export function readMakerFiles(root, profile) {
+  /** @type {Record<string, string>} */
   const files = {};
+  /** @param {string} rel */
   const add = (rel) => {
     const path = join(root, rel);
     if (existsSync(path)) files[rel] = readFileSync(path, 'utf8');
@@ -90,8 +114,12 @@ export function readMakerFiles(root, profile) {
 /**
  * The build's plugin: with a store profile (PROFILE=android, ios…; not the plain web build) it warns
  * once per placeholder when the build starts. Without a profile it does nothing.
+ * @param {string} root
+ * @param {string} profile
+ * @returns {import('vite').Plugin}
  */
 export function placeholderWarningsPlugin(root, profile) {
+  /** @param {string} line */
   let warn = (line) => console.warn(line);
   return {
     name: 'placeholder-warnings',

@@ -18,7 +18,9 @@ export const SHIPPED_DIRS = ['Murkwell/images', 'Murkwell/icons', 'lib/images'];
 
 /** Every shipped PNG, as repository paths with forward slashes, sorted. */
 export function shippedPngs() {
+  /** @type {string[]} */
   const out = [];
+  /** @param {string} dir */
   const walk = (dir) => {
     if (!existsSync(dir)) return;
     for (const name of readdirSync(dir)) {
@@ -31,22 +33,36 @@ export function shippedPngs() {
   return out.sort();
 }
 
-/** The decoded pixels of an image file or buffer: 8-bit RGBA rows. */
+/** @typedef {{ data: Buffer, width: number, height: number }} Rgba */
+
+/**
+ * The decoded pixels of an image file or buffer: 8-bit RGBA rows.
+ * @param {string | Buffer} input
+ * @returns {Promise<Rgba>}
+ */
 export async function decodeRgba(input) {
   const { data, info } = await sharp(input).ensureAlpha().raw({ depth: 'uchar' }).toBuffer({ resolveWithObject: true });
   return { data, width: info.width, height: info.height };
 }
 
-/** sha256 of the size and the RGBA bytes. */
+/**
+ * sha256 of the size and the RGBA bytes.
+ * @param {Rgba} pixels
+ */
 export function pixelHash({ data, width, height }) {
   return createHash('sha256').update(`${width}x${height}:`).update(data).digest('hex');
 }
 
+/** @param {Rgba} a @param {Rgba} b */
 function samePixels(a, b) {
   return a.width === b.width && a.height === b.height && a.data.equals(b.data);
 }
 
-/** The number of distinct RGBA colours, counting no further than `limit` + 1. */
+/**
+ * The number of distinct RGBA colours, counting no further than `limit` + 1.
+ * @param {Rgba} pixels
+ * @param {number} limit
+ */
 function colourCount({ data }, limit) {
   const seen = new Set();
   for (let i = 0; i < data.length; i += 4) {
@@ -56,6 +72,7 @@ function colourCount({ data }, limit) {
   return seen.size;
 }
 
+/** @param {Rgba} pixels */
 function isOpaque({ data }) {
   for (let i = 3; i < data.length; i += 4) if (data[i] !== 255) return false;
   return true;
@@ -65,6 +82,8 @@ function isOpaque({ data }) {
  * The smallest PNG that decodes to exactly the pixels of `input` (a PNG buffer): the input itself
  * unless a re-encode is smaller. A palette is tried only when the picture has 256 colours or
  * fewer; every candidate is decoded and compared before it can win.
+ * @param {Buffer} input
+ * @returns {Promise<{ bytes: Buffer, hash: string }>}
  */
 export async function losslessPng(input) {
   const pixels = await decodeRgba(input);
@@ -88,21 +107,31 @@ export async function losslessPng(input) {
   return { bytes: best, hash: pixelHash(pixels) };
 }
 
+/** @returns {Record<string, string>} */
 export function readPixelRecord() {
-  return existsSync(PIXELS_FILE) ? JSON.parse(readFileSync(PIXELS_FILE, 'utf8')) : {};
+  return existsSync(PIXELS_FILE) ? /** @type {Record<string, string>} */ (JSON.parse(readFileSync(PIXELS_FILE, 'utf8'))) : {};
 }
 
-/** Merges `hashes` (path → hash) into the record, drops files that no longer exist, and writes it sorted. */
+/**
+ * Merges `hashes` (path → hash) into the record, drops files that no longer exist, and writes it sorted.
+ * @param {Record<string, string>} hashes
+ */
 export function writePixelRecord(hashes) {
   const merged = { ...readPixelRecord(), ...hashes };
+  /** @type {Record<string, string>} */
   const sorted = {};
   for (const k of Object.keys(merged).sort()) if (existsSync(join(ROOT, k))) sorted[k] = merged[k];
   const text = JSON.stringify(sorted, null, 1) + '\n';
   if (!existsSync(PIXELS_FILE) || readFileSync(PIXELS_FILE, 'utf8') !== text) writeFileSync(PIXELS_FILE, text);
 }
 
-/** Re-encodes the given repository files in place; returns { before, after } byte totals. */
+/**
+ * Re-encodes the given repository files in place; returns { before, after } byte totals.
+ * @param {string[]} paths
+ * @param {{ log?: (line: string) => void }} [options]
+ */
 export async function optimiseFiles(paths, { log = console.log } = {}) {
+  /** @type {Record<string, string>} */
   const hashes = {};
   let before = 0;
   let after = 0;

@@ -22,7 +22,7 @@ let store;
 try {
   store = await openStore(target);
 } catch (e) {
-  console.log('Cannot read statistics from ' + shown + ': ' + String(e && e.message ? e.message : e).split('\n')[0]);
+  console.log('Cannot read statistics from ' + shown + ': ' + (e instanceof Error ? e.message : String(e)).split('\n')[0]);
   process.exit(1);
 }
 try {
@@ -36,7 +36,7 @@ try {
     for (const r of await store.all('latest', [latest])) console.log(r.received_at + '  ' + r.event + '  ' + r.device_os + '  ' + r.app_id + '  ' + r.report);
   }
 } catch (e) {
-  console.log('Cannot read statistics from ' + shown + ': ' + String(e && e.message ? e.message : e));
+  console.log('Cannot read statistics from ' + shown + ': ' + (e instanceof Error ? e.message : String(e)));
   process.exitCode = 1;
 } finally {
   await store.close();

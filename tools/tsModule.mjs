@@ -3,6 +3,10 @@
 import ts from 'typescript';
 import { readFileSync } from 'node:fs';
 
+/**
+ * @param {string} file
+ * @returns {Promise<Record<string, unknown>>}
+ */
 export async function importTsModule(file) {
   const source = readFileSync(file, 'utf8');
   const js = ts.transpileModule(source, { compilerOptions: { module: ts.ModuleKind.ESNext, target: ts.ScriptTarget.ES2022 } }).outputText;

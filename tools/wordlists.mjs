@@ -19,7 +19,8 @@ async function main() {
   mkdirSync(folder, { recursive: true });
   const { page, logs, close } = await openGeneratorPage();
   try {
-    const read = (id) => page.$eval('#' + id, (el) => el.value);
+    /** @param {string} id */
+    const read = (id) => page.$eval('#' + id, (el) => /** @type {HTMLTextAreaElement} */ (el).value);
     await page.click('#genWordList');
     writeFileSync(join(folder, FILES.english), await read('wordListText'));
     await page.click('#localisedWordList');

@@ -9,8 +9,15 @@ import { delimiter, join } from 'node:path';
 
 const TOOLS = ['initdb', 'pg_ctl'];
 
-/** The folder holding initdb and pg_ctl: PG_BIN, else PATH, else the newest /usr/lib/postgresql/N/bin; or null. */
+/** @typedef {{ url: string, port: number, stop(): void }} PgCluster */
+
+/**
+ * The folder holding initdb and pg_ctl: PG_BIN, else PATH, else the newest /usr/lib/postgresql/N/bin; or null.
+ * @param {Record<string, string | undefined>} [env]
+ * @returns {string | null}
+ */
 export function findPgBin(env = process.env) {
+  /** @param {string} dir */
   const has = (dir) => TOOLS.every((t) => existsSync(join(dir, t)));
   if (env.PG_BIN) return has(env.PG_BIN) ? env.PG_BIN : null;
   for (const dir of String(env.PATH ?? '').split(delimiter)) if (dir && has(dir)) return dir;
@@ -21,12 +28,13 @@ export function findPgBin(env = process.env) {
   return null;
 }
 
+/** @returns {Promise<number>} */
 function freePort() {
   return new Promise((ok, fail) => {
     const s = createServer();
     s.once('error', fail);
     s.listen(0, '127.0.0.1', () => {
-      const { port } = s.address();
+      const { port } = /** @type {import('node:net').AddressInfo} */ (s.address());
       s.close(() => ok(port));
     });
   });
@@ -34,13 +42,18 @@ function freePort() {
 
 const NOBODY = 65534;
 
-/** Starts a cluster; resolves to { url, stop() }, or null when no PostgreSQL binaries are found. */
+/**
+ * Starts a cluster; resolves to { url, stop() }, or null when no PostgreSQL binaries are found.
+ * @param {{ bin?: string | null }} [options]
+ * @returns {Promise<PgCluster | null>}
+ */
 export async function startPgCluster({ bin = findPgBin() } = {}) {
   if (!bin) return null;
   const dir = mkdtempSync(join(tmpdir(), 'murkwell-pg-'));
   const data = join(dir, 'data');
   const asRoot = typeof process.getuid === 'function' && process.getuid() === 0;
   if (asRoot) chownSync(dir, NOBODY, NOBODY);
+  /** @param {string} tool @param {string[]} args */
   const run = (tool, args) => {
     const cmd = asRoot ? 'runuser' : join(bin, tool);
     const full = asRoot ? ['-u', 'nobody', '--', join(bin, tool), ...args] : args;

@@ -8,7 +8,13 @@ import { join, resolve } from 'node:path';
 import { repo } from '../../tools/start.mjs';
 import { startPgCluster } from './pgCluster.mjs';
 
-/** { name, target, stop() } for 'SQLite' or 'PostgreSQL'; null when PostgreSQL is not on this machine. */
+/** @typedef {{ name: string, target: string, stop(): void }} Backend */
+
+/**
+ * { name, target, stop() } for 'SQLite' or 'PostgreSQL'; null when PostgreSQL is not on this machine.
+ * @param {'SQLite' | 'PostgreSQL'} name
+ * @returns {Promise<Backend | null>}
+ */
 export async function openBackend(name) {
   if (name === 'SQLite') {
     const dir = mkdtempSync(join(tmpdir(), 'murkwell-bench-'));
@@ -21,10 +27,13 @@ export async function openBackend(name) {
 /**
  * Runs `measure(backend, figures)` for the SQLite and the PostgreSQL store in turn, each store
  * made fresh and removed after; a store that cannot be made here is named in the figures.
+ * @param {(backend: Backend, figures: Record<string, unknown>) => Promise<void>} measure
+ * @returns {Promise<Record<string, unknown>>}
  */
 export async function eachBackend(measure) {
+  /** @type {Record<string, unknown>} */
   const figures = { 'machine load (1 min)': loadavg()[0] };
-  for (const name of ['SQLite', 'PostgreSQL']) {
+  for (const name of /** @type {const} */ (['SQLite', 'PostgreSQL'])) {
     const backend = await openBackend(name);
     if (!backend) {
       figures[name] = 'PostgreSQL binaries not found (PG_BIN, PATH, /usr/lib/postgresql)';
@@ -39,7 +48,11 @@ export async function eachBackend(measure) {
   return figures;
 }
 
-/** Starts `npm start` (no build) on a free loopback port with the settings given; { url, stop() }. */
+/**
+ * Starts `npm start` (no build) on a free loopback port with the settings given; { url, stop() }.
+ * @param {Record<string, string>} env
+ * @returns {Promise<{ url: string, output(): string, stop(): Promise<void> }>}
+ */
 export function startStatsServer(env) {
   const child = spawn(process.execPath, [join(repo, 'tools', 'start.mjs')], {
     cwd: repo,
@@ -49,6 +62,7 @@ export function startStatsServer(env) {
   let out = '';
   return new Promise((ok, fail) => {
     const timer = setTimeout(() => fail(new Error('the server did not start: ' + out.slice(-300))), 30_000);
+    /** @param {Buffer | string} chunk */
     const look = (chunk) => {
       out += chunk;
       const m = /served at (http:\/\/[^/\s]+)/.exec(out);
@@ -58,7 +72,7 @@ export function startStatsServer(env) {
           url: m[1],
           output: () => out,
           stop: () => new Promise((done) => {
-            child.once('exit', done);
+            child.once('exit', () => done(undefined));
             child.kill('SIGTERM');
           }),
         });

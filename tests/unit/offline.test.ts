@@ -5,7 +5,6 @@ import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest';
 import { resolve } from 'node:path';
 import { installFakePlatform, type FakePlatform } from '../support/fakePlatform';
 import { applyBuildEnv } from '../../lib/utils/profile';
-// @ts-expect-error plain JavaScript tool module
 import { PICTURE_CACHE as WORKER_CACHE, PICTURE_ROUTE, WORKER_PATH, levelThumbnails } from '../../tools/delivery.mjs';
 
 let fake: FakePlatform = installFakePlatform();

@@ -3,7 +3,6 @@
 import { describe, it, expect } from 'vitest';
 import { readFileSync, readdirSync } from 'node:fs';
 import { resolve } from 'node:path';
-// @ts-expect-error plain JavaScript tool module
 import { configXml, parseArgs, readProfile } from '../../tools/packageConfig.mjs';
 import { containerCsp, hostedPage, isHostedProfile } from '../../tools/hostedPage.mjs';
 

@@ -5,7 +5,6 @@ import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import sharp from 'sharp';
-// @ts-expect-error plain JavaScript tool module
 import { ANDROID_DENSITIES, IOS_ICON_SIZES, IOS_LAUNCH_IMAGES, writePackageArt, launchTitleWidth } from '../../tools/packageArt.mjs';
 
 let dir: string;

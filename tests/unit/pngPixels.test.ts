@@ -4,7 +4,6 @@ import { describe, it, expect } from 'vitest';
 import sharp from 'sharp';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-// @ts-expect-error plain JavaScript tool module
 import { ROOT, shippedPngs, readPixelRecord, decodeRgba, pixelHash, losslessPng } from '../../tools/pngs.mjs';
 
 type Pixels = { data: Buffer; width: number; height: number };

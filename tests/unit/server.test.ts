@@ -9,7 +9,6 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { resolveStaticPath, startServer } from '../../tools/server.mjs';
-// @ts-expect-error plain JavaScript tool module
 import { compressFolder } from '../../tools/delivery.mjs';
 
 const SCRIPT = 'export const words = ' + JSON.stringify(Array.from({ length: 200 }, (_, i) => 'word' + (i % 17))) + ';\n';

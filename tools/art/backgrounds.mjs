@@ -5,6 +5,7 @@ import { svgDoc, vGrad, grad, radial, seeded, gearPath, starPath, f } from './sv
 const W = 1280;
 const H = 800;
 
+/** @param {number} x @param {number} y @param {number} s */
 function cloud(x, y, s, fill = '#ffffff', opacity = 0.92) {
   const puffs = [[0, 0, 60], [55, -25, 70], [120, -5, 58], [170, 15, 42], [-45, 18, 40], [70, 25, 55]];
   const shadow = puffs.map(([dx, dy, r]) => `<circle cx="${f(x + dx * s)}" cy="${f(y + (dy + 10) * s)}" r="${f(r * s)}"/>`).join('');
@@ -74,6 +75,7 @@ function skyClouds() {
   return svgDoc(W, H, `<rect width="${W}" height="${H}" fill="url(#sky)"/>${clouds}`, vGrad('sky', '#3a9eea', '#bfe7ff'));
 }
 
+/** @param {number} x @param {number} y @param {number} len @param {unknown} wid @param {unknown} rot */
 function leafPath(x, y, len, wid, rot) {
   return `<g transform="translate(${f(x)},${f(y)}) rotate(${f(rot)})">` +
     `<path d="M0,${f(-len)}Q${f(wid)},0 0,${f(len)}Q${f(-wid)},0 0,${f(-len)}Z"/>` +

@@ -23,7 +23,11 @@ export const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 let written = 0;
 let unchanged = 0;
 
-/** Writes the file when its content differs from what is on disk. */
+/**
+ * Writes the file when its content differs from what is on disk.
+ * @param {string} rel
+ * @param {number} bytes
+ */
 export function writeIfChanged(rel, bytes) {
   const abs = resolve(ROOT, rel);
   if (existsSync(abs) && readFileSync(abs).equals(bytes)) {
@@ -35,7 +39,11 @@ export function writeIfChanged(rel, bytes) {
   written += 1;
 }
 
-/** Renders one SVG to the manifest entry's format and checks the result against the entry. */
+/**
+ * Renders one SVG to the manifest entry's format and checks the result against the entry.
+ * @param {unknown} entry
+ * @param {string} svg
+ */
 export async function renderEntry(entry, svg) {
   const img = sharp(Buffer.from(svg), { density: 72 });
   const encoded = entry.format === 'png'
@@ -51,6 +59,7 @@ export async function renderEntry(entry, svg) {
   writeIfChanged(entry.path, bytes);
 }
 
+/** @param {unknown} entries @param {unknown} artFor */
 async function renderAll(entries, artFor) {
   for (const entry of entries) {
     resetIds();

@@ -52,6 +52,7 @@ const LOOK = {
   foxfinder: ['Fox Finder', 'fox', 'green'],
 };
 
+/** @param {unknown} record */
 export function lookOf(record) {
   const slug = record.appId.replace(/^.*\./, '');
   const look = LOOK[slug];
@@ -59,7 +60,10 @@ export function lookOf(record) {
   return { slug, name: look[0], art: look[1], colour: look[2], tagline: look[3], extras: look[4] ?? [] };
 }
 
-/** A game's 200 × 200 icon (the game's own app icons are made from it too, tools/icons.mjs). */
+/**
+ * A game's 200 × 200 icon (the game's own app icons are made from it too, tools/icons.mjs).
+ * @param {unknown} record
+ */
 export function appIcon(record) {
   const { art, colour } = lookOf(record);
   const [top, bottom] = PALETTE[colour];
@@ -69,6 +73,7 @@ export function appIcon(record) {
   return svgDoc(200, 200, body, vGrad('bg', top, bottom));
 }
 
+/** @param {number} seed @param {number} count */
 function sparkleField(seed, count) {
   const rnd = seeded(seed);
   let s = '';
@@ -78,11 +83,13 @@ function sparkleField(seed, count) {
   return s;
 }
 
+/** @param {string} name @param {number} y @param {unknown} maxWidth @param {unknown} maxSize */
 function titleText(name, y, maxWidth, maxSize) {
   const size = Math.min(maxSize, Math.floor(maxWidth / (name.length * 0.66)));
   return text(600, y, size, name, { fill: '#ffffff', strokeWidth: Math.round(size / 7) });
 }
 
+/** @param {unknown} record @param {number} index */
 function promoPicture(record, index) {
   const { name, art, colour, tagline, extras } = lookOf(record);
   const [top, bottom] = PALETTE[colour];
@@ -96,6 +103,7 @@ function promoPicture(record, index) {
   return svgDoc(1200, 800, body, vGrad('bg', top, bottom) + radial('glow', [[0, '#ffffff', 0.6], [1, '#ffffff', 0]]));
 }
 
+/** @param {unknown} storeLinks */
 function websitePicture(storeLinks) {
   const shown = storeLinks.slice(0, 12);
   let icons = '';
@@ -114,7 +122,10 @@ function websitePicture(storeLinks) {
   return svgDoc(1200, 800, body, vGrad('bg', '#7b5fd6', '#2b9ad6'));
 }
 
-/** Catalogue pictures: repository path → SVG maker. */
+/**
+ * Catalogue pictures: repository path → SVG maker.
+ * @param {unknown} storeLinks
+ */
 export function catalogueArt(storeLinks) {
   const art = new Map();
   storeLinks.forEach((record, i) => {

@@ -5,11 +5,14 @@ import { svgDoc, starPath, f } from './svg.mjs';
 const W = 120;
 const H = 90;
 
+/** @param {unknown} colours */
 function hStripes(colours) {
   const h = H / colours.length;
   return colours.map((c, i) => `<rect x="0" y="${f(i * h)}" width="${W}" height="${f(h + 0.5)}" fill="${c}"/>`).join('');
 }
+/** @param {unknown} colours */
 function vStripes(colours, widths = colours.map(() => 1)) {
+  /** @param {number} a @param {number} b */
   const total = widths.reduce((a, b) => a + b, 0);
   let x = 0;
   return colours.map((c, i) => {
@@ -19,7 +22,16 @@ function vStripes(colours, widths = colours.map(() => 1)) {
     return r;
   }).join('');
 }
-/** A Nordic cross: bars at fractions of the width and height. */
+/**
+ * A Nordic cross: bars at fractions of the width and height.
+ * @param {string} bg
+ * @param {unknown} cross
+ * @param {number} x0
+ * @param {number} x1
+ * @param {number} y0
+ * @param {number} y1
+ * @param {number} inner
+ */
 function nordic(bg, cross, x0, x1, y0, y1, inner) {
   let s = `<rect width="${W}" height="${H}" fill="${bg}"/>` +
     `<rect x="${f(x0 * W)}" y="0" width="${f((x1 - x0) * W)}" height="${H}" fill="${cross}"/>` +
@@ -92,7 +104,10 @@ const DRAW = {
     `<path d="${starPath(73, 45, 11.25, 4.5, 5, Math.PI)}" fill="#ffffff"/>`,
 };
 
-/** The SVG of the flag of the country with this code, 120 × 90. */
+/**
+ * The SVG of the flag of the country with this code, 120 × 90.
+ * @param {unknown} country
+ */
 export function flagSvg(country) {
   const draw = DRAW[country];
   if (!draw) throw new Error(`no flag drawing for ${country}`);

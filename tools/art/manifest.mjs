@@ -6,10 +6,16 @@
 const LIB = 'lib/images/';
 const GAME = 'Murkwell/images/';
 
-/** One entry: `path` from the repository root, `w` × `h` pixels, `alpha` when it needs transparency. */
+/**
+ * One entry: `path` from the repository root, `w` × `h` pixels, `alpha` when it needs transparency.
+ * @param {string} path
+ * @param {number} w
+ * @param {number} h
+ */
 function png(path, w, h, alpha = true) {
   return { path, w, h, alpha, format: 'png' };
 }
+/** @param {string} path @param {number} w @param {number} h */
 function jpg(path, w, h) {
   return { path, w, h, alpha: false, format: 'jpeg' };
 }
@@ -106,10 +112,15 @@ export const backgroundImages = [...levelBackgrounds, ...menuBackgrounds].map((b
   jpg(`${GAME}backgrounds/${b}.jpg`, 1280, 800),
 );
 
-/** Catalogue art: icons and promotion pictures, named by the catalogue (lib/appList.ts). */
+/**
+ * Catalogue art: icons and promotion pictures, named by the catalogue (lib/appList.ts).
+ * @param {unknown} storeLinks
+ */
 export function catalogueImages(storeLinks) {
   // icons are small and many: a colour palette makes them a third of the size with no visible change
+  /** @param {number} r @param {number} r */
   const icons = storeLinks.filter((r) => r.icon).map((r) => ({ ...png(`${LIB}appicons/${r.icon}`, 200, 200), palette: true }));
+  /** @param {number} r @param {number} r */
   const ads = storeLinks.filter((r) => r.promo).map((r) => jpg(`${GAME}ads/${r.promo}`, 1200, 800));
   return [...icons, ...ads, jpg(`${GAME}ads/website.jpg`, 1200, 800)];
 }

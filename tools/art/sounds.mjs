@@ -9,7 +9,14 @@ import { sounds, SOUND_TOLERANCE_MS } from './manifest.mjs';
 
 const RATE = 44100;
 
-/** A bell-like note: a few partials with exponential decay and a soft 3 ms attack. */
+/**
+ * A bell-like note: a few partials with exponential decay and a soft 3 ms attack.
+ * @param {unknown} out
+ * @param {unknown} startSec
+ * @param {unknown} freq
+ * @param {unknown} gain
+ * @param {unknown} decaySec
+ */
 function note(out, startSec, freq, gain, decaySec, partials = [[1, 1], [2, 0.35], [3, 0.12]]) {
   const start = Math.round(startSec * RATE);
   for (let i = start; i < out.length; i++) {
@@ -22,12 +29,17 @@ function note(out, startSec, freq, gain, decaySec, partials = [[1, 1], [2, 0.35]
   }
 }
 
-/** Fades the last `sec` seconds to silence, so no sound ends in a click. */
+/**
+ * Fades the last `sec` seconds to silence, so no sound ends in a click.
+ * @param {unknown} out
+ * @param {unknown} sec
+ */
 function fadeOut(out, sec) {
   const n = Math.round(sec * RATE);
   for (let i = 0; i < n; i++) out[out.length - 1 - i] *= i / n;
 }
 
+/** @param {unknown} out @param {unknown} peak */
 function normalise(out, peak) {
   let max = 0;
   for (const v of out) max = Math.max(max, Math.abs(v));
@@ -36,6 +48,7 @@ function normalise(out, peak) {
 
 const MAKE = {
   // a short soft tap: a falling sine chirp
+  /** @param {unknown} out */
   press(out) {
     let phase = 0;
     for (let i = 0; i < out.length; i++) {
@@ -48,6 +61,7 @@ const MAKE = {
     normalise(out, 0.55);
   },
   // a rising pentatonic sparkle of bells, then a shimmer that fades out
+  /** @param {unknown} out */
   glitter(out) {
     const scale = [523.3, 587.3, 659.3, 784.0, 880.0, 1046.5, 1174.7, 1318.5, 1568.0, 1760.0, 2093.0];
     scale.forEach((fq, k) => note(out, k * 0.07, fq, 0.5, 0.4));
@@ -62,6 +76,7 @@ const MAKE = {
     normalise(out, 0.6);
   },
   // two bright coin dings
+  /** @param {unknown} out */
   coinDrop(out) {
     note(out, 0, 1975.5, 0.5, 0.05, [[1, 1], [2.76, 0.25]]);
     note(out, 0.055, 2637.0, 0.6, 0.07, [[1, 1], [2.76, 0.2]]);
@@ -70,6 +85,7 @@ const MAKE = {
   },
 };
 
+/** @param {unknown} samples */
 function wav(samples) {
   const data = Buffer.alloc(samples.length * 2);
   samples.forEach((v, i) => data.writeInt16LE(Math.max(-32767, Math.min(32767, Math.round(v * 32767))), i * 2));
@@ -93,11 +109,13 @@ function wav(samples) {
  * The decoded length of a sound file in milliseconds, counted from its decoded samples: Ogg Vorbis
  * through oggdec (which honours the stream's end position; ffmpeg does not for one-page streams),
  * MP3 through ffmpeg (which honours the LAME gapless header).
+ * @param {string} file
  */
 export function decodedMs(file) {
   const opts = { maxBuffer: 64 * 1024 * 1024 };
   if (file.endsWith('.ogg')) {
     const pcm = execFileSync('oggdec', ['-Q', '-R', '-b', '16', '-o', '-', file], opts);
+    /** @param {string} key */
     const probe = (key) => Number(execFileSync('ffprobe', ['-v', 'error', '-show_entries', `stream=${key}`, '-of', 'csv=p=0', file]).toString().trim());
     return (pcm.length / 2 / probe('channels') / probe('sample_rate')) * 1000;
   }
@@ -105,6 +123,7 @@ export function decodedMs(file) {
   return (pcm.length / 2 / RATE) * 1000;
 }
 
+/** @param {unknown} writeIfChanged */
 export async function buildSounds(writeIfChanged) {
   const dir = mkdtempSync(join(tmpdir(), 'murkwell-sounds-'));
   try {

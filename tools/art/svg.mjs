@@ -22,24 +22,35 @@ export const PALETTE = {
   navy: ['#5b6fd6', '#2b2f86'],
 };
 
+/** @param {number} w @param {number} h @param {string} body */
 export function svgDoc(w, h, body, defs = '') {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">` +
     `<defs>${defs}</defs>${body}</svg>`;
 }
 
-/** A top-to-bottom linear gradient. */
+/**
+ * A top-to-bottom linear gradient.
+ * @param {string} id
+ * @param {unknown} top
+ * @param {unknown} bottom
+ */
 export function vGrad(id, top, bottom) {
   return `<linearGradient id="${id}" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${top}"/>` +
     `<stop offset="1" stop-color="${bottom}"/></linearGradient>`;
 }
 
-/** A gradient with several stops: [[offset, colour], ...], direction given by x1 y1 x2 y2. */
+/**
+ * A gradient with several stops: [[offset, colour], ...], direction given by x1 y1 x2 y2.
+ * @param {string} id
+ * @param {unknown} stops
+ */
 export function grad(id, stops, x1 = 0, y1 = 0, x2 = 0, y2 = 1) {
   return `<linearGradient id="${id}" x1="${x1}" y1="${y1}" x2="${x2}" y2="${y2}">` +
     stops.map(([o, c, a = 1]) => `<stop offset="${o}" stop-color="${c}" stop-opacity="${a}"/>`).join('') +
     '</linearGradient>';
 }
 
+/** @param {string} id @param {unknown} stops */
 export function radial(id, stops, cx = 0.5, cy = 0.5, r = 0.5) {
   return `<radialGradient id="${id}" cx="${cx}" cy="${cy}" r="${r}">` +
     stops.map(([o, c, a = 1]) => `<stop offset="${o}" stop-color="${c}" stop-opacity="${a}"/>`).join('') +
@@ -47,7 +58,13 @@ export function radial(id, stops, cx = 0.5, cy = 0.5, r = 0.5) {
 }
 
 let emojiUse = 0;
-/** A Fluent Emoji drawing scaled into the square (x, y, size). Ids are made unique per use. */
+/**
+ * A Fluent Emoji drawing scaled into the square (x, y, size). Ids are made unique per use.
+ * @param {string} name
+ * @param {number} x
+ * @param {number} y
+ * @param {number} size
+ */
 export function emoji(name, x, y, size, extra = '') {
   const data = getIconData(emojiSet, name);
   if (!data) throw new Error(`no emoji named ${name}`);
@@ -61,12 +78,18 @@ export function resetIds() {
   emojiUse = 0;
 }
 
-/** Numbers written with at most two decimals keep the SVG text (and so the output) stable. */
+/**
+ * Numbers written with at most two decimals keep the SVG text (and so the output) stable.
+ * @param {number} n
+ */
 export function f(n) {
   return Number.isInteger(n) ? String(n) : n.toFixed(2).replace(/\.?0+$/, '');
 }
 
-/** Deterministic pseudo-random numbers (mulberry32), so regenerating changes nothing. */
+/**
+ * Deterministic pseudo-random numbers (mulberry32), so regenerating changes nothing.
+ * @param {number} seed
+ */
 export function seeded(seed) {
   let a = seed >>> 0;
   return () => {
@@ -78,6 +101,7 @@ export function seeded(seed) {
   };
 }
 
+/** @param {number} x @param {number} y @param {number} size @param {string} content */
 export function text(x, y, size, content, opts = {}) {
   const {
     fill = '#ffffff', stroke = INK, strokeWidth = 0, anchor = 'middle', weight = 'bold',
@@ -88,7 +112,12 @@ export function text(x, y, size, content, opts = {}) {
     `text-anchor="${anchor}" fill="${fill}"${s} ${extra}>${content}</text>`;
 }
 
-/** A five-pointed star path centred on (cx, cy). */
+/**
+ * A five-pointed star path centred on (cx, cy).
+ * @param {number} cx
+ * @param {number} cy
+ * @param {number} outer
+ */
 export function starPath(cx, cy, outer, inner = outer * 0.48, points = 5, turn = -Math.PI / 2) {
   const pts = [];
   for (let i = 0; i < points * 2; i++) {
@@ -99,7 +128,13 @@ export function starPath(cx, cy, outer, inner = outer * 0.48, points = 5, turn =
   return `M${pts.join('L')}Z`;
 }
 
-/** A gear outline centred on (cx, cy) with `teeth` teeth, as one path (hole cut by even-odd). */
+/**
+ * A gear outline centred on (cx, cy) with `teeth` teeth, as one path (hole cut by even-odd).
+ * @param {number} cx
+ * @param {number} cy
+ * @param {number} r
+ * @param {number} teeth
+ */
 export function gearPath(cx, cy, r, teeth, hole = r * 0.4) {
   const steps = teeth * 4;
   const pts = [];
@@ -112,7 +147,12 @@ export function gearPath(cx, cy, r, teeth, hole = r * 0.4) {
   return `M${pts.join('L')}Z${h}`;
 }
 
-/** A padlock drawn in a box of side `s` with its top-left at (x, y). */
+/**
+ * A padlock drawn in a box of side `s` with its top-left at (x, y).
+ * @param {number} x
+ * @param {number} y
+ * @param {number} s
+ */
 export function padlock(x, y, s, body = '#ffcf3f') {
   const u = s / 100;
   return `<g transform="translate(${f(x)},${f(y)}) scale(${f(u)})">` +

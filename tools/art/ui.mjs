@@ -49,11 +49,19 @@ const BADGE_COLOUR = {
   VibrateOn: 'purple', VibrateOff: 'grey', Language: 'teal',
 };
 
+/** @param {string} name @param {number} x @param {number} y @param {number} size */
 function icon(name, x, y, size) {
   return `<g transform="translate(${f(x)},${f(y)}) scale(${f(size / 100)})">${ICONS[name]}</g>`;
 }
 
-/** A glossy coloured disc with the navy outline: the look of every round button. */
+/**
+ * A glossy coloured disc with the navy outline: the look of every round button.
+ * @param {number} cx
+ * @param {number} cy
+ * @param {number} r
+ * @param {string} colour
+ * @param {string} id
+ */
 function disc(cx, cy, r, colour, id) {
   const [top, bottom] = PALETTE[colour];
   return {
@@ -64,12 +72,19 @@ function disc(cx, cy, r, colour, id) {
   };
 }
 
+/** @param {string} name */
 function roundButton(name) {
   const d = disc(100, 98, 88, ROUND_COLOUR[name], 'fill');
   return svgDoc(200, 200, d.body + icon(name, 50, 48, 100), d.defs);
 }
 
-/** A pill with gloss; `h` high, `w` wide, inset so the outline stays inside the picture. */
+/**
+ * A pill with gloss; `h` high, `w` wide, inset so the outline stays inside the picture.
+ * @param {number} w
+ * @param {number} h
+ * @param {string} colour
+ * @param {string} id
+ */
 function pill(w, h, colour, id, inset = 8) {
   const [top, bottom] = PALETTE[colour];
   const r = (h - 2 * inset) / 2;
@@ -81,11 +96,13 @@ function pill(w, h, colour, id, inset = 8) {
   };
 }
 
+/** @param {number} w @param {number} h */
 function pillOverlay(w, h, inset = 8) {
   const r = (h - 2 * inset) / 2;
   return svgDoc(w, h, `<rect x="${inset - 2}" y="${inset - 2}" width="${w - 2 * inset + 4}" height="${h - 2 * inset + 4}" rx="${r + 2}" fill="${PRESS}"/>`);
 }
 
+/** @param {string} name */
 function wideButton(name) {
   const p = pill(600, 150, 'cream', 'fill');
   const b = disc(92, 73, 56, BADGE_COLOUR[name], 'badge');
@@ -109,6 +126,7 @@ function downloadButton() {
   return svgDoc(800, 150, p.body + b.body + icon('Download', 60, 33, 80), p.defs + b.defs.replace(GLOSS, ''));
 }
 
+/** @param {number} d */
 function numberKey(d) {
   const body = `<rect x="6" y="10" width="158" height="114" rx="24" fill="rgba(0,0,0,0.22)"/>` +
     `<rect x="6" y="6" width="158" height="112" rx="24" fill="url(#fill)" stroke="${INK}" stroke-width="6"/>` +
@@ -117,6 +135,7 @@ function numberKey(d) {
   return svgDoc(170, 130, body, vGrad('fill', '#ffffff', '#bfe3ff') + GLOSS);
 }
 
+/** @param {unknown} pressed */
 function dialogButton(pressed) {
   if (pressed) return svgDoc(220, 50, `<rect x="1" y="1" width="218" height="48" rx="14" fill="${PRESS}"/>`);
   const body = `<rect x="3" y="3" width="214" height="44" rx="13" fill="url(#fill)" stroke="${INK}" stroke-width="3"/>` +
@@ -157,7 +176,11 @@ function animatedStars() {
   return svgDoc(320, 350, body, vGrad('gold', '#ffe45c', '#f6a21b') + vGrad('shine', '#fffbd0', '#ffd23a'));
 }
 
-/** A sign hanging on two ropes; its upper part may lie above the window's top edge. */
+/**
+ * A sign hanging on two ropes; its upper part may lie above the window's top edge.
+ * @param {string} colour
+ * @param {number} inner
+ */
 function hangingSign(colour, inner) {
   const [top, bottom] = PALETTE[colour];
   const body =
@@ -247,6 +270,7 @@ function letterTileRemoved() {
   return svgDoc(200, 220, body);
 }
 
+/** @param {string} kind */
 function crossOrTick(kind) {
   const d = disc(100, 110, 82, kind === 'cross' ? 'red' : 'green', 'fill');
   return svgDoc(200, 220, d.body + icon(kind === 'cross' ? 'Cross' : 'Tick', 50, 60, 100), d.defs);
@@ -270,6 +294,7 @@ const LIFELINE = {
   removeLetter: ['red', 'wastebasket'],
 };
 
+/** @param {string} name */
 function lifelineButton(name) {
   const [colour, art] = LIFELINE[name];
   const d = disc(150, 146, 132, colour, 'fill');
@@ -285,12 +310,14 @@ function lifelineButton(name) {
   return svgDoc(300, 300, d.body + emoji(art, 70, 66, 160) + extra, d.defs);
 }
 
+/** @param {string} kind */
 function lifelineMask(kind) {
   const fill = kind === 'pressed' ? PRESS : 'rgba(110,115,130,0.72)';
   return svgDoc(300, 300, `<circle cx="150" cy="146" r="140" fill="${fill}"/>`);
 }
 
 // ---------- counters' icons and coins ----------
+/** @param {number} cx @param {number} cy @param {number} r */
 function coinShape(cx, cy, r, label = '') {
   return `<circle cx="${cx}" cy="${cy + r * 0.1}" r="${r}" fill="#b86a0c" stroke="${INK}" stroke-width="${f(r * 0.1)}"/>` +
     `<circle cx="${cx}" cy="${cy}" r="${r}" fill="url(#coin)" stroke="${INK}" stroke-width="${f(r * 0.1)}"/>` +
@@ -315,6 +342,7 @@ function eye() {
 }
 
 // ---------- frames and masks ----------
+/** @param {unknown} withWhite */
 function frame(withWhite) {
   // drawn over each covered tile; the blocks show through the middle
   const dark = `<rect x="10" y="10" width="580" height="580" rx="40" fill="none" stroke="rgba(20,30,70,0.75)" stroke-width="20"/>`;
@@ -337,6 +365,7 @@ function roundedFrame() {
   return svgDoc(600, 600, body);
 }
 
+/** @param {string} kind */
 function roundedMask(kind) {
   if (kind === 'pressed') return svgDoc(600, 600, `<path d="${ROUNDED}" fill="${PRESS}"/>`);
   return svgDoc(600, 600, `<path d="${ROUNDED}" fill="rgba(60,64,80,0.62)"/>` +
@@ -368,6 +397,7 @@ function levelRow() {
   return svgDoc(800, 250, body, vGrad('fill', '#fff8dc', '#ffd76e') + GLOSS);
 }
 
+/** @param {string} kind */
 function levelRowMask(kind) {
   if (kind === 'selected') {
     return svgDoc(800, 250, `<path d="${ROW}" fill="rgba(255,255,255,0.35)" stroke="#ffec3d" stroke-width="14"/>`);

@@ -16,6 +16,7 @@ const root = join(here, '..', '..');
 const LABEL = 24;
 
 const args = process.argv.slice(2);
+/** @param {string} name */
 const option = (name) => { const i = args.indexOf(name); return i >= 0 ? args[i + 1] : undefined; };
 const blocksOption = option('--blocks') ?? '0';
 const perLevel = blocksOption === 'level';
@@ -41,10 +42,12 @@ async function levelBlocks() {
   return levels;
 }
 
+/** @param {number} s @param {unknown} c */
 const escapeXml = (s) => s.replace(/[&<>]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;' })[c]);
 
 // The game's block picture: each block is the mean of one sample (its centre) for small blocks, or of
 // four samples at one and two thirds of its side for blocks of 25 pixels and more.
+/** @param {string} path @param {number} n */
 async function blockPicture(path, n) {
   const { data, info } = await sharp(path).removeAlpha().raw().toBuffer({ resolveWithObject: true });
   const b = info.width / n;
@@ -66,6 +69,7 @@ async function blockPicture(path, n) {
   return sharp(out, { raw: { width: n, height: n, channels: 3 } }).png().toBuffer();
 }
 
+/** @param {string} id @param {unknown} blocks */
 async function tile(id, blocks) {
   const path = join(root, 'Murkwell', 'images', 'objects', `${id}.jpg`);
   if (!existsSync(path)) {
