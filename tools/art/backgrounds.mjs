@@ -42,7 +42,9 @@ function canvas() {
   let weave = '';
   for (let y = 0; y < H; y += 4) weave += `<rect x="0" y="${y}" width="${W}" height="2" fill="#c9b48a" opacity="${f(0.12 + rnd() * 0.12)}"/>`;
   for (let x = 0; x < W; x += 4) weave += `<rect x="${x}" y="0" width="2" height="${H}" fill="#fff6e0" opacity="${f(0.1 + rnd() * 0.12)}"/>`;
-  const splashes = [[90, 140, '#ff8a7a'], [1190, 200, '#63c2ff'], [120, 640, '#8ae36b'], [1170, 660, '#ffc15a'], [60, 400, '#c79bff'], [1230, 430, '#ff9ecb']]
+  /** @type {[number, number, string][]} */
+  const spots = [[90, 140, '#ff8a7a'], [1190, 200, '#63c2ff'], [120, 640, '#8ae36b'], [1170, 660, '#ffc15a'], [60, 400, '#c79bff'], [1230, 430, '#ff9ecb']];
+  const splashes = spots
     .map(([x, y, c]) => {
       let s = '';
       for (let i = 0; i < 7; i++) s += `<circle cx="${f(x + (rnd() - 0.5) * 120)}" cy="${f(y + (rnd() - 0.5) * 120)}" r="${f(14 + rnd() * 38)}"/>`;
@@ -75,7 +77,7 @@ function skyClouds() {
   return svgDoc(W, H, `<rect width="${W}" height="${H}" fill="url(#sky)"/>${clouds}`, vGrad('sky', '#3a9eea', '#bfe7ff'));
 }
 
-/** @param {number} x @param {number} y @param {number} len @param {unknown} wid @param {unknown} rot */
+/** @param {number} x @param {number} y @param {number} len @param {number} wid @param {number} rot */
 function leafPath(x, y, len, wid, rot) {
   return `<g transform="translate(${f(x)},${f(y)}) rotate(${f(rot)})">` +
     `<path d="M0,${f(-len)}Q${f(wid)},0 0,${f(len)}Q${f(-wid)},0 0,${f(-len)}Z"/>` +

@@ -26,7 +26,7 @@ let unchanged = 0;
 /**
  * Writes the file when its content differs from what is on disk.
  * @param {string} rel
- * @param {number} bytes
+ * @param {Buffer} bytes
  */
 export function writeIfChanged(rel, bytes) {
   const abs = resolve(ROOT, rel);
@@ -41,7 +41,7 @@ export function writeIfChanged(rel, bytes) {
 
 /**
  * Renders one SVG to the manifest entry's format and checks the result against the entry.
- * @param {unknown} entry
+ * @param {import('./manifest.mjs').ImageEntry} entry
  * @param {string} svg
  */
 export async function renderEntry(entry, svg) {
@@ -59,7 +59,10 @@ export async function renderEntry(entry, svg) {
   writeIfChanged(entry.path, bytes);
 }
 
-/** @param {unknown} entries @param {unknown} artFor */
+/**
+ * @param {readonly import('./manifest.mjs').ImageEntry[]} entries
+ * @param {(path: string) => (() => string) | undefined} artFor
+ */
 async function renderAll(entries, artFor) {
   for (const entry of entries) {
     resetIds();
@@ -69,6 +72,7 @@ async function renderAll(entries, artFor) {
   }
 }
 
+/** @type {Record<string, () => Promise<void>>} */
 const steps = {
   async ui() {
     const art = uiArt();
@@ -96,6 +100,7 @@ const steps = {
   },
 };
 
+/** @param {string[]} [names] */
 export async function buildArt(names = Object.keys(steps)) {
   for (const name of names) {
     if (!steps[name]) throw new Error(`unknown step ${name}; steps: ${Object.keys(steps).join(', ')}`);

@@ -8,13 +8,21 @@ import { INK, PALETTE, svgDoc, vGrad, radial, emoji, text, starPath, seeded, f }
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 
-/** `AppMeta.storeLinks` of lib/appList.ts (a module without imports), compiled on the fly. */
+/** @typedef {{ appId: string, icon?: string, promo?: string }} StoreRecord */
+
+/**
+ * `AppMeta.storeLinks` of lib/appList.ts (a module without imports), compiled on the fly.
+ * @returns {Promise<StoreRecord[]>}
+ */
 export async function loadStoreLinks() {
-  const mod = await importTsModule(resolve(ROOT, 'lib/appList.ts'));
+  const mod = /** @type {{ AppMeta: { storeLinks: StoreRecord[] } }} */ (await importTsModule(resolve(ROOT, 'lib/appList.ts')));
   return mod.AppMeta.storeLinks;
 }
 
-/** Each game's look: its shown name, its emoji and its colour; keyed by the short name. */
+/**
+ * Each game's look: its shown name, its emoji and its colour; keyed by the short name.
+ * @type {Record<string, [string, string, string, string?, string[]?]>}
+ */
 const LOOK = {
   picturepuzzle: ['Murkwell', 'puzzle-piece', 'purple'],
   wordmeadow: ['Word Meadow', 'sunflower', 'green', 'Grow words, pick flowers!', ['tulip', 'honeybee']],
@@ -52,7 +60,7 @@ const LOOK = {
   foxfinder: ['Fox Finder', 'fox', 'green'],
 };
 
-/** @param {unknown} record */
+/** @param {StoreRecord} record */
 export function lookOf(record) {
   const slug = record.appId.replace(/^.*\./, '');
   const look = LOOK[slug];
@@ -62,7 +70,7 @@ export function lookOf(record) {
 
 /**
  * A game's 200 × 200 icon (the game's own app icons are made from it too, tools/icons.mjs).
- * @param {unknown} record
+ * @param {StoreRecord} record
  */
 export function appIcon(record) {
   const { art, colour } = lookOf(record);
@@ -83,13 +91,13 @@ function sparkleField(seed, count) {
   return s;
 }
 
-/** @param {string} name @param {number} y @param {unknown} maxWidth @param {unknown} maxSize */
+/** @param {string} name @param {number} y @param {number} maxWidth @param {number} maxSize */
 function titleText(name, y, maxWidth, maxSize) {
   const size = Math.min(maxSize, Math.floor(maxWidth / (name.length * 0.66)));
   return text(600, y, size, name, { fill: '#ffffff', strokeWidth: Math.round(size / 7) });
 }
 
-/** @param {unknown} record @param {number} index */
+/** @param {StoreRecord} record @param {number} index */
 function promoPicture(record, index) {
   const { name, art, colour, tagline, extras } = lookOf(record);
   const [top, bottom] = PALETTE[colour];
@@ -103,7 +111,7 @@ function promoPicture(record, index) {
   return svgDoc(1200, 800, body, vGrad('bg', top, bottom) + radial('glow', [[0, '#ffffff', 0.6], [1, '#ffffff', 0]]));
 }
 
-/** @param {unknown} storeLinks */
+/** @param {readonly StoreRecord[]} storeLinks */
 function websitePicture(storeLinks) {
   const shown = storeLinks.slice(0, 12);
   let icons = '';
@@ -124,9 +132,10 @@ function websitePicture(storeLinks) {
 
 /**
  * Catalogue pictures: repository path → SVG maker.
- * @param {unknown} storeLinks
+ * @param {readonly StoreRecord[]} storeLinks
  */
 export function catalogueArt(storeLinks) {
+  /** @type {Map<string, () => string>} */
   const art = new Map();
   storeLinks.forEach((record, i) => {
     if (record.icon) art.set(`lib/images/appicons/${record.icon}`, () => appIcon(record));

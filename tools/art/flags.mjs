@@ -5,14 +5,16 @@ import { svgDoc, starPath, f } from './svg.mjs';
 const W = 120;
 const H = 90;
 
-/** @param {unknown} colours */
+/** @param {string[]} colours */
 function hStripes(colours) {
   const h = H / colours.length;
   return colours.map((c, i) => `<rect x="0" y="${f(i * h)}" width="${W}" height="${f(h + 0.5)}" fill="${c}"/>`).join('');
 }
-/** @param {unknown} colours */
+/**
+ * @param {string[]} colours
+ * @param {number[]} [widths]
+ */
 function vStripes(colours, widths = colours.map(() => 1)) {
-  /** @param {number} a @param {number} b */
   const total = widths.reduce((a, b) => a + b, 0);
   let x = 0;
   return colours.map((c, i) => {
@@ -25,12 +27,12 @@ function vStripes(colours, widths = colours.map(() => 1)) {
 /**
  * A Nordic cross: bars at fractions of the width and height.
  * @param {string} bg
- * @param {unknown} cross
+ * @param {string} cross
  * @param {number} x0
  * @param {number} x1
  * @param {number} y0
  * @param {number} y1
- * @param {number} inner
+ * @param {{ colour: string, x0: number, x1: number, y0: number, y1: number }} [inner]
  */
 function nordic(bg, cross, x0, x1, y0, y1, inner) {
   let s = `<rect width="${W}" height="${H}" fill="${bg}"/>` +
@@ -40,6 +42,7 @@ function nordic(bg, cross, x0, x1, y0, y1, inner) {
   return s;
 }
 
+/** @type {Record<string, () => string>} */
 const DRAW = {
   // United Arab Emirates (Arabic)
   ae: () => `<rect width="30" height="${H}" fill="#ef3340"/>` +
@@ -106,7 +109,7 @@ const DRAW = {
 
 /**
  * The SVG of the flag of the country with this code, 120 × 90.
- * @param {unknown} country
+ * @param {string} country
  */
 export function flagSvg(country) {
   const draw = DRAW[country];

@@ -7,15 +7,25 @@ const LIB = 'lib/images/';
 const GAME = 'Murkwell/images/';
 
 /**
+ * @typedef {{ path: string, w: number, h: number, alpha: boolean, format: 'png' | 'jpeg',
+ *   palette?: boolean }} ImageEntry `palette`: written as a palette PNG
+ * @typedef {{ icon?: string, promo?: string }} CatalogueRecordFiles
+ */
+
+/**
  * One entry: `path` from the repository root, `w` × `h` pixels, `alpha` when it needs transparency.
  * @param {string} path
  * @param {number} w
  * @param {number} h
+ * @returns {ImageEntry}
  */
 function png(path, w, h, alpha = true) {
   return { path, w, h, alpha, format: 'png' };
 }
-/** @param {string} path @param {number} w @param {number} h */
+/**
+ * @param {string} path @param {number} w @param {number} h
+ * @returns {ImageEntry}
+ */
 function jpg(path, w, h) {
   return { path, w, h, alpha: false, format: 'jpeg' };
 }
@@ -26,6 +36,7 @@ export const roundButtons = ['Exit', 'Info', 'Settings', 'Close', 'Left', 'Right
 export const wideButtons = ['Cross', 'Tick', 'ResetGame', 'SoundOn', 'SoundOff', 'VibrateOn', 'VibrateOff', 'Language'];
 
 /** The 16 selectable languages' flag files, in settings order, with the country whose flag is drawn. */
+/** @type {[language: string, country: string][]} */
 export const flags = [
   ['Arabic', 'ae'],
   ['English', 'gb'],
@@ -114,13 +125,12 @@ export const backgroundImages = [...levelBackgrounds, ...menuBackgrounds].map((b
 
 /**
  * Catalogue art: icons and promotion pictures, named by the catalogue (lib/appList.ts).
- * @param {unknown} storeLinks
+ * @param {readonly CatalogueRecordFiles[]} storeLinks
+ * @returns {ImageEntry[]}
  */
 export function catalogueImages(storeLinks) {
   // icons are small and many: a colour palette makes them a third of the size with no visible change
-  /** @param {number} r @param {number} r */
   const icons = storeLinks.filter((r) => r.icon).map((r) => ({ ...png(`${LIB}appicons/${r.icon}`, 200, 200), palette: true }));
-  /** @param {number} r @param {number} r */
   const ads = storeLinks.filter((r) => r.promo).map((r) => jpg(`${GAME}ads/${r.promo}`, 1200, 800));
   return [...icons, ...ads, jpg(`${GAME}ads/website.jpg`, 1200, 800)];
 }

@@ -11,11 +11,12 @@ const RATE = 44100;
 
 /**
  * A bell-like note: a few partials with exponential decay and a soft 3 ms attack.
- * @param {unknown} out
- * @param {unknown} startSec
- * @param {unknown} freq
- * @param {unknown} gain
- * @param {unknown} decaySec
+ * @param {Float64Array} out
+ * @param {number} startSec
+ * @param {number} freq
+ * @param {number} gain
+ * @param {number} decaySec
+ * @param {number[][]} [partials]
  */
 function note(out, startSec, freq, gain, decaySec, partials = [[1, 1], [2, 0.35], [3, 0.12]]) {
   const start = Math.round(startSec * RATE);
@@ -31,15 +32,15 @@ function note(out, startSec, freq, gain, decaySec, partials = [[1, 1], [2, 0.35]
 
 /**
  * Fades the last `sec` seconds to silence, so no sound ends in a click.
- * @param {unknown} out
- * @param {unknown} sec
+ * @param {Float64Array} out
+ * @param {number} sec
  */
 function fadeOut(out, sec) {
   const n = Math.round(sec * RATE);
   for (let i = 0; i < n; i++) out[out.length - 1 - i] *= i / n;
 }
 
-/** @param {unknown} out @param {unknown} peak */
+/** @param {Float64Array} out @param {number} peak */
 function normalise(out, peak) {
   let max = 0;
   for (const v of out) max = Math.max(max, Math.abs(v));
@@ -48,7 +49,7 @@ function normalise(out, peak) {
 
 const MAKE = {
   // a short soft tap: a falling sine chirp
-  /** @param {unknown} out */
+  /** @param {Float64Array} out */
   press(out) {
     let phase = 0;
     for (let i = 0; i < out.length; i++) {
@@ -61,7 +62,7 @@ const MAKE = {
     normalise(out, 0.55);
   },
   // a rising pentatonic sparkle of bells, then a shimmer that fades out
-  /** @param {unknown} out */
+  /** @param {Float64Array} out */
   glitter(out) {
     const scale = [523.3, 587.3, 659.3, 784.0, 880.0, 1046.5, 1174.7, 1318.5, 1568.0, 1760.0, 2093.0];
     scale.forEach((fq, k) => note(out, k * 0.07, fq, 0.5, 0.4));
@@ -76,7 +77,7 @@ const MAKE = {
     normalise(out, 0.6);
   },
   // two bright coin dings
-  /** @param {unknown} out */
+  /** @param {Float64Array} out */
   coinDrop(out) {
     note(out, 0, 1975.5, 0.5, 0.05, [[1, 1], [2.76, 0.25]]);
     note(out, 0.055, 2637.0, 0.6, 0.07, [[1, 1], [2.76, 0.2]]);
@@ -85,7 +86,7 @@ const MAKE = {
   },
 };
 
-/** @param {unknown} samples */
+/** @param {Float64Array} samples */
 function wav(samples) {
   const data = Buffer.alloc(samples.length * 2);
   samples.forEach((v, i) => data.writeInt16LE(Math.max(-32767, Math.min(32767, Math.round(v * 32767))), i * 2));
@@ -123,12 +124,12 @@ export function decodedMs(file) {
   return (pcm.length / 2 / RATE) * 1000;
 }
 
-/** @param {unknown} writeIfChanged */
+/** @param {(file: string, bytes: Buffer) => void} writeIfChanged */
 export async function buildSounds(writeIfChanged) {
   const dir = mkdtempSync(join(tmpdir(), 'murkwell-sounds-'));
   try {
     for (const { path, ms } of sounds) {
-      const name = path.split('/').pop();
+      const name = /** @type {keyof typeof MAKE} */ (path.split('/').pop() ?? '');
       const samples = new Float64Array(Math.round((ms / 1000) * RATE));
       MAKE[name](samples);
       const src = join(dir, `${name}.wav`);

@@ -1,13 +1,14 @@
 // Small SVG building blocks shared by the art generators: the palette, gradients, rounded shapes,
 // emoji artwork from the Fluent Emoji set, a seeded random source and text.
 import { createRequire } from 'node:module';
-import { getIconData, iconToSVG, replaceIDs } from '@iconify/utils';
+import { clearIDCache, getIconData, iconToSVG, replaceIDs } from '@iconify/utils';
 
 const require = createRequire(import.meta.url);
 const emojiSet = require('@iconify-json/fluent-emoji/icons.json');
 
 /** One look for the whole game: bright fills, a deep navy outline, white gloss. */
 export const INK = '#27325e';
+/** @type {Record<string, [string, string]>} */
 export const PALETTE = {
   blue: ['#63c2ff', '#1f74d6'],
   green: ['#8ae36b', '#2e9e3e'],
@@ -31,8 +32,8 @@ export function svgDoc(w, h, body, defs = '') {
 /**
  * A top-to-bottom linear gradient.
  * @param {string} id
- * @param {unknown} top
- * @param {unknown} bottom
+ * @param {string} top
+ * @param {string} bottom
  */
 export function vGrad(id, top, bottom) {
   return `<linearGradient id="${id}" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${top}"/>` +
@@ -42,7 +43,7 @@ export function vGrad(id, top, bottom) {
 /**
  * A gradient with several stops: [[offset, colour], ...], direction given by x1 y1 x2 y2.
  * @param {string} id
- * @param {unknown} stops
+ * @param {[number, string, number?][]} stops
  */
 export function grad(id, stops, x1 = 0, y1 = 0, x2 = 0, y2 = 1) {
   return `<linearGradient id="${id}" x1="${x1}" y1="${y1}" x2="${x2}" y2="${y2}">` +
@@ -50,14 +51,13 @@ export function grad(id, stops, x1 = 0, y1 = 0, x2 = 0, y2 = 1) {
     '</linearGradient>';
 }
 
-/** @param {string} id @param {unknown} stops */
+/** @param {string} id @param {[number, string, number?][]} stops */
 export function radial(id, stops, cx = 0.5, cy = 0.5, r = 0.5) {
   return `<radialGradient id="${id}" cx="${cx}" cy="${cy}" r="${r}">` +
     stops.map(([o, c, a = 1]) => `<stop offset="${o}" stop-color="${c}" stop-opacity="${a}"/>`).join('') +
     '</radialGradient>';
 }
 
-let emojiUse = 0;
 /**
  * A Fluent Emoji drawing scaled into the square (x, y, size). Ids are made unique per use.
  * @param {string} name
@@ -69,13 +69,13 @@ export function emoji(name, x, y, size, extra = '') {
   const data = getIconData(emojiSet, name);
   if (!data) throw new Error(`no emoji named ${name}`);
   const { body, attributes } = iconToSVG(data);
-  emojiUse += 1;
   return `<svg x="${f(x)}" y="${f(y)}" width="${f(size)}" height="${f(size)}" viewBox="${attributes.viewBox}" ${extra}>` +
-    `${replaceIDs(body, `e${emojiUse}_`)}</svg>`;
+    // the library numbers repeated ids itself (its counters restart with resetIds)
+    `${replaceIDs(body)}</svg>`;
 }
 /** Restart the id counter so each generated file is the same on every run. */
 export function resetIds() {
-  emojiUse = 0;
+  clearIDCache();
 }
 
 /**
@@ -101,7 +101,11 @@ export function seeded(seed) {
   };
 }
 
-/** @param {number} x @param {number} y @param {number} size @param {string} content */
+/**
+ * @param {number} x @param {number} y @param {number} size @param {string} content
+ * @param {{ fill?: string, stroke?: string, strokeWidth?: number, anchor?: string, weight?: string | number,
+ *   family?: string, extra?: string }} [opts]
+ */
 export function text(x, y, size, content, opts = {}) {
   const {
     fill = '#ffffff', stroke = INK, strokeWidth = 0, anchor = 'middle', weight = 'bold',

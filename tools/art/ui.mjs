@@ -12,6 +12,7 @@ const PRESS = 'rgba(20,24,60,0.38)';
 const GLOSS = grad('gloss', [[0, '#ffffff', 0.75], [1, '#ffffff', 0]]);
 
 // ---------- icons drawn in white on the coloured buttons (in a 100 × 100 box) ----------
+/** @type {Record<string, string>} */
 const ICONS = {
   Exit: '<path d="M62,22H30a8,8 0 0 0-8,8V70a8,8 0 0 0 8,8H62" fill="none" stroke="#fff" stroke-width="11" stroke-linecap="round" stroke-linejoin="round"/>' +
     '<path d="M44,50H84M70,34L86,50L70,66" fill="none" stroke="#fff" stroke-width="11" stroke-linecap="round" stroke-linejoin="round"/>',
@@ -41,9 +42,11 @@ ICONS.SoundOff = ICONS.speaker + ICONS.mute;
 ICONS.VibrateOn = ICONS.phone + ICONS.buzz;
 ICONS.VibrateOff = ICONS.phone + ICONS.buzz + ICONS.slash;
 
+/** @type {Record<string, string>} */
 const ROUND_COLOUR = {
   Exit: 'red', Info: 'blue', Settings: 'purple', Close: 'red', Left: 'green', Right: 'green', Up: 'blue', Down: 'blue',
 };
+/** @type {Record<string, string>} */
 const BADGE_COLOUR = {
   Cross: 'red', Tick: 'green', ResetGame: 'orange', SoundOn: 'blue', SoundOff: 'grey',
   VibrateOn: 'purple', VibrateOff: 'grey', Language: 'teal',
@@ -135,7 +138,7 @@ function numberKey(d) {
   return svgDoc(170, 130, body, vGrad('fill', '#ffffff', '#bfe3ff') + GLOSS);
 }
 
-/** @param {unknown} pressed */
+/** @param {boolean} pressed */
 function dialogButton(pressed) {
   if (pressed) return svgDoc(220, 50, `<rect x="1" y="1" width="218" height="48" rx="14" fill="${PRESS}"/>`);
   const body = `<rect x="3" y="3" width="214" height="44" rx="13" fill="url(#fill)" stroke="${INK}" stroke-width="3"/>` +
@@ -179,7 +182,7 @@ function animatedStars() {
 /**
  * A sign hanging on two ropes; its upper part may lie above the window's top edge.
  * @param {string} colour
- * @param {number} inner
+ * @param {string} inner
  */
 function hangingSign(colour, inner) {
   const [top, bottom] = PALETTE[colour];
@@ -287,6 +290,7 @@ function lifesavers() {
   return svgDoc(1300, 400, body, vGrad('fill', '#b4e6ff', '#5aa7e8'));
 }
 
+/** @type {Record<string, [string, string]>} */
 const LIFELINE = {
   focus: ['blue', 'magnifying-glass-tilted-left'],
   moreReveals: ['purple', 'eye'],
@@ -342,7 +346,7 @@ function eye() {
 }
 
 // ---------- frames and masks ----------
-/** @param {unknown} withWhite */
+/** @param {boolean} withWhite */
 function frame(withWhite) {
   // drawn over each covered tile; the blocks show through the middle
   const dark = `<rect x="10" y="10" width="580" height="580" rx="40" fill="none" stroke="rgba(20,30,70,0.75)" stroke-width="20"/>`;
@@ -408,6 +412,7 @@ function levelRowMask(kind) {
 
 // ---------- title picture and the coming-soon thumbnail ----------
 // advance widths of DejaVu Sans Bold, in em, for laying out the title letter by letter
+/** @type {Record<string, number>} */
 const ADVANCE = { M: 0.863, u: 0.712, r: 0.493, k: 0.665, w: 0.924, e: 0.678, l: 0.343 };
 
 function titlePicture() {

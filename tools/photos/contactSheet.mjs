@@ -42,8 +42,10 @@ async function levelBlocks() {
   return levels;
 }
 
-/** @param {number} s @param {unknown} c */
-const escapeXml = (s) => s.replace(/[&<>]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;' })[c]);
+/** @type {Record<string, string>} */
+const XML_ESCAPES = { '&': '&amp;', '<': '&lt;', '>': '&gt;' };
+/** @param {string} s */
+const escapeXml = (s) => s.replace(/[&<>]/g, (c) => XML_ESCAPES[c]);
 
 // The game's block picture: each block is the mean of one sample (its centre) for small blocks, or of
 // four samples at one and two thirds of its side for blocks of 25 pixels and more.
@@ -69,7 +71,7 @@ async function blockPicture(path, n) {
   return sharp(out, { raw: { width: n, height: n, channels: 3 } }).png().toBuffer();
 }
 
-/** @param {string} id @param {unknown} blocks */
+/** @param {string} id @param {number} [blocks] */
 async function tile(id, blocks) {
   const path = join(root, 'Murkwell', 'images', 'objects', `${id}.jpg`);
   if (!existsSync(path)) {
