@@ -2,18 +2,21 @@
 // information, tuned where they fight this code base's style (the reason beside each change).
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
+import globals from 'globals';
 
 const unsafeRules = ['no-unsafe-assignment', 'no-unsafe-member-access', 'no-unsafe-call', 'no-unsafe-return', 'no-unsafe-argument'];
 
 export default tseslint.config(
-  // tools/ is plain JavaScript run by Node; the built site and test output are not sources
-  { ignores: ['node_modules/**', 'dist/**', 'out/**', 'test-results/**', 'playwright-report/**', 'tools/**', '**/*.js', '**/*.mjs', '**/*.d.mts'] },
+  // the built site and test output are not sources; the build profiles are a few plain `var`s
+  // read by the page and by the tools
+  { ignores: ['node_modules/**', 'dist/**', 'out/**', 'data/**', 'test-results/**', 'playwright-report/**', 'Murkwell/buildProfile.js', 'Murkwell/profiles/**', 'native/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommendedTypeChecked,
   {
-    files: ['**/*.ts'],
+    files: ['**/*.ts', '**/*.mjs', '**/*.js'],
     languageOptions: {
-      parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
+      // JSDoc carries the types of the plain JavaScript modules
+      parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname, jsDocParsingMode: 'all' },
     },
     rules: {
       // Main, the utilities and the screen records are object literals whose methods never use
@@ -23,6 +26,11 @@ export default tseslint.config(
       // but this implementation does not read (onPointerDown(_p)).
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
+  },
+  {
+    // the tools, the bench cases and the test support modules are Node programs
+    files: ['tools/**/*.mjs', 'tests/**/*.mjs', 'lib/**/*.mjs', '*.config.js'],
+    languageOptions: { globals: globals.node },
   },
   {
     // The platform boundary is where untyped browser and host objects come in (the native host's

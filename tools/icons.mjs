@@ -11,6 +11,7 @@ import { pathToFileURL } from 'node:url';
 import { appIcon, lookOf } from './art/catalogue.mjs';
 import { PALETTE, svgDoc, vGrad, emoji, resetIds } from './art/svg.mjs';
 import { ROOT, losslessPng, writePixelRecord } from './pngs.mjs';
+import { messageOf } from './values.mjs';
 
 sharp.cache(false);
 sharp.concurrency(1);
@@ -97,7 +98,7 @@ export async function buildIcons() {
 
 if (process.argv[1] && import.meta.url === pathToFileURL(resolve(process.argv[1])).href) {
   buildIcons().catch((e) => {
-    console.error('icons: ' + (e && e.message ? e.message : e));
+    console.error('icons: ' + messageOf(e));
     process.exit(1);
   });
 }

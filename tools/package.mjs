@@ -9,6 +9,7 @@ import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { USAGE, configXml, isAppId, parseArgs, readProfile } from './packageConfig.mjs';
 import { writePackageArt } from './packageArt.mjs';
+import { parseJson } from './values.mjs';
 
 const repo = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const CORDOVA = resolve(repo, 'node_modules', 'cordova', 'bin', 'cordova');
@@ -63,7 +64,7 @@ function gameName() {
 function sdkInstructions(target, project) {
   const rel = relative(process.cwd(), project) || '.';
   // the pinned platform, from the registry (a folder would have npm run its prepare script)
-  const pinned = /** @type {{ version: string }} */ (JSON.parse(readFileSync(resolve(repo, 'node_modules', 'cordova-' + target, 'package.json'), 'utf8'))).version;
+  const pinned = /** @type {{ version: string }} */ (parseJson(readFileSync(resolve(repo, 'node_modules', 'cordova-' + target, 'package.json'), 'utf8'))).version;
   if (target === 'android') {
     return [
       'On a machine with the Android SDK (and JDK 17 and Gradle):',
@@ -87,7 +88,7 @@ export async function packageTarget({ target, profile, statsOrigin, outDir }) {
   const tags = readProfile(profileFile);
   if (!tags.buildEnv.includes('PG')) fail('the profile "' + profile + '" is not a hosted build (its buildEnv has no "PG" marker)');
   if (!isAppId(tags.appId)) fail('the profile "' + profile + '" has no usable appId: "' + tags.appId + '"');
-  const pkg = /** @type {{ version: string, description: string }} */ (JSON.parse(readFileSync(resolve(repo, 'package.json'), 'utf8')));
+  const pkg = /** @type {{ version: string, description: string }} */ (parseJson(readFileSync(resolve(repo, 'package.json'), 'utf8')));
   const name = gameName();
   const project = resolve(repo, outDir, target);
   const site = resolve(repo, outDir, target + '-site');

@@ -8,6 +8,7 @@ import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative, resolve, sep } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
+import { messageOf, parseJson } from './values.mjs';
 
 sharp.cache(false);
 
@@ -109,7 +110,7 @@ export async function losslessPng(input) {
 
 /** @returns {Record<string, string>} */
 export function readPixelRecord() {
-  return existsSync(PIXELS_FILE) ? /** @type {Record<string, string>} */ (JSON.parse(readFileSync(PIXELS_FILE, 'utf8'))) : {};
+  return existsSync(PIXELS_FILE) ? /** @type {Record<string, string>} */ (parseJson(readFileSync(PIXELS_FILE, 'utf8'))) : {};
 }
 
 /**
@@ -151,7 +152,7 @@ export async function optimiseFiles(paths, { log = console.log } = {}) {
 
 if (process.argv[1] && import.meta.url === pathToFileURL(resolve(process.argv[1])).href) {
   optimiseFiles(shippedPngs()).catch((e) => {
-    console.error('pngs: ' + (e && e.message ? e.message : e));
+    console.error('pngs: ' + messageOf(e));
     process.exit(1);
   });
 }

@@ -4,6 +4,7 @@ import { existsSync } from 'node:fs';
 import { statsDbPath } from './statsReceiver.mjs';
 import { isPostgresUrl, openStore } from './stats/store.mjs';
 import { shownUrl } from './stats/postgresStore.mjs';
+import { messageOf } from './values.mjs';
 
 const target = statsDbPath();
 const shown = isPostgresUrl(target) ? shownUrl(target) : target;
@@ -22,7 +23,7 @@ let store;
 try {
   store = await openStore(target);
 } catch (e) {
-  console.log('Cannot read statistics from ' + shown + ': ' + (e instanceof Error ? e.message : String(e)).split('\n')[0]);
+  console.log('Cannot read statistics from ' + shown + ': ' + messageOf(e).split('\n')[0]);
   process.exit(1);
 }
 try {
@@ -36,7 +37,7 @@ try {
     for (const r of await store.all('latest', [latest])) console.log(r.received_at + '  ' + r.event + '  ' + r.device_os + '  ' + r.app_id + '  ' + r.report);
   }
 } catch (e) {
-  console.log('Cannot read statistics from ' + shown + ': ' + (e instanceof Error ? e.message : String(e)));
+  console.log('Cannot read statistics from ' + shown + ': ' + messageOf(e));
   process.exitCode = 1;
 } finally {
   await store.close();

@@ -5,7 +5,7 @@ import { readFileSync } from 'node:fs';
 
 /**
  * @param {string} file
- * @returns {Promise<Record<string, unknown>>}
+ * @returns {Promise<unknown>} the module's namespace, for the caller to say what it holds
  */
 export async function importTsModule(file) {
   const source = readFileSync(file, 'utf8');

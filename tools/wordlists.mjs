@@ -5,6 +5,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { openGeneratorPage, repo } from './thumbnails.mjs';
+import { messageOf } from './values.mjs';
 
 const FILES = {
   english: 'wordsForTranslation.txt',
@@ -37,6 +38,6 @@ async function main() {
 }
 
 main().catch((e) => {
-  console.error(e && e.message ? e.message : e);
+  console.error(messageOf(e));
   process.exit(1);
 });

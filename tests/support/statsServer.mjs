@@ -64,7 +64,7 @@ export function startStatsServer(env) {
     const timer = setTimeout(() => fail(new Error('the server did not start: ' + out.slice(-300))), 30_000);
     /** @param {Buffer | string} chunk */
     const look = (chunk) => {
-      out += chunk;
+      out += String(chunk);
       const m = /served at (http:\/\/[^/\s]+)/.exec(out);
       if (m) {
         clearTimeout(timer);

@@ -225,6 +225,7 @@ const DRAW = { title, canvas, gears, skyClouds, leaves, turquoise, fabric, drops
 
 /** Every background: repository path → SVG maker. */
 export function backgroundArt() {
+  /** @type {Map<string, () => string>} */
   const art = new Map();
   for (const [name, draw] of Object.entries(DRAW)) art.set(`Murkwell/images/backgrounds/${name}.jpg`, draw);
   return art;

@@ -13,6 +13,7 @@ import { uiArt } from './ui.mjs';
 import { flagSvg } from './flags.mjs';
 import { resetIds } from './svg.mjs';
 import { losslessPng } from '../pngs.mjs';
+import { messageOf } from '../values.mjs';
 
 // one thread and no cache, so the same inputs always give the same bytes
 sharp.cache(false);
@@ -96,7 +97,7 @@ const steps = {
   },
   async sounds() {
     const { buildSounds } = await import('./sounds.mjs');
-    await buildSounds(writeIfChanged);
+    buildSounds(writeIfChanged);
   },
 };
 
@@ -113,7 +114,7 @@ export async function buildArt(names = Object.keys(steps)) {
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
   buildArt(process.argv.length > 2 ? process.argv.slice(2) : undefined).catch((e) => {
-    console.error(`art: ${e.message}`);
+    console.error(`art: ${messageOf(e)}`);
     process.exit(1);
   });
 }

@@ -125,7 +125,7 @@ export function decodedMs(file) {
 }
 
 /** @param {(file: string, bytes: Buffer) => void} writeIfChanged */
-export async function buildSounds(writeIfChanged) {
+export function buildSounds(writeIfChanged) {
   const dir = mkdtempSync(join(tmpdir(), 'murkwell-sounds-'));
   try {
     for (const { path, ms } of sounds) {

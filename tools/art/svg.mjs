@@ -1,10 +1,13 @@
 // Small SVG building blocks shared by the art generators: the palette, gradients, rounded shapes,
 // emoji artwork from the Fluent Emoji set, a seeded random source and text.
+import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
+import { parseJson } from '../values.mjs';
 import { clearIDCache, getIconData, iconToSVG, replaceIDs } from '@iconify/utils';
 
 const require = createRequire(import.meta.url);
-const emojiSet = require('@iconify-json/fluent-emoji/icons.json');
+const emojiSet = /** @type {import('@iconify/types').IconifyJSON} */ (
+  parseJson(readFileSync(require.resolve('@iconify-json/fluent-emoji/icons.json'), 'utf8')));
 
 /** One look for the whole game: bright fills, a deep navy outline, white gloss. */
 export const INK = '#27325e';

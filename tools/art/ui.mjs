@@ -451,6 +451,7 @@ function comingSoon() {
 
 /** Every user-interface picture: repository path → SVG text. */
 export function uiArt() {
+  /** @type {Map<string, () => string>} */
   const art = new Map();
   for (const b of roundButtons) art.set(`${LIB}button${b}.png`, () => roundButton(b));
   art.set(`${LIB}buttonPressedOverlay200x200.png`, () => svgDoc(200, 200, `<circle cx="100" cy="98" r="93" fill="${PRESS}"/>`));
