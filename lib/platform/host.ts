@@ -2,10 +2,53 @@
 // resume, backbutton on the document; window.device; navigator.notification; navigator.app;
 // cordova.exec), and small stand-ins for the Windows Phone 8 host (window.external.notify), the
 // Mac desktop host (window.macHost), the Tizen runtime and the BlackBerry 10 runtime.
-/* eslint-disable @typescript-eslint/no-explicit-any */
 import type { Bb10Host, DeviceDetails, MacHost, NativeHost, TizenHost, Wp8Host } from './index';
 
-const w = (): any => window as any;
+// What the hosts put on the page, as far as the game uses it. Every member may be missing or of
+// another shape on a real host, so each is optional and read defensively.
+/** A text a host hands over, sometimes as a number or null. */
+type HostText = string | number | null;
+
+interface HostWindow {
+  cordova?: { exec?(success: (r: unknown) => void, failure: (e: unknown) => void, service: string, action: string, args: unknown[]): void };
+  device?: { name?: HostText; model?: HostText; version?: HostText; platform?: HostText; uuid?: HostText };
+  external?: { notify?(message: string): void };
+  wp8HostAnswer?: (message: string, text: string) => void;
+  wp8BackButton?: () => void;
+  macHost?: {
+    start?(done: () => void): void;
+    setWindowTitle?(title: string): void;
+    deviceDetails?(): { architecture?: HostText; model?: HostText; version?: HostText } | undefined;
+    log?(text: string): void;
+    alert?(text: string, title: string, done: () => void, button?: string): void;
+    confirm?(text: string, title: string, buttons: string[], done: (buttonIndex: number) => void): void;
+    playSound?(path: string): void;
+  };
+  tizen?: { application: { getCurrentApplication(): { exit(): void } } };
+  blackberry?: {
+    ui: {
+      dialog: {
+        D_OK: unknown;
+        D_YES_NO: unknown;
+        standardAskAsync(message: string, buttons: unknown, done: (selection: { return?: HostText } | undefined) => void, options: { title: string }): void;
+      };
+    };
+  };
+}
+
+interface HostNavigator {
+  notification?: {
+    alert?(text: string, done: () => void, title: string, button: string): void;
+    confirm?(text: string, done: (buttonIndex: number) => void, title: string, buttons?: string[]): void;
+    vibrate?(ms: number): void;
+  };
+  vibrate?: (ms: number) => boolean;
+  app?: { exitApp?(): void };
+  globalization?: { getPreferredLanguage?(found: (l: { value?: string } | undefined) => void, failed: () => void): void };
+}
+
+const w = (): HostWindow => window as unknown as HostWindow;
+const nav = (): HostNavigator => navigator;
 
 /** The Cordova-style host, or null when the page runs without one (no window.cordova). */
 export function createCordovaHost(): NativeHost | null {
@@ -42,7 +85,7 @@ export function createCordovaHost(): NativeHost | null {
       };
     },
     alert(text, done, title, button) {
-      const n = navigator as any;
+      const n = nav();
       if (n.notification?.alert) n.notification.alert(text, done, title, button);
       else {
         window.alert(text);
@@ -50,18 +93,18 @@ export function createCordovaHost(): NativeHost | null {
       }
     },
     confirm(text, done, title, buttons) {
-      const n = navigator as any;
+      const n = nav();
       if (n.notification?.confirm)
         n.notification.confirm(text, (i: number) => done(Number(i) || 0), title, buttons.length ? buttons : undefined);
       else done(window.confirm(text) ? 1 : 2);
     },
     vibrate(ms) {
-      const n = navigator as any;
+      const n = nav();
       if (typeof n.vibrate === 'function') n.vibrate(ms);
       else if (n.notification?.vibrate) n.notification.vibrate(ms);
     },
     exitApp() {
-      (navigator as any).app?.exitApp?.();
+      nav().app?.exitApp?.();
     },
     exec(service, action, args, success, failure) {
       const c = w().cordova;
@@ -72,13 +115,13 @@ export function createCordovaHost(): NativeHost | null {
       c.exec(success ?? (() => {}), failure ?? (() => {}), service, action, args);
     },
     preferredLanguage(done) {
-      const g = (navigator as any).globalization;
+      const g = nav().globalization;
       if (!g?.getPreferredLanguage) {
         done(null);
         return;
       }
       g.getPreferredLanguage(
-        (l: { value?: string }) => done(l?.value ? String(l.value) : null),
+        (l) => done(l?.value ? String(l.value) : null),
         () => done(null),
       );
     },
@@ -93,6 +136,7 @@ export function createCordovaHost(): NativeHost | null {
 export function createWp8Host(): Wp8Host | null {
   if (typeof window === 'undefined' || typeof w().external?.notify !== 'function') return null;
   const waiting: Record<string, ((text: string) => void)[]> = {};
+  const external = w().external;
   w().wp8HostAnswer = (message: string, text: string) => {
     const list = waiting[message] ?? [];
     delete waiting[message];
@@ -100,11 +144,11 @@ export function createWp8Host(): Wp8Host | null {
   };
   return {
     notify(message) {
-      w().external.notify(message);
+      external?.notify?.(message);
     },
     ask(message, answer) {
       (waiting[message] ??= []).push(answer);
-      w().external.notify(message);
+      external?.notify?.(message);
     },
     setBackCallback(handler) {
       w().wp8BackButton = handler ? () => handler() : undefined;
@@ -140,7 +184,7 @@ export function createMacHost(): MacHost | null {
       }
     },
     confirm(text, title, buttons, done) {
-      if (typeof m.confirm === 'function') m.confirm(text, title, buttons, (i: number) => done(Number(i) || 0));
+      if (typeof m.confirm === 'function') m.confirm(text, title, buttons, (i) => done(Number(i) || 0));
       else done(window.confirm(text) ? 1 : 2);
     },
     playSound(path) {
@@ -155,13 +199,13 @@ export function createTizenHost(): TizenHost | null {
   return {
     exit() {
       try {
-        w().tizen.application.getCurrentApplication().exit();
+        w().tizen?.application.getCurrentApplication().exit();
       } catch {
         /* nothing to end */
       }
     },
     onHardwareKey(handler) {
-      window.addEventListener('tizenhwkey', (e: any) => handler(String(e?.keyName ?? '')));
+      window.addEventListener('tizenhwkey', (e) => handler(String((e as Event & { keyName?: HostText }).keyName ?? '')));
     },
     onEvent(kind, handler) {
       document.addEventListener('visibilitychange', () => {
@@ -173,14 +217,15 @@ export function createTizenHost(): TizenHost | null {
 
 /** The BlackBerry 10 WebWorks runtime, which reports ready with "webworksready". */
 export function createBb10Host(): Bb10Host | null {
-  if (typeof window === 'undefined' || !w().blackberry) return null;
+  const blackberry = typeof window === 'undefined' ? undefined : w().blackberry;
+  if (!blackberry) return null;
   return {
     onReady(handler) {
       document.addEventListener('webworksready', () => handler(), { once: true });
     },
     standardDialog(message, kind, title, done) {
-      const d = w().blackberry.ui.dialog;
-      d.standardAskAsync(message, kind === 'ok' ? d.D_OK : d.D_YES_NO, (selection: any) => done(String(selection?.return ?? '')), {
+      const d = blackberry.ui.dialog;
+      d.standardAskAsync(message, kind === 'ok' ? d.D_OK : d.D_YES_NO, (selection) => done(String(selection?.return ?? '')), {
         title,
       });
     },
