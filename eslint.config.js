@@ -9,7 +9,7 @@ const unsafeRules = ['no-unsafe-assignment', 'no-unsafe-member-access', 'no-unsa
 export default tseslint.config(
   // the built site and test output are not sources; the build profiles are a few plain `var`s
   // read by the page and by the tools
-  { ignores: ['node_modules/**', 'dist/**', 'out/**', 'data/**', 'test-results/**', 'playwright-report/**', 'Murkwell/buildProfile.js', 'Murkwell/profiles/**', 'native/**'] },
+  { ignores: ['node_modules/**', 'dist/**', 'out/**', 'data/**', 'test-results/**', 'playwright-report/**', 'Murkwell/buildProfile.js', 'Murkwell/profiles/**', 'native/**', 'tests/bench/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommendedTypeChecked,
   {

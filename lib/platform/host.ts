@@ -30,7 +30,12 @@ interface HostWindow {
       dialog: {
         D_OK: unknown;
         D_YES_NO: unknown;
-        standardAskAsync(message: string, buttons: unknown, done: (selection: { return?: HostText } | undefined) => void, options: { title: string }): void;
+        standardAskAsync(
+          message: string,
+          buttons: unknown,
+          done: (selection: { return?: HostText } | undefined) => void,
+          options: { title: string },
+        ): void;
       };
     };
   };

@@ -39,9 +39,8 @@ describe('package art', () => {
 
   it('iOS: opaque icons at every listed size and landscape launch images at theirs', async () => {
     const out = await writePackageArt(join(dir, 'ios', 'res'), 'res', 'com.murkwell.picturepuzzle', 'ios');
-    for (const px of IOS_ICON_SIZES as number[])
-      expect(await size(join(dir, 'ios/res/ios', `icon-${px}.png`))).toEqual({ w: px, h: px, alpha: false });
-    for (const [file, w, h] of IOS_LAUNCH_IMAGES as [string, number, number][]) {
+    for (const px of IOS_ICON_SIZES) expect(await size(join(dir, 'ios/res/ios', `icon-${px}.png`))).toEqual({ w: px, h: px, alpha: false });
+    for (const [file, w, h] of IOS_LAUNCH_IMAGES) {
       expect(await size(join(dir, 'ios/res/ios', file))).toEqual({ w, h, alpha: false });
     }
     expect(named(out.ios)).toHaveLength(IOS_ICON_SIZES.length + IOS_LAUNCH_IMAGES.length);

@@ -20,7 +20,7 @@ describe('the shipped PNGs', () => {
   it('decode to exactly the pixels recorded from their sources', async () => {
     const differing: string[] = [];
     for (const rel of files) {
-      const hash = pixelHash((await decodeRgba(readFileSync(join(ROOT, rel)))) as Pixels);
+      const hash = pixelHash(await decodeRgba(readFileSync(join(ROOT, rel))));
       if (hash !== record[rel]) differing.push(rel);
     }
     expect(differing).toEqual([]);
@@ -60,7 +60,7 @@ describe('losslessPng', () => {
     const input = await plainPng(source);
     const { bytes, hash } = await losslessPng(input);
     expect(bytes.length).toBeLessThan(input.length);
-    const back = (await decodeRgba(bytes)) as Pixels;
+    const back = await decodeRgba(bytes);
     expect([back.width, back.height]).toEqual([source.width, source.height]);
     expect(back.data.equals(source.data)).toBe(true);
     expect(hash).toBe(pixelHash(source));
