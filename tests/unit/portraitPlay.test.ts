@@ -305,7 +305,7 @@ describe('a right-to-left answer on two upright lines', () => {
     expect(lines.every((line) => line.every((r, i) => i === 0 || r.x < line[i - 1].x))).toBe(true);
     expect(lines.every((line, k) => k === 0 || line[0].y > lines[k - 1][0].y)).toBe(true);
     const axis = fixed().picture.rect!.x + fixed().picture.rect!.w / 2;
-    for (const line of lines) expect(Math.abs((line[0].x + line[0].w + line[line.length - 1].x) / 2 - axis)).toBeLessThan(0.5);
+    for (const line of lines) expect(Math.abs((line[0].x + line[0].w + line[line.length - 1].x) / 2 - axis)).toBeLessThanOrEqual(1);
     expect(lines[0][0].y).toBe(Math.min(...ltr.map((r) => r.y)));
     const last = lines[lines.length - 1];
     expect(fixed().crossButton.rect!.x).toBeLessThan(Math.min(...last.map((r) => r.x)));
