@@ -307,8 +307,17 @@ describe('a right-to-left answer on two upright lines', () => {
     const axis = fixed().picture.rect!.x + fixed().picture.rect!.w / 2;
     for (const line of lines) expect(Math.abs((line[0].x + line[0].w + line[line.length - 1].x) / 2 - axis)).toBeLessThanOrEqual(1);
     expect(lines[0][0].y).toBe(Math.min(...ltr.map((r) => r.y)));
+    // a last line of eight leaves no room beside it: the cross stands under the lines
     const last = lines[lines.length - 1];
-    expect(fixed().crossButton.rect!.x).toBeLessThan(Math.min(...last.map((r) => r.x)));
+    expect(last).toHaveLength(8);
+    expect(fixed().crossButton.rect!.y).toBeGreaterThan(last[0].y);
+    // beside a short last line the cross stands at its left end
+    await open(0);
+    visit().rightToLeft = true;
+    setWindow(390, 844);
+    const taxi = visit().slots.map((sl) => sl.rect!);
+    expect(fixed().crossButton.rect!.x + fixed().crossButton.rect!.w).toBeLessThanOrEqual(Math.min(...taxi.map((r) => r.x)));
+    expect(fixed().crossButton.rect!.y).toBe(taxi[0].y);
   });
 });
 
