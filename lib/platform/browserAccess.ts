@@ -6,7 +6,14 @@ import type { Platform } from './index';
 
 type AccessMembers = Pick<
   Platform,
-  'onKey' | 'addWheelListener' | 'nameSurface' | 'announce' | 'setPageLanguage' | 'usesTouch' | 'prefersReducedMotion' | 'prefersMoreContrast'
+  | 'onKey'
+  | 'addWheelListener'
+  | 'nameSurface'
+  | 'announce'
+  | 'setPageLanguage'
+  | 'usesTouch'
+  | 'prefersReducedMotion'
+  | 'prefersMoreContrast'
 >;
 
 /** Lines and pages of the wheel in pixels. */

@@ -175,7 +175,7 @@ describe.each(SIZES)('upright play at %i × %i', (w, h) => {
     // the picture runs across nearly the whole width unless a long answer took room from it (a
     // tablet's picture is bounded by its height instead); its cover tiles are a fingertip wide,
     // else pressed through a close-up whose tiles are, inside the window
-    const roomTaken = playTableFor('portrait', w, h, v.tiles.length, answerChars()).picture[3] < PLAY_PLACEMENTS.portrait.picture[3];
+    const roomTaken = playTableFor('portrait', w, h, v.tiles.length, answerChars()).picture[3] < PLAY_PLACEMENTS.portrait!.picture[3];
     if (h > 1.8 * w && !roomTaken) expect(f.picture.rect!.w).toBeGreaterThanOrEqual(0.9 * w);
     const cover = f.picture.rect!.w / v.level.tilesAcross;
     if (cover < MIN_CONTROL) {
@@ -355,34 +355,37 @@ describe('the close-up of small cover tiles', () => {
     [360, 740, 8, 8, 4, 4],
     [390, 844, 0, 7, 0, 4],
     [844, 390, 6, 1, 4, 1],
-  ])('at %i × %i a tap on tile %i,%i opens the close-up from %i,%i with that tile under the finger; a tap there uncovers it', async (w, h, c, r, c0, r0) => {
-    await open(165);
-    setWindow(w, h);
-    const reveals = visit().state.numPictureTileReveals;
-    const at = tileCentre(c, r);
-    Main.onPointerDown(at);
-    expect(visit().closeUp).toMatchObject({ column: c0, row: r0, span: 5, tapped: { column: c, row: r } });
-    expect(uncovered()).toEqual([]);
-    const cu = visit().closeUp!;
-    const d = cu.rect.w / 5;
-    expect(d).toBeGreaterThanOrEqual(56);
-    expect(inside(cu.rect, w, h)).toBe(true);
-    expect(Math.min(cu.closeButton.w, cu.closeButton.h)).toBeGreaterThanOrEqual(44);
-    expect(inside(cu.closeButton, w, h)).toBe(true);
-    // drawn over the screen: the covered tiles' blocks at the close-up's own size
-    back.calls.length = 0;
-    Main.drawBg();
-    const big = back.ops('drawImage').filter((k) => k.args[0] === fixed().blockPicture.canvas && k.args[7] === d);
-    expect(big).toHaveLength(25);
-    // the same spot again: the tapped tile, nothing else
-    Main.onPointerDown(at);
-    expect(uncovered()).toEqual([`${c},${r}`]);
-    expect(visit().state.numPictureTileReveals).toBe(reveals - 1);
-    expect(visit().closeUp).toBeNull();
-    expect(visit().uncoverCounter).toBe(10);
-  });
+  ])(
+    'at %i × %i a tap on tile %i,%i opens the close-up from %i,%i with that tile under the finger; a tap there uncovers it',
+    async (w, h, c, r, c0, r0) => {
+      await open(165);
+      setWindow(w, h);
+      const reveals = visit().state.numPictureTileReveals;
+      const at = tileCentre(c, r);
+      Main.onPointerDown(at);
+      expect(visit().closeUp).toMatchObject({ column: c0, row: r0, span: 5, tapped: { column: c, row: r } });
+      expect(uncovered()).toEqual([]);
+      const cu = visit().closeUp!;
+      const d = cu.rect.w / 5;
+      expect(d).toBeGreaterThanOrEqual(56);
+      expect(inside(cu.rect, w, h)).toBe(true);
+      expect(Math.min(cu.closeButton.w, cu.closeButton.h)).toBeGreaterThanOrEqual(44);
+      expect(inside(cu.closeButton, w, h)).toBe(true);
+      // drawn over the screen: the covered tiles' blocks at the close-up's own size
+      back.calls.length = 0;
+      Main.drawBg();
+      const big = back.ops('drawImage').filter((k) => k.args[0] === fixed().blockPicture.canvas && k.args[7] === d);
+      expect(big).toHaveLength(25);
+      // the same spot again: the tapped tile, nothing else
+      Main.onPointerDown(at);
+      expect(uncovered()).toEqual([`${c},${r}`]);
+      expect(visit().state.numPictureTileReveals).toBe(reveals - 1);
+      expect(visit().closeUp).toBeNull();
+      expect(visit().uncoverCounter).toBe(10);
+    },
+  );
 
-  it('a tap on another cell of the close-up uncovers that cell\'s tile', async () => {
+  it("a tap on another cell of the close-up uncovers that cell's tile", async () => {
     await open(165);
     setWindow(390, 844);
     Main.onPointerDown(tileCentre(4, 4));
