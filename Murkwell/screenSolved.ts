@@ -90,16 +90,28 @@ interface SolvedVisit {
   startTime: number | null;
 }
 
-function wordText(text: string): TextDefn {
-  return { text, pointSize: 80, fontStyle: 'bold', font: 'Arial', fillStyle: 'white', rect: { x: 10, y: 10, w: 680, h: 80 } };
+/**
+ * The solved word: white letters over a dark outline drawn first (so the white stays whole), so
+ * that the word reads on the light clouds of level 1 as on the dark backgrounds.
+ */
+function wordTexts(text: string): TextDefn[] {
+  const rect = { x: 10, y: 10, w: 680, h: 80 };
+  const common = { text, pointSize: 80, fontStyle: 'bold', font: 'Arial', rect };
+  return [
+    { ...common, strokeStyle: WORD_OUTLINE, lineWidth: 0.16, lineJoin: 'round' },
+    { ...common, fillStyle: 'white' },
+  ];
 }
+
+/** The word's outline: near black, at least 3 : 1 from every level's background where white is not. */
+export const WORD_OUTLINE = '#141414';
 
 function makeFixedItems() {
   const pressedOverlay = new StaticImage('../lib/images/buttonPressedOverlay200x200.png', 200, 200);
   return {
     pressedOverlay,
     frame: new StaticImage('images/frameNoWhite.png', 600, 600),
-    wordBox: new StaticBox(700, 100, 20, null, null, wordText('')),
+    wordBox: new StaticBox(700, 100, 20, null, null, wordTexts('')),
     ...makeCoinCounter(),
     coinArea: new StaticBox(500, 500, 5),
     coin: new AnimatedImage('images/coin10new.png', 300, 200, COIN_KEYFRAMES),
@@ -165,7 +177,7 @@ function onShowAsync(done: () => void): void {
     done();
     return;
   }
-  fixed.wordBox.textDefn = [wordText(toUpperCaseInternational(translateText(puzzle.name)))];
+  fixed.wordBox.textDefn = wordTexts(toUpperCaseInternational(translateText(puzzle.name)));
   const drops: Drop[] = [];
   for (let f = 0; f < numDrops; f++) {
     const left = platform().random() * 0.5;

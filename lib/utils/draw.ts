@@ -246,6 +246,7 @@ export function drawItemText(ctx: Context2D, item: Item | null | undefined): voi
     if (defn.fillStyle) ctx.fillStyle = defn.fillStyle;
     if (defn.strokeStyle) ctx.strokeStyle = defn.strokeStyle;
     if (defn.lineWidth) ctx.lineWidth = defn.lineWidth * k * defn.pointSize * s;
+    if (defn.lineJoin) ctx.lineJoin = defn.lineJoin;
     const baseline = defn.textBaseline ?? 'middle';
     const y = baseline === 'middle' ? box.y + box.h / 2 : baseline === 'top' ? box.y : box.y + box.h;
     ctx.textBaseline = baseline as CanvasTextBaseline;

@@ -279,3 +279,80 @@ test.describe("the page's language", () => {
     expect(await onPage(page, (w) => w.Main.activeScreen!.name)).toBe('settings');
   });
 });
+
+/**
+ * In the page: the solved word's ink against its ground. The box is drawn once without the word
+ * and once with it; the pixels that changed are the ink, the same pixels before the ground. The
+ * answer is the better of the light ink's and the dark ink's contrast with the ground's mean
+ * (the relative luminance ratio, (L1 + 0.05) / (L2 + 0.05)).
+ */
+function wordContrast(page: Page): Promise<{ ratio: number; inked: number }> {
+  return onPage(page, (w) => {
+    const solved = w.Main.getScreenByName('solved');
+    const box = solved.session.fixed!.wordBox;
+    const r = box.rect!;
+    const back = document.getElementById('canvasBack') as HTMLCanvasElement;
+    const k = window.devicePixelRatio;
+    const read = () =>
+      back.getContext('2d')!.getImageData(Math.round(r.x * k), Math.round(r.y * k), Math.round(r.w * k), Math.round(r.h * k)).data;
+    const words = box.textDefn;
+    box.textDefn = [];
+    w.Main.drawBg();
+    const ground = read();
+    box.textDefn = words;
+    w.Main.drawBg();
+    const inked = read();
+    const lum = (d: Uint8ClampedArray, i: number) => {
+      const c = [d[i], d[i + 1], d[i + 2]].map((v) => {
+        const s = v / 255;
+        return s <= 0.04045 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+      });
+      return 0.2126 * c[0] + 0.7152 * c[1] + 0.0722 * c[2];
+    };
+    const ink: number[] = [];
+    let groundSum = 0;
+    for (let i = 0; i < inked.length; i += 4) {
+      const moved = Math.abs(inked[i] - ground[i]) + Math.abs(inked[i + 1] - ground[i + 1]) + Math.abs(inked[i + 2] - ground[i + 2]);
+      if (moved < 60) continue;
+      ink.push(lum(inked, i));
+      groundSum += lum(ground, i);
+    }
+    ink.sort((a, b) => a - b);
+    const g = groundSum / Math.max(1, ink.length);
+    const dark = ink[Math.floor(0.05 * ink.length)] ?? g;
+    const light = ink[Math.floor(0.95 * ink.length)] ?? g;
+    const ratio = (a: number, b: number) => (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05);
+    return { ratio: Math.max(ratio(dark, g), ratio(light, g)), inked: ink.length };
+  });
+}
+
+test.describe("the solved word's contrast", () => {
+  test.use({ hasTouch: true, isMobile: true, deviceScaleFactor: 3 });
+
+  for (const [w, h] of [
+    [390, 844],
+    [844, 390],
+  ] as const) {
+    test(`at ${w} × ${h} the word is at least 3 : 1 from its ground on all ten level backgrounds`, async ({ page }) => {
+      test.setTimeout(90_000);
+      await page.setViewportSize({ width: w, height: h });
+      await preparePage(page);
+      await startGame(page);
+      const seen: string[] = [];
+      for (let level = 0; level < 10; level++) {
+        await openPuzzle(page, level * 20);
+        await onPage(page, (win) => win.Main.navigateToScreenReplace('solved'));
+        await waitForScreen(page, 'solved');
+        await untilOnPage(page, (win) => win.Main.getScreenByName('solved').session.visit?.background.image?.complete === true);
+        const c = await wordContrast(page);
+        expect(c.inked).toBeGreaterThan(200);
+        seen.push(`${level + 1}: ${c.ratio.toFixed(2)}`);
+        if (c.ratio < 3) seen.push(`level ${level + 1} under 3 : 1`);
+        await onPage(page, (win) => win.Main.navigateToScreenPop());
+        await waitForScreen(page, 'title');
+      }
+      console.log(`solved word ink/ground at ${w} × ${h}: ${seen.join(', ')}`);
+      expect(seen.filter((s) => s.includes('under'))).toEqual([]);
+    });
+  }
+});
