@@ -75,12 +75,18 @@ export function closeUpAround(v: PlayVisit, f: PlayFixedItems, column: number, r
   return { column: x.first, row: y.first, span, rect, tapped: { column, row }, closeButton: closeButtonRect(rect, W, H) };
 }
 
-/** The close button: over the close-up's right corner where there is room above it, else under it, else inside its corner. */
+/**
+ * The close button, beside the close-up's top right corner: above it where there is room, else
+ * under it, else to its right or left (a window lying down), else inside the corner.
+ */
 function closeButtonRect(r: Rectangle, W: number, H: number): Rectangle {
   const s = CLOSE_BUTTON_SIDE;
+  const g = CLOSE_BUTTON_GAP;
   const x = Math.min(W - CLOSE_UP_MARGIN - s, r.x + r.w - s);
-  if (r.y - CLOSE_BUTTON_GAP - s >= 0) return new Rectangle(x, r.y - CLOSE_BUTTON_GAP - s, s, s);
-  if (r.y + r.h + CLOSE_BUTTON_GAP + s <= H) return new Rectangle(x, r.y + r.h + CLOSE_BUTTON_GAP, s, s);
+  if (r.y - g - s >= 0) return new Rectangle(x, r.y - g - s, s, s);
+  if (r.y + r.h + g + s <= H) return new Rectangle(x, r.y + r.h + g, s, s);
+  if (r.x + r.w + g + s <= W) return new Rectangle(r.x + r.w + g, r.y, s, s);
+  if (r.x - g - s >= 0) return new Rectangle(r.x - g - s, r.y, s, s);
   return new Rectangle(x, r.y, s, s);
 }
 

@@ -199,7 +199,7 @@ describe.each(SIZES)('upright play at %i × %i', (w, h) => {
     const named = {
       moreRevealsButton: f.moreRevealsButton.rect!,
       picture: f.picture.rect!,
-      revealCounterBox: f.revealCounterBox.rect!,
+      eyeIcon: f.eyeIcon.rect!,
       focusButton: f.focusButton.rect!,
       placeLetterButton: f.placeLetterButton.rect!,
       removeDecoyButton: f.removeDecoyButton.rect!,
@@ -234,6 +234,9 @@ describe.each(SIZES)('upright play at %i × %i', (w, h) => {
         expect(tip.x).toBeGreaterThanOrEqual(to.x);
         expect(tip.x).toBeLessThanOrEqual(to.x + to.w);
         expect(tip.y).toBeCloseTo(pages[n].upright.pointing === 'up' ? to.y + to.h : to.y, 5);
+        // the bubble leaves the control in sight, and the arrow lies on no other counter
+        expect(overlap(bubble, to)).toBe(false);
+        if (target === 'eyeIcon') expect(overlap(arrow, f.coinCounterBox.rect!)).toBe(false);
       }
       Main.dismissPopup(0, 'OK');
     }
