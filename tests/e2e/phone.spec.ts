@@ -2,6 +2,7 @@
 // through the close-up (upright and lying down), whole words on the answer's lines, the help words
 // that follow the player's input, the plain web build's Back at the title, and the page's language.
 import { test, expect, type Page } from '@playwright/test';
+import sharp from 'sharp';
 import { openPuzzle, pressByTouch, preparePage, startGame, type RectJson } from './playSupport';
 import { GAME_URL, onPage, untilOnPage, waitForInput, waitForScreen } from './support/page';
 
@@ -260,6 +261,7 @@ test.describe('Back at the title on the plain web build', () => {
 });
 
 test.describe("the page's language", () => {
+  test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, deviceScaleFactor: 3 });
   const langDir = (page: Page) => page.evaluate(() => [document.documentElement.lang, document.documentElement.dir]);
 
   test('a game started in Arabic says ar/rtl from the title on, and a switch in the settings changes it at once', async ({ page }) => {
@@ -271,6 +273,16 @@ test.describe("the page's language", () => {
     await startGame(page);
     expect(await onPage(page, (w) => w.Utils.getSettingCurrentState('language'))).toBe('ar');
     expect(await langDir(page)).toEqual(['ar', 'rtl']);
+    // a right-to-left page keeps the game's surfaces over the whole window: no dark column at the left
+    await onPage(page, (w) => w.Main.drawBg());
+    const shot = await sharp(await page.screenshot({ clip: { x: 0, y: 100, width: 1, height: 300 } }))
+      .raw()
+      .toBuffer({ resolveWithObject: true });
+    const black = [...Array(shot.info.width * shot.info.height).keys()].filter((i) => {
+      const o = i * shot.info.channels;
+      return shot.data[o] + shot.data[o + 1] + shot.data[o + 2] < 15;
+    }).length;
+    expect(black).toBe(0);
     await onPage(page, (w) => w.Main.navigateToScreenPush('settings'));
     await waitForScreen(page, 'settings');
     await onPage(page, (w) => w.Utils.setSettingCurrentState('language', 'en'));
