@@ -16,8 +16,7 @@ export const POPUP_NEED_TO_COMPLETE_MORE_PUZZLES = 9;
 export type Region = readonly [number, number, number, number];
 
 /** The play screen's control a page talks about, for the arrow of the upright layout. */
-export type HelpTarget =
-  'moreRevealsButton' | 'picture' | 'eyeIcon' | 'pool' | 'focusButton' | 'placeLetterButton' | 'removeDecoyButton';
+export type HelpTarget = 'moreRevealsButton' | 'picture' | 'eyeIcon' | 'pool' | 'focusButton' | 'placeLetterButton' | 'removeDecoyButton';
 
 /**
  * Upright the controls move, so the arrow is not a fixed region: it starts at the control it

@@ -21,7 +21,7 @@ import { hasThisPuzzlePaidOutCoinsBefore, getCoins, addCoins, playAudioAndVibrat
 import { incrementStat } from '../lib/utils/settings';
 import { loadImages } from '../lib/utils/images';
 import { setCoverCanvasWithItem, getFitToRegionCoords } from '../lib/utils/layout';
-import { drawItemPlaced, drawItemPlacedAndRotated, drawItemsPlaced } from '../lib/utils/draw';
+import { DARK_OUTLINE, drawItemPlaced, drawItemPlacedAndRotated, drawItemsPlaced, outlinedWhiteText } from '../lib/utils/draw';
 import { showRatingsFunnelIfRequired } from '../lib/utils/ratings';
 import { appState } from './appState';
 import { DROP_START_MS, DROP_SPACING_MS, DROP_FLIGHT_MS, NAVIGATION_DELAY_MS } from './timing';
@@ -90,21 +90,14 @@ interface SolvedVisit {
   startTime: number | null;
 }
 
-/**
- * The solved word: white letters over a dark outline drawn first (so the white stays whole), so
- * that the word reads on the light clouds of level 1 as on the dark backgrounds.
- */
+/** The solved word: white letters over a dark outline, readable on the light clouds of level 1 as on the dark backgrounds. */
 function wordTexts(text: string): TextDefn[] {
-  const rect = { x: 10, y: 10, w: 680, h: 80 };
-  const common = { text, pointSize: 80, fontStyle: 'bold', font: 'Arial', rect };
-  return [
-    { ...common, strokeStyle: WORD_OUTLINE, lineWidth: 0.16, lineJoin: 'round' },
-    { ...common, fillStyle: 'white' },
-  ];
+  return outlinedWhiteText(
+    { text, pointSize: 80, fontStyle: 'bold', font: 'Arial', rect: { x: 10, y: 10, w: 680, h: 80 } },
+    DARK_OUTLINE,
+    0.16,
+  );
 }
-
-/** The word's outline: near black, at least 3 : 1 from every level's background where white is not. */
-export const WORD_OUTLINE = '#141414';
 
 function makeFixedItems() {
   const pressedOverlay = new StaticImage('../lib/images/buttonPressedOverlay200x200.png', 200, 200);

@@ -61,6 +61,7 @@ import { GRID_GAP, GRID_SHAPES, LIFELINE_SPANS, MIN_CELL_WIDTH, pictureSide, pla
 import { placeAnswerLines, UPRIGHT_ANSWER_GAP } from './answerLines';
 import { closeCloseUp, closeUpWanted, drawCloseUp, openCloseUp, pressCloseUp } from './closeUp';
 import { keyPicture } from './keyPicture';
+import { drawHeading, placeHeading } from './playHeading';
 
 const EMPTY_CELL_PATH = 'images/tileEmpty.png';
 
@@ -374,6 +375,7 @@ function onResize(): void {
   f.tick.rect = f.crossButton.rect ? f.crossButton.rect.copy() : null;
   placeTilesAtRest(v);
   fitTileFaces(v);
+  placeHeading(v);
 }
 
 function onGo(): void {
@@ -397,6 +399,7 @@ function drawBackground(ctx: Context2D): void {
   if (!anyTileInFlight(v) && answerComplete(v.slots)) drawItemPlaced(ctx, f.tick);
   else if (v.slots.some((s) => s.letterObj && !s.letterObj.isLocked)) drawItemPlaced(ctx, f.crossButton);
   drawItemsPlaced(ctx, [f.exitButton, f.infoButton, f.picture, f.lifelineBar]);
+  drawHeading(ctx);
   setLifelineButtonStates(v, f);
   drawItemsPlaced(ctx, [f.focusButton, f.moreRevealsButton, f.placeLetterButton, f.removeDecoyButton]);
   drawItemsPlaced(ctx, [f.revealCounterBox, f.eyeIcon, f.coinCounterBox, f.coinIcon]);

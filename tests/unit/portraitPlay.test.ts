@@ -18,6 +18,7 @@ import { playAssistPopup, twoLines } from '../../Murkwell/popupPlayAssist';
 import { solvedScreen } from '../../Murkwell/screenSolved';
 import { buildHelpPages } from '../../Murkwell/helpPages';
 import { closeUpAround } from '../../Murkwell/play/closeUp';
+import { headingView } from '../../Murkwell/play/playHeading';
 
 const fake: FakePlatform = installFakePlatform({ createSurface: makeRecordingSurface });
 const base: Screen = { name: 'selectPuzzle', onResize() {} };
@@ -321,6 +322,20 @@ describe('a right-to-left answer on two upright lines', () => {
     const taxi = visit().slots.map((sl) => sl.rect!);
     expect(fixed().crossButton.rect!.x + fixed().crossButton.rect!.w).toBeLessThanOrEqual(Math.min(...taxi.map((r) => r.x)));
     expect(fixed().crossButton.rect!.y).toBe(taxi[0].y);
+  });
+});
+
+describe('the band over the upright picture', () => {
+  it('says the level and the puzzle between the info and exit buttons upright, and is gone lying down', async () => {
+    await open(45);
+    setWindow(390, 844);
+    const band = headingView()!;
+    expect(band.text).toBe('Level 3, puzzle 6');
+    const f = fixed();
+    for (const r of [f.infoButton.rect!, f.exitButton.rect!, f.picture.rect!]) expect(overlap(band.rect, r)).toBe(false);
+    expect(inside(band.rect, 390, 844)).toBe(true);
+    setWindow(1280, 800);
+    expect(headingView()).toBeNull();
   });
 });
 
