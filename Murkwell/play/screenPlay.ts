@@ -64,6 +64,7 @@ import { placeAnswerLines, UPRIGHT_ANSWER_GAP } from './answerLines';
 import { closeCloseUp, closeUpWanted, drawCloseUp, openCloseUp, pressCloseUp } from './closeUp';
 import { keyPicture } from './keyPicture';
 import { drawHeading, placeHeading } from './playHeading';
+import { drawPriceBadges } from './priceBadges';
 
 const EMPTY_CELL_PATH = 'images/tileEmpty.png';
 
@@ -380,6 +381,7 @@ function drawBackground(ctx: Context2D): void {
   drawHeading(ctx);
   setLifelineButtonStates(v, f);
   drawItemsPlaced(ctx, lifelineButtons(f));
+  drawPriceBadges(ctx, lifelineButtons(f));
   drawItemsPlaced(ctx, [f.revealCounterBox, f.eyeIcon, f.coinCounterBox, f.coinIcon]);
   drawItemsPlaced(
     ctx,

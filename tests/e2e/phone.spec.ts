@@ -5,6 +5,7 @@ import { test, expect, type Page } from '@playwright/test';
 import sharp from 'sharp';
 import { openPuzzle, pressByTouch, preparePage, startGame, type RectJson } from './playSupport';
 import { GAME_URL, onPage, untilOnPage, waitForInput, waitForScreen } from './support/page';
+import { drawnTexts, recordDrawnTexts } from './support/drawnTexts';
 
 /** A 9 × 9 level-9 puzzle: its cover squares come out under 44 px upright and lying down on a phone. */
 const NINE_BY_NINE = 165;
@@ -365,6 +366,48 @@ test.describe("the solved word's contrast", () => {
       }
       console.log(`solved word ink/ground at ${w} × ${h}: ${seen.join(', ')}`);
       expect(seen.filter((s) => s.includes('under'))).toEqual([]);
+    });
+  }
+});
+
+test.describe('the price on each lifeline', () => {
+  for (const [w, h] of [
+    [390, 844],
+    [844, 390],
+    [1280, 800],
+  ] as const) {
+    test(`at ${w} × ${h} every lifeline button carries "100" drawn over it; without coins a press still gives the alert`, async ({
+      page,
+    }) => {
+      await page.setViewportSize({ width: w, height: h });
+      await recordDrawnTexts(page);
+      await preparePage(page);
+      await startGame(page);
+      await openPuzzle(page, 0);
+      const buttons = await onPage(page, (win) =>
+        Object.values(win.Main.getScreenByName('play').session.fixed!.lifelines).map((b) => ({
+          x: b.rect!.x,
+          y: b.rect!.y,
+          w: b.rect!.w,
+          h: b.rect!.h,
+        })),
+      );
+      expect(buttons).toHaveLength(4);
+      const prices = (await drawnTexts(page)).texts.filter((t) => t.text === '100' && t.surface === 'canvasBack');
+      for (const b of buttons) {
+        const on = prices.filter(
+          (t) => t.box.x >= b.x && t.box.x + t.box.w <= b.x + b.w + 1 && t.box.y >= b.y && t.box.y + t.box.h <= b.y + b.h + 1,
+        );
+        expect(on).toHaveLength(1);
+        expect(on[0].height).toBeGreaterThanOrEqual(9);
+      }
+      // no coins: the press gives the alert as before, and takes nothing
+      await onPage(page, (win) => win.AppUtils.addCoins(-win.AppUtils.getCoins()));
+      const asked = new Promise<string>((resolve) => page.once('dialog', (d) => resolve(d.message())));
+      await waitForInput(page);
+      await page.mouse.click(buttons[0].x + buttons[0].w / 2, buttons[0].y + buttons[0].h / 2);
+      expect(await asked).toContain('coins');
+      expect(await onPage(page, (win) => win.AppUtils.getCoins())).toBe(0);
     });
   }
 });
