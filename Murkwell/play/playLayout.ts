@@ -62,16 +62,13 @@ export interface GridShape {
 }
 
 /**
- * How a run of n cells is cut into rows. Lying down the pool has its fixed shapes and the answer
- * one row; upright, both take the shape that gives the largest cells in their region, so a long
- * answer wraps onto further lines instead of shrinking below a fingertip.
+ * How the pool's tiles are cut into rows: lying down in its fixed shapes; upright in the shape
+ * that gives the largest cells in its region. (The answer is one row lying down; upright it goes
+ * on lines cut between words, answerLines.ts.)
  */
-export const GRID_SHAPES: Record<
-  WindowShape,
-  { pool(n: number, w: number, h: number): GridShape; answerRow(n: number, w: number, h: number): GridShape }
-> = {
-  landscape: { pool: (n) => poolGridShape(n), answerRow: (n) => ({ rows: 1, cols: n }) },
-  portrait: { pool: largestCellShape, answerRow: largestCellShape },
+export const POOL_SHAPES: Record<WindowShape, (n: number, w: number, h: number) => GridShape> = {
+  landscape: (n) => poolGridShape(n),
+  portrait: largestCellShape,
 };
 
 /** The narrowest a pool tile or answer slot may be drawn, per shape (lying down the old layout holds as it is). */

@@ -59,7 +59,7 @@ import { currentShakeOffset, startWrongShake } from './wrongShake';
 import { TILE_AT_HOME } from './answerRules';
 import { translate } from '../../lib/utils/translate';
 import type { Focusable } from '../../lib/screen';
-import { GRID_GAP, GRID_SHAPES, LIFELINE_SPANS, MIN_CELL_WIDTH, pictureSide, playTableFor, type GridShape } from './playLayout';
+import { GRID_GAP, POOL_SHAPES, LIFELINE_SPANS, MIN_CELL_WIDTH, pictureSide, playTableFor, type GridShape } from './playLayout';
 import { placeAnswerLines, UPRIGHT_ANSWER_GAP } from './answerLines';
 import { closeCloseUp, closeUpWanted, drawCloseUp, openCloseUp, pressCloseUp } from './closeUp';
 import { keyPicture } from './keyPicture';
@@ -347,10 +347,10 @@ function onResize(): void {
     placeGrid(
       v.tiles.map((t) => t.homeImage),
       table.pool,
-      GRID_SHAPES[shape].pool(v.tiles.length, ...span(table.pool)),
+      POOL_SHAPES[shape](v.tiles.length, ...span(table.pool)),
     );
   if (shape === 'portrait') placeUprightAnswer(v, f, table.answerRow);
-  else placeGrid([...v.slots, f.crossButton], table.answerRow, GRID_SHAPES[shape].answerRow(v.slots.length + 1, ...span(table.answerRow)));
+  else placeGrid([...v.slots, f.crossButton], table.answerRow, { rows: 1, cols: v.slots.length + 1 });
   f.tick.rect = f.crossButton.rect ? f.crossButton.rect.copy() : null;
   placeTilesAtRest(v);
   fitTileFaces(v);

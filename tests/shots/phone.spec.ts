@@ -12,13 +12,8 @@ const PHONE = [
   { name: '844x390', width: 844, height: 390 },
 ];
 
-/** Long answers: English "ice sculpture", German "Klavier", Russian "божья коровка", Polish "okulary przeciwsłoneczne". */
-const LONG: [number, string][] = [
-  [53, 'en'],
-  [112, 'de'],
-  [22, 'ru'],
-  [172, 'pl'],
-];
+/** The longest answer in each of these languages. */
+const LONG_IN = ['en', 'ru', 'de', 'pl'];
 
 test.use({ hasTouch: true, isMobile: true, deviceScaleFactor: 3 });
 
@@ -36,12 +31,20 @@ for (const size of PHONE) {
     await untilOnPage(page, (w) => !!w.Main.getScreenByName('play').session.visit!.closeUp);
     await snap('phone-closeup');
     await onPage(page, (w) => w.Main.onHardwareBackButton());
-    for (const [puzzle, language] of LONG) {
+    for (const language of LONG_IN) {
       await onPage(page, (w) => w.Main.navigateToScreenPop());
       await waitForScreen(page, 'title');
-      await onPage(page, (w, l) => w.Utils.setSettingCurrentState('language', l), language);
+      const puzzle = await onPage(
+        page,
+        (w, l) => {
+          w.Utils.setSettingCurrentState('language', l);
+          const lengths = w.constants.puzzles.map((p) => [...w.Utils.translate(p.name as never)].length);
+          return lengths.indexOf(Math.max(...lengths));
+        },
+        language,
+      );
       await openPuzzle(page, puzzle);
-      await snap(`phone-answer-${puzzle}-${language}`);
+      await snap(`phone-answer-longest-${language}`);
     }
     for (const language of ['en', 'ru', 'ar']) {
       await onPage(page, (w) => w.Main.navigateToScreenPop());
