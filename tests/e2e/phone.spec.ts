@@ -142,7 +142,7 @@ test.describe('whole words on the answer lines upright', () => {
           (win, lang) => {
             win.Utils.setSettingCurrentState('language', lang);
             return win.constants.puzzles
-              .map((p, i) => ({ i, n: [...win.Utils.translate(p.name as never)].length }))
+              .map((p, i) => ({ i, n: [...win.Utils.translate(p.name)].length }))
               .sort((a, b) => b.n - a.n || a.i - b.i)
               .slice(0, 30)
               .map((p) => p.i);
@@ -153,7 +153,7 @@ test.describe('whole words on the answer lines upright', () => {
         for (const puzzle of longest) {
           await openPuzzle(page, puzzle);
           const { lines, axis, cross } = await answerLines(page);
-          const name = await onPage(page, (win, i) => win.Utils.translate(win.constants.puzzles[i].name as never), puzzle);
+          const name = await onPage(page, (win, i) => win.Utils.translate(win.constants.puzzles[i].name), puzzle);
           const text = lines.map((l) => l.map((c) => c.ch).join('')).join('|');
           for (const line of lines) {
             if (line[0].ch === ' ' || line[line.length - 1].ch === ' ') problems.push(`${name}: a line at a gap (${text})`);
@@ -188,7 +188,7 @@ async function revealPageText(page: Page): Promise<string> {
   await untilOnPage(page, (w) => w.Main.activePopup?.name === 'playAssistPopup');
   return onPage(page, (w) =>
     w.Main.getScreenByName('playAssistPopup')
-      .view.bubble!.textDefn!.map((d) => w.Utils.translate(d.text as never))
+      .view.bubble!.textDefn!.map((d) => w.Utils.translate(d.text))
       .join(' '),
   );
 }
@@ -214,7 +214,7 @@ test.describe('help words follow the input on the plain web build', () => {
       const text = await revealPageText(page);
       const words = await onPage(
         page,
-        (w, l) => ({ touch: w.Utils.translate('_TOUCH_TO_REVEAL' as never, l), click: w.Utils.translate('_CLICK_TO_REVEAL' as never, l) }),
+        (w, l) => ({ touch: w.Utils.translate('_TOUCH_TO_REVEAL', l), click: w.Utils.translate('_CLICK_TO_REVEAL', l) }),
         language,
       );
       expect(words.touch).not.toBe(words.click);

@@ -38,7 +38,7 @@ for (const size of PHONE) {
         page,
         (w, l) => {
           w.Utils.setSettingCurrentState('language', l);
-          const lengths = w.constants.puzzles.map((p) => [...w.Utils.translate(p.name as never)].length);
+          const lengths = w.constants.puzzles.map((p) => [...w.Utils.translate(p.name)].length);
           return lengths.indexOf(Math.max(...lengths));
         },
         language,
