@@ -6,9 +6,9 @@ import { Rectangle, type RectLike } from '../../lib/utils/geometry';
 import { acceptedCanvasFont } from '../../lib/utils/draw';
 import { LIFELINE_COST } from './answerRules';
 
-/** The badge's height as a share of the button's, never under this many pixels (its text stays legible). */
+/** The badge's height as a share of the button's, never under this many pixels (its text stays 12 px, legible on a phone). */
 const BADGE_SHARE = 0.3;
-const BADGE_MIN_H = 16;
+const BADGE_MIN_H = 20;
 
 /** Where a button's badge sits: over its lower right corner, as wide as a coin and the price. */
 export function priceBadgeRect(button: RectLike): Rectangle {

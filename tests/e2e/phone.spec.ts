@@ -399,7 +399,7 @@ test.describe('the price on each lifeline', () => {
           (t) => t.box.x >= b.x && t.box.x + t.box.w <= b.x + b.w + 1 && t.box.y >= b.y && t.box.y + t.box.h <= b.y + b.h + 1,
         );
         expect(on).toHaveLength(1);
-        expect(on[0].height).toBeGreaterThanOrEqual(9);
+        expect(on[0].height).toBeGreaterThanOrEqual(12);
       }
       // no coins: the press gives the alert as before, and takes nothing
       await onPage(page, (win) => win.AppUtils.addCoins(-win.AppUtils.getCoins()));
