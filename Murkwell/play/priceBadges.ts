@@ -3,7 +3,7 @@
 // Drawn over the buttons in both shapes of the window; what a press does is unchanged.
 import type { Context2D } from '../../lib/platform/index';
 import { Rectangle, type RectLike } from '../../lib/utils/geometry';
-import { acceptedCanvasFont } from '../../lib/utils/draw';
+import { acceptedCanvasFont, drawRoundedRect } from '../../lib/utils/draw';
 import { LIFELINE_COST } from './answerRules';
 
 /** The badge's height as a share of the button's, never under this many pixels (its text stays 12 px, legible on a phone). */
@@ -20,28 +20,12 @@ export function priceBadgeRect(button: RectLike): Rectangle {
 /** A dark pill with a gold coin at its left and the price in white. */
 export function drawPriceBadge(ctx: Context2D, button: RectLike): void {
   const r = priceBadgeRect(button);
-  const radius = r.h / 2;
-  ctx.save();
-  ctx.beginPath();
-  ctx.moveTo(r.x + radius, r.y);
-  ctx.arcTo(r.x + r.w, r.y, r.x + r.w, r.y + r.h, radius);
-  ctx.arcTo(r.x + r.w, r.y + r.h, r.x, r.y + r.h, radius);
-  ctx.arcTo(r.x, r.y + r.h, r.x, r.y, radius);
-  ctx.arcTo(r.x, r.y, r.x + r.w, r.y, radius);
-  ctx.closePath();
-  ctx.fillStyle = 'rgba(20,20,20,0.85)';
-  ctx.fill();
-  ctx.lineWidth = Math.max(1, r.h * 0.08);
-  ctx.strokeStyle = '#f5c542';
-  ctx.stroke();
   const coin = r.h * 0.32;
-  ctx.beginPath();
-  ctx.arc(r.x + radius, r.y + r.h / 2, coin, 0, 2 * Math.PI);
-  ctx.fillStyle = '#f5c542';
-  ctx.fill();
+  ctx.save();
+  ctx.lineWidth = Math.max(1, r.h * 0.08);
+  drawRoundedRect(ctx, r, 'rgba(20,20,20,0.85)', '#f5c542', r.h / 2);
   ctx.lineWidth = Math.max(1, coin * 0.25);
-  ctx.strokeStyle = '#b7860b';
-  ctx.stroke();
+  drawRoundedRect(ctx, new Rectangle(r.x + r.h / 2 - coin, r.y + r.h / 2 - coin, 2 * coin, 2 * coin), '#f5c542', '#b7860b', coin);
   ctx.fillStyle = 'white';
   ctx.font = acceptedCanvasFont('bold ' + Math.round(r.h * 0.62) + 'px Arial');
   ctx.textAlign = 'center';
