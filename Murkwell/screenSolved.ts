@@ -8,7 +8,7 @@ import { Rectangle, type Point } from '../lib/utils/geometry';
 import { StaticImage, PushButton, StaticBox, AnimatedImage, delegatePointerDownEvent } from '../lib/utils/items';
 import type { TextDefn } from '../lib/utils/types';
 import type { Keyframe } from '../lib/utils/animation';
-import { REFRESH_DYNAMIC, REFRESH_STATIC, navigateToScreenPop, drawFg } from '../lib/main';
+import { REFRESH_DYNAMIC, REFRESH_STATIC, navigateToScreenPop, drawBg, drawFg } from '../lib/main';
 import { afterPress } from '../lib/pressHold';
 import { constants } from './constants';
 import { toUpperCaseInternational } from './transHelp';
@@ -342,6 +342,9 @@ export const solvedScreen: Screen & { session: typeof session } = {
   spokenName: () => spoken('_SPOKEN_SOLVED', (session.visit?.drops.length ?? 0) * COIN_DROP_VALUE),
   onGo() {
     if (session.visit) session.visit.startTime = platform().now();
+    // the static layer at once: its first frames would otherwise show the coins over the play
+    // screen's picture and tiles, still on the back surface until the usual draw 100 ms later
+    drawBg();
   },
   onFrame: payOutStep,
   drawFg: drawForeground,
