@@ -15,7 +15,7 @@ function lines(answer: string, across: number): string {
 describe('breaking the answer into lines', () => {
   it.each([
     ['LADYBUG', 8, 'LADYBUG'],
-    ['PENCILS', 6, 'PENC|ILS'],
+    ['PENCILS', 6, 'PENC|ILS+'],
     ['SPIDER WEB', 8, 'SPIDER|WEB+'],
     ['ICE SCULPTURE', 8, 'ICE|SCULP|TURE+'],
     ['BUTTERFLY', 8, 'BUTTE|RFLY+'],
