@@ -411,3 +411,29 @@ test.describe('the price on each lifeline', () => {
     });
   }
 });
+
+test.describe('the promotion board upright', () => {
+  test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, deviceScaleFactor: 3 });
+
+  test("shows no empty white pill where the board art's page number would stand", async ({ page }) => {
+    await preparePage(page);
+    await startGame(page);
+    await onPage(page, (w) => w.Main.navigateToScreenPush('promo'));
+    await waitForScreen(page, 'promo');
+    await onPage(page, (w) => w.Main.drawFg());
+    const pill = await onPage(page, (w) => {
+      const board = w.Main.getScreenByName('promo').session.fixed!.board;
+      const k = board.rect!.w / board.srcW;
+      // the middle of the art's pill, in window pixels
+      return { x: board.rect!.x + 135 * k, y: board.rect!.y + 907 * k };
+    });
+    const shot = await sharp(await page.screenshot({ clip: { x: pill.x - 2, y: pill.y - 2, width: 4, height: 4 } }))
+      .raw()
+      .toBuffer({ resolveWithObject: true });
+    const [r, g, b] = shot.data;
+    // the border's orange, not the pill's white
+    expect(r).toBeGreaterThan(200);
+    expect(g).toBeLessThan(180);
+    expect(b).toBeLessThan(80);
+  });
+});
