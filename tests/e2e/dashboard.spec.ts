@@ -5,6 +5,7 @@
 import { test, expect, type Page } from '@playwright/test';
 import { openBackend, startStatsServer, type Backend } from '../support/statsServer.mjs';
 import { findPgBin } from '../support/pgCluster.mjs';
+import { missingMessage, NEEDS } from '../../tools/ensureTools.mjs';
 import { openStore } from '../../tools/stats/store.mjs';
 import { reportRow } from '../../tools/stats/rows.mjs';
 
@@ -74,13 +75,14 @@ async function signIn(page: Page, token: string): Promise<void> {
 for (const name of ['SQLite', 'PostgreSQL'] as const) {
   test.describe('the dashboard on ' + name, () => {
     test.describe.configure({ mode: 'serial' });
-    test.skip(name === 'PostgreSQL' && !findPgBin(), 'PostgreSQL binaries not found');
     let backend: Backend | null = null;
     let server: Awaited<ReturnType<typeof startStatsServer>> | null = null;
     const now = Date.now();
 
     test.beforeAll(async () => {
       test.setTimeout(90_000);
+      // PostgreSQL is part of what npm test's set-up step installs: missing, these tests fail with its words
+      if (name === 'PostgreSQL' && !findPgBin()) throw new Error(missingMessage([NEEDS.postgresql]));
       backend = await openBackend(name);
       await seed(backend!.target, now);
       server = await startStatsServer({ STATS_DB: backend!.target, STATS_TOKEN: TOKEN });
