@@ -71,11 +71,11 @@ const BACKENDS: Backend[] = [
     async fresh() {
       if (!cluster) throw new Error(missingMessage([NEEDS.postgresql]));
       const name = 'murkwell_' + ++dbCount;
-      const admin = new pg.Client({ connectionString: cluster!.url });
+      const admin = new pg.Client({ connectionString: cluster.url });
       await admin.connect();
       await admin.query('CREATE DATABASE ' + name);
       await admin.end();
-      const target = cluster!.url.replace(/\/postgres$/, '/' + name);
+      const target = cluster.url.replace(/\/postgres$/, '/' + name);
       return {
         target,
         async side() {
