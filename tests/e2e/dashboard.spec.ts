@@ -174,35 +174,37 @@ for (const name of ['SQLite', 'PostgreSQL'] as const) {
       await page.waitForFunction(() => document.body.dataset.state === 'signin');
     });
 
-    test('fits a phone and a desktop window', async ({ page }, info) => {
-      test.skip(name !== 'SQLite', 'one store is enough for the layout');
-      for (const [width, height] of [
-        [390, 844],
-        [1280, 800],
-      ] as const) {
-        await page.setViewportSize({ width, height });
-        await page.goto(server!.url + '/stats/');
-        if ((await page.evaluate(() => document.body.dataset.state)) !== 'ready') {
-          await page.waitForFunction(() => document.body.dataset.state === 'signin' || document.body.dataset.state === 'ready');
-          if ((await page.evaluate(() => document.body.dataset.state)) === 'signin') await signIn(page, TOKEN);
+    // one store is enough for the layout: it is checked on SQLite only, and never listed as skipped
+    if (name === 'SQLite') {
+      test('fits a phone and a desktop window', async ({ page }, info) => {
+        for (const [width, height] of [
+          [390, 844],
+          [1280, 800],
+        ] as const) {
+          await page.setViewportSize({ width, height });
+          await page.goto(server!.url + '/stats/');
+          if ((await page.evaluate(() => document.body.dataset.state)) !== 'ready') {
+            await page.waitForFunction(() => document.body.dataset.state === 'signin' || document.body.dataset.state === 'ready');
+            if ((await page.evaluate(() => document.body.dataset.state)) === 'signin') await signIn(page, TOKEN);
+          }
+          await ready(page);
+          // nothing wider than the window, charts as wide as their cards
+          expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(width);
+          // the latest reports wrap inside their card rather than scroll sideways
+          expect(
+            await page.evaluate(() => {
+              const box = document.getElementById('latest')!.parentElement!;
+              return box.scrollWidth - box.clientWidth;
+            }),
+          ).toBeLessThanOrEqual(0);
+          const chart = await page.locator('#installsChart canvas').boundingBox();
+          const card = await page.locator('#installsChart').boundingBox();
+          expect(chart!.width).toBeGreaterThan(card!.width - 2);
+          expect(chart!.width).toBeLessThanOrEqual(card!.width + 1);
+          await page.screenshot({ path: info.outputPath('dashboard-' + width + 'x' + height + '.png'), fullPage: true });
         }
-        await ready(page);
-        // nothing wider than the window, charts as wide as their cards
-        expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(width);
-        // the latest reports wrap inside their card rather than scroll sideways
-        expect(
-          await page.evaluate(() => {
-            const box = document.getElementById('latest')!.parentElement!;
-            return box.scrollWidth - box.clientWidth;
-          }),
-        ).toBeLessThanOrEqual(0);
-        const chart = await page.locator('#installsChart canvas').boundingBox();
-        const card = await page.locator('#installsChart').boundingBox();
-        expect(chart!.width).toBeGreaterThan(card!.width - 2);
-        expect(chart!.width).toBeLessThanOrEqual(card!.width + 1);
-        await page.screenshot({ path: info.outputPath('dashboard-' + width + 'x' + height + '.png'), fullPage: true });
-      }
-    });
+      });
+    }
   });
 }
 
