@@ -146,10 +146,10 @@ function checkMembers(record: string): void {
 
 // ---------------------------------------------------------------- coins
 
-type CoinMember = { balance: unknown } | { corrupt: true; record: Record<string, unknown> };
+type CoinMember = { balance: unknown } | { corrupt: true };
 
 /**
- * The first element of the coin member (undefined when none is stored), or the record whose coin
+ * The first element of the coin member (undefined when none is stored), or word that the coin
  * member is no list of numbers. A record that is not an object at all is the store's to set aside.
  */
 function readCoinMember(): CoinMember {
@@ -158,7 +158,7 @@ function readCoinMember(): CoinMember {
   const member = record[COIN_COUNT];
   if (member === undefined || member === null) return { balance: undefined };
   const isNumberList = Array.isArray(member) && member.every((e) => e === null || (typeof e === 'number' && Number.isFinite(e)));
-  if (!isNumberList) return { corrupt: true, record };
+  if (!isNumberList) return { corrupt: true };
   return { balance: member[0] ?? undefined };
 }
 
