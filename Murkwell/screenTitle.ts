@@ -6,7 +6,7 @@ import type { Context2D } from '../lib/platform/index';
 import { REFRESH_DYNAMIC, navigateToScreenPush, drawBg } from '../lib/main';
 import { PushButton, SpriteSheet, StaticImage, delegatePointerDownEvent, wideButtonLabel, type Item } from '../lib/utils/items';
 import type { TextDefn } from '../lib/utils/types';
-import { afterPress } from '../lib/pressHold';
+import { afterPress } from '../lib/utils/pressHold';
 import { setCoverCanvasWithItem, setPlaceItemWithinItem } from '../lib/utils/layout';
 import { placeFromTable, placementsFor, type ScreenPlacements } from '../lib/utils/placements';
 import { drawItemPlaced } from '../lib/utils/draw';

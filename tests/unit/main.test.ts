@@ -9,8 +9,9 @@ const audio = vi.hoisted(() => ({ cancelSoundQueue: vi.fn() }));
 vi.mock('../../lib/utils/audio', async (original) => ({ ...(await original<object>()), ...audio }));
 
 import { installFakePlatform, makeFakeHost, type FakePlatform } from '../support/fakePlatform';
-import { Main, REFRESH_DYNAMIC, REFRESH_STATIC, frameRateLineFg } from '../../lib/main';
-import { POPUP_CANCEL } from '../../lib/screen';
+import { Main, REFRESH_DYNAMIC, REFRESH_STATIC } from '../../lib/main';
+import { frameRateLineFg } from '../../lib/manager/frameLoop';
+import { POPUP_CANCEL } from '../../lib/utils/popups';
 import { applyBuildEnv, resetHostBindings, initCallbacksOnBackButtonOnPauseOnResume } from '../../lib/utils/profile';
 import { registerAppConfig } from '../../lib/utils/config';
 import type { Screen } from '../../lib/screen';

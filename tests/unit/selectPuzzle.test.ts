@@ -13,7 +13,7 @@ import { constants } from '../../Murkwell/constants';
 import { selectPuzzle, puzzleGrid, stepToOpenLevel } from '../../Murkwell/screenSelectPuzzle';
 
 const fake: FakePlatform = installFakePlatform({ createSurface: makeRecordingSurface });
-import { DOUBLE_PRESS_MS } from '../../lib/pressHold';
+import { DOUBLE_PRESS_MS } from '../../lib/utils/pressHold';
 
 const popups: unknown[] = [];
 const selectLevel: Screen = { name: 'selectLevel', onResize() {} };
