@@ -1,5 +1,6 @@
-// The pages of the play assist popup: their index constants (members of AppUtils, so every
-// caller names a page the same way), texts, and where the bubble and the arrow sit.
+// The pages of the play assist popup: their index constants (imported by the screens that open a
+// page, and published on AppUtils for the console and the tests), texts, and where the bubble and
+// the arrow sit.
 
 export const POPUP_GET_MORE_REVEALS = 0;
 export const POPUP_REVEAL_PICTURE = 1;
