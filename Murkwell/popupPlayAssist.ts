@@ -130,7 +130,8 @@ const UPRIGHT_ARROW: readonly [number, number] = [0.3, 0.14];
 function targetRect(target: HelpTarget): Rectangle | null {
   const f = playSession.fixed;
   if (!f) return null;
-  if (target !== 'pool') return f[target].rect;
+  if (target === 'picture' || target === 'revealCounterBox') return f[target].rect;
+  if (target !== 'pool') return f.lifelines[target].rect;
   const cells = (playSession.visit?.tiles ?? []).map((t) => t.homeImage.rect).filter((r): r is Rectangle => !!r);
   if (cells.length === 0) return null;
   const x = Math.min(...cells.map((r) => r.x));

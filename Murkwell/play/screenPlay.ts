@@ -28,8 +28,10 @@ import {
   type AnswerSlot,
 } from './letterTiles';
 import { pixelatePicture, composePicture, onPicturePressed, drawUncover } from './picture';
-import { setLifelineButtonStates, onLifelinePressed, finishPendingLifelineSteps } from './lifelines';
-import { POPUP_REVEAL_PICTURE, POPUP_LIFELINES_MORE_REVEALS } from '../helpPages';
+import { setLifelineButtonStates, finishPendingLifelineSteps, makeLifelineButtons, lifelineButtons } from './lifelines';
+import { LIFELINES } from './lifelineTable';
+import { lifelinesAcross } from './lifelineBar';
+import { POPUP_REVEAL_PICTURE, LAST_LIFELINE_PAGE } from '../helpPages';
 import { playSession, type PlayFixedItems, type PlayVisit } from './playVisit';
 import { setCoverCanvasWithItem, setPlaceItemWithinItem, setPlaceItemsWithinGridOnCanvas, type Placeable } from '../../lib/utils/layout';
 import { placeFromTable, windowShape, type Placement } from '../../lib/utils/placements';
@@ -62,18 +64,6 @@ function makeFixedItems(): PlayFixedItems {
   const pressedOverlay = new StaticImage('../lib/images/buttonPressedOverlay200x200.png', 200, 200);
   const lifelinePressed = new StaticImage('images/button_lifelinesPressedMask.png', 300, 300);
   const lifelineDisabled = new StaticImage('images/button_lifelinesDisabledMask.png', 300, 300);
-  const lifeline = (path: string, which: 'focus' | 'moreReveals' | 'placeLetter' | 'removeDecoy') =>
-    new PushButton(
-      path,
-      300,
-      300,
-      function (this: PushButton) {
-        return onLifelinePressed(which, this);
-      },
-      null,
-      lifelinePressed,
-      lifelineDisabled,
-    );
   const picture = new OffScreenCanvas(side, side);
   picture.onPointerDown = (p: Point) => {
     const v = playSession.visit;
@@ -110,10 +100,7 @@ function makeFixedItems(): PlayFixedItems {
       pressedOverlay,
     ),
     lifelineBar: new StaticImage('images/lifesavers.png', 1300, 400),
-    focusButton: lifeline('images/button_focus.png', 'focus'),
-    moreRevealsButton: lifeline('images/button_moreReveals.png', 'moreReveals'),
-    placeLetterButton: lifeline('images/button_placeLetter.png', 'placeLetter'),
-    removeDecoyButton: lifeline('images/button_removeLetter.png', 'removeDecoy'),
+    lifelines: makeLifelineButtons(lifelinePressed, lifelineDisabled),
     revealCounterBox: makeCounterBox('black'),
     eyeIcon: new StaticImage('images/eye.png', 300, 200),
     ...makeCoinCounter(),
@@ -134,32 +121,22 @@ function makeFixedItems(): PlayFixedItems {
     scratch: new OffScreenCanvas(side, side),
     pressList: [],
   };
-  // walked from the end: info, exit, picture, remove decoy, place letter, more reveals, focus, cross
-  fixed.pressList = [
-    fixed.crossButton,
-    fixed.focusButton,
-    fixed.moreRevealsButton,
-    fixed.placeLetterButton,
-    fixed.removeDecoyButton,
-    fixed.picture,
-    fixed.exitButton,
-    fixed.infoButton,
-  ];
+  // walked from the end: info, exit, picture, the lifelines from the right, cross
+  fixed.pressList = [fixed.crossButton, ...lifelineButtons(fixed), fixed.picture, fixed.exitButton, fixed.infoButton];
   return fixed;
 }
 
 function fixedImages(f: PlayFixedItems) {
+  // the lifeline buttons share their masks
+  const masks = lifelineButtons(f)[0];
   return [
     f.exitButton,
     f.infoButton,
     f.exitButton.depressedOverlayImage!,
     f.lifelineBar,
-    f.focusButton,
-    f.moreRevealsButton,
-    f.placeLetterButton,
-    f.removeDecoyButton,
-    f.focusButton.depressedOverlayImage!,
-    f.focusButton.disabledOverlayImage!,
+    ...lifelineButtons(f),
+    masks.depressedOverlayImage!,
+    masks.disabledOverlayImage!,
     f.eyeIcon,
     f.coinIcon,
     f.crossButton,
@@ -174,7 +151,7 @@ function fixedImages(f: PlayFixedItems) {
 }
 
 function showHelpPages(): void {
-  showPopup(SCREENS.playAssistPopup, () => {}, { start: POPUP_REVEAL_PICTURE, end: POPUP_LIFELINES_MORE_REVEALS });
+  showPopup(SCREENS.playAssistPopup, () => {}, { start: POPUP_REVEAL_PICTURE, end: LAST_LIFELINE_PAGE });
 }
 
 /** What the state builder needs from the catalogue, the translations and the random source. */
@@ -223,8 +200,7 @@ function onShowAsync(done: () => void): void {
     done();
     return;
   }
-  for (const b of [fixed.exitButton, fixed.focusButton, fixed.moreRevealsButton, fixed.placeLetterButton, fixed.removeDecoyButton])
-    b.reset();
+  for (const b of [fixed.exitButton, ...lifelineButtons(fixed)]) b.reset();
   const puzzleIndex = ref.puzzle;
   const puzzle = constants.puzzles[puzzleIndex];
   const level = constants.themes[ref.level];
@@ -343,8 +319,10 @@ function onResize(): void {
   );
   setPlaceItemWithinItem(f.eyeIcon, f.revealCounterBox, 0.01, 0.45, 0.01, 0.99, 'centre', 'centre', false);
   setPlaceItemWithinItem(f.coinIcon, f.coinCounterBox, 0.01, 0.45, 0.01, 0.99, 'centre', 'centre', false);
-  for (const [key, [l, r]] of Object.entries(LIFELINE_SPANS) as [keyof typeof LIFELINE_SPANS, readonly [number, number]][])
-    setPlaceItemWithinItem(f[key], f.lifelineBar, l, r, 0, 1, 'centre', 'centre', false);
+  for (const { id } of LIFELINES) {
+    const [l, r] = LIFELINE_SPANS[id];
+    setPlaceItemWithinItem(f.lifelines[id], f.lifelineBar, l, r, 0, 1, 'centre', 'centre', false);
+  }
   const span = (p: Placement) => [(p[1] - p[0]) * W, (p[3] - p[2]) * H] as const;
   if (v.tiles.length > 0)
     placeGrid(
@@ -382,7 +360,7 @@ function drawBackground(ctx: Context2D): void {
   else if (v.slots.some((s) => s.letterObj && !s.letterObj.isLocked)) drawItemPlaced(ctx, f.crossButton);
   drawItemsPlaced(ctx, [f.exitButton, f.infoButton, f.picture, f.lifelineBar]);
   setLifelineButtonStates(v, f);
-  drawItemsPlaced(ctx, [f.focusButton, f.moreRevealsButton, f.placeLetterButton, f.removeDecoyButton]);
+  drawItemsPlaced(ctx, lifelineButtons(f));
   drawItemsPlaced(ctx, [f.revealCounterBox, f.eyeIcon, f.coinCounterBox, f.coinIcon]);
   drawItemsPlaced(
     ctx,
@@ -464,10 +442,7 @@ function focusables(): Focusable[] {
   if (!f || !v || v.solved) return [];
   return [
     keyPicture(v, f),
-    { label: translate('_HINT_FOCUS'), rect: f.focusButton.rect },
-    { label: translate('_HINT_PLACE_LETTER'), rect: f.placeLetterButton.rect },
-    { label: translate('_HINT_REMOVE_LETTER'), rect: f.removeDecoyButton.rect },
-    { label: translate('_HINT_MORE_REVEALS'), rect: f.moreRevealsButton.rect },
+    ...lifelinesAcross().map((l) => ({ label: translate(l.name), rect: f.lifelines[l.id].rect })),
     { label: translate('Help'), rect: f.infoButton.rect },
     { label: translate('Back'), rect: f.exitButton.rect },
   ];

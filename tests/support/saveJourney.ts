@@ -169,9 +169,9 @@ export async function firstMinutes(fake: FakePlatform): Promise<Records> {
   await vi.advanceTimersByTimeAsync(400);
   uncover(1, 2);
   uncover(2, 3);
-  press(fixed().focusButton.rect);
+  press(fixed().lifelines.focus.rect);
   await vi.advanceTimersByTimeAsync(1500);
-  press(fixed().removeDecoyButton.rect);
+  press(fixed().lifelines.removeDecoy.rect);
   playFrames(60);
   spell();
   await collectPayout();
@@ -180,7 +180,7 @@ export async function firstMinutes(fake: FakePlatform): Promise<Records> {
   playFrames(1);
   if (visit().puzzleIndex !== 1) throw new Error('next did not open puzzle 1');
   uncover(3, 2);
-  press(fixed().placeLetterButton.rect);
+  press(fixed().lifelines.placeLetter.rect);
   playFrames(80);
   press(fixed().exitButton.rect);
   await vi.advanceTimersByTimeAsync(50);
