@@ -20,52 +20,18 @@ import { isInputHeld, resetPressHold } from './utils/pressHold';
 import { resetKeyFocus } from './keyRouting';
 import { manager, initialManagerState, REFRESH_OFF, REFRESH_STATIC, REFRESH_DYNAMIC, type ManagerState } from './manager/state';
 import {
-  addScreen,
-  getScreenByName,
+  navigationOps,
+  stopTickTimers,
   navigateToScreenPush,
   navigateToScreenReplace,
   navigateToScreenPop,
-  navigateToScreen,
-  indicateIfSlow,
-  screenShown,
-  tellScreenReaders,
-  tick,
-  stopTickTimers,
-  cancelSoundQueue,
-  tellWp8HostAboutBackButton,
-  onShowAsync,
-  onHide,
   showPopup,
-  popupShown,
   dismissPopup,
 } from './manager/navigation';
-import {
-  setStartupPath,
-  createAfterLaunch,
-  watchForQuiet,
-  endStartup,
-  createRecords,
-  startCreation,
-  whenCreated,
-  afterStartup,
-  checkAfterStartup,
-  onCreateAsync,
-} from './manager/creation';
-import { init, startupWarnings, go, initFirstEverRun, plainAlert } from './manager/startup';
-import {
-  FRAME_RATE_AVERAGING_NUM,
-  scheduleStaticDraws,
-  drawFg,
-  drawBg,
-  paintFg,
-  paintBg,
-  drawFgFrameRate,
-  frameRateText,
-  requestNextFrame,
-  askDisplayFrame,
-  drawDynamic,
-} from './manager/frameLoop';
-import { onResize, onPause, onResume, onHardwareBackButton, routeBackButton, exitConfirmation, routePointer } from './manager/hostEvents';
+import { creationOps } from './manager/creation';
+import { init, startupOps } from './manager/startup';
+import { frameLoopOps, drawFg, drawBg } from './manager/frameLoop';
+import { hostEventsOps } from './manager/hostEvents';
 
 export { REFRESH_OFF, REFRESH_STATIC, REFRESH_DYNAMIC };
 
@@ -83,58 +49,15 @@ function resetForTests(fields: Partial<ManagerState> = {}): void {
 
 const assembled = assemble(
   manager,
-  { REFRESH_OFF, REFRESH_STATIC, REFRESH_DYNAMIC, POPUP_CANCEL, POPUP_OK, FRAME_RATE_AVERAGING_NUM },
-  // registry and navigation
+  { REFRESH_OFF, REFRESH_STATIC, REFRESH_DYNAMIC, POPUP_CANCEL, POPUP_OK },
+  navigationOps,
+  creationOps,
+  // presses and keys are bound to Main itself, so that they go through Main.routePointer as it is when they come
+  { init: (): void => init(Main) },
+  startupOps,
+  frameLoopOps,
+  hostEventsOps,
   {
-    addScreen,
-    getScreenByName,
-    navigateToScreenPush,
-    navigateToScreenReplace,
-    navigateToScreenPop,
-    navigateToScreen,
-    indicateIfSlow,
-    screenShown,
-    tellScreenReaders,
-    tick,
-    stopTickTimers,
-    cancelSoundQueue,
-    tellWp8HostAboutBackButton,
-    onShowAsync,
-    onHide,
-    showPopup,
-    popupShown,
-    dismissPopup,
-  },
-  // start-up
-  {
-    // presses and keys are bound to Main itself, so that they go through Main.routePointer as it is when they come
-    init: (): void => init(Main),
-    setStartupPath,
-    createAfterLaunch,
-    watchForQuiet,
-    endStartup,
-    createRecords,
-    startCreation,
-    whenCreated,
-    afterStartup,
-    checkAfterStartup,
-    onCreateAsync,
-    startupWarnings,
-    go,
-    initFirstEverRun,
-    plainAlert,
-  },
-  // the two layers and the frame loop
-  { scheduleStaticDraws, drawFg, drawBg, paintFg, paintBg, drawFgFrameRate, frameRateText, requestNextFrame, askDisplayFrame, drawDynamic },
-  // the window's and the phone's messages
-  {
-    onResize,
-    onPause,
-    onResume,
-    onHardwareBackButton,
-    routeBackButton,
-    exitConfirmation,
-    routePointer,
     // looked up on Main at every press, so that the console and the end-to-end tests can reroute presses
     onPointerDown(p: Point): void {
       Main.routePointer('onPointerDown', p);
@@ -147,8 +70,8 @@ const assembled = assemble(
     },
     /** Whether input is being ignored: from a press that navigates until its screen or popup is ready. */
     isInputHeld,
+    resetForTests,
   },
-  { resetForTests },
 );
 
 // development switch: outlines every text box; the switch itself belongs to the drawing module

@@ -150,3 +150,17 @@ export function onCreateAsync(rec: Screen, done: () => void): boolean {
   done();
   return true;
 }
+
+/** What Main publishes of the records' creation. */
+export const creationOps = {
+  setStartupPath,
+  createAfterLaunch,
+  watchForQuiet,
+  endStartup,
+  createRecords,
+  startCreation,
+  whenCreated,
+  afterStartup,
+  checkAfterStartup,
+  onCreateAsync,
+};

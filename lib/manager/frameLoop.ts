@@ -8,7 +8,7 @@ import { appConfig } from '../utils/config';
 import { profileState, log, getScreenWidth, getScreenHeight } from '../utils/profile';
 import { hideLoadingIndicator } from '../utils/loadingIndicator';
 import { drawFocusRing } from '../keyRouting';
-import { manager, callRecord, errorText, REFRESH_STATIC, REFRESH_DYNAMIC } from './state';
+import { manager, attempt, callRecord, errorText, REFRESH_STATIC, REFRESH_DYNAMIC } from './state';
 
 export const FRAME_RATE_AVERAGING_NUM = 10;
 /** The on-demand draw after a show, a popup change or a resize. */
@@ -49,19 +49,11 @@ export function scheduleStaticDraws(fg: boolean, bg: boolean): void {
 }
 
 export function drawFg(): void {
-  try {
-    paintFg();
-  } catch (e) {
-    log('drawFg failed: ' + errorText(e));
-  }
+  attempt('drawFg', paintFg);
 }
 
 export function drawBg(): void {
-  try {
-    paintBg();
-  } catch (e) {
-    log('drawBg failed: ' + errorText(e));
-  }
+  attempt('drawBg', paintBg);
 }
 
 /** The foreground draw itself; a failing drawing function throws out of it (see drawDynamic). */
@@ -189,3 +181,18 @@ export function startFrameLoop(): void {
   requestNextFrame();
   if (manager.restartTimer == null) manager.restartTimer = platform().setInterval(requestNextFrame, FRAME_LOOP_RESTART_MS);
 }
+
+/** What Main publishes of the drawing and the frame loop. */
+export const frameLoopOps = {
+  FRAME_RATE_AVERAGING_NUM,
+  scheduleStaticDraws,
+  drawFg,
+  drawBg,
+  paintFg,
+  paintBg,
+  drawFgFrameRate,
+  frameRateText,
+  requestNextFrame,
+  askDisplayFrame,
+  drawDynamic,
+};

@@ -4,12 +4,12 @@
 // held against double presses (lib/utils/pressHold.ts).
 import { platform } from '../platform/index';
 import type { Point } from '../utils/geometry';
-import { profileState, log, getScreenWidth, getScreenHeight, nativeUtils } from '../utils/profile';
+import { profileState, getScreenWidth, getScreenHeight, nativeUtils } from '../utils/profile';
 import { handleBackButton } from '../utils/firstRun';
 import { sizePageSurface } from '../utils/pixelDensity';
 import { takeInput } from '../utils/pressHold';
 import { POPUP_CANCEL } from '../utils/popups';
-import { manager, callRecord, callActive, errorText, REFRESH_STATIC } from './state';
+import { manager, attempt, callRecord, callActive, REFRESH_STATIC } from './state';
 import { scheduleStaticDraws, drawFg, drawBg } from './frameLoop';
 import { dismissPopup, navigateToScreenPop } from './navigation';
 
@@ -61,11 +61,7 @@ export function routeBackButton(): void {
 
 /** The exit confirmation (Utils.handleBackButton). */
 export function exitConfirmation(): void {
-  try {
-    handleBackButton();
-  } catch (e) {
-    log('handleBackButton failed: ' + errorText(e));
-  }
+  attempt('handleBackButton', handleBackButton);
 }
 
 export type PointerKind = 'onPointerDown' | 'onPointerMove' | 'onPointerUp';
@@ -78,3 +74,6 @@ export function routePointer(kind: PointerKind, p: Point): void {
     if (f) callRecord(target, kind, () => f.call(target, p));
   });
 }
+
+/** What Main publishes of the window's and the phone's messages (the press entry points are Main's own). */
+export const hostEventsOps = { onResize, onPause, onResume, onHardwareBackButton, routeBackButton, exitConfirmation, routePointer };

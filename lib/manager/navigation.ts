@@ -10,7 +10,7 @@ import { hasLoadingIndicator, showLoadingIndicator } from '../utils/loadingIndic
 import { translate } from '../utils/translate';
 import { sceneChanging, sceneReady } from '../utils/pressHold';
 import { announce, syncPageLanguage } from '../access';
-import { manager, callRecord, callActive, errorText, type TickKind } from './state';
+import { manager, attempt, callRecord, callActive, errorText, type TickKind } from './state';
 import { whenCreated, endStartup, checkAfterStartup } from './creation';
 import { scheduleStaticDraws } from './frameLoop';
 
@@ -146,11 +146,7 @@ export function stopTickTimers(): void {
 }
 
 export function cancelSoundQueue(): void {
-  try {
-    cancelQueuedSounds();
-  } catch (e) {
-    log('cancelSoundQueue failed: ' + errorText(e));
-  }
+  attempt('cancelSoundQueue', cancelQueuedSounds);
 }
 
 /** On Windows Phone 8: may the host's back button end the app (bottom screen, no popup)? */
@@ -222,3 +218,25 @@ export function dismissPopup(result: number, message: string): void {
   tellWp8HostAboutBackButton();
   scheduleStaticDraws(true, false);
 }
+
+/** What Main publishes of the registry and navigation. */
+export const navigationOps = {
+  addScreen,
+  getScreenByName,
+  navigateToScreenPush,
+  navigateToScreenReplace,
+  navigateToScreenPop,
+  navigateToScreen,
+  indicateIfSlow,
+  screenShown,
+  tellScreenReaders,
+  tick,
+  stopTickTimers,
+  cancelSoundQueue,
+  tellWp8HostAboutBackButton,
+  onShowAsync,
+  onHide,
+  showPopup,
+  popupShown,
+  dismissPopup,
+};

@@ -113,3 +113,6 @@ export function plainAlert(text: string): void {
     log('Alert failed: ' + errorText(e) + ': ' + text);
   }
 }
+
+/** What Main publishes of start-up besides init, which Main binds to itself. */
+export const startupOps = { startupWarnings, go, initFirstEverRun, plainAlert };

@@ -86,6 +86,15 @@ export function callRecord(rec: Screen | null, what: string, f: (() => void) | u
   }
 }
 
+/** Runs `f`; one that fails is logged as "<what> failed: <error>", and the caller goes on. */
+export function attempt(what: string, f: () => void): void {
+  try {
+    f();
+  } catch (e) {
+    log(what + ' failed: ' + errorText(e));
+  }
+}
+
 export type TickKind = 'onTickSecond' | 'onTickTenths' | 'onTickHundredths';
 
 /** Calls the callback on the active screen, then on the popup active once the screen's has run. */
