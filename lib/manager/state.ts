@@ -1,7 +1,8 @@
 // The screen manager's state, defined once: every field Main publishes with its value before
 // start-up. The manager's modules share this one object and Main on the page *is* it (lib/main.ts
 // adds the operations), so a field one module sets is the field the console and the tests read.
-// Also the guarded call of a record's callbacks that every module of the manager uses.
+// Also the guarded calls (a record's callbacks, steps whose failure is only logged) that every
+// module of the manager uses.
 import type { Context2D, Surface, TimerId } from '../platform/index';
 import type { Screen } from '../screen';
 import type { PopupDismissed } from '../utils/popups';
