@@ -13,7 +13,7 @@ const { Main } = await import('../../lib/main');
 const { registerAppConfig } = await import('../../lib/utils/config');
 const { AppUtils } = await import('../../Murkwell/appUtils');
 const { constants } = await import('../../Murkwell/constants');
-const { PUZZLES_COMPLETE_IN_LEVEL } = await import('../../Murkwell/progress');
+const { PUZZLES_COMPLETE_IN_LEVEL } = await import('../../Murkwell/save');
 const { startOfflineSupport, picturesToCacheAhead, PICTURE_CACHE, SERVICE_WORKER } = await import('../../Murkwell/offline');
 const { levelThumbnailPath } = await import('../../Murkwell/screenSelectLevel');
 
@@ -28,18 +28,16 @@ beforeEach(() => {
     },
   });
   registerAppConfig(AppUtils);
-  Main.activeScreen = null;
-  Main.isDrawing = false;
+  Main.resetForTests();
 });
 afterEach(() => {
   vi.useRealTimers();
-  Main.activeScreen = null;
-  Main.isDrawing = false;
+  Main.resetForTests();
 });
 
+/** Start-up as good as over: a screen drawn, nothing being created. */
 function showFirstScreen(): void {
-  Main.activeScreen = { name: 'title' };
-  Main.isDrawing = true;
+  Main.resetForTests({ activeScreen: { name: 'title' }, isDrawing: true });
 }
 
 describe('startOfflineSupport', () => {
