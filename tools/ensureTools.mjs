@@ -8,8 +8,13 @@ import { existsSync, readdirSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { findChromium } from './chromiumPath.mjs';
+import { messageOf } from './values.mjs';
 
-/** The first folder on PATH holding the program, or null. */
+/**
+ * The first folder on PATH holding the program, or null.
+ * @param {string} program
+ * @param {NodeJS.ProcessEnv} [env]
+ */
 export function onPath(program, env = process.env) {
   for (const dir of String(env.PATH ?? '').split(delimiter)) if (dir && existsSync(join(dir, program))) return dir;
   return null;
@@ -17,8 +22,13 @@ export function onPath(program, env = process.env) {
 
 const PG_TOOLS = ['initdb', 'pg_ctl'];
 
-/** The folder holding initdb and pg_ctl: PG_BIN, else PATH, else the newest /usr/lib/postgresql/N/bin; or null. */
+/**
+ * The folder holding initdb and pg_ctl: PG_BIN, else PATH, else the newest /usr/lib/postgresql/N/bin; or null.
+ * @param {Record<string, string | undefined>} [env]
+ * @returns {string | null}
+ */
 export function findPgBin(env = process.env) {
+  /** @param {string} dir */
   const has = (dir) => PG_TOOLS.every((t) => existsSync(join(dir, t)));
   if (env.PG_BIN) return has(env.PG_BIN) ? env.PG_BIN : null;
   for (const dir of String(env.PATH ?? '').split(delimiter)) if (dir && has(dir)) return dir;
@@ -29,12 +39,16 @@ export function findPgBin(env = process.env) {
   return null;
 }
 
+/** @typedef {{ programs: string, pkg: string, found: () => boolean }} Need */
+
+/** @param {...string} names */
 const programs = (...names) => () => names.every((n) => onPath(n) !== null);
 
 /**
  * What each task needs: the programs (as a person would look for them), the Debian package that
  * brings them, and how to tell they are there.
  */
+/** @type {Record<string, Need>} */
 export const NEEDS = {
   chromium: { programs: 'Chromium (or CHROMIUM_PATH)', pkg: 'chromium', found: () => findChromium() !== null },
   ffmpeg: { programs: 'ffmpeg, ffprobe', pkg: 'ffmpeg', found: programs('ffmpeg', 'ffprobe') },
@@ -48,12 +62,16 @@ export const NEEDS = {
  * PostgreSQL for the statistics store's tests. The content pipeline's sound step encodes with
  * oggenc and lame and checks what it made with oggdec and ffmpeg.
  */
+/** @type {Record<string, Need[]>} */
 export const TASKS = {
   tests: [NEEDS.chromium, NEEDS.ffmpeg, NEEDS.vorbis, NEEDS.postgresql],
   assets: [NEEDS.ffmpeg, NEEDS.vorbis, NEEDS.lame],
 };
 
-/** The sentence that names what is missing and how to get it; tests that need a tool fail with it. */
+/**
+ * The sentence that names what is missing and how to get it; tests that need a tool fail with it.
+ * @param {ReadonlyArray<{ programs: string, pkg: string }>} missing
+ */
 export function missingMessage(missing) {
   const pkgs = missing.map((n) => n.pkg).join(' ');
   return (
@@ -87,8 +105,10 @@ export function machine() {
 /**
  * Makes sure of the programs of a list of needs (one of TASKS); returns null when they are all
  * there, else the message to stop with. `run` carries out a shell command and `on` describes the machine.
+ * @param {readonly Need[]} needs
+ * @param {{ log?: (line: string) => void, run?: (cmd: string) => void, on?: { isRoot: boolean, isDebian: boolean } }} [options]
  */
-export function ensure(needs, { log = console.log, run = (cmd) => execSync(cmd, { stdio: 'inherit' }), on = machine() } = {}) {
+export function ensure(needs, { log = console.log, run = (cmd) => { execSync(cmd, { stdio: 'inherit' }); }, on = machine() } = {}) {
   const missingNow = () => needs.filter((n) => !n.found());
   const decision = decide({ missing: missingNow(), ...on });
   if (decision.action === 'none') return null;
@@ -98,7 +118,7 @@ export function ensure(needs, { log = console.log, run = (cmd) => execSync(cmd, 
   try {
     run(`apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq ${pkgs}`);
   } catch (e) {
-    return `apt-get could not install ${pkgs}: ${e instanceof Error ? e.message : String(e)}`;
+    return `apt-get could not install ${pkgs}: ${messageOf(e)}`;
   }
   const still = missingNow();
   return still.length ? missingMessage(still) : null;

@@ -6,7 +6,8 @@ import { parseJson } from '../values.mjs';
 import { clearIDCache, getIconData, iconToSVG, replaceIDs } from '@iconify/utils';
 
 const require = createRequire(import.meta.url);
-const emojiSet = /** @type {import('@iconify/types').IconifyJSON} */ (
+/** The Fluent Emoji set, shared with the photograph builder. */
+export const emojiSet = /** @type {import('@iconify/types').IconifyJSON} */ (
   parseJson(readFileSync(require.resolve('@iconify-json/fluent-emoji/icons.json'), 'utf8')));
 
 /** One look for the whole game: bright fills, a deep navy outline, white gloss. */

@@ -5,27 +5,29 @@ import { readFile, writeFile, mkdir } from 'node:fs/promises';
 import { existsSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { createRequire } from 'node:module';
 import sharp from 'sharp';
 import { getIconData, iconToSVG, iconToHTML, replaceIDs } from '@iconify/utils';
 import { photos, SIZE } from './sources.mjs';
+import { messageOf } from '../values.mjs';
+import { emojiSet } from '../art/svg.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const root = join(here, '..', '..');
 const outDir = join(root, 'Murkwell', 'images', 'objects');
-const emojiSet = createRequire(import.meta.url)('@iconify-json/fluent-emoji/icons.json');
 
 // Same inputs must give the same bytes, so nothing here depends on time, order of completion or cache.
 sharp.cache(false);
 sharp.concurrency(1);
 
+/** @param {string} name */
 function iconSvg(name) {
   const data = getIconData(emojiSet, name);
   if (!data) throw new Error(`unknown emoji icon "${name}"`);
   const svg = iconToSVG(data, { height: 1024 });
-  return iconToHTML(replaceIDs(svg.body, name.replace(/[^a-z0-9]/gi, '') + '_'), svg.attributes);
+  return iconToHTML(replaceIDs(svg.body), svg.attributes);
 }
 
+/** @param {string} file */
 async function drawingSvg(file) {
   const path = join(here, 'drawings', file);
   if (!existsSync(path)) throw new Error(`missing drawing ${file}`);
@@ -33,10 +35,12 @@ async function drawingSvg(file) {
 }
 
 // Colour matrices for SVG feColorMatrix: used to make frosted ice out of a plain emoji.
+/** @type {Record<string, string>} */
 const TINTS = {
   ice: '0.25 0.25 0.25 0 0.35  0.3 0.3 0.3 0 0.45  0.3 0.3 0.3 0 0.6  0 0 0 0.85 0',
 };
 
+/** @param {string} svg @param {string} [tint] */
 function withTint(svg, tint) {
   if (!tint) return svg;
   const hue = /^hue:(-?\d+)$/.exec(tint);
@@ -48,9 +52,10 @@ function withTint(svg, tint) {
 }
 
 // One layer: an icon or drawing rendered large, trimmed to its ink, turned, then fitted into its box.
+/** @param {import('./sources.mjs').PhotoLayer} layer */
 async function renderLayer(layer) {
   // Icons come at 1024 px; drawings (200-unit view boxes) at 300 dpi, about 830 px: both above the 600 px target.
-  let svg = layer.icon ? iconSvg(layer.icon) : await drawingSvg(layer.drawing);
+  let svg = layer.icon ? iconSvg(layer.icon) : await drawingSvg(layer.drawing ?? '');
   svg = withTint(svg, layer.tint);
   let img = sharp(Buffer.from(svg), { density: layer.icon ? 72 : 300 }).png();
   let buf = await img.toBuffer();
@@ -68,6 +73,7 @@ async function renderLayer(layer) {
   return { input: fitted, left, top };
 }
 
+/** @param {string} bg */
 function backdropSvg(bg) {
   // A plain colour, a little lighter in the middle: soft, but still one flat colour when pixelated.
   return Buffer.from(`<svg xmlns="http://www.w3.org/2000/svg" width="${SIZE}" height="${SIZE}">
@@ -76,6 +82,7 @@ function backdropSvg(bg) {
 <rect width="100%" height="100%" fill="${bg}"/><rect width="100%" height="100%" fill="url(#g)"/></svg>`);
 }
 
+/** @param {string} id */
 export async function renderPhoto(id) {
   const spec = photos[id];
   if (!spec) throw new Error(`no source for "${id}"`);
@@ -117,7 +124,7 @@ async function main() {
         if (!old || !old.equals(jpg)) { await writeFile(path, jpg); written++; }
       } catch (e) {
         failed++;
-        console.error(`photos: ${id}: ${e.message}`);
+        console.error(`photos: ${id}: ${messageOf(e)}`);
       }
     }
   };

@@ -9,13 +9,40 @@ const SKY = '#cfe5f6', MINT = '#d5f0dc', PEACH = '#fde2cc', LILAC = '#e3dbf4', B
   PINK = '#f8d9e2', SAND = '#efe3c8', AQUA = '#c9ecea', STONE = '#e1e3e7', SLATE = '#8ea3b8',
   TEAL = '#5f9397', DUSK = '#6f6a96', LEAF = '#a9d39c', DEEPSKY = '#86b6e0', CORAL = '#eba487', NAVY = '#3f4b72';
 
-/** One icon filling the square. */
+/**
+ * @typedef {{ icon?: string, drawing?: string, box?: [number, number, number, number], rotate?: number,
+ *   flip?: boolean, tint?: string, alignBottom?: boolean }} PhotoLayer
+ * @typedef {{ bg: string, layers: PhotoLayer[] }} PhotoSource
+ */
+
+/**
+ * One icon filling the square.
+ * @param {string} icon
+ * @param {string} bg
+ * @param {Omit<PhotoLayer, 'icon'>} [extra]
+ * @returns {PhotoSource}
+ */
 const e = (icon, bg, extra = {}) => ({ bg, layers: [{ icon, ...extra }] });
-/** One of our drawings filling the square. */
+/**
+ * One of our drawings filling the square.
+ * @param {string} drawing
+ * @param {string} bg
+ * @returns {PhotoSource}
+ */
 const d = (drawing, bg) => ({ bg, layers: [{ drawing: `${drawing}.svg` }] });
-/** One of our drawings that is a whole scene (sky, water, sea floor) to the square's edges. */
+/**
+ * One of our drawings that is a whole scene (sky, water, sea floor) to the square's edges.
+ * @param {string} drawing
+ * @param {string} bg
+ * @returns {PhotoSource}
+ */
 const scene = (drawing, bg) => ({ bg, layers: [{ drawing: `${drawing}.svg`, box: [0, 0, SIZE, SIZE] }] });
-/** Several copies of icons: each place is [icon, x, y, size, rotate?, flip?, tint?] in pixels of the square. */
+/**
+ * Several copies of icons: each place is [icon, x, y, size, rotate?, flip?, tint?] in pixels of the square.
+ * @param {string} bg
+ * @param {[string, number, number, number, number?, boolean?, string?][]} places
+ * @returns {PhotoSource}
+ */
 const g = (bg, places) => ({
   bg,
   layers: places.map(([icon, x, y, s, rotate = 0, flip = false, tint]) => ({
@@ -23,6 +50,7 @@ const g = (bg, places) => ({
   })),
 });
 
+/** @type {Record<string, PhotoSource>} */
 export const photos = {
   // Level 0
   taxi: e('taxi', SKY),
