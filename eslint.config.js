@@ -19,9 +19,6 @@ export default tseslint.config(
       parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname, jsDocParsingMode: 'all' },
     },
     rules: {
-      // Main, the utilities and the screen records are object literals whose methods never use
-      // `this`; handing `Main.drawBg` or a record's method on as a callback is the house style.
-      '@typescript-eslint/unbound-method': 'off',
       // A leading underscore marks a parameter that a record's or an item's signature requires
       // but this implementation does not read (onPointerDown(_p)).
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
@@ -39,8 +36,8 @@ export default tseslint.config(
     rules: Object.fromEntries(unsafeRules.map((r) => ['@typescript-eslint/' + r, 'off'])),
   },
   {
-    // Unit tests of the tools import their plain JavaScript modules, whose values carry no types.
-    files: ['tests/unit/receiver*.test.ts', 'tests/unit/package.test.ts', 'tests/unit/packageArt.test.ts', 'tests/unit/pngPixels.test.ts', 'tests/unit/offline.test.ts', 'tests/unit/server.test.ts'],
-    rules: Object.fromEntries(unsafeRules.map((r) => ['@typescript-eslint/' + r, 'off'])),
+    // PENDING: the receiver's tests until its modules are typed
+    files: ['tests/unit/receiver*.test.ts'],
+    rules: { ...Object.fromEntries(unsafeRules.map((r) => ['@typescript-eslint/' + r, 'off'])), '@typescript-eslint/unbound-method': 'off' },
   },
 );

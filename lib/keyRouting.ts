@@ -17,8 +17,9 @@ export interface ShownRecords {
 
 /** What the routing needs of the screen manager (Main has all of it). */
 export interface KeyHost extends ShownRecords {
-  onPointerDown(p: Point): void;
-  onPointerUp(p: Point): void;
+  // Main's press entry points are plain functions of the object literal (they never use `this`)
+  onPointerDown: (p: Point) => void;
+  onPointerUp: (p: Point) => void;
   onHardwareBackButton(): void;
   drawFg(): void;
 }

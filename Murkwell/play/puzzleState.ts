@@ -18,14 +18,15 @@ export function randomIndex(random: () => number, n: number): number {
   return i < 0 ? 0 : i >= n ? n - 1 : i;
 }
 
+// plain functions handed in (never methods that need their object), so they may be passed on alone
 export interface StateSources {
-  random(): number;
+  random: () => number;
   /** How many puzzles the decoys are drawn from. */
   numPuzzles: number;
   /** The tile-letter form of puzzle i's answer: translated, upper-cased, accents and separators removed. */
-  decoyWord(puzzleIndex: number): string;
-  removeSeparators(text: string): string;
-  log(text: string): void;
+  decoyWord: (puzzleIndex: number) => string;
+  removeSeparators: (text: string) => string;
+  log: (text: string) => void;
 }
 
 /** Draws `count` decoy letters: a puzzle at random, then one code unit of its tile letters at random. */

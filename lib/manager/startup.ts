@@ -20,7 +20,7 @@ import { onResize, onPause, onResume, onHardwareBackButton } from './hostEvents'
 
 /** Where the page's presses and keys go: Main, whose press entry points the console and the tests may reroute. */
 export interface PressHost extends KeyHost {
-  onPointerMove(p: Point): void;
+  onPointerMove: (p: Point) => void;
 }
 
 /**

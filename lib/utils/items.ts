@@ -506,8 +506,7 @@ function delegateToTopmost(items: readonly Item[] | null | undefined, p: Point, 
   for (let i = items.length - 1; i >= 0; i--) {
     const item = items[i];
     if (item && isPointWithinRect(p, item.rect)) {
-      const handler = item[which];
-      return handler ? handler.call(item, p) === true : false;
+      return item[which]?.(p) === true;
     }
   }
   return false;

@@ -83,6 +83,7 @@ test('with reduced motion a tile flies upright, the solved screen still comes 20
     w.__turns = [];
     w.__solvedTurns = [];
     const proto = CanvasRenderingContext2D.prototype;
+    // eslint-disable-next-line @typescript-eslint/unbound-method -- the original method, called again on its own object through .call
     const rotate = proto.rotate;
     const screen = () => w.Main.activeScreen?.name;
     proto.rotate = function (a: number) {
@@ -144,6 +145,7 @@ test('without reduced motion the same flight turns', async ({ page }) => {
   await onPage(page, (w) => {
     w.__turns = [];
     const proto = CanvasRenderingContext2D.prototype;
+    // eslint-disable-next-line @typescript-eslint/unbound-method -- the original method, called again on its own object through .call
     const rotate = proto.rotate;
     const onPlay = () => w.Main.activeScreen?.name === 'play';
     proto.rotate = function (a: number) {

@@ -12,6 +12,7 @@ import { onPage, onPageInit, quietFor, untilOnPage, waitForScreen, type GameScre
 async function recordTexts(page: Page): Promise<void> {
   await onPageInit(page, (w) => {
     w.__texts = [];
+    // eslint-disable-next-line @typescript-eslint/unbound-method -- the original method, called again on its own object through .call
     const fill = CanvasRenderingContext2D.prototype.fillText;
     CanvasRenderingContext2D.prototype.fillText = function (text: string, x: number, y: number, max?: number) {
       w.__texts.push(String(text));

@@ -344,6 +344,7 @@ test.describe('sounds', () => {
           Reflect.deleteProperty(w, 'webkitAudioContext');
         }
         w.addEventListener('mousedown', () => w.__presses.push(performance.now()), { capture: true });
+        // eslint-disable-next-line @typescript-eslint/unbound-method -- the original method, called again on its own object through .call
         const start = AudioBufferSourceNode.prototype.start;
         AudioBufferSourceNode.prototype.start = function (...args: number[]) {
           w.__starts.push(performance.now());

@@ -76,6 +76,7 @@ export async function recordPlugins(page: Page): Promise<void> {
           };
         }
         const n = w.navigator.notification;
+        // eslint-disable-next-line @typescript-eslint/unbound-method -- the fake host's confirm is a plain function
         const confirm = n.confirm;
         n.confirm = (text: string, ...rest: unknown[]) => {
           rec.confirms.push(text);

@@ -74,6 +74,7 @@ export async function recordDrawnTexts(page: Page): Promise<void> {
       if (list.length > 5000) list.splice(0, 2500);
     };
     for (const name of ['fillText', 'strokeText'] as const) {
+      // eslint-disable-next-line @typescript-eslint/unbound-method -- the original method, called again on its own object through .call
       const original = proto[name];
       proto[name] = function (this: CanvasRenderingContext2D, text: string, x: number, y: number, max?: number) {
         mark(this, text, x, y, max);
@@ -82,6 +83,7 @@ export async function recordDrawnTexts(page: Page): Promise<void> {
     }
 
     // a cleared area loses the texts wholly inside it
+    // eslint-disable-next-line @typescript-eslint/unbound-method -- the original method, called again on its own object through .call
     const clearRect = proto.clearRect;
     proto.clearRect = function (this: CanvasRenderingContext2D, x: number, y: number, w: number, h: number) {
       const l = marks.get(this.canvas);
@@ -111,6 +113,7 @@ export async function recordDrawnTexts(page: Page): Promise<void> {
     }
 
     // a surface drawn onto another carries its texts along, scaled and clipped to the part copied
+    // eslint-disable-next-line @typescript-eslint/unbound-method -- the original method, called again on its own object through .call
     const drawImage = proto.drawImage as (this: CanvasRenderingContext2D, ...a: unknown[]) => void;
     proto.drawImage = function (this: CanvasRenderingContext2D, ...a: unknown[]) {
       const src = a[0];
