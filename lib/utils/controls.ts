@@ -3,7 +3,9 @@
 // placement tables, its placing and its focus order are made from the entries, so a new button is
 // one more entry.
 import type { RectLike } from './geometry';
-import { PushButton } from './items';
+import type { Context2D } from '../platform/index';
+import { drawItemPlaced } from './draw';
+import { PushButton, type AnyItem } from './items';
 import type { Placeable } from './layout';
 import { placeFromTable, placementsFor, type Placement, type PlacementTable, type ScreenPlacements, type WindowShape } from './placements';
 import { translate, type TranslationKey } from './translate';
@@ -80,4 +82,13 @@ export function withControlGetters<B extends object, T, K extends keyof T & stri
   const view: object = base;
   for (const k of keys) Object.defineProperty(view, k, { get: () => items()[k], enumerable: true });
   return view as B & { readonly [P in K]: T[P] };
+}
+
+/** Draws the entries' items that are offered now, in the entries' order. */
+export function drawControls<K extends string>(
+  ctx: Context2D,
+  entries: readonly ControlEntry<K>[],
+  items: Readonly<Record<K, AnyItem>>,
+): void {
+  for (const e of entries) if (e.offered?.() ?? true) drawItemPlaced(ctx, items[e.key]);
 }
