@@ -11,9 +11,11 @@ import { commit, redraw } from './commit';
 import { chooseRemoveDecoy, choosePlaceLetter, countCoveredTiles, moreRevealsGrant, type LifelineInputs } from './answerRules';
 import type { AnswerSlot, LetterTile } from './letterTiles';
 import { FOCUS_HOLD_MS } from '../timing';
+import type { PuzzleRef } from '../puzzleRef';
 
 /** What a lifeline works on: the visit's state, its level, its tiles and slots. */
 export interface LifelineVisit {
+  ref: PuzzleRef;
   state: PuzzleGameState;
   level: Theme;
   tiles: LetterTile[];

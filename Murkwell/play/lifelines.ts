@@ -12,10 +12,9 @@ import { pixelatePicture } from './picture';
 import { playSession, type PlayVisit, type PlayFixedItems } from './playVisit';
 import { nativeAlert } from '../../lib/utils/dialogs';
 import { translate } from '../../lib/utils/translate';
-import { getCoins, addCoins } from '../progress';
+import { coins, spendCoins } from '../save';
 import { commit, redraw } from './commit';
 import { log } from '../../lib/utils/profile';
-import { appState } from '../appState';
 import { LIFELINE_STEP_DELAY_MS } from '../timing';
 import { announce, spoken } from '../../lib/access';
 
@@ -81,12 +80,12 @@ export function onLifelinePressed(which: LifelineId, button: PushButton): boolea
   const fixed = playSession.fixed;
   if (!v || !fixed) return false;
   if (!availableLifelines(v)[which]) return false;
-  if (getCoins() < LIFELINE_COST) {
+  if (coins() < LIFELINE_COST) {
     showNotEnoughCoinsAlert();
     return false;
   }
   // a purchase is made only once its payment is stored
-  if (!addCoins(-LIFELINE_COST)) {
+  if (!spendCoins(LIFELINE_COST)) {
     showCoinsNotSavedAlert();
     return false;
   }
@@ -144,10 +143,6 @@ function scheduleDeferredStep(v: PlayVisit): void {
 export function finishPendingLifelineSteps(v: PlayVisit): void {
   const steps = v.pendingLifelineSteps.splice(0);
   if (steps.length === 0 || v.solved) return;
-  if (appState.currentPuzzle !== v.puzzleIndex) {
-    log('Play: waiting lifeline steps of puzzle ' + v.puzzleIndex + ' dropped: another puzzle is current');
-    return;
-  }
   // the tiles the player placed are not saved: count them at home, as the step expects
   for (const slot of v.slots) {
     if (slot.letterObj && !slot.letterObj.isLocked) {

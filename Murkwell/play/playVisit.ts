@@ -3,7 +3,8 @@
 // reach both.
 import type { StaticImage, PushButton, StaticBox, OffScreenCanvas } from '../../lib/utils/items';
 import type { Theme, Puzzle } from '../constants';
-import type { PuzzleGameState } from '../progress';
+import type { PuzzleGameState } from '../save';
+import type { PuzzleRef } from '../puzzleRef';
 import type { LetterTile, AnswerSlot } from './letterTiles';
 import type { WindowShape } from '../../lib/utils/placements';
 import type { Rectangle } from '../../lib/utils/geometry';
@@ -42,6 +43,8 @@ export interface PlayFixedItems {
 }
 
 export interface PlayVisit {
+  /** The puzzle played: where its state is saved and its solve recorded. */
+  ref: PuzzleRef;
   puzzleIndex: number;
   puzzle: Puzzle;
   level: Theme;

@@ -5,11 +5,11 @@ import { platform, type Context2D } from '../../lib/platform/index';
 import type { Screen } from '../../lib/screen';
 import { Rectangle, type Point } from '../../lib/utils/geometry';
 import { StaticImage, PushButton, OffScreenCanvas, delegatePointerDownEvent } from '../../lib/utils/items';
-import { REFRESH_DYNAMIC, REFRESH_STATIC, navigateToScreenReplace, navigateToScreenPop, showPopup } from '../../lib/main';
+import { REFRESH_DYNAMIC, REFRESH_STATIC, navigateToScreenPop, showPopup } from '../../lib/main';
 import { afterPress } from '../../lib/pressHold';
 import { constants } from '../constants';
 import { answerForms, removeSpaceDashApostropheEtc } from '../transHelp';
-import type { PuzzleGameState } from '../progress';
+import type { PuzzleGameState } from '../save';
 import { buildPuzzleState, savedStateProblem, type StateSources, type CarriedFields } from './puzzleState';
 import {
   findFirstFreeSlot as firstFreeSlot,
@@ -37,20 +37,13 @@ import { setCoverCanvasWithItem, setPlaceItemWithinItem, setPlaceItemsWithinGrid
 import { placeFromTable, windowShape, type Placement } from '../../lib/utils/placements';
 import { getScreenWidth, getScreenHeight, log } from '../../lib/utils/profile';
 import { isRightToLeftLanguage, translateText } from '../../lib/utils/translate';
-import {
-  getPuzzleGameState,
-  getSavedPuzzleStateRule,
-  NUM_TIMES_HELP_SHOWN,
-  getCoins,
-  persistPuzzleComplete,
-  playAudioAndVibrateIfEnabled,
-} from '../progress';
+import { savedStateChoice, playAudioAndVibrateIfEnabled } from '../progress';
+import { coins, helpShownCount } from '../save';
+import { recordSolve, savedPuzzleState, showSolved, takeHandedPuzzle, type PuzzleRef } from '../puzzleRef';
 import { commit, redraw } from './commit';
 import { makeCounterBox, makeCoinCounter, setCounterText } from '../coinCounter';
 import { loadImages } from '../../lib/utils/images';
-import { getPersistentDataValue } from '../../lib/utils/storage';
 import { drawItemPlaced, drawItemsPlaced } from '../../lib/utils/draw';
-import { appState } from '../appState';
 import { FIRST_HELP_DELAY_MS, NAVIGATION_DELAY_MS, SOLVED_SWITCH_DELAY_MS } from '../timing';
 import { SCREENS } from '../screenNames';
 import { asSentences, drawStrongBorders, spoken } from '../../lib/access';
@@ -177,29 +170,30 @@ function stateSources(): StateSources {
  * language change. A saved state that is not well formed is logged and replaced by a new one.
  */
 function readOrBuildState(
-  puzzleIndex: number,
+  ref: PuzzleRef,
   level: PlayVisit['level'],
   revision: number,
   written: string,
   withSeparators: string,
 ): PuzzleGameState {
-  const raw = getPuzzleGameState();
+  const raw = savedPuzzleState(ref);
   const problem = raw ? savedStateProblem(raw, level.tilesAcross, constants.maxNumFocusImprovements) : null;
   let carried: CarriedFields | null = null;
   if (problem) {
-    log('Play: saved state of puzzle ' + puzzleIndex + ' is unusable (' + problem + '); starting it afresh');
+    log('Play: saved state of puzzle ' + ref.puzzle + ' is unusable (' + problem + '); starting it afresh');
   } else if (raw) {
-    const r = getSavedPuzzleStateRule(written);
+    const r = savedStateChoice(ref, written);
     if (r.rule === 'useSaved' && r.saved) return r.saved;
     carried = r.carried;
   }
   const state = buildPuzzleState(level, revision, written, withSeparators, stateSources(), carried);
   // built while the screen is being shown: drawing is off, so nothing to redraw yet
-  commit({ state }, { redraw: false });
+  commit({ ref, state }, { redraw: false });
   return state;
 }
 
 function onShowAsync(done: () => void): void {
+  const ref = takeHandedPuzzle(SCREENS.play);
   const fixed = playSession.fixed;
   if (!fixed) {
     log('Play: shown before it was created');
@@ -207,19 +201,20 @@ function onShowAsync(done: () => void): void {
     return;
   }
   for (const b of [fixed.exitButton, ...lifelineButtons(fixed)]) b.reset();
-  const puzzleIndex = appState.currentPuzzle;
+  const puzzleIndex = ref.puzzle;
   const puzzle = constants.puzzles[puzzleIndex];
-  const level = constants.themes[appState.currentTheme];
+  const level = constants.themes[ref.level];
   if (!puzzle || !level) {
-    log('Play: no puzzle ' + puzzleIndex + ' in level ' + appState.currentTheme);
+    log('Play: no puzzle ' + puzzleIndex + ' in level ' + ref.level);
     playSession.visit = null;
     done();
     return;
   }
   const rightToLeft = isRightToLeftLanguage();
   const forms = answerForms(translateText(puzzle.name));
-  const state = readOrBuildState(puzzleIndex, level, puzzle.revision, forms.written, forms.withSeparators);
+  const state = readOrBuildState(ref, level, puzzle.revision, forms.written, forms.withSeparators);
   const v: PlayVisit = {
+    ref,
     puzzleIndex,
     puzzle,
     level,
@@ -346,7 +341,7 @@ function onResize(): void {
 function onGo(): void {
   const v = playSession.visit;
   if (!v) return;
-  if (getPersistentDataValue(NUM_TIMES_HELP_SHOWN) === 0) {
+  if (helpShownCount() === 0) {
     platform().setTimeout(() => {
       if (playSession.visit === v) showHelpPages();
     }, FIRST_HELP_DELAY_MS);
@@ -359,7 +354,7 @@ function drawBackground(ctx: Context2D): void {
   if (!v || !f) return;
   composePicture(v, f);
   setCounterText(f.revealCounterBox, v.state.numPictureTileReveals);
-  setCounterText(f.coinCounterBox, getCoins());
+  setCounterText(f.coinCounterBox, coins());
   drawItemPlaced(ctx, v.background);
   if (!anyTileInFlight(v) && answerComplete(v.slots)) drawItemPlaced(ctx, f.tick);
   else if (v.slots.some((s) => s.letterObj && !s.letterObj.isLocked)) drawItemPlaced(ctx, f.crossButton);
@@ -409,8 +404,8 @@ function drawForeground(ctx: Context2D): void {
 function onAnswerComplete(v: PlayVisit): void {
   v.solved = true;
   // timed from the landing itself: the record and the sound after it take tens of milliseconds
-  platform().setTimeout(() => navigateToScreenReplace(SCREENS.solved), SOLVED_SWITCH_DELAY_MS);
-  persistPuzzleComplete();
+  platform().setTimeout(() => showSolved(v.ref), SOLVED_SWITCH_DELAY_MS);
+  recordSolve(v.ref);
   playAudioAndVibrateIfEnabled('audio/glitter');
 }
 
@@ -460,7 +455,7 @@ function spokenName(): string {
   const letters = v.slots.filter((s) => s.canPlaceTile).length;
   return asSentences([
     spoken('_SPOKEN_PUZZLE', v.level.id + 1, (v.puzzleIndex % constants.puzzlesPerTheme) + 1),
-    spoken('_SPOKEN_PUZZLE_STATE', letters, v.state.numPictureTileReveals, getCoins()),
+    spoken('_SPOKEN_PUZZLE_STATE', letters, v.state.numPictureTileReveals, coins()),
   ]);
 }
 
