@@ -103,6 +103,19 @@ interface ListEntry extends ControlEntry {
   make(shared: Shared): PushButton;
 }
 
+/** An arrow button that steps to the neighbouring open level its way. */
+const levelArrow = (path: string, direction: 1 | -1) => (s: Shared) =>
+  new PushButton(
+    path,
+    200,
+    200,
+    function () {
+      return stepLevel(this, direction);
+    },
+    null,
+    s.overlay200,
+  );
+
 /**
  * The screen's buttons, drawn in this order after the thumbnails. Lying down, the arrows sit at the
  * middle of either side and exit at the top right; upright, the three stand in a bar under the
@@ -118,34 +131,14 @@ const PUZZLE_LIST_ENTRIES = [
   },
   {
     key: 'previousButton',
-    make: (s: Shared) =>
-      new PushButton(
-        '../lib/images/buttonLeft.png',
-        200,
-        200,
-        function () {
-          return stepLevel(this, -1);
-        },
-        null,
-        s.overlay200,
-      ),
+    make: levelArrow('../lib/images/buttonLeft.png', -1),
     landscape: [0.01, 0.1, 0.475, 0.615, 'left', 'top'],
     portrait: [0.04, 0.3, 0.875, 0.99, 'left', 'centre'],
     focus: { order: 0, label: 'Previous' },
   },
   {
     key: 'nextButton',
-    make: (s: Shared) =>
-      new PushButton(
-        '../lib/images/buttonRight.png',
-        200,
-        200,
-        function () {
-          return stepLevel(this, 1);
-        },
-        null,
-        s.overlay200,
-      ),
+    make: levelArrow('../lib/images/buttonRight.png', 1),
     landscape: [0.9, 0.99, 0.475, 0.615, 'right', 'top'],
     portrait: [0.7, 0.96, 0.875, 0.99, 'right', 'centre'],
     focus: { order: 1, label: 'Next' },
