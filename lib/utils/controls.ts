@@ -15,8 +15,8 @@ export interface ControlEntry<K extends string = string> {
   /** Its region lying down, and upright where the screen has an upright layout (else the same). */
   landscape: Placement;
   portrait?: Placement;
-  /** Where keys reach it: its place in the focus order (lowest first) and the text the ring says. */
-  focus?: { order: number; label: TranslationKey };
+  /** Where keys reach it: its place in the focus order (lowest first) and what the ring says (a text, or one made when asked). */
+  focus?: { order: number; label: TranslationKey | (() => string) };
   /** Shown and reached by keys only while this holds (always, without it). */
   offered?: () => boolean;
 }
@@ -33,23 +33,24 @@ export function controlPlacements<K extends string>(entries: readonly ControlEnt
 /** Places each entry's item by its row for the window's shape; the screen's other items are left alone. */
 export function placeControls<K extends string>(
   placements: ScreenPlacements<K>,
-  items: Readonly<Record<K, Placeable>>,
+  items: Readonly<Record<K, Placeable | null>>,
   shape?: WindowShape,
 ): void {
   const table = placementsFor(placements, shape);
   const keys = Object.keys(table) as K[];
-  placeFromTable<K>(Object.fromEntries(keys.map((k) => [k, items[k]])) as Record<K, Placeable>, table);
+  placeFromTable<K>(Object.fromEntries(keys.map((k) => [k, items[k]])) as Record<K, Placeable | null>, table);
 }
 
-/** What keys reach, in focus order: the entries with a focus place that are offered now. */
+/** What keys reach, in focus order: the entries with a focus place that are offered now (and made: a build may have no item for one). */
 export function controlFocusOrder<K extends string>(
   entries: readonly ControlEntry<K>[],
-  items: Readonly<Record<K, { rect: RectLike | null }>>,
+  items: Readonly<Record<K, { rect: RectLike | null } | null>>,
 ): { label: string; rect: RectLike | null }[] {
+  const label = (l: TranslationKey | (() => string)) => (typeof l === 'function' ? l() : translate(l));
   return entries
-    .filter((e) => e.focus && (e.offered?.() ?? true))
+    .filter((e) => e.focus && items[e.key] && (e.offered?.() ?? true))
     .sort((a, b) => a.focus!.order - b.focus!.order)
-    .map((e) => ({ label: translate(e.focus!.label), rect: items[e.key].rect }));
+    .map((e) => ({ label: label(e.focus!.label), rect: items[e.key]!.rect }));
 }
 
 /** The entries' items by key, each made by its entry from what they share. */

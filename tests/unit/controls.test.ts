@@ -116,6 +116,20 @@ describe('a table of controls', () => {
     expect(controlFocusOrder(ENTRIES, items).map((f) => f.label)).toEqual(['_ADDED', 'Play']);
   });
 
+  it('says a label made when asked, and leaves out an entry the build made no item for', () => {
+    let state = 'on';
+    const entries = [
+      { ...BASE[1], focus: { order: 0, label: () => 'Sound, ' + state } },
+      { ...BASE[2], make: () => null, offered: undefined },
+    ] as const;
+    const items = makeControls(entries, { path: 'b.png' });
+    expect(items.second).toBeNull();
+    placeControls(controlPlacements(entries), items);
+    expect(controlFocusOrder(entries, items).map((f) => f.label)).toEqual(['Sound, on']);
+    state = 'off';
+    expect(controlFocusOrder(entries, items).map((f) => f.label)).toEqual(['Sound, off']);
+  });
+
   it('draws the offered entries in table order', async () => {
     vi.useFakeTimers();
     const items = makeControls(ENTRIES, { path: 'b.png' });
