@@ -74,8 +74,8 @@ function allTexts(): Array<{ table: string; key: string; code: string; text: str
 }
 
 describe('table sizes and keys', () => {
-  it('has 103 framework entries, 237 game entries and no key in both', () => {
-    expect(Object.keys(Translations)).toHaveLength(103);
+  it('has 105 framework entries, 237 game entries and no key in both', () => {
+    expect(Object.keys(Translations)).toHaveLength(105);
     expect(Object.keys(UserTranslations)).toHaveLength(237);
     expect(Object.keys(UserTranslations).filter((k) => k in Translations)).toEqual([]);
   });
