@@ -93,3 +93,11 @@ export function drawControls<K extends string>(
 ): void {
   for (const e of entries) if (e.offered?.() ?? true) drawItemPlaced(ctx, items[e.key]);
 }
+
+/** The buttons of the entries offered now, in the entries' order. */
+export function offeredButtons<K extends string>(entries: readonly ControlEntry<K>[], items: Readonly<Record<K, unknown>>): PushButton[] {
+  return controlButtons(
+    entries.filter((e) => e.offered?.() ?? true),
+    items,
+  );
+}
