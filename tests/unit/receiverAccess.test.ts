@@ -115,10 +115,11 @@ describe('with STATS_TOKEN', () => {
   it('marks the cookie Secure when the request came over https', () => {
     const access = createAccess({ token: TOKEN });
     const req = (headers: Record<string, string>, encrypted = false) => ({ headers, socket: { encrypted } }) as unknown as IncomingMessage;
-    expect(access.signIn(req({}, true), TOKEN)).toMatch(/; Secure$/);
-    expect(access.signIn(req({ 'x-forwarded-proto': 'https' }), TOKEN)).toMatch(/; Secure$/);
-    expect(access.signIn(req({}), TOKEN)).not.toMatch(/Secure/);
-    expect(access.signIn(req({}), 'wrong')).toBeNull();
+    const cookie = (r: ReturnType<typeof access.signIn>) => (r.ok ? r.cookie : r.status);
+    expect(cookie(access.signIn(req({}, true), TOKEN))).toMatch(/; Secure$/);
+    expect(cookie(access.signIn(req({ 'x-forwarded-proto': 'https' }), TOKEN))).toMatch(/; Secure$/);
+    expect(cookie(access.signIn(req({}), TOKEN))).not.toMatch(/Secure/);
+    expect(cookie(access.signIn(req({}), 'wrong'))).toBe(401);
   });
 
   it('refuses a wrong token with 401 and, after ten tries at once, with 429', async () => {

@@ -217,7 +217,10 @@ describe.each(BACKENDS)('the receiver on $name', (backend) => {
       // however the batches were spread over the writers' shards, the counts add up
       const [{ total }] = (await reader.rows('SELECT SUM(n) AS total FROM daily_counts')) as [{ total: unknown }];
       expect(Number(total)).toBe(300);
-      expect((await s.api('daily?range=7')).body.events.reduce((sum: number, e: { total: number }) => sum + e.total, 0)).toBe(300);
+      // 20 events by name, the other 280 summed
+      const daily = (await s.api('daily?range=7')).body;
+      expect([daily.events.length, daily.other.events]).toEqual([20, 280]);
+      expect(daily.events.reduce((sum: number, e: { total: number }) => sum + e.total, daily.other.total)).toBe(300);
     } finally {
       await reader.close();
       await s.close();
@@ -322,6 +325,7 @@ describe.each(BACKENDS)('the receiver on $name', (backend) => {
           { event: '50PC_SOLVED_NEW', counts: [0, 0, 0, 0, 0, 2, 0], total: 2 },
           { event: 'RATEAPPINSTORE_NOPARENTALGATE', counts: [0, 0, 0, 0, 0, 0, 1], total: 1 },
         ],
+        other: { events: 0, counts: [0, 0, 0, 0, 0, 0, 0], total: 0 },
       });
       const all = await s.api('daily?range=all');
       expect([all.body.from, all.body.days.length, all.body.installs[0]]).toEqual(['2026-03-01', 10, 1]);
@@ -420,7 +424,7 @@ describe.each(BACKENDS)('copying a SQLite store into $name', (backend) => {
       await s.close();
     }
     const to = await backend.fresh();
-    expect(await copyReports(from.target, to.target)).toBe(4);
+    expect(await copyReports(from.target, to.target)).toEqual({ copied: 4, skipped: [] });
     await expect(copyReports(from.target, to.target)).rejects.toThrow(/already holds reports/);
     const [a, b] = [await serve(from.target, { start: s.clock.now }), await serve(to.target, { start: s.clock.now })];
     try {

@@ -111,7 +111,8 @@ describe('delivery', () => {
   it('answers 304 to a request that names the current ETag, and 200 to a stale one', async () => {
     const first = await get(url + '/Murkwell/index.html');
     const etag = String(first.headers['etag']);
-    expect(etag).toMatch(/^W\/".+"$/);
+    // a strong validator, so that If-Range can name it
+    expect(etag).toMatch(/^"[0-9a-f]+-[0-9a-f]+"$/);
     expect(first.headers['last-modified']).toBeTruthy();
     expect(first.headers['cache-control']).toBe('no-cache');
     const again = await get(url + '/Murkwell/index.html', { 'If-None-Match': etag });
