@@ -53,6 +53,7 @@ export function openSqliteDb(Database, path) {
   return {
     insertMany: (rows) => void insertAll(rows),
     all: (name, params = []) => statements[name].all(params),
+    pragma: (name) => db.pragma(name, { simple: true }),
     close: () => void (db.open && db.close()),
   };
 }
@@ -99,6 +100,8 @@ export async function openSqliteStore(path) {
     where: path,
     insertMany: (rows) => call('insertMany', [rows]),
     all: (name, params = []) => call('all', [name, params]),
+    /** A setting of the store's own connection ("synchronous", "journal_mode"). */
+    pragma: (name) => call('pragma', [name]),
     async close() {
       if (broken) return;
       await call('close').catch(() => {});
