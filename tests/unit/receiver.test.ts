@@ -7,7 +7,15 @@ import { connect, type AddressInfo } from 'node:net';
 import { spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import Database from 'better-sqlite3';
-import { createReceiver, corsOrigins, reportFromQuery, statsDbPath, DEVICE_OS_VALUES, FIELD_LIMITS, type Receiver } from '../../tools/statsReceiver.mjs';
+import {
+  createReceiver,
+  corsOrigins,
+  reportFromQuery,
+  statsDbPath,
+  DEVICE_OS_VALUES,
+  FIELD_LIMITS,
+  type Receiver,
+} from '../../tools/statsReceiver.mjs';
 import { BUILD_ENV_MARKERS } from '../../lib/utils/profile';
 import { createRateLimiter, rateSettings } from '../../tools/stats/rateLimit.mjs';
 import { encodeAsNumbers, encodeArray } from '../../lib/reportCodes.mjs';
@@ -191,7 +199,10 @@ describe('field lengths', () => {
   ] as const)('%s at its limit is stored, one character longer is refused with a 400 naming it', async (field, named) => {
     const limit = FIELD_LIMITS[field];
     const refused = await post(encodeAsNumbers(envelopes[field]('A'.repeat(limit + 1))));
-    expect([refused.status, refused.text]).toEqual([400, 'Bad report: ' + named + ' is longer than ' + limit + ' characters (' + (limit + 1) + ')\n']);
+    expect([refused.status, refused.text]).toEqual([
+      400,
+      'Bad report: ' + named + ' is longer than ' + limit + ' characters (' + (limit + 1) + ')\n',
+    ]);
     expect(rows()).toEqual([]);
     expect((await post(encodeAsNumbers(envelopes[field]('A'.repeat(limit))))).status).toBe(204);
     expect(rows().length).toBe(1);
@@ -205,11 +216,22 @@ describe('cross-origin reports', () => {
     ['another site', 'https://elsewhere.example', null],
   ])('from %s: stored, the reply readable only by the apps', async (_who, origin, allowed) => {
     const r = await fetch(base + '/update.php?' + encodeAsNumbers(ENVELOPE), { method: 'POST', headers: { Origin: origin } });
-    expect([r.status, r.headers.get('access-control-allow-origin'), r.headers.get('access-control-allow-credentials')]).toEqual([204, allowed, null]);
+    expect([r.status, r.headers.get('access-control-allow-origin'), r.headers.get('access-control-allow-credentials')]).toEqual([
+      204,
+      allowed,
+      null,
+    ]);
     expect(r.headers.get('vary')).toBe('Origin');
     expect(rows().length).toBe(1);
-    const pre = await fetch(base + '/update.php', { method: 'OPTIONS', headers: { Origin: origin, 'Access-Control-Request-Method': 'POST' } });
-    expect([pre.status, pre.headers.get('access-control-allow-origin'), pre.headers.get('access-control-allow-methods')]).toEqual([204, allowed, 'POST']);
+    const pre = await fetch(base + '/update.php', {
+      method: 'OPTIONS',
+      headers: { Origin: origin, 'Access-Control-Request-Method': 'POST' },
+    });
+    expect([pre.status, pre.headers.get('access-control-allow-origin'), pre.headers.get('access-control-allow-methods')]).toEqual([
+      204,
+      allowed,
+      'POST',
+    ]);
   });
 
   it('takes more origins from STATS_CORS_ORIGINS', () => {

@@ -384,37 +384,43 @@ describe.each(BACKENDS)('the receiver on $name', (backend) => {
 const rowOf = (event: string, report: string, at: number) =>
   reportRow({ event, report, deviceOs: 'BROWSER', appId: 'APP', device: 'UNKNOWN', requestNumber: '100001' }, new Date(at));
 /** Random capitals and digits, which no index entry can compress below PostgreSQL's limit. */
-const longText = (n: number, rand = seededRandom(n)) => Array.from({ length: n }, () => 'QWERTYUIOPASDFGHJKLZXCVBNM0123456789'[Math.floor(rand() * 36)]).join('');
+const longText = (n: number, rand = seededRandom(n)) =>
+  Array.from({ length: n }, () => 'QWERTYUIOPASDFGHJKLZXCVBNM0123456789'[Math.floor(rand() * 36)]).join('');
 
 describe.each(BACKENDS)('under careless and hostile use, on $name', (backend) => {
-  it.skipIf(!backend.available())('stores every ordinary report among over-long ones at 100 in flight, refusing only the long ones', async () => {
-    const { target, side } = await backend.fresh();
-    const s = await serve(target);
-    const reader = await side();
-    try {
-      // 1 in 50 carries a 7,000-character store name: past what PostgreSQL can index
-      const sent = Array.from({ length: 500 }, (_, i) =>
-        i % 50 === 7 ? env('Install', 'ANDROID', ',STORENAME:' + longText(7000), 100000 + i) : env('Install', 'IOS', ',STORENAME:web', 100000 + i),
-      );
-      const statuses = new Array<number>(sent.length);
-      let next = 0;
-      await Promise.all(
-        Array.from({ length: 100 }, async () => {
-          while (next < sent.length) {
-            const i = next++;
-            statuses[i] = await s.report(sent[i]);
-          }
-        }),
-      );
-      const byKind = (long: boolean) => [...new Set(statuses.filter((_, i) => (i % 50 === 7) === long))];
-      expect([byKind(false), byKind(true)]).toEqual([[204], [400]]);
-      expect(await reader.rows('SELECT COUNT(*) AS n FROM reports')).toEqual([{ n: 490 }]);
-      expect(s.logs.filter((l) => l.includes('the store name (STORENAME) is longer than 64'))).toHaveLength(10);
-    } finally {
-      await reader.close();
-      await s.close();
-    }
-  });
+  it.skipIf(!backend.available())(
+    'stores every ordinary report among over-long ones at 100 in flight, refusing only the long ones',
+    async () => {
+      const { target, side } = await backend.fresh();
+      const s = await serve(target);
+      const reader = await side();
+      try {
+        // 1 in 50 carries a 7,000-character store name: past what PostgreSQL can index
+        const sent = Array.from({ length: 500 }, (_, i) =>
+          i % 50 === 7
+            ? env('Install', 'ANDROID', ',STORENAME:' + longText(7000), 100000 + i)
+            : env('Install', 'IOS', ',STORENAME:web', 100000 + i),
+        );
+        const statuses = new Array<number>(sent.length);
+        let next = 0;
+        await Promise.all(
+          Array.from({ length: 100 }, async () => {
+            while (next < sent.length) {
+              const i = next++;
+              statuses[i] = await s.report(sent[i]);
+            }
+          }),
+        );
+        const byKind = (long: boolean) => [...new Set(statuses.filter((_, i) => (i % 50 === 7) === long))];
+        expect([byKind(false), byKind(true)]).toEqual([[204], [400]]);
+        expect(await reader.rows('SELECT COUNT(*) AS n FROM reports')).toEqual([{ n: 490 }]);
+        expect(s.logs.filter((l) => l.includes('the store name (STORENAME) is longer than 64'))).toHaveLength(10);
+      } finally {
+        await reader.close();
+        await s.close();
+      }
+    },
+  );
 
   it.skipIf(!backend.available())('writes a batch again row by row when its insert fails, so one bad row costs only itself', async () => {
     const { target, side } = await backend.fresh();
@@ -426,7 +432,14 @@ describe.each(BACKENDS)('under careless and hostile use, on $name', (backend) =>
       const rows = Array.from({ length: 30 }, (_, i) => rowOf('E' + i, 'E' + i, at));
       // a row no store takes (an event is required), among good ones arriving in the same turn
       rows[12] = { ...rows[12], event: null as unknown as string };
-      const settled = await Promise.all(rows.map((r) => batcher.add(r).then(() => 'stored', () => 'refused')));
+      const settled = await Promise.all(
+        rows.map((r) =>
+          batcher.add(r).then(
+            () => 'stored',
+            () => 'refused',
+          ),
+        ),
+      );
       expect(settled.filter((x) => x === 'refused')).toHaveLength(1);
       expect(settled[12]).toBe('refused');
       expect(await reader.rows('SELECT COUNT(*) AS n FROM reports')).toEqual([{ n: 29 }]);
@@ -437,28 +450,31 @@ describe.each(BACKENDS)('under careless and hostile use, on $name', (backend) =>
     }
   });
 
-  it.skipIf(!backend.available())('while another program locks the reports, delays the reports only, and stores them once it lets go', async () => {
-    const { target, side } = await backend.fresh();
-    const s = await serve(target);
-    const locker = await side();
-    try {
-      await locker.exec(backend.name === 'SQLite' ? 'BEGIN IMMEDIATE' : 'BEGIN; LOCK TABLE reports IN EXCLUSIVE MODE');
-      let answered = 0;
-      const report = s.report(env('Install', 'MAC')).then((status) => ((answered = Date.now()), status));
-      await new Promise((ok) => setTimeout(ok, 300));
-      expect(answered).toBe(0);
-      // the rest of the server answers meanwhile
-      const t0 = performance.now();
-      expect((await fetch(s.base + '/Murkwell/index.html')).status).toBe(404);
-      expect(performance.now() - t0).toBeLessThan(200);
-      await locker.exec('COMMIT');
-      expect(await report).toBe(204);
-      expect(await locker.rows('SELECT event FROM reports')).toEqual([{ event: 'INSTALL' }]);
-    } finally {
-      await locker.close();
-      await s.close();
-    }
-  });
+  it.skipIf(!backend.available())(
+    'while another program locks the reports, delays the reports only, and stores them once it lets go',
+    async () => {
+      const { target, side } = await backend.fresh();
+      const s = await serve(target);
+      const locker = await side();
+      try {
+        await locker.exec(backend.name === 'SQLite' ? 'BEGIN IMMEDIATE' : 'BEGIN; LOCK TABLE reports IN EXCLUSIVE MODE');
+        let answered = 0;
+        const report = s.report(env('Install', 'MAC')).then((status) => ((answered = Date.now()), status));
+        await new Promise((ok) => setTimeout(ok, 300));
+        expect(answered).toBe(0);
+        // the rest of the server answers meanwhile
+        const t0 = performance.now();
+        expect((await fetch(s.base + '/Murkwell/index.html')).status).toBe(404);
+        expect(performance.now() - t0).toBeLessThan(200);
+        await locker.exec('COMMIT');
+        expect(await report).toBe(204);
+        expect(await locker.rows('SELECT event FROM reports')).toEqual([{ event: 'INSTALL' }]);
+      } finally {
+        await locker.close();
+        await s.close();
+      }
+    },
+  );
 
   it.skipIf(!backend.available())('keeps every dashboard answer bounded: 4,000 event names, 30 stores, long texts', async () => {
     const { target } = await backend.fresh();
@@ -482,8 +498,13 @@ describe.each(BACKENDS)('under careless and hostile use, on $name', (backend) =>
 
       const split = (await s.api('split?range=7')).body;
       expect([split.os.length, split.store.length, split.language.length]).toEqual([1, 20, 20]);
-      const total = (list: { reports: number }[], other: { reports: number } | null) => list.reduce((a, x) => a + x.reports, other?.reports ?? 0);
-      expect([total(split.store, split.other.store), total(split.language, split.other.language), split.other.os]).toEqual([4021, 4021, null]);
+      const total = (list: { reports: number }[], other: { reports: number } | null) =>
+        list.reduce((a, x) => a + x.reports, other?.reports ?? 0);
+      expect([total(split.store, split.other.store), total(split.language, split.other.language), split.other.os]).toEqual([
+        4021,
+        4021,
+        null,
+      ]);
 
       const latest = (await s.api('latest')).body.reports;
       expect([latest[0].report.length, latest[0].cut, latest[1].cut]).toEqual([LATEST_TEXT, true, undefined]);

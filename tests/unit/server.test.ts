@@ -159,8 +159,20 @@ describe('under careless and hostile use', () => {
     ['a folder without its slash, with a query', '/Murkwell?lang=de', {}, 301, { location: '/Murkwell/?lang=de' }],
     ['a file with a slash after it', '/Murkwell/index.html/', {}, 301, { location: '/Murkwell/index.html' }],
     ['a folder without an index page', '/assets', {}, 404, {}],
-    ['a suffix range', '/Murkwell/index.html', { Range: 'bytes=-4' }, 206, { 'content-range': `bytes ${size - 4}-${size - 1}/${size}`, 'content-length': '4' }],
-    ['a suffix range longer than the file', '/Murkwell/index.html', { Range: 'bytes=-999' }, 206, { 'content-range': `bytes 0-${size - 1}/${size}` }],
+    [
+      'a suffix range',
+      '/Murkwell/index.html',
+      { Range: 'bytes=-4' },
+      206,
+      { 'content-range': `bytes ${size - 4}-${size - 1}/${size}`, 'content-length': '4' },
+    ],
+    [
+      'a suffix range longer than the file',
+      '/Murkwell/index.html',
+      { Range: 'bytes=-999' },
+      206,
+      { 'content-range': `bytes 0-${size - 1}/${size}` },
+    ],
     ['one byte', '/Murkwell/index.html', { Range: 'bytes=0-0' }, 206, { 'content-range': `bytes 0-0/${size}`, 'content-length': '1' }],
     ['an open range', '/Murkwell/index.html', { Range: 'bytes=10-' }, 206, { 'content-range': `bytes 10-${size - 1}/${size}` }],
     ['a range past the end', '/Murkwell/index.html', { Range: 'bytes=999-' }, 416, { 'content-range': `bytes */${size}` }],
@@ -168,7 +180,13 @@ describe('under careless and hostile use', () => {
     ['a range whose end comes first (ignored)', '/Murkwell/index.html', { Range: 'bytes=5-1' }, 200, { 'content-length': String(size) }],
     ['another unit (ignored)', '/Murkwell/index.html', { Range: 'lines=1-2' }, 200, { 'content-length': String(size) }],
     ['a stale If-Range', '/Murkwell/index.html', { Range: 'bytes=0-3', 'If-Range': '"0-0"' }, 200, { 'content-length': String(size) }],
-    ['an If-Range date that is not the file\'s', '/Murkwell/index.html', { Range: 'bytes=0-3', 'If-Range': 'Wed, 21 Oct 2015 07:28:00 GMT' }, 200, {}],
+    [
+      "an If-Range date that is not the file's",
+      '/Murkwell/index.html',
+      { Range: 'bytes=0-3', 'If-Range': 'Wed, 21 Oct 2015 07:28:00 GMT' },
+      200,
+      {},
+    ],
     ['gzip, br;q=0', '/Murkwell/main.js', { 'Accept-Encoding': 'gzip, br;q=0' }, 200, { 'content-encoding': 'gzip' }],
     ['gzip;q=0, identity', '/Murkwell/main.js', { 'Accept-Encoding': 'gzip;q=0, identity' }, 200, { 'content-encoding': undefined }],
     ['an unknown coding', '/Murkwell/main.js', { 'Accept-Encoding': 'nobr' }, 200, { 'content-encoding': undefined }],
@@ -231,50 +249,50 @@ describe('under careless and hostile use', () => {
     mkdirSync(join(site, 'stats'), { recursive: true });
     writeFileSync(join(site, 'stats', 'index.html'), '<!DOCTYPE html>');
     const page = await get(url + '/stats/');
-    expect([page.status, page.headers['x-frame-options'], page.headers['content-security-policy']]).toEqual([200, 'DENY', "frame-ancestors 'none'"]);
+    expect([page.status, page.headers['x-frame-options'], page.headers['content-security-policy']]).toEqual([
+      200,
+      'DENY',
+      "frame-ancestors 'none'",
+    ]);
     expect((await get(url + '/stats')).headers['x-frame-options']).toBe('DENY');
     expect((await get(url + '/Murkwell/index.html')).headers['x-frame-options']).toBeUndefined();
   });
 
-  it(
-    'cuts half-sent requests within seconds, refuses connections past the per-address cap, and serves other addresses meanwhile',
-    async () => {
-      const { connect } = await import('node:net');
-      // a server of its own, so that no kept-alive connection of the other cases counts
-      const s = await startServer({ root: site, port: 0, host: '127.0.0.1', log: () => {}, receiver: false, connectionsPerAddress: 8 });
-      const port = Number(new URL(s.url).port);
-      onTestFinished(() => void s.server.close());
-      const opened = Array.from({ length: 12 }, () => {
-        const socket = connect({ port, host: '127.0.0.1' });
-        const seen = { closedAt: 0, text: '' };
-        socket.on('data', (d: Buffer) => (seen.text += d.toString()));
-        socket.on('error', () => {});
-        socket.on('close', () => (seen.closedAt = Date.now()));
-        socket.write('GET /Murkwell/index.html HTTP/1.1\r\nHost: x');
-        return seen;
-      });
-      const t0 = Date.now();
-      await new Promise((ok) => setTimeout(ok, 300));
-      // past the cap of 8, the connections are answered 503 and closed at once
-      expect(opened.filter((s) => s.closedAt > 0 && s.text.startsWith('HTTP/1.1 503'))).toHaveLength(4);
-      // another address is served at once
-      const other = await new Promise<number>((ok, fail) => {
-        const t = Date.now();
-        request({ host: '127.0.0.1', port, path: '/Murkwell/index.html', localAddress: '127.0.0.2' }, (res) => {
-          res.resume();
-          res.on('end', () => ok(Date.now() - t));
-        })
-          .on('error', fail)
-          .end();
-      });
-      expect(other).toBeLessThan(1000);
-      while (opened.some((s) => s.closedAt === 0) && Date.now() - t0 < 15_000) await new Promise((ok) => setTimeout(ok, 100));
-      const last = Math.max(...opened.map((s) => s.closedAt)) - t0;
-      expect(opened.every((s) => s.closedAt > 0)).toBe(true);
-      expect(last).toBeLessThan(8000);
-      // and the address may connect again once its stalled connections are gone
-      expect((await get(s.url + '/Murkwell/index.html')).status).toBe(200);
-    },
-    20_000,
-  );
+  it('cuts half-sent requests within seconds, refuses connections past the per-address cap, and serves other addresses meanwhile', async () => {
+    const { connect } = await import('node:net');
+    // a server of its own, so that no kept-alive connection of the other cases counts
+    const s = await startServer({ root: site, port: 0, host: '127.0.0.1', log: () => {}, receiver: false, connectionsPerAddress: 8 });
+    const port = Number(new URL(s.url).port);
+    onTestFinished(() => void s.server.close());
+    const opened = Array.from({ length: 12 }, () => {
+      const socket = connect({ port, host: '127.0.0.1' });
+      const seen = { closedAt: 0, text: '' };
+      socket.on('data', (d: Buffer) => (seen.text += d.toString()));
+      socket.on('error', () => {});
+      socket.on('close', () => (seen.closedAt = Date.now()));
+      socket.write('GET /Murkwell/index.html HTTP/1.1\r\nHost: x');
+      return seen;
+    });
+    const t0 = Date.now();
+    await new Promise((ok) => setTimeout(ok, 300));
+    // past the cap of 8, the connections are answered 503 and closed at once
+    expect(opened.filter((s) => s.closedAt > 0 && s.text.startsWith('HTTP/1.1 503'))).toHaveLength(4);
+    // another address is served at once
+    const other = await new Promise<number>((ok, fail) => {
+      const t = Date.now();
+      request({ host: '127.0.0.1', port, path: '/Murkwell/index.html', localAddress: '127.0.0.2' }, (res) => {
+        res.resume();
+        res.on('end', () => ok(Date.now() - t));
+      })
+        .on('error', fail)
+        .end();
+    });
+    expect(other).toBeLessThan(1000);
+    while (opened.some((s) => s.closedAt === 0) && Date.now() - t0 < 15_000) await new Promise((ok) => setTimeout(ok, 100));
+    const last = Math.max(...opened.map((s) => s.closedAt)) - t0;
+    expect(opened.every((s) => s.closedAt > 0)).toBe(true);
+    expect(last).toBeLessThan(8000);
+    // and the address may connect again once its stalled connections are gone
+    expect((await get(s.url + '/Murkwell/index.html')).status).toBe(200);
+  }, 20_000);
 });
