@@ -70,6 +70,47 @@ function refuseConnection(socket) {
 /** Connections refused that way: a request already on its way over one is not acted on. */
 const refused = new WeakSet();
 
+const TIMEOUT_REPLY = 'HTTP/1.1 408 Request Timeout\r\nContent-Type: text/plain; charset=utf-8\r\nX-Content-Type-Options: nosniff\r\n' +
+  'Connection: close\r\nContent-Length: 16\r\n\r\nRequest timeout\n';
+
+/**
+ * Deadlines of our own for each connection, swept every second: Node's own header timeout lets
+ * a connection that sends nothing, or headers a line at a time, stay open for ever. A new
+ * connection must have sent its request's headers within HEADERS_TIMEOUT_MS; a request its body
+ * within REQUEST_TIMEOUT_MS; a kept-alive connection, once answered, its next request's headers
+ * within KEEP_ALIVE_TIMEOUT_MS + HEADERS_TIMEOUT_MS. The answer itself has no deadline (a slow
+ * phone may take long over a large picture); each address's connection cap bounds those.
+ */
+function watchDeadlines(server) {
+  /** socket → { due (ms), req (the request being received, or null before its headers) } */
+  const watched = new Map();
+  const sweep = setInterval(() => {
+    const t = Date.now();
+    for (const [socket, w] of watched) {
+      if (t < w.due || (w.req && w.req.complete)) continue;
+      watched.delete(socket);
+      if (!w.req && socket.writable) socket.end(TIMEOUT_REPLY, () => socket.destroy());
+      else socket.destroy();
+    }
+  }, 1000);
+  sweep.unref();
+  server.once('close', () => clearInterval(sweep));
+  return {
+    connection(socket) {
+      watched.set(socket, { due: Date.now() + HEADERS_TIMEOUT_MS, req: null });
+      socket.once('close', () => watched.delete(socket));
+    },
+    request(req, res) {
+      const socket = req.socket;
+      if (!watched.has(socket)) return;
+      watched.set(socket, { due: Date.now() + REQUEST_TIMEOUT_MS, req });
+      res.once('finish', () => {
+        if (watched.has(socket)) watched.set(socket, { due: Date.now() + KEEP_ALIVE_TIMEOUT_MS + HEADERS_TIMEOUT_MS, req: null });
+      });
+    },
+  };
+}
+
 /**
  * Starts the server; resolves to { server, url } once it listens. `receiver: false` serves files
  * only; `connectionsPerAddress` caps each client address's open connections.
@@ -89,6 +130,7 @@ export async function startServer({
     keepAliveTimeout: KEEP_ALIVE_TIMEOUT_MS, connectionsCheckingInterval: 1000,
   }, async (req, res) => {
     if (refused.has(req.socket)) return;
+    deadlines.request(req, res);
     res.setHeader('X-Content-Type-Options', 'nosniff');
     try {
       const url = new URL(req.url || '/', 'http://localhost');
@@ -121,6 +163,7 @@ export async function startServer({
       else res.destroy();
     }
   });
+  const deadlines = watchDeadlines(server);
   const open = new Map();
   server.on('connection', (socket) => {
     const address = socket.remoteAddress ?? '';
@@ -130,6 +173,7 @@ export async function startServer({
       return;
     }
     open.set(address, n);
+    deadlines.connection(socket);
     socket.once('close', () => {
       const left = (open.get(address) ?? 1) - 1;
       if (left > 0) open.set(address, left);

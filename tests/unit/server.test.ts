@@ -258,19 +258,60 @@ describe('under careless and hostile use', () => {
     expect((await get(url + '/Murkwell/index.html')).headers['x-frame-options']).toBeUndefined();
   });
 
+  it('cuts a connection sending its headers a line a second beside a silent one and an answered, kept-alive one', async () => {
+    // Node's own header timeout missed the dripping connection in this company
+    const { connect } = await import('node:net');
+    const s = await startServer({ root: site, port: 0, host: '127.0.0.1', log: () => {}, receiver: false });
+    const port = Number(new URL(s.url).port);
+    onTestFinished(() => void s.server.close());
+    // a client that connects, sends nothing and reads nothing comes first
+    const silent = connect({ port, host: '127.0.0.1' });
+    silent.on('error', () => {});
+    onTestFinished(() => void silent.destroy());
+    const t0 = Date.now();
+    const closed = await Promise.all(
+      ['GET /Murkwell/index.html HTTP/1.1\r\nHost: x\r\n\r\n', 'GET / HTTP/1.1\r\n'].map(
+        (first, i) =>
+          new Promise<number>((ok) => {
+            const socket = connect({ port, host: '127.0.0.1' });
+            socket.on('error', () => {});
+            socket.resume();
+            socket.write(first);
+            let n = 0;
+            const drip = i === 1 ? setInterval(() => socket.write('X-Drip: ' + n++ + '\r\n'), 1000) : undefined;
+            const give = setTimeout(() => socket.destroy(), 15_000);
+            socket.on('close', () => {
+              clearInterval(drip);
+              clearTimeout(give);
+              ok(Date.now() - t0);
+            });
+          }),
+      ),
+    );
+    expect(closed.every((ms) => ms < 8000)).toBe(true);
+  }, 20_000);
+
   it('cuts half-sent requests within seconds, refuses connections past the per-address cap, and serves other addresses meanwhile', async () => {
     const { connect } = await import('node:net');
     // a server of its own, so that no kept-alive connection of the other cases counts
     const s = await startServer({ root: site, port: 0, host: '127.0.0.1', log: () => {}, receiver: false, connectionsPerAddress: 8 });
     const port = Number(new URL(s.url).port);
     onTestFinished(() => void s.server.close());
-    const opened = Array.from({ length: 12 }, () => {
+    // half a request line, nothing at all, and headers a line a second: each cut all the same
+    const kinds = ['nothing', 'a line a second', ...new Array<string>(10).fill('half a line')];
+    const opened = kinds.map((kind) => {
       const socket = connect({ port, host: '127.0.0.1' });
-      const seen = { closedAt: 0, text: '' };
+      const seen = { kind, closedAt: 0, text: '' };
       socket.on('data', (d: Buffer) => (seen.text += d.toString()));
       socket.on('error', () => {});
+      if (kind === 'half a line') socket.write('GET /Murkwell/index.html HTTP/1.1\r\nHost: x');
+      if (kind === 'a line a second') {
+        socket.write('GET /Murkwell/index.html HTTP/1.1\r\n');
+        let n = 0;
+        const drip = setInterval(() => socket.write('X-Drip-' + n++ + ': 1\r\n'), 1000);
+        socket.on('close', () => clearInterval(drip));
+      }
       socket.on('close', () => (seen.closedAt = Date.now()));
-      socket.write('GET /Murkwell/index.html HTTP/1.1\r\nHost: x');
       return seen;
     });
     const t0 = Date.now();
@@ -290,8 +331,10 @@ describe('under careless and hostile use', () => {
     expect(other).toBeLessThan(1000);
     while (opened.some((s) => s.closedAt === 0) && Date.now() - t0 < 15_000) await new Promise((ok) => setTimeout(ok, 100));
     const last = Math.max(...opened.map((s) => s.closedAt)) - t0;
-    expect(opened.every((s) => s.closedAt > 0)).toBe(true);
+    expect(opened.filter((s) => s.closedAt === 0).map((s) => s.kind)).toEqual([]);
     expect(last).toBeLessThan(8000);
+    // the ones within the cap were told why
+    expect(opened.slice(0, 8).every((s) => s.text.startsWith('HTTP/1.1 408'))).toBe(true);
     // and the address may connect again once its stalled connections are gone
     expect((await get(s.url + '/Murkwell/index.html')).status).toBe(200);
   }, 20_000);
