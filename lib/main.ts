@@ -22,7 +22,7 @@ import { sizePageSurface } from './utils/pixelDensity';
 import { setLateImageListener, imagesOnTheirWay } from './utils/images';
 import { hasLoadingIndicator, showLoadingIndicator, hideLoadingIndicator } from './utils/loadingIndicator';
 import { bindKeysAndWheel, drawFocusRing, resetKeyFocus } from './keyRouting';
-import { announce, syncPageLanguage } from './access';
+import { announce, followLanguageSetting, syncPageLanguage } from './access';
 import { translate } from './utils/translate';
 
 export const REFRESH_OFF = 0;
@@ -195,6 +195,7 @@ export const Main = {
     setObjectEvents(Main.canvasFront, Main.onPointerDown, Main.onPointerMove, Main.onPointerUp);
     suppressDefaultTouchGestures();
     bindKeysAndWheel(Main, Main.canvasFront, () => getScreenHeight());
+    followLanguageSetting();
     bindHostNotification('pause', Main.onPause);
     bindHostNotification('resume', Main.onResume);
     p.onWindowResize(Main.onResize);

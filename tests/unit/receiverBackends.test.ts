@@ -19,6 +19,7 @@ import { seededRandom } from '../../tools/stats/seed.mjs';
 import { copyReports } from '../../tools/stats/copy.mjs';
 import { encodeAsNumbers } from '../../lib/reportCodes.mjs';
 import { findPgBin, startPgCluster, type PgCluster } from '../support/pgCluster.mjs';
+import { missingMessage, NEEDS } from '../../tools/ensureTools.mjs';
 
 const dir = mkdtempSync(join(tmpdir(), 'murkwell-backends-'));
 // real servers and databases on a machine that may be busy: more than the default 5 s each
@@ -43,7 +44,6 @@ interface Side {
 
 interface Backend {
   name: string;
-  available: () => boolean;
   fresh(): Promise<{ target: string; side(): Promise<Side> }>;
 }
 
@@ -52,7 +52,6 @@ const BACKENDS: Backend[] = [
   /* eslint-disable @typescript-eslint/require-await */
   {
     name: 'SQLite',
-    available: () => true,
     async fresh() {
       const target = join(dir, 'db' + ++dbCount + '.sqlite');
       return {
@@ -71,14 +70,15 @@ const BACKENDS: Backend[] = [
   /* eslint-enable @typescript-eslint/require-await */
   {
     name: 'PostgreSQL',
-    available: () => cluster !== null,
+    // a machine without PostgreSQL fails these cases with the set-up step's words, never skips them
     async fresh() {
+      if (!cluster) throw new Error(missingMessage([NEEDS.postgresql]));
       const name = 'murkwell_' + ++dbCount;
-      const admin = new pg.Client({ connectionString: cluster!.url });
+      const admin = new pg.Client({ connectionString: cluster.url });
       await admin.connect();
       await admin.query('CREATE DATABASE ' + name);
       await admin.end();
-      const target = cluster!.url.replace(/\/postgres$/, '/' + name);
+      const target = cluster.url.replace(/\/postgres$/, '/' + name);
       return {
         target,
         async side() {
@@ -141,46 +141,43 @@ async function serve(
 const env = (event: string, os: string, extra = '', n = 100001) => event + extra + '$' + os + '$COM.MURKWELL$UNKNOWN$' + n;
 
 describe.each(BACKENDS)('the receiver on $name', (backend) => {
-  it.skipIf(!backend.available())(
-    'answers 204 only once the row can be read by another connection, with the grouping columns filled',
-    async () => {
-      const { target, side } = await backend.fresh();
-      const s = await serve(target);
-      const reader = await side();
-      try {
-        expect(s.receiver.enabled).toBe(true);
-        expect(await s.report(env('Install', 'ANDROID', ',numPuzzlesPlayed:3,osLanguage:fr,language:de,STORENAME:googlePlay'))).toBe(204);
-        // read at once, by a connection of its own: the reply came after the commit
-        const rows = await reader.rows(
-          'SELECT day, event, device_os, app_id, device, request_number, store, language, puzzles, milestone, report FROM reports',
-        );
-        expect(rows).toEqual([
-          {
-            day: '2026-03-10',
-            event: 'INSTALL',
-            device_os: 'ANDROID',
-            app_id: 'COMMURKWELL',
-            device: 'UNKNOWN',
-            request_number: '100001',
-            store: 'GOOGLEPLAY',
-            language: 'DE',
-            puzzles: 3,
-            milestone: null,
-            report: 'INSTALL,NUMPUZZLESPLAYED:3,OSLANGUAGE:FR,LANGUAGE:DE,STORENAME:GOOGLEPLAY',
-          },
-        ]);
-        expect(await s.report(env('95PC_SOLVED_NEW', 'IOS', ',numPuzzlesPlayed:190'))).toBe(204);
-        expect(await reader.rows("SELECT milestone, puzzles, store, language FROM reports WHERE event = '95PC_SOLVED_NEW'")).toEqual([
-          { milestone: 95, puzzles: 190, store: null, language: null },
-        ]);
-      } finally {
-        await reader.close();
-        await s.close();
-      }
-    },
-  );
+  it('answers 204 only once the row can be read by another connection, with the grouping columns filled', async () => {
+    const { target, side } = await backend.fresh();
+    const s = await serve(target);
+    const reader = await side();
+    try {
+      expect(s.receiver.enabled).toBe(true);
+      expect(await s.report(env('Install', 'ANDROID', ',numPuzzlesPlayed:3,osLanguage:fr,language:de,STORENAME:googlePlay'))).toBe(204);
+      // read at once, by a connection of its own: the reply came after the commit
+      const rows = await reader.rows(
+        'SELECT day, event, device_os, app_id, device, request_number, store, language, puzzles, milestone, report FROM reports',
+      );
+      expect(rows).toEqual([
+        {
+          day: '2026-03-10',
+          event: 'INSTALL',
+          device_os: 'ANDROID',
+          app_id: 'COMMURKWELL',
+          device: 'UNKNOWN',
+          request_number: '100001',
+          store: 'GOOGLEPLAY',
+          language: 'DE',
+          puzzles: 3,
+          milestone: null,
+          report: 'INSTALL,NUMPUZZLESPLAYED:3,OSLANGUAGE:FR,LANGUAGE:DE,STORENAME:GOOGLEPLAY',
+        },
+      ]);
+      expect(await s.report(env('95PC_SOLVED_NEW', 'IOS', ',numPuzzlesPlayed:190'))).toBe(204);
+      expect(await reader.rows("SELECT milestone, puzzles, store, language FROM reports WHERE event = '95PC_SOLVED_NEW'")).toEqual([
+        { milestone: 95, puzzles: 190, store: null, language: null },
+      ]);
+    } finally {
+      await reader.close();
+      await s.close();
+    }
+  });
 
-  it.skipIf(!backend.available())('stores nothing for a 400 or a 429', async () => {
+  it('stores nothing for a 400 or a 429', async () => {
     const { target, side } = await backend.fresh();
     const s = await serve(target, { rate: { perSecond: 1, burst: 4 } });
     const reader = await side();
@@ -207,7 +204,7 @@ describe.each(BACKENDS)('the receiver on $name', (backend) => {
     }
   });
 
-  it.skipIf(!backend.available())('stores every one of 300 reports sent at once, each answered 204', async () => {
+  it('stores every one of 300 reports sent at once, each answered 204', async () => {
     const { target, side } = await backend.fresh();
     const s = await serve(target);
     const reader = await side();
@@ -230,7 +227,7 @@ describe.each(BACKENDS)('the receiver on $name', (backend) => {
     }
   });
 
-  it.skipIf(!backend.available())('answers 500 with one log line when the row cannot be stored, and goes on', async () => {
+  it('answers 500 with one log line when the row cannot be stored, and goes on', async () => {
     const { target, side } = await backend.fresh();
     const s = await serve(target);
     const other = await side();
@@ -247,7 +244,7 @@ describe.each(BACKENDS)('the receiver on $name', (backend) => {
     }
   });
 
-  it.skipIf(!backend.available())('migrates a store of the first schema once, filling the new columns of its rows', async () => {
+  it('migrates a store of the first schema once, filling the new columns of its rows', async () => {
     const { target, side } = await backend.fresh();
     const old = await side();
     const first = readFileSync(
@@ -279,7 +276,7 @@ describe.each(BACKENDS)('the receiver on $name', (backend) => {
     }
   });
 
-  it.skipIf(!backend.available())('is what npm run stats prints from', async () => {
+  it('is what npm run stats prints from', async () => {
     const { target } = await backend.fresh();
     const s = await serve(target);
     try {
@@ -298,7 +295,7 @@ describe.each(BACKENDS)('the receiver on $name', (backend) => {
     expect(r.stdout).toMatch(/Latest 1:\n2026-03-10T12:00:00\.000Z {2}INSTALL {2}FIREOS {2}COMMURKWELL {2}INSTALL,STORENAME:WEB\n$/);
   });
 
-  it.skipIf(!backend.available())('counts installs, events, systems, stores, languages and milestones per range in SQL', async () => {
+  it('counts installs, events, systems, stores, languages and milestones per range in SQL', async () => {
     const { target } = await backend.fresh();
     const s = await serve(target, { start: Date.parse('2026-03-01T10:00:00Z') });
     try {
@@ -388,41 +385,38 @@ const longText = (n: number, rand = seededRandom(n)) =>
   Array.from({ length: n }, () => 'QWERTYUIOPASDFGHJKLZXCVBNM0123456789'[Math.floor(rand() * 36)]).join('');
 
 describe.each(BACKENDS)('under careless and hostile use, on $name', (backend) => {
-  it.skipIf(!backend.available())(
-    'stores every ordinary report among over-long ones at 100 in flight, refusing only the long ones',
-    async () => {
-      const { target, side } = await backend.fresh();
-      const s = await serve(target);
-      const reader = await side();
-      try {
-        // 1 in 50 carries a 7,000-character store name: past what PostgreSQL can index
-        const sent = Array.from({ length: 500 }, (_, i) =>
-          i % 50 === 7
-            ? env('Install', 'ANDROID', ',STORENAME:' + longText(7000), 100000 + i)
-            : env('Install', 'IOS', ',STORENAME:web', 100000 + i),
-        );
-        const statuses = new Array<number>(sent.length);
-        let next = 0;
-        await Promise.all(
-          Array.from({ length: 100 }, async () => {
-            while (next < sent.length) {
-              const i = next++;
-              statuses[i] = await s.report(sent[i]);
-            }
-          }),
-        );
-        const byKind = (long: boolean) => [...new Set(statuses.filter((_, i) => (i % 50 === 7) === long))];
-        expect([byKind(false), byKind(true)]).toEqual([[204], [400]]);
-        expect(await reader.rows('SELECT COUNT(*) AS n FROM reports')).toEqual([{ n: 490 }]);
-        expect(s.logs.filter((l) => l.includes('the store name (STORENAME) is longer than 64'))).toHaveLength(10);
-      } finally {
-        await reader.close();
-        await s.close();
-      }
-    },
-  );
+  it('stores every ordinary report among over-long ones at 100 in flight, refusing only the long ones', async () => {
+    const { target, side } = await backend.fresh();
+    const s = await serve(target);
+    const reader = await side();
+    try {
+      // 1 in 50 carries a 7,000-character store name: past what PostgreSQL can index
+      const sent = Array.from({ length: 500 }, (_, i) =>
+        i % 50 === 7
+          ? env('Install', 'ANDROID', ',STORENAME:' + longText(7000), 100000 + i)
+          : env('Install', 'IOS', ',STORENAME:web', 100000 + i),
+      );
+      const statuses = new Array<number>(sent.length);
+      let next = 0;
+      await Promise.all(
+        Array.from({ length: 100 }, async () => {
+          while (next < sent.length) {
+            const i = next++;
+            statuses[i] = await s.report(sent[i]);
+          }
+        }),
+      );
+      const byKind = (long: boolean) => [...new Set(statuses.filter((_, i) => (i % 50 === 7) === long))];
+      expect([byKind(false), byKind(true)]).toEqual([[204], [400]]);
+      expect(await reader.rows('SELECT COUNT(*) AS n FROM reports')).toEqual([{ n: 490 }]);
+      expect(s.logs.filter((l) => l.includes('the store name (STORENAME) is longer than 64'))).toHaveLength(10);
+    } finally {
+      await reader.close();
+      await s.close();
+    }
+  });
 
-  it.skipIf(!backend.available())('writes a batch again row by row when its insert fails, so one bad row costs only itself', async () => {
+  it('writes a batch again row by row when its insert fails, so one bad row costs only itself', async () => {
     const { target, side } = await backend.fresh();
     const store = await openStore(target);
     const reader = await side();
@@ -450,33 +444,30 @@ describe.each(BACKENDS)('under careless and hostile use, on $name', (backend) =>
     }
   });
 
-  it.skipIf(!backend.available())(
-    'while another program locks the reports, delays the reports only, and stores them once it lets go',
-    async () => {
-      const { target, side } = await backend.fresh();
-      const s = await serve(target);
-      const locker = await side();
-      try {
-        await locker.exec(backend.name === 'SQLite' ? 'BEGIN IMMEDIATE' : 'BEGIN; LOCK TABLE reports IN EXCLUSIVE MODE');
-        let answered = 0;
-        const report = s.report(env('Install', 'MAC')).then((status) => ((answered = Date.now()), status));
-        await new Promise((ok) => setTimeout(ok, 300));
-        expect(answered).toBe(0);
-        // the rest of the server answers meanwhile
-        const t0 = performance.now();
-        expect((await fetch(s.base + '/Murkwell/index.html')).status).toBe(404);
-        expect(performance.now() - t0).toBeLessThan(200);
-        await locker.exec('COMMIT');
-        expect(await report).toBe(204);
-        expect(await locker.rows('SELECT event FROM reports')).toEqual([{ event: 'INSTALL' }]);
-      } finally {
-        await locker.close();
-        await s.close();
-      }
-    },
-  );
+  it('while another program locks the reports, delays the reports only, and stores them once it lets go', async () => {
+    const { target, side } = await backend.fresh();
+    const s = await serve(target);
+    const locker = await side();
+    try {
+      await locker.exec(backend.name === 'SQLite' ? 'BEGIN IMMEDIATE' : 'BEGIN; LOCK TABLE reports IN EXCLUSIVE MODE');
+      let answered = 0;
+      const report = s.report(env('Install', 'MAC')).then((status) => ((answered = Date.now()), status));
+      await new Promise((ok) => setTimeout(ok, 300));
+      expect(answered).toBe(0);
+      // the rest of the server answers meanwhile
+      const t0 = performance.now();
+      expect((await fetch(s.base + '/Murkwell/index.html')).status).toBe(404);
+      expect(performance.now() - t0).toBeLessThan(200);
+      await locker.exec('COMMIT');
+      expect(await report).toBe(204);
+      expect(await locker.rows('SELECT event FROM reports')).toEqual([{ event: 'INSTALL' }]);
+    } finally {
+      await locker.close();
+      await s.close();
+    }
+  });
 
-  it.skipIf(!backend.available())('keeps every dashboard answer bounded: 4,000 event names, 30 stores, long texts', async () => {
+  it('keeps every dashboard answer bounded: 4,000 event names, 30 stores, long texts', async () => {
     const { target } = await backend.fresh();
     const s = await serve(target);
     try {
@@ -556,7 +547,7 @@ describe('the dashboard API', () => {
 });
 
 describe.each(BACKENDS)('copying a SQLite store into $name', (backend) => {
-  it.skipIf(!backend.available())('reports and skips a row the target cannot hold, copying the others', async () => {
+  it('reports and skips a row the target cannot hold, copying the others', async () => {
     const from = await BACKENDS[0].fresh();
     const source = await openStore(from.target);
     const at = Date.parse('2026-03-10T12:00:00Z');
@@ -583,7 +574,7 @@ describe.each(BACKENDS)('copying a SQLite store into $name', (backend) => {
     }
   });
 
-  it.skipIf(!backend.available())('carries every report over, in order, with the same figures, and only into an empty store', async () => {
+  it('carries every report over, in order, with the same figures, and only into an empty store', async () => {
     const from = await BACKENDS[0].fresh();
     const s = await serve(from.target);
     const events = ['Install', '50PC_SOLVED_NEW', 'Install', 'RateAppInStore_NoParentalGate'];

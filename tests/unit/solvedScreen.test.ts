@@ -71,6 +71,16 @@ beforeEach(() => {
   AppUtils.currentTheme = 0;
 });
 
+describe('the replace from the play screen', () => {
+  it('draws the static layer as the screen goes, before its first frame, so no frame shows the play screen under the coins', async () => {
+    const before = Main.frameCountBg;
+    Main.navigateToScreenReplace('solved');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(Main.activeScreen?.name).toBe('solved');
+    expect(Main.frameCountBg).toBe(before + 1);
+  });
+});
+
 async function show(): Promise<void> {
   Main.navigateToScreenPush('solved');
   await vi.advanceTimersByTimeAsync(1);
