@@ -1,7 +1,8 @@
-// The pages of the play assist popup: their index constants (members of AppUtils, so every
-// caller names a page the same way), texts, and where the bubble and the arrow sit. The play
-// screen's help runs from the picture's page through one page per lifeline, made from the table
-// of lifelines in the buttons' order across the bar; the page about locked levels comes after them.
+// The pages of the play assist popup: their index constants (imported by the screens that open a
+// page, and published on AppUtils for the console and the tests), texts, and where the bubble and
+// the arrow sit. The play screen's help runs from the picture's page through one page per
+// lifeline, made from the table of lifelines in the buttons' order across the bar; the page about
+// locked levels comes after them.
 import { LIFELINES, type LifelineId } from './play/lifelineTable';
 import { lifelinesAcross } from './play/lifelineBar';
 

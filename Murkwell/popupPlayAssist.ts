@@ -1,7 +1,8 @@
 // The play assist popup "playAssistPopup": a run of help pages, each dimming the screen with one
 // sentence in a bubble and, on most pages, an arrow at the control it talks about.
 import type { Context2D } from '../lib/platform/index';
-import { POPUP_CANCEL, POPUP_OK, type Screen } from '../lib/screen';
+import type { Screen } from '../lib/screen';
+import { POPUP_CANCEL, POPUP_OK } from '../lib/utils/popups';
 import { translate, translateText } from '../lib/utils/translate';
 import { Rectangle, type Point } from '../lib/utils/geometry';
 import { StaticImage, PushButton, OffScreenCanvas, delegatePointerDownEvent } from '../lib/utils/items';

@@ -9,7 +9,7 @@ import { StaticImage, PushButton, StaticBox, AnimatedImage, delegatePointerDownE
 import type { TextDefn } from '../lib/utils/types';
 import type { Keyframe } from '../lib/utils/animation';
 import { REFRESH_DYNAMIC, REFRESH_STATIC, navigateToScreenPop, drawBg, drawFg } from '../lib/main';
-import { afterPress } from '../lib/pressHold';
+import { afterPress } from '../lib/utils/pressHold';
 import { constants } from './constants';
 import { toUpperCaseInternational } from './transHelp';
 import { nativeAlert } from '../lib/utils/dialogs';

@@ -1,7 +1,8 @@
 // The promotion board "promo": pages through large pictures of the featured games of the maker, and
 // a last page for the maker's web site; Get, or a press on the picture, opens the page's store or
 // web link (past the parental gate where the game is made for kids) and sends one usage report.
-import { POPUP_OK, type Screen, type Focusable } from './screen';
+import type { Screen, Focusable } from './screen';
+import { POPUP_OK } from './utils/popups';
 import { translate, translateText } from './utils/translate';
 import type { Context2D } from './platform/index';
 import { REFRESH_DYNAMIC, navigateToScreenPop, showPopup, drawFg } from './main';

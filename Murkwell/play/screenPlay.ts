@@ -6,7 +6,7 @@ import type { Screen } from '../../lib/screen';
 import { Rectangle, type Point } from '../../lib/utils/geometry';
 import { StaticImage, PushButton, OffScreenCanvas, delegatePointerDownEvent } from '../../lib/utils/items';
 import { REFRESH_DYNAMIC, REFRESH_STATIC, navigateToScreenPop, showPopup } from '../../lib/main';
-import { afterPress } from '../../lib/pressHold';
+import { afterPress } from '../../lib/utils/pressHold';
 import { constants } from '../constants';
 import { answerForms, removeSpaceDashApostropheEtc } from '../transHelp';
 import type { PuzzleGameState } from '../save';

@@ -3,6 +3,7 @@
 // drawn text heights, and the help arrows' tips on the controls they name.
 import { describe, it, expect, beforeAll, beforeEach, afterEach, vi } from 'vitest';
 import { installFakePlatform, type FakePlatform } from '../support/fakePlatform';
+import { freshManager } from '../support/freshManager';
 import { makeRecordingSurface, type RecordingContext } from '../support/recordingContext';
 import type { Screen } from '../../lib/screen';
 import { Point, Rectangle, type RectLike } from '../../lib/utils/geometry';
@@ -22,10 +23,6 @@ import { headingView } from '../../Murkwell/play/playHeading';
 
 const fake: FakePlatform = installFakePlatform({ createSurface: makeRecordingSurface });
 const base: Screen = { name: 'selectPuzzle', onResize() {} };
-Main.addScreen(playAssistPopup);
-Main.addScreen(base);
-Main.addScreen(playScreen);
-Main.addScreen(solvedScreen);
 
 const MIN_CONTROL = 44;
 const MIN_TEXT = 12;
@@ -110,21 +107,19 @@ const union = (rs: RectLike[]): RectLike => {
 const textHeight = (item: { srcH: number; rect: RectLike | null; textDefn: { pointSize?: number }[] | null }) =>
   ((item.textDefn?.[0]?.pointSize ?? 0) * item.rect!.h) / item.srcH;
 
+const bgSurface = makeRecordingSurface(1282, 802);
 /** What the background layer draws. */
-let back: RecordingContext;
+const back: RecordingContext = bgSurface.recorder;
+const fg = makeRecordingSurface(1282, 802);
+
+const records = [playAssistPopup, base, playScreen, solvedScreen];
 
 beforeAll(async () => {
   vi.useFakeTimers();
   registerAppConfig(AppUtils);
   const { UserTranslations } = await import('../../Murkwell/dictionary');
   Utils.augmentTranslations(UserTranslations);
-  const bgSurface = makeRecordingSurface(1282, 802);
-  Main.canvasBack = bgSurface;
-  back = bgSurface.recorder;
-  Main.contextBack = back.asContext();
-  const fg = makeRecordingSurface(1282, 802);
-  Main.canvasFront = fg;
-  Main.contextFront = fg.recorder.asContext();
+  freshManager(records, { back: bgSurface, front: fg });
   for (const s of [playScreen, playAssistPopup, solvedScreen])
     await new Promise<void>((done) => {
       s.onCreateAsync!(done);
@@ -136,10 +131,9 @@ beforeEach(() => {
   fake.store.clear();
   Utils.setSettingCurrentState('language', 'en');
   fake.seed(11);
-  Main.screenNavigationStack = [];
-  Main.activeScreen = null;
   fake.width = 1280;
   fake.height = 800;
+  freshManager(records, { back: bgSurface, front: fg });
   Main.navigateToScreen(base);
 });
 afterEach(() => {
