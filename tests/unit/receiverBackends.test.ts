@@ -138,14 +138,25 @@ async function serve(
   };
 }
 
+/** Runs `check` with a server on a fresh store of the backend and a side connection to that store, closing both after. */
+async function onFreshStore(backend: Backend, check: (s: Served, side: Side) => Promise<void>, options?: ServeOptions): Promise<void> {
+  const { target, side } = await backend.fresh();
+  const s = await serve(target, options);
+  const reader = await side();
+  try {
+    await check(s, reader);
+  } finally {
+    await reader.close();
+    await s.close();
+  }
+}
+type Served = Awaited<ReturnType<typeof serve>>;
+
 const env = (event: string, os: string, extra = '', n = 100001) => event + extra + '$' + os + '$COM.MURKWELL$UNKNOWN$' + n;
 
 describe.each(BACKENDS)('the receiver on $name', (backend) => {
   it('answers 204 only once the row can be read by another connection, with the grouping columns filled', async () => {
-    const { target, side } = await backend.fresh();
-    const s = await serve(target);
-    const reader = await side();
-    try {
+    await onFreshStore(backend, async (s, reader) => {
       expect(s.receiver.enabled).toBe(true);
       expect(await s.report(env('Install', 'ANDROID', ',numPuzzlesPlayed:3,osLanguage:fr,language:de,STORENAME:googlePlay'))).toBe(204);
       // read at once, by a connection of its own: the reply came after the commit
@@ -171,44 +182,36 @@ describe.each(BACKENDS)('the receiver on $name', (backend) => {
       expect(await reader.rows("SELECT milestone, puzzles, store, language FROM reports WHERE event = '95PC_SOLVED_NEW'")).toEqual([
         { milestone: 95, puzzles: 190, store: null, language: null },
       ]);
-    } finally {
-      await reader.close();
-      await s.close();
-    }
+    });
   });
 
   it('stores nothing for a 400 or a 429', async () => {
-    const { target, side } = await backend.fresh();
-    const s = await serve(target, { rate: { perSecond: 1, burst: 4 } });
-    const reader = await side();
-    try {
-      const sent = [
-        env('Install', 'LINUX'),
-        env('', 'IOS'),
-        'INSTALL$BROWSER$BROWSER$APP$UNKNOWN$100001',
-        env('Install', 'IOS', '', 99999),
-        env('Install', 'IOS'),
-        env('Install', 'IOS'),
-      ];
-      const statuses: number[] = [];
-      for (const e of sent) statuses.push(await s.report(e));
-      expect(statuses).toEqual([400, 400, 400, 400, 429, 429]);
-      expect(await reader.rows('SELECT event FROM reports')).toEqual([]);
-      expect(await reader.rows('SELECT event FROM daily_counts')).toEqual([]);
-      s.clock.now += 1000;
-      expect(await s.report(env('Install', 'IOS'))).toBe(204);
-      expect(await reader.rows('SELECT event FROM reports')).toEqual([{ event: 'INSTALL' }]);
-    } finally {
-      await reader.close();
-      await s.close();
-    }
+    await onFreshStore(
+      backend,
+      async (s, reader) => {
+        const sent = [
+          env('Install', 'LINUX'),
+          env('', 'IOS'),
+          'INSTALL$BROWSER$BROWSER$APP$UNKNOWN$100001',
+          env('Install', 'IOS', '', 99999),
+          env('Install', 'IOS'),
+          env('Install', 'IOS'),
+        ];
+        const statuses: number[] = [];
+        for (const e of sent) statuses.push(await s.report(e));
+        expect(statuses).toEqual([400, 400, 400, 400, 429, 429]);
+        expect(await reader.rows('SELECT event FROM reports')).toEqual([]);
+        expect(await reader.rows('SELECT event FROM daily_counts')).toEqual([]);
+        s.clock.now += 1000;
+        expect(await s.report(env('Install', 'IOS'))).toBe(204);
+        expect(await reader.rows('SELECT event FROM reports')).toEqual([{ event: 'INSTALL' }]);
+      },
+      { rate: { perSecond: 1, burst: 4 } },
+    );
   });
 
   it('stores every one of 300 reports sent at once, each answered 204', async () => {
-    const { target, side } = await backend.fresh();
-    const s = await serve(target);
-    const reader = await side();
-    try {
+    await onFreshStore(backend, async (s, reader) => {
       const statuses = await Promise.all(Array.from({ length: 300 }, (_, i) => s.report(env('E' + i, 'BROWSER', '', 100000 + i))));
       expect(statuses.every((x) => x === 204)).toBe(true);
       const rows = await reader.rows('SELECT event FROM reports');
@@ -221,27 +224,18 @@ describe.each(BACKENDS)('the receiver on $name', (backend) => {
       const daily = (await s.api('daily?range=7')).body;
       expect([daily.events.length, daily.other.events]).toEqual([20, 280]);
       expect(daily.events.reduce((sum: number, e: { total: number }) => sum + e.total, daily.other.total)).toBe(300);
-    } finally {
-      await reader.close();
-      await s.close();
-    }
+    });
   });
 
   it('answers 500 with one log line when the row cannot be stored, and goes on', async () => {
-    const { target, side } = await backend.fresh();
-    const s = await serve(target);
-    const other = await side();
-    try {
+    await onFreshStore(backend, async (s, other) => {
       await other.exec('ALTER TABLE reports RENAME TO reports_away');
       expect(await s.report(env('Install', 'BROWSER'))).toBe(500);
       expect(s.logs.filter((l) => l.includes('could not be stored'))).toHaveLength(1);
       await other.exec('ALTER TABLE reports_away RENAME TO reports');
       expect(await s.report(env('Install', 'BROWSER'))).toBe(204);
       expect(await other.rows('SELECT event FROM reports')).toEqual([{ event: 'INSTALL' }]);
-    } finally {
-      await other.close();
-      await s.close();
-    }
+    });
   });
 
   it('migrates a store of the first schema once, filling the new columns of its rows', async () => {
@@ -386,10 +380,7 @@ const longText = (n: number, rand = seededRandom(n)) =>
 
 describe.each(BACKENDS)('under careless and hostile use, on $name', (backend) => {
   it('stores every ordinary report among over-long ones at 100 in flight, refusing only the long ones', async () => {
-    const { target, side } = await backend.fresh();
-    const s = await serve(target);
-    const reader = await side();
-    try {
+    await onFreshStore(backend, async (s, reader) => {
       // 1 in 50 carries a 7,000-character store name: past what PostgreSQL can index
       const sent = Array.from({ length: 500 }, (_, i) =>
         i % 50 === 7
@@ -410,10 +401,7 @@ describe.each(BACKENDS)('under careless and hostile use, on $name', (backend) =>
       expect([byKind(false), byKind(true)]).toEqual([[204], [400]]);
       expect(await reader.rows('SELECT COUNT(*) AS n FROM reports')).toEqual([{ n: 490 }]);
       expect(s.logs.filter((l) => l.includes('the store name (STORENAME) is longer than 64'))).toHaveLength(10);
-    } finally {
-      await reader.close();
-      await s.close();
-    }
+    });
   });
 
   it('writes a batch again row by row when its insert fails, so one bad row costs only itself', async () => {
@@ -445,10 +433,7 @@ describe.each(BACKENDS)('under careless and hostile use, on $name', (backend) =>
   });
 
   it('while another program locks the reports, delays the reports only, and stores them once it lets go', async () => {
-    const { target, side } = await backend.fresh();
-    const s = await serve(target);
-    const locker = await side();
-    try {
+    await onFreshStore(backend, async (s, locker) => {
       await locker.exec(backend.name === 'SQLite' ? 'BEGIN IMMEDIATE' : 'BEGIN; LOCK TABLE reports IN EXCLUSIVE MODE');
       let answered = 0;
       const report = s.report(env('Install', 'MAC')).then((status) => ((answered = Date.now()), status));
@@ -461,10 +446,7 @@ describe.each(BACKENDS)('under careless and hostile use, on $name', (backend) =>
       await locker.exec('COMMIT');
       expect(await report).toBe(204);
       expect(await locker.rows('SELECT event FROM reports')).toEqual([{ event: 'INSTALL' }]);
-    } finally {
-      await locker.close();
-      await s.close();
-    }
+    });
   });
 
   it('keeps every dashboard answer bounded: 4,000 event names, 30 stores, long texts', async () => {
