@@ -34,7 +34,8 @@ const settle = (p: Promise<void>) =>
     () => 'stored',
     (e: Error) => e.message,
   );
-const tick = () => new Promise((ok) => setImmediate(ok));
+// a turn of the event loop, and the next one, in which the batcher starts the batch that waited
+const tick = () => new Promise((ok) => setImmediate(() => setImmediate(ok)));
 
 describe('the batcher', () => {
   it('writes what arrived in one turn as one batch, the next arrivals as the next, answering each after its write', async () => {
@@ -53,6 +54,7 @@ describe('the batcher', () => {
     expect(answered).toBe(false);
     r.release.shift()!();
     expect(await Promise.all(first)).toEqual(['stored', 'stored', 'stored']);
+    await tick();
     expect(r.batches).toEqual([
       [1, 2, 3],
       [4, 5],

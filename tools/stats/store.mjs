@@ -58,24 +58,27 @@ export function createBatcher(insertMany, { maxBatch = 500, parallel = 1 } = {})
       else for (const w of batch) await insertMany([w.row], slot).then(w.ok, w.fail);
     } finally {
       free.push(slot);
-      pump();
+      // the next batch waits for the turn's remaining requests, so it takes them too
+      schedule();
     }
   }
   function pump() {
     while (waiting.length > 0 && free.length > 0) write(waiting.splice(0, maxBatch), free.shift());
   }
+  // rows that arrive in the same turn of the event loop share a batch
+  function schedule() {
+    if (scheduled) return;
+    scheduled = true;
+    setImmediate(() => {
+      scheduled = false;
+      pump();
+    });
+  }
   return {
     add(row) {
       return new Promise((ok, fail) => {
         waiting.push({ row, ok, fail });
-        // rows that arrive in the same turn of the event loop share a batch
-        if (!scheduled) {
-          scheduled = true;
-          setImmediate(() => {
-            scheduled = false;
-            pump();
-          });
-        }
+        schedule();
       });
     },
     get pending() {
