@@ -17,28 +17,42 @@ export const MIN_TOKEN_LENGTH = 16;
 /** Open sessions kept at most; past it the oldest is ended. */
 export const MAX_SESSIONS = 1000;
 
+/** @typedef {{ ok: false, status: 401 | 403 | 409 | 429, retryAfter?: number }} Refusal */
+
+/** @param {string} text */
 const sha256 = (text) => createHash('sha256').update(text, 'utf8').digest();
+/** @param {string} a @param {string} b */
 const sameHash = (a, b) => timingSafeEqual(sha256(a), sha256(b));
 
-/** Why a STATS_TOKEN cannot be used, or null when it can ('' means no token: loopback only). */
+/**
+ * Why a STATS_TOKEN cannot be used, or null when it can ('' means no token: loopback only).
+ * @param {string | undefined} token
+ */
 export function tokenProblem(token) {
   if (!token || token.length >= MIN_TOKEN_LENGTH) return null;
   return 'STATS_TOKEN is ' + token.length + ' characters long; it must have at least ' + MIN_TOKEN_LENGTH +
     ' (a short token is quickly guessed). Make one with: openssl rand -hex 24';
 }
 
-/** True for 127.0.0.0/8, ::1 and their IPv4-mapped form. */
+/**
+ * True for 127.0.0.0/8, ::1 and their IPv4-mapped form.
+ * @param {string | undefined} address
+ */
 export function isLoopbackAddress(address) {
   const a = String(address ?? '').toLowerCase();
   return a === '::1' || /^(::ffff:)?127(\.[0-9]{1,3}){3}$/.test(a);
 }
 
-/** True when a Host header names this machine's loopback (localhost, 127.x.x.x, [::1]), any port. */
+/**
+ * True when a Host header names this machine's loopback (localhost, 127.x.x.x, [::1]), any port.
+ * @param {string | undefined} host
+ */
 export function isLoopbackHost(host) {
   const h = String(host ?? '').toLowerCase().replace(/:[0-9]+$/, '');
   return h === 'localhost' || h === '[::1]' || /^127(\.[0-9]{1,3}){3}$/.test(h);
 }
 
+/** @param {string | undefined} header @param {string} name */
 function cookieValue(header, name) {
   for (const part of String(header ?? '').split(';')) {
     const eq = part.indexOf('=');
@@ -47,26 +61,35 @@ function cookieValue(header, name) {
   return null;
 }
 
-/** The request came over TLS, here or at a proxy in front that says so. */
-const overHttps = (req) => Boolean(req.socket && req.socket.encrypted) || String(req.headers['x-forwarded-proto'] ?? '').split(',')[0].trim() === 'https';
+/**
+ * The request came over TLS, here or at a proxy in front that says so.
+ * @param {import('node:http').IncomingMessage} req
+ */
+const overHttps = (req) => ('encrypted' in req.socket && req.socket.encrypted === true) || String(req.headers['x-forwarded-proto'] ?? '').split(',')[0].trim() === 'https';
 
 /**
  * The access rule for a token ('' or undefined: loopback only). `check(req)` answers
  * { ok: true } or { ok: false, status: 401 | 403 | 429, retryAfter? }. Throws when the token is
  * too short (see tokenProblem).
+ * @param {{ token?: string, now?: () => number, maxSessions?: number }} [options]
  */
 export function createAccess({ token, now = () => Date.now(), maxSessions = MAX_SESSIONS } = {}) {
   const problem = tokenProblem(token);
   if (problem) throw new Error(problem);
   const mode = token ? 'token' : 'loopback';
-  const key = token ? sha256('murkwell stats session\0' + token) : null;
+  // with no token there are no sessions to sign: the key is never used
+  const key = sha256('murkwell stats session\0' + (token ?? ''));
+  /** @param {string} payload */
   const mac = (payload) => createHmac('sha256', key).update(payload).digest('base64url');
   // wrong tokens per address: a few at once, then one a second
   const attempts = createRateLimiter({ perSecond: 1, burst: 10, now });
-  /** Open sessions: nonce → expiry (ms), oldest first. */
+  /** @type {Map<string, number>} Open sessions: nonce → expiry (ms), oldest first. */
   const sessions = new Map();
 
-  /** The nonce of a cookie this server signed and has not ended, else null. */
+  /**
+   * The nonce of a cookie this server signed and has not ended, else null.
+   * @param {import('node:http').IncomingMessage} req
+   */
   function sessionOf(req) {
     const value = cookieValue(req.headers.cookie, COOKIE_NAME);
     if (!value) return null;
@@ -78,16 +101,22 @@ export function createAccess({ token, now = () => Date.now(), maxSessions = MAX_
     return sessions.get(nonce) === Number(expiry) ? nonce : null;
   }
 
-  /** Compares a given token, counting a wrong one against the address; 429 once past the limit. */
+  /**
+   * Compares a given token, counting a wrong one against the address; 429 once past the limit.
+   * @param {import('node:http').IncomingMessage} req
+   * @param {unknown} given
+   * @returns {{ ok: true } | Refusal}
+   */
   function tokenAttempt(req, given) {
     const address = req.socket?.remoteAddress;
     const open = attempts.peek(address);
     if (!open.ok) return { ok: false, status: 429, retryAfter: open.retryAfter };
-    if (typeof given === 'string' && sameHash(given, token)) return { ok: true };
+    if (typeof given === 'string' && sameHash(given, token ?? '')) return { ok: true };
     attempts.take(address);
     return { ok: false, status: 401 };
   }
 
+  /** @param {import('node:http').IncomingMessage} req @param {string} value @param {number} maxAge */
   const cookie = (req, value, maxAge) =>
     COOKIE_NAME + '=' + value + '; Path=/stats/; Max-Age=' + maxAge + '; HttpOnly; SameSite=Strict' + (overHttps(req) ? '; Secure' : '');
 
@@ -96,6 +125,10 @@ export function createAccess({ token, now = () => Date.now(), maxSessions = MAX_
     get openSessions() {
       return sessions.size;
     },
+    /**
+     * @param {import('node:http').IncomingMessage} req
+     * @returns {{ ok: true } | Refusal}
+     */
     check(req) {
       if (mode === 'loopback') {
         return isLoopbackAddress(req.socket.remoteAddress) && isLoopbackHost(req.headers.host) ? { ok: true } : { ok: false, status: 403 };
@@ -107,6 +140,9 @@ export function createAccess({ token, now = () => Date.now(), maxSessions = MAX_
     /**
      * A new session when `given` is the token: { ok: true, cookie } (the Set-Cookie header), else
      * { ok: false, status: 401 | 409 | 429, retryAfter? }.
+     * @param {import('node:http').IncomingMessage} req
+     * @param {unknown} given
+     * @returns {{ ok: true, cookie: string } | Refusal}
      */
     signIn(req, given) {
       if (mode !== 'token') return { ok: false, status: 409 };
@@ -114,14 +150,20 @@ export function createAccess({ token, now = () => Date.now(), maxSessions = MAX_
       if (!attempt.ok) return attempt;
       const t = now();
       for (const [nonce, expiry] of sessions) if (expiry <= t) sessions.delete(nonce);
-      while (sessions.size >= maxSessions) sessions.delete(sessions.keys().next().value);
+      for (const oldest of sessions.keys()) {
+        if (sessions.size < maxSessions) break;
+        sessions.delete(oldest);
+      }
       const expiry = t + SESSION_SECONDS * 1000;
       const nonce = randomBytes(16).toString('base64url');
       sessions.set(nonce, expiry);
       const payload = expiry + '.' + nonce;
       return { ok: true, cookie: cookie(req, payload + '.' + mac(payload), SESSION_SECONDS) };
     },
-    /** Ends the request's session, if any; the Set-Cookie header that clears it. */
+    /**
+     * Ends the request's session, if any; the Set-Cookie header that clears it.
+     * @param {import('node:http').IncomingMessage} req
+     */
     signOut(req) {
       const nonce = mode === 'token' ? sessionOf(req) : null;
       if (nonce) sessions.delete(nonce);

@@ -8,6 +8,7 @@ import { statsDbPath } from '../statsReceiver.mjs';
 import { isPostgresUrl, openStore } from './store.mjs';
 import { shownUrl } from './postgresStore.mjs';
 import { ROW_COLUMNS } from './rows.mjs';
+import { messageOf } from '../values.mjs';
 
 const PAGE = 5000;
 
@@ -15,6 +16,10 @@ const PAGE = 5000;
  * Copies; resolves to { copied, skipped }: the number of reports copied and the ids of those the
  * target refused (each named in a log line, with the target's reason, and left behind; the others
  * are copied all the same). Throws when TO already holds reports.
+ * @param {string} from
+ * @param {string} to
+ * @param {{ log?: (line: string) => void }} [options]
+ * @returns {Promise<{ copied: number, skipped: number[] }>}
  */
 export async function copyReports(from, to, { log = () => {} } = {}) {
   if (!isPostgresUrl(from) && !existsSync(from)) throw new Error(from + ' does not exist');
@@ -25,11 +30,13 @@ export async function copyReports(from, to, { log = () => {} } = {}) {
       if ((await target.all('anyReport')).length > 0) throw new Error('the target already holds reports; copy only into an empty store');
       let last = 0;
       let copied = 0;
+      /** @type {number[]} */
       const skipped = [];
       for (;;) {
         const rows = await source.all('page', [last, PAGE]);
         if (rows.length === 0) break;
-        const page = rows.map((r) => Object.fromEntries(ROW_COLUMNS.map((c) => [c, r[c]])));
+        // the source's own rows, in the columns every store keeps
+        const page = rows.map((r) => /** @type {import('./store.mjs').ReportRow} */ (Object.fromEntries(ROW_COLUMNS.map((c) => [c, r[c]]))));
         try {
           await target.insertMany(page);
           copied += page.length;
@@ -41,7 +48,7 @@ export async function copyReports(from, to, { log = () => {} } = {}) {
               copied++;
             } catch (e) {
               skipped.push(Number(rows[i].id));
-              log('report ' + rows[i].id + ' not copied: ' + String(e && e.message ? e.message : e).split('\n')[0]);
+              log('report ' + Number(rows[i].id) + ' not copied: ' + messageOf(e).split('\n')[0]);
             }
           }
         }
@@ -63,16 +70,20 @@ async function main() {
     console.log('Usage: npm run stats:copy -- FROM TO   (each a SQLite file path or a postgres:// URL; TO must be empty)');
     process.exit(2);
   }
+  /** @param {string} t */
   const shown = (t) => (isPostgresUrl(t) ? shownUrl(t) : t);
   try {
     const { copied, skipped } = await copyReports(statsDbPath({ STATS_DB: from }), statsDbPath({ STATS_DB: to }), {
-      log: (l) => (l.startsWith('report ') ? console.log('\n' + l) : process.stdout.write('\r' + l)),
+      log: (l) => {
+        if (l.startsWith('report ')) console.log('\n' + l);
+        else process.stdout.write('\r' + l);
+      },
     });
     console.log('\nCopied ' + copied + ' reports from ' + shown(from) + ' to ' + shown(to) +
       (skipped.length ? '; ' + skipped.length + ' could not be copied (ids ' + skipped.slice(0, 20).join(', ') + (skipped.length > 20 ? ', …' : '') + ')' : ''));
     if (skipped.length) process.exitCode = 1;
   } catch (e) {
-    console.log('\nNot copied: ' + String(e && e.message ? e.message : e).split('\n')[0]);
+    console.log('\nNot copied: ' + messageOf(e).split('\n')[0]);
     process.exitCode = 1;
   }
 }

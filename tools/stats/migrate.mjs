@@ -6,7 +6,10 @@ import { fileURLToPath } from 'node:url';
 
 const here = dirname(fileURLToPath(import.meta.url));
 
-/** [{ version, name, sql }] of one store's folder, in order. */
+/**
+ * [{ version, name, sql }] of one store's folder, in order.
+ * @param {'sqlite' | 'postgres'} kind
+ */
 export function migrations(kind) {
   const dir = join(here, 'migrations', kind);
   return readdirSync(dir)

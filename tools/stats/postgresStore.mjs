@@ -4,17 +4,24 @@
 import { migrations, MIGRATIONS_TABLE } from './migrate.mjs';
 import { QUERIES, UPSERT_COUNT, countsOf } from './queries.mjs';
 import { ROW_COLUMNS, derivedColumns } from './rows.mjs';
+import { messageOf } from '../values.mjs';
 
 // one lock number for this schema's migrations, so two servers starting at once take turns
 const MIGRATION_LOCK = 7301917;
 
-/** "?" placeholders as PostgreSQL's $1, $2, … (the statements hold no "?" inside quotes). */
+/**
+ * "?" placeholders as PostgreSQL's $1, $2, … (the statements hold no "?" inside quotes).
+ * @param {string} sql
+ */
 export function numbered(sql) {
   let n = 0;
   return sql.replace(/\?/g, () => '$' + ++n);
 }
 
-/** The URL as it may be shown: without its password. */
+/**
+ * The URL as it may be shown: without its password.
+ * @param {string} url
+ */
 export function shownUrl(url) {
   try {
     const u = new URL(url);
@@ -25,22 +32,36 @@ export function shownUrl(url) {
   }
 }
 
+/**
+ * @param {typeof import('pg')} pg
+ * @returns {import('pg').CustomTypesConfig}
+ */
 function typeParsers(pg) {
-  const timestamp = pg.types.getTypeParser(1184);
+  const timestamp = /** @type {(v: string) => Date} */ (pg.types.getTypeParser(1184));
+  /** @type {Record<number, (v: string) => unknown>} */
   const own = {
     20: (v) => Number(v), // counts and sums fit a double
     1700: (v) => Number(v), // SUM of a BIGINT is NUMERIC
     1082: (v) => v, // a day stays 'YYYY-MM-DD'
     1184: (v) => timestamp(v).toISOString(),
   };
-  return { getTypeParser: (oid, format) => own[oid] ?? pg.types.getTypeParser(oid, format) };
+  return /** @type {import('pg').CustomTypesConfig} */ ({
+    getTypeParser: (/** @type {number} */ oid, /** @type {'text' | 'binary' | undefined} */ format) =>
+      own[oid] ?? pg.types.getTypeParser(oid, format),
+  });
 }
 
-/** Opens the pool, applies the migrations and answers the store; throws when the server cannot be used. */
+/**
+ * Opens the pool, applies the migrations and answers the store; throws when the server cannot be used.
+ * @param {typeof import('pg')} pg
+ * @param {string} url
+ * @param {{ log?: (line: string) => void, poolSize?: number }} [options]
+ * @returns {Promise<import('./store.mjs').Store & { pool: import('pg').Pool }>}
+ */
 export async function openPostgresStore(pg, url, { log = () => {}, poolSize = 10 } = {}) {
   const pool = new pg.Pool({ connectionString: url, max: poolSize, connectionTimeoutMillis: 5000, types: typeParsers(pg) });
   // an idle connection that breaks (the server restarts) must not end the process
-  pool.on('error', (e) => log('Statistics store: a PostgreSQL connection failed: ' + String(e.message).split('\n')[0]));
+  pool.on('error', (e) => log('Statistics store: a PostgreSQL connection failed: ' + messageOf(e).split('\n')[0]));
   try {
     await migrate(pool);
     await backfill(pool);
@@ -50,9 +71,12 @@ export async function openPostgresStore(pg, url, { log = () => {}, poolSize = 10
   }
   // one statement per batch: the reports and their daily counts in the shard of the writer's
   // slot (batches written side by side take different slots, so none waits on another's rows)
+  /** @type {Map<number, string>} */
   const insertText = new Map();
+  /** @param {number} n */
   const insertStatement = (n) => {
     if (!insertText.has(n)) {
+      /** @param {number} i */
       const row = (i) => '(' + ROW_COLUMNS.map((_, c) => '$' + (i * ROW_COLUMNS.length + c + 1)).join(', ') + ')';
       insertText.set(n,
         'WITH added AS (INSERT INTO reports (' + ROW_COLUMNS.join(', ') + ') VALUES ' + Array.from({ length: n }, (_, i) => row(i)).join(', ') +
@@ -62,7 +86,7 @@ export async function openPostgresStore(pg, url, { log = () => {}, poolSize = 10
         "FROM added GROUP BY day, event, device_os, COALESCE(store, ''), COALESCE(language, '') ORDER BY 1, 2, 3, 4, 5 " +
         'ON CONFLICT (day, event, device_os, store, language, shard) DO UPDATE SET n = daily_counts.n + excluded.n');
     }
-    return insertText.get(n);
+    return /** @type {string} */ (insertText.get(n));
   };
   return {
     kind: 'postgres',
@@ -70,7 +94,8 @@ export async function openPostgresStore(pg, url, { log = () => {}, poolSize = 10
     pool,
     async insertMany(rows, slot = 0) {
       if (rows.length === 0) return;
-      const values = rows.flatMap((r) => ROW_COLUMNS.map((c) => r[c]));
+      /** @type {unknown[]} */
+      const values = rows.flatMap((r) => ROW_COLUMNS.map((c) => r[/** @type {keyof import('./store.mjs').ReportRow} */ (c)]));
       values.push(slot);
       await pool.query({ name: 'insert_' + rows.length, text: insertStatement(rows.length), values });
     },
@@ -83,7 +108,11 @@ export async function openPostgresStore(pg, url, { log = () => {}, poolSize = 10
   };
 }
 
-/** Runs `work(client)` in one transaction on a client of the pool; rolls back when it throws. */
+/**
+ * Runs `work(client)` in one transaction on a client of the pool; rolls back when it throws.
+ * @param {import('pg').Pool} pool
+ * @param {(client: import('pg').PoolClient) => Promise<void>} work
+ */
 async function inTransaction(pool, work) {
   const client = await pool.connect();
   try {
@@ -98,11 +127,12 @@ async function inTransaction(pool, work) {
   }
 }
 
+/** @param {import('pg').Pool} pool */
 function migrate(pool) {
   return inTransaction(pool, async (client) => {
     await client.query('SELECT pg_advisory_xact_lock($1)', [MIGRATION_LOCK]);
     await client.query(MIGRATIONS_TABLE);
-    const applied = new Set((await client.query('SELECT version FROM schema_migrations')).rows.map((r) => r.version));
+    const applied = new Set((await client.query('SELECT version FROM schema_migrations')).rows.map((r) => /** @type {{ version: number }} */ (r).version));
     for (const m of migrations('postgres')) {
       if (applied.has(m.version)) continue;
       await client.query(m.sql);
@@ -111,8 +141,10 @@ function migrate(pool) {
   });
 }
 
+/** @param {import('pg').Pool} pool */
 async function backfill(pool) {
   for (;;) {
+    /** @type {{ rows: { id: number, received_at: string, event: string, device_os: string, report: string }[] }} */
     const { rows } = await pool.query({ name: 'undated', text: numbered(QUERIES.undated), values: [2000] });
     if (rows.length === 0) return;
     const filled = rows.map((r) => ({ ...r, day: r.received_at.slice(0, 10), ...derivedColumns(r.event, r.report) }));

@@ -3,10 +3,12 @@
 // and the splits from daily_counts, the milestones and the latest reports from reports. Column names are
 // fixed here; nothing from a request ever becomes part of a statement's text.
 
+/** @param {string} column */
 const split = (column) =>
   `SELECT NULLIF(${column}, '') AS key, SUM(n) AS reports, SUM(CASE WHEN event = 'INSTALL' THEN n ELSE 0 END) AS installs
    FROM daily_counts WHERE day >= ? AND day <= ? GROUP BY ${column} ORDER BY installs DESC, reports DESC, key LIMIT ?`;
 
+/** @type {Readonly<Record<string, string>>} */
 export const QUERIES = Object.freeze({
   firstDay: 'SELECT MIN(day) AS day FROM daily_counts',
   eventTotals: 'SELECT event, SUM(n) AS n FROM daily_counts GROUP BY event ORDER BY n DESC, event',
@@ -41,8 +43,12 @@ export const QUERIES = Object.freeze({
 /** The daily_counts key of a row; rows of one batch are counted per key, keys taken in this order. */
 export const COUNT_KEY = Object.freeze(['day', 'event', 'device_os', 'store', 'language']);
 
-/** [{ day, event, device_os, store, language, n }] of a batch of rows, in key order. */
+/**
+ * [{ day, event, device_os, store, language, n }] of a batch of rows, in key order.
+ * @param {ReadonlyArray<{ day: string, event: string, device_os: string, store: string | null, language: string | null }>} rows
+ */
 export function countsOf(rows) {
+  /** @type {Map<string, { key: string[], n: number }>} */
   const counts = new Map();
   for (const r of rows) {
     const key = [r.day, r.event, r.device_os, r.store ?? '', r.language ?? ''];
@@ -52,7 +58,7 @@ export function countsOf(rows) {
     else counts.set(text, { key, n: 1 });
   }
   return [...counts.keys()].sort().map((k) => {
-    const { key, n } = counts.get(k);
+    const { key, n } = /** @type {{ key: string[], n: number }} */ (counts.get(k));
     return { day: key[0], event: key[1], device_os: key[2], store: key[3], language: key[4], n };
   });
 }

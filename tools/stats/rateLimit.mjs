@@ -3,15 +3,27 @@
 // addresses the one heard from longest ago is forgotten (it then starts again with a full bucket).
 
 /**
+ * @typedef {{ ok: true } | { ok: false, retryAfter: number }} RateAnswer
+ * @typedef {{ readonly size: number, take(address: string | undefined): RateAnswer,
+ *   peek(address: string | undefined): RateAnswer }} RateLimiter
+ */
+
+/**
  * Creates the limiter. `take(address)` spends one token and answers { ok: true }, or
  * { ok: false, retryAfter } (whole seconds until a token is back); `peek(address)` answers the
  * same without spending (for limits that count only failures). perSecond 0 turns it off.
+ * @param {{ perSecond?: number, burst?: number, maxClients?: number, now?: () => number }} [options]
+ * @returns {RateLimiter}
  */
 export function createRateLimiter({ perSecond = 20, burst = 40, maxClients = 10000, now = () => Date.now() } = {}) {
+  /** @type {Map<string, { tokens: number, at: number }>} */
   const buckets = new Map();
   const off = !(perSecond > 0);
   const capacity = Math.max(1, burst);
-  /** The address's bucket, filled up for the time since its last visit. */
+  /**
+   * The address's bucket, filled up for the time since its last visit.
+   * @param {string | undefined} address
+   */
   function bucket(address) {
     const t = now();
     const key = String(address ?? '');
@@ -21,13 +33,15 @@ export function createRateLimiter({ perSecond = 20, burst = 40, maxClients = 100
       b.tokens = Math.min(capacity, b.tokens + ((t - b.at) / 1000) * perSecond);
       b.at = t;
     } else {
-      if (buckets.size >= maxClients) buckets.delete(buckets.keys().next().value);
+      const oldest = buckets.keys().next();
+      if (buckets.size >= maxClients && !oldest.done) buckets.delete(oldest.value);
       b = { tokens: capacity, at: t };
     }
     // re-inserted at every visit, so the Map's first key is always the least recently heard
     buckets.set(key, b);
     return b;
   }
+  /** @param {{ tokens: number }} b @returns {RateAnswer} */
   const refusal = (b) => ({ ok: false, retryAfter: Math.max(1, Math.ceil((1 - b.tokens) / perSecond)) });
   return {
     get size() {
@@ -50,8 +64,13 @@ export function createRateLimiter({ perSecond = 20, burst = 40, maxClients = 100
   };
 }
 
-/** Reads the limiter's settings: STATS_RATE (reports a second, 0 = no limit) and STATS_BURST. */
+/**
+ * Reads the limiter's settings: STATS_RATE (reports a second, 0 = no limit) and STATS_BURST.
+ * @param {Record<string, string | undefined>} [env]
+ * @param {(line: string) => void} [log]
+ */
 export function rateSettings(env = process.env, log = () => {}) {
+  /** @param {string} name @param {number} fallback @param {number} min */
   const read = (name, fallback, min) => {
     const raw = env[name];
     if (raw === undefined || raw.trim() === '') return fallback;

@@ -9,8 +9,12 @@ export const ROW_COLUMNS = Object.freeze([
 
 const MILESTONE = /^([0-9]{1,3})PC_SOLVED_NEW$/;
 
-/** The report text's named pieces ("KEY:VALUE" after the event name), the first of each key. */
+/**
+ * The report text's named pieces ("KEY:VALUE" after the event name), the first of each key.
+ * @param {string} report
+ */
 function pieces(report) {
+  /** @type {Map<string, string>} */
   const out = new Map();
   for (const piece of report.split(',').slice(1)) {
     const colon = piece.indexOf(':');
@@ -19,7 +23,11 @@ function pieces(report) {
   return out;
 }
 
-/** The dashboard's columns of a report text and event name. */
+/**
+ * The dashboard's columns of a report text and event name.
+ * @param {string} event
+ * @param {string} report
+ */
 export function derivedColumns(event, report) {
   const p = pieces(report);
   const played = p.get('NUMPUZZLESPLAYED');
@@ -32,7 +40,12 @@ export function derivedColumns(event, report) {
   };
 }
 
-/** The row of an accepted envelope received at `at` (a Date). */
+/**
+ * The row of an accepted envelope received at `at` (a Date).
+ * @param {import('../statsReceiver.mjs').ReportEnvelope} envelope
+ * @param {Date} at
+ * @returns {import('./store.mjs').ReportRow}
+ */
 export function reportRow(envelope, at) {
   const iso = at.toISOString();
   return {

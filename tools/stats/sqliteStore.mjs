@@ -10,6 +10,12 @@ import { Worker } from 'node:worker_threads';
 import { migrations, MIGRATIONS_TABLE } from './migrate.mjs';
 import { QUERIES, UPSERT_COUNT, countsOf } from './queries.mjs';
 import { ROW_COLUMNS, derivedColumns } from './rows.mjs';
+import { messageOf } from '../values.mjs';
+
+/**
+ * @typedef {{ id: number, received_at: string, event: string, device_os: string, report: string }} UndatedRow
+ * @typedef {{ id: number, result?: unknown, error?: { message: string, code?: string } }} WorkerAnswer
+ */
 
 const BACKFILL_BATCH = 2000;
 /** How long a statement waits for another program's lock on the file before it fails. */
@@ -18,6 +24,8 @@ export const BUSY_TIMEOUT_MS = 5000;
 /**
  * Opens (creating folder, file and schema when needed) the SQLite database at `path` on this
  * thread, with synchronous statements: the worker's side of the store.
+ * @param {typeof import('better-sqlite3')} Database
+ * @param {string} path
  */
 export function openSqliteDb(Database, path) {
   mkdirSync(dirname(path), { recursive: true });
@@ -27,7 +35,7 @@ export function openSqliteDb(Database, path) {
     db.pragma('synchronous = FULL');
     db.pragma('busy_timeout = ' + BUSY_TIMEOUT_MS);
     db.exec(MIGRATIONS_TABLE);
-    const applied = new Set(db.prepare('SELECT version FROM schema_migrations').pluck().all());
+    const applied = new Set(/** @type {number[]} */ (db.prepare('SELECT version FROM schema_migrations').pluck().all()));
     const record = db.prepare('INSERT INTO schema_migrations (version, name, applied_at) VALUES (?, ?, ?)');
     for (const m of migrations('sqlite')) {
       if (applied.has(m.version)) continue;
@@ -45,14 +53,17 @@ export function openSqliteDb(Database, path) {
     'INSERT INTO reports (' + ROW_COLUMNS.join(', ') + ') VALUES (' + ROW_COLUMNS.map(() => '?').join(', ') + ')',
   );
   const count = db.prepare(UPSERT_COUNT);
-  const insertAll = db.transaction((rows) => {
-    for (const r of rows) insert.run(ROW_COLUMNS.map((c) => r[c]));
+  const insertAll = db.transaction((/** @type {import('./store.mjs').ReportRow[]} */ rows) => {
+    for (const r of rows) insert.run(ROW_COLUMNS.map((c) => r[/** @type {keyof import('./store.mjs').ReportRow} */ (c)]));
     for (const c of countsOf(rows)) count.run(c.day, c.event, c.device_os, c.store, c.language, 0, c.n);
   });
   const statements = Object.fromEntries(Object.entries(QUERIES).map(([name, sql]) => [name, db.prepare(sql)]));
   return {
+    /** @param {import('./store.mjs').ReportRow[]} rows */
     insertMany: (rows) => void insertAll(rows),
+    /** @param {string} name @param {unknown[]} [params] */
     all: (name, params = []) => statements[name].all(params),
+    /** @param {string} name */
     pragma: (name) => db.pragma(name, { simple: true }),
     close: () => void (db.open && db.close()),
   };
@@ -62,26 +73,32 @@ export function openSqliteDb(Database, path) {
  * Opens the SQLite store at `path` in a worker thread; resolves once its schema is ready, rejects
  * with the database's own message when it cannot be opened. The same { kind, where, insertMany,
  * all, close } as the PostgreSQL store.
+ * @param {string} path
+ * @returns {Promise<import('./store.mjs').Store>}
  */
 export async function openSqliteStore(path) {
   const worker = new Worker(new URL('./sqliteWorker.mjs', import.meta.url), { workerData: { path } });
+  /** @type {Map<number, { ok: (result: unknown) => void, fail: (e: unknown) => void }>} */
   const waiting = new Map();
   let next = 0;
+  /** @type {Error | null} */
   let broken = null;
+  /** @param {Error} e */
   const stop = (e) => {
     broken ??= e;
     for (const w of waiting.values()) w.fail(broken);
     waiting.clear();
   };
-  worker.on('error', (e) => stop(new Error('the SQLite worker failed: ' + (e && e.message ? e.message : e))));
+  worker.on('error', (e) => stop(new Error('the SQLite worker failed: ' + messageOf(e))));
   worker.on('exit', () => stop(new Error('the SQLite store is closed')));
-  worker.on('message', ({ id, result, error }) => {
+  worker.on('message', (/** @type {WorkerAnswer} */ { id, result, error }) => {
     const w = waiting.get(id);
     if (!w) return;
     waiting.delete(id);
     if (error) w.fail(Object.assign(new Error(error.message), { code: error.code }));
     else w.ok(result);
   });
+  /** @param {string} op @param {unknown[]} [args] @returns {Promise<unknown>} */
   const call = (op, args = []) =>
     new Promise((ok, fail) => {
       if (broken) return fail(broken);
@@ -98,8 +115,10 @@ export async function openSqliteStore(path) {
   return {
     kind: 'sqlite',
     where: path,
-    insertMany: (rows) => call('insertMany', [rows]),
-    all: (name, params = []) => call('all', [name, params]),
+    insertMany: async (rows) => {
+      await call('insertMany', [rows]);
+    },
+    all: async (name, params = []) => /** @type {Record<string, unknown>[]} */ (await call('all', [name, params])),
     /** A setting of the store's own connection ("synchronous", "journal_mode"). */
     pragma: (name) => call('pragma', [name]),
     async close() {
@@ -110,18 +129,21 @@ export async function openSqliteStore(path) {
   };
 }
 
-/** Fills the dashboard's columns of rows stored before they existed. */
+/**
+ * Fills the dashboard's columns of rows stored before they existed.
+ * @param {import('better-sqlite3').Database} db
+ */
 function backfill(db) {
   const undated = db.prepare(QUERIES.undated);
   const fill = db.prepare(QUERIES.fillColumns);
   const count = db.prepare(UPSERT_COUNT);
-  const fillBatch = db.transaction((rows) => {
+  const fillBatch = db.transaction((/** @type {UndatedRow[]} */ rows) => {
     const filled = rows.map((r) => ({ ...r, day: String(r.received_at).slice(0, 10), ...derivedColumns(r.event, r.report) }));
     for (const r of filled) fill.run(r.day, r.store, r.language, r.puzzles, r.milestone, r.id);
     for (const c of countsOf(filled)) count.run(c.day, c.event, c.device_os, c.store, c.language, 0, c.n);
   });
   for (;;) {
-    const rows = undated.all(BACKFILL_BATCH);
+    const rows = /** @type {UndatedRow[]} */ (undated.all(BACKFILL_BATCH));
     if (rows.length === 0) return;
     fillBatch(rows);
   }
