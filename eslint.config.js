@@ -35,9 +35,4 @@ export default tseslint.config(
     files: ['lib/platform/browser.ts'],
     rules: Object.fromEntries(unsafeRules.map((r) => ['@typescript-eslint/' + r, 'off'])),
   },
-  {
-    // PENDING: the receiver's tests until its modules are typed
-    files: ['tests/unit/receiver*.test.ts'],
-    rules: { ...Object.fromEntries(unsafeRules.map((r) => ['@typescript-eslint/' + r, 'off'])), '@typescript-eslint/unbound-method': 'off' },
-  },
 );

@@ -12,7 +12,11 @@ if (problem) throw new Error(problem);
 const receiver = await createReceiver();
 const dashboard = createDashboard({ store: receiver.store, token });
 
-/** True when the request was a usage report or a dashboard request and has been answered. */
+/**
+ * True when the request was a usage report or a dashboard request and has been answered.
+ * @param {import('node:http').IncomingMessage} req
+ * @param {import('node:http').ServerResponse} res
+ */
 export function handle(req, res) {
   return receiver.handle(req, res) || dashboard.handle(req, res);
 }

@@ -12,6 +12,7 @@ import { existsSync } from 'node:fs';
 import { join, dirname } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { cacheControlFor, createFileSender, locate, resolveStaticPath } from './staticFiles.mjs';
+import { importModule, messageOf } from './values.mjs';
 
 export { cacheControlFor, resolveStaticPath };
 
@@ -28,28 +29,44 @@ export const CONNECTIONS_PER_ADDRESS = 128;
 /** The headers that keep the dashboard out of other sites' frames. */
 const UNFRAMED = { 'X-Frame-Options': 'DENY', 'Content-Security-Policy': "frame-ancestors 'none'" };
 
+/**
+ * @typedef {import('node:http').IncomingMessage} Req
+ * @typedef {import('node:http').ServerResponse} Res
+ * @typedef {(req: Req, res: Res) => boolean | Promise<boolean>} RequestHook
+ */
+
+/**
+ * @param {string} toolsDir
+ * @param {(line: string) => void} log
+ * @returns {Promise<RequestHook | null>}
+ */
 async function loadReceiver(toolsDir, log) {
   const file = join(toolsDir, 'receiver.mjs');
   if (!existsSync(file)) return null;
   try {
-    const mod = await import(pathToFileURL(file).href);
+    const mod = /** @type {{ handle?: unknown }} */ (await importModule(pathToFileURL(file).href));
     if (typeof mod.handle !== 'function') {
       log('tools/receiver.mjs has no handle(req, res): statistics are not received');
       return null;
     }
-    return mod.handle;
+    return /** @type {RequestHook} */ (mod.handle);
   } catch (e) {
-    log('tools/receiver.mjs could not be loaded: ' + (e && e.message ? e.message : e));
+    log('tools/receiver.mjs could not be loaded: ' + messageOf(e));
     return null;
   }
 }
 
+/** @param {Res} res @param {number} status @param {string} text @param {Record<string, string>} [headers] */
 function send(res, status, text, headers = {}) {
   res.writeHead(status, { 'Content-Type': 'text/plain; charset=utf-8', ...headers });
   res.end(text);
 }
 
-/** The per-address connection cap from CONNECTIONS_PER_ADDRESS, else the default. */
+/**
+ * The per-address connection cap from CONNECTIONS_PER_ADDRESS, else the default.
+ * @param {Record<string, string | undefined>} [env]
+ * @param {(line: string) => void} [log]
+ */
 export function connectionCap(env = process.env, log = () => {}) {
   const raw = env.CONNECTIONS_PER_ADDRESS;
   if (raw === undefined || raw.trim() === '') return CONNECTIONS_PER_ADDRESS;
@@ -59,7 +76,10 @@ export function connectionCap(env = process.env, log = () => {}) {
   return CONNECTIONS_PER_ADDRESS;
 }
 
-/** Closes a connection past its address's cap with a 503 (before any request was read). */
+/**
+ * Closes a connection past its address's cap with a 503 (before any request was read).
+ * @param {import('node:net').Socket} socket
+ */
 function refuseConnection(socket) {
   const text = 'Too many connections from this address\n';
   refused.add(socket);
@@ -67,7 +87,7 @@ function refuseConnection(socket) {
   socket.end('HTTP/1.1 503 Service Unavailable\r\nContent-Type: text/plain; charset=utf-8\r\nX-Content-Type-Options: nosniff\r\n' +
     'Retry-After: 1\r\nConnection: close\r\nContent-Length: ' + Buffer.byteLength(text) + '\r\n\r\n' + text, () => socket.destroy());
 }
-/** Connections refused that way: a request already on its way over one is not acted on. */
+/** @type {WeakSet<import('node:net').Socket>} Connections refused that way: a request already on its way over one is not acted on. */
 const refused = new WeakSet();
 
 const TIMEOUT_REPLY = 'HTTP/1.1 408 Request Timeout\r\nContent-Type: text/plain; charset=utf-8\r\nX-Content-Type-Options: nosniff\r\n' +
@@ -80,9 +100,10 @@ const TIMEOUT_REPLY = 'HTTP/1.1 408 Request Timeout\r\nContent-Type: text/plain;
  * within REQUEST_TIMEOUT_MS; a kept-alive connection, once answered, its next request's headers
  * within KEEP_ALIVE_TIMEOUT_MS + HEADERS_TIMEOUT_MS. The answer itself has no deadline (a slow
  * phone may take long over a large picture); each address's connection cap bounds those.
+ * @param {import('node:http').Server} server
  */
 function watchDeadlines(server) {
-  /** socket → { due (ms), req (the request being received, or null before its headers) } */
+  /** @type {Map<import('node:net').Socket, { due: number, req: Req | null }>} socket → { due (ms), req (the request being received, or null before its headers) } */
   const watched = new Map();
   const sweep = setInterval(() => {
     const t = Date.now();
@@ -96,10 +117,12 @@ function watchDeadlines(server) {
   sweep.unref();
   server.once('close', () => clearInterval(sweep));
   return {
+    /** @param {import('node:net').Socket} socket */
     connection(socket) {
       watched.set(socket, { due: Date.now() + HEADERS_TIMEOUT_MS, req: null });
       socket.once('close', () => watched.delete(socket));
     },
+    /** @param {Req} req @param {Res} res */
     request(req, res) {
       const socket = req.socket;
       if (!watched.has(socket)) return;
@@ -114,11 +137,14 @@ function watchDeadlines(server) {
 /**
  * Starts the server; resolves to { server, url } once it listens. `receiver: false` serves files
  * only; `connectionsPerAddress` caps each client address's open connections.
+ * @param {{ root: string, port?: number, host?: string, log?: (line: string) => void, receiver?: boolean,
+ *   connectionsPerAddress?: number }} options
+ * @returns {Promise<{ server: import('node:http').Server, url: string }>}
  */
 export async function startServer({
   root, port = 8080, host = 'localhost', log = console.log, receiver: withReceiver = true,
   connectionsPerAddress = connectionCap(process.env, log),
-} = {}) {
+}) {
   const toolsDir = dirname(fileURLToPath(import.meta.url));
   const receiver = withReceiver ? await loadReceiver(toolsDir, log) : null;
   // each request looks at the folder as it is now (a rebuild while serving is seen)
@@ -128,7 +154,9 @@ export async function startServer({
   const server = createServer({
     maxHeaderSize: 64 * 1024, headersTimeout: HEADERS_TIMEOUT_MS, requestTimeout: REQUEST_TIMEOUT_MS,
     keepAliveTimeout: KEEP_ALIVE_TIMEOUT_MS, connectionsCheckingInterval: 1000,
-  }, async (req, res) => {
+  }, (req, res) => void answerRequest(req, res));
+  /** @param {Req} req @param {Res} res */
+  async function answerRequest(req, res) {
     if (refused.has(req.socket)) return;
     deadlines.request(req, res);
     res.setHeader('X-Content-Type-Options', 'nosniff');
@@ -156,14 +184,15 @@ export async function startServer({
         res.end();
         return;
       }
-      await sendFile(req, res, found.file, url.pathname);
+      await sendFile(req, res, /** @type {string} */ (found.file), url.pathname);
     } catch (e) {
-      log('server: ' + (e && e.message ? e.message : e));
+      log('server: ' + messageOf(e));
       if (!res.headersSent) send(res, 500, 'Server error');
       else res.destroy();
     }
-  });
+  }
   const deadlines = watchDeadlines(server);
+  /** @type {Map<string, number>} */
   const open = new Map();
   server.on('connection', (socket) => {
     const address = socket.remoteAddress ?? '';
@@ -182,7 +211,7 @@ export async function startServer({
   });
   // requests Node refuses before the handler (headers past the limit, malformed lines) get a 400
   // of ours, with nosniff like every other reply, in place of Node's bare 431 or 400
-  server.on('clientError', (err, socket) => {
+  server.on('clientError', (/** @type {Error & { code?: string }} */ err, socket) => {
     if (!socket.writable || err.code === 'ECONNRESET') return socket.destroy();
     const [status, text] = err.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? ['408 Request Timeout', 'Request timeout\n']
       : ['400 Bad Request', err.code === 'HPE_HEADER_OVERFLOW' ? 'Request too long\n' : 'Bad request\n'];
@@ -191,8 +220,9 @@ export async function startServer({
   });
   await new Promise((ok, fail) => {
     server.once('error', fail);
-    server.listen(port, host, ok);
+    server.listen(port, host, () => ok(undefined));
   });
   const shownHost = host === '0.0.0.0' || host === '::' ? 'localhost' : host;
-  return { server, url: `http://${shownHost}:${server.address().port}` };
+  const { port: listening } = /** @type {import('node:net').AddressInfo} */ (server.address());
+  return { server, url: `http://${shownHost}:${listening}` };
 }

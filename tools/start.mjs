@@ -7,13 +7,18 @@ import { join, resolve, dirname } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { startServer, GAME_PATH } from './server.mjs';
 import { tokenProblem } from './stats/access.mjs';
+import { messageOf } from './values.mjs';
 
 export const repo = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
 // everything the build is made from
 const SOURCES = ['lib', 'Murkwell', 'stats', 'vite.config.ts', 'package.json', 'CREDITS.md', 'tools/delivery.mjs', 'tools/tsModule.mjs', 'tools/hostedPage.mjs', 'tools/placeholders.mjs'];
 
-/** The newest modification time under a path (0 when it does not exist). */
+/**
+ * The newest modification time under a path (0 when it does not exist).
+ * @param {string} path
+ * @returns {number}
+ */
 export function newestMtime(path) {
   if (!existsSync(path)) return 0;
   const st = statSync(path);
@@ -23,6 +28,7 @@ export function newestMtime(path) {
   return newest;
 }
 
+/** @param {string} outDir */
 export function buildIsStale(outDir) {
   const built = join(outDir, 'Murkwell', 'index.html');
   if (!existsSync(built)) return true;
@@ -30,7 +36,11 @@ export function buildIsStale(outDir) {
   return SOURCES.some((s) => newestMtime(resolve(repo, s)) > builtAt);
 }
 
-/** Builds into outDir unless a build newer than the sources is there; false when the build failed. */
+/**
+ * Builds into outDir unless a build newer than the sources is there; false when the build failed.
+ * @param {string} outDir
+ * @param {{ force?: boolean }} [options]
+ */
 export function ensureBuilt(outDir, { force = false } = {}) {
   if (!force && !buildIsStale(outDir)) return true;
   console.log('Building the game into ' + outDir);
@@ -69,7 +79,7 @@ async function main() {
     console.log('Murkwell is served at ' + url + GAME_PATH);
     console.log('Statistics dashboard at ' + url + '/stats/ (' + (process.env.STATS_TOKEN ? 'sign in with STATS_TOKEN' : 'this machine only: STATS_TOKEN is not set') + ')');
   } catch (e) {
-    console.error('Cannot serve on ' + host + ':' + port + ': ' + (e && e.message ? e.message : e));
+    console.error('Cannot serve on ' + host + ':' + port + ': ' + messageOf(e));
     process.exit(1);
   }
 }

@@ -12,8 +12,15 @@ import { realpathSync, statSync } from 'node:fs';
 import { open } from 'node:fs/promises';
 import { extname, join, relative, resolve, sep } from 'node:path';
 import { pipeline } from 'node:stream';
+import { messageOf } from './values.mjs';
 
-/** The types of the files the build holds, each text type with its character set. */
+/**
+ * @typedef {import('node:http').IncomingMessage} Req
+ * @typedef {import('node:http').ServerResponse} Res
+ * @typedef {import('node:fs').Stats} Stats
+ */
+
+/** @type {Record<string, string>} The types of the files the build holds, each text type with its character set. */
 const TYPES = {
   '.html': 'text/html; charset=utf-8', '.js': 'text/javascript; charset=utf-8', '.mjs': 'text/javascript; charset=utf-8',
   '.css': 'text/css; charset=utf-8', '.json': 'application/json; charset=utf-8', '.txt': 'text/plain; charset=utf-8',
@@ -22,6 +29,7 @@ const TYPES = {
   '.ico': 'image/x-icon', '.mp3': 'audio/mpeg', '.ogg': 'audio/ogg', '.m4a': 'audio/mp4', '.wav': 'audio/wav',
   '.woff2': 'font/woff2', '.woff': 'font/woff', '.wasm': 'application/wasm', '.xml': 'application/xml; charset=utf-8',
 };
+/** @param {string} file */
 const typeOf = (file) => TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
 
 /** The compressed copies the build writes beside a text file, best first when equally wanted. */
@@ -29,12 +37,17 @@ const CODINGS = [['br', '.br'], ['gzip', '.gz']];
 
 /** Build files whose names carry their content's hash ("assets/game-Dsl1EPiI.js"): never change. */
 const HASHED = /^\/assets\/[^/]+-[A-Za-z0-9_-]{8,}\.[a-z0-9]+$/;
-/** Every other file is checked again at each use, against its validators. */
+/**
+ * Every other file is checked again at each use, against its validators.
+ * @param {string} urlPath
+ */
 export function cacheControlFor(urlPath) {
   return HASHED.test(urlPath) ? 'public, max-age=31536000, immutable' : 'no-cache';
 }
 
+/** @param {string} base @param {string} path */
 const inside = (base, path) => path === base || path.startsWith(base + sep);
+/** @param {string} path */
 const statOrNull = (path) => {
   try {
     return statSync(path);
@@ -42,6 +55,7 @@ const statOrNull = (path) => {
     return null;
   }
 };
+/** @param {string} path */
 const realOrNull = (path) => {
   try {
     return realpathSync(path);
@@ -55,6 +69,9 @@ const realOrNull = (path) => {
  * slash), { redirect } (the canonical address of a folder named without its slash, or of a file
  * named with one), or null when it names nothing or anything outside `root` (".." segments,
  * encoded separators, NUL bytes and links that lead out are all refused).
+ * @param {string} root
+ * @param {string} urlPath
+ * @returns {{ file: string, redirect?: undefined } | { redirect: string, file?: undefined } | null}
  */
 export function locate(root, urlPath) {
   let path;
@@ -74,6 +91,7 @@ export function locate(root, urlPath) {
   const st = statOrNull(real);
   if (!st) return null;
   // the address is rebuilt from the checked path, so a redirect can only lead inside the site
+  /** @param {string} p */
   const address = (p) => '/' + relative(base, p).split(sep).filter(Boolean).map(encodeURIComponent).join('/');
   const slashed = path.endsWith('/');
   if (st.isDirectory()) {
@@ -87,13 +105,21 @@ export function locate(root, urlPath) {
   return { file: real };
 }
 
-/** The file under `root` that a URL path names, or null (locate without the redirects). */
+/**
+ * The file under `root` that a URL path names, or null (locate without the redirects).
+ * @param {string} root
+ * @param {string} urlPath
+ */
 export function resolveStaticPath(root, urlPath) {
   return locate(root, urlPath)?.file ?? null;
 }
 
-/** The codings an Accept-Encoding header takes, with their weights ({ br: 1, gzip: 0.5, '*': 0 }). */
+/**
+ * The codings an Accept-Encoding header takes, with their weights ({ br: 1, gzip: 0.5, '*': 0 }).
+ * @param {string | undefined} header
+ */
 export function acceptedCodings(header) {
+  /** @type {Record<string, number>} */
   const out = {};
   for (const part of String(header ?? '').split(',')) {
     const [name, ...params] = part.trim().toLowerCase().split(';');
@@ -108,12 +134,22 @@ export function acceptedCodings(header) {
   return out;
 }
 
-/** The weight a coding gets: its own, else the wildcard's, else 0 (not asked for). */
+/**
+ * The weight a coding gets: its own, else the wildcard's, else 0 (not asked for).
+ * @param {Record<string, number>} accepted
+ * @param {string} coding
+ */
 const weight = (accepted, coding) => (Object.hasOwn(accepted, coding) ? accepted[coding] : Object.hasOwn(accepted, '*') ? accepted['*'] : 0);
 
-/** The compressed copy to send: { coding, file } of the most wanted copy that is a regular file inside the site, or null. */
+/**
+ * The compressed copy to send: { coding, file } of the most wanted copy that is a regular file inside the site, or null.
+ * @param {string} base
+ * @param {string} file
+ * @param {string | undefined} header
+ */
 function compressedCopy(base, file, header) {
   const accepted = acceptedCodings(header);
+  /** @type {{ coding: string, file: string, q: number } | null} */
   let best = null;
   for (const [coding, suffix] of CODINGS) {
     const q = weight(accepted, coding);
@@ -129,6 +165,9 @@ function compressedCopy(base, file, header) {
  * The byte range a Range header asks of a file of `size` bytes: { start, end } (end included),
  * 'unsatisfiable' (416), or null to send the whole file (no header, another unit, several ranges,
  * or a range that does not parse, such as one whose end comes before its start).
+ * @param {string | undefined} header
+ * @param {number} size
+ * @returns {{ start: number, end: number } | 'unsatisfiable' | null}
  */
 export function byteRange(header, size) {
   if (typeof header !== 'string') return null;
@@ -146,15 +185,23 @@ export function byteRange(header, size) {
   return { start, end: Math.min(end, size - 1) };
 }
 
+/** @param {Stats} st */
 const etagOf = (st) => '"' + Math.floor(st.mtimeMs).toString(16) + '-' + st.size.toString(16) + '"';
+/** @param {string} tag */
 const opaque = (tag) => tag.trim().replace(/^W\//, '');
+/** @param {string} header @param {string} etag @param {boolean} weak */
 const listed = (header, etag, weak) =>
   String(header).split(',').some((t) => t.trim() === '*' || (weak ? opaque(t) === opaque(etag) : t.trim() === etag));
+/** @param {number} ms */
 const secondsOf = (ms) => Math.floor(ms / 1000);
 
 /**
  * The conditional-request outcome for a file's stat: 412, 304, or 200; and whether a Range may
  * apply (If-Range naming this file's strong ETag or its exact Last-Modified, or no If-Range).
+ * @param {Req} req
+ * @param {Stats} st
+ * @param {string} etag
+ * @returns {{ status: 304 | 412, rangeApplies?: undefined } | { status: 200, rangeApplies: boolean }}
  */
 function conditions(req, st, etag) {
   const h = req.headers;
@@ -174,14 +221,17 @@ function conditions(req, st, etag) {
   const ifRange = h['if-range'];
   let rangeApplies = true;
   if (ifRange !== undefined) {
-    const v = ifRange.trim();
+    // a repeated If-Range names no one validator: the whole file is sent
+    const v = typeof ifRange === 'string' ? ifRange.trim() : '';
     rangeApplies = v.startsWith('"') ? v === etag : !v.startsWith('W/') && Date.parse(v) === modified * 1000;
   }
   return { status: 200, rangeApplies };
 }
 
-const firstLine = (e) => String(e && e.message ? e.message : e).split('\n')[0];
+/** @param {unknown} e */
+const firstLine = (e) => messageOf(e).split('\n')[0];
 
+/** @param {Res} res @param {number} status @param {string} text @param {Record<string, string>} [headers] */
 function plain(res, status, text, headers = {}) {
   res.writeHead(status, { 'Content-Type': 'text/plain; charset=utf-8', 'Content-Length': Buffer.byteLength(text), ...headers });
   res.end(text);
@@ -190,10 +240,14 @@ function plain(res, status, text, headers = {}) {
 /**
  * The file sender of a site folder: `send(req, res, file, urlPath)` answers a GET or HEAD for a
  * file `locate` found. Resolves once the answer has been handed over; never rejects.
+ * @param {string} root
+ * @param {{ log?: (line: string) => void }} [options]
+ * @returns {(req: Req, res: Res, file: string, urlPath: string) => Promise<void>}
  */
 export function createFileSender(root, { log = console.log } = {}) {
   const base = realpathSync(root);
 
+  /** @param {string} path */
   async function openFile(path) {
     const handle = await open(path, 'r');
     try {
@@ -207,6 +261,7 @@ export function createFileSender(root, { log = console.log } = {}) {
   }
 
   return async function send(req, res, file, urlPath) {
+    /** @type {{ handle: import('node:fs/promises').FileHandle, st: Stats } | null} */
     let opened = null;
     const shown = relative(base, file);
     try {
@@ -220,6 +275,7 @@ export function createFileSender(root, { log = console.log } = {}) {
       opened ??= await openFile(file);
       const { handle, st } = opened;
       const etag = etagOf(st);
+      /** @type {Record<string, string>} */
       const headers = {
         'Content-Type': typeOf(file), 'Cache-Control': cacheControlFor(urlPath), ETag: etag,
         'Last-Modified': new Date(st.mtimeMs).toUTCString(), Vary: 'Accept-Encoding', 'Accept-Ranges': 'bytes',
@@ -261,12 +317,13 @@ export function createFileSender(root, { log = console.log } = {}) {
           // a client that goes away mid-answer is ordinary; a file that cannot be read is not (the
           // answer has begun, so the connection is cut and the client sees it incomplete)
           if (stream.errored) log('server: ' + shown + ' could not be sent: ' + firstLine(stream.errored));
-          done();
+          done(undefined);
         });
       });
     } catch (e) {
       if (opened) await opened.handle.close().catch(() => {});
-      const gone = e && (e.code === 'ENOENT' || e.code === 'ENOTDIR');
+      const code = e instanceof Error && 'code' in e ? e.code : undefined;
+      const gone = code === 'ENOENT' || code === 'ENOTDIR';
       log('server: ' + shown + ' could not be read: ' + firstLine(e));
       if (!res.headersSent) plain(res, gone ? 404 : 500, gone ? 'Not found' : 'Server error');
       else res.destroy();

@@ -10,8 +10,23 @@ import { createBatcher, isPostgresUrl, loadSqliteDriver, openStore } from './sta
 import { shownUrl } from './stats/postgresStore.mjs';
 import { derivedColumns, reportRow } from './stats/rows.mjs';
 import { APP_ORIGIN } from './packageConfig.mjs';
+import { messageOf } from './values.mjs';
 
 export { loadSqliteDriver };
+
+/**
+ * @typedef {{ event: string, report: string, deviceOs: string, appId: string, device: string,
+ *   requestNumber: string }} ReportEnvelope
+ * @typedef {{ envelope: ReportEnvelope, error?: undefined } | { envelope?: undefined, error: string }} EnvelopeCheck
+ * @typedef {{
+ *   enabled: boolean,
+ *   dbPath: string,
+ *   store: import('./stats/store.mjs').Store | null,
+ *   handle(req: import('node:http').IncomingMessage, res: import('node:http').ServerResponse): boolean,
+ *   close(): Promise<void>,
+ * }} Receiver `enabled`: reports are being stored; `dbPath`: the SQLite file, or the PostgreSQL URL
+ *   without its password; `handle` answers a request for "/update.php" (204 once the row has committed)
+ */
 
 const projectRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -22,6 +37,7 @@ export const DEFAULT_DB = 'data/stats.sqlite';
 /**
  * The store: STATS_DB, a postgres:// URL or a SQLite file path (relative paths from the project
  * folder), else data/stats.sqlite.
+ * @param {Record<string, string | undefined>} [env]
  */
 export function statsDbPath(env = process.env) {
   const p = env.STATS_DB && env.STATS_DB.trim() !== '' ? env.STATS_DB.trim() : DEFAULT_DB;
@@ -30,6 +46,7 @@ export function statsDbPath(env = process.env) {
 }
 
 /** The device OS values the game sends in the envelope's second field. */
+/** @type {readonly string[]} */
 export const DEVICE_OS_VALUES = Object.freeze([
   'IOS', 'ANDROID', 'BLACKBERRY', 'METRO', 'WINDOWSPHONE7', 'WINDOWSPHONE8', 'TIZEN', 'FIREOS', 'MAC', 'BROWSER', 'UNKNOWN',
 ]);
@@ -46,11 +63,14 @@ const ENVELOPE_FIELDS = 5;
  * fail the batch it is written with.
  */
 export const FIELD_LIMITS = Object.freeze({ event: 100, appId: 128, device: 512, store: 64, language: 16 });
+/** @type {Record<string, string>} */
 const FIELD_NAMES = { event: 'the event name', appId: 'the game identity', device: 'the device description', store: 'the store name (STORENAME)', language: 'the language (LANGUAGE)' };
 
 /**
  * Splits a decoded report into its envelope: the report text, then device OS, game identity,
  * device description and request number, each after a "$". `{ error }` names the first rule broken.
+ * @param {string} decoded
+ * @returns {EnvelopeCheck}
  */
 export function checkEnvelope(decoded) {
   const parts = decoded.split('$');
@@ -63,6 +83,7 @@ export function checkEnvelope(decoded) {
   if (device === '') return { error: 'no device description' };
   if (!REQUEST_NUMBER.test(requestNumber)) return { error: 'a request number outside 100000 to 199999' };
   const { store, language } = derivedColumns(event, report);
+  /** @type {Record<string, string>} */
   const values = { event, appId, device, store: store ?? '', language: language ?? '' };
   for (const [field, limit] of Object.entries(FIELD_LIMITS)) {
     if (values[field].length > limit) return { error: FIELD_NAMES[field] + ' is longer than ' + limit + ' characters (' + values[field].length + ')' };
@@ -70,12 +91,19 @@ export function checkEnvelope(decoded) {
   return { envelope: { event, report, deviceOs, appId, device, requestNumber } };
 }
 
-/** The envelope of a decoded report, or null when it breaks a rule (checkEnvelope says which). */
+/**
+ * The envelope of a decoded report, or null when it breaks a rule (checkEnvelope says which).
+ * @param {string} decoded
+ */
 export function parseEnvelope(decoded) {
   return checkEnvelope(decoded).envelope ?? null;
 }
 
-/** The report in a request's query, or a reason it is refused. */
+/**
+ * The report in a request's query, or a reason it is refused.
+ * @param {string} query
+ * @returns {EnvelopeCheck}
+ */
 export function reportFromQuery(query) {
   if (query.length > MAX_QUERY_LENGTH) return { error: 'report too long' };
   if (query === '') return { error: 'no report' };
@@ -88,14 +116,17 @@ export function reportFromQuery(query) {
  * The page origins whose reports may read the reply: the packaged apps' own (their pages are
  * another origin than the receiver) and any more that STATS_CORS_ORIGINS lists, comma-separated.
  * The report is a simple POST without credentials, so nothing else is needed.
+ * @param {Record<string, string | undefined>} [env]
  */
 export function corsOrigins(env = process.env) {
   const extra = String(env.STATS_CORS_ORIGINS ?? '').split(',').map((o) => o.trim().replace(/\/+$/, '')).filter(Boolean);
   return [...new Set([...Object.values(APP_ORIGIN), ...extra])];
 }
 
-const firstLine = (e) => String(e && e.message ? e.message : e).split('\n')[0];
+/** @param {unknown} e */
+const firstLine = (e) => messageOf(e).split('\n')[0];
 
+/** @param {import('node:http').ServerResponse} res @param {number} status @param {string} [text] */
 function answer(res, status, text) {
   const headers = { 'Cache-Control': 'no-store', 'X-Content-Type-Options': 'nosniff' };
   if (text === undefined) {
@@ -112,6 +143,12 @@ function answer(res, status, text) {
  * "/update.php"), false to let the server serve it; a report is answered 204 only once its row
  * has committed. Without a usable store the receiver says so in one log line and answers reports
  * with 503; the game is served all the same.
+ * @param {{ dbPath?: string, log?: (line: string) => void, now?: () => Date, loadDriver?: () => Promise<unknown>,
+ *   rate?: { perSecond?: number, burst?: number, maxClients?: number }, cors?: string[] }} [options]
+ *   `loadDriver` loads the database driver (tests pass one that fails); `rate`: reports a second per
+ *   client address (0: no limit) and burst, by default from STATS_RATE and STATS_BURST; `cors`: page
+ *   origins whose reports may read the reply, by default the packaged apps' and STATS_CORS_ORIGINS
+ * @returns {Promise<Receiver>}
  */
 export async function createReceiver({
   dbPath = statsDbPath(),
@@ -124,21 +161,28 @@ export async function createReceiver({
   const allowedOrigins = new Set(cors);
   const limiter = createRateLimiter({ ...(rate ?? rateSettings(process.env, log)), now: () => now().getTime() });
   const shown = isPostgresUrl(dbPath) ? shownUrl(dbPath) : dbPath;
+  /** @type {import('./stats/store.mjs').Store | null} */
   let store = null;
   try {
     store = await openStore(dbPath, { log, loadSqlite: loadDriver });
   } catch (e) {
     log('Statistics receiver off (reports are not stored): ' +
-      (e && e.driver ? 'the database driver could not be loaded: ' : 'the database ' + shown + ' could not be opened: ') + firstLine(e));
+      (e instanceof Error && 'driver' in e ? 'the database driver could not be loaded: ' : 'the database ' + shown + ' could not be opened: ') + firstLine(e));
   }
   // SQLite writes one batch at a time anyway; PostgreSQL commits eight side by side (of the pool's
   // ten connections), each in a shard of the daily counts of its own, so their commits share the
   // server's disk flushes rather than wait on each other's counter rows
-  const batcher = store ? createBatcher((rows, slot) => store.insertMany(rows, slot), { parallel: store.kind === 'postgres' ? 8 : 1 }) : null;
+  const open = store;
+  const batcher = open ? createBatcher((/** @type {import('./stats/store.mjs').ReportRow[]} */ rows, slot) => open.insertMany(rows, slot), { parallel: open.kind === 'postgres' ? 8 : 1 }) : null;
 
-  async function store204(res, row) {
+  /**
+   * @param {import('node:http').ServerResponse} res
+   * @param {import('./stats/store.mjs').ReportRow} row
+   * @param {NonNullable<typeof batcher>} into
+   */
+  async function store204(res, row, into) {
     try {
-      await batcher.add(row);
+      await into.add(row);
       answer(res, 204);
     } catch (e) {
       log('Statistics receiver: a report could not be stored: ' + firstLine(e));
@@ -146,6 +190,7 @@ export async function createReceiver({
     }
   }
 
+  /** @param {import('node:http').IncomingMessage} req @param {import('node:http').ServerResponse} res */
   function handle(req, res) {
     const url = req.url ?? '';
     const q = url.indexOf('?');
@@ -186,7 +231,8 @@ export async function createReceiver({
       answer(res, 400, 'Bad report: ' + error);
       return true;
     }
-    store204(res, reportRow(envelope, now()));
+    // answered from its own promise: a failure is logged and answered 500 there
+    void store204(res, reportRow(envelope, now()), batcher);
     return true;
   }
 

@@ -17,3 +17,12 @@ export function parseJson(text) {
 export function messageOf(e) {
   return e instanceof Error ? e.message : String(e);
 }
+
+/**
+ * A module loaded at run time, as `unknown` until the caller says what it exports.
+ * @param {string} url
+ * @returns {Promise<unknown>}
+ */
+export function importModule(url) {
+  return import(url);
+}
