@@ -20,6 +20,7 @@ import {
 } from '../lib/utils/storage';
 import { log } from '../lib/utils/profile';
 import { playFeedback } from '../lib/utils/items';
+import { countCoinChange } from './playerRecords';
 
 // list names; "PUZZLES_COMPLETE_COUNT" names one list in each record, with different meanings
 export const PUZZLES_COMPLETE_IN_LEVEL = 'PUZZLES_COMPLETE_IN_LEVEL';
@@ -152,7 +153,10 @@ export function addCoins(amount: number): boolean {
   const balance = sum < 0 ? 0 : sum;
   setNonVolatileDataValue(COIN_COUNT, balance);
   const after = readCoinMember();
-  if (!('corrupt' in after) && after.balance === balance) return true;
+  if (!('corrupt' in after) && after.balance === balance) {
+    countCoinChange(Math.floor(amount));
+    return true;
+  }
   log('addCoins: the balance ' + balance + ' could not be stored');
   return false;
 }

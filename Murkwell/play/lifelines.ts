@@ -23,6 +23,7 @@ import { getCoins, addCoins } from '../progress';
 import { commit, redraw } from './commit';
 import { log } from '../../lib/utils/profile';
 import { appState } from '../appState';
+import { playingSource } from '../playSource';
 import { LIFELINE_STEP_DELAY_MS, FOCUS_HOLD_MS } from '../timing';
 import { announce, spoken } from '../../lib/access';
 
@@ -89,6 +90,7 @@ export function onLifelinePressed(which: Lifeline, button: PushButton): boolean 
     return false;
   }
   announce(spoken('_SPOKEN_HINT_USED', translate(HINT_NAMES[which]), LIFELINE_COST));
+  v.source.hintUsed(which);
   if (which === 'focus') {
     button.press(redraw, false);
     v.state.focusImprovementSteps += 1;
@@ -149,7 +151,8 @@ function scheduleDeferredStep(v: PlayVisit): void {
 export function finishPendingLifelineSteps(v: PlayVisit): void {
   const steps = v.pendingLifelineSteps.splice(0);
   if (steps.length === 0 || v.solved) return;
-  if (appState.currentPuzzle !== v.puzzleIndex) {
+  const stillCurrent = v.source.kind === 'daily' ? playingSource() === v.source : appState.currentPuzzle === v.puzzleIndex;
+  if (!stillCurrent) {
     log('Play: waiting lifeline steps of puzzle ' + v.puzzleIndex + ' dropped: another puzzle is current');
     return;
   }

@@ -4,6 +4,7 @@
 import type { StaticImage, PushButton, StaticBox, OffScreenCanvas } from '../../lib/utils/items';
 import type { Theme, Puzzle } from '../constants';
 import type { PuzzleGameState } from '../progress';
+import type { PlaySource } from '../playSource';
 import type { LetterTile, AnswerSlot } from './letterTiles';
 import type { WindowShape } from '../../lib/utils/placements';
 import type { Rectangle } from '../../lib/utils/geometry';
@@ -43,6 +44,8 @@ export interface PlayFixedItems {
 }
 
 export interface PlayVisit {
+  /** Where the puzzle comes from and where its play is kept (level play or the daily). */
+  source: PlaySource;
   puzzleIndex: number;
   puzzle: Puzzle;
   level: Theme;

@@ -35,20 +35,13 @@ import { setCoverCanvasWithItem, setPlaceItemWithinItem, setPlaceItemsWithinGrid
 import { placeFromTable, windowShape, type Placement } from '../../lib/utils/placements';
 import { getScreenWidth, getScreenHeight, log } from '../../lib/utils/profile';
 import { isRightToLeftLanguage, translateText } from '../../lib/utils/translate';
-import {
-  getPuzzleGameState,
-  getSavedPuzzleStateRule,
-  NUM_TIMES_HELP_SHOWN,
-  getCoins,
-  persistPuzzleComplete,
-  playAudioAndVibrateIfEnabled,
-} from '../progress';
+import { savedStateRule, NUM_TIMES_HELP_SHOWN, getCoins, playAudioAndVibrateIfEnabled } from '../progress';
+import { playingSource, type PlaySource } from '../playSource';
 import { commit, redraw } from './commit';
 import { makeCounterBox, makeCoinCounter, setCounterText } from '../coinCounter';
 import { loadImages } from '../../lib/utils/images';
 import { getPersistentDataValue } from '../../lib/utils/storage';
 import { drawItemPlaced, drawItemsPlaced } from '../../lib/utils/draw';
-import { appState } from '../appState';
 import { FIRST_HELP_DELAY_MS, NAVIGATION_DELAY_MS, SOLVED_SWITCH_DELAY_MS } from '../timing';
 import { SCREENS } from '../screenNames';
 import { asSentences, drawStrongBorders, spoken } from '../../lib/access';
@@ -200,25 +193,30 @@ function stateSources(): StateSources {
  * language change. A saved state that is not well formed is logged and replaced by a new one.
  */
 function readOrBuildState(
-  puzzleIndex: number,
+  source: PlaySource,
   level: PlayVisit['level'],
   revision: number,
   written: string,
   withSeparators: string,
 ): PuzzleGameState {
-  const raw = getPuzzleGameState();
+  const stored = source.savedState();
+  const raw = stored !== null && typeof stored === 'object' && !Array.isArray(stored) ? (stored as PuzzleGameState) : null;
+  if (stored !== null && !raw) log('Play: saved state of puzzle ' + source.puzzle + ' is not an object; ignored');
   const problem = raw ? savedStateProblem(raw, level.tilesAcross, constants.maxNumFocusImprovements) : null;
   let carried: CarriedFields | null = null;
   if (problem) {
-    log('Play: saved state of puzzle ' + puzzleIndex + ' is unusable (' + problem + '); starting it afresh');
+    log('Play: saved state of puzzle ' + source.puzzle + ' is unusable (' + problem + '); starting it afresh');
   } else if (raw) {
-    const r = getSavedPuzzleStateRule(written);
-    if (r.rule === 'useSaved' && r.saved) return r.saved;
-    carried = r.carried;
+    const rule = savedStateRule(raw, revision, written);
+    if (rule === 'useSaved') return raw;
+    if (rule === 'buildCarrying') {
+      const { tileStatuses, numPictureTileReveals, focusImprovementSteps } = raw;
+      carried = { tileStatuses, numPictureTileReveals, focusImprovementSteps };
+    }
   }
   const state = buildPuzzleState(level, revision, written, withSeparators, stateSources(), carried);
   // built while the screen is being shown: drawing is off, so nothing to redraw yet
-  commit({ state }, { redraw: false });
+  commit({ state, source }, { redraw: false });
   return state;
 }
 
@@ -231,19 +229,21 @@ function onShowAsync(done: () => void): void {
   }
   for (const b of [fixed.exitButton, fixed.focusButton, fixed.moreRevealsButton, fixed.placeLetterButton, fixed.removeDecoyButton])
     b.reset();
-  const puzzleIndex = appState.currentPuzzle;
+  const source = playingSource();
+  const puzzleIndex = source.puzzle;
   const puzzle = constants.puzzles[puzzleIndex];
-  const level = constants.themes[appState.currentTheme];
+  const level = constants.themes[source.level];
   if (!puzzle || !level) {
-    log('Play: no puzzle ' + puzzleIndex + ' in level ' + appState.currentTheme);
+    log('Play: no puzzle ' + puzzleIndex + ' in level ' + source.level);
     playSession.visit = null;
     done();
     return;
   }
   const rightToLeft = isRightToLeftLanguage();
   const forms = answerForms(translateText(puzzle.name));
-  const state = readOrBuildState(puzzleIndex, level, puzzle.revision, forms.written, forms.withSeparators);
+  const state = readOrBuildState(source, level, puzzle.revision, forms.written, forms.withSeparators);
   const v: PlayVisit = {
+    source,
     puzzleIndex,
     puzzle,
     level,
@@ -432,7 +432,7 @@ function onAnswerComplete(v: PlayVisit): void {
   v.solved = true;
   // timed from the landing itself: the record and the sound after it take tens of milliseconds
   platform().setTimeout(() => navigateToScreenReplace(SCREENS.solved), SOLVED_SWITCH_DELAY_MS);
-  persistPuzzleComplete();
+  v.source.recordSolved(v.state);
   playAudioAndVibrateIfEnabled('audio/glitter');
 }
 
@@ -484,7 +484,9 @@ function spokenName(): string {
   if (!v) return '';
   const letters = v.slots.filter((s) => s.canPlaceTile).length;
   return asSentences([
-    spoken('_SPOKEN_PUZZLE', v.level.id + 1, (v.puzzleIndex % constants.puzzlesPerTheme) + 1),
+    v.source.kind === 'daily'
+      ? translate('_DAILY_NUMBER').replace('[X]', String(v.source.day))
+      : spoken('_SPOKEN_PUZZLE', v.level.id + 1, (v.puzzleIndex % constants.puzzlesPerTheme) + 1),
     spoken('_SPOKEN_PUZZLE_STATE', letters, v.state.numPictureTileReveals, getCoins()),
   ]);
 }

@@ -40,6 +40,25 @@ function startNextDownload(): void {
   }, DOWNLOAD_SPACING_MS);
 }
 
+/** The older way to the clipboard, for pages the Clipboard API refuses (no secure origin). */
+function copyThroughSelection(text: string): boolean {
+  const area = document.createElement('textarea');
+  area.value = text;
+  area.setAttribute('readonly', '');
+  area.style.position = 'fixed';
+  area.style.opacity = '0';
+  document.body.appendChild(area);
+  area.select();
+  let copied = false;
+  try {
+    copied = document.execCommand('copy');
+  } catch {
+    copied = false;
+  }
+  area.remove();
+  return copied;
+}
+
 export function createBrowserPlatform(): Platform {
   let cordovaHost = createCordovaHost();
   const raf =
@@ -329,6 +348,38 @@ export function createBrowserPlatform(): Platform {
       // toDataURL copies the surface at once, so later drawing cannot reach a save still queued
       pendingDownloads.push({ href: surface.toDataURL('image/png'), fileName });
       if (pendingDownloads.length === 1) startNextDownload();
+    },
+
+    timeZoneOffsetMinutes(atMs) {
+      return -new Date(atMs).getTimezoneOffset();
+    },
+    shareText(text, done) {
+      const nav = navigator as any;
+      if (typeof nav.share !== 'function') {
+        done('unavailable');
+        return;
+      }
+      (nav.share({ text }) as Promise<void>).then(
+        () => done('shared'),
+        (err: unknown) => done(err instanceof Error && err.name === 'AbortError' ? 'cancelled' : 'unavailable'),
+      );
+    },
+    copyText(text, done) {
+      const clip = (navigator as any).clipboard;
+      if (clip && typeof clip.writeText === 'function') {
+        (clip.writeText(text) as Promise<void>).then(
+          () => done(true),
+          () => done(copyThroughSelection(text)),
+        );
+      } else done(copyThroughSelection(text));
+    },
+    saveTextFile(text, fileName) {
+      pendingDownloads.push({ href: 'data:text/plain;charset=utf-8,' + encodeURIComponent(text), fileName });
+      if (pendingDownloads.length === 1) startNextDownload();
+    },
+    promptText(message, done) {
+      const answer = window.prompt(message, '');
+      done(answer);
     },
 
     // the host's script may come after this one: look again until it is there

@@ -155,6 +155,21 @@ export interface Platform {
    */
   openLinkBy?(way: LinkOpeningWay, url: string): boolean;
 
+  // --- the local calendar, sharing, the clipboard and text files (each absent where there is none)
+  /** Minutes east of UTC of the device's time zone at that instant, summer time included. */
+  timeZoneOffsetMinutes?(atMs: number): number;
+  /**
+   * Hands a text to the system's share sheet: done with 'shared', 'cancelled' (the player closed
+   * the sheet) or 'unavailable' (no sheet, or it refused the text).
+   */
+  shareText?(text: string, done: (result: ShareResult) => void): void;
+  /** Puts a text on the clipboard; done(false) when the platform refused. */
+  copyText?(text: string, done: (copied: boolean) => void): void;
+  /** Offers a text as a file to keep (a download in the browser). */
+  saveTextFile?(text: string, fileName: string): void;
+  /** Asks the player for a line of text; done(null) when cancelled. */
+  promptText?(message: string, done: (text: string | null) => void): void;
+
   // --- the content generator page's controls and file saving (absent where no such page exists)
   /** Calls back at every press of the page's button with this id. */
   onPageButton?(id: string, handler: () => void): void;
@@ -172,6 +187,8 @@ export interface Platform {
   tizenHost?: TizenHost | null;
   bb10Host?: Bb10Host | null;
 }
+
+export type ShareResult = 'shared' | 'cancelled' | 'unavailable';
 
 /**
  * The ways a link leaves the game besides a new window: the Windows store app's launcher, the

@@ -74,9 +74,9 @@ function allTexts(): Array<{ table: string; key: string; code: string; text: str
 }
 
 describe('table sizes and keys', () => {
-  it('has 103 framework entries, 237 game entries and no key in both', () => {
+  it('has 103 framework entries, 263 game entries and no key in both', () => {
     expect(Object.keys(Translations)).toHaveLength(103);
-    expect(Object.keys(UserTranslations)).toHaveLength(237);
+    expect(Object.keys(UserTranslations)).toHaveLength(263);
     expect(Object.keys(UserTranslations).filter((k) => k in Translations)).toEqual([]);
   });
 
@@ -84,7 +84,7 @@ describe('table sizes and keys', () => {
     expect(new Set(puzzleNames).size).toBe(200);
     for (const name of puzzleNames) expect(UserTranslations[name]?.en, name).toBe(name);
     const messageKeys = Object.keys(UserTranslations).filter((k) => !puzzleNames.includes(k));
-    expect(messageKeys).toHaveLength(37);
+    expect(messageKeys).toHaveLength(63);
   });
 
   it('contains every key the game shows, in the right table', () => {
@@ -126,6 +126,32 @@ describe('table sizes and keys', () => {
       '_HINT_PLACE_LETTER',
       '_HINT_REMOVE_LETTER',
       '_HINT_MORE_REVEALS',
+      '_DAILY',
+      '_DAILY_NUMBER',
+      '_STREAK',
+      '_SHARE',
+      '_COPIED',
+      '_SHARE_FAILED',
+      '_STATISTICS',
+      '_STAT_PUZZLES',
+      '_STAT_LEVELS',
+      '_STAT_DAILIES',
+      '_STAT_STREAKS',
+      '_STAT_COINS',
+      '_STAT_HINTS',
+      '_STAT_UNCOVERS',
+      '_STAT_DAYS',
+      '_MOVE_DEVICE',
+      '_ENTER_CODE',
+      '_TRANSFER_CODE_SHOWN',
+      '_COPY',
+      '_SAVE_FILE',
+      '_ENTER_CODE_PROMPT',
+      '_CODE_HOLDS',
+      '_CODE_DAMAGED',
+      '_CODE_FOREIGN',
+      '_CODE_NEWER',
+      '_PROGRESS_MOVED',
     ];
     const framework = [
       'ok',
@@ -164,7 +190,7 @@ describe('table sizes and keys', () => {
       'Previous',
       ...DIGITS,
     ];
-    expect(game.length + framework.length).toBe(81);
+    expect(game.length + framework.length).toBe(107);
     for (const k of game) expect(UserTranslations[k], k).toBeDefined();
     for (const k of framework) expect(Translations[k], k).toBeDefined();
   });
@@ -182,6 +208,8 @@ describe('table sizes and keys', () => {
       ['_CONGRATS_ALL_PUZZLES_SOLVED', 'Congratulations, all puzzles have been solved!'],
       ['_ENTER_NUMBER_SEQUENCE', 'To continue please enter the digits shown in words:'],
       ['_EMAIL_SUPPORT', 'Email: ' + AppMeta.supportEmail],
+      ['_DAILY_NUMBER', 'Daily #[X]'],
+      ['_CODE_HOLDS', 'This code holds level [X], [Y] puzzles, [Z] coins. Replace the progress on this device?'],
     ];
     const merged = { ...Translations, ...UserTranslations };
     for (const [key, en] of cases) expect(merged[key].en, key).toBe(en);
