@@ -11,7 +11,7 @@ import {
   nvPersistPuzzleCoinPayout,
   type PuzzleGameState,
 } from './progress';
-import { saveDailyState, recordDailySolved, countDailyHint, dailyPlay } from './daily/dailyRecord';
+import { saveDailyState, recordDailySolved, countDailyHint, dailyPlay, openToday } from './daily/dailyRecord';
 import { countHintUsed, countSolveUncovers } from './playerRecords';
 import { uncoveredSquares, type HintKind } from './playerStats';
 
@@ -41,6 +41,11 @@ export interface DailyResult {
   hintsUsed: number;
 }
 
+/** One drop for a puzzle that has paid out before (completed again after a reset), else three. */
+export function numberOfDrops(paidOutBefore: boolean): number {
+  return paidOutBefore ? 1 : 3;
+}
+
 function countSolve(state: PuzzleGameState): void {
   countSolveUncovers(uncoveredSquares(state.tileStatuses));
 }
@@ -60,7 +65,7 @@ export function levelSource(): PlaySource {
       countSolve(state);
     },
     hintUsed: (kind) => countHintUsed(kind),
-    drops: () => (hasThisPuzzlePaidOutCoinsBefore() ? 1 : 3),
+    drops: () => numberOfDrops(hasThisPuzzlePaidOutCoinsBefore()),
     payoutDone: () => nvPersistPuzzleCoinPayout(),
     result: () => null,
   };
@@ -109,4 +114,12 @@ export function playDaily(source: PlaySource): void {
 
 export function playLevels(): void {
   current = null;
+}
+
+/** Today's daily, opened and made the source to play. */
+export function startTodaysDaily(): PlaySource {
+  const today = openToday();
+  const source = dailySource(today.day, today.puzzle);
+  playDaily(source);
+  return source;
 }

@@ -13,6 +13,7 @@ import { loadImages } from '../lib/utils/images';
 import { constants } from './constants';
 import { getLevelPercentComplete, isLevelEnabled, isPuzzleCompleted, isPuzzleEnabled } from './rules';
 import { appState } from './appState';
+import { playLevels } from './playSource';
 import { makeExitButton, showNeedMorePuzzlesHelp } from './menuCommon';
 import { LOCKED_PRESS_DELAY_MS } from './timing';
 import { SCREENS } from './screenNames';
@@ -155,6 +156,7 @@ function playPress(this: PushButton): boolean {
   const thumb = this as Thumbnail;
   this.press(drawFg);
   appState.currentPuzzle = thumb.puzzleIndex;
+  playLevels();
   navigateToScreenPush(SCREENS.play);
   return true;
 }

@@ -17,13 +17,26 @@ import { translate, translateText } from '../lib/utils/translate';
 import { advanceToNextPlayablePuzzle, getNumPuzzlesCompleted, areAllPuzzlesCompleted } from './rules';
 import { log } from '../lib/utils/profile';
 import { Utils } from '../lib/utils/index';
-import { hasThisPuzzlePaidOutCoinsBefore, getCoins, addCoins, playAudioAndVibrateIfEnabled, nvPersistPuzzleCoinPayout } from './progress';
+import { getCoins, addCoins, playAudioAndVibrateIfEnabled } from './progress';
+import { playingSource, type PlaySource } from './playSource';
+import {
+  showDailyExtras,
+  hideDailyExtras,
+  placeDailyExtras,
+  drawDailyHeading,
+  drawDailyControls,
+  drawDailyNotice,
+  dailyPressables,
+  dailyFocusables,
+  dailySolvedImages,
+  dailyVisitImages,
+  dailySolvedView,
+} from './daily/dailySolved';
 import { incrementStat } from '../lib/utils/settings';
 import { loadImages } from '../lib/utils/images';
 import { setCoverCanvasWithItem, getFitToRegionCoords } from '../lib/utils/layout';
 import { drawItemPlaced, drawItemPlacedAndRotated, drawItemsPlaced } from '../lib/utils/draw';
 import { showRatingsFunnelIfRequired } from '../lib/utils/ratings';
-import { appState } from './appState';
 import { DROP_START_MS, DROP_SPACING_MS, DROP_FLIGHT_MS, NAVIGATION_DELAY_MS } from './timing';
 import { SCREENS } from './screenNames';
 import { makeCoinCounter, placeCoinCounter, setCounterText, COIN_COUNTER_PLACEMENT } from './coinCounter';
@@ -42,10 +55,8 @@ export const COIN_KEYFRAMES: Keyframe[] = [
   { t: 1, x: 0, y: 0, sx: 1, sy: 1, a: 1, r: 0 },
 ];
 
-/** One drop for a puzzle that has paid out before (completed again after a reset), else three. */
-export function numberOfDrops(paidOutBefore: boolean): number {
-  return paidOutBefore ? 1 : 3;
-}
+/** The level pay-out's rule, kept with the level's source. */
+export { numberOfDrops } from './playSource';
 
 /** The flight fraction of drop f at `elapsed` ms after the screen went; 1 or more = landed. */
 export function dropProgress(elapsedMs: number, f: number): number {
@@ -81,6 +92,8 @@ interface Drop {
 }
 
 interface SolvedVisit {
+  /** Level play, or the daily (its heading, share control, own pay-out, and Next back to the title). */
+  source: PlaySource;
   photo: StaticImage;
   background: StaticImage;
   drops: Drop[];
@@ -126,6 +139,11 @@ function makeFixedItems() {
       function (this: PushButton) {
         if (session.visit?.allComplete) return false;
         this.press(() => drawFg(), true);
+        // the daily's next step is the title it came from
+        if (session.visit?.source.kind === 'daily') {
+          afterPress(NAVIGATION_DELAY_MS, () => navigateToScreenPop());
+          return true;
+        }
         // with no other playable puzzle the selectors stay on the solved one: go back rather than replay it
         if (advanceToNextPlayablePuzzle()) navigateToScreenReplace(SCREENS.play);
         else {
@@ -152,15 +170,18 @@ function onShowAsync(done: () => void): void {
   }
   fixed.exitButton.reset();
   fixed.nextButton.reset();
-  const event = milestoneEvent(getNumPuzzlesCompleted());
+  const source = playingSource();
+  const daily = source.kind === 'daily';
+  // a daily counts towards no milestone
+  const event = daily ? null : milestoneEvent(getNumPuzzlesCompleted());
   // The one call made through the published Utils: the end-to-end tests watch the milestone
   // report there. It becomes a direct import once they watch the report's request instead.
   if (event) Utils.netSendStatsAndEventsOnceOnlySinceReset(event);
-  const numDrops = numberOfDrops(hasThisPuzzlePaidOutCoinsBefore());
-  const puzzle = constants.puzzles[appState.currentPuzzle];
-  const level = constants.themes[appState.currentTheme];
+  const numDrops = source.drops();
+  const puzzle = constants.puzzles[source.puzzle];
+  const level = constants.themes[source.level];
   if (!puzzle || !level) {
-    log('Solved: no puzzle ' + appState.currentPuzzle + ' in level ' + appState.currentTheme);
+    log('Solved: no puzzle ' + source.puzzle + ' in level ' + source.level);
     session.visit = null;
     done();
     return;
@@ -173,18 +194,23 @@ function onShowAsync(done: () => void): void {
     drops.push({ left, top, landingRect: null });
   }
   const v: SolvedVisit = {
+    source,
     photo: new StaticImage('images/objects/' + puzzle.id + '.jpg', 600, 600),
     background: new StaticImage('images/backgrounds/' + level.background, 1280, 800),
     drops,
     credited: 0,
-    payingOut: true,
+    // a replayed daily pays nothing: its buttons are there at once
+    payingOut: numDrops > 0,
     allComplete: false,
     startTime: null,
   };
-  incrementStat('numPuzzlesPlayed');
-  v.allComplete = areAllPuzzlesCompleted();
+  if (daily) showDailyExtras(source, () => drawFg());
+  else {
+    incrementStat('numPuzzlesPlayed');
+    v.allComplete = areAllPuzzlesCompleted();
+  }
   session.visit = v;
-  loadImages([v.photo, v.background], () => {
+  loadImages([v.photo, v.background, ...dailyVisitImages()], () => {
     if (session.visit === v) done();
   });
 }
@@ -223,6 +249,7 @@ function onResize(): void {
   );
   v.photo.rect = fixed.frame.rect ? fixed.frame.rect.shrink(0.03, 0.98, 0.03, 0.98) : null;
   placeCoinCounter(fixed.coinCounterBox, fixed.coinIcon, table.coinCounterBox);
+  placeDailyExtras(fixed.coinArea);
   const area = fixed.coinArea.rect;
   for (const d of v.drops) {
     d.landingRect = area
@@ -250,6 +277,7 @@ function drawBackground(ctx: Context2D): void {
   drawItemPlacedAndRotated(ctx, fixed.frame, PICTURE_TILT_DEGREES);
   drawItemPlaced(ctx, fixed.coinArea);
   drawItemPlaced(ctx, fixed.wordBox);
+  drawDailyHeading(ctx);
 }
 
 function drawForeground(ctx: Context2D): void {
@@ -262,6 +290,7 @@ function drawForeground(ctx: Context2D): void {
     drawItemPlaced(ctx, fixed.exitButton);
     if (!v.allComplete) drawItemPlaced(ctx, fixed.nextButton);
   }
+  drawDailyControls(ctx, v.payingOut);
   if (v.startTime === null) return;
   const elapsed = platform().now() - v.startTime;
   // with reduced motion the coins drop the same path in the same time, without the tilt
@@ -273,6 +302,7 @@ function drawForeground(ctx: Context2D): void {
     const r = fixed.coin.currentPosition && !still ? fixed.coin.currentPosition.r : 0;
     drawItemPlacedAndRotated(ctx, fixed.coin, -r, fixed.coin.currentFrameRect);
   });
+  drawDailyNotice(ctx);
 }
 
 /** The pay-out, once a frame after its drawing: credits the drops landed since the last frame, at the last one records it. */
@@ -287,9 +317,10 @@ function payOutStep(): void {
     playAudioAndVibrateIfEnabled('audio/coinDrop');
   }
   if (step.payoutDone) {
-    nvPersistPuzzleCoinPayout();
+    v.source.payoutDone();
     v.payingOut = false;
-    showRatingsFunnelIfRequired();
+    // the ratings funnel follows level play, whose solves it counts
+    if (v.source.kind === 'level') showRatingsFunnelIfRequired();
   }
 }
 
@@ -297,7 +328,7 @@ function onPointerDown(p: Point): void {
   const v = session.visit;
   const fixed = session.fixed;
   if (!v || !fixed || v.payingOut) return;
-  delegatePointerDownEvent([fixed.exitButton, fixed.nextButton], p);
+  delegatePointerDownEvent([...dailyPressables(), fixed.exitButton, fixed.nextButton], p);
 }
 
 /** Next (when there is a next puzzle) and exit, reachable once the pay-out is over. */
@@ -307,20 +338,25 @@ function focusables(): Focusable[] {
   if (!v || !fixed || v.payingOut) return [];
   return [
     ...(v.allComplete ? [] : [{ label: translate('Next'), rect: fixed.nextButton.rect }]),
+    ...dailyFocusables(),
     { label: translate('Back'), rect: fixed.exitButton.rect },
   ];
 }
 
-export const solvedScreen: Screen & { session: typeof session } = {
+export const solvedScreen: Screen & { session: typeof session; daily: typeof dailySolvedView } = {
   name: SCREENS.solved,
   onCreateAsync(done: () => void) {
     const fixed = makeFixedItems();
     session.fixed = fixed;
-    loadImages([fixed.frame, fixed.coinIcon, fixed.coin, fixed.exitButton, fixed.nextButton, fixed.pressedOverlay], done);
+    loadImages(
+      [fixed.frame, fixed.coinIcon, fixed.coin, fixed.exitButton, fixed.nextButton, fixed.pressedOverlay, ...dailySolvedImages()],
+      done,
+    );
   },
   onShowAsync,
   onHide() {
     session.visit = null;
+    hideDailyExtras();
   },
   onHardwareBackButton() {
     const v = session.visit;
@@ -341,6 +377,7 @@ export const solvedScreen: Screen & { session: typeof session } = {
   drawBg: drawBackground,
   drawBgRefresh: REFRESH_STATIC,
   session,
+  daily: dailySolvedView,
 };
 
 /** The earlier placeholder's name. */

@@ -21,6 +21,8 @@ import { NAVIGATION_DELAY_MS } from './timing';
 import { translate } from '../lib/utils/translate';
 import type { Focusable } from '../lib/screen';
 import { reducedMotion } from '../lib/access';
+import { startTodaysDaily } from './playSource';
+import { todayNumber } from './daily/dailyRecord';
 
 const widgetText = (text: string): TextDefn => ({
   text,
@@ -34,16 +36,36 @@ const widgetText = (text: string): TextDefn => ({
 });
 
 const STARS_TWINKLE_MS = 3000;
+/** The daily's control: a wide button with a white square on its left, where today's number stands like a calendar page. */
+const DAILY_BUTTON_IMAGE = '../lib/images/buttonLanguage.png';
+
+function dailyNumberText(): TextDefn {
+  return {
+    text: '#',
+    pointSize: 44,
+    fontStyle: 'bold',
+    font: 'verdana',
+    fillStyle: 'black',
+    textAlign: 'center',
+    textBaseline: 'middle',
+    rect: { x: 42, y: 30, w: 116, h: 82 },
+  };
+}
 /** With reduced motion the stars hold their full frame. */
 const STILL_STARS_FRAME = 4;
 
-type Placed = 'playButton' | 'settingsButton' | 'titlePicture' | 'feedbackButton' | 'moreGamesButton';
+type Placed = 'playButton' | 'settingsButton' | 'titlePicture' | 'feedbackButton' | 'moreGamesButton' | 'dailyButton';
 
 /**
  * Lying down, the two signs hang from above the top edge over Play and Settings; upright, the title
  * comes first and the signs hang one under the other, staggered, above a Play button across the width.
  * Upright the signs are 0.84 of the width, so that their one-line texts, shrunk to fit in the
  * widest languages (Russian and Turkish need 0.64), stay 12 px tall in a 360 px window.
+ *
+ * The daily picture's control is the one addition: lying down it stands right of Play on Play's
+ * bottom line, in the free band between the title picture and Settings; upright it fills the free
+ * corner left of Settings at the bottom. Both places were empty, so every other control keeps its
+ * place and size, and the daily is one press from the title in either shape.
  */
 export const TITLE_PLACEMENTS: ScreenPlacements<Placed> = {
   landscape: {
@@ -52,6 +74,7 @@ export const TITLE_PLACEMENTS: ScreenPlacements<Placed> = {
     titlePicture: [0.05, 0.95, 0.28, 0.6, 'centre', 'centre'],
     feedbackButton: [0.01, 0.3, -0.07, 0.3, 'left', 'top'],
     moreGamesButton: [0.7, 0.99, -0.07, 0.3, 'right', 'top'],
+    dailyButton: [0.45, 0.78, 0.62, 0.8, 'left', 'bottom'],
   },
   portrait: {
     titlePicture: [0.03, 0.97, 0.01, 0.14, 'centre', 'centre'],
@@ -59,6 +82,7 @@ export const TITLE_PLACEMENTS: ScreenPlacements<Placed> = {
     moreGamesButton: [0.14, 0.98, 0.42, 0.69, 'right', 'centre'],
     playButton: [0.05, 0.95, 0.7, 0.845, 'centre', 'centre'],
     settingsButton: [0.7, 0.97, 0.86, 0.99, 'right', 'bottom'],
+    dailyButton: [0.03, 0.66, 0.86, 0.99, 'left', 'bottom'],
   },
 };
 
@@ -90,6 +114,21 @@ function makeFixedItems() {
     null,
     overlay200x200,
   );
+  const dailyButton = new PushButton(
+    DAILY_BUTTON_IMAGE,
+    600,
+    150,
+    function (this: Item) {
+      (this as PushButton).press(drawBg, true);
+      afterPress(NAVIGATION_DELAY_MS, () => {
+        startTodaysDaily();
+        navigateToScreenPush(SCREENS.play);
+      });
+      return true;
+    },
+    [wideButtonLabel('_DAILY'), dailyNumberText()],
+    new StaticImage('../lib/images/buttonPressedOverlay600x150.png', 600, 150),
+  );
   const feedbackButton = new PushButton(
     '../lib/images/rateThisApp.png',
     600,
@@ -116,6 +155,7 @@ function makeFixedItems() {
     overlay200x200,
     playButton,
     settingsButton,
+    dailyButton,
     feedbackButton,
     moreGamesButton,
     background: new StaticImage(appState.TITLE_PAGE_BACKGROUND_IMAGE, 1280, 800),
@@ -124,7 +164,7 @@ function makeFixedItems() {
     /** The featured games' icons (the game's own record left out). */
     gameIcons: getAllPromoAppIconImages(),
     /** Offered from the last entry to the first. */
-    pressList: [playButton, settingsButton, feedbackButton, moreGamesButton] as Item[],
+    pressList: [playButton, settingsButton, dailyButton, feedbackButton, moreGamesButton] as Item[],
   };
 }
 type TitleItems = ReturnType<typeof makeFixedItems>;
@@ -143,6 +183,7 @@ function focusables(): Focusable[] {
   if (!f) return [];
   return [
     { label: translate('Play'), rect: f.playButton.rect },
+    { label: translate('_DAILY'), rect: f.dailyButton.rect },
     ...(session.visit?.ratingsPossible ? [{ label: translate('_RATE_APP'), rect: f.feedbackButton.rect }] : []),
     { label: translate('_MORE_GAMES'), rect: f.moreGamesButton.rect },
     { label: translate('Settings'), rect: f.settingsButton.rect },
@@ -159,6 +200,9 @@ const view = {
   },
   get settingsButton(): PushButton {
     return session.fixed!.settingsButton;
+  },
+  get dailyButton(): PushButton {
+    return session.fixed!.dailyButton;
   },
   get feedbackButton(): PushButton {
     return session.fixed!.feedbackButton;
@@ -199,6 +243,8 @@ export const titleScreen: Screen & { view: typeof view } = {
         ...f.gameIcons,
         f.playButton,
         f.settingsButton,
+        f.dailyButton,
+        f.dailyButton.depressedOverlayImage,
         f.feedbackButton,
         f.moreGamesButton,
         f.stars,
@@ -221,6 +267,10 @@ export const titleScreen: Screen & { view: typeof view } = {
     }
     session.fixed?.playButton.reset();
     session.fixed?.settingsButton.reset();
+    session.fixed?.dailyButton.reset();
+    // the calendar square shows today's number, which changes at midnight
+    const n = session.fixed?.dailyButton.textDefn?.[1];
+    if (n) n.text = '#' + todayNumber();
     done();
   },
 
@@ -239,6 +289,7 @@ export const titleScreen: Screen & { view: typeof view } = {
         titlePicture: f.titlePicture,
         feedbackButton: f.feedbackButton,
         moreGamesButton: f.moreGamesButton,
+        dailyButton: f.dailyButton,
       },
       placementsFor(TITLE_PLACEMENTS),
     );
@@ -265,6 +316,8 @@ export const titleScreen: Screen & { view: typeof view } = {
       drawItemPlaced(ctx, f.stars);
     }
     drawMoreFromUsWidget(ctx, f.moreGamesButton, f.gameIcons);
+    // the daily's control is an addition: drawn after the specified items, which keep their order
+    drawItemPlaced(ctx, f.dailyButton);
   },
   view,
 };

@@ -43,10 +43,20 @@ async function show(): Promise<void> {
 }
 
 /** The image paths the background layer draws, in order. */
-function drawnImages(): string[] {
+const DAILY_CONTROL = '../lib/images/buttonLanguage.png';
+
+/** What the background layer draws: the specified items in their order, then the additions. */
+function drawnAll(): string[] {
   const bg = makeRecordingSurface(1282, 802);
   titleScreen.drawBg!(bg.recorder.asContext());
   return bg.recorder.ops('drawImage').map((c) => String((c.args[0] as { src?: string }).src ?? ''));
+}
+
+/** The specified items as drawn, the daily's control (drawn last of all) left out. */
+function drawnImages(): string[] {
+  const all = drawnAll();
+  expect(all.at(-1)).toBe(DAILY_CONTROL);
+  return all.slice(0, -1);
 }
 
 beforeAll(async () => {
@@ -156,6 +166,31 @@ describe('layout', () => {
       expect(near(st.x + st.w / 2, fb.x + 0.5 * fb.w) && near(st.y + st.h / 2, fb.y + 0.825 * fb.h)).toBe(true);
       const bg = view.background.rect!;
       expect(bg.w >= W && bg.h >= H && near(bg.y + bg.h, H) && near(bg.x + bg.w / 2, W / 2)).toBe(true);
+    } finally {
+      fake.width = 1280;
+      fake.height = 800;
+      titleScreen.onResize!();
+    }
+  });
+  it.each([
+    [1280, 800],
+    [800, 480],
+    [844, 390],
+    [390, 844],
+    [360, 740],
+    [768, 1024],
+  ])('at %ix%i the daily control is at least 44 px tall, inside the window, and covers no other control', (w, h) => {
+    fake.width = w;
+    fake.height = h;
+    try {
+      titleScreen.onResize!();
+      const daily = view.dailyButton.rect!;
+      expect(daily.h).toBeGreaterThanOrEqual(44);
+      expect(daily.x >= 0 && daily.y >= 0 && daily.x + daily.w <= w + 2 && daily.y + daily.h <= h + 2).toBe(true);
+      const apart = (a: { x: number; y: number; w: number; h: number }, b: typeof a) =>
+        a.x + a.w <= b.x || b.x + b.w <= a.x || a.y + a.h <= b.y || b.y + b.h <= a.y;
+      for (const name of ['playButton', 'settingsButton', 'titlePicture', 'feedbackButton', 'moreGamesButton'] as const)
+        expect({ name, apart: apart(daily, view[name].rect!) }).toEqual({ name, apart: true });
     } finally {
       fake.width = 1280;
       fake.height = 800;

@@ -1,0 +1,35 @@
+// Pictures of the title with its daily control, and of the daily's solved screen with its heading,
+// streak and share control (and the "Copied" notice), at every size.
+import { test } from '@playwright/test';
+import { preparePage, startGame, pressRect, spell } from '../e2e/playSupport';
+import { onPage, untilOnPage, waitForScreen } from '../e2e/support/page';
+import { SIZES, snapper } from './snap';
+
+for (const size of SIZES) {
+  test(`the daily at ${size.name}`, async ({ page, context }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await page.setViewportSize(size);
+    const snap = snapper(page, size.name);
+    await preparePage(page, { seed: 5 });
+    await startGame(page);
+    await onPage(page, ({ Utils }) => Utils.incrementPersistentDataValue('NUM_TIMES_HELP_SHOWN'));
+    await snap('title-daily');
+    const daily = await onPage(page, (w) => {
+      const r = w.Main.getScreenByName('title').view.dailyButton.rect!;
+      return { x: r.x, y: r.y, w: r.w, h: r.h };
+    });
+    await pressRect(page, daily);
+    await waitForScreen(page, 'play');
+    await spell(page);
+    await waitForScreen(page, 'solved');
+    await untilOnPage(page, (w) => w.Main.getScreenByName('solved').session.visit?.payingOut === false, undefined, { timeout: 8000 });
+    await snap('daily-solved');
+    const share = await onPage(page, (w) => {
+      const c = w.Main.getScreenByName('solved').focusables!().find((f) => f.label === w.Utils.translate('_SHARE'))!;
+      return { x: c.rect!.x, y: c.rect!.y, w: c.rect!.w, h: c.rect!.h };
+    });
+    await pressRect(page, share);
+    await untilOnPage(page, (w) => w.Main.getScreenByName('solved').daily.notice() !== null);
+    await snap('daily-copied');
+  });
+}
