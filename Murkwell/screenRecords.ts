@@ -8,6 +8,7 @@ import { parentalGatePopup } from '../lib/popupParentalGate';
 import { playAssistPopup } from './popupPlayAssist';
 import { title } from './screenTitle';
 import { settings } from './screenSettings';
+import { statisticsScreen } from './screenStatistics';
 import { selectLevel } from './screenSelectLevel';
 import { selectPuzzle } from './screenSelectPuzzle';
 import { play } from './play/screenPlay';
@@ -20,6 +21,7 @@ export const screenRecords: readonly Screen[] = [
   parentalGatePopup,
   title,
   settings,
+  statisticsScreen,
   selectLevel,
   selectPuzzle,
   play,

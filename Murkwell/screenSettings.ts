@@ -3,7 +3,7 @@
 import type { Screen, Focusable } from '../lib/screen';
 import { isSettingState } from '../lib/utils/settings';
 import type { Context2D } from '../lib/platform/index';
-import { REFRESH_STATIC, navigateToScreenPop, drawFg } from '../lib/main';
+import { REFRESH_STATIC, navigateToScreenPop, navigateToScreenPush, drawFg } from '../lib/main';
 import { afterPress } from '../lib/pressHold';
 import { PushButton, StaticBox, StaticImage, delegatePointerDownEvent, wideButtonLabel, type AnyItem } from '../lib/utils/items';
 import { setCoverCanvasWithItem } from '../lib/utils/layout';
@@ -17,7 +17,7 @@ import { resetAllPersistentData } from '../lib/utils/storage';
 import { getVersionStoreInfo } from '../lib/utils/version';
 import { SettingsToggleButton } from '../lib/settingsToggleButton';
 import { appState } from './appState';
-import { RESET_CONFIRM_DELAY_MS } from './timing';
+import { RESET_CONFIRM_DELAY_MS, NAVIGATION_DELAY_MS } from './timing';
 import { SCREENS } from './screenNames';
 
 interface SettingsItems {
@@ -28,17 +28,21 @@ interface SettingsItems {
   language: SettingsToggleButton;
   reset: PushButton;
   version: StaticBox;
+  /** The way to the player's statistics and to moving the save: an addition beside the specified controls. */
+  statistics: PushButton;
   /** Drawing and press list: Close, Sound, Language, Reset, then Vibrate where the build vibrates. */
   list: AnyItem[];
   overlays: StaticImage[];
 }
 
-type Placed = 'close' | 'language' | 'sound' | 'vibrate' | 'reset' | 'version';
+type Placed = 'close' | 'language' | 'sound' | 'vibrate' | 'reset' | 'version' | 'statistics';
 
 /**
  * Lying down, the controls stand in a column over the middle three fifths; upright, the column
  * spans nearly the width, and the version line keeps to a thin strip at the foot, about the size
- * it has lying down. Lying down, the version line starts lower on a large screen.
+ * it has lying down. Lying down, the version line starts lower on a large screen. The statistics
+ * control, an addition, takes the free top left corner across from Close in both shapes, clear of
+ * the column, so every specified control keeps its place and size.
  */
 export function settingsPlacements(versionTop: number): ScreenPlacements<Placed> {
   return {
@@ -49,6 +53,7 @@ export function settingsPlacements(versionTop: number): ScreenPlacements<Placed>
       vibrate: [0.2, 0.8, 0.5, 0.7, 'centre', 'centre'],
       reset: [0.2, 0.8, 0.7, 0.9, 'centre', 'centre'],
       version: [0.01, 0.8, versionTop, 0.99, 'left', 'bottom'],
+      statistics: [0.005, 0.2, 0.005, 0.16, 'left', 'top'],
     },
     portrait: {
       close: [0.74, 0.97, 0.01, 0.12, 'right', 'top'],
@@ -57,6 +62,7 @@ export function settingsPlacements(versionTop: number): ScreenPlacements<Placed>
       vibrate: [0.04, 0.96, 0.5, 0.66, 'centre', 'centre'],
       reset: [0.04, 0.96, 0.68, 0.84, 'centre', 'centre'],
       version: [0.02, 0.6, 0.955, 0.985, 'left', 'bottom'],
+      statistics: [0.03, 0.6, 0.02, 0.1, 'left', 'top'],
     },
   };
 }
@@ -101,6 +107,27 @@ function buildItems(): SettingsItems {
     wideButtonLabel('Reset Game'),
     overlay600x150,
   );
+  const statistics = new PushButton(
+    '../lib/images/dialogButton.png',
+    220,
+    90,
+    function () {
+      this.press(drawFg, true);
+      afterPress(NAVIGATION_DELAY_MS, () => navigateToScreenPush(SCREENS.statistics));
+      return true;
+    },
+    {
+      text: '_STATISTICS',
+      pointSize: 30,
+      fontStyle: 'bold',
+      font: 'verdana',
+      fillStyle: 'white',
+      textAlign: 'center',
+      textBaseline: 'middle',
+      rect: { x: 10, y: 8, w: 200, h: 74 },
+    },
+    new StaticImage('../lib/images/dialogButtonPressed.png', 220, 90),
+  );
   const sound = new SettingsToggleButton('sound', true, overlay600x150);
   const language = new SettingsToggleButton('language', true, overlay600x150);
   const vibrate = canVibrate() ? new SettingsToggleButton('vibrate', true, overlay600x150) : null;
@@ -124,8 +151,9 @@ function buildItems(): SettingsItems {
     language,
     reset,
     version,
+    statistics,
     list,
-    overlays: [overlay200, overlay600x150],
+    overlays: [overlay200, overlay600x150, statistics.depressedOverlayImage as StaticImage],
   };
 }
 
@@ -139,6 +167,7 @@ function focusables(): Focusable[] {
     { label: translate('Sound') + ', ' + onOff('sound'), rect: f.sound.rect },
     ...(f.vibrate ? [{ label: translate('Vibrate') + ', ' + onOff('vibrate'), rect: f.vibrate.rect }] : []),
     { label: translate('Reset Game'), rect: f.reset.rect },
+    { label: translate('_STATISTICS'), rect: f.statistics.rect },
     { label: translate('Close'), rect: f.close.rect },
   ];
 }
@@ -152,12 +181,13 @@ export const settings: Screen & { view: () => SettingsItems | null } = {
     // Built at creation, when the build's flags are known (Vibrate only where the build vibrates).
     const fixed = buildItems();
     session.fixed = fixed;
-    loadImages([...fixed.list, fixed.background, ...fixed.overlays], done);
+    loadImages([...fixed.list, fixed.statistics, fixed.background, ...fixed.overlays], done);
   },
 
   onShowAsync(done) {
     session.fixed?.close.reset();
     session.fixed?.reset.reset();
+    session.fixed?.statistics.reset();
     done();
   },
 
@@ -166,13 +196,13 @@ export const settings: Screen & { view: () => SettingsItems | null } = {
     if (!f) return;
     setCoverCanvasWithItem(f.background, 'centre', 'bottom');
     const top = isLargeScreenPlatform() ? 0.96 : 0.92;
-    const { close, language, sound, vibrate, reset, version } = f;
-    placeFromTable({ close, language, sound, vibrate, reset, version }, placementsFor(settingsPlacements(top)));
+    const { close, language, sound, vibrate, reset, version, statistics } = f;
+    placeFromTable({ close, language, sound, vibrate, reset, version, statistics }, placementsFor(settingsPlacements(top)));
   },
 
   onPointerDown(p) {
     const f = session.fixed;
-    if (f) delegatePointerDownEvent(f.list, p);
+    if (f) delegatePointerDownEvent([f.statistics, ...f.list], p);
   },
 
   focusables,
@@ -187,7 +217,7 @@ export const settings: Screen & { view: () => SettingsItems | null } = {
 
   drawFg(ctx: Context2D) {
     const f = session.fixed;
-    if (f) drawItemsPlaced(ctx, f.list);
+    if (f) drawItemsPlaced(ctx, [...f.list, f.statistics]);
   },
 
   /** The screen's items, for tests that press where a player presses. */

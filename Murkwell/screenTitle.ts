@@ -21,7 +21,7 @@ import { NAVIGATION_DELAY_MS } from './timing';
 import { translate } from '../lib/utils/translate';
 import type { Focusable } from '../lib/screen';
 import { reducedMotion } from '../lib/access';
-import { startTodaysDaily } from './playSource';
+import { startTodaysDaily, playLevels } from './playSource';
 import { todayNumber } from './daily/dailyRecord';
 
 const widgetText = (text: string): TextDefn => ({
@@ -258,6 +258,8 @@ export const titleScreen: Screen & { view: typeof view } = {
   },
 
   onShowAsync(done) {
+    // back on the title, any daily is over: what is played next comes from the level lists
+    playLevels();
     session.visit = { ratingsPossible: canDoRatings() };
     const f = session.fixed;
     if (f) {

@@ -1,5 +1,6 @@
-// Pictures of the title with its daily control, and of the daily's solved screen with its heading,
-// streak and share control (and the "Copied" notice), at every size.
+// Pictures of the title with its daily control, of the daily's solved screen with its heading,
+// streak and share control (and the "Copied" notice), of the settings with the way to the
+// statistics, and of the statistics with their chart and strip and with a transfer code, at every size.
 import { test } from '@playwright/test';
 import { preparePage, startGame, pressRect, spell } from '../e2e/playSupport';
 import { onPage, untilOnPage, waitForScreen } from '../e2e/support/page';
@@ -31,5 +32,30 @@ for (const size of SIZES) {
     await pressRect(page, share);
     await untilOnPage(page, (w) => w.Main.getScreenByName('solved').daily.notice() !== null);
     await snap('daily-copied');
+    // a level puzzle too, so the chart has two bars
+    await onPage(page, (w) => {
+      w.AppUtils.currentPuzzle = 3;
+      w.AppUtils.currentTheme = 0;
+      w.Main.navigateToScreenReplace('play');
+    });
+    await waitForScreen(page, 'play');
+    await spell(page);
+    await waitForScreen(page, 'solved');
+    await untilOnPage(page, (w) => w.Main.getScreenByName('solved').session.visit?.payingOut === false, undefined, { timeout: 8000 });
+    await onPage(page, (w) => w.Main.navigateToScreenPop());
+    await waitForScreen(page, 'title');
+    await onPage(page, (w) => w.Main.navigateToScreenPush('settings'));
+    await waitForScreen(page, 'settings');
+    await snap('settings-statistics');
+    await onPage(page, (w) => w.Main.navigateToScreenPush('statistics'));
+    await waitForScreen(page, 'statistics');
+    await snap('statistics');
+    const move = await onPage(page, (w) => {
+      const r = w.Main.getScreenByName('statistics').view().fixed!.move.rect!;
+      return { x: r.x, y: r.y, w: r.w, h: r.h };
+    });
+    await pressRect(page, move);
+    await untilOnPage(page, (w) => w.Main.getScreenByName('statistics').view().visit!.code !== null);
+    await snap('statistics-code');
   });
 }

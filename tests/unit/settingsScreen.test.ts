@@ -206,3 +206,31 @@ describe('the screen', () => {
     expect(Main.activeScreen?.name).toBe('title');
   });
 });
+
+describe('the way to the statistics', () => {
+  it.each([
+    [1280, 800],
+    [800, 480],
+    [844, 390],
+    [390, 844],
+    [360, 740],
+    [768, 1024],
+  ])('at %ix%i is at least 44 px tall, inside the window, and covers no other control', async (w, h) => {
+    fake.width = w;
+    fake.height = h;
+    try {
+      await create(true);
+      settings.onResize!();
+      const f = items();
+      const r = f.statistics.rect!;
+      expect(r.h).toBeGreaterThanOrEqual(44);
+      expect(r.x >= 0 && r.y >= 0 && r.x + r.w <= w + 2 && r.y + r.h <= h + 2).toBe(true);
+      const apart = (a: RectLike, b: RectLike) => a.x + a.w <= b.x || b.x + b.w <= a.x || a.y + a.h <= b.y || b.y + b.h <= a.y;
+      for (const name of ['close', 'language', 'sound', 'vibrate', 'reset', 'version'] as const)
+        expect({ name, apart: apart(r, f[name]!.rect!) }).toEqual({ name, apart: true });
+    } finally {
+      fake.width = 1280;
+      fake.height = 800;
+    }
+  });
+});
