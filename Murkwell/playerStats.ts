@@ -2,8 +2,8 @@
 // earned and spent, hints by kind, uncovers per solve). What the records already tell (puzzles
 // solved, levels completed, dailies) is read from them, so a save from before starts with it.
 
-export type HintKind = 'focus' | 'moreReveals' | 'placeLetter' | 'removeDecoy';
-export const HINT_KINDS: readonly HintKind[] = ['focus', 'moreReveals', 'placeLetter', 'removeDecoy'];
+/** A lifeline's id, as the lifeline table names it: a new row is counted without a change here. */
+export type HintKind = string;
 
 /** Solves are counted by how many squares they needed: 1, 2, …, up to this many or more in the last bar. */
 export const UNCOVER_BARS = 10;
@@ -11,6 +11,7 @@ export const UNCOVER_BARS = 10;
 export interface PlayerCounts {
   coinsEarned: number;
   coinsSpent: number;
+  /** Uses by lifeline id; a lifeline never used has no entry. */
   hints: Record<HintKind, number>;
   /** Entry i: solves that needed i + 1 uncovered squares (the last entry: that many or more). */
   uncoversPerSolve: number[];
@@ -20,7 +21,7 @@ export function noCounts(): PlayerCounts {
   return {
     coinsEarned: 0,
     coinsSpent: 0,
-    hints: { focus: 0, moreReveals: 0, placeLetter: 0, removeDecoy: 0 },
+    hints: {},
     uncoversPerSolve: new Array<number>(UNCOVER_BARS).fill(0),
   };
 }
@@ -35,7 +36,7 @@ export function countsFromStored(v: unknown): PlayerCounts {
   out.coinsEarned = count(o.coinsEarned);
   out.coinsSpent = count(o.coinsSpent);
   const hints = (typeof o.hints === 'object' && o.hints !== null ? o.hints : {}) as Record<string, unknown>;
-  for (const k of HINT_KINDS) out.hints[k] = count(hints[k]);
+  for (const [k, n] of Object.entries(hints)) if (count(n) > 0) out.hints[k] = count(n);
   if (Array.isArray(o.uncoversPerSolve)) for (let i = 0; i < UNCOVER_BARS; i++) out.uncoversPerSolve[i] = count(o.uncoversPerSolve[i]);
   return out;
 }
@@ -48,7 +49,7 @@ export function countCoins(c: PlayerCounts, change: number): PlayerCounts {
 }
 
 export function countHint(c: PlayerCounts, kind: HintKind): PlayerCounts {
-  return { ...c, hints: { ...c.hints, [kind]: c.hints[kind] + 1 } };
+  return { ...c, hints: { ...c.hints, [kind]: (c.hints[kind] ?? 0) + 1 } };
 }
 
 /** The bar of a solve with this many squares uncovered (none uncovered joins the first bar). */

@@ -1,10 +1,10 @@
 // Moving the whole save to another device: the code of this device's records, what a code holds
 // in a player's words, and putting its records in place of this device's.
-import { allRecords, replaceAllRecords, PERSISTENT_DATA, NON_VOLATILE_DATA } from '../lib/utils/storage';
+import { PERSISTENT_DATA, NON_VOLATILE_DATA } from '../lib/utils/storage';
 import { log } from '../lib/utils/profile';
 import { appState } from './appState';
 import { constants } from './constants';
-import { COIN_COUNT, INITIAL_COINS, PUZZLES_COMPLETE_COUNT, PUZZLES_COMPLETE_IN_LEVEL } from './progress';
+import { COIN_COUNT, INITIAL_COINS, PUZZLES_COMPLETE_COUNT, PUZZLES_COMPLETE_IN_LEVEL, wholeSave, replaceWholeSave } from './save';
 import { isLevelOpenBy, percentOfLevel } from './rules';
 import { makeTransferCode, readTransferCode, type TransferRecords, type TransferReading } from './transferCode';
 
@@ -16,7 +16,7 @@ export interface SaveSummary {
 }
 
 export function transferCodeNow(): string {
-  return makeTransferCode(allRecords(), appState.appUniqueId);
+  return makeTransferCode(wholeSave(), appState.appUniqueId);
 }
 
 export function readCode(typed: string): TransferReading {
@@ -53,7 +53,7 @@ export function summariseRecords(records: TransferRecords): SaveSummary {
 
 /** Puts the code's records in place of this device's save; false (nothing changed) when it cannot. */
 export function applyRecords(records: TransferRecords): boolean {
-  const ok = replaceAllRecords(records);
+  const ok = replaceWholeSave(records);
   if (ok) log('Transfer: the save was replaced by a code of ' + Object.keys(records).length + ' records');
   return ok;
 }

@@ -8,17 +8,18 @@ import { Rectangle, type Point } from '../lib/utils/geometry';
 import { StaticImage, PushButton, StaticBox, AnimatedImage, delegatePointerDownEvent } from '../lib/utils/items';
 import type { TextDefn } from '../lib/utils/types';
 import type { Keyframe } from '../lib/utils/animation';
-import { REFRESH_DYNAMIC, REFRESH_STATIC, navigateToScreenReplace, navigateToScreenPop, drawFg } from '../lib/main';
+import { REFRESH_DYNAMIC, REFRESH_STATIC, navigateToScreenPop, drawFg } from '../lib/main';
 import { afterPress } from '../lib/pressHold';
 import { constants } from './constants';
 import { toUpperCaseInternational } from './transHelp';
 import { nativeAlert } from '../lib/utils/dialogs';
 import { translate, translateText } from '../lib/utils/translate';
-import { advanceToNextPlayablePuzzle, getNumPuzzlesCompleted, areAllPuzzlesCompleted } from './rules';
+import { getNumPuzzlesCompleted, areAllPuzzlesCompleted } from './rules';
 import { log } from '../lib/utils/profile';
 import { Utils } from '../lib/utils/index';
-import { getCoins, addCoins, playAudioAndVibrateIfEnabled } from './progress';
-import { playingSource, type PlaySource } from './playSource';
+import { playAudioAndVibrateIfEnabled } from './progress';
+import { coins, earnCoins } from './save';
+import { coinDrops, nextPuzzle, playPuzzle, recordPayout, takeHandedPuzzle, type PuzzleRef } from './puzzleRef';
 import {
   showDailyExtras,
   hideDailyExtras,
@@ -55,8 +56,7 @@ export const COIN_KEYFRAMES: Keyframe[] = [
   { t: 1, x: 0, y: 0, sx: 1, sy: 1, a: 1, r: 0 },
 ];
 
-/** The level pay-out's rule, kept with the level's source. */
-export { numberOfDrops } from './playSource';
+export { numberOfDrops } from './puzzleRef';
 
 /** The flight fraction of drop f at `elapsed` ms after the screen went; 1 or more = landed. */
 export function dropProgress(elapsedMs: number, f: number): number {
@@ -92,8 +92,8 @@ interface Drop {
 }
 
 interface SolvedVisit {
-  /** Level play, or the daily (its heading, share control, own pay-out, and Next back to the title). */
-  source: PlaySource;
+  /** The puzzle solved: what it pays and where its pay-out is recorded. */
+  ref: PuzzleRef;
   photo: StaticImage;
   background: StaticImage;
   drops: Drop[];
@@ -139,13 +139,10 @@ function makeFixedItems() {
       function (this: PushButton) {
         if (session.visit?.allComplete) return false;
         this.press(() => drawFg(), true);
-        // the daily's next step is the title it came from
-        if (session.visit?.source.kind === 'daily') {
-          afterPress(NAVIGATION_DELAY_MS, () => navigateToScreenPop());
-          return true;
-        }
-        // with no other playable puzzle the selectors stay on the solved one: go back rather than replay it
-        if (advanceToNextPlayablePuzzle()) navigateToScreenReplace(SCREENS.play);
+        // with no other playable puzzle the selectors stay on the solved one: go back rather than
+        // replay it; the daily has no next puzzle, and goes back to the title it came from
+        const next = session.visit ? nextPuzzle(session.visit.ref) : null;
+        if (next) playPuzzle(next, 'replace');
         else {
           log('Solved: no next playable puzzle; back to the puzzle selection');
           navigateToScreenPop();
@@ -162,6 +159,7 @@ function makeFixedItems() {
 const session = { visit: null as SolvedVisit | null, fixed: null as ReturnType<typeof makeFixedItems> | null };
 
 function onShowAsync(done: () => void): void {
+  const ref = takeHandedPuzzle(SCREENS.solved);
   const fixed = session.fixed;
   if (!fixed) {
     log('Solved: shown before it was created');
@@ -170,18 +168,17 @@ function onShowAsync(done: () => void): void {
   }
   fixed.exitButton.reset();
   fixed.nextButton.reset();
-  const source = playingSource();
-  const daily = source.kind === 'daily';
+  const daily = ref.source === 'daily';
   // a daily counts towards no milestone
   const event = daily ? null : milestoneEvent(getNumPuzzlesCompleted());
   // The one call made through the published Utils: the end-to-end tests watch the milestone
   // report there. It becomes a direct import once they watch the report's request instead.
   if (event) Utils.netSendStatsAndEventsOnceOnlySinceReset(event);
-  const numDrops = source.drops();
-  const puzzle = constants.puzzles[source.puzzle];
-  const level = constants.themes[source.level];
+  const numDrops = coinDrops(ref);
+  const puzzle = constants.puzzles[ref.puzzle];
+  const level = constants.themes[ref.level];
   if (!puzzle || !level) {
-    log('Solved: no puzzle ' + source.puzzle + ' in level ' + source.level);
+    log('Solved: no puzzle ' + ref.puzzle + ' in level ' + ref.level);
     session.visit = null;
     done();
     return;
@@ -194,7 +191,7 @@ function onShowAsync(done: () => void): void {
     drops.push({ left, top, landingRect: null });
   }
   const v: SolvedVisit = {
-    source,
+    ref,
     photo: new StaticImage('images/objects/' + puzzle.id + '.jpg', 600, 600),
     background: new StaticImage('images/backgrounds/' + level.background, 1280, 800),
     drops,
@@ -204,7 +201,7 @@ function onShowAsync(done: () => void): void {
     allComplete: false,
     startTime: null,
   };
-  if (daily) showDailyExtras(source, () => drawFg());
+  if (ref.source === 'daily') showDailyExtras(ref, () => drawFg());
   else {
     incrementStat('numPuzzlesPlayed');
     v.allComplete = areAllPuzzlesCompleted();
@@ -284,7 +281,7 @@ function drawForeground(ctx: Context2D): void {
   const v = session.visit;
   const fixed = session.fixed;
   if (!v || !fixed) return;
-  setCounterText(fixed.coinCounterBox, getCoins());
+  setCounterText(fixed.coinCounterBox, coins());
   drawItemsPlaced(ctx, [fixed.coinCounterBox, fixed.coinIcon]);
   if (!v.payingOut) {
     drawItemPlaced(ctx, fixed.exitButton);
@@ -312,15 +309,15 @@ function payOutStep(): void {
   const elapsed = platform().now() - v.startTime;
   const step = creditStep(landedDrops(elapsed, v.drops.length), v.credited, v.drops.length);
   if (step.coins > 0) {
-    addCoins(step.coins);
+    earnCoins(step.coins);
     v.credited += step.coins / COIN_DROP_VALUE;
     playAudioAndVibrateIfEnabled('audio/coinDrop');
   }
   if (step.payoutDone) {
-    v.source.payoutDone();
+    recordPayout(v.ref);
     v.payingOut = false;
     // the ratings funnel follows level play, whose solves it counts
-    if (v.source.kind === 'level') showRatingsFunnelIfRequired();
+    if (v.ref.source === 'level') showRatingsFunnelIfRequired();
   }
 }
 
@@ -348,10 +345,7 @@ export const solvedScreen: Screen & { session: typeof session; daily: typeof dai
   onCreateAsync(done: () => void) {
     const fixed = makeFixedItems();
     session.fixed = fixed;
-    loadImages(
-      [fixed.frame, fixed.coinIcon, fixed.coin, fixed.exitButton, fixed.nextButton, fixed.pressedOverlay, ...dailySolvedImages()],
-      done,
-    );
+    loadImages([fixed.frame, fixed.coinIcon, fixed.coin, fixed.exitButton, fixed.nextButton, fixed.pressedOverlay, ...dailySolvedImages()], done);
   },
   onShowAsync,
   onHide() {

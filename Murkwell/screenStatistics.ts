@@ -20,16 +20,11 @@ import { appState } from './appState';
 import { SCREENS } from './screenNames';
 import { NAVIGATION_DELAY_MS } from './timing';
 import { statisticsNow, type PlayerStatistics } from './statistics';
-import { HINT_KINDS, UNCOVER_BARS } from './playerStats';
+import { UNCOVER_BARS } from './playerStats';
+import { LIFELINES } from './play/lifelineTable';
 import type { DayMark } from './daily/streaks';
 import { transferCodeNow, readCode, summariseRecords, applyRecords } from './saveTransfer';
 
-const HINT_NAMES = {
-  focus: '_HINT_FOCUS',
-  moreReveals: '_HINT_MORE_REVEALS',
-  placeLetter: '_HINT_PLACE_LETTER',
-  removeDecoy: '_HINT_REMOVE_LETTER',
-} as const;
 const DAY_COLOURS: Record<DayMark, string> = { solved: '#3fbf4a', played: '#f5b431', none: 'rgba(255,255,255,0.55)' };
 const BAR_COLOUR = '#3f8fe0';
 const INK = '#1d2340';
@@ -124,8 +119,16 @@ function linePlacement(i: number): Placement {
 const fill = (key: Parameters<typeof translate>[0], ...values: number[]) =>
   values.reduce<string>((t, v, i) => t.replace(['[X]', '[Y]', '[Z]'][i], String(v)), translate(key));
 
-function hintText(kinds: readonly (typeof HINT_KINDS)[number][], s: PlayerStatistics): string {
-  return kinds.map((k) => translate(HINT_NAMES[k]) + ': ' + s.hints[k]).join('   ');
+/** The lifelines in their order on the bar, two to a row. */
+const HINT_ROWS = (() => {
+  const byPlace = [...LIFELINES].sort((a, b) => a.place - b.place);
+  const rows: (typeof byPlace)[] = [];
+  for (let i = 0; i < byPlace.length; i += 2) rows.push(byPlace.slice(i, i + 2));
+  return rows;
+})();
+
+function hintText(row: (typeof HINT_ROWS)[number], s: PlayerStatistics): string {
+  return row.map((l) => translate(l.name) + ': ' + (s.hints[l.id] ?? 0)).join('   ');
 }
 
 /** The figures' texts, one per row. */
@@ -137,8 +140,7 @@ export function statisticsLines(s: PlayerStatistics): string[] {
     fill('_STAT_STREAKS', s.streak, s.bestStreak),
     fill('_STAT_COINS', s.coinsEarned, s.coinsSpent),
     translate('_STAT_HINTS'),
-    hintText(HINT_KINDS.slice(0, 2), s),
-    hintText(HINT_KINDS.slice(2), s),
+    ...HINT_ROWS.map((row) => hintText(row, s)),
   ];
 }
 

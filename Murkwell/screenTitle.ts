@@ -1,230 +1,94 @@
 // The title screen, the launch screen: the title picture over its background, Play, Settings, the
-// feedback button with its stars where ratings are possible, and the more-games widget. Its
-// creation is where the game's translations join the framework's table.
+// feedback button with its stars where ratings are possible, and the more-games widget, each made,
+// placed, drawn, pressed and reached by keys from its entry in titleControls.ts. Its creation is
+// where the game's translations join the framework's table.
 import type { Screen } from '../lib/screen';
 import type { Context2D } from '../lib/platform/index';
-import { REFRESH_DYNAMIC, navigateToScreenPush, drawBg } from '../lib/main';
-import { PushButton, SpriteSheet, StaticImage, delegatePointerDownEvent, wideButtonLabel, type Item } from '../lib/utils/items';
-import type { TextDefn } from '../lib/utils/types';
-import { afterPress } from '../lib/pressHold';
+import { REFRESH_DYNAMIC } from '../lib/main';
+import { PushButton, SpriteSheet, StaticImage, delegatePointerDownEvent } from '../lib/utils/items';
 import { setCoverCanvasWithItem, setPlaceItemWithinItem } from '../lib/utils/layout';
-import { placeFromTable, placementsFor, type ScreenPlacements } from '../lib/utils/placements';
+import type { ScreenPlacements } from '../lib/utils/placements';
+import { controlFocusOrder, controlPlacements, makeControls, placeControls, type ControlEntry } from '../lib/utils/controls';
 import { drawItemPlaced } from '../lib/utils/draw';
 import { loadImages } from '../lib/utils/images';
 import { augmentTranslations } from '../lib/utils/translate';
-import { drawMoreFromUsWidget, getAllPromoAppIconImages } from '../lib/utils/promoWidget';
-import { canDoRatings, showRatingsFunnelIfRequired } from '../lib/utils/ratings';
+import { getAllPromoAppIconImages } from '../lib/utils/promoWidget';
+import { canDoRatings } from '../lib/utils/ratings';
 import { UserTranslations } from './dictionary';
+import { TITLE_ENTRIES, titleVisit, type TitleEntry, type TitleKey, type TitleVisit, type Shared } from './titleControls';
 import { appState } from './appState';
 import { SCREENS } from './screenNames';
-import { NAVIGATION_DELAY_MS } from './timing';
 import { translate } from '../lib/utils/translate';
 import type { Focusable } from '../lib/screen';
 import { reducedMotion } from '../lib/access';
-import { startTodaysDaily, playLevels } from './playSource';
-import { todayNumber } from './daily/dailyRecord';
-
-const widgetText = (text: string): TextDefn => ({
-  text,
-  pointSize: 30,
-  fontStyle: 'normal',
-  font: 'verdana',
-  fillStyle: 'yellow',
-  textAlign: 'center',
-  textBaseline: 'middle',
-  rect: { x: 60, y: 155, w: 480, h: 50 },
-});
 
 const STARS_TWINKLE_MS = 3000;
-/** The daily's control: a wide button with a white square on its left, where today's number stands like a calendar page. */
-const DAILY_BUTTON_IMAGE = '../lib/images/buttonLanguage.png';
-
-function dailyNumberText(): TextDefn {
-  return {
-    text: '#',
-    pointSize: 44,
-    fontStyle: 'bold',
-    font: 'verdana',
-    fillStyle: 'black',
-    textAlign: 'center',
-    textBaseline: 'middle',
-    rect: { x: 42, y: 30, w: 116, h: 82 },
-  };
-}
 /** With reduced motion the stars hold their full frame. */
 const STILL_STARS_FRAME = 4;
 
-type Placed = 'playButton' | 'settingsButton' | 'titlePicture' | 'feedbackButton' | 'moreGamesButton' | 'dailyButton';
+const entries: readonly TitleEntry[] = TITLE_ENTRIES;
 
-/**
- * Lying down, the two signs hang from above the top edge over Play and Settings; upright, the title
- * comes first and the signs hang one under the other, staggered, above a Play button across the width.
- * Upright the signs are 0.84 of the width, so that their one-line texts, shrunk to fit in the
- * widest languages (Russian and Turkish need 0.64), stay 12 px tall in a 360 px window.
- *
- * The daily picture's control is the one addition: lying down it stands right of Play on Play's
- * bottom line, in the free band between the title picture and Settings; upright it fills the free
- * corner left of Settings at the bottom. Both places were empty, so every other control keeps its
- * place and size, and the daily is one press from the title in either shape.
- */
-export const TITLE_PLACEMENTS: ScreenPlacements<Placed> = {
-  landscape: {
-    playButton: [0.05, 0.4, 0.6, 0.8, 'left', 'bottom'],
-    settingsButton: [0.8, 0.99, 0.8, 0.99, 'right', 'bottom'],
-    titlePicture: [0.05, 0.95, 0.28, 0.6, 'centre', 'centre'],
-    feedbackButton: [0.01, 0.3, -0.07, 0.3, 'left', 'top'],
-    moreGamesButton: [0.7, 0.99, -0.07, 0.3, 'right', 'top'],
-    dailyButton: [0.45, 0.78, 0.62, 0.8, 'left', 'bottom'],
-  },
-  portrait: {
-    titlePicture: [0.03, 0.97, 0.01, 0.14, 'centre', 'centre'],
-    feedbackButton: [0.02, 0.86, 0.14, 0.41, 'left', 'centre'],
-    moreGamesButton: [0.14, 0.98, 0.42, 0.69, 'right', 'centre'],
-    playButton: [0.05, 0.95, 0.7, 0.845, 'centre', 'centre'],
-    settingsButton: [0.7, 0.97, 0.86, 0.99, 'right', 'bottom'],
-    dailyButton: [0.03, 0.66, 0.86, 0.99, 'left', 'bottom'],
-  },
-};
+/** The title's placements per window shape, made from its entries. */
+export const TITLE_PLACEMENTS: ScreenPlacements<TitleKey> = controlPlacements(TITLE_ENTRIES);
 
 /** The screen's fixed items, made at creation. */
 function makeFixedItems() {
-  const overlay600x200 = new StaticImage('../lib/images/buttonPressedOverlay600x200.png', 600, 200);
-  const overlay200x200 = new StaticImage('../lib/images/buttonPressedOverlay200x200.png', 200, 200);
-  const playButton = new PushButton(
-    '../lib/images/buttonPlay.png',
-    600,
-    200,
-    function (this: Item) {
-      (this as PushButton).press(drawBg, true);
-      afterPress(NAVIGATION_DELAY_MS, () => navigateToScreenPush(SCREENS.selectLevel));
-      return true;
-    },
-    wideButtonLabel('Play', 140),
-    overlay600x200,
-  );
-  const settingsButton = new PushButton(
-    '../lib/images/buttonSettings.png',
-    200,
-    200,
-    function (this: Item) {
-      (this as PushButton).press(drawBg, true);
-      afterPress(NAVIGATION_DELAY_MS, () => navigateToScreenPush(SCREENS.settings));
-      return true;
-    },
-    null,
-    overlay200x200,
-  );
-  const dailyButton = new PushButton(
-    DAILY_BUTTON_IMAGE,
-    600,
-    150,
-    function (this: Item) {
-      (this as PushButton).press(drawBg, true);
-      afterPress(NAVIGATION_DELAY_MS, () => {
-        startTodaysDaily();
-        navigateToScreenPush(SCREENS.play);
-      });
-      return true;
-    },
-    [wideButtonLabel('_DAILY'), dailyNumberText()],
-    new StaticImage('../lib/images/buttonPressedOverlay600x150.png', 600, 150),
-  );
-  const feedbackButton = new PushButton(
-    '../lib/images/rateThisApp.png',
-    600,
-    400,
-    function () {
-      if (!session.visit?.ratingsPossible) return false;
-      showRatingsFunnelIfRequired(true);
-      return true;
-    },
-    widgetText('_RATE_APP'),
-  );
-  const moreGamesButton = new PushButton(
-    '../lib/images/moreFromUs.png',
-    600,
-    400,
-    function () {
-      navigateToScreenPush(SCREENS.promo);
-      return true;
-    },
-    widgetText('_MORE_PUZZLE_GAMES'),
-  );
+  const shared: Shared = {
+    overlay600x200: new StaticImage('../lib/images/buttonPressedOverlay600x200.png', 600, 200),
+    overlay200x200: new StaticImage('../lib/images/buttonPressedOverlay200x200.png', 200, 200),
+  };
+  const controls = makeControls(TITLE_ENTRIES, shared);
   return {
-    overlay600x200,
-    overlay200x200,
-    playButton,
-    settingsButton,
-    dailyButton,
-    feedbackButton,
-    moreGamesButton,
+    ...shared,
+    ...controls,
     background: new StaticImage(appState.TITLE_PAGE_BACKGROUND_IMAGE, 1280, 800),
-    titlePicture: new StaticImage('images/title.png', 800, 300),
     stars: new SpriteSheet('../lib/images/animatedStars.png', 320, 70, 1, 5, 5, null, STARS_TWINKLE_MS),
     /** The featured games' icons (the game's own record left out). */
     gameIcons: getAllPromoAppIconImages(),
-    /** Offered from the last entry to the first. */
-    pressList: [playButton, settingsButton, dailyButton, feedbackButton, moreGamesButton] as Item[],
+    /** The buttons, offered presses from the last entry to the first. */
+    pressList: buttonsOf(controls),
   };
 }
 type TitleItems = ReturnType<typeof makeFixedItems>;
 
-/** One visit: whether the feedback button is offered. */
-interface Visit {
-  ratingsPossible: boolean;
+/** The entries' items that are buttons, in the entries' order. */
+function buttonsOf(items: Record<TitleKey, PushButton | StaticImage>): PushButton[] {
+  return entries.map((e) => items[e.key as TitleKey]).filter((i): i is PushButton => i instanceof PushButton);
 }
 
-/** The fixed items (made in onCreateAsync) and the visit (made in onShowAsync, dropped in onHide). */
-const session: { fixed: TitleItems | null; visit: Visit | null } = { fixed: null, visit: null };
+/** The fixed items, made in onCreateAsync. */
+const session: { fixed: TitleItems | null } = { fixed: null };
 
-/** What Tab and the arrow keys reach, in reading order; Enter alone plays. */
+/** What Tab and the arrow keys reach, in the entries' focus order; Enter alone plays. */
 function focusables(): Focusable[] {
   const f = session.fixed;
   if (!f) return [];
-  return [
-    { label: translate('Play'), rect: f.playButton.rect },
-    { label: translate('_DAILY'), rect: f.dailyButton.rect },
-    ...(session.visit?.ratingsPossible ? [{ label: translate('_RATE_APP'), rect: f.feedbackButton.rect }] : []),
-    { label: translate('_MORE_GAMES'), rect: f.moreGamesButton.rect },
-    { label: translate('Settings'), rect: f.settingsButton.rect },
-  ];
+  return controlFocusOrder(entries as readonly ControlEntry<TitleKey>[], f);
 }
 
 /**
  * The items and the visit, for tests that press where a player presses: valid once the screen is
  * created, the visit while it is shown.
  */
-const view = {
-  get playButton(): PushButton {
-    return session.fixed!.playButton;
+const view = Object.defineProperties(
+  {
+    get stars(): SpriteSheet {
+      return session.fixed!.stars;
+    },
+    get background(): StaticImage {
+      return session.fixed!.background;
+    },
+    get gameIcons(): StaticImage[] {
+      return session.fixed!.gameIcons;
+    },
+    get visit(): TitleVisit {
+      return titleVisit.current!;
+    },
   },
-  get settingsButton(): PushButton {
-    return session.fixed!.settingsButton;
-  },
-  get dailyButton(): PushButton {
-    return session.fixed!.dailyButton;
-  },
-  get feedbackButton(): PushButton {
-    return session.fixed!.feedbackButton;
-  },
-  get moreGamesButton(): PushButton {
-    return session.fixed!.moreGamesButton;
-  },
-  get stars(): SpriteSheet {
-    return session.fixed!.stars;
-  },
-  get titlePicture(): StaticImage {
-    return session.fixed!.titlePicture;
-  },
-  get background(): StaticImage {
-    return session.fixed!.background;
-  },
-  get gameIcons(): StaticImage[] {
-    return session.fixed!.gameIcons;
-  },
-  get visit(): Visit {
-    return session.visit!;
-  },
+  // one getter per entry
+  Object.fromEntries(TITLE_ENTRIES.map((e) => [e.key, { get: () => session.fixed![e.key], enumerable: true }])),
+) as { readonly stars: SpriteSheet; readonly background: StaticImage; readonly gameIcons: StaticImage[]; readonly visit: TitleVisit } & {
+  readonly [K in TitleKey]: TitleItems[K];
 };
 
 export const titleScreen: Screen & { view: typeof view } = {
@@ -239,62 +103,32 @@ export const titleScreen: Screen & { view: typeof view } = {
     const f = makeFixedItems();
     session.fixed = f;
     loadImages(
-      [
-        ...f.gameIcons,
-        f.playButton,
-        f.settingsButton,
-        f.dailyButton,
-        f.dailyButton.depressedOverlayImage,
-        f.feedbackButton,
-        f.moreGamesButton,
-        f.stars,
-        f.background,
-        f.titlePicture,
-        f.overlay600x200,
-        f.overlay200x200,
-      ],
+      [...f.gameIcons, ...entries.map((e) => f[e.key as TitleKey]), f.stars, f.background, f.overlay600x200, f.overlay200x200],
       done,
     );
   },
 
   onShowAsync(done) {
-    // back on the title, any daily is over: what is played next comes from the level lists
-    playLevels();
-    session.visit = { ratingsPossible: canDoRatings() };
+    titleVisit.current = { ratingsPossible: canDoRatings() };
     const f = session.fixed;
     if (f) {
       const still = reducedMotion();
       f.stars.autoFrameAdvanceDelayMs = still ? null : STARS_TWINKLE_MS;
       if (still) f.stars.setCurrentSprite(STILL_STARS_FRAME);
     }
-    session.fixed?.playButton.reset();
-    session.fixed?.settingsButton.reset();
-    session.fixed?.dailyButton.reset();
-    // the calendar square shows today's number, which changes at midnight
-    const n = session.fixed?.dailyButton.textDefn?.[1];
-    if (n) n.text = '#' + todayNumber();
+    for (const b of f ? f.pressList : []) b.reset();
     done();
   },
 
   onHide() {
-    session.visit = null;
+    titleVisit.current = null;
   },
 
   onResize() {
     const f = session.fixed;
     if (!f) return;
     setCoverCanvasWithItem(f.background, 'centre', 'bottom');
-    placeFromTable(
-      {
-        playButton: f.playButton,
-        settingsButton: f.settingsButton,
-        titlePicture: f.titlePicture,
-        feedbackButton: f.feedbackButton,
-        moreGamesButton: f.moreGamesButton,
-        dailyButton: f.dailyButton,
-      },
-      placementsFor(TITLE_PLACEMENTS),
-    );
+    placeControls(TITLE_PLACEMENTS, f);
     setPlaceItemWithinItem(f.stars, f.feedbackButton, 0.2, 0.8, 0.75, 0.9, 'centre', 'centre', false);
   },
 
@@ -310,16 +144,12 @@ export const titleScreen: Screen & { view: typeof view } = {
     const f = session.fixed;
     if (!f) return;
     drawItemPlaced(ctx, f.background);
-    drawItemPlaced(ctx, f.titlePicture);
-    drawItemPlaced(ctx, f.playButton);
-    drawItemPlaced(ctx, f.settingsButton);
-    if (session.visit?.ratingsPossible) {
-      drawItemPlaced(ctx, f.feedbackButton);
-      drawItemPlaced(ctx, f.stars);
+    for (const e of entries) {
+      if (e.offered && !e.offered()) continue;
+      const item = f[e.key as TitleKey];
+      if (e.draw && item instanceof PushButton) e.draw(ctx, item, f);
+      else drawItemPlaced(ctx, item);
     }
-    drawMoreFromUsWidget(ctx, f.moreGamesButton, f.gameIcons);
-    // the daily's control is an addition: drawn after the specified items, which keep their order
-    drawItemPlaced(ctx, f.dailyButton);
   },
   view,
 };

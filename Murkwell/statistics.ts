@@ -4,7 +4,7 @@ import { constants } from './constants';
 import { getNumPuzzlesCompleted, getLevelPercentComplete } from './rules';
 import { dailyDays, todayNumber } from './daily/dailyRecord';
 import { currentStreak, bestStreak, recentDays, type DayMark } from './daily/streaks';
-import { playerCounts } from './playerRecords';
+import { playerCounts } from './save';
 import type { HintKind } from './playerStats';
 
 export const RECENT_DAYS = 30;

@@ -1,14 +1,13 @@
 // The daily's own saved record, apart from the level records: the days played and solved, and
-// the state of the day's puzzle while it is being played. Read and written whole at every use.
+// the state of the day's puzzle while it is being played. Kept by save.ts, read and written whole
+// at every use; the shape is checked here.
 import { platform } from '../../lib/platform/index';
-import { loadObject, saveObject, isPlainObject } from '../../lib/utils/storage';
+import { isPlainObject } from '../../lib/utils/storage';
 import { log } from '../../lib/utils/profile';
-import type { PuzzleGameState } from '../progress';
+import { dailyRecordValue, storeDailyRecord, type PuzzleGameState } from '../save';
 import { constants } from '../constants';
 import { dayNumberAt, puzzleOfDay } from './calendar';
 import { daysFromStored, markPlayed, recordSolve, currentStreak, bestStreak, NO_DAYS, type DailyDays } from './streaks';
-
-export const DAILY_RECORD = 'dailyData';
 
 /** The day's puzzle while it is played: its state and the hints it took. */
 export interface DailyPlay {
@@ -32,13 +31,13 @@ function readPlay(v: unknown): DailyPlay | null {
 }
 
 function readRecord(): DailyRecord {
-  const stored = loadObject(DAILY_RECORD);
+  const stored = dailyRecordValue();
   if (!isPlainObject(stored)) return { days: NO_DAYS, play: null };
   return { days: daysFromStored(stored.days), play: readPlay(stored.play) };
 }
 
 function writeRecord(r: DailyRecord): void {
-  saveObject(DAILY_RECORD, r);
+  storeDailyRecord(r);
 }
 
 /** Today's daily number, from the device's clock and time zone. */
@@ -87,15 +86,33 @@ export function countDailyHint(day: number): void {
   writeRecord({ days: r.days, play: { ...r.play, hintsUsed: r.play.hintsUsed + 1 } });
 }
 
+/** What the last daily solve of this run brought: the solved screen's pay-out and share. */
+export interface DailySolve {
+  day: number;
+  pays: boolean;
+  /** Indexed by column, then row; true = uncovered. */
+  tileStatuses: boolean[][];
+  hintsUsed: number;
+}
+
+let lastSolve: DailySolve | null = null;
+
 /**
  * The day's puzzle solved: its play is dropped, and the day recorded solved when it is still
  * unpaid and not behind the clock. True when the solve pays.
  */
-export function recordDailySolved(day: number): boolean {
+export function recordDailySolved(day: number, state: PuzzleGameState | null): boolean {
   const r = readRecord();
   const outcome = recordSolve(r.days, day);
+  const hintsUsed = r.play && r.play.day === day ? r.play.hintsUsed : 0;
   writeRecord({ days: outcome.days, play: null });
+  lastSolve = { day, pays: outcome.pays, tileStatuses: state ? state.tileStatuses.map((c) => [...c]) : [], hintsUsed };
   return outcome.pays;
+}
+
+/** The last solve of this daily in this run, or null. */
+export function dailySolveOf(day: number): DailySolve | null {
+  return lastSolve && lastSolve.day === day ? lastSolve : null;
 }
 
 export function streaksNow(): { current: number; best: number } {

@@ -12,8 +12,8 @@ import { shareTextOrCopy, type ShareOutcome } from '../../lib/utils/share';
 import { AppMeta } from '../../lib/appList';
 import { appState } from '../appState';
 import { shareText } from './share';
-import { streaksNow } from './dailyRecord';
-import type { PlaySource } from '../playSource';
+import { streaksNow, dailySolveOf } from './dailyRecord';
+import type { DailyPuzzle } from '../puzzleRef';
 import type { Focusable } from '../../lib/screen';
 
 /** How long the "Copied" notice stays. */
@@ -104,8 +104,8 @@ function onShare(this: PushButton, redraw: () => void): boolean {
 }
 
 /** Made at every showing of a daily's solved screen. */
-export function showDailyExtras(source: PlaySource, redraw: () => void): void {
-  const result = source.result();
+export function showDailyExtras(ref: DailyPuzzle, redraw: () => void): void {
+  const result = dailySolveOf(ref.day);
   const streak = streaksNow().current;
   const heading = new StaticBox(
     1000,
@@ -114,7 +114,7 @@ export function showDailyExtras(source: PlaySource, redraw: () => void): void {
     'rgba(0,0,0,0.35)',
     null,
     label(
-      translate('_DAILY_NUMBER').replace('[X]', String(source.day)) + '   ' + translate('_STREAK').replace('[X]', String(streak)),
+      translate('_DAILY_NUMBER').replace('[X]', String(ref.day)) + '   ' + translate('_STREAK').replace('[X]', String(streak)),
       'white',
       1000,
       120,
@@ -138,7 +138,7 @@ export function showDailyExtras(source: PlaySource, redraw: () => void): void {
     noticeUntil: null,
     text: shareText({
       gameName: GAME_NAME,
-      day: source.day,
+      day: ref.day,
       tileStatuses: result?.tileStatuses ?? [],
       hintsUsed: result?.hintsUsed ?? 0,
       streak,

@@ -1,13 +1,13 @@
-// The one owner of lasting and visible change on the play screen: `commit` saves the puzzle state (where its source keeps it)
+// The one owner of lasting and visible change on the play screen: `commit` saves the puzzle state
 // and asks for the background's redraw; `redraw` asks for the redraw alone (a press, a flight).
 // No other play module saves the state or draws the background itself.
 import { drawBg } from '../../lib/main';
-import type { PuzzleGameState } from '../progress';
-import type { PlaySource } from '../playSource';
+import type { PuzzleGameState } from '../save';
+import { savePuzzleState, type PuzzleRef } from '../puzzleRef';
 
 /** Saves the visit's puzzle state; then, unless told not to (no screen to show it on), redraws. */
-export function commit(v: { state: PuzzleGameState; source: PlaySource }, options: { redraw: boolean } = { redraw: true }): void {
-  v.source.saveState(v.state);
+export function commit(v: { ref: PuzzleRef; state: PuzzleGameState }, options: { redraw: boolean } = { redraw: true }): void {
+  savePuzzleState(v.ref, v.state);
   if (options.redraw) redraw();
 }
 

@@ -402,86 +402,40 @@ export function onResume(): void {
   hibernation.IS_APP_HIBERNATED = false;
 }
 
-// ---------------------------------------------------------------- wrappers
+// ---------------------------------------------------------------- published shorthands
 
 const P = PERSISTENT_DATA;
 const NV = NON_VOLATILE_DATA;
 
-export function getPersistentDataListValue(name: string, index: number): number {
-  return getGenericDataListValue(P, name, index);
-}
+/**
+ * The generic operations by record, and at index 0 for a single value, as Utils publishes them
+ * for the console and the maker's other games. The game's own records are changed only through
+ * their owner's named operations; the framework's calls use the generic forms.
+ */
+const shorthands = {
+  getPersistentDataListValue: (name: string, index: number): number => getGenericDataListValue(P, name, index),
+  getPersistentDataValue: (name: string): number => getGenericDataListValue(P, name, 0),
+  getNonVolatileDataListValue: (name: string, index: number): number => getGenericDataListValue(NV, name, index),
+  getNonVolatileDataValue: (name: string): number => getGenericDataListValue(NV, name, 0),
+  incrementPersistentDataListValue: (name: string, index: number): void => incrementGenericDataListValue(P, name, index),
+  incrementPersistentDataValue: (name: string): void => incrementGenericDataListValue(P, name, 0),
+  incrementNonVolatileDataListValue: (name: string, index: number): void => incrementGenericDataListValue(NV, name, index),
+  incrementNonVolatileDataValue: (name: string): void => incrementGenericDataListValue(NV, name, 0),
+  setPersistentDataListValue: (name: string, index: number, value: number | null): void => setGenericDataListValue(P, name, index, value),
+  setPersistentDataValue: (name: string, value: number | null): void => setGenericDataListValue(P, name, 0, value),
+  setNonVolatileDataValue: (name: string, value: number | null): void => setGenericDataListValue(NV, name, 0, value),
+  getPersistentDataListObject: (name: string, index: number): unknown => getGenericDataListObject(P, name, index),
+  getPersistentDataObject: (name: string): unknown => getGenericDataListObject(P, name, 0),
+  getNonVolatileDataListObject: (name: string, index: number): unknown => getGenericDataListObject(NV, name, index),
+  getNonVolatileDataObject: (name: string): unknown => getGenericDataListObject(NV, name, 0),
+  setPersistentDataListObject: (name: string, index: number, object: unknown): void => setGenericDataListObject(P, name, index, object),
+  setPersistentDataObject: (name: string, object: unknown): void => setGenericDataListObject(P, name, 0, object),
+  setNonVolatileDataListObject: (name: string, index: number, object: unknown): void => setGenericDataListObject(NV, name, index, object),
+  setNonVolatileDataObject: (name: string, object: unknown): void => setGenericDataListObject(NV, name, 0, object),
+};
 
-export function getPersistentDataValue(name: string): number {
-  return getGenericDataListValue(P, name, 0);
-}
-
-export function getNonVolatileDataListValue(name: string, index: number): number {
-  return getGenericDataListValue(NV, name, index);
-}
-
-export function getNonVolatileDataValue(name: string): number {
-  return getGenericDataListValue(NV, name, 0);
-}
-
-export function incrementPersistentDataListValue(name: string, index: number): void {
-  incrementGenericDataListValue(P, name, index);
-}
-
-export function incrementPersistentDataValue(name: string): void {
-  incrementGenericDataListValue(P, name, 0);
-}
-
-export function incrementNonVolatileDataListValue(name: string, index: number): void {
-  incrementGenericDataListValue(NV, name, index);
-}
-
-export function incrementNonVolatileDataValue(name: string): void {
-  incrementGenericDataListValue(NV, name, 0);
-}
-
-export function setPersistentDataListValue(name: string, index: number, value: number | null): void {
-  setGenericDataListValue(P, name, index, value);
-}
-
-export function setPersistentDataValue(name: string, value: number | null): void {
-  setGenericDataListValue(P, name, 0, value);
-}
-
-export function setNonVolatileDataValue(name: string, value: number | null): void {
-  setGenericDataListValue(NV, name, 0, value);
-}
-
-export function getPersistentDataListObject(name: string, index: number): unknown {
-  return getGenericDataListObject(P, name, index);
-}
-
-export function getPersistentDataObject(name: string): unknown {
-  return getGenericDataListObject(P, name, 0);
-}
-
-export function getNonVolatileDataListObject(name: string, index: number): unknown {
-  return getGenericDataListObject(NV, name, index);
-}
-
-export function getNonVolatileDataObject(name: string): unknown {
-  return getGenericDataListObject(NV, name, 0);
-}
-
-export function setPersistentDataListObject(name: string, index: number, object: unknown): void {
-  setGenericDataListObject(P, name, index, object);
-}
-
-export function setPersistentDataObject(name: string, object: unknown): void {
-  setGenericDataListObject(P, name, 0, object);
-}
-
-export function setNonVolatileDataListObject(name: string, index: number, object: unknown): void {
-  setGenericDataListObject(NV, name, index, object);
-}
-
-export function setNonVolatileDataObject(name: string, object: unknown): void {
-  setGenericDataListObject(NV, name, 0, object);
-}
+/** The two the framework's own lists use (the ratings schedule, the once-per-reset report marks). */
+export const { getPersistentDataValue, setPersistentDataValue } = shorthands;
 
 export const storageOps = {
   PERSISTENT_DATA,
@@ -496,25 +450,7 @@ export const storageOps = {
   setGenericDataListValue,
   setGenericDataListObject,
 
-  getPersistentDataListValue,
-  getPersistentDataValue,
-  getNonVolatileDataListValue,
-  getNonVolatileDataValue,
-  incrementPersistentDataListValue,
-  incrementPersistentDataValue,
-  incrementNonVolatileDataListValue,
-  incrementNonVolatileDataValue,
-  setPersistentDataListValue,
-  setPersistentDataValue,
-  setNonVolatileDataValue,
-  getPersistentDataListObject,
-  getPersistentDataObject,
-  getNonVolatileDataListObject,
-  getNonVolatileDataObject,
-  setPersistentDataListObject,
-  setPersistentDataObject,
-  setNonVolatileDataListObject,
-  setNonVolatileDataObject,
+  ...shorthands,
 
   resetAllPersistentData,
   resetAllNonVolatileData,

@@ -71,7 +71,7 @@ for (const input of ['mouse', 'touch'] as const) {
       expect(s).toMatchObject({ puzzlesSolved: 2, puzzles: 200, levelsCompleted: 0, dailiesPlayed: 0, dailiesSolved: 0, streak: 0 });
       expect(s.coinsEarned).toBe(60);
       expect(s.coinsSpent).toBe(100);
-      expect(s.hints).toEqual({ focus: 1, moreReveals: 0, placeLetter: 0, removeDecoy: 0 });
+      expect(s.hints).toEqual({ focus: 1 });
       // the first bar holds the solve with none uncovered, the second the one with two
       expect(s.uncoversPerSolve.slice(0, 3)).toEqual([1, 1, 0]);
       expect(s.recent).toHaveLength(30);

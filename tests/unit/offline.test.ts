@@ -14,7 +14,7 @@ const { Main } = await import('../../lib/main');
 const { registerAppConfig } = await import('../../lib/utils/config');
 const { AppUtils } = await import('../../Murkwell/appUtils');
 const { constants } = await import('../../Murkwell/constants');
-const { PUZZLES_COMPLETE_IN_LEVEL } = await import('../../Murkwell/progress');
+const { PUZZLES_COMPLETE_IN_LEVEL } = await import('../../Murkwell/save');
 const { startOfflineSupport, picturesToCacheAhead, PICTURE_CACHE, SERVICE_WORKER } = await import('../../Murkwell/offline');
 const { levelThumbnailPath } = await import('../../Murkwell/screenSelectLevel');
 

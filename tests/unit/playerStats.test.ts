@@ -22,7 +22,7 @@ describe('counting', () => {
   it('counts each hint by its kind', () => {
     let c = noCounts();
     for (const k of ['focus', 'focus', 'placeLetter', 'moreReveals'] as const) c = countHint(c, k);
-    expect(c.hints).toEqual({ focus: 2, moreReveals: 1, placeLetter: 1, removeDecoy: 0 });
+    expect(c.hints).toEqual({ focus: 2, moreReveals: 1, placeLetter: 1 });
   });
 
   it('puts each solve in the bar of its uncovered squares, the last bar holding the rest', () => {
@@ -56,11 +56,11 @@ describe('counting', () => {
 
 describe('stored counts', () => {
   it('reads back what was stored, and counts 0 for each malformed entry', () => {
-    const stored = { coinsEarned: 90, coinsSpent: -5, hints: { focus: 2, removeDecoy: 'x' }, uncoversPerSolve: [1, 2, null, 4] };
+    const stored = { coinsEarned: 90, coinsSpent: -5, hints: { focus: 2, removeDecoy: 'x', placeLetter: -1 }, uncoversPerSolve: [1, 2, null, 4] };
     const c = countsFromStored(stored);
     expect(c.coinsEarned).toBe(90);
     expect(c.coinsSpent).toBe(0);
-    expect(c.hints).toEqual({ focus: 2, moreReveals: 0, placeLetter: 0, removeDecoy: 0 });
+    expect(c.hints).toEqual({ focus: 2 });
     expect(c.uncoversPerSolve.slice(0, 5)).toEqual([1, 2, 0, 4, 0]);
     for (const nothing of [null, undefined, 'text', 7]) expect(countsFromStored(nothing)).toEqual(noCounts());
   });
