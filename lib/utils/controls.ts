@@ -3,6 +3,7 @@
 // placement tables, its placing and its focus order are made from the entries, so a new button is
 // one more entry.
 import type { RectLike } from './geometry';
+import { PushButton } from './items';
 import type { Placeable } from './layout';
 import { placeFromTable, placementsFor, type Placement, type PlacementTable, type ScreenPlacements, type WindowShape } from './placements';
 import { translate, type TranslationKey } from './translate';
@@ -27,13 +28,15 @@ export function controlPlacements<K extends string>(entries: readonly ControlEnt
   return { landscape, portrait: table((e) => e.portrait ?? e.landscape) };
 }
 
-/** Places each entry's item by its row for the window's shape. */
+/** Places each entry's item by its row for the window's shape; the screen's other items are left alone. */
 export function placeControls<K extends string>(
   placements: ScreenPlacements<K>,
   items: Readonly<Record<K, Placeable>>,
   shape?: WindowShape,
 ): void {
-  placeFromTable<K>(items, placementsFor(placements, shape));
+  const table = placementsFor(placements, shape);
+  const keys = Object.keys(table) as K[];
+  placeFromTable<K>(Object.fromEntries(keys.map((k) => [k, items[k]])) as Record<K, Placeable>, table);
 }
 
 /** What keys reach, in focus order: the entries with a focus place that are offered now. */
@@ -53,4 +56,28 @@ export function makeControls<A, E extends { key: string; make(shared: A): unknow
   shared: A,
 ): { [R in E as R['key']]: ReturnType<R['make']> } {
   return Object.fromEntries(entries.map((e) => [e.key, e.make(shared)])) as { [R in E as R['key']]: ReturnType<R['make']> };
+}
+
+/** The entries' items in the entries' order (the order they are drawn and loaded in). */
+export function controlItems<K extends string, T extends Readonly<Record<K, unknown>>>(entries: readonly { key: K }[], items: T): T[K][] {
+  return entries.map((e) => items[e.key]);
+}
+
+/** The entries' items that are buttons, in the entries' order: offered presses from the last to the first. */
+export function controlButtons<K extends string>(entries: readonly { key: K }[], items: Readonly<Record<K, unknown>>): PushButton[] {
+  return controlItems(entries, items).filter((i): i is PushButton => i instanceof PushButton);
+}
+
+/**
+ * A screen's view for tests with one getter per entry beside its own: each reads the item from the
+ * screen's fixed items as they are when asked (they are made at creation).
+ */
+export function withControlGetters<B extends object, T, K extends keyof T & string>(
+  base: B,
+  keys: readonly K[],
+  items: () => T,
+): B & { readonly [P in K]: T[P] } {
+  const view: object = base;
+  for (const k of keys) Object.defineProperty(view, k, { get: () => items()[k], enumerable: true });
+  return view as B & { readonly [P in K]: T[P] };
 }

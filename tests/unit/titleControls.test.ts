@@ -77,7 +77,10 @@ describe('a title entry added to the table', () => {
     fake.width = w;
     fake.height = h;
     try {
+      fake.logs.length = 0;
       titleScreen.onResize!();
+      // every entry has its row, and nothing else is placed from the table
+      expect(fake.logs).toEqual([]);
       const [l, r, t, b] = EXTRA.entry[shape];
       const W = w + 2;
       const H = h + 2;
