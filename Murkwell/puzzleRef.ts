@@ -117,7 +117,7 @@ const SOURCES: { [S in PuzzleRef['source']]: PuzzleSource<Extract<PuzzleRef, { s
 
 /** The row of the reference's source (a row is read as taking any reference: the table's type keeps each to its own). */
 function sourceOf(ref: PuzzleRef): PuzzleSource<PuzzleRef> {
-  return SOURCES[ref.source] as PuzzleSource<PuzzleRef>;
+  return SOURCES[ref.source];
 }
 
 /** The puzzle's saved state, or null. The play screen checks its fields before use. */

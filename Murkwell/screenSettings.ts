@@ -19,6 +19,7 @@ import { SettingsToggleButton } from '../lib/settingsToggleButton';
 import { appState } from './appState';
 import { RESET_CONFIRM_DELAY_MS, NAVIGATION_DELAY_MS } from './timing';
 import { SCREENS } from './screenNames';
+import { boxButton, drawBoxButton } from './boxButton';
 
 interface SettingsItems {
   background: StaticImage;
@@ -107,27 +108,11 @@ function buildItems(): SettingsItems {
     wideButtonLabel('Reset Game'),
     overlay600x150,
   );
-  const statistics = new PushButton(
-    '../lib/images/dialogButton.png',
-    220,
-    90,
-    function () {
-      this.press(drawFg, true);
-      afterPress(NAVIGATION_DELAY_MS, () => navigateToScreenPush(SCREENS.statistics));
-      return true;
-    },
-    {
-      text: '_STATISTICS',
-      pointSize: 30,
-      fontStyle: 'bold',
-      font: 'verdana',
-      fillStyle: 'white',
-      textAlign: 'center',
-      textBaseline: 'middle',
-      rect: { x: 10, y: 8, w: 200, h: 74 },
-    },
-    new StaticImage('../lib/images/dialogButtonPressed.png', 220, 90),
-  );
+  const statistics = boxButton('_STATISTICS', 240, 100, function () {
+    this.press(drawFg, true);
+    afterPress(NAVIGATION_DELAY_MS, () => navigateToScreenPush(SCREENS.statistics));
+    return true;
+  });
   const sound = new SettingsToggleButton('sound', true, overlay600x150);
   const language = new SettingsToggleButton('language', true, overlay600x150);
   const vibrate = canVibrate() ? new SettingsToggleButton('vibrate', true, overlay600x150) : null;
@@ -153,7 +138,7 @@ function buildItems(): SettingsItems {
     version,
     statistics,
     list,
-    overlays: [overlay200, overlay600x150, statistics.depressedOverlayImage as StaticImage],
+    overlays: [overlay200, overlay600x150],
   };
 }
 
@@ -181,7 +166,7 @@ export const settings: Screen & { view: () => SettingsItems | null } = {
     // Built at creation, when the build's flags are known (Vibrate only where the build vibrates).
     const fixed = buildItems();
     session.fixed = fixed;
-    loadImages([...fixed.list, fixed.statistics, fixed.background, ...fixed.overlays], done);
+    loadImages([...fixed.list, fixed.background, ...fixed.overlays], done);
   },
 
   onShowAsync(done) {
@@ -217,7 +202,9 @@ export const settings: Screen & { view: () => SettingsItems | null } = {
 
   drawFg(ctx: Context2D) {
     const f = session.fixed;
-    if (f) drawItemsPlaced(ctx, [...f.list, f.statistics]);
+    if (!f) return;
+    drawItemsPlaced(ctx, f.list);
+    drawBoxButton(ctx, f.statistics);
   },
 
   /** The screen's items, for tests that press where a player presses. */

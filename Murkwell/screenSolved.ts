@@ -345,7 +345,10 @@ export const solvedScreen: Screen & { session: typeof session; daily: typeof dai
   onCreateAsync(done: () => void) {
     const fixed = makeFixedItems();
     session.fixed = fixed;
-    loadImages([fixed.frame, fixed.coinIcon, fixed.coin, fixed.exitButton, fixed.nextButton, fixed.pressedOverlay, ...dailySolvedImages()], done);
+    loadImages(
+      [fixed.frame, fixed.coinIcon, fixed.coin, fixed.exitButton, fixed.nextButton, fixed.pressedOverlay, ...dailySolvedImages()],
+      done,
+    );
   },
   onShowAsync,
   onHide() {

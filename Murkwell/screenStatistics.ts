@@ -18,6 +18,7 @@ import { profileState, log, getScreenWidth, getScreenHeight } from '../lib/utils
 import { afterPress } from '../lib/pressHold';
 import { appState } from './appState';
 import { SCREENS } from './screenNames';
+import { boxButton, drawBoxButton } from './boxButton';
 import { NAVIGATION_DELAY_MS } from './timing';
 import { statisticsNow, type PlayerStatistics } from './statistics';
 import { UNCOVER_BARS } from './playerStats';
@@ -44,16 +45,9 @@ function text(pointSize: number, align: 'left' | 'center', w: number, h: number,
 
 const panel = (h: number) => new StaticBox(1000, h, 24, 'rgba(255,255,255,0.78)', INK);
 
-/** A blue button; `h` taller than the picture's 50 for the narrow places (Copy, Save as a file). */
-function wideButton(label: string, onPress: (this: PushButton) => boolean, h = 50): PushButton {
-  return new PushButton(
-    '../lib/images/dialogButton.png',
-    220,
-    h,
-    onPress,
-    { ...text(14, 'center', 220, h, 'white'), text: label, rect: { x: 8, y: h * 0.08, w: 204, h: h * 0.84 } },
-    new StaticImage('../lib/images/dialogButtonPressed.png', 220, h),
-  );
+/** The screen's controls: drawn boxes, wide at the foot, shorter where Copy and Save as a file share a row. */
+function wideButton(label: string, onPress: (this: PushButton) => boolean, h = 60): PushButton {
+  return boxButton(label, 300, h, onPress);
 }
 
 interface StatisticsItems {
@@ -428,8 +422,7 @@ export const statisticsScreen: Screen & { view: () => { fixed: StatisticsItems |
   onCreateAsync(done) {
     const f = buildItems();
     session.fixed = f;
-    const buttons = [f.close, f.move, f.enter, f.copy, f.file];
-    loadImages([f.background, ...buttons, ...buttons.map((b) => b.depressedOverlayImage as StaticImage)], done);
+    loadImages([f.background, f.close, f.close.depressedOverlayImage], done);
   },
 
   onShowAsync(done) {
@@ -481,7 +474,11 @@ export const statisticsScreen: Screen & { view: () => { fixed: StatisticsItems |
   },
 
   drawFg(ctx: Context2D) {
-    drawItemsPlaced(ctx, controls());
+    const f = session.fixed;
+    for (const b of controls()) {
+      if (b === f?.close) drawItemPlaced(ctx, b);
+      else drawBoxButton(ctx, b);
+    }
   },
 
   view: () => session,

@@ -1,5 +1,6 @@
 // The title screen, the launch screen: the title picture over its background, Play, Settings, the
-// feedback button with its stars where ratings are possible, and the more-games widget, each made,
+// feedback button with its stars where ratings are possible, the more-games widget and the daily
+// picture's control, each made,
 // placed, drawn, pressed and reached by keys from its entry in titleControls.ts. Its creation is
 // where the game's translations join the framework's table.
 import type { Screen } from '../lib/screen';
@@ -45,6 +46,7 @@ function makeFixedItems() {
   const shared: Shared = {
     overlay600x200: new StaticImage('../lib/images/buttonPressedOverlay600x200.png', 600, 200),
     overlay200x200: new StaticImage('../lib/images/buttonPressedOverlay200x200.png', 200, 200),
+    overlay600x150: new StaticImage('../lib/images/buttonPressedOverlay600x150.png', 600, 150),
   };
   const controls = makeControls(TITLE_ENTRIES, shared);
   return {
@@ -104,7 +106,10 @@ export const titleScreen: Screen & { view: typeof view } = {
     augmentTranslations(UserTranslations);
     const f = makeFixedItems();
     session.fixed = f;
-    loadImages([...f.gameIcons, ...controlItems(TITLE_ENTRIES, f), f.stars, f.background, f.overlay600x200, f.overlay200x200], done);
+    loadImages(
+      [...f.gameIcons, ...controlItems(TITLE_ENTRIES, f), f.stars, f.background, f.overlay600x200, f.overlay200x200, f.overlay600x150],
+      done,
+    );
   },
 
   onShowAsync(done) {

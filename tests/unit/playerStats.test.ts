@@ -56,7 +56,12 @@ describe('counting', () => {
 
 describe('stored counts', () => {
   it('reads back what was stored, and counts 0 for each malformed entry', () => {
-    const stored = { coinsEarned: 90, coinsSpent: -5, hints: { focus: 2, removeDecoy: 'x', placeLetter: -1 }, uncoversPerSolve: [1, 2, null, 4] };
+    const stored = {
+      coinsEarned: 90,
+      coinsSpent: -5,
+      hints: { focus: 2, removeDecoy: 'x', placeLetter: -1 },
+      uncoversPerSolve: [1, 2, null, 4],
+    };
     const c = countsFromStored(stored);
     expect(c.coinsEarned).toBe(90);
     expect(c.coinsSpent).toBe(0);
