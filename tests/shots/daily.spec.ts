@@ -33,10 +33,12 @@ for (const size of SIZES) {
     await untilOnPage(page, (w) => w.Main.getScreenByName('solved').daily.notice() !== null);
     await snap('daily-copied');
     // a level puzzle too, so the chart has two bars
+    await onPage(page, (w) => w.Main.navigateToScreenPop());
+    await waitForScreen(page, 'title');
     await onPage(page, (w) => {
       w.AppUtils.currentPuzzle = 3;
       w.AppUtils.currentTheme = 0;
-      w.Main.navigateToScreenReplace('play');
+      w.Main.navigateToScreenPush('play');
     });
     await waitForScreen(page, 'play');
     await spell(page);
