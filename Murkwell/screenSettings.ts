@@ -3,7 +3,7 @@
 import type { Screen, Focusable } from '../lib/screen';
 import { isSettingState } from '../lib/utils/settings';
 import type { Context2D } from '../lib/platform/index';
-import { REFRESH_STATIC, navigateToScreenPop, navigateToScreenPush, drawFg } from '../lib/main';
+import { REFRESH_STATIC, navigateToScreenPush, drawFg } from '../lib/main';
 import { afterPress } from '../lib/pressHold';
 import { PushButton, StaticBox, StaticImage, delegatePointerDownEvent, wideButtonLabel, type AnyItem } from '../lib/utils/items';
 import { setCoverCanvasWithItem } from '../lib/utils/layout';
@@ -19,6 +19,7 @@ import { SettingsToggleButton } from '../lib/settingsToggleButton';
 import { appState } from './appState';
 import { RESET_CONFIRM_DELAY_MS, NAVIGATION_DELAY_MS } from './timing';
 import { SCREENS } from './screenNames';
+import { makeCloseButton } from './exitCorner';
 import { boxButton, drawBoxButton } from './boxButton';
 
 interface SettingsItems {
@@ -74,18 +75,7 @@ const session: { fixed: SettingsItems | null } = { fixed: null };
 function buildItems(): SettingsItems {
   const overlay200 = new StaticImage('../lib/images/buttonPressedOverlay200x200.png', 200, 200);
   const overlay600x150 = new StaticImage('../lib/images/buttonPressedOverlay600x150.png', 600, 150);
-  const close = new PushButton(
-    '../lib/images/buttonClose.png',
-    200,
-    200,
-    function () {
-      this.press(drawFg);
-      navigateToScreenPop();
-      return true;
-    },
-    null,
-    overlay200,
-  );
+  const close = makeCloseButton(overlay200);
   const reset = new PushButton(
     '../lib/images/buttonResetGame.png',
     600,

@@ -3,7 +3,7 @@
 // as a strip, both drawn here; and the two ways to move the save to another device.
 import type { Screen, Focusable } from '../lib/screen';
 import { platform, type Context2D } from '../lib/platform/index';
-import { REFRESH_STATIC, navigateToScreenPop, drawFg, drawBg } from '../lib/main';
+import { REFRESH_STATIC, drawFg, drawBg } from '../lib/main';
 import { PushButton, StaticBox, StaticImage, delegatePointerDownEvent } from '../lib/utils/items';
 import type { TextDefn } from '../lib/utils/types';
 import type { RectLike } from '../lib/utils/geometry';
@@ -18,6 +18,7 @@ import { profileState, log, getScreenWidth, getScreenHeight } from '../lib/utils
 import { afterPress } from '../lib/pressHold';
 import { appState } from './appState';
 import { SCREENS } from './screenNames';
+import { makeCloseButton } from './exitCorner';
 import { boxButton, drawBoxButton } from './boxButton';
 import { NAVIGATION_DELAY_MS } from './timing';
 import { statisticsNow, type PlayerStatistics } from './statistics';
@@ -162,18 +163,7 @@ export function codeGlimpse(code: string): string {
 
 function buildItems(): StatisticsItems {
   const overlay200 = new StaticImage('../lib/images/buttonPressedOverlay200x200.png', 200, 200);
-  const close = new PushButton(
-    '../lib/images/buttonClose.png',
-    200,
-    200,
-    function () {
-      this.press(drawFg);
-      navigateToScreenPop();
-      return true;
-    },
-    null,
-    overlay200,
-  );
+  const close = makeCloseButton(overlay200);
   const heading = new StaticBox(1000, 120, 0, null, null, { ...text(90, 'left', 1000, 120, 'white'), text: '_STATISTICS' });
   const code = panel(400);
   code.textDefn = [

@@ -2,7 +2,7 @@
 // two presses, solved, its result shared (the clipboard, and the Web Share API where there is
 // one), and back to the title; the level records untouched.
 import { test, expect, type Page } from '@playwright/test';
-import { preparePage, startGame, pressRect, pressByTouch, spell, APP_KEY, type RectJson } from './playSupport';
+import { preparePage, startGame, pressRect, pressByTouch, spell, solvedRect, APP_KEY, type RectJson } from './playSupport';
 import { onPage, untilOnPage, waitForScreen } from './support/page';
 import { dayNumberAt, puzzleOfDay } from '../../Murkwell/daily/calendar';
 
@@ -11,15 +11,6 @@ const titleDaily = (page: Page) =>
     const r = w.Main.getScreenByName('title').view.dailyButton.rect!;
     return { x: r.x, y: r.y, w: r.w, h: r.h };
   });
-const solvedButton = (page: Page, item: 'nextButton' | 'exitButton') =>
-  onPage(
-    page,
-    (w, item) => {
-      const r = w.Main.getScreenByName('solved').session.fixed![item].rect!;
-      return { x: r.x, y: r.y, w: r.w, h: r.h };
-    },
-    item,
-  );
 const stored = (page: Page, name: string) => onPage(page, (w, k) => localStorage.getItem(k), `${APP_KEY}.${name}`);
 
 /** Today's daily number as the page's clock and time zone give it. */
@@ -78,7 +69,7 @@ for (const input of ['mouse', 'touch'] as const) {
       await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe(text);
       // the drawn notice says where it went
       await expect.poll(() => onPage(page, (w) => w.Main.getScreenByName('solved').daily.notice())).toBe('Copied');
-      await pressRect(page, await solvedButton(page, 'nextButton'));
+      await pressRect(page, await solvedRect(page, 'nextButton'));
       await waitForScreen(page, 'title');
       // the level records are as they were; the daily keeps its own
       expect(await stored(page, 'persistentData')).toBe(levelRecordsBefore);
@@ -92,7 +83,7 @@ for (const input of ['mouse', 'touch'] as const) {
       await waitForScreen(page, 'solved');
       expect(await onPage(page, (w) => w.Main.getScreenByName('solved').session.visit!.payingOut)).toBe(false);
       expect(await onPage(page, (w) => w.AppUtils.getCoins())).toBe(coinsBefore + 30);
-      await pressRect(page, await solvedButton(page, 'exitButton'));
+      await pressRect(page, await solvedRect(page, 'exitButton'));
       await waitForScreen(page, 'title');
     });
 
@@ -115,7 +106,7 @@ for (const input of ['mouse', 'touch'] as const) {
       await expect.poll(() => page.evaluate(() => (window as unknown as { __shared: string[] }).__shared)).toEqual([text]);
       // the share sheet showed it: no notice is drawn
       expect(await onPage(page, (w) => w.Main.getScreenByName('solved').daily.notice())).toBeNull();
-      await pressRect(page, await solvedButton(page, 'nextButton'));
+      await pressRect(page, await solvedRect(page, 'nextButton'));
       await waitForScreen(page, 'title');
     });
   });

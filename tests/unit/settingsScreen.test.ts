@@ -2,6 +2,7 @@
 // press feedback judged before the change, the Vibrate button only where the build vibrates, and
 // the reset with what it keeps, shown through Main and pressed where a player presses.
 import { describe, it, expect, beforeAll, beforeEach, vi } from 'vitest';
+import { WINDOW_SIZES, apart, insideWindow } from '../support/layoutChecks';
 import { installFakePlatform, type FakePlatform } from '../support/fakePlatform';
 import { makeRecordingSurface } from '../support/recordingContext';
 import type { Screen } from '../../lib/screen';
@@ -208,14 +209,7 @@ describe('the screen', () => {
 });
 
 describe('the way to the statistics', () => {
-  it.each([
-    [1280, 800],
-    [800, 480],
-    [844, 390],
-    [390, 844],
-    [360, 740],
-    [768, 1024],
-  ])('at %ix%i is at least 44 px tall, inside the window, and covers no other control', async (w, h) => {
+  it.each(WINDOW_SIZES)('at %ix%i is at least 44 px tall, inside the window, and covers no other control', async (w, h) => {
     fake.width = w;
     fake.height = h;
     try {
@@ -224,8 +218,7 @@ describe('the way to the statistics', () => {
       const f = items();
       const r = f.statistics.rect!;
       expect(r.h).toBeGreaterThanOrEqual(44);
-      expect(r.x >= 0 && r.y >= 0 && r.x + r.w <= w + 2 && r.y + r.h <= h + 2).toBe(true);
-      const apart = (a: RectLike, b: RectLike) => a.x + a.w <= b.x || b.x + b.w <= a.x || a.y + a.h <= b.y || b.y + b.h <= a.y;
+      expect(insideWindow(r, w, h)).toBe(true);
       for (const name of ['close', 'language', 'sound', 'vibrate', 'reset', 'version'] as const)
         expect({ name, apart: apart(r, f[name]!.rect!) }).toEqual({ name, apart: true });
     } finally {

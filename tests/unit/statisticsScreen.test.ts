@@ -2,10 +2,10 @@
 // included), its controls at least 44 px and its texts at least 12 px in both window shapes, and
 // its chart with one bar per count of squares.
 import { describe, it, expect, beforeAll, beforeEach, vi } from 'vitest';
+import { WINDOW_SIZES, apart } from '../support/layoutChecks';
 import { installFakePlatform } from '../support/fakePlatform';
 import { makeRecordingSurface, fontPixelSize } from '../support/recordingContext';
 import type { Screen } from '../../lib/screen';
-import type { RectLike } from '../../lib/utils/geometry';
 import { Main } from '../../lib/main';
 import { registerAppConfig } from '../../lib/utils/config';
 import { Utils } from '../../lib/utils/index';
@@ -64,15 +64,7 @@ describe('the figures', () => {
 });
 
 describe('in every window', () => {
-  const apart = (a: RectLike, b: RectLike) => a.x + a.w <= b.x || b.x + b.w <= a.x || a.y + a.h <= b.y || b.y + b.h <= a.y;
-  it.each([
-    [1280, 800],
-    [800, 480],
-    [844, 390],
-    [390, 844],
-    [360, 740],
-    [768, 1024],
-  ])('at %ix%i every control is at least 44 px tall, apart, and every text at least 12 px', async (w, h) => {
+  it.each(WINDOW_SIZES)('at %ix%i every control is at least 44 px tall, apart, and every text at least 12 px', async (w, h) => {
     fake.width = w;
     fake.height = h;
     fake.store.set(key('playerStats'), JSON.stringify({ uncoversPerSolve: [0, 3, 1, 0, 0, 0, 0, 0, 0, 2] }));

@@ -1,6 +1,7 @@
 // The title screen in Node: the translation merge at creation, the drawing order with and without
 // ratings, and the four presses with their feedback and timing, through Main with fake timers.
 import { describe, it, expect, beforeAll, beforeEach, vi } from 'vitest';
+import { WINDOW_SIZES, apart, insideWindow } from '../support/layoutChecks';
 import { installFakePlatform, type FakePlatform } from '../support/fakePlatform';
 import { makeRecordingSurface } from '../support/recordingContext';
 import type { Context2D } from '../../lib/platform/index';
@@ -172,23 +173,14 @@ describe('layout', () => {
       titleScreen.onResize!();
     }
   });
-  it.each([
-    [1280, 800],
-    [800, 480],
-    [844, 390],
-    [390, 844],
-    [360, 740],
-    [768, 1024],
-  ])('at %ix%i the daily control is at least 44 px tall, inside the window, and covers no other control', (w, h) => {
+  it.each(WINDOW_SIZES)('at %ix%i the daily control is at least 44 px tall, inside the window, and covers no other control', (w, h) => {
     fake.width = w;
     fake.height = h;
     try {
       titleScreen.onResize!();
       const daily = view.dailyButton.rect!;
       expect(daily.h).toBeGreaterThanOrEqual(44);
-      expect(daily.x >= 0 && daily.y >= 0 && daily.x + daily.w <= w + 2 && daily.y + daily.h <= h + 2).toBe(true);
-      const apart = (a: { x: number; y: number; w: number; h: number }, b: typeof a) =>
-        a.x + a.w <= b.x || b.x + b.w <= a.x || a.y + a.h <= b.y || b.y + b.h <= a.y;
+      expect(insideWindow(daily, w, h)).toBe(true);
       for (const name of ['playButton', 'settingsButton', 'titlePicture', 'feedbackButton', 'moreGamesButton'] as const)
         expect({ name, apart: apart(daily, view[name].rect!) }).toEqual({ name, apart: true });
     } finally {
