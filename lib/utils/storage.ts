@@ -36,6 +36,12 @@ export function save(name: string, text: string): void {
     log('Utils.save() Error: key is required!!');
     return;
   }
+  if (heldRecord(name) && !releaseHeld(name)) {
+    log(
+      'Utils.save() Error: "' + name + '" is played from memory (its damaged text could not be copied aside); nothing is written over it',
+    );
+    return;
+  }
   try {
     platform().storageSetItem(storageKey(name), text);
   } catch (err) {
@@ -105,6 +111,68 @@ export function replaceAllRecords(records: Record<string, string>): boolean {
   }
 }
 
+// ---------------------------------------------------------------- records played from memory
+
+/**
+ * Damaged records whose text could not be copied aside (storage nearly full): that text is the
+ * only copy there is, so nothing is written over it. The game plays on from memory instead: the
+ * record reads (from missing) and changes here for the rest of the run. Every write first tries
+ * the copy again; once it is kept, the record is stored from memory as usual. A hold ends by
+ * itself when the stored text changes from elsewhere.
+ */
+const held = new Map<string, { text: string; value: unknown }>();
+let heldListener: ((name: string) => void) | null = null;
+
+/** Told once for each record the game starts playing from memory. */
+export function whenRecordHeld(listener: ((name: string) => void) | null): void {
+  heldListener = listener;
+}
+
+function heldRecord(name: string): { text: string; value: unknown } | null {
+  const key = storageKey(name);
+  const h = held.get(key);
+  if (!h) return null;
+  let text: string | null = null;
+  try {
+    text = platform().storageGetItem(key);
+  } catch {
+    return h;
+  }
+  if (text === h.text) return h;
+  held.delete(key);
+  return null;
+}
+
+export function isRecordHeld(name: string): boolean {
+  return heldRecord(name) !== null;
+}
+
+function holdInMemory(name: string, text: string): void {
+  held.set(storageKey(name), { text, value: {} });
+  heldListener?.(name);
+}
+
+/** Tries the copy of a held record's text again; true when the record may be written. */
+function releaseHeld(name: string): boolean {
+  const h = heldRecord(name);
+  if (!h) return true;
+  let kept: string;
+  try {
+    kept = writeCorruptCopy(name, h.text);
+  } catch {
+    return false;
+  }
+  held.delete(storageKey(name));
+  log('Utils: record "' + name + '" could be set aside at last, as "' + kept + '"; it is stored again from memory');
+  return true;
+}
+
+/** A copy of the value as JSON keeps it (null for what JSON writes as nothing). */
+function jsonCopy(value: unknown): unknown {
+  const text = JSON.stringify(value === undefined ? null : value);
+  return text === undefined ? null : (JSON.parse(text) as unknown);
+}
+
 // ---------------------------------------------------------------- object layer
 
 /** Stores the JSON text of the value (null is stored as "null"). */
@@ -118,6 +186,11 @@ export function saveObject(name: string, value: unknown): void {
     text = JSON.stringify(value === undefined ? null : value);
   } catch (err) {
     log('Utils.saveObject() Error: "' + name + '" cannot be written as JSON: ' + describe(err));
+    return;
+  }
+  const h = heldRecord(name);
+  if (h && !releaseHeld(name)) {
+    h.value = JSON.parse(text ?? 'null') as unknown;
     return;
   }
   save(name, text ?? 'null');
@@ -143,7 +216,7 @@ function writeCorruptCopy(name: string, text: string): string {
 /**
  * Moves a stored text that cannot be used aside, to its ".corrupt" copy, so that the next write
  * does not destroy it. The record then reads as missing. When the copy cannot be written, the
- * text stays where it is.
+ * text stays where it is and the record is played from memory.
  */
 function setAsideCorrupt(name: string, text: string, why: string): void {
   let kept = '';
@@ -158,8 +231,9 @@ function setAsideCorrupt(name: string, text: string, why: string): void {
         why +
         '; reading it as missing, and it could not be set aside (' +
         describe(err) +
-        ')',
+        '); the game plays on from memory and writes nothing over it',
     );
+    holdInMemory(name, text);
     return;
   }
   log('Utils.loadObject() Error: record "' + name + '" ' + why + '; reading it as missing, its text is kept as "' + kept + '"');
@@ -199,6 +273,8 @@ export function loadObject(name: string): unknown {
     log('Utils.loadObject() Error: key is required!!');
     return null;
   }
+  const h = heldRecord(name);
+  if (h) return jsonCopy(h.value);
   return parseStored(name, load(name));
 }
 
@@ -221,6 +297,8 @@ function parseStored(name: string, text: string | null): unknown {
 const readParses = new Map<string, { text: string; value: unknown }>();
 
 function loadObjectForReading(name: string): unknown {
+  const h = heldRecord(name);
+  if (h) return h.value;
   const text = load(name);
   const key = storageKey(name);
   const kept = readParses.get(key);
