@@ -3,7 +3,7 @@
 // next and exit buttons once the pay-out is done.
 import { platform, type Context2D } from '../lib/platform/index';
 import type { Screen, Focusable } from '../lib/screen';
-import { reducedMotion, spoken } from '../lib/access';
+import { asSentences, reducedMotion, spoken } from '../lib/access';
 import { Rectangle, type Point } from '../lib/utils/geometry';
 import { StaticImage, PushButton, StaticBox, AnimatedImage, delegatePointerDownEvent } from '../lib/utils/items';
 import type { TextDefn } from '../lib/utils/types';
@@ -144,7 +144,7 @@ function makeFixedItems() {
         const next = session.visit ? nextPuzzle(session.visit.ref) : null;
         if (next) playPuzzle(next, 'replace');
         else {
-          log('Solved: no next playable puzzle; back to the puzzle selection');
+          if (session.visit?.ref.source !== 'daily') log('Solved: no next playable puzzle; back to the puzzle selection');
           navigateToScreenPop();
         }
         return true;
@@ -364,7 +364,11 @@ export const solvedScreen: Screen & { session: typeof session; daily: typeof dai
   onPointerDown,
   focusables,
   mainControl: () => focusables()[0] ?? null,
-  spokenName: () => spoken('_SPOKEN_SOLVED', (session.visit?.drops.length ?? 0) * COIN_DROP_VALUE),
+  spokenName: () => {
+    const solved = spoken('_SPOKEN_SOLVED', (session.visit?.drops.length ?? 0) * COIN_DROP_VALUE);
+    const heading = dailySolvedView.heading();
+    return heading ? asSentences([heading, solved]) : solved;
+  },
   onGo() {
     if (session.visit) session.visit.startTime = platform().now();
   },

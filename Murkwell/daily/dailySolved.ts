@@ -195,6 +195,8 @@ export function dailyFocusables(): Focusable[] {
 /** The daily being shown, for the console and the end-to-end tests: its share text, and the notice while it is drawn. */
 export const dailySolvedView = {
   shareText: (): string | null => extras?.text ?? null,
+  /** "Daily #N   Streak: S", as the heading shows it (and a screen reader says it). */
+  heading: (): string | null => extras?.heading.textDefn?.[0]?.text ?? null,
   notice: (): string | null =>
     extras && extras.noticeUntil !== null && platform().now() < extras.noticeUntil ? (extras.notice.textDefn?.[0]?.text ?? null) : null,
 };

@@ -111,3 +111,74 @@ for (const input of ['mouse', 'touch'] as const) {
     });
   });
 }
+
+test.describe('by keys alone', () => {
+  const liveText = (page: Page) => page.evaluate(() => document.getElementById('gameLiveRegion')?.textContent ?? null);
+  async function tabTo(page: Page, label: string): Promise<void> {
+    for (let i = 0; i < 30; i++) {
+      await page.keyboard.press('Tab');
+      if ((await liveText(page)) === label) return;
+    }
+    throw new Error('no control named ' + label);
+  }
+
+  test('Tab reaches the daily right after Play; its puzzle is typed; Share and Next are reached on the solved screen', async ({
+    page,
+    context,
+  }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await preparePage(page, { seed: 5 });
+    await startGame(page);
+    await onPage(page, ({ Utils }) => Utils.incrementPersistentDataValue('NUM_TIMES_HELP_SHOWN'));
+    await page.keyboard.press('Tab');
+    await expect.poll(() => liveText(page)).toBe('Play');
+    await page.keyboard.press('Tab');
+    await expect.poll(() => liveText(page)).toBe('Daily picture');
+    await page.keyboard.press('Enter');
+    await waitForScreen(page, 'play');
+    const day = await todayOnPage(page);
+    // arriving, a screen reader hears which daily it is
+    await expect.poll(() => liveText(page)).toContain(`Daily #${day}`);
+    const word = await onPage(page, (w) => String(w.Main.getScreenByName('play').session.visit!.state.wordWrittenLocalisedUpper));
+    for (const ch of [...word].filter((c) => !" -'.".includes(c))) await page.keyboard.press(ch.toLowerCase());
+    await waitForScreen(page, 'solved');
+    await untilOnPage(page, (w) => w.Main.getScreenByName('solved').session.visit?.payingOut === false, undefined, { timeout: 8000 });
+    await tabTo(page, 'Share');
+    await page.keyboard.press('Enter');
+    await expect.poll(() => onPage(page, (w) => w.Main.getScreenByName('solved').daily.notice())).toBe('Copied');
+    await tabTo(page, 'Next');
+    await page.keyboard.press('Enter');
+    await waitForScreen(page, 'title');
+  });
+});
+
+test.describe('offline', () => {
+  test.use({ serviceWorkers: 'allow' });
+
+  test("after one visit, today's daily opens from the title with the network off and plays to solved", async ({ page, context }) => {
+    await preparePage(page, { seed: 5 });
+    await startGame(page);
+    await onPage(page, ({ Utils }) => Utils.incrementPersistentDataValue('NUM_TIMES_HELP_SHOWN'));
+    // the daily's photograph is cached ahead with the open levels' pictures, whatever its level
+    const photo = await onPage(
+      page,
+      (w, p) => new URL('images/objects/' + w.constants.puzzles[p].id + '.jpg', w.location.href).href,
+      puzzleOfDay(await todayOnPage(page), 200),
+    );
+    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    await expect
+      .poll(() => page.evaluate(async (url) => !!(await (await caches.open('murkwell-pictures')).match(url)), photo), { timeout: 30_000 })
+      .toBe(true);
+    await context.setOffline(true);
+    await page.reload();
+    await waitForScreen(page, 'title');
+    await openDailyFromTitle(page);
+    const loaded = await onPage(page, (w) => {
+      const img = w.Main.getScreenByName('play').session.visit!.photo.image as HTMLImageElement;
+      return img.complete && img.naturalWidth;
+    });
+    expect(loaded).toBe(600);
+    await solveAndWaitForButtons(page);
+    expect(await onPage(page, (w) => w.Main.getScreenByName('solved').session.visit!.drops.length)).toBe(3);
+  });
+});

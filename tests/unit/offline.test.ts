@@ -1,10 +1,11 @@
 // Offline support starts only on the plain web build, once start-up is over, and asks for
-// exactly the pictures of the open levels, each of which the service worker's picture route
+// exactly the pictures of the open levels and the coming week's dailies, each of which the service worker's picture route
 // serves; the level screen's thumbnails are precached.
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest';
 import { resolve } from 'node:path';
 import { installFakePlatform, type FakePlatform } from '../support/fakePlatform';
 import { applyBuildEnv } from '../../lib/utils/profile';
+import { puzzleOfDay } from '../../Murkwell/daily/calendar';
 // @ts-expect-error plain JavaScript tool module
 import { PICTURE_CACHE as WORKER_CACHE, PICTURE_ROUTE, WORKER_PATH, levelThumbnails } from '../../tools/delivery.mjs';
 
@@ -91,14 +92,20 @@ describe('startOfflineSupport', () => {
 
 describe('picturesToCacheAhead', () => {
   const per = constants.puzzlesPerTheme;
-  const ofLevels = (levels: number[]) =>
-    constants.puzzles
-      .filter((p) => levels.includes(p.themeId))
-      .flatMap((p) => ['images/objectsPixelated/' + p.id + '.png', 'images/objects/' + p.id + '.jpg']);
+  const pictures = (ps: readonly { id: string }[]) =>
+    ps.flatMap((p) => ['images/objectsPixelated/' + p.id + '.png', 'images/objects/' + p.id + '.jpg']);
+  const ofLevels = (levels: number[]) => pictures(constants.puzzles.filter((p) => levels.includes(p.themeId)));
+  /** The puzzles of dailies 10 to 17, the clock being at noon of daily 10 (10 December 2026, UTC). */
+  const coming = () => pictures(Array.from({ length: 8 }, (_, i) => constants.puzzles[puzzleOfDay(10 + i, 200)]));
+  beforeEach(() => {
+    fake.now = () => Date.UTC(2026, 11, 10, 12);
+  });
 
-  it("a new player: the two open levels' thumbnails and photographs", () => {
+  it("a new player: the two open levels' thumbnails and photographs, and the coming week's dailies", () => {
     applyBuildEnv('');
-    expect(new Set(picturesToCacheAhead())).toEqual(new Set(ofLevels([0, 1])));
+    expect(new Set(picturesToCacheAhead())).toEqual(new Set([...ofLevels([0, 1]), ...coming()]));
+    // the dailies of locked levels are among them
+    expect(coming().some((path) => !ofLevels([0, 1]).includes(path))).toBe(true);
     expect(PICTURE_CACHE).toBe(WORKER_CACHE);
   });
 
@@ -112,7 +119,7 @@ describe('picturesToCacheAhead', () => {
     applyBuildEnv('');
     Utils.setPersistentDataListValue(PUZZLES_COMPLETE_IN_LEVEL, 0, per);
     Utils.setPersistentDataListValue(PUZZLES_COMPLETE_IN_LEVEL, 1, per);
-    expect(new Set(picturesToCacheAhead())).toEqual(new Set(ofLevels([0, 1, 2])));
+    expect(new Set(picturesToCacheAhead())).toEqual(new Set([...ofLevels([0, 1, 2]), ...coming()]));
   });
 
   it('every picture asked for is one the worker caches and serves from its picture route', () => {
