@@ -15,7 +15,8 @@ import {
   dailySolveOf,
 } from '../../Murkwell/daily/dailyRecord';
 import { dateOfDayNumber, puzzleOfDay } from '../../Murkwell/daily/calendar';
-import { coinDrops, dailyPuzzle, recordSolve, savePuzzleState, savedPuzzleState } from '../../Murkwell/puzzleRef';
+import { coinDrops, dailyPuzzle, recordHint, recordSolve, savePuzzleState, savedPuzzleState } from '../../Murkwell/puzzleRef';
+import { playerCounts } from '../../Murkwell/save';
 import type { PuzzleGameState } from '../../Murkwell/save';
 
 let fake: FakePlatform;
@@ -120,6 +121,24 @@ describe('40 days with the clock moved day by day', () => {
       }
     }
     expect(paid).toBe([...plan].filter((c) => c === 's' || c === 'r').length);
+  });
+});
+
+describe('the share of a solve', () => {
+  it('holds the squares uncovered and the hints bought on that day, which are counted by kind too', () => {
+    setDay(12);
+    const today = openToday();
+    const ref = dailyPuzzle(today.day, today.puzzle);
+    recordHint(ref, 'focus');
+    recordHint(ref, 'placeLetter');
+    recordSolve(ref, state(3));
+    expect(dailySolveOf(12)).toEqual({ day: 12, pays: true, tileStatuses: state(3).tileStatuses, hintsUsed: 2 });
+    expect(playerCounts().hints).toEqual({ focus: 1, placeLetter: 1 });
+    // the next day starts with no hints
+    setDay(13);
+    const next = openToday();
+    recordSolve(dailyPuzzle(next.day, next.puzzle), state(1));
+    expect(dailySolveOf(13)?.hintsUsed).toBe(0);
   });
 });
 
