@@ -4,7 +4,7 @@
 import type { Screen } from '../lib/screen';
 import type { Context2D } from '../lib/platform/index';
 import { REFRESH_DYNAMIC, REFRESH_STATIC, navigateToScreenPush } from '../lib/main';
-import { afterPress } from '../lib/pressHold';
+import { afterPress } from '../lib/utils/pressHold';
 import { Point, Rectangle } from '../lib/utils/geometry';
 import {
   OffScreenCanvasWithPortal,

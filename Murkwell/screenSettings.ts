@@ -4,7 +4,7 @@ import type { Screen, Focusable } from '../lib/screen';
 import { isSettingState } from '../lib/utils/settings';
 import type { Context2D } from '../lib/platform/index';
 import { REFRESH_STATIC, navigateToScreenPush, drawFg } from '../lib/main';
-import { afterPress } from '../lib/pressHold';
+import { afterPress } from '../lib/utils/pressHold';
 import { PushButton, StaticBox, StaticImage, delegatePointerDownEvent, wideButtonLabel, type AnyItem } from '../lib/utils/items';
 import { setCoverCanvasWithItem } from '../lib/utils/layout';
 import { placeFromTable, placementsFor, type ScreenPlacements } from '../lib/utils/placements';

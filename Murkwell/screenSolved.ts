@@ -8,8 +8,8 @@ import { Rectangle, type Point } from '../lib/utils/geometry';
 import { StaticImage, PushButton, StaticBox, AnimatedImage, delegatePointerDownEvent } from '../lib/utils/items';
 import type { TextDefn } from '../lib/utils/types';
 import type { Keyframe } from '../lib/utils/animation';
-import { REFRESH_DYNAMIC, REFRESH_STATIC, navigateToScreenPop, drawFg } from '../lib/main';
-import { afterPress } from '../lib/pressHold';
+import { REFRESH_DYNAMIC, REFRESH_STATIC, navigateToScreenPop, drawBg, drawFg } from '../lib/main';
+import { afterPress } from '../lib/utils/pressHold';
 import { constants } from './constants';
 import { toUpperCaseInternational } from './transHelp';
 import { nativeAlert } from '../lib/utils/dialogs';
@@ -36,7 +36,7 @@ import {
 import { incrementStat } from '../lib/utils/settings';
 import { loadImages } from '../lib/utils/images';
 import { setCoverCanvasWithItem, getFitToRegionCoords } from '../lib/utils/layout';
-import { drawItemPlaced, drawItemPlacedAndRotated, drawItemsPlaced } from '../lib/utils/draw';
+import { DARK_OUTLINE, drawItemPlaced, drawItemPlacedAndRotated, drawItemsPlaced, outlinedWhiteText } from '../lib/utils/draw';
 import { showRatingsFunnelIfRequired } from '../lib/utils/ratings';
 import { DROP_START_MS, DROP_SPACING_MS, DROP_FLIGHT_MS, NAVIGATION_DELAY_MS } from './timing';
 import { SCREENS } from './screenNames';
@@ -103,8 +103,13 @@ interface SolvedVisit {
   startTime: number | null;
 }
 
-function wordText(text: string): TextDefn {
-  return { text, pointSize: 80, fontStyle: 'bold', font: 'Arial', fillStyle: 'white', rect: { x: 10, y: 10, w: 680, h: 80 } };
+/** The solved word: white letters over a dark outline, readable on the light clouds of level 1 as on the dark backgrounds. */
+function wordTexts(text: string): TextDefn[] {
+  return outlinedWhiteText(
+    { text, pointSize: 80, fontStyle: 'bold', font: 'Arial', rect: { x: 10, y: 10, w: 680, h: 80 } },
+    DARK_OUTLINE,
+    0.16,
+  );
 }
 
 function makeFixedItems() {
@@ -112,7 +117,7 @@ function makeFixedItems() {
   return {
     pressedOverlay,
     frame: new StaticImage('images/frameNoWhite.png', 600, 600),
-    wordBox: new StaticBox(700, 100, 20, null, null, wordText('')),
+    wordBox: new StaticBox(700, 100, 20, null, null, wordTexts('')),
     ...makeCoinCounter(),
     coinArea: new StaticBox(500, 500, 5),
     coin: new AnimatedImage('images/coin10new.png', 300, 200, COIN_KEYFRAMES),
@@ -183,7 +188,7 @@ function onShowAsync(done: () => void): void {
     done();
     return;
   }
-  fixed.wordBox.textDefn = [wordText(toUpperCaseInternational(translateText(puzzle.name)))];
+  fixed.wordBox.textDefn = wordTexts(toUpperCaseInternational(translateText(puzzle.name)));
   const drops: Drop[] = [];
   for (let f = 0; f < numDrops; f++) {
     const left = platform().random() * 0.5;
@@ -371,6 +376,9 @@ export const solvedScreen: Screen & { session: typeof session; daily: typeof dai
   },
   onGo() {
     if (session.visit) session.visit.startTime = platform().now();
+    // the static layer at once: its first frames would otherwise show the coins over the play
+    // screen's picture and tiles, still on the back surface until the usual draw 100 ms later
+    drawBg();
   },
   onFrame: payOutStep,
   drawFg: drawForeground,

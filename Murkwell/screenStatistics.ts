@@ -15,7 +15,7 @@ import { translate, isRightToLeftLanguage } from '../lib/utils/translate';
 import { nativeAlert, nativeConfirm } from '../lib/utils/dialogs';
 import { asSentences } from '../lib/access';
 import { profileState, log, getScreenWidth, getScreenHeight } from '../lib/utils/profile';
-import { afterPress } from '../lib/pressHold';
+import { afterPress } from '../lib/utils/pressHold';
 import { appState } from './appState';
 import { SCREENS } from './screenNames';
 import { makeCloseButton } from './exitCorner';

@@ -1,7 +1,8 @@
 // The promotion board "promo": pages through large pictures of the featured games of the maker, and
 // a last page for the maker's web site; Get, or a press on the picture, opens the page's store or
 // web link (past the parental gate where the game is made for kids) and sends one usage report.
-import { POPUP_OK, type Screen, type Focusable } from './screen';
+import type { Screen, Focusable } from './screen';
+import { POPUP_OK } from './utils/popups';
 import { translate, translateText } from './utils/translate';
 import type { Context2D } from './platform/index';
 import { REFRESH_DYNAMIC, navigateToScreenPop, showPopup, drawFg } from './main';
@@ -11,7 +12,7 @@ import type { PromoFunnelConfig } from './utils/types';
 import { log, profileState, getScreenWidth, getScreenHeight } from './utils/profile';
 import { PushButton, StaticBox, StaticImage, delegatePointerDownEvent } from './utils/items';
 import type { TextDefn } from './utils/types';
-import { isPointWithinRect, type Point, type Rectangle } from './utils/geometry';
+import { isPointWithinRect, type Point, type Rectangle, type RectLike } from './utils/geometry';
 import { setPlaceItemWithinItem, setPlaceItemWithinScreen } from './utils/layout';
 import { placeFromTable, placementsFor, windowShape, type Placement, type ScreenPlacements, type WindowShape } from './utils/placements';
 import { drawItemPlaced } from './utils/draw';
@@ -266,6 +267,24 @@ function onResize(): void {
   setPlaceItemWithinItem(owl, board, l, r, t, b, 'right', 'bottom', false);
 }
 
+/** The board art's pill for the page number, in the art's pixels, with the border's orange around it. */
+const PAGE_PILL = { x: 22, y: 881, w: 226, h: 52 };
+const BOARD_ORANGE = 'rgb(241,141,30)';
+
+/**
+ * Upright the page number stands under the board, too small in its pill to read: the empty pill
+ * is covered with the border's own orange, so the board shows no blank label.
+ */
+function coverPagePill(ctx: Context2D, board: { rect: RectLike | null; srcW: number }): void {
+  const at = board.rect;
+  if (!at) return;
+  const k = at.w / board.srcW;
+  ctx.save();
+  ctx.fillStyle = BOARD_ORANGE;
+  ctx.fillRect(at.x + PAGE_PILL.x * k, at.y + PAGE_PILL.y * k, PAGE_PILL.w * k, PAGE_PILL.h * k);
+  ctx.restore();
+}
+
 function drawForeground(ctx: Context2D): void {
   const v = session.visit;
   if (!v || !session.fixed) return;
@@ -281,7 +300,10 @@ function drawForeground(ctx: Context2D): void {
   if (page && area) drawItemPlaced(ctx, page.picture, area);
   drawItemPlaced(ctx, board);
   if (page?.isKids) drawItemPlaced(ctx, owl);
-  if (BOARD_INNER[windowShape()].pageNumber !== 'onBoard') drawItemPlaced(ctx, pageNumber);
+  if (BOARD_INNER[windowShape()].pageNumber !== 'onBoard') {
+    coverPagePill(ctx, board);
+    drawItemPlaced(ctx, pageNumber);
+  }
   drawItemPlaced(ctx, closeButton);
   drawItemPlaced(ctx, getButton);
   if (v.hasManyPages) {

@@ -8,7 +8,7 @@ import { applyBuildEnv } from '../../lib/utils/profile';
 import { Point } from '../../lib/utils/geometry';
 import { settings, SELECTABLE_LANGUAGES } from '../../Murkwell/settingsTable';
 import { parentalGatePopup, randomDigit, hasNumberWords } from '../../lib/popupParentalGate';
-import { DOUBLE_PRESS_MS } from '../../lib/pressHold';
+import { DOUBLE_PRESS_MS } from '../../lib/utils/pressHold';
 
 const ID = 'com.example.gatetest';
 let fake: FakePlatform;

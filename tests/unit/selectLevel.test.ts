@@ -2,6 +2,7 @@
 // from the stored progress, pressed and dragged where a player presses, with fake timers.
 import { describe, it, expect, beforeAll, beforeEach, vi } from 'vitest';
 import { installFakePlatform, type FakePlatform } from '../support/fakePlatform';
+import { freshManager } from '../support/freshManager';
 import { makeRecordingSurface, type RecordingContext } from '../support/recordingContext';
 import type { Screen } from '../../lib/screen';
 import { Point } from '../../lib/utils/geometry';
@@ -24,9 +25,8 @@ const helpStub: Screen = {
     done();
   },
 };
-for (const r of [title, selectLevel, selectPuzzleStub, helpStub]) Main.addScreen(r);
-
 const fg = makeRecordingSurface(1282, 802);
+const fresh = () => freshManager([title, selectLevel, selectPuzzleStub, helpStub], { front: fg });
 const fgRec = fg.recorder;
 const view = selectLevel.view;
 const list = () => view.visit.list!;
@@ -40,7 +40,7 @@ function setProgress(perLevel: number[]): void {
 async function show(width = 1280, height = 800): Promise<void> {
   fake.width = width;
   fake.height = height;
-  Main.screenNavigationStack = [];
+  fresh();
   Main.navigateToScreen(title);
   Main.navigateToScreenPush('selectLevel');
   await vi.advanceTimersByTimeAsync(0);
@@ -61,8 +61,7 @@ function drawnFg(): string[] {
 beforeAll(async () => {
   vi.useFakeTimers();
   registerAppConfig(AppUtils);
-  Main.canvasFront = fg;
-  Main.contextFront = fg.recorder.asContext();
+  fresh();
   await new Promise<void>((done) => {
     selectLevel.onCreateAsync!(done);
     vi.advanceTimersByTime(1);
