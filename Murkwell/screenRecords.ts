@@ -21,11 +21,12 @@ export const screenRecords: readonly Screen[] = [
   parentalGatePopup,
   title,
   settings,
-  statisticsScreen,
   selectLevel,
   selectPuzzle,
   play,
   solved,
+  // additions after the specified records, which keep their order
+  statisticsScreen,
 ];
 
 /**
