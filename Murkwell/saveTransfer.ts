@@ -7,6 +7,10 @@ import { constants } from './constants';
 import { COIN_COUNT, INITIAL_COINS, PUZZLES_COMPLETE_COUNT, PUZZLES_COMPLETE_IN_LEVEL, wholeSave, replaceWholeSave } from './save';
 import { isLevelOpenBy, percentOfLevel } from './rules';
 import { makeTransferCode, readTransferCode, type TransferRecords, type TransferReading } from './transferCode';
+import { platform } from '../lib/platform/index';
+import { translate } from '../lib/utils/translate';
+import { nativeAlert, nativeConfirm } from '../lib/utils/dialogs';
+import { spoken } from '../lib/access';
 
 export interface SaveSummary {
   /** The highest open level, counted from 1. */
@@ -56,4 +60,45 @@ export function applyRecords(records: TransferRecords): boolean {
   const ok = replaceWholeSave(records);
   if (ok) log('Transfer: the save was replaced by a code of ' + Object.keys(records).length + ' records');
   return ok;
+}
+
+function problemText(problem: 'damaged' | 'foreign' | 'newer' | 'empty'): string {
+  if (problem === 'foreign') return translate('_CODE_FOREIGN');
+  if (problem === 'newer') return translate('_CODE_NEWER');
+  return translate('_CODE_DAMAGED');
+}
+
+/**
+ * "Enter a code": reads a code, says what it holds, and replaces the save only once the player
+ * agrees; then `replaced`. A damaged, foreign or newer code gets its message, and nothing changes.
+ */
+export function enterTransferCode(replaced: () => void): void {
+  const p = platform();
+  if (!p.promptText) {
+    log('Transfer: no way to type a code here');
+    return;
+  }
+  p.promptText(translate('_ENTER_CODE_PROMPT'), (typed) => {
+    if (typed === null) return;
+    const r = readCode(typed);
+    if (!r.ok) {
+      log('Transfer: a code was refused (' + r.problem + ')');
+      nativeAlert(problemText(r.problem), null, translate('_ENTER_CODE'));
+      return;
+    }
+    const s = summariseRecords(r.records);
+    nativeConfirm(
+      spoken('_CODE_HOLDS', s.level, s.puzzles, s.coins),
+      (button) => {
+        if (button !== 1) return;
+        if (!applyRecords(r.records)) {
+          nativeAlert(translate('_COINS_NOT_SAVED_TEXT'));
+          return;
+        }
+        replaced();
+        nativeAlert(translate('_PROGRESS_MOVED'));
+      },
+      translate('_ENTER_CODE'),
+    );
+  });
 }

@@ -3,7 +3,7 @@
 import type { Screen, Focusable } from '../lib/screen';
 import { isSettingState } from '../lib/utils/settings';
 import type { Context2D } from '../lib/platform/index';
-import { REFRESH_STATIC, navigateToScreenPush, drawFg } from '../lib/main';
+import { REFRESH_STATIC, drawFg } from '../lib/main';
 import { afterPress } from '../lib/utils/pressHold';
 import { PushButton, StaticBox, StaticImage, delegatePointerDownEvent, wideButtonLabel, type AnyItem } from '../lib/utils/items';
 import { setCoverCanvasWithItem } from '../lib/utils/layout';
@@ -21,6 +21,8 @@ import { RESET_CONFIRM_DELAY_MS, NAVIGATION_DELAY_MS } from './timing';
 import { SCREENS } from './screenNames';
 import { makeCloseButton } from './exitCorner';
 import { boxButton, drawBoxButton } from './boxButton';
+import { showStatistics } from './screenStatistics';
+import { enterTransferCode } from './saveTransfer';
 
 interface SettingsItems {
   background: StaticImage;
@@ -30,21 +32,25 @@ interface SettingsItems {
   language: SettingsToggleButton;
   reset: PushButton;
   version: StaticBox;
-  /** The way to the player's statistics and to moving the save: an addition beside the specified controls. */
+  /** Additions beside the specified controls: the way to the player's statistics, and moving the save to another device. */
   statistics: PushButton;
+  moveSave: PushButton;
+  enterCode: PushButton;
   /** Drawing and press list: Close, Sound, Language, Reset, then Vibrate where the build vibrates. */
   list: AnyItem[];
   overlays: StaticImage[];
 }
 
-type Placed = 'close' | 'language' | 'sound' | 'vibrate' | 'reset' | 'version' | 'statistics';
+type Placed = 'close' | 'language' | 'sound' | 'vibrate' | 'reset' | 'version' | 'statistics' | 'moveSave' | 'enterCode';
 
 /**
  * Lying down, the controls stand in a column over the middle three fifths; upright, the column
  * spans nearly the width, and the version line keeps to a thin strip at the foot, about the size
- * it has lying down. Lying down, the version line starts lower on a large screen. The statistics
- * control, an addition, takes the free top left corner across from Close in both shapes, clear of
- * the column, so every specified control keeps its place and size.
+ * it has lying down. Lying down, the version line starts lower on a large screen. The additions
+ * stay clear of the column, so every specified control keeps its place and size: Statistics in
+ * the free top left corner across from Close in both shapes; Move to another device and Enter a
+ * code under it in the free left band lying down, and side by side in the free band above the
+ * version line upright.
  */
 export function settingsPlacements(versionTop: number): ScreenPlacements<Placed> {
   return {
@@ -56,6 +62,8 @@ export function settingsPlacements(versionTop: number): ScreenPlacements<Placed>
       reset: [0.2, 0.8, 0.7, 0.9, 'centre', 'centre'],
       version: [0.01, 0.8, versionTop, 0.99, 'left', 'bottom'],
       statistics: [0.005, 0.2, 0.005, 0.16, 'left', 'top'],
+      moveSave: [0.005, 0.2, 0.3, 0.46, 'left', 'centre'],
+      enterCode: [0.005, 0.2, 0.5, 0.66, 'left', 'centre'],
     },
     portrait: {
       close: [0.74, 0.97, 0.01, 0.12, 'right', 'top'],
@@ -65,6 +73,8 @@ export function settingsPlacements(versionTop: number): ScreenPlacements<Placed>
       reset: [0.04, 0.96, 0.68, 0.84, 'centre', 'centre'],
       version: [0.02, 0.6, 0.955, 0.985, 'left', 'bottom'],
       statistics: [0.03, 0.6, 0.02, 0.1, 'left', 'top'],
+      moveSave: [0.04, 0.49, 0.855, 0.945, 'left', 'centre'],
+      enterCode: [0.51, 0.96, 0.855, 0.945, 'right', 'centre'],
     },
   };
 }
@@ -100,7 +110,22 @@ function buildItems(): SettingsItems {
   );
   const statistics = boxButton('_STATISTICS', 240, 100, function () {
     this.press(drawFg, true);
-    afterPress(NAVIGATION_DELAY_MS, () => navigateToScreenPush(SCREENS.statistics));
+    afterPress(NAVIGATION_DELAY_MS, () => showStatistics(false));
+    return true;
+  });
+  // the code is shown, with Copy and a file, on the statistics screen
+  const moveSave = boxButton('_MOVE_DEVICE', 240, 100, function () {
+    this.press(drawFg, true);
+    afterPress(NAVIGATION_DELAY_MS, () => showStatistics(true));
+    return true;
+  });
+  const enterCode = boxButton('_ENTER_CODE', 240, 100, function () {
+    this.press(drawFg, true);
+    afterPress(NAVIGATION_DELAY_MS, () => {
+      this.reset();
+      drawFg();
+      enterTransferCode(() => drawFg());
+    });
     return true;
   });
   const sound = new SettingsToggleButton('sound', true, overlay600x150);
@@ -127,6 +152,8 @@ function buildItems(): SettingsItems {
     reset,
     version,
     statistics,
+    moveSave,
+    enterCode,
     list,
     overlays: [overlay200, overlay600x150],
   };
@@ -143,6 +170,8 @@ function focusables(): Focusable[] {
     ...(f.vibrate ? [{ label: translate('Vibrate') + ', ' + onOff('vibrate'), rect: f.vibrate.rect }] : []),
     { label: translate('Reset Game'), rect: f.reset.rect },
     { label: translate('_STATISTICS'), rect: f.statistics.rect },
+    { label: translate('_MOVE_DEVICE'), rect: f.moveSave.rect },
+    { label: translate('_ENTER_CODE'), rect: f.enterCode.rect },
     { label: translate('Close'), rect: f.close.rect },
   ];
 }
@@ -162,7 +191,7 @@ export const settings: Screen & { view: () => SettingsItems | null } = {
   onShowAsync(done) {
     session.fixed?.close.reset();
     session.fixed?.reset.reset();
-    session.fixed?.statistics.reset();
+    for (const b of session.fixed ? [session.fixed.statistics, session.fixed.moveSave, session.fixed.enterCode] : []) b.reset();
     done();
   },
 
@@ -171,13 +200,16 @@ export const settings: Screen & { view: () => SettingsItems | null } = {
     if (!f) return;
     setCoverCanvasWithItem(f.background, 'centre', 'bottom');
     const top = isLargeScreenPlatform() ? 0.96 : 0.92;
-    const { close, language, sound, vibrate, reset, version, statistics } = f;
-    placeFromTable({ close, language, sound, vibrate, reset, version, statistics }, placementsFor(settingsPlacements(top)));
+    const { close, language, sound, vibrate, reset, version, statistics, moveSave, enterCode } = f;
+    placeFromTable(
+      { close, language, sound, vibrate, reset, version, statistics, moveSave, enterCode },
+      placementsFor(settingsPlacements(top)),
+    );
   },
 
   onPointerDown(p) {
     const f = session.fixed;
-    if (f) delegatePointerDownEvent([f.statistics, ...f.list], p);
+    if (f) delegatePointerDownEvent([f.statistics, f.moveSave, f.enterCode, ...f.list], p);
   },
 
   focusables,
@@ -194,7 +226,7 @@ export const settings: Screen & { view: () => SettingsItems | null } = {
     const f = session.fixed;
     if (!f) return;
     drawItemsPlaced(ctx, f.list);
-    drawBoxButton(ctx, f.statistics);
+    for (const b of [f.statistics, f.moveSave, f.enterCode]) drawBoxButton(ctx, b);
   },
 
   /** The screen's items, for tests that press where a player presses. */

@@ -3,7 +3,7 @@
 // as a strip, both drawn here; and the two ways to move the save to another device.
 import type { Screen, Focusable } from '../lib/screen';
 import { platform, type Context2D } from '../lib/platform/index';
-import { REFRESH_STATIC, drawFg, drawBg } from '../lib/main';
+import { REFRESH_STATIC, drawFg, drawBg, navigateToScreenPush } from '../lib/main';
 import { PushButton, StaticBox, StaticImage, delegatePointerDownEvent } from '../lib/utils/items';
 import type { TextDefn } from '../lib/utils/types';
 import type { RectLike } from '../lib/utils/geometry';
@@ -11,21 +11,21 @@ import { setCoverCanvasWithItem } from '../lib/utils/layout';
 import { placeFromTable, placementsFor, windowShape, type Placement, type ScreenPlacements } from '../lib/utils/placements';
 import { drawItemPlaced, drawItemsPlaced } from '../lib/utils/draw';
 import { loadImages } from '../lib/utils/images';
-import { translate, isRightToLeftLanguage } from '../lib/utils/translate';
-import { nativeAlert, nativeConfirm } from '../lib/utils/dialogs';
-import { asSentences } from '../lib/access';
+import { translate, isRightToLeftLanguage, type TranslationKey } from '../lib/utils/translate';
+import { nativeAlert } from '../lib/utils/dialogs';
+import { asSentences, spoken } from '../lib/access';
 import { profileState, log, getScreenWidth, getScreenHeight } from '../lib/utils/profile';
 import { afterPress } from '../lib/utils/pressHold';
 import { appState } from './appState';
 import { SCREENS } from './screenNames';
 import { makeCloseButton } from './exitCorner';
-import { boxButton, drawBoxButton } from './boxButton';
+import { boxButton, boxButtonLabel, drawBoxButton, inTwo } from './boxButton';
 import { NAVIGATION_DELAY_MS } from './timing';
 import { statisticsNow, type PlayerStatistics } from './statistics';
 import { UNCOVER_BARS } from './playerStats';
 import { LIFELINES } from './play/lifelineTable';
 import type { DayMark } from './daily/streaks';
-import { transferCodeNow, readCode, summariseRecords, applyRecords } from './saveTransfer';
+import { transferCodeNow, enterTransferCode } from './saveTransfer';
 
 const DAY_COLOURS: Record<DayMark, string> = { solved: '#3fbf4a', played: '#f5b431', none: 'rgba(255,255,255,0.55)' };
 const BAR_COLOUR = '#3f8fe0';
@@ -47,7 +47,7 @@ function text(pointSize: number, align: 'left' | 'center', w: number, h: number,
 const panel = (h: number) => new StaticBox(1000, h, 24, 'rgba(255,255,255,0.78)', INK);
 
 /** The screen's controls: drawn boxes, wide at the foot, shorter where Copy and Save as a file share a row. */
-function wideButton(label: string, onPress: (this: PushButton) => boolean, h = 60): PushButton {
+function wideButton(label: TranslationKey, onPress: (this: PushButton) => boolean, h = 60): PushButton {
   return boxButton(label, 300, h, onPress);
 }
 
@@ -71,6 +71,15 @@ interface Visit {
 }
 
 const session: { fixed: StatisticsItems | null; visit: Visit | null } = { fixed: null, visit: null };
+
+/** Whether the next showing opens with the transfer code on show (the settings' Move to another device). */
+let openWithCode = false;
+
+/** Pushes the statistics, with the transfer code on show when asked. */
+export function showStatistics(withCode: boolean): void {
+  openWithCode = withCode;
+  navigateToScreenPush(SCREENS.statistics);
+}
 
 type Placed = 'close' | 'heading' | 'chart' | 'strip' | 'move' | 'enter' | 'code' | 'copy' | 'file';
 
@@ -111,8 +120,7 @@ function linePlacement(i: number): Placement {
     : [0.03, 0.5, 0.14 + i * 0.078, 0.14 + i * 0.078 + 0.072, 'left', 'centre'];
 }
 
-const fill = (key: Parameters<typeof translate>[0], ...values: number[]) =>
-  values.reduce<string>((t, v, i) => t.replace(['[X]', '[Y]', '[Z]'][i], String(v)), translate(key));
+const fill = spoken;
 
 /** The lifelines in their order on the bar, two to a row. */
 const HINT_ROWS = (() => {
@@ -137,23 +145,6 @@ export function statisticsLines(s: PlayerStatistics): string[] {
     translate('_STAT_HINTS'),
     ...HINT_ROWS.map((row) => hintText(row, s)),
   ];
-}
-
-/** A long one-line text in two halves, at the blank nearest its middle (or its middle, in scripts without blanks). */
-export function inTwo(t: string): [string, string] {
-  const mid = Math.floor(t.length / 2);
-  let cut = -1;
-  for (let d = 0; d <= mid; d++) {
-    if (t[mid - d] === ' ') {
-      cut = mid - d;
-      break;
-    }
-    if (t[mid + d] === ' ') {
-      cut = mid + d;
-      break;
-    }
-  }
-  return cut < 0 ? [t.slice(0, mid), t.slice(mid)] : [t.slice(0, cut), t.slice(cut + 1)];
 }
 
 /** The code as shown: its start and end around an ellipsis, with its length (the whole goes by Copy or file). */
@@ -184,7 +175,7 @@ function buildItems(): StatisticsItems {
     }),
     enter: wideButton('_ENTER_CODE', function () {
       this.press(drawFg, true);
-      afterPress(NAVIGATION_DELAY_MS, enterCode);
+      afterPress(NAVIGATION_DELAY_MS, () => enterTransferCode(refresh));
       return true;
     }),
     code,
@@ -232,44 +223,6 @@ function showCode(): void {
   if (defs[2]) defs[2].text = codeGlimpse(v.code);
   drawBg();
   drawFg();
-}
-
-function problemText(problem: 'damaged' | 'foreign' | 'newer' | 'empty'): string {
-  if (problem === 'foreign') return translate('_CODE_FOREIGN');
-  if (problem === 'newer') return translate('_CODE_NEWER');
-  return translate('_CODE_DAMAGED');
-}
-
-/** Reads a code, says what it holds, and replaces the save only once the player agrees. */
-function enterCode(): void {
-  const p = platform();
-  if (!p.promptText) {
-    log('Statistics: no way to type a code here');
-    return;
-  }
-  p.promptText(translate('_ENTER_CODE_PROMPT'), (typed) => {
-    if (typed === null) return;
-    const r = readCode(typed);
-    if (!r.ok) {
-      log('Statistics: a transfer code was refused (' + r.problem + ')');
-      nativeAlert(problemText(r.problem), null, translate('_ENTER_CODE'));
-      return;
-    }
-    const s = summariseRecords(r.records);
-    nativeConfirm(
-      fill('_CODE_HOLDS', s.level, s.puzzles, s.coins),
-      (button) => {
-        if (button !== 1) return;
-        if (!applyRecords(r.records)) {
-          nativeAlert(translate('_COINS_NOT_SAVED_TEXT'));
-          return;
-        }
-        refresh();
-        nativeAlert(translate('_PROGRESS_MOVED'));
-      },
-      translate('_ENTER_CODE'),
-    );
-  });
 }
 
 function refresh(): void {
@@ -382,19 +335,7 @@ function drawStrip(ctx: Context2D, r: RectLike, days: readonly DayMark[]): void 
 
 function focusables(): Focusable[] {
   const f = session.fixed;
-  const label = (b: PushButton): string =>
-    !f
-      ? ''
-      : b === f.close
-        ? translate('Close')
-        : b === f.move
-          ? translate('_MOVE_DEVICE')
-          : b === f.enter
-            ? translate('_ENTER_CODE')
-            : b === f.copy
-              ? translate('_COPY')
-              : translate('_SAVE_FILE');
-  return controls().map((b) => ({ label: label(b), rect: b.rect }));
+  return controls().map((b) => ({ label: b === f?.close ? translate('Close') : boxButtonLabel(b), rect: b.rect }));
 }
 
 function spokenName(): string {
@@ -425,6 +366,8 @@ export const statisticsScreen: Screen & { view: () => { fixed: StatisticsItems |
     for (const b of [f.close, f.move, f.enter, f.copy, f.file]) b.reset();
     session.visit = { stats: statisticsNow(), code: null };
     refresh();
+    if (openWithCode) showCode();
+    openWithCode = false;
     done();
   },
 

@@ -4,17 +4,19 @@ import { test, expect, type Page, type Browser } from '@playwright/test';
 import { preparePage, startGame, openPuzzle, pressRect, pressByTouch, spell, playView, APP_KEY, type RectJson } from './playSupport';
 import { onPage, onPageInit, untilOnPage, waitForScreen } from './support/page';
 
-const rect = (page: Page, screen: 'title' | 'settings', item: 'settingsButton' | 'statistics' | 'dailyButton'): Promise<RectJson> =>
+const titleSettings = (page: Page): Promise<RectJson> =>
+  onPage(page, (w) => {
+    const r = w.Main.getScreenByName('title').view.settingsButton.rect!;
+    return { x: r.x, y: r.y, w: r.w, h: r.h };
+  });
+const settingsControl = (page: Page, item: 'statistics' | 'moveSave' | 'enterCode'): Promise<RectJson> =>
   onPage(
     page,
-    (w, [screen, item]) => {
-      const r =
-        screen === 'title'
-          ? w.Main.getScreenByName('title').view[item as 'settingsButton' | 'dailyButton'].rect!
-          : w.Main.getScreenByName('settings').view()!.statistics.rect!;
+    (w, item) => {
+      const r = w.Main.getScreenByName('settings').view()![item].rect!;
       return { x: r.x, y: r.y, w: r.w, h: r.h };
     },
-    [screen, item] as const,
+    item,
   );
 const statsControl = (page: Page, name: 'move' | 'enter' | 'copy' | 'close'): Promise<RectJson> =>
   onPage(
@@ -26,10 +28,14 @@ const statsControl = (page: Page, name: 'move' | 'enter' | 'copy' | 'close'): Pr
     name,
   );
 
-async function openStatistics(page: Page): Promise<void> {
-  await pressRect(page, await rect(page, 'title', 'settingsButton'));
+async function openSettings(page: Page): Promise<void> {
+  await pressRect(page, await titleSettings(page));
   await waitForScreen(page, 'settings');
-  await pressRect(page, await rect(page, 'settings', 'statistics'));
+}
+
+async function openStatistics(page: Page): Promise<void> {
+  await openSettings(page);
+  await pressRect(page, await settingsControl(page, 'statistics'));
   await waitForScreen(page, 'statistics');
 }
 
@@ -137,8 +143,10 @@ test('a transfer code made on one profile restores its exact records on a fresh 
   const from = await profile(browser, full);
   await startGame(from);
   const before = await storedRecords(from);
-  await openStatistics(from);
-  await pressRect(from, await statsControl(from, 'move'));
+  // the settings' Move to another device shows the code, with Copy
+  await openSettings(from);
+  await pressRect(from, await settingsControl(from, 'moveSave'));
+  await waitForScreen(from, 'statistics');
   await untilOnPage(from, (w) => w.Main.getScreenByName('statistics').view().visit!.code !== null);
   await pressRect(from, await statsControl(from, 'copy'));
   await expect.poll(() => from.evaluate(() => navigator.clipboard.readText())).toMatch(/^MW1\./);
@@ -152,20 +160,22 @@ test('a transfer code made on one profile restores its exact records on a fresh 
     void (d.type() === 'prompt' ? d.accept(answer) : d.accept());
   });
   await startGame(to);
-  await openStatistics(to);
+  await openSettings(to);
   const fresh = await storedRecords(to);
   // a damaged code: a clear message, nothing changed
-  await pressRect(to, await statsControl(to, 'enter'));
+  await pressRect(to, await settingsControl(to, 'enterCode'));
   await expect.poll(() => asked.length).toBe(2);
   expect(asked[1]).toBe('alert: This code is damaged. Check it and try again. Nothing was changed.');
   expect(await storedRecords(to)).toEqual(fresh);
   // the code as it was: what it holds is said, and the save replaced once agreed
   answer = code;
-  await pressRect(to, await statsControl(to, 'enter'));
+  await pressRect(to, await settingsControl(to, 'enterCode'));
   await expect.poll(() => asked.length).toBe(5);
   expect(asked[3]).toBe('confirm: This code holds level 10, 200 puzzles, 420 coins. Replace the progress on this device?');
   expect(asked[4]).toBe('alert: Your progress is now on this device.');
   expect(await storedRecords(to)).toEqual(before);
+  await pressRect(to, await settingsControl(to, 'statistics'));
+  await waitForScreen(to, 'statistics');
   const s = await onPage(to, (w) => w.Main.getScreenByName('statistics').view().visit!.stats);
   expect(s).toMatchObject({ puzzlesSolved: 200, levelsCompleted: 10, dailiesSolved: 30, coinsEarned: 6000 });
 });

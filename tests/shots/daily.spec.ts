@@ -59,5 +59,8 @@ for (const size of SIZES) {
     await pressRect(page, move);
     await untilOnPage(page, (w) => w.Main.getScreenByName('statistics').view().visit!.code !== null);
     await snap('statistics-code');
+    await onPage(page, (w) => w.Main.navigateToScreenPop());
+    await waitForScreen(page, 'settings');
+    await snap('settings-transfer');
   });
 }

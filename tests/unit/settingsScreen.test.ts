@@ -207,19 +207,23 @@ describe('the screen', () => {
   });
 });
 
-describe('the way to the statistics', () => {
-  it.each(WINDOW_SIZES)('at %ix%i is at least 44 px tall, inside the window, and covers no other control', async (w, h) => {
+describe('the additions: Statistics, Move to another device, Enter a code', () => {
+  it.each(WINDOW_SIZES)('at %ix%i are each at least 44 px tall, inside the window, and cover no other control', async (w, h) => {
     fake.width = w;
     fake.height = h;
     try {
       await create(true);
       settings.onResize!();
       const f = items();
-      const r = f.statistics.rect!;
-      expect(r.h).toBeGreaterThanOrEqual(44);
-      expect(insideWindow(r, w, h)).toBe(true);
-      for (const name of ['close', 'language', 'sound', 'vibrate', 'reset', 'version'] as const)
-        expect({ name, apart: apart(r, f[name]!.rect!) }).toEqual({ name, apart: true });
+      const added = { statistics: f.statistics, moveSave: f.moveSave, enterCode: f.enterCode };
+      for (const [name, b] of Object.entries(added)) {
+        const r = b.rect!;
+        expect({ name, h: r.h >= 44, inside: insideWindow(r, w, h) }).toEqual({ name, h: true, inside: true });
+        for (const other of ['close', 'language', 'sound', 'vibrate', 'reset', 'version'] as const)
+          expect({ name, other, apart: apart(r, f[other]!.rect!) }).toEqual({ name, other, apart: true });
+        for (const [otherName, o] of Object.entries(added))
+          if (o !== b) expect({ name, otherName, apart: apart(r, o.rect!) }).toEqual({ name, otherName, apart: true });
+      }
     } finally {
       fake.width = 1280;
       fake.height = 800;

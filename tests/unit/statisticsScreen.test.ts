@@ -11,7 +11,8 @@ import { registerAppConfig } from '../../lib/utils/config';
 import { Utils } from '../../lib/utils/index';
 import { AppUtils } from '../../Murkwell/appUtils';
 import { UserTranslations } from '../../Murkwell/dictionary';
-import { statisticsScreen, statisticsLines, inTwo, codeGlimpse } from '../../Murkwell/screenStatistics';
+import { statisticsScreen, statisticsLines, codeGlimpse } from '../../Murkwell/screenStatistics';
+import { inTwo } from '../../Murkwell/boxButton';
 
 const fake = installFakePlatform({ createSurface: makeRecordingSurface });
 const title: Screen = { name: 'title', onResize() {} };
