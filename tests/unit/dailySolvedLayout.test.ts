@@ -6,7 +6,7 @@ import { WINDOW_SIZES, apart, insideWindow } from '../support/layoutChecks';
 import { PushButton, StaticBox } from '../../lib/utils/items';
 import { placeFromTable, placementsFor } from '../../lib/utils/placements';
 import { DAILY_SOLVED_PLACEMENTS } from '../../Murkwell/daily/dailySolved';
-import { SOLVED_PLACEMENTS } from '../../Murkwell/screenSolved';
+import { SOLVED_BUTTON_PLACEMENTS } from '../../Murkwell/screenSolved';
 
 const fake = installFakePlatform();
 
@@ -20,7 +20,7 @@ describe('the daily solved screen', () => {
     const coinArea = new StaticBox(500, 500);
     const next = new PushButton('../lib/images/buttonRight.png', 200, 200);
     const exit = new PushButton('../lib/images/buttonExit.png', 200, 200);
-    placeFromTable({ nextButton: next, exitButton: exit }, placementsFor(SOLVED_PLACEMENTS));
+    placeFromTable({ nextButton: next, exitButton: exit }, placementsFor(SOLVED_BUTTON_PLACEMENTS));
     placeFromTable({ shareButton: share, heading, notice, coinArea }, placementsFor(DAILY_SOLVED_PLACEMENTS));
     expect(share.rect!.h, `${w}x${h}`).toBeGreaterThanOrEqual(44);
     for (const r of [share.rect!, heading.rect!, notice.rect!]) expect(insideWindow(r, w, h)).toBe(true);
