@@ -325,6 +325,17 @@ export function createBrowserPlatform(): Platform {
       const el = document.getElementById(id);
       if (el instanceof HTMLTextAreaElement || el instanceof HTMLInputElement) el.value = text;
     },
+    surfaceAsImageUrl(surface, done) {
+      try {
+        surface.toBlob((blob) => done(blob ? URL.createObjectURL(blob) : null), 'image/png');
+      } catch (e) {
+        console.log('surfaceAsImageUrl: ' + (e instanceof Error ? e.message : String(e)));
+        done(null);
+      }
+    },
+    releaseImageUrl(url) {
+      URL.revokeObjectURL(url);
+    },
     saveSurfaceAsPng(surface, fileName) {
       // toDataURL copies the surface at once, so later drawing cannot reach a save still queued
       pendingDownloads.push({ href: surface.toDataURL('image/png'), fileName });

@@ -150,6 +150,14 @@ export interface Platform {
    */
   registerServiceWorker?(scriptUrl: string, warm?: { cacheName: string; urls: string[] }): void;
   /**
+   * Encodes a finished surface as a PNG held in memory and calls back with an address to load it
+   * from as an image (null when it cannot): a picture drawn from data then decodes and scales
+   * exactly as the same picture fetched as a file. Absent where the platform cannot.
+   */
+  surfaceAsImageUrl?(surface: Surface, done: (url: string | null) => void): void;
+  /** Lets go of an address surfaceAsImageUrl gave. */
+  releaseImageUrl?(url: string): void;
+  /**
    * Opens a link by one of the build's own ways (see LinkOpeningWay); false when this build has
    * no such way. Absent where only openWindow exists.
    */

@@ -1,5 +1,6 @@
 // The level selection screen in Node: shown through Main on recording surfaces, its rows painted
 // from the stored progress, pressed and dragged where a player presses, with fake timers.
+import { createUnderFakeTimers } from '../support/create';
 import { describe, it, expect, beforeAll, beforeEach, vi } from 'vitest';
 import { installFakePlatform, type FakePlatform } from '../support/fakePlatform';
 import { makeRecordingSurface, type RecordingContext } from '../support/recordingContext';
@@ -63,10 +64,7 @@ beforeAll(async () => {
   registerAppConfig(AppUtils);
   Main.canvasFront = fg;
   Main.contextFront = fg.recorder.asContext();
-  await new Promise<void>((done) => {
-    selectLevel.onCreateAsync!(done);
-    vi.advanceTimersByTime(1);
-  });
+  await createUnderFakeTimers(selectLevel);
 });
 
 beforeEach(() => {
