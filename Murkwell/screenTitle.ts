@@ -10,8 +10,9 @@ import { afterPress } from '../lib/pressHold';
 import { setCoverCanvasWithItem, setPlaceItemWithinItem } from '../lib/utils/layout';
 import { placeFromTable, placementsFor, type ScreenPlacements } from '../lib/utils/placements';
 import { drawItemPlaced } from '../lib/utils/draw';
-import { loadImages } from '../lib/utils/images';
-import { augmentTranslations } from '../lib/utils/translate';
+import { afterEach, loadImages } from '../lib/utils/images';
+import { augmentTranslations, currentLanguage } from '../lib/utils/translate';
+import { loadLanguage } from '../lib/baseDictionary';
 import { drawMoreFromUsWidget, getAllPromoAppIconImages } from '../lib/utils/promoWidget';
 import { canDoRatings, showRatingsFunnelIfRequired } from '../lib/utils/ratings';
 import { UserTranslations } from './dictionary';
@@ -190,10 +191,13 @@ export const titleScreen: Screen & { view: typeof view } = {
   drawBgRefresh: REFRESH_DYNAMIC,
 
   onCreateAsync(done) {
-    // the game's texts join the framework's first: the items' texts are looked up when drawn
+    // the game's texts join the framework's first: the items' texts are looked up when drawn;
+    // the current language's texts come beside the pictures (the others after start-up)
     augmentTranslations(UserTranslations);
     const f = makeFixedItems();
     session.fixed = f;
+    const one = afterEach(2, done);
+    loadLanguage(currentLanguage(), one);
     loadImages(
       [
         ...f.gameIcons,
@@ -207,7 +211,7 @@ export const titleScreen: Screen & { view: typeof view } = {
         f.overlay600x200,
         f.overlay200x200,
       ],
-      done,
+      one,
     );
   },
 

@@ -4,6 +4,7 @@
 // leaves the PNG, with a log line for the bad one.
 import { describe, it, expect, beforeEach, vi } from 'vitest';
 import { installFakePlatform } from '../support/fakePlatform';
+import { createUnderFakeTimers } from '../support/create';
 import { makeRecordingSurface, type RecordingContext } from '../support/recordingContext';
 import { PushButton } from '../../lib/utils/items';
 import { constants } from '../../Murkwell/constants';
@@ -27,14 +28,11 @@ const fake = installFakePlatform({
   },
 });
 
-/** Prepares the frames and the table under fake timers (the images load on the clock). */
+/** Prepares the frames and the table (the images load on the fake clock, the table by real file reads). */
 async function prepared(): Promise<void> {
   vi.useFakeTimers();
-  let ready = false;
-  prepareBlockThumbnails(() => (ready = true));
-  for (let i = 0; i < 2000 && !ready; i++) await vi.advanceTimersByTimeAsync(1);
+  await createUnderFakeTimers({ name: 'thumbnails', onCreateAsync: prepareBlockThumbnails });
   vi.useRealTimers();
-  expect(ready).toBe(true);
 }
 
 function thumbnailItems(indices: number[]): { item: PushButton; puzzleIndex: number }[] {
