@@ -3,7 +3,7 @@
 // creation is where the game's translations join the framework's table.
 import type { Screen } from '../lib/screen';
 import type { Context2D } from '../lib/platform/index';
-import { REFRESH_DYNAMIC, navigateToScreenPush, drawBg } from '../lib/main';
+import { Main, REFRESH_DYNAMIC, navigateToScreenPush, drawBg } from '../lib/main';
 import { PushButton, SpriteSheet, StaticImage, delegatePointerDownEvent, wideButtonLabel, type Item } from '../lib/utils/items';
 import type { TextDefn } from '../lib/utils/types';
 import { afterPress } from '../lib/pressHold';
@@ -13,7 +13,7 @@ import { drawItemPlaced } from '../lib/utils/draw';
 import { afterEach, loadImages } from '../lib/utils/images';
 import { augmentTranslations, currentLanguage } from '../lib/utils/translate';
 import { loadLanguage } from '../lib/baseDictionary';
-import { drawMoreFromUsWidget, getAllPromoAppIconImages } from '../lib/utils/promoWidget';
+import { drawMoreFromUsWidget, firstShownIcons, getAllPromoAppIconImages } from '../lib/utils/promoWidget';
 import { canDoRatings, showRatingsFunnelIfRequired } from '../lib/utils/ratings';
 import { UserTranslations } from './dictionary';
 import { appState } from './appState';
@@ -198,9 +198,13 @@ export const titleScreen: Screen & { view: typeof view } = {
     session.fixed = f;
     const one = afterEach(2, done);
     loadLanguage(currentLanguage(), one);
+    // of the featured games' icons, those the widget shows first; the others once start-up is over
+    const first = firstShownIcons(f.gameIcons.length);
+    const later = f.gameIcons.filter((_icon, i) => !first.includes(i));
+    Main.afterStartup(() => loadImages(later, null));
     loadImages(
       [
-        ...f.gameIcons,
+        ...first.map((i) => f.gameIcons[i]),
         f.playButton,
         f.settingsButton,
         f.feedbackButton,
