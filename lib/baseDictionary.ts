@@ -99,7 +99,8 @@ export function setLanguageArrivalListener(listener: (() => void) | null): void 
 
 /** Calls back once every source's texts of the language are in the tables (those that could come). */
 export function loadLanguage(code: string, done: () => void): void {
-  if (!TEXT_LANGUAGES.some((l) => l.code === code)) {
+  // at once when it is in (English always), so that start-up goes on in the same turn
+  if (loaded.has(code) || !TEXT_LANGUAGES.some((l) => l.code === code)) {
     done();
     return;
   }

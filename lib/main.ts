@@ -23,7 +23,8 @@ import { setLateImageListener, imagesOnTheirWay } from './utils/images';
 import { hasLoadingIndicator, showLoadingIndicator, hideLoadingIndicator } from './utils/loadingIndicator';
 import { bindKeysAndWheel, drawFocusRing, resetKeyFocus } from './keyRouting';
 import { announce, syncPageLanguage } from './access';
-import { translate } from './utils/translate';
+import { currentLanguage, translate } from './utils/translate';
+import { loadLanguage } from './baseDictionary';
 
 export const REFRESH_OFF = 0;
 export const REFRESH_STATIC = 1;
@@ -380,11 +381,14 @@ export const Main = {
       return;
     }
     Main.navigateToScreen(launch);
-    Main.initFirstEverRun(() => {
-      Main.onResize();
-      Main.requestNextFrame();
-      if (Main.restartTimer == null) Main.restartTimer = platform().setInterval(Main.requestNextFrame, FRAME_LOOP_RESTART_MS);
-    });
+    Main.initFirstEverRun(() =>
+      // the first run may have just settled the language: its texts come before the first frame
+      loadLanguage(currentLanguage(), () => {
+        Main.onResize();
+        Main.requestNextFrame();
+        if (Main.restartTimer == null) Main.restartTimer = platform().setInterval(Main.requestNextFrame, FRAME_LOOP_RESTART_MS);
+      }),
+    );
   },
 
   /** The first-run step (lib/utils/firstRun.ts); start-up goes on even if it fails. */

@@ -158,24 +158,30 @@ async function visit(page, url, { menus = false } = {}) {
   }, pageBytesUntil.toString());
 }
 
-/** Every puzzle's photograph is in the worker's caches (the precache keys carry a revision). */
-async function everyLevelCached(page) {
+/** How many of the puzzles' photographs are in the worker's caches (the precache keys carry a revision), of how many. */
+async function photographsCached(page) {
   return page.evaluate(async () => {
-    if (!self.caches || !navigator.serviceWorker?.controller && !(await navigator.serviceWorker?.getRegistration())?.active) return false;
-    for (const p of window.constants.puzzles) {
+    const all = window.constants.puzzles;
+    if (!self.caches) return [0, all.length];
+    let n = 0;
+    for (const p of all) {
       const url = new URL('images/objects/' + p.id + '.jpg', location.href).href;
-      if (!(await caches.match(url, { ignoreSearch: true, ignoreVary: true }))) return false;
+      if (await caches.match(url, { ignoreSearch: true, ignoreVary: true })) n++;
     }
-    return true;
+    return [n, all.length];
   });
 }
 
 /** Waits (10 minutes at most) until every level is cached and the link has been quiet for 2 s; the time it took from `origin`. */
-async function untilCached(page, link, origin) {
+async function untilCached(page, link, origin, label) {
   let cachedAt = null;
   for (let i = 0; i < 300 && cachedAt === null; i++) {
-    if (await everyLevelCached(page)) cachedAt = Date.now();
-    else await new Promise((r) => setTimeout(r, 2000));
+    const [n, all] = await photographsCached(page);
+    if (n === all) cachedAt = Date.now();
+    else {
+      if (i % 10 === 9) console.error(`  ${label}: ${n} of ${all} photographs cached, ${Math.round(link.sent() / 1024)} KB on the link`);
+      await new Promise((r) => setTimeout(r, 2000));
+    }
   }
   let last = -1;
   for (let i = 0; i < 60 && link.sent() !== last; i++) {
@@ -248,7 +254,7 @@ export default {
           out[p + 'first puzzle s'] = cold.play / 1000;
           out[p + 'KB on the link by then (worker included)'] = kb(link.at(cold.origin + cold.play));
           // the whole first visit: the worker's precache of every level, paced behind the page
-          const cachedIn = await untilCached(page, link, cold.origin);
+          const cachedIn = await untilCached(page, link, cold.origin, c.name);
           out[p + 'every level cached after s'] = cachedIn ?? 'not within 10 min';
           out[p + 'first visit KB on the link (all)'] = kb(link.sent());
           if (c.name !== 'a') continue;
