@@ -77,8 +77,8 @@ const puzzles: readonly Puzzle[] = [
   { revision: 0, name: 'swing', id: 'swing', themeId: 0 }, // 4
   { revision: 0, name: 'pig', id: 'pig', themeId: 0 }, // 5
   { revision: 0, name: 'coffee', id: 'coffee', themeId: 0 }, // 6
-  { revision: 0, name: 'doughnut', id: 'donut', themeId: 0 }, // 7
-  { revision: 0, name: 'tap', id: 'tap', themeId: 0 }, // 8
+  { revision: 0, name: 'donut', id: 'donut', themeId: 0 }, // 7
+  { revision: 0, name: 'faucet', id: 'tap', themeId: 0 }, // 8
   { revision: 0, name: 'anchor', id: 'anchor', themeId: 0 }, // 9
   { revision: 0, name: 'pencils', id: 'pencils', themeId: 0 }, // 10
   { revision: 0, name: 'spider web', id: 'spiderweb', themeId: 0 }, // 11
@@ -89,7 +89,7 @@ const puzzles: readonly Puzzle[] = [
   { revision: 0, name: 'peanut', id: 'peanut', themeId: 0 }, // 16
   { revision: 0, name: 'tank', id: 'tank', themeId: 0 }, // 17
   { revision: 0, name: 'ladybug', id: 'ladybug', themeId: 0 }, // 18
-  { revision: 0, name: 'hen', id: 'hen', themeId: 0 }, // 19
+  { revision: 0, name: 'chicken', id: 'hen', themeId: 0 }, // 19
   { revision: 0, name: 'umbrella', id: 'umbrella', themeId: 1 }, // 20
   { revision: 0, name: 'waterfall', id: 'waterfall', themeId: 1 }, // 21
   { revision: 0, name: 'lighthouse', id: 'lighthouse', themeId: 1 }, // 22
@@ -99,8 +99,8 @@ const puzzles: readonly Puzzle[] = [
   { revision: 0, name: 'radar dish', id: 'radarDish', themeId: 1 }, // 26
   { revision: 0, name: 'pipes', id: 'pipes', themeId: 1 }, // 27
   { revision: 0, name: 'keyboard', id: 'keyboard', themeId: 1 }, // 28
-  { revision: 0, name: 'racing car', id: 'racingCar', themeId: 1 }, // 29
-  { revision: 0, name: 'locomotive', id: 'locomotive', themeId: 1 }, // 30
+  { revision: 0, name: 'race car', id: 'racingCar', themeId: 1 }, // 29
+  { revision: 0, name: 'train', id: 'locomotive', themeId: 1 }, // 30
   { revision: 0, name: 'padlock', id: 'padlock', themeId: 1 }, // 31
   { revision: 0, name: 'newspaper', id: 'newspaper', themeId: 1 }, // 32
   { revision: 0, name: 'diver', id: 'diver', themeId: 1 }, // 33
@@ -114,12 +114,12 @@ const puzzles: readonly Puzzle[] = [
   { revision: 0, name: 'frog', id: 'frog', themeId: 2 }, // 41
   { revision: 0, name: 'spider', id: 'spider', themeId: 2 }, // 42
   { revision: 0, name: 'table', id: 'table', themeId: 2 }, // 43
-  { revision: 0, name: 'axe', id: 'axe', themeId: 2 }, // 44
+  { revision: 0, name: 'ax', id: 'axe', themeId: 2 }, // 44
   { revision: 0, name: 'mushroom', id: 'mushroom', themeId: 2 }, // 45
   { revision: 0, name: 'tractor', id: 'tractor', themeId: 2 }, // 46
   { revision: 0, name: 'grapes', id: 'grapes', themeId: 2 }, // 47
   { revision: 0, name: 'tree', id: 'tree', themeId: 2 }, // 48
-  { revision: 0, name: 'bath tub', id: 'bathTub', themeId: 2 }, // 49
+  { revision: 0, name: 'bathtub', id: 'bathTub', themeId: 2 }, // 49
   { revision: 0, name: 'moose', id: 'moose', themeId: 2 }, // 50
   { revision: 0, name: 'bench', id: 'bench', themeId: 2 }, // 51
   { revision: 0, name: 'police car', id: 'policeCar', themeId: 2 }, // 52
@@ -243,7 +243,7 @@ const puzzles: readonly Puzzle[] = [
   { revision: 0, name: 'tunnel', id: 'tunnel', themeId: 8 }, // 170
   { revision: 0, name: 'shipwreck', id: 'shipwreck', themeId: 8 }, // 171
   { revision: 0, name: 'sunglasses', id: 'sunglasses', themeId: 8 }, // 172
-  { revision: 0, name: 'wind surfer', id: 'windSurfer', themeId: 8 }, // 173
+  { revision: 0, name: 'windsurfer', id: 'windSurfer', themeId: 8 }, // 173
   { revision: 0, name: 'stairs', id: 'stairs', themeId: 8 }, // 174
   { revision: 0, name: 'carpet', id: 'carpet', themeId: 8 }, // 175
   { revision: 0, name: 'mask', id: 'mask', themeId: 8 }, // 176
@@ -256,7 +256,7 @@ const puzzles: readonly Puzzle[] = [
   { revision: 0, name: 'candle', id: 'candle', themeId: 9 }, // 183
   { revision: 0, name: 'desert', id: 'desert', themeId: 9 }, // 184
   { revision: 0, name: 'shark', id: 'shark', themeId: 9 }, // 185
-  { revision: 0, name: 'fire engine', id: 'fireEngine', themeId: 9 }, // 186
+  { revision: 0, name: 'fire truck', id: 'fireEngine', themeId: 9 }, // 186
   { revision: 0, name: 'donkey', id: 'donkey', themeId: 9 }, // 187
   { revision: 0, name: 'tiger', id: 'tiger', themeId: 9 }, // 188
   { revision: 0, name: 'guinea pig', id: 'guineaPig', themeId: 9 }, // 189
@@ -269,7 +269,7 @@ const puzzles: readonly Puzzle[] = [
   { revision: 0, name: 'crane', id: 'crane', themeId: 9 }, // 196
   { revision: 0, name: 'camera', id: 'camera', themeId: 9 }, // 197
   { revision: 0, name: 'windmill', id: 'windmill', themeId: 9 }, // 198
-  { revision: 0, name: 'sweets', id: 'sweets', themeId: 9 }, // 199
+  { revision: 0, name: 'candy', id: 'sweets', themeId: 9 }, // 199
 ];
 
 export const constants = {

@@ -7,7 +7,6 @@ import { Rectangle, type Point } from '../lib/utils/geometry';
 import { StaticImage, PushButton, OffScreenCanvas, delegatePointerDownEvent } from '../lib/utils/items';
 import type { TextDefn } from '../lib/utils/types';
 import { dismissPopup, drawFg } from '../lib/main';
-import { NUM_TIMES_HELP_SHOWN } from './progress';
 import { buildHelpPages, POPUP_GET_MORE_REVEALS, type HelpPage, type HelpTarget } from './helpPages';
 import { placeFromTable, placementsFor, windowShape, type ScreenPlacements, type WindowShape } from '../lib/utils/placements';
 import { playSession } from './play/playVisit';
@@ -15,7 +14,7 @@ import { log, getScreenWidth, getScreenHeight, profileState } from '../lib/utils
 import { setPlaceItemWithinScreen } from '../lib/utils/layout';
 import { drawItemPlaced } from '../lib/utils/draw';
 import { loadImages } from '../lib/utils/images';
-import { incrementPersistentDataValue } from '../lib/utils/storage';
+import { countHelpShown } from './save';
 import { SCREENS } from './screenNames';
 import { EXIT_CORNER, EXIT_CORNER_UPRIGHT } from './exitCorner';
 
@@ -130,7 +129,8 @@ const UPRIGHT_ARROW: readonly [number, number] = [0.3, 0.14];
 function targetRect(target: HelpTarget): Rectangle | null {
   const f = playSession.fixed;
   if (!f) return null;
-  if (target !== 'pool') return f[target].rect;
+  if (target === 'picture' || target === 'revealCounterBox') return f[target].rect;
+  if (target !== 'pool') return f.lifelines[target].rect;
   const cells = (playSession.visit?.tiles ?? []).map((t) => t.homeImage.rect).filter((r): r is Rectangle => !!r);
   if (cells.length === 0) return null;
   const x = Math.min(...cells.map((r) => r.x));
@@ -243,7 +243,7 @@ export const playAssistPopup: Screen & { readonly currentPage: number | null; vi
     const range = pageRange(showArg, pages.length);
     session.visit = { pages, current: range.start, last: range.end };
     // every showing counts, whatever its pages
-    incrementPersistentDataValue(NUM_TIMES_HELP_SHOWN);
+    countHelpShown();
     done();
   },
   onHide() {

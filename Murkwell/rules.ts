@@ -2,9 +2,8 @@
 // answer is read from the stored progress at the moment it is asked; nothing is cached.
 import { appState } from './appState';
 import { constants } from './constants';
-import { PUZZLES_COMPLETE_COUNT, PUZZLES_COMPLETE_IN_LEVEL } from './progress';
+import { levelCompletions, puzzleCompletions } from './save';
 import { toUpperCaseInternational, removeAccents, removeSpaceDashApostropheEtc } from './transHelp';
-import { getPersistentDataListValue } from '../lib/utils/storage';
 import { log } from '../lib/utils/profile';
 
 const NUM_PUZZLES = constants.puzzles.length;
@@ -13,22 +12,14 @@ function isPuzzleNumber(n: number): boolean {
   return Number.isInteger(n) && n >= 0 && n < NUM_PUZZLES;
 }
 
-function completionsInLevel(level: number): number {
-  return getPersistentDataListValue(PUZZLES_COMPLETE_IN_LEVEL, level);
-}
-
-function puzzleCompletionCount(puzzle: number): number {
-  return getPersistentDataListValue(PUZZLES_COMPLETE_COUNT, puzzle);
-}
-
 /** Solved at least once since the last reset. */
 export function isPuzzleCompleted(puzzle: number): boolean {
-  return puzzleCompletionCount(puzzle) > 0;
+  return puzzleCompletions(puzzle) > 0;
 }
 
 /** 100 × completions ÷ puzzles per level, rounded half up. */
 export function getLevelPercentComplete(level: number): number {
-  return Math.floor((100 * completionsInLevel(level)) / constants.puzzlesPerTheme + 0.5);
+  return Math.floor((100 * levelCompletions(level)) / constants.puzzlesPerTheme + 0.5);
 }
 
 /** Levels 0 and 1 are always open; a later one when both levels before it are at least 80 % complete. */
@@ -47,7 +38,7 @@ export function isLevelEnabled(level: number): boolean {
 export function isPuzzleEnabled(level: number, puzzle: number): boolean {
   if (appState.isTesting) return true;
   const place = puzzle % constants.puzzlesPerTheme;
-  return place - completionsInLevel(level) < 3;
+  return place - levelCompletions(level) < 3;
 }
 
 /** Puzzles with a completion count above 0. */
@@ -84,7 +75,7 @@ export function advanceToNextPlayablePuzzle(): boolean {
     if (candidate >= NUM_PUZZLES) candidate = 0;
     if (candidate === start) return false;
     const level = Math.floor(candidate / constants.puzzlesPerTheme);
-    if (isLevelEnabled(level) && isPuzzleEnabled(level, candidate) && puzzleCompletionCount(candidate) === 0) {
+    if (isLevelEnabled(level) && isPuzzleEnabled(level, candidate) && puzzleCompletions(candidate) === 0) {
       appState.currentTheme = level;
       appState.currentPuzzle = candidate;
       return true;

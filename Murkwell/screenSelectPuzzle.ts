@@ -3,7 +3,7 @@
 // with arrows that step to the neighbouring open levels.
 import type { Screen } from '../lib/screen';
 import type { Context2D } from '../lib/platform/index';
-import { REFRESH_STATIC, navigateToScreenPush, navigateToScreenReplace, drawFg } from '../lib/main';
+import { REFRESH_STATIC, navigateToScreenReplace, drawFg } from '../lib/main';
 import { Rectangle } from '../lib/utils/geometry';
 import { PushButton, StaticBox, StaticImage, delegatePointerDownEvent, type Item } from '../lib/utils/items';
 import { screenHeight, screenWidth, setCoverCanvasWithItem, setPlaceItemsWithinGridOnCanvas } from '../lib/utils/layout';
@@ -13,6 +13,7 @@ import { afterEach, loadImages } from '../lib/utils/images';
 import { constants } from './constants';
 import { getLevelPercentComplete, isLevelEnabled, isPuzzleCompleted, isPuzzleEnabled } from './rules';
 import { appState } from './appState';
+import { playPuzzle, selectedLevelPuzzle } from './puzzleRef';
 import { makeExitButton, showNeedMorePuzzlesHelp } from './menuCommon';
 import { LOCKED_PRESS_DELAY_MS } from './timing';
 import { SCREENS } from './screenNames';
@@ -156,7 +157,7 @@ function playPress(this: PushButton): boolean {
   const thumb = this as Thumbnail;
   this.press(drawFg);
   appState.currentPuzzle = thumb.puzzleIndex;
-  navigateToScreenPush(SCREENS.play);
+  playPuzzle(selectedLevelPuzzle(), 'push');
   return true;
 }
 

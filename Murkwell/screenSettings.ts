@@ -13,7 +13,7 @@ import { loadImages } from '../lib/utils/images';
 import { canVibrate, isLargeScreenPlatform } from '../lib/utils/profile';
 import { translate } from '../lib/utils/translate';
 import { nativeConfirm } from '../lib/utils/dialogs';
-import { resetAllPersistentData } from '../lib/utils/storage';
+import { resetProgress } from './save';
 import { getVersionStoreInfo } from '../lib/utils/version';
 import { SettingsToggleButton } from '../lib/settingsToggleButton';
 import { appState } from './appState';
@@ -91,7 +91,7 @@ function buildItems(): SettingsItems {
         nativeConfirm(
           translate('_RESET_ALL_PUZZLES?'),
           (button) => {
-            if (button === 1) resetAllPersistentData();
+            if (button === 1) resetProgress();
           },
           translate('Reset Game'),
         );

@@ -8,22 +8,23 @@ import { Rectangle, type Point } from '../lib/utils/geometry';
 import { StaticImage, PushButton, StaticBox, AnimatedImage, delegatePointerDownEvent } from '../lib/utils/items';
 import type { TextDefn } from '../lib/utils/types';
 import type { Keyframe } from '../lib/utils/animation';
-import { REFRESH_DYNAMIC, REFRESH_STATIC, navigateToScreenReplace, navigateToScreenPop, drawFg } from '../lib/main';
+import { REFRESH_DYNAMIC, REFRESH_STATIC, navigateToScreenPop, drawFg } from '../lib/main';
 import { afterPress } from '../lib/pressHold';
 import { constants } from './constants';
 import { toUpperCaseInternational } from './transHelp';
 import { nativeAlert } from '../lib/utils/dialogs';
 import { translate, translateText } from '../lib/utils/translate';
-import { advanceToNextPlayablePuzzle, getNumPuzzlesCompleted, areAllPuzzlesCompleted } from './rules';
+import { getNumPuzzlesCompleted, areAllPuzzlesCompleted } from './rules';
 import { log } from '../lib/utils/profile';
 import { Utils } from '../lib/utils/index';
-import { hasThisPuzzlePaidOutCoinsBefore, getCoins, addCoins, playAudioAndVibrateIfEnabled, nvPersistPuzzleCoinPayout } from './progress';
+import { playAudioAndVibrateIfEnabled } from './progress';
+import { coins, earnCoins } from './save';
+import { coinDrops, nextPuzzle, playPuzzle, recordPayout, takeHandedPuzzle, type PuzzleRef } from './puzzleRef';
 import { incrementStat } from '../lib/utils/settings';
 import { loadImages } from '../lib/utils/images';
 import { setCoverCanvasWithItem, getFitToRegionCoords } from '../lib/utils/layout';
 import { drawItemPlaced, drawItemPlacedAndRotated, drawItemsPlaced } from '../lib/utils/draw';
 import { showRatingsFunnelIfRequired } from '../lib/utils/ratings';
-import { appState } from './appState';
 import { DROP_START_MS, DROP_SPACING_MS, DROP_FLIGHT_MS, NAVIGATION_DELAY_MS } from './timing';
 import { SCREENS } from './screenNames';
 import { makeCoinCounter, placeCoinCounter, setCounterText, COIN_COUNTER_PLACEMENT } from './coinCounter';
@@ -42,10 +43,7 @@ export const COIN_KEYFRAMES: Keyframe[] = [
   { t: 1, x: 0, y: 0, sx: 1, sy: 1, a: 1, r: 0 },
 ];
 
-/** One drop for a puzzle that has paid out before (completed again after a reset), else three. */
-export function numberOfDrops(paidOutBefore: boolean): number {
-  return paidOutBefore ? 1 : 3;
-}
+export { numberOfDrops } from './puzzleRef';
 
 /** The flight fraction of drop f at `elapsed` ms after the screen went; 1 or more = landed. */
 export function dropProgress(elapsedMs: number, f: number): number {
@@ -81,6 +79,8 @@ interface Drop {
 }
 
 interface SolvedVisit {
+  /** The puzzle solved: what it pays and where its pay-out is recorded. */
+  ref: PuzzleRef;
   photo: StaticImage;
   background: StaticImage;
   drops: Drop[];
@@ -127,7 +127,8 @@ function makeFixedItems() {
         if (session.visit?.allComplete) return false;
         this.press(() => drawFg(), true);
         // with no other playable puzzle the selectors stay on the solved one: go back rather than replay it
-        if (advanceToNextPlayablePuzzle()) navigateToScreenReplace(SCREENS.play);
+        const next = session.visit ? nextPuzzle(session.visit.ref) : null;
+        if (next) playPuzzle(next, 'replace');
         else {
           log('Solved: no next playable puzzle; back to the puzzle selection');
           navigateToScreenPop();
@@ -144,6 +145,7 @@ function makeFixedItems() {
 const session = { visit: null as SolvedVisit | null, fixed: null as ReturnType<typeof makeFixedItems> | null };
 
 function onShowAsync(done: () => void): void {
+  const ref = takeHandedPuzzle(SCREENS.solved);
   const fixed = session.fixed;
   if (!fixed) {
     log('Solved: shown before it was created');
@@ -156,11 +158,11 @@ function onShowAsync(done: () => void): void {
   // The one call made through the published Utils: the end-to-end tests watch the milestone
   // report there. It becomes a direct import once they watch the report's request instead.
   if (event) Utils.netSendStatsAndEventsOnceOnlySinceReset(event);
-  const numDrops = numberOfDrops(hasThisPuzzlePaidOutCoinsBefore());
-  const puzzle = constants.puzzles[appState.currentPuzzle];
-  const level = constants.themes[appState.currentTheme];
+  const numDrops = coinDrops(ref);
+  const puzzle = constants.puzzles[ref.puzzle];
+  const level = constants.themes[ref.level];
   if (!puzzle || !level) {
-    log('Solved: no puzzle ' + appState.currentPuzzle + ' in level ' + appState.currentTheme);
+    log('Solved: no puzzle ' + ref.puzzle + ' in level ' + ref.level);
     session.visit = null;
     done();
     return;
@@ -173,6 +175,7 @@ function onShowAsync(done: () => void): void {
     drops.push({ left, top, landingRect: null });
   }
   const v: SolvedVisit = {
+    ref,
     photo: new StaticImage('images/objects/' + puzzle.id + '.jpg', 600, 600),
     background: new StaticImage('images/backgrounds/' + level.background, 1280, 800),
     drops,
@@ -256,7 +259,7 @@ function drawForeground(ctx: Context2D): void {
   const v = session.visit;
   const fixed = session.fixed;
   if (!v || !fixed) return;
-  setCounterText(fixed.coinCounterBox, getCoins());
+  setCounterText(fixed.coinCounterBox, coins());
   drawItemsPlaced(ctx, [fixed.coinCounterBox, fixed.coinIcon]);
   if (!v.payingOut) {
     drawItemPlaced(ctx, fixed.exitButton);
@@ -282,12 +285,12 @@ function payOutStep(): void {
   const elapsed = platform().now() - v.startTime;
   const step = creditStep(landedDrops(elapsed, v.drops.length), v.credited, v.drops.length);
   if (step.coins > 0) {
-    addCoins(step.coins);
+    earnCoins(step.coins);
     v.credited += step.coins / COIN_DROP_VALUE;
     playAudioAndVibrateIfEnabled('audio/coinDrop');
   }
   if (step.payoutDone) {
-    nvPersistPuzzleCoinPayout();
+    recordPayout(v.ref);
     v.payingOut = false;
     showRatingsFunnelIfRequired();
   }

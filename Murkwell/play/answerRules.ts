@@ -1,6 +1,6 @@
 // The rules of the answer row and the tile pool, on plain records: which letter each slot needs,
-// the free-slot search, the completion test, the pool grid's shape, when each lifeline may be used
-// and what the place-letter and remove-decoy steps choose. The screen's tiles and slots satisfy
+// the free-slot search, the completion test, the pool grid's shape, what the lifelines' tests of
+// use read and what the place-letter and remove-decoy steps choose. The screen's tiles and slots satisfy
 // these shapes, so the same functions run on them.
 import { randomIndex } from './puzzleState';
 import { TransHelp } from '../transHelp';
@@ -80,6 +80,7 @@ export function poolGridShape(n: number): { rows: number; cols: number } {
 
 export const LIFELINE_COST = 100;
 
+/** What the lifelines' tests of when each may be used read (the table of lifelines holds the tests). */
 export interface LifelineInputs {
   focusImprovementSteps: number;
   maxFocusSteps: number;
@@ -87,22 +88,6 @@ export interface LifelineInputs {
   coveredTiles: number;
   placeLetterPossible: boolean;
   unRemovedDummyTileLetters: string;
-}
-
-export interface LifelineAvailability {
-  focus: boolean;
-  moreReveals: boolean;
-  placeLetter: boolean;
-  removeDecoy: boolean;
-}
-
-export function lifelineAvailability(x: LifelineInputs): LifelineAvailability {
-  return {
-    focus: x.focusImprovementSteps < x.maxFocusSteps,
-    moreReveals: x.numPictureTileReveals === 0 && x.coveredTiles > 0,
-    placeLetter: x.placeLetterPossible,
-    removeDecoy: x.unRemovedDummyTileLetters.length > 0,
-  };
 }
 
 /** Uncovers one more-reveals grant adds: the level's number, or as many as are still covered. */

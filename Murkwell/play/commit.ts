@@ -2,11 +2,12 @@
 // and asks for the background's redraw; `redraw` asks for the redraw alone (a press, a flight).
 // No other play module saves the state or draws the background itself.
 import { drawBg } from '../../lib/main';
-import { persistPuzzleGameState, type PuzzleGameState } from '../progress';
+import type { PuzzleGameState } from '../save';
+import { savePuzzleState, type PuzzleRef } from '../puzzleRef';
 
 /** Saves the visit's puzzle state; then, unless told not to (no screen to show it on), redraws. */
-export function commit(v: { state: PuzzleGameState }, options: { redraw: boolean } = { redraw: true }): void {
-  persistPuzzleGameState(v.state);
+export function commit(v: { ref: PuzzleRef; state: PuzzleGameState }, options: { redraw: boolean } = { redraw: true }): void {
+  savePuzzleState(v.ref, v.state);
   if (options.redraw) redraw();
 }
 

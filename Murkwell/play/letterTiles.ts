@@ -11,7 +11,7 @@ import { matchShownDensity } from '../../lib/utils/pixelDensity';
 import { usableMarks } from './puzzleState';
 import { isFullAndWrong } from './keyPlay';
 import { flightRect, spinAngle, chooseSpinMultiplier, stepFlightQueue, FLIGHT_STAGES, MAX_FLIGHT_STEPS_PER_FRAME } from './flight';
-import type { PuzzleGameState } from '../progress';
+import type { PuzzleGameState } from '../save';
 import { log } from '../../lib/utils/profile';
 import { redraw } from './commit';
 import { getNumIntervalsSinceLastCall } from '../../lib/utils/animation';

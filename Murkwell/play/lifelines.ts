@@ -1,40 +1,44 @@
-// The four lifelines of the play screen: when each may be used, paying 100 coins, the
-// not-enough-coins alert, and what focus, more reveals, place letter and remove decoy do.
+// The lifelines at work on the play screen: when each may be used (with the steps already waiting
+// counted), paying 100 coins, the not-enough-coins alert, and carrying out each row's effect of the
+// lifeline table: at the press, or once every tile is at rest.
 import { platform } from '../../lib/platform/index';
-import type { PushButton } from '../../lib/utils/items';
+import { PushButton, type StaticImage } from '../../lib/utils/items';
 import { constants } from '../constants';
-import {
-  LIFELINE_COST,
-  lifelineAvailability,
-  placeLetterCandidates,
-  countCoveredTiles,
-  moreRevealsGrant,
-  choosePlaceLetter,
-  chooseRemoveDecoy,
-  TILE_AT_HOME,
-  type LifelineAvailability,
-} from './answerRules';
+import { LIFELINE_COST, placeLetterCandidates, countCoveredTiles, TILE_AT_HOME } from './answerRules';
+import { LIFELINES, type LifelineId } from './lifelineTable';
+import { lifelineAvailability, lifelineRow, type LifelineAvailability } from './lifelineBar';
 import { sendPlacedTilesHome, anyTileInFlight } from './letterTiles';
 import { pixelatePicture } from './picture';
 import { playSession, type PlayVisit, type PlayFixedItems } from './playVisit';
 import { nativeAlert } from '../../lib/utils/dialogs';
 import { translate } from '../../lib/utils/translate';
-import { getCoins, addCoins } from '../progress';
+import { coins, spendCoins } from '../save';
 import { commit, redraw } from './commit';
 import { log } from '../../lib/utils/profile';
-import { appState } from '../appState';
-import { LIFELINE_STEP_DELAY_MS, FOCUS_HOLD_MS } from '../timing';
+import { LIFELINE_STEP_DELAY_MS } from '../timing';
 import { announce, spoken } from '../../lib/access';
 
-export type Lifeline = 'focus' | 'moreReveals' | 'placeLetter' | 'removeDecoy';
+/** One button per row of the table, pressing its lifeline; they share the pressed and disabled masks. */
+export function makeLifelineButtons(pressed: StaticImage, disabled: StaticImage): Record<LifelineId, PushButton> {
+  const button = (id: LifelineId, image: string) =>
+    new PushButton(
+      image,
+      300,
+      300,
+      function (this: PushButton) {
+        return onLifelinePressed(id, this);
+      },
+      null,
+      pressed,
+      disabled,
+    );
+  return Object.fromEntries(LIFELINES.map((l) => [l.id, button(l.id, l.image)])) as Record<LifelineId, PushButton>;
+}
 
-/** The hints by name, as a screen reader says them. */
-const HINT_NAMES = {
-  focus: '_HINT_FOCUS',
-  moreReveals: '_HINT_MORE_REVEALS',
-  placeLetter: '_HINT_PLACE_LETTER',
-  removeDecoy: '_HINT_REMOVE_LETTER',
-} as const;
+/** The lifeline buttons in the table's order (the drawing order). */
+export function lifelineButtons(f: PlayFixedItems): PushButton[] {
+  return LIFELINES.map((l) => f.lifelines[l.id]);
+}
 
 /**
  * What each lifeline could still do, counting the place-letter and remove-decoy steps already
@@ -42,7 +46,7 @@ const HINT_NAMES = {
  * slot to fill) is refused before it pays, so of two quick presses only the first is taken.
  */
 export function availableLifelines(v: PlayVisit): LifelineAvailability {
-  const waiting = (step: 'placeLetter' | 'removeDecoy') => v.pendingLifelineSteps.filter((s) => s === step).length;
+  const waiting = (step: LifelineId) => v.pendingLifelineSteps.filter((s) => s === step).length;
   const decoysLeft = v.state.unRemovedDummyTileLetters.length - waiting('removeDecoy');
   return lifelineAvailability({
     focusImprovementSteps: v.state.focusImprovementSteps,
@@ -58,10 +62,7 @@ export function availableLifelines(v: PlayVisit): LifelineAvailability {
 /** Each button's enabled look from the same test its press makes; set at every background draw. */
 export function setLifelineButtonStates(v: PlayVisit, fixed: PlayFixedItems): void {
   const a = availableLifelines(v);
-  fixed.focusButton.setEnable(a.focus);
-  fixed.moreRevealsButton.setEnable(a.moreReveals);
-  fixed.placeLetterButton.setEnable(a.placeLetter);
-  fixed.removeDecoyButton.setEnable(a.removeDecoy);
+  for (const l of LIFELINES) fixed.lifelines[l.id].setEnable(a[l.id]);
 }
 
 export function showNotEnoughCoinsAlert(): void {
@@ -74,40 +75,33 @@ export function showCoinsNotSavedAlert(): void {
 }
 
 /** A press on a lifeline button; true when it was used (and paid for). */
-export function onLifelinePressed(which: Lifeline, button: PushButton): boolean {
+export function onLifelinePressed(which: LifelineId, button: PushButton): boolean {
   const v = playSession.visit;
   const fixed = playSession.fixed;
   if (!v || !fixed) return false;
   if (!availableLifelines(v)[which]) return false;
-  if (getCoins() < LIFELINE_COST) {
+  if (coins() < LIFELINE_COST) {
     showNotEnoughCoinsAlert();
     return false;
   }
   // a purchase is made only once its payment is stored
-  if (!addCoins(-LIFELINE_COST)) {
+  if (!spendCoins(LIFELINE_COST)) {
     showCoinsNotSavedAlert();
     return false;
   }
-  announce(spoken('_SPOKEN_HINT_USED', translate(HINT_NAMES[which]), LIFELINE_COST));
-  if (which === 'focus') {
-    button.press(redraw, false);
-    v.state.focusImprovementSteps += 1;
-    pixelatePicture(v, fixed);
-    platform().setTimeout(() => {
-      button.reset();
-      redraw();
-    }, FOCUS_HOLD_MS);
-    commit(v);
-  } else if (which === 'moreReveals') {
-    button.press(redraw, true);
-    v.state.numPictureTileReveals += moreRevealsGrant(
-      v.level.numReveals,
-      countCoveredTiles(v.state.tileStatuses),
-      v.state.numPictureTileReveals,
-    );
+  const row = lifelineRow(which);
+  announce(spoken('_SPOKEN_HINT_USED', translate(row.name), LIFELINE_COST));
+  const holdMs = row.holdMs;
+  button.press(redraw, holdMs === undefined);
+  if (row.effect.when === 'atPress') {
+    row.effect.apply(v, { repixelate: () => pixelatePicture(v, fixed) });
+    if (holdMs !== undefined)
+      platform().setTimeout(() => {
+        button.reset();
+        redraw();
+      }, holdMs);
     commit(v);
   } else {
-    button.press(redraw, true);
     sendPlacedTilesHome(v);
     v.pendingLifelineSteps.push(which);
     scheduleDeferredStep(v);
@@ -149,10 +143,6 @@ function scheduleDeferredStep(v: PlayVisit): void {
 export function finishPendingLifelineSteps(v: PlayVisit): void {
   const steps = v.pendingLifelineSteps.splice(0);
   if (steps.length === 0 || v.solved) return;
-  if (appState.currentPuzzle !== v.puzzleIndex) {
-    log('Play: waiting lifeline steps of puzzle ' + v.puzzleIndex + ' dropped: another puzzle is current');
-    return;
-  }
   // the tiles the player placed are not saved: count them at home, as the step expects
   for (const slot of v.slots) {
     if (slot.letterObj && !slot.letterObj.isLocked) {
@@ -163,39 +153,8 @@ export function finishPendingLifelineSteps(v: PlayVisit): void {
   for (const step of steps) runStep(v, step, false);
 }
 
-function runStep(v: PlayVisit, step: 'placeLetter' | 'removeDecoy', fly: boolean): void {
-  if (step === 'placeLetter') placeLetterStep(v, fly);
-  else removeDecoyStep(v, fly);
-}
-
-function placeLetterStep(v: PlayVisit, fly: boolean): void {
-  const choice = choosePlaceLetter(v.slots, v.tiles, () => platform().random());
-  if (choice) {
-    const tile = v.tiles[choice.tileIndex];
-    tile.isLocked = true;
-    if (fly) {
-      tile.moveTile(choice.slotIndex);
-    } else {
-      v.slots[choice.slotIndex].letterObj = tile;
-      tile.location = choice.slotIndex;
-    }
-    v.state.lockedTiles.push({ letterTileIndex: choice.tileIndex, placedIndex: choice.slotIndex });
-    commit(v, { redraw: fly });
-  } else {
-    log('Play: place letter found no tile for an open slot');
-    if (fly) redraw();
-  }
-}
-
-function removeDecoyStep(v: PlayVisit, redrawn: boolean): void {
-  const choice = chooseRemoveDecoy(v.state.unRemovedDummyTileLetters, v.tiles, () => platform().random());
-  if (!choice) return;
-  v.state.unRemovedDummyTileLetters = choice.unRemovedAfter;
-  if (choice.tileIndex >= 0) {
-    v.tiles[choice.tileIndex].isRemoved = true;
-    v.state.removedTiles.push(choice.tileIndex);
-  } else {
-    log('Play: no free tile bears the decoy letter to remove');
-  }
-  commit(v, { redraw: redrawn });
+function runStep(v: PlayVisit, step: LifelineId, fly: boolean): void {
+  const effect = lifelineRow(step).effect;
+  if (effect.when === 'tilesAtRest') effect.step(v, fly);
+  else log('Play: lifeline ' + step + ' has no waiting step');
 }

@@ -6,6 +6,8 @@ import { placementsFor, type Placement, type PlacementTable, type ScreenPlacemen
 import { COIN_COUNTER_PLACEMENT } from '../coinCounter';
 import { EXIT_CORNER, EXIT_CORNER_UPRIGHT } from '../exitCorner';
 import { poolGridShape } from './answerRules';
+import { LIFELINES, type LifelineId } from './lifelineTable';
+import { lifelineSpan } from './lifelineBar';
 import { TILE_H, TILE_W } from './letterTiles';
 
 /** The picture side never goes below this. */
@@ -45,13 +47,10 @@ export const PLAY_PLACEMENTS: ScreenPlacements<PlayPlaceKey> = {
 /** The parts between the picture and the pool: they move up with the pool when it needs room. */
 const UNDER_PICTURE: readonly PlayPlaceKey[] = ['lifelineBar', 'revealCounterBox', 'coinCounterBox'];
 
-/** The lifeline buttons' places across the bar, the same in both shapes. */
-export const LIFELINE_SPANS = {
-  focusButton: [0.01, 0.24],
-  placeLetterButton: [0.26, 0.49],
-  removeDecoyButton: [0.51, 0.74],
-  moreRevealsButton: [0.76, 0.99],
-} as const;
+/** The lifeline buttons' spans across the bar, each at its row's place, the same in both shapes. */
+export const LIFELINE_SPANS = Object.fromEntries(LIFELINES.map((l) => [l.id, lifelineSpan(l.place, LIFELINES.length)])) as Readonly<
+  Record<LifelineId, readonly [number, number]>
+>;
 
 /** The gap between grid cells, as a share of the window's width and height. */
 export const GRID_GAP = 0.01;

@@ -3,10 +3,12 @@
 // reach both.
 import type { StaticImage, PushButton, StaticBox, OffScreenCanvas } from '../../lib/utils/items';
 import type { Theme, Puzzle } from '../constants';
-import type { PuzzleGameState } from '../progress';
+import type { PuzzleGameState } from '../save';
+import type { PuzzleRef } from '../puzzleRef';
 import type { LetterTile, AnswerSlot } from './letterTiles';
 import type { WindowShape } from '../../lib/utils/placements';
 import type { Rectangle } from '../../lib/utils/geometry';
+import type { LifelineId } from './lifelineTable';
 
 export interface PlayFixedItems {
   /** The picture side in surface pixels, set for the window's shape (made again when it turns). */
@@ -16,10 +18,8 @@ export interface PlayFixedItems {
   exitButton: PushButton;
   infoButton: PushButton;
   lifelineBar: StaticImage;
-  focusButton: PushButton;
-  moreRevealsButton: PushButton;
-  placeLetterButton: PushButton;
-  removeDecoyButton: PushButton;
+  /** One button per row of the lifeline table. */
+  lifelines: Record<LifelineId, PushButton>;
   revealCounterBox: StaticBox;
   eyeIcon: StaticImage;
   coinCounterBox: StaticBox;
@@ -43,6 +43,8 @@ export interface PlayFixedItems {
 }
 
 export interface PlayVisit {
+  /** The puzzle played: where its state is saved and its solve recorded. */
+  ref: PuzzleRef;
   puzzleIndex: number;
   puzzle: Puzzle;
   level: Theme;
@@ -61,8 +63,8 @@ export interface PlayVisit {
   uncoverColumn: number;
   uncoverRow: number;
   solved: boolean;
-  /** Place-letter and remove-decoy steps paid for and waiting to run, in order; tile presses wait with them. */
-  pendingLifelineSteps: ('placeLetter' | 'removeDecoy')[];
+  /** Lifelines paid for whose steps wait to run (place letter, remove decoy), in order; tile presses wait with them. */
+  pendingLifelineSteps: LifelineId[];
   /** When the wrong-word shake of the answer row began (platform ms), or null. */
   shakeStart?: number | null;
   /** The close-up of the picture an upright phone opens before a tile is uncovered, while it is open. */

@@ -1,6 +1,6 @@
 // Building a puzzle's new state (decoys drawn at random, the pool shuffled) and checking a saved
 // one before the play screen trusts it. No drawing here, so all of it is testable in Node.
-import type { LockedTileRecord, PuzzleGameState } from '../progress';
+import type { LockedTileRecord, PuzzleGameState } from '../save';
 
 /** What the level table gives the state builder. */
 export interface LevelRules {

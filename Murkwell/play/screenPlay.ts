@@ -5,11 +5,11 @@ import { platform, type Context2D } from '../../lib/platform/index';
 import type { Screen } from '../../lib/screen';
 import { Rectangle, type Point } from '../../lib/utils/geometry';
 import { StaticImage, PushButton, OffScreenCanvas, delegatePointerDownEvent } from '../../lib/utils/items';
-import { REFRESH_DYNAMIC, REFRESH_STATIC, navigateToScreenReplace, navigateToScreenPop, showPopup } from '../../lib/main';
+import { REFRESH_DYNAMIC, REFRESH_STATIC, navigateToScreenPop, showPopup } from '../../lib/main';
 import { afterPress } from '../../lib/pressHold';
 import { constants } from '../constants';
 import { answerForms, removeSpaceDashApostropheEtc } from '../transHelp';
-import type { PuzzleGameState } from '../progress';
+import type { PuzzleGameState } from '../save';
 import { buildPuzzleState, savedStateProblem, type StateSources, type CarriedFields } from './puzzleState';
 import {
   findFirstFreeSlot as firstFreeSlot,
@@ -28,27 +28,22 @@ import {
   type AnswerSlot,
 } from './letterTiles';
 import { pixelatePicture, composePicture, onPicturePressed, drawUncover } from './picture';
-import { setLifelineButtonStates, onLifelinePressed, finishPendingLifelineSteps } from './lifelines';
-import { POPUP_REVEAL_PICTURE, POPUP_LIFELINES_MORE_REVEALS } from '../helpPages';
+import { setLifelineButtonStates, finishPendingLifelineSteps, makeLifelineButtons, lifelineButtons } from './lifelines';
+import { LIFELINES } from './lifelineTable';
+import { lifelinesAcross } from './lifelineBar';
+import { POPUP_REVEAL_PICTURE, LAST_LIFELINE_PAGE } from '../helpPages';
 import { playSession, type PlayFixedItems, type PlayVisit } from './playVisit';
 import { setCoverCanvasWithItem, setPlaceItemWithinItem, setPlaceItemsWithinGridOnCanvas, type Placeable } from '../../lib/utils/layout';
 import { placeFromTable, windowShape, type Placement } from '../../lib/utils/placements';
 import { getScreenWidth, getScreenHeight, log } from '../../lib/utils/profile';
 import { isRightToLeftLanguage, translateText } from '../../lib/utils/translate';
-import {
-  getPuzzleGameState,
-  getSavedPuzzleStateRule,
-  NUM_TIMES_HELP_SHOWN,
-  getCoins,
-  persistPuzzleComplete,
-  playAudioAndVibrateIfEnabled,
-} from '../progress';
+import { savedStateChoice, playAudioAndVibrateIfEnabled } from '../progress';
+import { coins, helpShownCount } from '../save';
+import { recordSolve, savedPuzzleState, showSolved, takeHandedPuzzle, type PuzzleRef } from '../puzzleRef';
 import { commit, redraw } from './commit';
 import { makeCounterBox, makeCoinCounter, setCounterText } from '../coinCounter';
 import { loadImages } from '../../lib/utils/images';
-import { getPersistentDataValue } from '../../lib/utils/storage';
 import { drawItemPlaced, drawItemsPlaced } from '../../lib/utils/draw';
-import { appState } from '../appState';
 import { FIRST_HELP_DELAY_MS, NAVIGATION_DELAY_MS, SOLVED_SWITCH_DELAY_MS } from '../timing';
 import { SCREENS } from '../screenNames';
 import { asSentences, drawStrongBorders, spoken } from '../../lib/access';
@@ -69,18 +64,6 @@ function makeFixedItems(): PlayFixedItems {
   const pressedOverlay = new StaticImage('../lib/images/buttonPressedOverlay200x200.png', 200, 200);
   const lifelinePressed = new StaticImage('images/button_lifelinesPressedMask.png', 300, 300);
   const lifelineDisabled = new StaticImage('images/button_lifelinesDisabledMask.png', 300, 300);
-  const lifeline = (path: string, which: 'focus' | 'moreReveals' | 'placeLetter' | 'removeDecoy') =>
-    new PushButton(
-      path,
-      300,
-      300,
-      function (this: PushButton) {
-        return onLifelinePressed(which, this);
-      },
-      null,
-      lifelinePressed,
-      lifelineDisabled,
-    );
   const picture = new OffScreenCanvas(side, side);
   picture.onPointerDown = (p: Point) => {
     const v = playSession.visit;
@@ -117,10 +100,7 @@ function makeFixedItems(): PlayFixedItems {
       pressedOverlay,
     ),
     lifelineBar: new StaticImage('images/lifesavers.png', 1300, 400),
-    focusButton: lifeline('images/button_focus.png', 'focus'),
-    moreRevealsButton: lifeline('images/button_moreReveals.png', 'moreReveals'),
-    placeLetterButton: lifeline('images/button_placeLetter.png', 'placeLetter'),
-    removeDecoyButton: lifeline('images/button_removeLetter.png', 'removeDecoy'),
+    lifelines: makeLifelineButtons(lifelinePressed, lifelineDisabled),
     revealCounterBox: makeCounterBox('black'),
     eyeIcon: new StaticImage('images/eye.png', 300, 200),
     ...makeCoinCounter(),
@@ -141,32 +121,22 @@ function makeFixedItems(): PlayFixedItems {
     scratch: new OffScreenCanvas(side, side),
     pressList: [],
   };
-  // walked from the end: info, exit, picture, remove decoy, place letter, more reveals, focus, cross
-  fixed.pressList = [
-    fixed.crossButton,
-    fixed.focusButton,
-    fixed.moreRevealsButton,
-    fixed.placeLetterButton,
-    fixed.removeDecoyButton,
-    fixed.picture,
-    fixed.exitButton,
-    fixed.infoButton,
-  ];
+  // walked from the end: info, exit, picture, the lifelines from the right, cross
+  fixed.pressList = [fixed.crossButton, ...lifelineButtons(fixed), fixed.picture, fixed.exitButton, fixed.infoButton];
   return fixed;
 }
 
 function fixedImages(f: PlayFixedItems) {
+  // the lifeline buttons share their masks
+  const masks = lifelineButtons(f)[0];
   return [
     f.exitButton,
     f.infoButton,
     f.exitButton.depressedOverlayImage!,
     f.lifelineBar,
-    f.focusButton,
-    f.moreRevealsButton,
-    f.placeLetterButton,
-    f.removeDecoyButton,
-    f.focusButton.depressedOverlayImage!,
-    f.focusButton.disabledOverlayImage!,
+    ...lifelineButtons(f),
+    masks.depressedOverlayImage!,
+    masks.disabledOverlayImage!,
     f.eyeIcon,
     f.coinIcon,
     f.crossButton,
@@ -181,7 +151,7 @@ function fixedImages(f: PlayFixedItems) {
 }
 
 function showHelpPages(): void {
-  showPopup(SCREENS.playAssistPopup, () => {}, { start: POPUP_REVEAL_PICTURE, end: POPUP_LIFELINES_MORE_REVEALS });
+  showPopup(SCREENS.playAssistPopup, () => {}, { start: POPUP_REVEAL_PICTURE, end: LAST_LIFELINE_PAGE });
 }
 
 /** What the state builder needs from the catalogue, the translations and the random source. */
@@ -200,50 +170,51 @@ function stateSources(): StateSources {
  * language change. A saved state that is not well formed is logged and replaced by a new one.
  */
 function readOrBuildState(
-  puzzleIndex: number,
+  ref: PuzzleRef,
   level: PlayVisit['level'],
   revision: number,
   written: string,
   withSeparators: string,
 ): PuzzleGameState {
-  const raw = getPuzzleGameState();
+  const raw = savedPuzzleState(ref);
   const problem = raw ? savedStateProblem(raw, level.tilesAcross, constants.maxNumFocusImprovements) : null;
   let carried: CarriedFields | null = null;
   if (problem) {
-    log('Play: saved state of puzzle ' + puzzleIndex + ' is unusable (' + problem + '); starting it afresh');
+    log('Play: saved state of puzzle ' + ref.puzzle + ' is unusable (' + problem + '); starting it afresh');
   } else if (raw) {
-    const r = getSavedPuzzleStateRule(written);
+    const r = savedStateChoice(ref, written);
     if (r.rule === 'useSaved' && r.saved) return r.saved;
     carried = r.carried;
   }
   const state = buildPuzzleState(level, revision, written, withSeparators, stateSources(), carried);
   // built while the screen is being shown: drawing is off, so nothing to redraw yet
-  commit({ state }, { redraw: false });
+  commit({ ref, state }, { redraw: false });
   return state;
 }
 
 function onShowAsync(done: () => void): void {
+  const ref = takeHandedPuzzle(SCREENS.play);
   const fixed = playSession.fixed;
   if (!fixed) {
     log('Play: shown before it was created');
     done();
     return;
   }
-  for (const b of [fixed.exitButton, fixed.focusButton, fixed.moreRevealsButton, fixed.placeLetterButton, fixed.removeDecoyButton])
-    b.reset();
-  const puzzleIndex = appState.currentPuzzle;
+  for (const b of [fixed.exitButton, ...lifelineButtons(fixed)]) b.reset();
+  const puzzleIndex = ref.puzzle;
   const puzzle = constants.puzzles[puzzleIndex];
-  const level = constants.themes[appState.currentTheme];
+  const level = constants.themes[ref.level];
   if (!puzzle || !level) {
-    log('Play: no puzzle ' + puzzleIndex + ' in level ' + appState.currentTheme);
+    log('Play: no puzzle ' + puzzleIndex + ' in level ' + ref.level);
     playSession.visit = null;
     done();
     return;
   }
   const rightToLeft = isRightToLeftLanguage();
   const forms = answerForms(translateText(puzzle.name));
-  const state = readOrBuildState(puzzleIndex, level, puzzle.revision, forms.written, forms.withSeparators);
+  const state = readOrBuildState(ref, level, puzzle.revision, forms.written, forms.withSeparators);
   const v: PlayVisit = {
+    ref,
     puzzleIndex,
     puzzle,
     level,
@@ -348,8 +319,10 @@ function onResize(): void {
   );
   setPlaceItemWithinItem(f.eyeIcon, f.revealCounterBox, 0.01, 0.45, 0.01, 0.99, 'centre', 'centre', false);
   setPlaceItemWithinItem(f.coinIcon, f.coinCounterBox, 0.01, 0.45, 0.01, 0.99, 'centre', 'centre', false);
-  for (const [key, [l, r]] of Object.entries(LIFELINE_SPANS) as [keyof typeof LIFELINE_SPANS, readonly [number, number]][])
-    setPlaceItemWithinItem(f[key], f.lifelineBar, l, r, 0, 1, 'centre', 'centre', false);
+  for (const { id } of LIFELINES) {
+    const [l, r] = LIFELINE_SPANS[id];
+    setPlaceItemWithinItem(f.lifelines[id], f.lifelineBar, l, r, 0, 1, 'centre', 'centre', false);
+  }
   const span = (p: Placement) => [(p[1] - p[0]) * W, (p[3] - p[2]) * H] as const;
   if (v.tiles.length > 0)
     placeGrid(
@@ -368,7 +341,7 @@ function onResize(): void {
 function onGo(): void {
   const v = playSession.visit;
   if (!v) return;
-  if (getPersistentDataValue(NUM_TIMES_HELP_SHOWN) === 0) {
+  if (helpShownCount() === 0) {
     platform().setTimeout(() => {
       if (playSession.visit === v) showHelpPages();
     }, FIRST_HELP_DELAY_MS);
@@ -381,13 +354,13 @@ function drawBackground(ctx: Context2D): void {
   if (!v || !f) return;
   composePicture(v, f);
   setCounterText(f.revealCounterBox, v.state.numPictureTileReveals);
-  setCounterText(f.coinCounterBox, getCoins());
+  setCounterText(f.coinCounterBox, coins());
   drawItemPlaced(ctx, v.background);
   if (!anyTileInFlight(v) && answerComplete(v.slots)) drawItemPlaced(ctx, f.tick);
   else if (v.slots.some((s) => s.letterObj && !s.letterObj.isLocked)) drawItemPlaced(ctx, f.crossButton);
   drawItemsPlaced(ctx, [f.exitButton, f.infoButton, f.picture, f.lifelineBar]);
   setLifelineButtonStates(v, f);
-  drawItemsPlaced(ctx, [f.focusButton, f.moreRevealsButton, f.placeLetterButton, f.removeDecoyButton]);
+  drawItemsPlaced(ctx, lifelineButtons(f));
   drawItemsPlaced(ctx, [f.revealCounterBox, f.eyeIcon, f.coinCounterBox, f.coinIcon]);
   drawItemsPlaced(
     ctx,
@@ -431,8 +404,8 @@ function drawForeground(ctx: Context2D): void {
 function onAnswerComplete(v: PlayVisit): void {
   v.solved = true;
   // timed from the landing itself: the record and the sound after it take tens of milliseconds
-  platform().setTimeout(() => navigateToScreenReplace(SCREENS.solved), SOLVED_SWITCH_DELAY_MS);
-  persistPuzzleComplete();
+  platform().setTimeout(() => showSolved(v.ref), SOLVED_SWITCH_DELAY_MS);
+  recordSolve(v.ref);
   playAudioAndVibrateIfEnabled('audio/glitter');
 }
 
@@ -469,10 +442,7 @@ function focusables(): Focusable[] {
   if (!f || !v || v.solved) return [];
   return [
     keyPicture(v, f),
-    { label: translate('_HINT_FOCUS'), rect: f.focusButton.rect },
-    { label: translate('_HINT_PLACE_LETTER'), rect: f.placeLetterButton.rect },
-    { label: translate('_HINT_REMOVE_LETTER'), rect: f.removeDecoyButton.rect },
-    { label: translate('_HINT_MORE_REVEALS'), rect: f.moreRevealsButton.rect },
+    ...lifelinesAcross().map((l) => ({ label: translate(l.name), rect: f.lifelines[l.id].rect })),
     { label: translate('Help'), rect: f.infoButton.rect },
     { label: translate('Back'), rect: f.exitButton.rect },
   ];
@@ -485,7 +455,7 @@ function spokenName(): string {
   const letters = v.slots.filter((s) => s.canPlaceTile).length;
   return asSentences([
     spoken('_SPOKEN_PUZZLE', v.level.id + 1, (v.puzzleIndex % constants.puzzlesPerTheme) + 1),
-    spoken('_SPOKEN_PUZZLE_STATE', letters, v.state.numPictureTileReveals, getCoins()),
+    spoken('_SPOKEN_PUZZLE_STATE', letters, v.state.numPictureTileReveals, coins()),
   ]);
 }
 

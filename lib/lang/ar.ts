@@ -21,6 +21,8 @@ export const ar: BaseTextsNoDigits = {
   _NO_NETWORK: 'لا يوجد اتصال بالإنترنت',
   _TRY_AGAIN_LATER: 'يرجى المحاولة لاحقًا.',
   _SOMETHING_WENT_WRONG: 'حدث خطأ ما.',
+  _PROGRESS_NOT_SAVED_TITLE: 'لا يمكن حفظ تقدّمك',
+  _PROGRESS_NOT_SAVED_TEXT: 'مساحة التخزين ممتلئة. يمكنك متابعة اللعب، لكن تقدّمك لن يُحفظ حتى تُفرَّغ بعض المساحة.',
 
   Play: 'العب',
   _RATE_APP: 'رأيك',

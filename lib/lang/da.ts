@@ -21,6 +21,8 @@ export const da: BaseTexts = {
   _NO_NETWORK: 'Ingen internetforbindelse',
   _TRY_AGAIN_LATER: 'Prøv igen senere.',
   _SOMETHING_WENT_WRONG: 'Noget gik galt.',
+  _PROGRESS_NOT_SAVED_TITLE: 'Dine fremskridt kan ikke gemmes',
+  _PROGRESS_NOT_SAVED_TEXT: 'Lageret er fuldt. Du kan spille videre, men dine fremskridt gemmes ikke, før der er frigjort plads.',
 
   Play: 'Spil',
   _RATE_APP: 'Din mening',

@@ -21,6 +21,9 @@ export const de: BaseTexts = {
   _NO_NETWORK: 'Keine Internetverbindung',
   _TRY_AGAIN_LATER: 'Bitte versuche es später noch einmal.',
   _SOMETHING_WENT_WRONG: 'Etwas ist schiefgelaufen.',
+  _PROGRESS_NOT_SAVED_TITLE: 'Dein Fortschritt kann nicht gespeichert werden',
+  _PROGRESS_NOT_SAVED_TEXT:
+    'Der Speicher ist voll. Du kannst weiterspielen, aber dein Fortschritt wird erst gespeichert, wenn wieder Platz frei ist.',
 
   Play: 'Spielen',
   _RATE_APP: 'Deine Meinung',

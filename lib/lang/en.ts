@@ -21,6 +21,8 @@ export const en = {
   _NO_NETWORK: 'No internet connection',
   _TRY_AGAIN_LATER: 'Please try again later.',
   _SOMETHING_WENT_WRONG: 'Something went wrong.',
+  _PROGRESS_NOT_SAVED_TITLE: 'Your progress cannot be saved',
+  _PROGRESS_NOT_SAVED_TEXT: 'Storage is full. You can play on, but your progress will not be kept until some space is freed.',
 
   // title and menu buttons shared by the games
   Play: 'Play',

@@ -21,6 +21,9 @@ export const es: BaseTexts = {
   _NO_NETWORK: 'Sin conexión a Internet',
   _TRY_AGAIN_LATER: 'Inténtalo de nuevo más tarde.',
   _SOMETHING_WENT_WRONG: 'Algo ha salido mal.',
+  _PROGRESS_NOT_SAVED_TITLE: 'No se puede guardar tu progreso',
+  _PROGRESS_NOT_SAVED_TEXT:
+    'El almacenamiento está lleno. Puedes seguir jugando, pero tu progreso no se guardará hasta que liberes espacio.',
 
   Play: 'Jugar',
   _RATE_APP: 'Tu opinión',

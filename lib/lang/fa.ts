@@ -21,6 +21,8 @@ export const fa: BaseTextsNoDigits = {
   _NO_NETWORK: 'اتصال اینترنت برقرار نیست',
   _TRY_AGAIN_LATER: 'لطفاً بعداً دوباره امتحان کنید.',
   _SOMETHING_WENT_WRONG: 'مشکلی پیش آمد.',
+  _PROGRESS_NOT_SAVED_TITLE: 'پیشرفت شما ذخیره نمی‌شود',
+  _PROGRESS_NOT_SAVED_TEXT: 'فضای ذخیره‌سازی پر است. می‌توانید بازی را ادامه دهید، اما تا آزاد شدن کمی فضا پیشرفت شما ذخیره نمی‌شود.',
 
   Play: 'بازی',
   _RATE_APP: 'نظر شما',

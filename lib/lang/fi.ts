@@ -21,6 +21,9 @@ export const fi: BaseTexts = {
   _NO_NETWORK: 'Ei internetyhteyttä',
   _TRY_AGAIN_LATER: 'Yritä myöhemmin uudelleen.',
   _SOMETHING_WENT_WRONG: 'Jokin meni vikaan.',
+  _PROGRESS_NOT_SAVED_TITLE: 'Edistymistäsi ei voi tallentaa',
+  _PROGRESS_NOT_SAVED_TEXT:
+    'Tallennustila on täynnä. Voit jatkaa pelaamista, mutta edistymistäsi ei tallenneta ennen kuin tilaa vapautetaan.',
 
   Play: 'Pelaa',
   _RATE_APP: 'Palaute',

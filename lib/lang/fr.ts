@@ -21,6 +21,9 @@ export const fr: BaseTexts = {
   _NO_NETWORK: 'Pas de connexion Internet',
   _TRY_AGAIN_LATER: 'Veuillez réessayer plus tard.',
   _SOMETHING_WENT_WRONG: 'Une erreur est survenue.',
+  _PROGRESS_NOT_SAVED_TITLE: 'Votre progression ne peut pas être enregistrée',
+  _PROGRESS_NOT_SAVED_TEXT:
+    "Le stockage est plein. Vous pouvez continuer à jouer, mais votre progression ne sera pas gardée avant que de l'espace soit libéré.",
 
   Play: 'Jouer',
   _RATE_APP: 'Votre avis',

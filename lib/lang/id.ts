@@ -21,6 +21,9 @@ export const id: BaseTexts = {
   _NO_NETWORK: 'Tidak ada koneksi internet',
   _TRY_AGAIN_LATER: 'Silakan coba lagi nanti.',
   _SOMETHING_WENT_WRONG: 'Terjadi kesalahan.',
+  _PROGRESS_NOT_SAVED_TITLE: 'Kemajuanmu tidak dapat disimpan',
+  _PROGRESS_NOT_SAVED_TEXT:
+    'Penyimpanan penuh. Kamu bisa terus bermain, tetapi kemajuanmu tidak akan disimpan sampai ada ruang yang dikosongkan.',
 
   Play: 'Main',
   _RATE_APP: 'Pendapatmu',

@@ -21,6 +21,9 @@ export const it: BaseTexts = {
   _NO_NETWORK: 'Nessuna connessione a Internet',
   _TRY_AGAIN_LATER: 'Riprova più tardi.',
   _SOMETHING_WENT_WRONG: 'Qualcosa è andato storto.',
+  _PROGRESS_NOT_SAVED_TITLE: 'Non è possibile salvare i tuoi progressi',
+  _PROGRESS_NOT_SAVED_TEXT:
+    'La memoria è piena. Puoi continuare a giocare, ma i tuoi progressi non verranno salvati finché non liberi spazio.',
 
   Play: 'Gioca',
   _RATE_APP: 'La tua opinione',

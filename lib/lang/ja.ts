@@ -21,6 +21,8 @@ export const ja: BaseTextsNoDigits = {
   _NO_NETWORK: 'インターネットに接続していません',
   _TRY_AGAIN_LATER: '後でもう一度お試しください。',
   _SOMETHING_WENT_WRONG: '問題が発生しました。',
+  _PROGRESS_NOT_SAVED_TITLE: '進行状況を保存できません',
+  _PROGRESS_NOT_SAVED_TEXT: 'ストレージがいっぱいです。プレイは続けられますが、空き容量ができるまで進行状況は保存されません。',
 
   Play: 'プレイ',
   _RATE_APP: 'ご意見',

@@ -21,6 +21,8 @@ export const ko: BaseTextsNoDigits = {
   _NO_NETWORK: '인터넷에 연결되어 있지 않습니다',
   _TRY_AGAIN_LATER: '나중에 다시 시도해 주세요.',
   _SOMETHING_WENT_WRONG: '문제가 발생했습니다.',
+  _PROGRESS_NOT_SAVED_TITLE: '진행 상황을 저장할 수 없습니다',
+  _PROGRESS_NOT_SAVED_TEXT: '저장 공간이 가득 찼습니다. 계속 플레이할 수 있지만 공간을 확보할 때까지 진행 상황이 저장되지 않습니다.',
 
   Play: '시작',
   _RATE_APP: '의견 보내기',

@@ -21,6 +21,8 @@ export const ms: BaseTexts = {
   _NO_NETWORK: 'Tiada sambungan internet',
   _TRY_AGAIN_LATER: 'Sila cuba lagi nanti.',
   _SOMETHING_WENT_WRONG: 'Ada yang tidak kena.',
+  _PROGRESS_NOT_SAVED_TITLE: 'Kemajuan anda tidak dapat disimpan',
+  _PROGRESS_NOT_SAVED_TEXT: 'Storan penuh. Anda boleh terus bermain, tetapi kemajuan anda tidak akan disimpan sehingga ruang dikosongkan.',
 
   Play: 'Main',
   _RATE_APP: 'Maklum balas',

@@ -21,6 +21,8 @@ export const nl: BaseTexts = {
   _NO_NETWORK: 'Geen internetverbinding',
   _TRY_AGAIN_LATER: 'Probeer het later opnieuw.',
   _SOMETHING_WENT_WRONG: 'Er ging iets mis.',
+  _PROGRESS_NOT_SAVED_TITLE: 'Je voortgang kan niet worden opgeslagen',
+  _PROGRESS_NOT_SAVED_TEXT: 'De opslag is vol. Je kunt verder spelen, maar je voortgang wordt pas bewaard als er ruimte is vrijgemaakt.',
 
   Play: 'Spelen',
   _RATE_APP: 'Jouw mening',

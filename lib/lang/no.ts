@@ -21,6 +21,8 @@ export const no: BaseTexts = {
   _NO_NETWORK: 'Ingen internettilkobling',
   _TRY_AGAIN_LATER: 'Prøv igjen senere.',
   _SOMETHING_WENT_WRONG: 'Noe gikk galt.',
+  _PROGRESS_NOT_SAVED_TITLE: 'Fremgangen din kan ikke lagres',
+  _PROGRESS_NOT_SAVED_TEXT: 'Lagringsplassen er full. Du kan spille videre, men fremgangen din lagres ikke før det er frigjort plass.',
 
   Play: 'Spill',
   _RATE_APP: 'Din mening',

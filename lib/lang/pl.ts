@@ -21,6 +21,8 @@ export const pl: BaseTexts = {
   _NO_NETWORK: 'Brak połączenia z internetem',
   _TRY_AGAIN_LATER: 'Spróbuj ponownie później.',
   _SOMETHING_WENT_WRONG: 'Coś poszło nie tak.',
+  _PROGRESS_NOT_SAVED_TITLE: 'Nie można zapisać twoich postępów',
+  _PROGRESS_NOT_SAVED_TEXT: 'Pamięć jest pełna. Możesz grać dalej, ale postępy nie zostaną zapisane, dopóki nie zwolnisz miejsca.',
 
   Play: 'Graj',
   _RATE_APP: 'Twoja opinia',

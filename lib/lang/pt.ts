@@ -21,6 +21,8 @@ export const pt: BaseTexts = {
   _NO_NETWORK: 'Sem conexão com a Internet',
   _TRY_AGAIN_LATER: 'Tente novamente mais tarde.',
   _SOMETHING_WENT_WRONG: 'Algo deu errado.',
+  _PROGRESS_NOT_SAVED_TITLE: 'Não foi possível salvar seu progresso',
+  _PROGRESS_NOT_SAVED_TEXT: 'O armazenamento está cheio. Você pode continuar jogando, mas seu progresso não será salvo até liberar espaço.',
 
   Play: 'Jogar',
   _RATE_APP: 'Sua opinião',

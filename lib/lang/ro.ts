@@ -21,6 +21,9 @@ export const ro: BaseTexts = {
   _NO_NETWORK: 'Nu există conexiune la internet',
   _TRY_AGAIN_LATER: 'Încearcă din nou mai târziu.',
   _SOMETHING_WENT_WRONG: 'Ceva nu a mers bine.',
+  _PROGRESS_NOT_SAVED_TITLE: 'Progresul tău nu poate fi salvat',
+  _PROGRESS_NOT_SAVED_TEXT:
+    'Spațiul de stocare este plin. Poți juca în continuare, dar progresul nu va fi păstrat până nu eliberezi spațiu.',
 
   Play: 'Joacă',
   _RATE_APP: 'Părerea ta',

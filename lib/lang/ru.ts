@@ -21,6 +21,8 @@ export const ru: BaseTexts = {
   _NO_NETWORK: 'Нет подключения к интернету',
   _TRY_AGAIN_LATER: 'Попробуйте позже.',
   _SOMETHING_WENT_WRONG: 'Что-то пошло не так.',
+  _PROGRESS_NOT_SAVED_TITLE: 'Не удаётся сохранить прогресс',
+  _PROGRESS_NOT_SAVED_TEXT: 'Память заполнена. Можно продолжать игру, но прогресс не будет сохраняться, пока не освободится место.',
 
   Play: 'Играть',
   _RATE_APP: 'Ваш отзыв',

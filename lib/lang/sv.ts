@@ -21,6 +21,8 @@ export const sv: BaseTexts = {
   _NO_NETWORK: 'Ingen internetanslutning',
   _TRY_AGAIN_LATER: 'Försök igen senare.',
   _SOMETHING_WENT_WRONG: 'Något gick fel.',
+  _PROGRESS_NOT_SAVED_TITLE: 'Dina framsteg kan inte sparas',
+  _PROGRESS_NOT_SAVED_TEXT: 'Lagringsutrymmet är fullt. Du kan spela vidare, men dina framsteg sparas inte förrän utrymme har frigjorts.',
 
   Play: 'Spela',
   _RATE_APP: 'Din åsikt',

@@ -21,6 +21,8 @@ export const th: BaseTextsNoDigits = {
   _NO_NETWORK: 'ไม่มีการเชื่อมต่ออินเทอร์เน็ต',
   _TRY_AGAIN_LATER: 'โปรดลองอีกครั้งภายหลัง',
   _SOMETHING_WENT_WRONG: 'เกิดข้อผิดพลาดบางอย่าง',
+  _PROGRESS_NOT_SAVED_TITLE: 'ไม่สามารถบันทึกความคืบหน้าของคุณได้',
+  _PROGRESS_NOT_SAVED_TEXT: 'พื้นที่จัดเก็บเต็ม คุณเล่นต่อได้ แต่ความคืบหน้าจะไม่ถูกบันทึกจนกว่าจะมีพื้นที่ว่าง',
 
   Play: 'เล่น',
   _RATE_APP: 'ความคิดเห็น',

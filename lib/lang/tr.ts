@@ -21,6 +21,8 @@ export const tr: BaseTexts = {
   _NO_NETWORK: 'İnternet bağlantısı yok',
   _TRY_AGAIN_LATER: 'Lütfen daha sonra tekrar dene.',
   _SOMETHING_WENT_WRONG: 'Bir şeyler ters gitti.',
+  _PROGRESS_NOT_SAVED_TITLE: 'İlerlemen kaydedilemiyor',
+  _PROGRESS_NOT_SAVED_TEXT: 'Depolama alanı dolu. Oynamaya devam edebilirsin, ancak yer açılana kadar ilerlemen kaydedilmeyecek.',
 
   Play: 'Oyna',
   _RATE_APP: 'Görüşün',

@@ -21,6 +21,9 @@ export const vi: BaseTexts = {
   _NO_NETWORK: 'Không có kết nối Internet',
   _TRY_AGAIN_LATER: 'Vui lòng thử lại sau.',
   _SOMETHING_WENT_WRONG: 'Đã xảy ra lỗi.',
+  _PROGRESS_NOT_SAVED_TITLE: 'Không thể lưu tiến trình của bạn',
+  _PROGRESS_NOT_SAVED_TEXT:
+    'Bộ nhớ đã đầy. Bạn vẫn có thể chơi tiếp, nhưng tiến trình sẽ không được lưu cho đến khi giải phóng bớt dung lượng.',
 
   Play: 'Chơi',
   _RATE_APP: 'Ý kiến của bạn',

@@ -21,6 +21,8 @@ export const zh: BaseTextsNoDigits = {
   _NO_NETWORK: '没有网络连接',
   _TRY_AGAIN_LATER: '请稍后再试。',
   _SOMETHING_WENT_WRONG: '出错了。',
+  _PROGRESS_NOT_SAVED_TITLE: '无法保存你的进度',
+  _PROGRESS_NOT_SAVED_TEXT: '存储空间已满。你可以继续游戏，但在释放空间之前进度不会被保存。',
 
   Play: '开始',
   _RATE_APP: '您的意见',

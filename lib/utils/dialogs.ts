@@ -141,4 +141,18 @@ function showConfirmPopup(params: ConfirmParams, answer: ConfirmResult): void {
   );
 }
 
+/** Whether the player has been told, this run, that progress is not being saved. */
+const notSavedNotice = { told: false };
+
+/**
+ * Tells the player, once a run, that storage cannot keep the game's progress (a damaged record
+ * that storage had no room to copy aside, so the game plays on from memory). Shown after the
+ * operation that found it has finished.
+ */
+export function tellProgressNotSaved(): void {
+  if (notSavedNotice.told) return;
+  notSavedNotice.told = true;
+  platform().setTimeout(() => nativeAlert(translate('_PROGRESS_NOT_SAVED_TEXT'), null, translate('_PROGRESS_NOT_SAVED_TITLE')), 0);
+}
+
 export const dialogsOps = { nativeAlert, nativeConfirm, jsPopupConfirm };

@@ -10,11 +10,11 @@ import { drawOps } from './draw';
 import { inputOps } from './input';
 import { imagesOps } from './images';
 import { animationOps } from './animation';
-import { storageOps, hibernation } from './storage';
+import { storageOps, hibernation, whenRecordHeld } from './storage';
 import { settingsOps, isSettingState } from './settings';
 import { translateOps } from './translate';
 import { audioOps, audioQueueState, type QueueEntry } from './audio';
-import { dialogsOps } from './dialogs';
+import { dialogsOps, tellProgressNotSaved } from './dialogs';
 import { statsOps } from './stats';
 import { ratingsOps, ratingsState } from './ratings';
 import { linksOps } from './links';
@@ -68,6 +68,9 @@ registerDefaultHandlers({
     audioOps.playAudio(path);
   },
 });
+
+// storage cannot import the dialogs (they read settings from it), so the notice is handed in here
+whenRecordHeld(tellProgressNotSaved);
 
 export const Utils = assembled as typeof assembled & {
   readonly moreFromUsData: MoreFromUsData | null;

@@ -3,7 +3,7 @@
 import { platform } from '../platform/index';
 import { log } from './profile';
 import { appConfig } from './config';
-import { isPlainObject, loadObject, saveObject, setAsideRecord } from './storage';
+import { isPlainObject, keepCopyOfRecord, loadObject, saveObject, setAsideRecord } from './storage';
 import type { SettingItem } from './types';
 
 export const SETTINGS_RECORD = 'settings';
@@ -135,14 +135,40 @@ export function getAllSettings(): string {
 
 // ---------------------------------------------------------------- event dates
 
-function isTime(v: unknown): v is number {
+function isNumber(v: unknown): v is number {
   return typeof v === 'number' && Number.isFinite(v);
+}
+
+/** The furthest a time may lie from 1970 for a date to be made of it, in milliseconds. */
+const LAST_DATE_MS = 8.64e15;
+
+/** A time a date can be made of: none before 1970, none past the end of dates. */
+function isTime(v: unknown): v is number {
+  return isNumber(v) && v >= 0 && v <= LAST_DATE_MS;
 }
 
 export function persistEvent(key: string, ms: number): void {
   if (!key || !isTime(ms)) {
     log('Utils.persistEvent() Error: needs an event name and a time, got "' + String(key) + '", ' + String(ms));
     return;
+  }
+  const old = findEntry(readRecord(DATES, false).list, key);
+  // a time no date can be made of is replaced, its record's text kept first
+  if (old && old.value !== undefined && !isTime(old.value)) {
+    const kept = keepCopyOfRecord(DATES_RECORD);
+    if (!kept) {
+      log('Utils.persistEvent() Error: "' + key + '" holds no date, and the record\'s text could not be kept; left as it is');
+      return;
+    }
+    log(
+      'Utils.persistEvent(): "' +
+        key +
+        '" held ' +
+        JSON.stringify(old.value) +
+        ', no date; replaced, the record\'s text is kept as "' +
+        kept +
+        '"',
+    );
   }
   writeEntry(DATES, key, ms);
 }
@@ -154,6 +180,7 @@ export function persistEventNow(key: string): void {
 /** The stored time of the event in milliseconds since 1970, or null. */
 export function getEventDate(key: string): number | null {
   const v = readEntry(DATES, key);
+  if (v !== undefined && !isTime(v)) log('Utils.getEventDate(): "' + key + '" holds ' + JSON.stringify(v) + ', no date; read as missing');
   return isTime(v) ? v : null;
 }
 
@@ -195,7 +222,7 @@ export function getAllEvents(): string {
 // ---------------------------------------------------------------- statistics
 
 export function persistStat(key: string, value: number): void {
-  if (!key || !isTime(value)) {
+  if (!key || !isNumber(value)) {
     log('Utils.persistStat() Error: needs a counter name and a number, got "' + String(key) + '", ' + String(value));
     return;
   }
@@ -205,7 +232,7 @@ export function persistStat(key: string, value: number): void {
 /** The counter's stored value, or null. */
 export function getStatValue(key: string): number | null {
   const v = readEntry(STATS, key);
-  return isTime(v) ? v : null;
+  return isNumber(v) ? v : null;
 }
 
 export function incrementStat(key: string): void {

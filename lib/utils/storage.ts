@@ -36,6 +36,12 @@ export function save(name: string, text: string): void {
     log('Utils.save() Error: key is required!!');
     return;
   }
+  if (heldRecord(name) && !releaseHeld(name)) {
+    log(
+      'Utils.save() Error: "' + name + '" is played from memory (its damaged text could not be copied aside); nothing is written over it',
+    );
+    return;
+  }
   try {
     platform().storageSetItem(storageKey(name), text);
   } catch (err) {
@@ -57,6 +63,68 @@ export function load(name: string): string | null {
   }
 }
 
+// ---------------------------------------------------------------- records played from memory
+
+/**
+ * Damaged records whose text could not be copied aside (storage nearly full): that text is the
+ * only copy there is, so nothing is written over it. The game plays on from memory instead: the
+ * record reads (from missing) and changes here for the rest of the run. Every write first tries
+ * the copy again; once it is kept, the record is stored from memory as usual. A hold ends by
+ * itself when the stored text changes from elsewhere.
+ */
+const held = new Map<string, { text: string; value: unknown }>();
+let heldListener: ((name: string) => void) | null = null;
+
+/** Told once for each record the game starts playing from memory. */
+export function whenRecordHeld(listener: ((name: string) => void) | null): void {
+  heldListener = listener;
+}
+
+function heldRecord(name: string): { text: string; value: unknown } | null {
+  const key = storageKey(name);
+  const h = held.get(key);
+  if (!h) return null;
+  let text: string | null = null;
+  try {
+    text = platform().storageGetItem(key);
+  } catch {
+    return h;
+  }
+  if (text === h.text) return h;
+  held.delete(key);
+  return null;
+}
+
+export function isRecordHeld(name: string): boolean {
+  return heldRecord(name) !== null;
+}
+
+function holdInMemory(name: string, text: string): void {
+  held.set(storageKey(name), { text, value: {} });
+  heldListener?.(name);
+}
+
+/** Tries the copy of a held record's text again; true when the record may be written. */
+function releaseHeld(name: string): boolean {
+  const h = heldRecord(name);
+  if (!h) return true;
+  let kept: string;
+  try {
+    kept = writeCorruptCopy(name, h.text);
+  } catch {
+    return false;
+  }
+  held.delete(storageKey(name));
+  log('Utils: record "' + name + '" could be set aside at last, as "' + kept + '"; it is stored again from memory');
+  return true;
+}
+
+/** A copy of the value as JSON keeps it (null for what JSON writes as nothing). */
+function jsonCopy(value: unknown): unknown {
+  const text = JSON.stringify(value === undefined ? null : value);
+  return text === undefined ? null : (JSON.parse(text) as unknown);
+}
+
 // ---------------------------------------------------------------- object layer
 
 /** Stores the JSON text of the value (null is stored as "null"). */
@@ -70,6 +138,11 @@ export function saveObject(name: string, value: unknown): void {
     text = JSON.stringify(value === undefined ? null : value);
   } catch (err) {
     log('Utils.saveObject() Error: "' + name + '" cannot be written as JSON: ' + describe(err));
+    return;
+  }
+  const h = heldRecord(name);
+  if (h && !releaseHeld(name)) {
+    h.value = JSON.parse(text ?? 'null') as unknown;
     return;
   }
   save(name, text ?? 'null');
@@ -95,7 +168,7 @@ function writeCorruptCopy(name: string, text: string): string {
 /**
  * Moves a stored text that cannot be used aside, to its ".corrupt" copy, so that the next write
  * does not destroy it. The record then reads as missing. When the copy cannot be written, the
- * text stays where it is.
+ * text stays where it is and the record is played from memory.
  */
 function setAsideCorrupt(name: string, text: string, why: string): void {
   let kept = '';
@@ -110,8 +183,9 @@ function setAsideCorrupt(name: string, text: string, why: string): void {
         why +
         '; reading it as missing, and it could not be set aside (' +
         describe(err) +
-        ')',
+        '); the game plays on from memory and writes nothing over it',
     );
+    holdInMemory(name, text);
     return;
   }
   log('Utils.loadObject() Error: record "' + name + '" ' + why + '; reading it as missing, its text is kept as "' + kept + '"');
@@ -151,6 +225,8 @@ export function loadObject(name: string): unknown {
     log('Utils.loadObject() Error: key is required!!');
     return null;
   }
+  const h = heldRecord(name);
+  if (h) return jsonCopy(h.value);
   return parseStored(name, load(name));
 }
 
@@ -173,6 +249,8 @@ function parseStored(name: string, text: string | null): unknown {
 const readParses = new Map<string, { text: string; value: unknown }>();
 
 function loadObjectForReading(name: string): unknown {
+  const h = heldRecord(name);
+  if (h) return h.value;
   const text = load(name);
   const key = storageKey(name);
   const kept = readParses.get(key);
@@ -354,86 +432,40 @@ export function onResume(): void {
   hibernation.IS_APP_HIBERNATED = false;
 }
 
-// ---------------------------------------------------------------- wrappers
+// ---------------------------------------------------------------- published shorthands
 
 const P = PERSISTENT_DATA;
 const NV = NON_VOLATILE_DATA;
 
-export function getPersistentDataListValue(name: string, index: number): number {
-  return getGenericDataListValue(P, name, index);
-}
+/**
+ * The generic operations by record, and at index 0 for a single value, as Utils publishes them
+ * for the console and the maker's other games. The game's own records are changed only through
+ * their owner's named operations; the framework's calls use the generic forms.
+ */
+const shorthands = {
+  getPersistentDataListValue: (name: string, index: number): number => getGenericDataListValue(P, name, index),
+  getPersistentDataValue: (name: string): number => getGenericDataListValue(P, name, 0),
+  getNonVolatileDataListValue: (name: string, index: number): number => getGenericDataListValue(NV, name, index),
+  getNonVolatileDataValue: (name: string): number => getGenericDataListValue(NV, name, 0),
+  incrementPersistentDataListValue: (name: string, index: number): void => incrementGenericDataListValue(P, name, index),
+  incrementPersistentDataValue: (name: string): void => incrementGenericDataListValue(P, name, 0),
+  incrementNonVolatileDataListValue: (name: string, index: number): void => incrementGenericDataListValue(NV, name, index),
+  incrementNonVolatileDataValue: (name: string): void => incrementGenericDataListValue(NV, name, 0),
+  setPersistentDataListValue: (name: string, index: number, value: number | null): void => setGenericDataListValue(P, name, index, value),
+  setPersistentDataValue: (name: string, value: number | null): void => setGenericDataListValue(P, name, 0, value),
+  setNonVolatileDataValue: (name: string, value: number | null): void => setGenericDataListValue(NV, name, 0, value),
+  getPersistentDataListObject: (name: string, index: number): unknown => getGenericDataListObject(P, name, index),
+  getPersistentDataObject: (name: string): unknown => getGenericDataListObject(P, name, 0),
+  getNonVolatileDataListObject: (name: string, index: number): unknown => getGenericDataListObject(NV, name, index),
+  getNonVolatileDataObject: (name: string): unknown => getGenericDataListObject(NV, name, 0),
+  setPersistentDataListObject: (name: string, index: number, object: unknown): void => setGenericDataListObject(P, name, index, object),
+  setPersistentDataObject: (name: string, object: unknown): void => setGenericDataListObject(P, name, 0, object),
+  setNonVolatileDataListObject: (name: string, index: number, object: unknown): void => setGenericDataListObject(NV, name, index, object),
+  setNonVolatileDataObject: (name: string, object: unknown): void => setGenericDataListObject(NV, name, 0, object),
+};
 
-export function getPersistentDataValue(name: string): number {
-  return getGenericDataListValue(P, name, 0);
-}
-
-export function getNonVolatileDataListValue(name: string, index: number): number {
-  return getGenericDataListValue(NV, name, index);
-}
-
-export function getNonVolatileDataValue(name: string): number {
-  return getGenericDataListValue(NV, name, 0);
-}
-
-export function incrementPersistentDataListValue(name: string, index: number): void {
-  incrementGenericDataListValue(P, name, index);
-}
-
-export function incrementPersistentDataValue(name: string): void {
-  incrementGenericDataListValue(P, name, 0);
-}
-
-export function incrementNonVolatileDataListValue(name: string, index: number): void {
-  incrementGenericDataListValue(NV, name, index);
-}
-
-export function incrementNonVolatileDataValue(name: string): void {
-  incrementGenericDataListValue(NV, name, 0);
-}
-
-export function setPersistentDataListValue(name: string, index: number, value: number | null): void {
-  setGenericDataListValue(P, name, index, value);
-}
-
-export function setPersistentDataValue(name: string, value: number | null): void {
-  setGenericDataListValue(P, name, 0, value);
-}
-
-export function setNonVolatileDataValue(name: string, value: number | null): void {
-  setGenericDataListValue(NV, name, 0, value);
-}
-
-export function getPersistentDataListObject(name: string, index: number): unknown {
-  return getGenericDataListObject(P, name, index);
-}
-
-export function getPersistentDataObject(name: string): unknown {
-  return getGenericDataListObject(P, name, 0);
-}
-
-export function getNonVolatileDataListObject(name: string, index: number): unknown {
-  return getGenericDataListObject(NV, name, index);
-}
-
-export function getNonVolatileDataObject(name: string): unknown {
-  return getGenericDataListObject(NV, name, 0);
-}
-
-export function setPersistentDataListObject(name: string, index: number, object: unknown): void {
-  setGenericDataListObject(P, name, index, object);
-}
-
-export function setPersistentDataObject(name: string, object: unknown): void {
-  setGenericDataListObject(P, name, 0, object);
-}
-
-export function setNonVolatileDataListObject(name: string, index: number, object: unknown): void {
-  setGenericDataListObject(NV, name, index, object);
-}
-
-export function setNonVolatileDataObject(name: string, object: unknown): void {
-  setGenericDataListObject(NV, name, 0, object);
-}
+/** The two the framework's own lists use (the ratings schedule, the once-per-reset report marks). */
+export const { getPersistentDataValue, setPersistentDataValue } = shorthands;
 
 export const storageOps = {
   PERSISTENT_DATA,
@@ -448,25 +480,7 @@ export const storageOps = {
   setGenericDataListValue,
   setGenericDataListObject,
 
-  getPersistentDataListValue,
-  getPersistentDataValue,
-  getNonVolatileDataListValue,
-  getNonVolatileDataValue,
-  incrementPersistentDataListValue,
-  incrementPersistentDataValue,
-  incrementNonVolatileDataListValue,
-  incrementNonVolatileDataValue,
-  setPersistentDataListValue,
-  setPersistentDataValue,
-  setNonVolatileDataValue,
-  getPersistentDataListObject,
-  getPersistentDataObject,
-  getNonVolatileDataListObject,
-  getNonVolatileDataObject,
-  setPersistentDataListObject,
-  setPersistentDataObject,
-  setNonVolatileDataListObject,
-  setNonVolatileDataObject,
+  ...shorthands,
 
   resetAllPersistentData,
   resetAllNonVolatileData,

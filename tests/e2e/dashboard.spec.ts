@@ -5,6 +5,7 @@
 import { test, expect, type Page } from '@playwright/test';
 import { openBackend, startStatsServer, type Backend } from '../support/statsServer.mjs';
 import { findPgBin } from '../support/pgCluster.mjs';
+import { missingMessage, NEEDS } from '../../tools/ensureTools.mjs';
 import { openStore } from '../../tools/stats/store.mjs';
 import { reportRow } from '../../tools/stats/rows.mjs';
 
@@ -74,13 +75,14 @@ async function signIn(page: Page, token: string): Promise<void> {
 for (const name of ['SQLite', 'PostgreSQL'] as const) {
   test.describe('the dashboard on ' + name, () => {
     test.describe.configure({ mode: 'serial' });
-    test.skip(name === 'PostgreSQL' && !findPgBin(), 'PostgreSQL binaries not found');
     let backend: Backend | null = null;
     let server: Awaited<ReturnType<typeof startStatsServer>> | null = null;
     const now = Date.now();
 
     test.beforeAll(async () => {
       test.setTimeout(90_000);
+      // PostgreSQL is part of what npm test's set-up step installs: missing, these tests fail with its words
+      if (name === 'PostgreSQL' && !findPgBin()) throw new Error(missingMessage([NEEDS.postgresql]));
       backend = await openBackend(name);
       await seed(backend!.target, now);
       server = await startStatsServer({ STATS_DB: backend!.target, STATS_TOKEN: TOKEN });
@@ -172,35 +174,37 @@ for (const name of ['SQLite', 'PostgreSQL'] as const) {
       await page.waitForFunction(() => document.body.dataset.state === 'signin');
     });
 
-    test('fits a phone and a desktop window', async ({ page }, info) => {
-      test.skip(name !== 'SQLite', 'one store is enough for the layout');
-      for (const [width, height] of [
-        [390, 844],
-        [1280, 800],
-      ] as const) {
-        await page.setViewportSize({ width, height });
-        await page.goto(server!.url + '/stats/');
-        if ((await page.evaluate(() => document.body.dataset.state)) !== 'ready') {
-          await page.waitForFunction(() => document.body.dataset.state === 'signin' || document.body.dataset.state === 'ready');
-          if ((await page.evaluate(() => document.body.dataset.state)) === 'signin') await signIn(page, TOKEN);
+    // one store is enough for the layout: it is checked on SQLite only, and never listed as skipped
+    if (name === 'SQLite') {
+      test('fits a phone and a desktop window', async ({ page }, info) => {
+        for (const [width, height] of [
+          [390, 844],
+          [1280, 800],
+        ] as const) {
+          await page.setViewportSize({ width, height });
+          await page.goto(server!.url + '/stats/');
+          if ((await page.evaluate(() => document.body.dataset.state)) !== 'ready') {
+            await page.waitForFunction(() => document.body.dataset.state === 'signin' || document.body.dataset.state === 'ready');
+            if ((await page.evaluate(() => document.body.dataset.state)) === 'signin') await signIn(page, TOKEN);
+          }
+          await ready(page);
+          // nothing wider than the window, charts as wide as their cards
+          expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(width);
+          // the latest reports wrap inside their card rather than scroll sideways
+          expect(
+            await page.evaluate(() => {
+              const box = document.getElementById('latest')!.parentElement!;
+              return box.scrollWidth - box.clientWidth;
+            }),
+          ).toBeLessThanOrEqual(0);
+          const chart = await page.locator('#installsChart canvas').boundingBox();
+          const card = await page.locator('#installsChart').boundingBox();
+          expect(chart!.width).toBeGreaterThan(card!.width - 2);
+          expect(chart!.width).toBeLessThanOrEqual(card!.width + 1);
+          await page.screenshot({ path: info.outputPath('dashboard-' + width + 'x' + height + '.png'), fullPage: true });
         }
-        await ready(page);
-        // nothing wider than the window, charts as wide as their cards
-        expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(width);
-        // the latest reports wrap inside their card rather than scroll sideways
-        expect(
-          await page.evaluate(() => {
-            const box = document.getElementById('latest')!.parentElement!;
-            return box.scrollWidth - box.clientWidth;
-          }),
-        ).toBeLessThanOrEqual(0);
-        const chart = await page.locator('#installsChart canvas').boundingBox();
-        const card = await page.locator('#installsChart').boundingBox();
-        expect(chart!.width).toBeGreaterThan(card!.width - 2);
-        expect(chart!.width).toBeLessThanOrEqual(card!.width + 1);
-        await page.screenshot({ path: info.outputPath('dashboard-' + width + 'x' + height + '.png'), fullPage: true });
-      }
-    });
+      });
+    }
   });
 }
 

@@ -1,9 +1,11 @@
 // The play screen's layouts in Chromium: one whole puzzle played by presses at three window sizes
-// (the pay-out lands), a two-word answer on level 5, and an Arabic answer filled from the right.
+// (the pay-out lands), a two-word answer on level 5, the shortest answer, and an Arabic answer
+// filled from the right.
 // `npm run shots` walks the same ways and takes pictures.
 import { test, expect } from '@playwright/test';
 import { arabicFirstLetters, playThrough, polarBear } from './playJourneys';
 import { noSnap } from './support/page';
+import { openPuzzle, playView, preparePage, spell, startGame, waitForRest } from './playSupport';
 
 for (const size of [
   { width: 1280, height: 800 },
@@ -23,6 +25,19 @@ test('a two-word answer on level 5: a separator slot and 16 tiles in 3 rows of 6
   expect(v.tiles).toHaveLength(16);
   expect(new Set(v.tiles.map((t) => t.rect.y)).size).toBe(3);
   expect(new Set(v.tiles.map((t) => t.rect.x)).size).toBe(6);
+});
+
+test('the shortest answer, two letters on level 2: two slots and eight tiles, spelled to solved', async ({ page }) => {
+  await preparePage(page, { seed: 4 });
+  await startGame(page);
+  await openPuzzle(page, 44);
+  const v = await playView(page);
+  expect(v.state.wordSanitisedWSpaces).toBe('AX');
+  expect(v.slots.map((s) => s.canPlaceTile)).toEqual([true, true]);
+  expect(v.tiles).toHaveLength(8);
+  await spell(page);
+  await waitForRest(page);
+  await expect.poll(async () => (await playView(page)).solved).toBe(true);
 });
 
 test('an Arabic answer: the first letter goes to the rightmost slot', async ({ page }) => {

@@ -58,7 +58,7 @@ test('the block picture holds the sampled blocks at S = 562, before and after tw
   expectBlocksMatchSampler(p);
   const focus = await onPage(page, (w) => {
     w.Utils.setNonVolatileDataValue('DOSH', 500);
-    const r = w.Main.getScreenByName('play').session.fixed!.focusButton.rect!;
+    const r = w.Main.getScreenByName('play').session.fixed!.lifelines.focus.rect!;
     return { x: r.x, y: r.y, w: r.w, h: r.h };
   });
   await page.mouse.click(focus.x + focus.w / 2, focus.y + focus.h / 2);

@@ -118,7 +118,7 @@ test('the back button on the bottom screen asks to exit, and the first button en
   await fireHostEvent(page, 'deviceready');
   await waitForScreen(page, 'e2eLaunch');
   const hasConfirm = await onPage(page, (w) => typeof w.Utils.nativeConfirm === 'function');
-  test.skip(!hasConfirm, 'the dialogs module has no nativeConfirm yet');
+  expect(hasConfirm, 'the dialogs module gives Utils.nativeConfirm').toBe(true);
   await fireHostEvent(page, 'backbutton');
   await untilOnPage(page, (w) => w.__fakeHost.exits > 0);
   const h = await hostRecord(page);

@@ -2,24 +2,14 @@
 // a free loopback port, trust authentication on that port only, removed again by stop(). As root
 // (CI), the cluster runs as the unprivileged user "nobody", since initdb refuses root.
 import { spawnSync } from 'node:child_process';
-import { chownSync, existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { chownSync, mkdtempSync, rmSync } from 'node:fs';
+import { findPgBin } from '../../tools/ensureTools.mjs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
-import { delimiter, join } from 'node:path';
+import { join } from 'node:path';
 
-const TOOLS = ['initdb', 'pg_ctl'];
-
-/** The folder holding initdb and pg_ctl: PG_BIN, else PATH, else the newest /usr/lib/postgresql/N/bin; or null. */
-export function findPgBin(env = process.env) {
-  const has = (dir) => TOOLS.every((t) => existsSync(join(dir, t)));
-  if (env.PG_BIN) return has(env.PG_BIN) ? env.PG_BIN : null;
-  for (const dir of String(env.PATH ?? '').split(delimiter)) if (dir && has(dir)) return dir;
-  const root = '/usr/lib/postgresql';
-  if (!existsSync(root)) return null;
-  const versions = readdirSync(root).filter((v) => /^[0-9]+$/.test(v)).sort((a, b) => Number(b) - Number(a));
-  for (const v of versions) if (has(join(root, v, 'bin'))) return join(root, v, 'bin');
-  return null;
-}
+// one search for PostgreSQL's programs, shared with the set-up step that installs them
+export { findPgBin };
 
 function freePort() {
   return new Promise((ok, fail) => {

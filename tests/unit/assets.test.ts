@@ -20,6 +20,7 @@ import {
   SOUND_TOLERANCE_MS,
   type ImageEntry,
 } from '../../tools/art/manifest.mjs';
+import { missingMessage, NEEDS } from '../../tools/ensureTools.mjs';
 
 const ROOT = resolve(__dirname, '../..');
 const GAME_DIR = join(ROOT, 'Murkwell');
@@ -210,20 +211,6 @@ describe('the catalogue of games', () => {
   });
 });
 
-function hasTool(name: string): boolean {
-  try {
-    execFileSync(name, ['-version'], { stdio: 'ignore' });
-    return true;
-  } catch {
-    try {
-      execFileSync(name, ['--version'], { stdio: 'ignore' });
-      return true;
-    } catch {
-      return false;
-    }
-  }
-}
-
 /** Decoded length in ms: Ogg Vorbis by oggdec (exact end position), MP3 by ffmpeg (gapless header). */
 function decodedMs(file: string): number {
   const opts = { maxBuffer: 64 * 1024 * 1024 };
@@ -238,7 +225,8 @@ function decodedMs(file: string): number {
 }
 
 describe('sounds', () => {
-  const tools = ['ffmpeg', 'ffprobe', 'oggdec'].filter((t) => !hasTool(t));
+  // the decoders are part of what npm test's set-up step installs: missing, the case fails with its words
+  const decoders = [NEEDS.ffmpeg, NEEDS.vorbis].filter((n) => !n.found());
   // the durations table is keyed by the sound's name after "audio/"
   const expected = Object.entries(audioDurations).map(([key, ms]) => [`Murkwell/audio/${key}`, ms] as const);
 
@@ -246,22 +234,20 @@ describe('sounds', () => {
     expect(new Map(expected)).toEqual(new Map(sounds.map((s) => [s.path, s.ms])));
   });
 
-  it.skipIf(tools.length > 0)(
-    `each sound decodes to its length as .ogg and .mp3${tools.length ? ` (skipped: ${tools.join(', ')} not installed)` : ''}`,
-    () => {
-      const off: string[] = [];
-      for (const [path, ms] of expected) {
-        for (const ext of ['ogg', 'mp3']) {
-          const file = join(ROOT, `${path}.${ext}`);
-          if (!existsSync(file)) {
-            off.push(`${file}: missing`);
-            continue;
-          }
-          const got = decodedMs(file);
-          if (Math.abs(got - ms) > SOUND_TOLERANCE_MS) off.push(`${file}: ${got.toFixed(1)} ms, wanted ${ms}`);
+  it('each sound decodes to its length as .ogg and .mp3', () => {
+    expect(decoders.length, decoders.length ? missingMessage(decoders) : '').toBe(0);
+    const off: string[] = [];
+    for (const [path, ms] of expected) {
+      for (const ext of ['ogg', 'mp3']) {
+        const file = join(ROOT, `${path}.${ext}`);
+        if (!existsSync(file)) {
+          off.push(`${file}: missing`);
+          continue;
         }
+        const got = decodedMs(file);
+        if (Math.abs(got - ms) > SOUND_TOLERANCE_MS) off.push(`${file}: ${got.toFixed(1)} ms, wanted ${ms}`);
       }
-      expect(off).toEqual([]);
-    },
-  );
+    }
+    expect(off).toEqual([]);
+  });
 });

@@ -55,20 +55,25 @@ describe('puzzles', () => {
 
   it.each([
     [0, 'taxi', 'taxi'],
-    [7, 'doughnut', 'donut'],
+    [7, 'donut', 'donut'],
+    [8, 'faucet', 'tap'],
+    [19, 'chicken', 'hen'],
+    [30, 'train', 'locomotive'],
     [11, 'spider web', 'spiderweb'],
     [39, 'water lily', 'waterLily'],
     [71, 'horseshoe', 'horseShoe'],
     [132, 'orange', 'orange'],
     [159, 'colored pencils', 'coloredPencils'],
     [189, 'guinea pig', 'guineaPig'],
-    [199, 'sweets', 'sweets'],
+    [186, 'fire truck', 'fireEngine'],
+    [199, 'candy', 'sweets'],
   ] as const)('puzzle %i is %s with picture %s', (n, name, id) => {
     expect(constants.puzzles[n]).toMatchObject({ name, id });
   });
 
-  it('has a picture id different from the name for exactly 20 puzzles', () => {
-    expect(constants.puzzles.filter((p) => p.id !== p.name).length).toBe(20);
+  // The pictures keep their file names where an answer's word changed (tap, hen, locomotive, axe, sweets).
+  it('has a picture id different from the name for exactly 24 puzzles', () => {
+    expect(constants.puzzles.filter((p) => p.id !== p.name).length).toBe(24);
   });
 });
 

@@ -135,12 +135,12 @@ const REVIEWED_SUSPECTS: Record<string, string> = {
   camera: 'nl', // Dutch camera
   canal: 'es,fr,pt,ro', // the Latin word, spelled alike
   crocodile: 'fr', // French crocodile
+  donut: 'da,fr,de,nl,tr', // the American word, taken over as it is
   giraffe: 'de', // German Giraffe
   guitar: 'da', // Danish guitar
   koala: 'da,es,fr,de,fi,it,nl,no,ro,tr', // the animal's name everywhere
   lamp: 'nl', // Dutch lamp
   lion: 'fr', // French lion
-  locomotive: 'fr', // French locomotive
   nest: 'de,nl', // German Nest, Dutch nest
   net: 'da,nl', // Danish and Dutch net
   orange: 'fr,de', // French orange, German Orange
@@ -156,8 +156,10 @@ const REVIEWED_SUSPECTS: Record<string, string> = {
   tent: 'nl', // Dutch tent
   tiger: 'da,de,no', // the animal's name
   tractor: 'es,nl,ro', // the international word
+  train: 'fr', // French train
   tunnel: 'da,fr,de,nl,no', // the same word
   water: 'nl', // Dutch water
+  windsurfer: 'da,de,nl,ro', // the sport's own word, taken over
   zebra: 'da,de,it,nl,pt,tr', // the animal's name
 };
 

@@ -6,13 +6,13 @@ import {
   canUsePlaceLetter,
   countCoveredTiles,
   poolGridShape,
-  lifelineAvailability,
   moreRevealsGrant,
   choosePlaceLetter,
   chooseRemoveDecoy,
   type SlotRecord,
   type TileShape,
 } from '../../Murkwell/play/answerRules';
+import { lifelineAvailability } from '../../Murkwell/play/lifelineBar';
 
 const tile = (letterChar: string, more: Partial<TileShape> = {}): TileShape => ({
   letterChar,

@@ -347,12 +347,12 @@ describe('lifelines', () => {
   it('shows the not-enough-coins alert at 99 coins and changes nothing; at 100 it works and leaves 0', async () => {
     await open(0);
     coins(99);
-    press(fixed().focusButton.rect);
+    press(fixed().lifelines.focus.rect);
     expect(fake.alerts).toHaveLength(1);
     expect(visit().state.focusImprovementSteps).toBe(0);
     expect(AppUtils.getCoins()).toBe(99);
     coins(100);
-    press(fixed().focusButton.rect);
+    press(fixed().lifelines.focus.rect);
     expect(visit().state.focusImprovementSteps).toBe(1);
     expect(saved()!.focusImprovementSteps).toBe(1);
     expect(AppUtils.getCoins()).toBe(0);
@@ -363,7 +363,7 @@ describe('lifelines', () => {
     coins(1000);
     visit().state.focusImprovementSteps = 2;
     visit().state.unRemovedDummyTileLetters = '';
-    for (const b of [fixed().focusButton, fixed().moreRevealsButton, fixed().removeDecoyButton]) press(b.rect);
+    for (const b of [fixed().lifelines.focus, fixed().lifelines.moreReveals, fixed().lifelines.removeDecoy]) press(b.rect);
     expect(AppUtils.getCoins()).toBe(1000);
     expect(fake.alerts).toHaveLength(0);
   });
@@ -373,11 +373,11 @@ describe('lifelines', () => {
     coins(1000);
     const v = visit();
     v.state.numPictureTileReveals = 0;
-    press(fixed().moreRevealsButton.rect);
+    press(fixed().lifelines.moreReveals.rect);
     expect(v.state.numPictureTileReveals).toBe(6);
     v.state.numPictureTileReveals = 0;
     v.state.tileStatuses = v.state.tileStatuses.map((col, c) => col.map((_x, r) => !(c === 0 && r < 3)));
-    press(fixed().moreRevealsButton.rect);
+    press(fixed().lifelines.moreReveals.rect);
     expect(v.state.numPictureTileReveals).toBe(3);
     expect(saved()!.numPictureTileReveals).toBe(3);
   });
@@ -390,7 +390,7 @@ describe('lifelines', () => {
     settle();
     press(v.tiles[1].rect); // still flying into slot 1 when the lifeline is pressed
     frames(2);
-    press(fixed().placeLetterButton.rect);
+    press(fixed().lifelines.placeLetter.rect);
     expect(AppUtils.getCoins()).toBe(900);
     // presses during the wait move nothing
     const home = v.tiles.filter((t) => t.location === -1);
@@ -417,8 +417,8 @@ describe('lifelines', () => {
   it('two quick place-letter presses each pay and each place, the second against the state the first left', async () => {
     await open(0);
     coins(1000);
-    press(fixed().placeLetterButton.rect);
-    press(fixed().placeLetterButton.rect);
+    press(fixed().lifelines.placeLetter.rect);
+    press(fixed().lifelines.placeLetter.rect);
     expect(AppUtils.getCoins()).toBe(800);
     frames(100);
     const v = visit();
@@ -438,11 +438,11 @@ describe('lifelines', () => {
     coins(1000);
     const v = visit();
     for (let k = 0; k < 3; k++) {
-      press(fixed().placeLetterButton.rect);
+      press(fixed().lifelines.placeLetter.rect);
       frames(60);
     }
     expect(playScreen.canUsePlaceLetter()).toBe(false);
-    press(fixed().placeLetterButton.rect);
+    press(fixed().lifelines.placeLetter.rect);
     expect(AppUtils.getCoins()).toBe(700);
     spell();
     settle();
@@ -454,7 +454,7 @@ describe('lifelines', () => {
     coins(1000);
     const v = visit();
     for (let k = 0; k < 4; k++) {
-      press(fixed().removeDecoyButton.rect);
+      press(fixed().lifelines.removeDecoy.rect);
       // a press during the wait moves nothing
       const t = v.tiles.find((x) => x.location === -1 && !x.isRemoved)!;
       press(t.rect);
@@ -464,7 +464,7 @@ describe('lifelines', () => {
     expect(v.tiles.filter((t) => t.isRemoved).every((t) => t.location === -1)).toBe(true);
     expect(v.state.unRemovedDummyTileLetters).toBe('');
     expect(saved()!.removedTiles).toHaveLength(4);
-    press(fixed().removeDecoyButton.rect);
+    press(fixed().lifelines.removeDecoy.rect);
     expect(AppUtils.getCoins()).toBe(600);
     const removed = v.tiles.filter((t) => t.isRemoved);
     press(removed[0].rect);
@@ -483,12 +483,12 @@ describe('lifeline presses that would do nothing, and payments that are not stor
     await open(0);
     coins(1000);
     for (let k = 0; k < 2; k++) {
-      press(fixed().placeLetterButton.rect);
+      press(fixed().lifelines.placeLetter.rect);
       frames(60);
     }
     expect(openSlots()).toBe(2);
-    press(fixed().placeLetterButton.rect);
-    press(fixed().placeLetterButton.rect);
+    press(fixed().lifelines.placeLetter.rect);
+    press(fixed().lifelines.placeLetter.rect);
     expect(AppUtils.getCoins()).toBe(700);
     frames(100);
     expect(visit().tiles.filter((t) => t.isLocked)).toHaveLength(3);
@@ -502,12 +502,12 @@ describe('lifeline presses that would do nothing, and payments that are not stor
     await open(0);
     coins(1000);
     for (let k = 0; k < 3; k++) {
-      press(fixed().removeDecoyButton.rect);
+      press(fixed().lifelines.removeDecoy.rect);
       frames(15);
     }
     expect(visit().state.unRemovedDummyTileLetters).toHaveLength(1);
-    press(fixed().removeDecoyButton.rect);
-    press(fixed().removeDecoyButton.rect);
+    press(fixed().lifelines.removeDecoy.rect);
+    press(fixed().lifelines.removeDecoy.rect);
     expect(AppUtils.getCoins()).toBe(600);
     frames(15);
     expect(visit().state.unRemovedDummyTileLetters).toBe('');
@@ -520,7 +520,7 @@ describe('lifeline presses that would do nothing, and payments that are not stor
     await open(0);
     const text = '{"DOSH":50}';
     Utils.save('nvData', text);
-    press(fixed().focusButton.rect);
+    press(fixed().lifelines.focus.rect);
     expect(visit().state.focusImprovementSteps).toBe(1);
     expect(AppUtils.getCoins()).toBe(200);
     expect(Utils.load('nvData.corrupt')).toBe(text);
@@ -535,7 +535,7 @@ describe('lifeline presses that would do nothing, and payments that are not stor
       visit().state.numPictureTileReveals = 0;
       const before = JSON.stringify(visit().state);
       fake.refuseWrites = new Error('QuotaExceededError');
-      press(fixed()[(which + 'Button') as 'focusButton'].rect);
+      press(fixed().lifelines[which].rect);
       fake.refuseWrites = null;
       frames(20);
       expect(fake.alerts).toEqual([Utils.translate('_COINS_NOT_SAVED_TEXT')]);
@@ -553,8 +553,8 @@ describe('leaving while a lifeline step waits', () => {
     Utils.setNonVolatileDataValue(AppUtils.COIN_COUNT, 300);
     const v = visit();
     press(v.tiles[0].rect); // flying into a slot when the screen is left
-    press(fixed().placeLetterButton.rect);
-    press(fixed().removeDecoyButton.rect);
+    press(fixed().lifelines.placeLetter.rect);
+    press(fixed().lifelines.removeDecoy.rect);
     press(fixed().exitButton.rect);
     vi.advanceTimersByTime(5);
     expect(Main.activeScreen?.name).toBe('selectPuzzle');
@@ -577,7 +577,7 @@ describe('reopening', () => {
   it('puts a locked tile straight into its slot and tiles placed by hand back home', async () => {
     await open(0);
     Utils.setNonVolatileDataValue(AppUtils.COIN_COUNT, 1000);
-    press(fixed().placeLetterButton.rect);
+    press(fixed().lifelines.placeLetter.rect);
     frames(60);
     const rec = saved()!.lockedTiles[0];
     const byHand = homeTile(visit().slots.find((s) => !s.letterObj)!.letterChar)!;
@@ -599,8 +599,8 @@ describe('reopening', () => {
     Utils.setNonVolatileDataValue(AppUtils.COIN_COUNT, 1000);
     const pic = fixed().picture.rect!;
     Main.onPointerDown(new Point(pic.x + 5, pic.y + 5));
-    press(fixed().focusButton.rect);
-    press(fixed().placeLetterButton.rect);
+    press(fixed().lifelines.focus.rect);
+    press(fixed().lifelines.placeLetter.rect);
     frames(60);
     const before = saved()!;
     Main.navigateToScreenPop();
@@ -663,7 +663,7 @@ describe('right to left', () => {
     Utils.setSettingCurrentState('language', 'fa');
     await open(0);
     Utils.setNonVolatileDataValue(AppUtils.COIN_COUNT, 1000);
-    press(fixed().placeLetterButton.rect);
+    press(fixed().lifelines.placeLetter.rect);
     frames(60);
     const rec = saved()!.lockedTiles[0];
     Main.navigateToScreenPop();

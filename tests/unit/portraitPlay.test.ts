@@ -153,10 +153,10 @@ describe.each(SIZES)('upright play at %i × %i', (w, h) => {
     const controls: [string, RectLike | null][] = [
       ['exit', f.exitButton.rect],
       ['info', f.infoButton.rect],
-      ['focus', f.focusButton.rect],
-      ['place letter', f.placeLetterButton.rect],
-      ['remove decoy', f.removeDecoyButton.rect],
-      ['more reveals', f.moreRevealsButton.rect],
+      ['focus', f.lifelines.focus.rect],
+      ['place letter', f.lifelines.placeLetter.rect],
+      ['remove decoy', f.lifelines.removeDecoy.rect],
+      ['more reveals', f.lifelines.moreReveals.rect],
       ['picture', f.picture.rect],
       ['cross', f.crossButton.rect],
       ...v.tiles.map((t, i): [string, RectLike | null] => ['tile ' + i, t.homeImage.rect]),
@@ -193,12 +193,12 @@ describe.each(SIZES)('upright play at %i × %i', (w, h) => {
     setWindow(w, h);
     const f = fixed();
     const named = {
-      moreRevealsButton: f.moreRevealsButton.rect!,
+      moreReveals: f.lifelines.moreReveals.rect!,
       picture: f.picture.rect!,
       revealCounterBox: f.revealCounterBox.rect!,
-      focusButton: f.focusButton.rect!,
-      placeLetterButton: f.placeLetterButton.rect!,
-      removeDecoyButton: f.removeDecoyButton.rect!,
+      focus: f.lifelines.focus.rect!,
+      placeLetter: f.lifelines.placeLetter.rect!,
+      removeDecoy: f.lifelines.removeDecoy.rect!,
       pool: union(visit().tiles.map((t) => t.homeImage.rect!)),
     };
     const pages = buildHelpPages(false);

@@ -16,6 +16,7 @@ import { createDashboard } from '../../tools/stats/dashboard.mjs';
 import { copyReports } from '../../tools/stats/copy.mjs';
 import { encodeAsNumbers } from '../../lib/reportCodes.mjs';
 import { findPgBin, startPgCluster, type PgCluster } from '../support/pgCluster.mjs';
+import { missingMessage, NEEDS } from '../../tools/ensureTools.mjs';
 
 const dir = mkdtempSync(join(tmpdir(), 'murkwell-backends-'));
 // real servers and databases on a machine that may be busy: more than the default 5 s each
@@ -40,7 +41,6 @@ interface Side {
 
 interface Backend {
   name: string;
-  available: () => boolean;
   fresh(): Promise<{ target: string; side(): Promise<Side> }>;
 }
 
@@ -49,7 +49,6 @@ const BACKENDS: Backend[] = [
   /* eslint-disable @typescript-eslint/require-await */
   {
     name: 'SQLite',
-    available: () => true,
     async fresh() {
       const target = join(dir, 'db' + ++dbCount + '.sqlite');
       return {
@@ -68,14 +67,15 @@ const BACKENDS: Backend[] = [
   /* eslint-enable @typescript-eslint/require-await */
   {
     name: 'PostgreSQL',
-    available: () => cluster !== null,
+    // a machine without PostgreSQL fails these cases with the set-up step's words, never skips them
     async fresh() {
+      if (!cluster) throw new Error(missingMessage([NEEDS.postgresql]));
       const name = 'murkwell_' + ++dbCount;
-      const admin = new pg.Client({ connectionString: cluster!.url });
+      const admin = new pg.Client({ connectionString: cluster.url });
       await admin.connect();
       await admin.query('CREATE DATABASE ' + name);
       await admin.end();
-      const target = cluster!.url.replace(/\/postgres$/, '/' + name);
+      const target = cluster.url.replace(/\/postgres$/, '/' + name);
       return {
         target,
         async side() {
@@ -138,46 +138,43 @@ async function serve(
 const env = (event: string, os: string, extra = '', n = 100001) => event + extra + '$' + os + '$COM.MURKWELL$UNKNOWN$' + n;
 
 describe.each(BACKENDS)('the receiver on $name', (backend) => {
-  it.skipIf(!backend.available())(
-    'answers 204 only once the row can be read by another connection, with the grouping columns filled',
-    async () => {
-      const { target, side } = await backend.fresh();
-      const s = await serve(target);
-      const reader = await side();
-      try {
-        expect(s.receiver.enabled).toBe(true);
-        expect(await s.report(env('Install', 'ANDROID', ',numPuzzlesPlayed:3,osLanguage:fr,language:de,STORENAME:googlePlay'))).toBe(204);
-        // read at once, by a connection of its own: the reply came after the commit
-        const rows = await reader.rows(
-          'SELECT day, event, device_os, app_id, device, request_number, store, language, puzzles, milestone, report FROM reports',
-        );
-        expect(rows).toEqual([
-          {
-            day: '2026-03-10',
-            event: 'INSTALL',
-            device_os: 'ANDROID',
-            app_id: 'COMMURKWELL',
-            device: 'UNKNOWN',
-            request_number: '100001',
-            store: 'GOOGLEPLAY',
-            language: 'DE',
-            puzzles: 3,
-            milestone: null,
-            report: 'INSTALL,NUMPUZZLESPLAYED:3,OSLANGUAGE:FR,LANGUAGE:DE,STORENAME:GOOGLEPLAY',
-          },
-        ]);
-        expect(await s.report(env('95PC_SOLVED_NEW', 'IOS', ',numPuzzlesPlayed:190'))).toBe(204);
-        expect(await reader.rows("SELECT milestone, puzzles, store, language FROM reports WHERE event = '95PC_SOLVED_NEW'")).toEqual([
-          { milestone: 95, puzzles: 190, store: null, language: null },
-        ]);
-      } finally {
-        await reader.close();
-        await s.close();
-      }
-    },
-  );
+  it('answers 204 only once the row can be read by another connection, with the grouping columns filled', async () => {
+    const { target, side } = await backend.fresh();
+    const s = await serve(target);
+    const reader = await side();
+    try {
+      expect(s.receiver.enabled).toBe(true);
+      expect(await s.report(env('Install', 'ANDROID', ',numPuzzlesPlayed:3,osLanguage:fr,language:de,STORENAME:googlePlay'))).toBe(204);
+      // read at once, by a connection of its own: the reply came after the commit
+      const rows = await reader.rows(
+        'SELECT day, event, device_os, app_id, device, request_number, store, language, puzzles, milestone, report FROM reports',
+      );
+      expect(rows).toEqual([
+        {
+          day: '2026-03-10',
+          event: 'INSTALL',
+          device_os: 'ANDROID',
+          app_id: 'COMMURKWELL',
+          device: 'UNKNOWN',
+          request_number: '100001',
+          store: 'GOOGLEPLAY',
+          language: 'DE',
+          puzzles: 3,
+          milestone: null,
+          report: 'INSTALL,NUMPUZZLESPLAYED:3,OSLANGUAGE:FR,LANGUAGE:DE,STORENAME:GOOGLEPLAY',
+        },
+      ]);
+      expect(await s.report(env('95PC_SOLVED_NEW', 'IOS', ',numPuzzlesPlayed:190'))).toBe(204);
+      expect(await reader.rows("SELECT milestone, puzzles, store, language FROM reports WHERE event = '95PC_SOLVED_NEW'")).toEqual([
+        { milestone: 95, puzzles: 190, store: null, language: null },
+      ]);
+    } finally {
+      await reader.close();
+      await s.close();
+    }
+  });
 
-  it.skipIf(!backend.available())('stores nothing for a 400 or a 429', async () => {
+  it('stores nothing for a 400 or a 429', async () => {
     const { target, side } = await backend.fresh();
     const s = await serve(target, { rate: { perSecond: 1, burst: 4 } });
     const reader = await side();
@@ -204,7 +201,7 @@ describe.each(BACKENDS)('the receiver on $name', (backend) => {
     }
   });
 
-  it.skipIf(!backend.available())('stores every one of 300 reports sent at once, each answered 204', async () => {
+  it('stores every one of 300 reports sent at once, each answered 204', async () => {
     const { target, side } = await backend.fresh();
     const s = await serve(target);
     const reader = await side();
@@ -224,7 +221,7 @@ describe.each(BACKENDS)('the receiver on $name', (backend) => {
     }
   });
 
-  it.skipIf(!backend.available())('answers 500 with one log line when the row cannot be stored, and goes on', async () => {
+  it('answers 500 with one log line when the row cannot be stored, and goes on', async () => {
     const { target, side } = await backend.fresh();
     const s = await serve(target);
     const other = await side();
@@ -241,7 +238,7 @@ describe.each(BACKENDS)('the receiver on $name', (backend) => {
     }
   });
 
-  it.skipIf(!backend.available())('migrates a store of the first schema once, filling the new columns of its rows', async () => {
+  it('migrates a store of the first schema once, filling the new columns of its rows', async () => {
     const { target, side } = await backend.fresh();
     const old = await side();
     const first = readFileSync(
@@ -273,7 +270,7 @@ describe.each(BACKENDS)('the receiver on $name', (backend) => {
     }
   });
 
-  it.skipIf(!backend.available())('is what npm run stats prints from', async () => {
+  it('is what npm run stats prints from', async () => {
     const { target } = await backend.fresh();
     const s = await serve(target);
     try {
@@ -292,7 +289,7 @@ describe.each(BACKENDS)('the receiver on $name', (backend) => {
     expect(r.stdout).toMatch(/Latest 1:\n2026-03-10T12:00:00\.000Z {2}INSTALL {2}FIREOS {2}COMMURKWELL {2}INSTALL,STORENAME:WEB\n$/);
   });
 
-  it.skipIf(!backend.available())('counts installs, events, systems, stores, languages and milestones per range in SQL', async () => {
+  it('counts installs, events, systems, stores, languages and milestones per range in SQL', async () => {
     const { target } = await backend.fresh();
     const s = await serve(target, { start: Date.parse('2026-03-01T10:00:00Z') });
     try {
@@ -405,7 +402,7 @@ describe('the dashboard API', () => {
 });
 
 describe.each(BACKENDS)('copying a SQLite store into $name', (backend) => {
-  it.skipIf(!backend.available())('carries every report over, in order, with the same figures, and only into an empty store', async () => {
+  it('carries every report over, in order, with the same figures, and only into an empty store', async () => {
     const from = await BACKENDS[0].fresh();
     const s = await serve(from.target);
     const events = ['Install', '50PC_SOLVED_NEW', 'Install', 'RateAppInStore_NoParentalGate'];

@@ -52,8 +52,8 @@ function allTexts(): Array<{ table: string; key: string; code: string; text: str
 }
 
 describe('table sizes and keys', () => {
-  it('has 103 framework entries, 237 game entries and no key in both', () => {
-    expect(Object.keys(Translations)).toHaveLength(103);
+  it('has 105 framework entries, 237 game entries and no key in both', () => {
+    expect(Object.keys(Translations)).toHaveLength(105);
     expect(Object.keys(UserTranslations)).toHaveLength(237);
     expect(Object.keys(UserTranslations).filter((k) => k in Translations)).toEqual([]);
   });
@@ -200,6 +200,40 @@ describe('languages of every entry', () => {
 });
 
 describe('text quality', () => {
+  // One English: the puzzles' English answers are the American words, and every English text,
+  // answers and messages alike, takes the American spelling.
+  const BRITISH_WORDS: Record<string, string> = {
+    sweets: 'candy',
+    tap: 'faucet',
+    'fire engine': 'fire truck',
+    'racing car': 'race car',
+    doughnut: 'donut',
+    'bath tub': 'bathtub',
+    'wind surfer': 'windsurfer',
+    axe: 'ax',
+  };
+  const BRITISH_SPELLINGS: Array<[RegExp, string]> = [
+    [/colour/, 'color'],
+    [/centre/, 'center'],
+    [/favourite/, 'favorite'],
+    [/\bgrey\b/, 'gray'],
+    [/licence/, 'license'],
+    [/catalogue/, 'catalog'],
+    [/cancelled/, 'canceled'],
+  ];
+  it('writes every English text in American English', () => {
+    const british: string[] = [];
+    for (const name of puzzleNames) {
+      const en = UserTranslations[name].en;
+      if (en in BRITISH_WORDS) british.push(`${name}: "${en}" (${BRITISH_WORDS[en]})`);
+    }
+    for (const { key, code, text } of allTexts()) {
+      if (code !== 'en') continue;
+      for (const [form, american] of BRITISH_SPELLINGS) if (form.test(text.toLowerCase())) british.push(`${key}: "${text}" (${american})`);
+    }
+    expect(british).toEqual([]);
+  });
+
   it('keeps every placeholder of the English text', () => {
     const lost: string[] = [];
     for (const { table, key, code, text } of allTexts()) {

@@ -52,11 +52,19 @@ export const photos = {
   guitar: e('guitar', SKY),
   park: d('park', PEACH),
   pear: e('pear', LILAC),
-  radarDish: e('satellite-antenna', DEEPSKY),
+  radarDish: d('radarDish', DEEPSKY),
   pipes: d('pipes', SKY),
   keyboard: e('keyboard', PEACH),
   racingCar: e('racing-car', MINT),
-  locomotive: e('locomotive', SKY),
+  // a steam engine pulling a coach: a train, as a stranger names it at first sight
+  locomotive: {
+    bg: SKY,
+    layers: [
+      { drawing: 'rails.svg', box: [0, 404, SIZE, 30] },
+      { drawing: 'coach.svg', box: [300, 176, 290, 230], alignBottom: true },
+      { icon: 'locomotive', box: [12, 136, 330, 270], alignBottom: true },
+    ],
+  },
   padlock: e('locked', LILAC),
   newspaper: e('newspaper', PEACH),
   diver: d('diver', AQUA),
@@ -65,7 +73,7 @@ export const photos = {
   helicopter: e('helicopter', BUTTER),
   toothbrush: e('toothbrush', PEACH),
   cloud: e('cloud', DEEPSKY),
-  waterLily: d('waterLily', DEEPSKY),
+  waterLily: scene('waterLily', DEEPSKY),
   // Level 2
   hose: d('hose', PEACH),
   frog: e('frog', PINK),
@@ -209,7 +217,7 @@ export const photos = {
   wheel: e('wheel', PEACH),
   squirrel: e('chipmunk', SKY),
   koala: e('koala', PEACH),
-  lightning: e('cloud-with-lightning', SKY),
+  lightning: scene('lightning', NAVY),
   deer: e('deer', SKY),
   tunnel: d('tunnel', SKY),
   shipwreck: scene('shipwreck', TEAL),
@@ -222,7 +230,7 @@ export const photos = {
   house: e('house', SKY),
   soap: e('soap', LILAC),
   // Level 9
-  earth: e('globe-showing-europe-africa', DUSK),
+  earth: scene('earth', NAVY),
   monkey: e('monkey', SKY),
   eye: e('eye', PEACH),
   candle: e('candle', DUSK),
