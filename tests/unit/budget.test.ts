@@ -84,6 +84,13 @@ describe('before the first title frame', () => {
     expect(files.length, figures).toBeLessThanOrEqual(FILES_BEFORE_TITLE);
   });
 
+  it('the page asks for the title’s pictures beside its scripts: every one but the featured games’ icons, and nothing else', () => {
+    const html = readFileSync(resolve(out, 'Murkwell/index.html'), 'utf8');
+    const preloaded = [...html.matchAll(/<link rel="preload" as="image" href="([^"]+)"/g)].map((m) => m[1]).sort();
+    const title = [...new Set(asked)].filter((src) => !src.includes('/appicons/')).sort();
+    expect(preloaded).toEqual(title);
+  });
+
   it('no thumbnail and no other language’s words come before the title', () => {
     const html = readFileSync(resolve(out, 'Murkwell/index.html'), 'utf8');
     const scripts = pageScripts(html).map((s) => readFileSync(resolve(out, s), 'utf8'));
