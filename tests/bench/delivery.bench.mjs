@@ -30,27 +30,47 @@ async function linkProxy(target, { kbit, latency }) {
   let linkFreeAt = 0;
   let sent = 0;
   const sockets = new Set();
-  const later = (ms, f) => (ms > 0 ? setTimeout(f, ms) : f());
+  /** One direction of one connection: what goes in comes out in order, each piece at its time. */
+  const pipe = (write, end) => {
+    const queue = [];
+    let timer = null;
+    const run = () => {
+      timer = null;
+      while (queue.length > 0 && queue[0].at <= Date.now()) {
+        const { chunk } = queue.shift();
+        if (chunk === null) end();
+        else write(chunk);
+      }
+      if (queue.length > 0) timer = setTimeout(run, Math.max(0, queue[0].at - Date.now()));
+    };
+    return (chunk, at) => {
+      // never before what went in earlier: bytes of one connection keep their order
+      queue.push({ chunk, at: Math.max(at, queue.at(-1)?.at ?? 0) });
+      if (timer === null) run();
+    };
+  };
   const server = createServer((client) => {
     sockets.add(client);
     const upstream = connect(target.port, target.host);
     sockets.add(upstream);
-    let open = false;
-    const pending = [];
-    // the connection's handshake: one round trip before the first byte goes up
-    later(latency, () => {
-      open = true;
-      for (const chunk of pending.splice(0)) later(latency / 2, () => upstream.write(chunk));
-    });
-    client.on('data', (chunk) => (open ? later(latency / 2, () => upstream.write(chunk)) : pending.push(chunk)));
-    upstream.on('data', (chunk) => {
-      const now = Date.now();
-      const start = Math.max(now, linkFreeAt);
-      linkFreeAt = start + chunk.length / bytesPerMs;
-      later(linkFreeAt - now + latency / 2, () => {
+    const up = pipe(
+      (chunk) => upstream.write(chunk),
+      () => upstream.end(),
+    );
+    const down = pipe(
+      (chunk) => {
         sent += chunk.length;
         if (!client.destroyed) client.write(chunk);
-      });
+      },
+      () => client.end(),
+    );
+    // the connection's handshake: one round trip before the first byte goes up
+    const openAt = Date.now() + latency;
+    client.on('data', (chunk) => up(chunk, Math.max(openAt, Date.now()) + latency / 2));
+    upstream.on('data', (chunk) => {
+      const start = Math.max(Date.now(), linkFreeAt);
+      linkFreeAt = start + chunk.length / bytesPerMs;
+      down(chunk, linkFreeAt + latency / 2);
     });
     const close = () => {
       client.destroy();
@@ -58,8 +78,8 @@ async function linkProxy(target, { kbit, latency }) {
     };
     client.on('error', close);
     upstream.on('error', close);
-    client.on('close', () => later(latency, () => upstream.end()));
-    upstream.on('close', () => later(Math.max(0, linkFreeAt - Date.now()) + latency, () => client.end()));
+    client.on('end', () => up(null, Date.now() + latency / 2));
+    upstream.on('end', () => down(null, Math.max(Date.now(), linkFreeAt) + latency / 2));
   });
   await new Promise((done) => server.listen(0, '127.0.0.1', done));
   const samples = [];
@@ -158,17 +178,19 @@ async function visit(page, url, { menus = false } = {}) {
   }, pageBytesUntil.toString());
 }
 
-/** How many of the puzzles' photographs are in the worker's caches (the precache keys carry a revision), of how many. */
+/** How many of the puzzles' photographs are in the worker's caches (the precache keys carry a revision), of how many, and the worker's states. */
 async function photographsCached(page) {
   return page.evaluate(async () => {
     const all = window.constants.puzzles;
-    if (!self.caches) return [0, all.length];
+    const r = await navigator.serviceWorker?.getRegistration();
+    const worker = r ? [r.installing, r.waiting, r.active].map((w) => w?.state ?? '-').join('/') : 'none';
+    if (!self.caches) return [0, all.length, worker];
     let n = 0;
     for (const p of all) {
       const url = new URL('images/objects/' + p.id + '.jpg', location.href).href;
       if (await caches.match(url, { ignoreSearch: true, ignoreVary: true })) n++;
     }
-    return [n, all.length];
+    return [n, all.length, worker];
   });
 }
 
@@ -176,10 +198,10 @@ async function photographsCached(page) {
 async function untilCached(page, link, origin, label) {
   let cachedAt = null;
   for (let i = 0; i < 300 && cachedAt === null; i++) {
-    const [n, all] = await photographsCached(page);
+    const [n, all, worker] = await photographsCached(page);
     if (n === all) cachedAt = Date.now();
     else {
-      if (i % 10 === 9) console.error(`  ${label}: ${n} of ${all} photographs cached, ${Math.round(link.sent() / 1024)} KB on the link`);
+      if (i % 10 === 9) console.error(`  ${label}: ${n} of ${all} photographs cached, ${Math.round(link.sent() / 1024)} KB on the link, worker (installing/waiting/active) ${worker}`);
       await new Promise((r) => setTimeout(r, 2000));
     }
   }

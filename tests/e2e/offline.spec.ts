@@ -2,7 +2,7 @@
 // its screens open with their pictures, an open puzzle plays to its solved screen, and a level
 // opened only later shows its thumbnails and plays with its photograph; Chromium accepts the
 // manifest and the service worker as an installable app.
-import { test, expect, chromium, type Page } from '@playwright/test';
+import { test, expect, chromium, type BrowserContext, type Page } from '@playwright/test';
 import { preparePage, startGame, openPuzzle, spell } from './playSupport';
 import { pressItem, pressLevelRow, thumbnails } from './menusHelpers';
 import { onPage, waitForScreen } from './support/page';
@@ -40,6 +40,30 @@ function failedPictures(page: Page): string[] {
   return failed;
 }
 
+/**
+ * One online visit until every level is cached, then the network off and the game started again:
+ * the requests that fail from then on (nothing but the fire-and-forget usage reports may; every
+ * file comes from the caches).
+ */
+async function visitThenStartOffline(page: Page, context: BrowserContext, seed: number): Promise<string[]> {
+  await preparePage(page, { seed });
+  await startGame(page);
+  await waitUntilCached(page, await allPhotographs(page));
+  await context.setOffline(true);
+  const failed = failedPictures(page);
+  await page.reload();
+  await waitForScreen(page, 'title');
+  return failed;
+}
+
+/** The play screen's photograph has been decoded, at its 600 pixels. */
+async function photographShown(page: Page): Promise<{ loaded: boolean; width: number }> {
+  return onPage(page, (w) => {
+    const img = w.Main.getScreenByName('play').session.visit!.photo.image as HTMLImageElement;
+    return { loaded: img.complete, width: img.naturalWidth };
+  });
+}
+
 /** Every image the active screen holds has been decoded (none broken). */
 async function screenImagesDecoded(page: Page, screen: string): Promise<{ shown: number; broken: string[] }> {
   return onPage(
@@ -69,15 +93,7 @@ test('after one visit, offline: the game starts, its screens open with their pic
   page,
   context,
 }) => {
-  await preparePage(page, { seed: 3 });
-  await startGame(page);
-  await waitUntilCached(page, await allPhotographs(page));
-
-  await context.setOffline(true);
-  // offline, nothing but the usage reports (fire-and-forget) may fail: every file comes from the caches
-  const failed = failedPictures(page);
-  await page.reload();
-  await waitForScreen(page, 'title');
+  const failed = await visitThenStartOffline(page, context, 3);
   expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
   expect((await screenImagesDecoded(page, 'title')).broken).toEqual([]);
 
@@ -93,11 +109,7 @@ test('after one visit, offline: the game starts, its screens open with their pic
 
   const open = thumbs.find((t) => t.isOpen && !t.isPhoto)!;
   await openPuzzle(page, open.puzzleIndex);
-  const photo = await onPage(page, (w) => {
-    const img = w.Main.getScreenByName('play').session.visit!.photo.image as HTMLImageElement;
-    return { loaded: img.complete, width: img.naturalWidth };
-  });
-  expect(photo).toEqual({ loaded: true, width: 600 });
+  expect(await photographShown(page)).toEqual({ loaded: true, width: 600 });
   await spell(page);
   await waitForScreen(page, 'solved');
 
@@ -113,14 +125,7 @@ test('after one visit, offline: a level opened later (level 10) shows its 20 thu
   page,
   context,
 }) => {
-  await preparePage(page, { seed: 5 });
-  await startGame(page);
-  await waitUntilCached(page, await allPhotographs(page));
-
-  await context.setOffline(true);
-  const failed = failedPictures(page);
-  await page.reload();
-  await waitForScreen(page, 'title');
+  const failed = await visitThenStartOffline(page, context, 5);
   // the player's progress opens level 10 only now, long after the visit
   await onPage(page, ({ Utils, constants }) => {
     for (let level = 0; level < constants.themes.length - 1; level++)
@@ -137,11 +142,7 @@ test('after one visit, offline: a level opened later (level 10) shows its 20 thu
   expect(shownThumbs.broken).toEqual([]);
 
   await openPuzzle(page, 180);
-  const photo = await onPage(page, (w) => {
-    const img = w.Main.getScreenByName('play').session.visit!.photo.image as HTMLImageElement;
-    return { loaded: img.complete, width: img.naturalWidth };
-  });
-  expect(photo).toEqual({ loaded: true, width: 600 });
+  expect(await photographShown(page)).toEqual({ loaded: true, width: 600 });
   expect(failed).toEqual([]);
 });
 
