@@ -42,7 +42,8 @@ const state: {
   kept: Map<string, string>;
   block: Surface | null;
   frames: Frames | null;
-} = { table: null, asked: false, waiting: [], kept: new Map(), block: null, frames: null };
+  framesWaiting: (() => void)[];
+} = { table: null, asked: false, waiting: [], kept: new Map(), block: null, frames: null, framesWaiting: [] };
 
 /** The two frames every thumbnail is composed under (made at first use). */
 function frames(): Frames {
@@ -87,11 +88,24 @@ function loadBlockTable(done: () => void): void {
     });
 }
 
+/** Calls back once the two frames are here, loading them once (a second load would mark them not loaded meanwhile). */
+function loadFrames(done: () => void): void {
+  const f = frames();
+  if (f.tile.image?.isLoaded && f.rounded.image?.isLoaded) {
+    done();
+    return;
+  }
+  state.framesWaiting.push(done);
+  if (state.framesWaiting.length > 1) return;
+  loadImages([f.tile, f.rounded], () => {
+    for (const w of state.framesWaiting.splice(0)) w();
+  });
+}
+
 /** Loads the frames and the table (each screen that shows thumbnails, at its creation), then calls back. */
 export function prepareBlockThumbnails(done: () => void): void {
   const one = afterEach(2, done);
-  const f = frames();
-  loadImages([f.tile, f.rounded], one);
+  loadFrames(one);
   loadBlockTable(one);
 }
 

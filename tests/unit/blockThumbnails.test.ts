@@ -89,6 +89,13 @@ describe('the thumbnails from it', () => {
     expect(ops).toHaveLength(2 * level.tilesAcross * level.tilesAcross + 1);
   });
 
+  it('a second screen preparing does not load the frames again, so a thumbnail can be composed meanwhile', async () => {
+    let again = false;
+    prepareBlockThumbnails(() => (again = true));
+    expect(composeBlockThumbnail(1)).not.toBeNull();
+    await vi.waitFor(() => expect(again).toBe(true));
+  });
+
   it('points each item at its in-memory image, made once and kept for the next visit', async () => {
     expect(await pointed(thumbnailItems([0, 1, 2]))).toEqual(['blob:thumbnail-1', 'blob:thumbnail-2', 'blob:thumbnail-3']);
     expect(await pointed(thumbnailItems([1]))).toEqual(['blob:thumbnail-2']);
