@@ -1,7 +1,8 @@
-// The pages of the play assist popup: their index constants (members of AppUtils, so every
-// caller names a page the same way), texts, and where the bubble and the arrow sit. The play
-// screen's help runs from the picture's page through one page per lifeline, made from the table
-// of lifelines in the buttons' order across the bar; the page about locked levels comes after them.
+// The pages of the play assist popup: their index constants (imported by the screens that open a
+// page, and published on AppUtils for the console and the tests), texts, and where the bubble and
+// the arrow sit. The play screen's help runs from the picture's page through one page per
+// lifeline, made from the table of lifelines in the buttons' order across the bar; the page about
+// locked levels comes after them.
 import { LIFELINES, type LifelineId } from './play/lifelineTable';
 import { lifelinesAcross } from './play/lifelineBar';
 
@@ -28,7 +29,7 @@ export const POPUP_NEED_TO_COMPLETE_MORE_PUZZLES = LAST_LIFELINE_PAGE + 1;
 export type Region = readonly [number, number, number, number];
 
 /** The play screen's control a page talks about (a lifeline by its id), for the arrow of the upright layout. */
-export type HelpTarget = 'picture' | 'revealCounterBox' | 'pool' | LifelineId;
+export type HelpTarget = 'picture' | 'eyeIcon' | 'pool' | LifelineId;
 
 /**
  * Upright the controls move, so the arrow is not a fixed region: it starts at the control it
@@ -79,7 +80,8 @@ export function buildHelpPages(clickNotTouch: boolean): HelpPage[] {
   return [
     page('_GET_MORE_REVEALS_HERE', [0.1, 0.8, 0.5, 0.7], [0.7, 1, 0.3, 0.6], 'no', true, upright(LOW, 'moreReveals')),
     page(pointer + '_TO_REVEAL', [0.1, 0.8, 0.8, 0.99], [0.2, 0.5, 0.5, 0.8], 'mirrored', true, upright(LOW, 'picture')),
-    page('_REVEAL_NUMBER', [0.1, 0.8, 0.4, 0.6], [0.35, 0.65, 0.1, 0.4], 'no', true, upright(LOW, 'revealCounterBox')),
+    // upright the coin counter sits under the eye counter: the arrow comes down onto the eye from above
+    page('_REVEAL_NUMBER', [0.1, 0.8, 0.4, 0.6], [0.35, 0.65, 0.1, 0.4], 'no', true, upright(LOW, 'eyeIcon', 'down')),
     page(
       pointer + '_LETTERS_TILES_TO_MOVE',
       [0.1, 0.8, 0.1, 0.3],

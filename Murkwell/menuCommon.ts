@@ -1,6 +1,6 @@
 // Pieces the two selection screens share: their exit button and the help page about closed levels.
 import { navigateToScreenPop, showPopup, drawFg } from '../lib/main';
-import { afterPress } from '../lib/pressHold';
+import { afterPress } from '../lib/utils/pressHold';
 import { PushButton, type AnyItem } from '../lib/utils/items';
 import { POPUP_NEED_TO_COMPLETE_MORE_PUZZLES } from './helpPages';
 import { SCREENS } from './screenNames';

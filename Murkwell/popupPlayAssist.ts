@@ -1,7 +1,8 @@
 // The play assist popup "playAssistPopup": a run of help pages, each dimming the screen with one
 // sentence in a bubble and, on most pages, an arrow at the control it talks about.
 import type { Context2D } from '../lib/platform/index';
-import { POPUP_CANCEL, POPUP_OK, type Screen } from '../lib/screen';
+import type { Screen } from '../lib/screen';
+import { POPUP_CANCEL, POPUP_OK } from '../lib/utils/popups';
 import { translate, translateText } from '../lib/utils/translate';
 import { Rectangle, type Point } from '../lib/utils/geometry';
 import { StaticImage, PushButton, OffScreenCanvas, delegatePointerDownEvent } from '../lib/utils/items';
@@ -10,7 +11,8 @@ import { dismissPopup, drawFg } from '../lib/main';
 import { buildHelpPages, POPUP_GET_MORE_REVEALS, type HelpPage, type HelpTarget } from './helpPages';
 import { placeFromTable, placementsFor, windowShape, type ScreenPlacements, type WindowShape } from '../lib/utils/placements';
 import { playSession } from './play/playVisit';
-import { log, getScreenWidth, getScreenHeight, profileState } from '../lib/utils/profile';
+import { log, getScreenWidth, getScreenHeight } from '../lib/utils/profile';
+import { pressesByTouch } from '../lib/utils/input';
 import { setPlaceItemWithinScreen } from '../lib/utils/layout';
 import { drawItemPlaced } from '../lib/utils/draw';
 import { loadImages } from '../lib/utils/images';
@@ -129,7 +131,7 @@ const UPRIGHT_ARROW: readonly [number, number] = [0.3, 0.14];
 function targetRect(target: HelpTarget): Rectangle | null {
   const f = playSession.fixed;
   if (!f) return null;
-  if (target === 'picture' || target === 'revealCounterBox') return f[target].rect;
+  if (target === 'picture' || target === 'eyeIcon') return f[target].rect;
   if (target !== 'pool') return f.lifelines[target].rect;
   const cells = (playSession.visit?.tiles ?? []).map((t) => t.homeImage.rect).filter((r): r is Rectangle => !!r);
   if (cells.length === 0) return null;
@@ -238,7 +240,8 @@ export const playAssistPopup: Screen & { readonly currentPage: number | null; vi
     loadImages([it.bubble, it.pointer, it.nextButton, it.closeButton, it.pressedOverlay], done);
   },
   onShowAsync(done: () => void, showArg?: unknown) {
-    const pages = buildHelpPages(profileState.IS_CLICK_NOT_TOUCH_PLATFORM);
+    // the words follow how the player presses: a mouse clicks, a finger touches
+    const pages = buildHelpPages(!pressesByTouch());
     session.fixed?.closeButton.reset();
     const range = pageRange(showArg, pages.length);
     session.visit = { pages, current: range.start, last: range.end };

@@ -4,19 +4,22 @@
 import type { Screen } from '../lib/screen';
 import type { Context2D } from '../lib/platform/index';
 import { REFRESH_DYNAMIC, REFRESH_STATIC, navigateToScreenPush } from '../lib/main';
-import { afterPress } from '../lib/pressHold';
+import { afterPress } from '../lib/utils/pressHold';
 import { Point, Rectangle } from '../lib/utils/geometry';
-import {
-  OffScreenCanvasWithPortal,
-  PushButton,
-  StaticImage,
-  delegatePointerDownEvent,
-  delegatePointerMoveEvent,
-  type Item,
-} from '../lib/utils/items';
+import { OffScreenCanvasWithPortal, PushButton, StaticImage, delegatePointerDownEvent, delegatePointerMoveEvent } from '../lib/utils/items';
 import type { TextDefn } from '../lib/utils/types';
 import { localToGlobalCoordPortal, setCoverCanvasWithItem } from '../lib/utils/layout';
-import { placeFromTable, placementsFor, windowShape, type ScreenPlacements, type WindowShape } from '../lib/utils/placements';
+import { windowShape, type WindowShape } from '../lib/utils/placements';
+import {
+  controlButtons,
+  controlFocusOrder,
+  controlPlacements,
+  drawControls,
+  makeControls,
+  placeControls,
+  withControlGetters,
+  type ControlEntry,
+} from '../lib/utils/controls';
 import { getScreenHeight, getScreenWidth } from '../lib/utils/profile';
 import { drawItemPlaced, drawItemPlacedAndRotated } from '../lib/utils/draw';
 import { afterEach, loadImages } from '../lib/utils/images';
@@ -30,7 +33,7 @@ import { LEVEL_PRESS_DELAY_MS, SCROLL_STEP_MS } from './timing';
 import { SCREENS } from './screenNames';
 import type { Focusable } from '../lib/screen';
 import { spoken } from '../lib/access';
-import { translate, translateText } from '../lib/utils/translate';
+import { translateText } from '../lib/utils/translate';
 import { EXIT_CORNER } from './exitCorner';
 
 const ROW_SRC_W = 800;
@@ -39,23 +42,6 @@ const ROW_SRC_H = 250;
 const THUMB_TURN_DEGREES = -0.03 * 180;
 const SCROLL_STEP = 0.04;
 const SCROLL_STEPS = 20;
-
-/**
- * Lying down, the list runs down the middle with the arrows at the left and exit at the top right;
- * upright, the list spans the width above a bar where the arrows and exit sit under the thumb.
- */
-export const LEVEL_PLACEMENTS: ScreenPlacements<'exitButton' | 'scrollUpButton' | 'scrollDownButton'> = {
-  landscape: {
-    exitButton: EXIT_CORNER,
-    scrollUpButton: [0.05, 0.2, 0.05, 0.2, 'centre', 'top'],
-    scrollDownButton: [0.05, 0.2, 0.8, 0.95, 'centre', 'bottom'],
-  },
-  portrait: {
-    scrollUpButton: [0.04, 0.3, 0.875, 0.99, 'left', 'centre'],
-    scrollDownButton: [0.37, 0.63, 0.875, 0.99, 'centre', 'centre'],
-    exitButton: [0.7, 0.96, 0.875, 0.99, 'right', 'centre'],
-  },
-};
 
 /** The list's column as fractions of the window: its left edge, width, top and bottom. */
 export const LEVEL_LIST_COLUMN: Readonly<Record<WindowShape, { left: number; width: number; top: number; bottom: number }>> = {
@@ -74,29 +60,67 @@ export function barFraction(percent: number): number {
   return (percent === 0 ? 1 : percent) / 100;
 }
 
+/** What the buttons share: the pressed look. */
+interface Shared {
+  overlay200: StaticImage;
+}
+
+interface LevelEntry extends ControlEntry {
+  make(shared: Shared): PushButton;
+}
+
+/** A scroll button's press: the list moves by 20 steps of the given fraction. */
+const scrollBy = (step: number) =>
+  function () {
+    setIntervals(scrollList, SCROLL_STEP_MS, SCROLL_STEPS, step);
+    return true;
+  };
+
+/**
+ * The screen's buttons. Lying down, the list runs down the middle with the arrows at the left and
+ * exit at the top right; upright, the list spans the width above a bar where the arrows and exit
+ * sit under the thumb. An arrow shows only while the list can scroll its way; keys reach the rows
+ * (which scroll themselves into view) and exit.
+ */
+const LEVEL_ENTRIES = [
+  {
+    key: 'exitButton',
+    make: (s: Shared) => makeExitButton(s.overlay200),
+    landscape: EXIT_CORNER,
+    portrait: [0.7, 0.96, 0.875, 0.99, 'right', 'centre'],
+    focus: { order: 0, label: 'Back' },
+  },
+  {
+    key: 'scrollUpButton',
+    make: () => new PushButton('../lib/images/buttonUp.png', 200, 200, scrollBy(-SCROLL_STEP)),
+    landscape: [0.05, 0.2, 0.05, 0.2, 'centre', 'top'],
+    portrait: [0.04, 0.3, 0.875, 0.99, 'left', 'centre'],
+    offered: () => !!session.visit?.list?.canScrollUp(),
+  },
+  {
+    key: 'scrollDownButton',
+    make: () => new PushButton('../lib/images/buttonDown.png', 200, 200, scrollBy(SCROLL_STEP)),
+    landscape: [0.05, 0.2, 0.8, 0.95, 'centre', 'bottom'],
+    portrait: [0.37, 0.63, 0.875, 0.99, 'centre', 'centre'],
+    offered: () => !!session.visit?.list?.canScrollDown(),
+  },
+] as const satisfies readonly LevelEntry[];
+
+export const LEVEL_PLACEMENTS = controlPlacements(LEVEL_ENTRIES);
+
 /** The screen's fixed items, made at creation. */
 function makeFixedItems() {
-  const overlay200 = new StaticImage('../lib/images/buttonPressedOverlay200x200.png', 200, 200);
-  const exitButton = makeExitButton(overlay200);
-  const scrollUpButton = new PushButton('../lib/images/buttonUp.png', 200, 200, function () {
-    setIntervals(scrollList, SCROLL_STEP_MS, SCROLL_STEPS, -SCROLL_STEP);
-    return true;
-  });
-  const scrollDownButton = new PushButton('../lib/images/buttonDown.png', 200, 200, function () {
-    setIntervals(scrollList, SCROLL_STEP_MS, SCROLL_STEPS, SCROLL_STEP);
-    return true;
-  });
+  const shared: Shared = { overlay200: new StaticImage('../lib/images/buttonPressedOverlay200x200.png', 200, 200) };
+  const controls = makeControls(LEVEL_ENTRIES, shared);
   return {
-    overlay200,
+    ...shared,
     background: new StaticImage(appState.THEME_PAGE_BACKGROUND_IMAGE, 1280, 800),
     rowFrame: new StaticImage('images/levelButtonFrame.png', ROW_SRC_W, ROW_SRC_H),
     rowMask: new StaticImage('images/levelButtonFrameDisabledMask.png', ROW_SRC_W, ROW_SRC_H),
     rowHighlight: new StaticImage('images/levelButtonFrameSelected.png', ROW_SRC_W, ROW_SRC_H),
     thumbnails: constants.themes.map((t) => new StaticImage(levelThumbnailPath(t.id), 600, 600)),
-    exitButton,
-    scrollUpButton,
-    scrollDownButton,
-    pressList: [exitButton, scrollUpButton, scrollDownButton] as Item[],
+    ...controls,
+    pressList: controlButtons(LEVEL_ENTRIES, controls),
   };
 }
 type LevelItems = ReturnType<typeof makeFixedItems>;
@@ -210,7 +234,7 @@ function revealRow(visit: Visit, list: OffScreenCanvasWithPortal, level: number)
   else if (top + visit.rowHeight > c.y + c.h) list.scroll(0, (top + visit.rowHeight - c.y - c.h) / c.h);
 }
 
-/** The rows in order, then exit: each row named as it reads, with its completion and lock. */
+/** The rows in order, then the buttons keys reach (exit): each row named as it reads, with its completion and lock. */
 function focusables(): Focusable[] {
   const visit = session.visit;
   const list = visit?.list;
@@ -230,27 +254,22 @@ function focusables(): Focusable[] {
       reveal: () => revealRow(visit, list, level),
     };
   });
-  return [...rows, { label: translate('Back'), rect: f.exitButton.rect }];
+  return [...rows, ...controlFocusOrder(LEVEL_ENTRIES, f)];
 }
 
 /**
  * The visit and the fixed items, for tests that press where a player presses: valid once the
  * screen is created, the visit while it is shown.
  */
-const view = {
-  get visit(): Visit {
-    return session.visit!;
+const view = withControlGetters(
+  {
+    get visit(): Visit {
+      return session.visit!;
+    },
   },
-  get exitButton(): PushButton {
-    return session.fixed!.exitButton;
-  },
-  get scrollUpButton(): PushButton {
-    return session.fixed!.scrollUpButton;
-  },
-  get scrollDownButton(): PushButton {
-    return session.fixed!.scrollDownButton;
-  },
-};
+  LEVEL_ENTRIES.map((e) => e.key),
+  () => session.fixed!,
+);
 
 export const selectLevel: Screen & { view: typeof view } = {
   name: SCREENS.selectLevel,
@@ -268,18 +287,13 @@ export const selectLevel: Screen & { view: typeof view } = {
         () => loadImages(f.thumbnails, one),
       ),
     );
-    loadImages(
-      [f.exitButton, f.scrollUpButton, f.scrollDownButton, f.background, f.overlay200, f.rowFrame, f.rowMask, f.rowHighlight],
-      one,
-    );
+    loadImages([...f.pressList, f.background, f.overlay200, f.rowFrame, f.rowMask, f.rowHighlight], one);
   },
 
   onShowAsync(done) {
     session.visit = { list: null, rowHeight: 0, highlight: null };
     const f = session.fixed;
-    f?.exitButton.reset();
-    f?.scrollUpButton.reset();
-    f?.scrollDownButton.reset();
+    for (const b of f ? f.pressList : []) b.reset();
     done();
   },
 
@@ -296,10 +310,7 @@ export const selectLevel: Screen & { view: typeof view } = {
     const W = getScreenWidth(true);
     const H = getScreenHeight(true);
     setCoverCanvasWithItem(f.background, 'centre', 'bottom');
-    placeFromTable(
-      { exitButton: f.exitButton, scrollUpButton: f.scrollUpButton, scrollDownButton: f.scrollDownButton },
-      placementsFor(LEVEL_PLACEMENTS),
-    );
+    placeControls(LEVEL_PLACEMENTS, f);
 
     const column = LEVEL_LIST_COLUMN[windowShape()];
     const L = column.width * W;
@@ -343,13 +354,9 @@ export const selectLevel: Screen & { view: typeof view } = {
     const f = session.fixed;
     const visit = session.visit;
     if (!f || !visit) return;
-    drawItemPlaced(ctx, f.exitButton);
-    const list = visit.list;
-    if (list) {
-      drawItemPlaced(ctx, list);
-      if (list.canScrollUp()) drawItemPlaced(ctx, f.scrollUpButton);
-      if (list.canScrollDown()) drawItemPlaced(ctx, f.scrollDownButton);
-    }
+    // the buttons sit clear of the list, which is drawn under them
+    if (visit.list) drawItemPlaced(ctx, visit.list);
+    drawControls(ctx, LEVEL_ENTRIES, f);
     if (visit.highlight) drawItemPlaced(ctx, f.rowHighlight, visit.highlight);
   },
   view,

@@ -5,9 +5,18 @@ import type { Screen } from '../lib/screen';
 import type { Context2D } from '../lib/platform/index';
 import { REFRESH_STATIC, navigateToScreenReplace, drawFg } from '../lib/main';
 import { Rectangle } from '../lib/utils/geometry';
-import { PushButton, StaticBox, StaticImage, delegatePointerDownEvent, type Item } from '../lib/utils/items';
+import { PushButton, StaticBox, StaticImage, delegatePointerDownEvent } from '../lib/utils/items';
 import { screenHeight, screenWidth, setCoverCanvasWithItem, setPlaceItemsWithinGridOnCanvas } from '../lib/utils/layout';
-import { placeFromTable, placementsFor, windowShape, type ScreenPlacements, type WindowShape } from '../lib/utils/placements';
+import { windowShape, type WindowShape } from '../lib/utils/placements';
+import {
+  controlButtons,
+  controlFocusOrder,
+  controlPlacements,
+  makeControls,
+  placeControls,
+  withControlGetters,
+  type ControlEntry,
+} from '../lib/utils/controls';
 import { drawItemPlaced } from '../lib/utils/draw';
 import { afterEach, loadImages } from '../lib/utils/images';
 import { constants } from './constants';
@@ -20,7 +29,7 @@ import { SCREENS } from './screenNames';
 import { log } from '../lib/utils/profile';
 import type { Focusable } from '../lib/screen';
 import { plateColourFor, spoken } from '../lib/access';
-import { translate, translateText } from '../lib/utils/translate';
+import { translateText } from '../lib/utils/translate';
 import { EXIT_CORNER } from './exitCorner';
 import { prepareBlockThumbnails, thumbnailPngPath, useBlockThumbnails } from './blockThumbnails';
 
@@ -41,23 +50,6 @@ export function stepToOpenLevel(from: number, direction: 1 | -1, isOpen: (level:
   }
   return from;
 }
-
-/**
- * Lying down, the arrows sit at the middle of either side and exit at the top right; upright, the
- * three stand in a bar under the panel, within reach of the thumb.
- */
-export const PUZZLE_LIST_PLACEMENTS: ScreenPlacements<'exitButton' | 'previousButton' | 'nextButton'> = {
-  landscape: {
-    exitButton: EXIT_CORNER,
-    previousButton: [0.01, 0.1, 0.475, 0.615, 'left', 'top'],
-    nextButton: [0.9, 0.99, 0.475, 0.615, 'right', 'top'],
-  },
-  portrait: {
-    previousButton: [0.04, 0.3, 0.875, 0.99, 'left', 'centre'],
-    exitButton: [0.37, 0.63, 0.875, 0.99, 'centre', 'centre'],
-    nextButton: [0.7, 0.96, 0.875, 0.99, 'right', 'centre'],
-  },
-};
 
 /**
  * The grid and its panel per window shape: the grid's region and spacings as fractions of the
@@ -103,39 +95,70 @@ function stepLevel(button: PushButton, direction: 1 | -1): boolean {
   return true;
 }
 
+/** What the buttons share: the pressed look. */
+interface Shared {
+  overlay200: StaticImage;
+}
+
+interface ListEntry extends ControlEntry {
+  make(shared: Shared): PushButton;
+}
+
+/** An arrow button that steps to the neighbouring open level its way. */
+const levelArrow = (path: string, direction: 1 | -1) => (s: Shared) =>
+  new PushButton(
+    path,
+    200,
+    200,
+    function () {
+      return stepLevel(this, direction);
+    },
+    null,
+    s.overlay200,
+  );
+
+/**
+ * The screen's buttons, drawn in this order after the thumbnails. Lying down, the arrows sit at the
+ * middle of either side and exit at the top right; upright, the three stand in a bar under the
+ * panel, within reach of the thumb. Keys reach them after the thumbnails: previous, next, exit.
+ */
+const PUZZLE_LIST_ENTRIES = [
+  {
+    key: 'exitButton',
+    make: (s: Shared) => makeExitButton(s.overlay200),
+    landscape: EXIT_CORNER,
+    portrait: [0.37, 0.63, 0.875, 0.99, 'centre', 'centre'],
+    focus: { order: 2, label: 'Back' },
+  },
+  {
+    key: 'previousButton',
+    make: levelArrow('../lib/images/buttonLeft.png', -1),
+    landscape: [0.01, 0.1, 0.475, 0.615, 'left', 'top'],
+    portrait: [0.04, 0.3, 0.875, 0.99, 'left', 'centre'],
+    focus: { order: 0, label: 'Previous' },
+  },
+  {
+    key: 'nextButton',
+    make: levelArrow('../lib/images/buttonRight.png', 1),
+    landscape: [0.9, 0.99, 0.475, 0.615, 'right', 'top'],
+    portrait: [0.7, 0.96, 0.875, 0.99, 'right', 'centre'],
+    focus: { order: 1, label: 'Next' },
+  },
+] as const satisfies readonly ListEntry[];
+
+export const PUZZLE_LIST_PLACEMENTS = controlPlacements(PUZZLE_LIST_ENTRIES);
+
 /** The screen's fixed items, made at creation. */
 function makeFixedItems() {
-  const overlay200 = new StaticImage('../lib/images/buttonPressedOverlay200x200.png', 200, 200);
-  const exitButton = makeExitButton(overlay200);
-  const previousButton = new PushButton(
-    '../lib/images/buttonLeft.png',
-    200,
-    200,
-    function () {
-      return stepLevel(this, -1);
-    },
-    null,
-    overlay200,
-  );
-  const nextButton = new PushButton(
-    '../lib/images/buttonRight.png',
-    200,
-    200,
-    function () {
-      return stepLevel(this, 1);
-    },
-    null,
-    overlay200,
-  );
+  const shared: Shared = { overlay200: new StaticImage('../lib/images/buttonPressedOverlay200x200.png', 200, 200) };
+  const controls = makeControls(PUZZLE_LIST_ENTRIES, shared);
   return {
-    overlay200,
+    ...shared,
     pictureFrame: new StaticImage('images/pictureFrame.png', 600, 600),
     pressedMask: new StaticImage('images/roundedFramePressedMask.png', 600, 600),
     lockedMask: new StaticImage('images/roundedFrameDisabledMask.png', 600, 600),
-    exitButton,
-    previousButton,
-    nextButton,
-    buttons: [exitButton, previousButton, nextButton] as Item[],
+    ...controls,
+    buttons: controlButtons(PUZZLE_LIST_ENTRIES, controls),
   };
 }
 type PuzzleListItems = ReturnType<typeof makeFixedItems>;
@@ -256,7 +279,7 @@ function levelName(level: number): string {
     .join(String(level + 1));
 }
 
-/** The thumbnails in reading order, then previous, next and exit. */
+/** The thumbnails in reading order, then the buttons in their focus order. */
 function focusables(): Focusable[] {
   const f = session.fixed;
   if (!f) return [];
@@ -265,32 +288,22 @@ function focusables(): Focusable[] {
     const name = spoken('_SPOKEN_PUZZLE_BUTTON', t.puzzleIndex - first + 1);
     return { label: t.isPhoto ? spoken('_SPOKEN_SOLVED_MARK', name) : t.isOpen ? name : spoken('_SPOKEN_LOCKED', name), rect: t.rect };
   });
-  return [
-    ...thumbs,
-    { label: translate('Previous'), rect: f.previousButton.rect },
-    { label: translate('Next'), rect: f.nextButton.rect },
-    { label: translate('Back'), rect: f.exitButton.rect },
-  ];
+  return [...thumbs, ...controlFocusOrder(PUZZLE_LIST_ENTRIES, f)];
 }
 
 /**
  * The visit and the fixed items, for tests that press where a player presses: valid once the
  * screen is created, the visit while it is shown.
  */
-const view = {
-  get visit(): Visit {
-    return session.visit!;
+const view = withControlGetters(
+  {
+    get visit(): Visit {
+      return session.visit!;
+    },
   },
-  get exitButton(): PushButton {
-    return session.fixed!.exitButton;
-  },
-  get previousButton(): PushButton {
-    return session.fixed!.previousButton;
-  },
-  get nextButton(): PushButton {
-    return session.fixed!.nextButton;
-  },
-};
+  PUZZLE_LIST_ENTRIES.map((e) => e.key),
+  () => session.fixed!,
+);
 
 export const selectPuzzle: Screen & { view: typeof view } = {
   name: SCREENS.selectPuzzle,
@@ -301,7 +314,7 @@ export const selectPuzzle: Screen & { view: typeof view } = {
     const f = makeFixedItems();
     session.fixed = f;
     const one = afterEach(2, done);
-    loadImages([f.exitButton, f.previousButton, f.nextButton, f.pictureFrame, f.overlay200, f.pressedMask, f.lockedMask], one);
+    loadImages([...f.buttons, f.pictureFrame, f.overlay200, f.pressedMask, f.lockedMask], one);
     prepareBlockThumbnails(one);
   },
 
@@ -312,7 +325,7 @@ export const selectPuzzle: Screen & { view: typeof view } = {
       done();
       return;
     }
-    for (const b of [f.exitButton, f.previousButton, f.nextButton]) b.reset();
+    for (const b of f.buttons) b.reset();
     const level = appState.currentTheme;
     const visit: Visit = {
       thumbnails: buildThumbnails(f, level),
@@ -333,10 +346,7 @@ export const selectPuzzle: Screen & { view: typeof view } = {
   onResize() {
     const f = session.fixed;
     if (!f) return;
-    placeFromTable(
-      { exitButton: f.exitButton, previousButton: f.previousButton, nextButton: f.nextButton },
-      placementsFor(PUZZLE_LIST_PLACEMENTS),
-    );
+    placeControls(PUZZLE_LIST_PLACEMENTS, f);
     const visit = session.visit;
     if (!visit) return;
     setCoverCanvasWithItem(visit.background, 'centre', 'bottom');
@@ -371,9 +381,7 @@ export const selectPuzzle: Screen & { view: typeof view } = {
     if (visit?.headingPlate) drawItemPlaced(ctx, visit.headingPlate);
     if (visit?.heading) drawItemPlaced(ctx, visit.heading);
     for (const thumb of visit?.thumbnails ?? []) drawThumbnail(ctx, f, thumb);
-    drawItemPlaced(ctx, f.exitButton);
-    drawItemPlaced(ctx, f.previousButton);
-    drawItemPlaced(ctx, f.nextButton);
+    for (const b of f.buttons) drawItemPlaced(ctx, b);
   },
   view,
 };

@@ -8,8 +8,8 @@ import { Rectangle, type Point } from '../lib/utils/geometry';
 import { StaticImage, PushButton, StaticBox, AnimatedImage, delegatePointerDownEvent } from '../lib/utils/items';
 import type { TextDefn } from '../lib/utils/types';
 import type { Keyframe } from '../lib/utils/animation';
-import { REFRESH_DYNAMIC, REFRESH_STATIC, navigateToScreenPop, drawFg } from '../lib/main';
-import { afterPress } from '../lib/pressHold';
+import { REFRESH_DYNAMIC, REFRESH_STATIC, navigateToScreenPop, drawBg, drawFg } from '../lib/main';
+import { afterPress } from '../lib/utils/pressHold';
 import { constants } from './constants';
 import { toUpperCaseInternational } from './transHelp';
 import { nativeAlert } from '../lib/utils/dialogs';
@@ -23,12 +23,21 @@ import { coinDrops, nextPuzzle, playPuzzle, recordPayout, takeHandedPuzzle, type
 import { incrementStat } from '../lib/utils/settings';
 import { loadImages } from '../lib/utils/images';
 import { setCoverCanvasWithItem, getFitToRegionCoords } from '../lib/utils/layout';
-import { drawItemPlaced, drawItemPlacedAndRotated, drawItemsPlaced } from '../lib/utils/draw';
+import { DARK_OUTLINE, drawItemPlaced, drawItemPlacedAndRotated, drawItemsPlaced, outlinedWhiteText } from '../lib/utils/draw';
 import { showRatingsFunnelIfRequired } from '../lib/utils/ratings';
 import { DROP_START_MS, DROP_SPACING_MS, DROP_FLIGHT_MS, NAVIGATION_DELAY_MS } from './timing';
 import { SCREENS } from './screenNames';
 import { makeCoinCounter, placeCoinCounter, setCounterText, COIN_COUNTER_PLACEMENT } from './coinCounter';
 import { placeFromTable, placementsFor, type ScreenPlacements } from '../lib/utils/placements';
+import {
+  controlButtons,
+  controlFocusOrder,
+  controlPlacements,
+  drawControls,
+  makeControls,
+  placeControls,
+  type ControlEntry,
+} from '../lib/utils/controls';
 import { EXIT_CORNER, EXIT_CORNER_UPRIGHT } from './exitCorner';
 
 export const COIN_DROP_VALUE = 10;
@@ -90,54 +99,96 @@ interface SolvedVisit {
   startTime: number | null;
 }
 
-function wordText(text: string): TextDefn {
-  return { text, pointSize: 80, fontStyle: 'bold', font: 'Arial', fillStyle: 'white', rect: { x: 10, y: 10, w: 680, h: 80 } };
+/** The solved word: white letters over a dark outline, readable on the light clouds of level 1 as on the dark backgrounds. */
+function wordTexts(text: string): TextDefn[] {
+  return outlinedWhiteText(
+    { text, pointSize: 80, fontStyle: 'bold', font: 'Arial', rect: { x: 10, y: 10, w: 680, h: 80 } },
+    DARK_OUTLINE,
+    0.16,
+  );
 }
+
+/** What the buttons share: the pressed look. */
+interface Shared {
+  pressedOverlay: StaticImage;
+}
+
+interface SolvedButton extends ControlEntry {
+  make(shared: Shared): PushButton;
+}
+
+/**
+ * The buttons, drawn in this order once the pay-out is over: exit at the top right, next at the
+ * bottom right (lying down; upright it stands under the coins). Next is left out when every puzzle
+ * is solved; keys reach next, then exit.
+ */
+const SOLVED_BUTTONS = [
+  {
+    key: 'exitButton',
+    make: (s: Shared) =>
+      new PushButton(
+        '../lib/images/buttonExit.png',
+        200,
+        200,
+        function (this: PushButton): boolean {
+          this.press(() => drawFg(), true);
+          const allComplete = session.visit?.allComplete ?? false;
+          afterPress(NAVIGATION_DELAY_MS, () => {
+            if (allComplete) nativeAlert(translate('_CONGRATS_ALL_PUZZLES_SOLVED'), () => navigateToScreenPop(), '');
+            else navigateToScreenPop();
+          });
+          return true;
+        },
+        null,
+        s.pressedOverlay,
+      ),
+    landscape: EXIT_CORNER,
+    portrait: EXIT_CORNER_UPRIGHT,
+    focus: { order: 1, label: 'Back' },
+  },
+  {
+    key: 'nextButton',
+    make: (s: Shared) =>
+      new PushButton(
+        '../lib/images/buttonRight.png',
+        200,
+        200,
+        function (this: PushButton): boolean {
+          if (session.visit?.allComplete) return false;
+          this.press(() => drawFg(), true);
+          // with no other playable puzzle the selectors stay on the solved one: go back rather than replay it
+          const next = session.visit ? nextPuzzle(session.visit.ref) : null;
+          if (next) playPuzzle(next, 'replace');
+          else {
+            log('Solved: no next playable puzzle; back to the puzzle selection');
+            navigateToScreenPop();
+          }
+          return true;
+        },
+        null,
+        s.pressedOverlay,
+      ),
+    landscape: [0.75, 0.99, 0.8, 0.99, 'right', 'bottom'],
+    portrait: [0.7, 0.98, 0.88, 0.99, 'right', 'bottom'],
+    focus: { order: 0, label: 'Next' },
+    offered: (): boolean => !session.visit?.allComplete,
+  },
+] as const satisfies readonly SolvedButton[];
+
+export const SOLVED_BUTTON_PLACEMENTS = controlPlacements(SOLVED_BUTTONS);
 
 function makeFixedItems() {
   const pressedOverlay = new StaticImage('../lib/images/buttonPressedOverlay200x200.png', 200, 200);
+  const buttons = makeControls(SOLVED_BUTTONS, { pressedOverlay });
   return {
     pressedOverlay,
     frame: new StaticImage('images/frameNoWhite.png', 600, 600),
-    wordBox: new StaticBox(700, 100, 20, null, null, wordText('')),
+    wordBox: new StaticBox(700, 100, 20, null, null, wordTexts('')),
     ...makeCoinCounter(),
     coinArea: new StaticBox(500, 500, 5),
     coin: new AnimatedImage('images/coin10new.png', 300, 200, COIN_KEYFRAMES),
-    exitButton: new PushButton(
-      '../lib/images/buttonExit.png',
-      200,
-      200,
-      function (this: PushButton) {
-        this.press(() => drawFg(), true);
-        const allComplete = session.visit?.allComplete ?? false;
-        afterPress(NAVIGATION_DELAY_MS, () => {
-          if (allComplete) nativeAlert(translate('_CONGRATS_ALL_PUZZLES_SOLVED'), () => navigateToScreenPop(), '');
-          else navigateToScreenPop();
-        });
-        return true;
-      },
-      null,
-      pressedOverlay,
-    ),
-    nextButton: new PushButton(
-      '../lib/images/buttonRight.png',
-      200,
-      200,
-      function (this: PushButton) {
-        if (session.visit?.allComplete) return false;
-        this.press(() => drawFg(), true);
-        // with no other playable puzzle the selectors stay on the solved one: go back rather than replay it
-        const next = session.visit ? nextPuzzle(session.visit.ref) : null;
-        if (next) playPuzzle(next, 'replace');
-        else {
-          log('Solved: no next playable puzzle; back to the puzzle selection');
-          navigateToScreenPop();
-        }
-        return true;
-      },
-      null,
-      pressedOverlay,
-    ),
+    ...buttons,
+    buttons: controlButtons(SOLVED_BUTTONS, buttons),
   };
 }
 
@@ -152,8 +203,7 @@ function onShowAsync(done: () => void): void {
     done();
     return;
   }
-  fixed.exitButton.reset();
-  fixed.nextButton.reset();
+  for (const b of fixed.buttons) b.reset();
   const event = milestoneEvent(getNumPuzzlesCompleted());
   // The one call made through the published Utils: the end-to-end tests watch the milestone
   // report there. It becomes a direct import once they watch the report's request instead.
@@ -167,7 +217,7 @@ function onShowAsync(done: () => void): void {
     done();
     return;
   }
-  fixed.wordBox.textDefn = [wordText(toUpperCaseInternational(translateText(puzzle.name)))];
+  fixed.wordBox.textDefn = wordTexts(toUpperCaseInternational(translateText(puzzle.name)));
   const drops: Drop[] = [];
   for (let f = 0; f < numDrops; f++) {
     const left = platform().random() * 0.5;
@@ -192,25 +242,24 @@ function onShowAsync(done: () => void): void {
   });
 }
 
-type SolvedPlaceKey = 'exitButton' | 'nextButton' | 'frame' | 'wordBox' | 'coinCounterBox' | 'coinArea';
+type SolvedPlaceKey = 'frame' | 'wordBox' | 'coinCounterBox' | 'coinArea';
 
-/** Lying down the photograph is on the left with the coins on the right; upright they stack, photograph on top. */
+/**
+ * Where the picture, the answer and the coins go (the buttons have their entries above): lying down
+ * the photograph is on the left with the coins on the right; upright they stack, photograph on top.
+ */
 export const SOLVED_PLACEMENTS: ScreenPlacements<SolvedPlaceKey> = {
   landscape: {
-    exitButton: EXIT_CORNER,
-    nextButton: [0.75, 0.99, 0.8, 0.99, 'right', 'bottom'],
     frame: [0.1, 0.6, 0.05, 0.75, 'centre', 'centre'],
     wordBox: [0.1, 0.6, 0.8, 0.99, 'centre', 'centre'],
     coinCounterBox: COIN_COUNTER_PLACEMENT,
     coinArea: [0.6, 0.99, 0.2, 0.8, 'centre', 'centre'],
   },
   portrait: {
-    exitButton: EXIT_CORNER_UPRIGHT,
     coinCounterBox: [0.05, 0.6, 0.01, 0.07, 'left', 'centre'],
     frame: [0.05, 0.95, 0.09, 0.52, 'centre', 'centre'],
     wordBox: [0.02, 0.98, 0.53, 0.62, 'centre', 'centre'],
     coinArea: [0.15, 0.85, 0.63, 0.86, 'centre', 'centre'],
-    nextButton: [0.7, 0.98, 0.88, 0.99, 'right', 'bottom'],
   },
 };
 
@@ -220,10 +269,8 @@ function onResize(): void {
   if (!v || !fixed) return;
   setCoverCanvasWithItem(v.background, 'centre', 'bottom');
   const table = placementsFor(SOLVED_PLACEMENTS);
-  placeFromTable(
-    { exitButton: fixed.exitButton, nextButton: fixed.nextButton, frame: fixed.frame, wordBox: fixed.wordBox, coinArea: fixed.coinArea },
-    table,
-  );
+  placeControls(SOLVED_BUTTON_PLACEMENTS, fixed);
+  placeFromTable({ frame: fixed.frame, wordBox: fixed.wordBox, coinArea: fixed.coinArea }, table);
   v.photo.rect = fixed.frame.rect ? fixed.frame.rect.shrink(0.03, 0.98, 0.03, 0.98) : null;
   placeCoinCounter(fixed.coinCounterBox, fixed.coinIcon, table.coinCounterBox);
   const area = fixed.coinArea.rect;
@@ -261,10 +308,7 @@ function drawForeground(ctx: Context2D): void {
   if (!v || !fixed) return;
   setCounterText(fixed.coinCounterBox, coins());
   drawItemsPlaced(ctx, [fixed.coinCounterBox, fixed.coinIcon]);
-  if (!v.payingOut) {
-    drawItemPlaced(ctx, fixed.exitButton);
-    if (!v.allComplete) drawItemPlaced(ctx, fixed.nextButton);
-  }
+  if (!v.payingOut) drawControls(ctx, SOLVED_BUTTONS, fixed);
   if (v.startTime === null) return;
   const elapsed = platform().now() - v.startTime;
   // with reduced motion the coins drop the same path in the same time, without the tilt
@@ -300,7 +344,7 @@ function onPointerDown(p: Point): void {
   const v = session.visit;
   const fixed = session.fixed;
   if (!v || !fixed || v.payingOut) return;
-  delegatePointerDownEvent([fixed.exitButton, fixed.nextButton], p);
+  delegatePointerDownEvent(fixed.buttons, p);
 }
 
 /** Next (when there is a next puzzle) and exit, reachable once the pay-out is over. */
@@ -308,10 +352,7 @@ function focusables(): Focusable[] {
   const v = session.visit;
   const fixed = session.fixed;
   if (!v || !fixed || v.payingOut) return [];
-  return [
-    ...(v.allComplete ? [] : [{ label: translate('Next'), rect: fixed.nextButton.rect }]),
-    { label: translate('Back'), rect: fixed.exitButton.rect },
-  ];
+  return controlFocusOrder(SOLVED_BUTTONS, fixed);
 }
 
 export const solvedScreen: Screen & { session: typeof session } = {
@@ -319,7 +360,7 @@ export const solvedScreen: Screen & { session: typeof session } = {
   onCreateAsync(done: () => void) {
     const fixed = makeFixedItems();
     session.fixed = fixed;
-    loadImages([fixed.frame, fixed.coinIcon, fixed.coin, fixed.exitButton, fixed.nextButton, fixed.pressedOverlay], done);
+    loadImages([fixed.frame, fixed.coinIcon, fixed.coin, ...fixed.buttons, fixed.pressedOverlay], done);
   },
   onShowAsync,
   onHide() {
@@ -337,6 +378,9 @@ export const solvedScreen: Screen & { session: typeof session } = {
   spokenName: () => spoken('_SPOKEN_SOLVED', (session.visit?.drops.length ?? 0) * COIN_DROP_VALUE),
   onGo() {
     if (session.visit) session.visit.startTime = platform().now();
+    // the static layer at once: its first frames would otherwise show the coins over the play
+    // screen's picture and tiles, still on the back surface until the usual draw 100 ms later
+    drawBg();
   },
   onFrame: payOutStep,
   drawFg: drawForeground,

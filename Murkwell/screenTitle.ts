@@ -8,7 +8,16 @@ import { Main, REFRESH_DYNAMIC } from '../lib/main';
 import { PushButton, SpriteSheet, StaticImage, delegatePointerDownEvent } from '../lib/utils/items';
 import { setCoverCanvasWithItem, setPlaceItemWithinItem } from '../lib/utils/layout';
 import type { ScreenPlacements } from '../lib/utils/placements';
-import { controlFocusOrder, controlPlacements, makeControls, placeControls, type ControlEntry } from '../lib/utils/controls';
+import {
+  controlButtons,
+  controlFocusOrder,
+  controlItems,
+  controlPlacements,
+  makeControls,
+  placeControls,
+  withControlGetters,
+  type ControlEntry,
+} from '../lib/utils/controls';
 import { drawItemPlaced } from '../lib/utils/draw';
 import { afterEach, loadImages } from '../lib/utils/images';
 import { augmentTranslations, currentLanguage } from '../lib/utils/translate';
@@ -47,15 +56,10 @@ function makeFixedItems() {
     /** The featured games' icons (the game's own record left out). */
     gameIcons: getAllPromoAppIconImages(),
     /** The buttons, offered presses from the last entry to the first. */
-    pressList: buttonsOf(controls),
+    pressList: controlButtons(TITLE_ENTRIES, controls),
   };
 }
 type TitleItems = ReturnType<typeof makeFixedItems>;
-
-/** The entries' items that are buttons, in the entries' order. */
-function buttonsOf(items: Record<TitleKey, PushButton | StaticImage>): PushButton[] {
-  return entries.map((e) => items[e.key as TitleKey]).filter((i): i is PushButton => i instanceof PushButton);
-}
 
 /** The fixed items, made in onCreateAsync. */
 const session: { fixed: TitleItems | null } = { fixed: null };
@@ -71,7 +75,7 @@ function focusables(): Focusable[] {
  * The items and the visit, for tests that press where a player presses: valid once the screen is
  * created, the visit while it is shown.
  */
-const view = Object.defineProperties(
+const view = withControlGetters(
   {
     get stars(): SpriteSheet {
       return session.fixed!.stars;
@@ -86,11 +90,9 @@ const view = Object.defineProperties(
       return titleVisit.current!;
     },
   },
-  // one getter per entry
-  Object.fromEntries(TITLE_ENTRIES.map((e) => [e.key, { get: () => session.fixed![e.key], enumerable: true }])),
-) as { readonly stars: SpriteSheet; readonly background: StaticImage; readonly gameIcons: StaticImage[]; readonly visit: TitleVisit } & {
-  readonly [K in TitleKey]: TitleItems[K];
-};
+  TITLE_ENTRIES.map((e) => e.key),
+  () => session.fixed!,
+);
 
 export const titleScreen: Screen & { view: typeof view } = {
   name: SCREENS.title,
@@ -111,14 +113,7 @@ export const titleScreen: Screen & { view: typeof view } = {
     const later = f.gameIcons.filter((_icon, i) => !first.includes(i));
     Main.afterStartup(() => loadImages(later, null));
     loadImages(
-      [
-        ...first.map((i) => f.gameIcons[i]),
-        ...entries.map((e) => f[e.key as TitleKey]),
-        f.stars,
-        f.background,
-        f.overlay600x200,
-        f.overlay200x200,
-      ],
+      [...first.map((i) => f.gameIcons[i]), ...controlItems(TITLE_ENTRIES, f), f.stars, f.background, f.overlay600x200, f.overlay200x200],
       one,
     );
   },

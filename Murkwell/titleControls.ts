@@ -6,7 +6,7 @@ import type { Context2D } from '../lib/platform/index';
 import { navigateToScreenPush, drawBg } from '../lib/main';
 import { PushButton, StaticImage, wideButtonLabel, type Item, type SpriteSheet } from '../lib/utils/items';
 import type { TextDefn } from '../lib/utils/types';
-import { afterPress } from '../lib/pressHold';
+import { afterPress } from '../lib/utils/pressHold';
 import type { ControlEntry } from '../lib/utils/controls';
 import { drawItemPlaced } from '../lib/utils/draw';
 import { drawMoreFromUsWidget } from '../lib/utils/promoWidget';

@@ -4,6 +4,7 @@
 import { hasPlatform, platform, type Context2D } from './platform/index';
 import type { RectLike } from './utils/geometry';
 import { currentLanguage, isRightToLeftLanguage, translate, type TranslationKey } from './utils/translate';
+import { onSettingWritten } from './utils/settings';
 
 /** Says the text through the page's live region (and keeps the page's language in step first). */
 export function announce(text: string): void {
@@ -16,6 +17,14 @@ export function announce(text: string): void {
 /** The page's `lang` and `dir` follow the game's language. */
 export function syncPageLanguage(): void {
   if (hasPlatform()) platform().setPageLanguage?.(currentLanguage(), isRightToLeftLanguage());
+}
+
+/** From now on the page's `lang` and `dir` change the moment the language setting does (screen readers speak it at once). */
+export function followLanguageSetting(): void {
+  onSettingWritten((id) => {
+    if (id === 'language') syncPageLanguage();
+  });
+  syncPageLanguage();
 }
 
 /** The player asked for less motion: turns and twinkles stop, durations and order stay. */

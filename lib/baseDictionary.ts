@@ -7,7 +7,6 @@
 /// <reference types="vite/client" />
 import { FALLBACK_LANGUAGE, LANGUAGES, TEXT_LANGUAGES } from './languages';
 import { en } from './lang/en';
-import { log } from './utils/profile';
 
 /** A translation table: key → language code → text. */
 export type TranslationTable = Record<string, Record<string, string>>;
@@ -33,6 +32,12 @@ export function buildTranslationTable(tables: ReadonlyArray<readonly [string, La
 export const Translations: TranslationTable = buildTranslationTable([[FALLBACK_LANGUAGE, en]]);
 // every language's own name from the start, so that the language button can show a language not loaded yet
 for (const l of LANGUAGES) if (l.ownName) Translations._TRANSLATED_LANGUAGE[l.code] = l.ownName;
+
+/** Where a text file that did not load is told (the framework's log, set by lib/utils/translate.ts, which sits above this table). */
+let log: (line: string) => void = () => {};
+export function setTextLog(to: (line: string) => void): void {
+  log = to;
+}
 
 /** Loads one language's texts of a kind (the framework's, a game's) into its table; resolves false when there are none. */
 export type TextSource = (code: string) => Promise<boolean>;

@@ -9,10 +9,14 @@ import { keyAction, type KeyAction } from './keyboard';
 import { announce, moreContrast } from './access';
 import { log } from './utils/profile';
 
-/** What the routing needs of the screen manager (Main has all of it). */
-export interface KeyHost {
+/** The screen and popup shown: all the focus ring needs of the screen manager. */
+export interface ShownRecords {
   activeScreen: Screen | null;
   activePopup: Screen | null;
+}
+
+/** What the routing needs of the screen manager (Main has all of it). */
+export interface KeyHost extends ShownRecords {
   onPointerDown(p: Point): void;
   onPointerUp(p: Point): void;
   onHardwareBackButton(): void;
@@ -29,7 +33,7 @@ export function resetKeyFocus(): void {
 }
 
 /** The record that has the keys: the popup when one is shown, else the screen. */
-function keyTarget(host: KeyHost): Screen | null {
+function keyTarget(host: ShownRecords): Screen | null {
   const t = host.activePopup ?? host.activeScreen;
   if (t !== focus.target) {
     focus.target = t;
@@ -48,7 +52,7 @@ function controls(t: Screen): readonly Focusable[] {
 }
 
 /** The focused control, when the ring is shown on one. */
-export function focusedControl(host: KeyHost): Focusable | null {
+export function focusedControl(host: ShownRecords): Focusable | null {
   const t = keyTarget(host);
   if (!t || focus.index < 0) return null;
   return controls(t)[focus.index] ?? null;
@@ -130,7 +134,7 @@ export function bindKeysAndWheel(host: KeyHost, surface: Surface | null, windowH
 }
 
 /** The ring round the focused control: yellow inside black, so it shows on light and dark alike. */
-export function drawFocusRing(host: KeyHost, ctx: Context2D): void {
+export function drawFocusRing(host: ShownRecords, ctx: Context2D): void {
   const c = focusedControl(host);
   const r = c?.rect;
   if (!r) return;

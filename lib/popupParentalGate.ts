@@ -1,7 +1,8 @@
 // The parental gate "parentalGatePopup": stands before every link that leaves the game on the Apple
 // builds of a game made for kids. An adult types a random three-digit sequence shown in words on
 // a keypad, or, in a language without number words, answers whether they are over twelve.
-import { POPUP_CANCEL, POPUP_OK, type Screen } from './screen';
+import type { Screen } from './screen';
+import { POPUP_CANCEL, POPUP_OK } from './utils/popups';
 import { platform, type Context2D } from './platform/index';
 import { dismissPopup, drawFg } from './main';
 import { Translations } from './baseDictionary';

@@ -1,7 +1,8 @@
 // The promotion board "promo": pages through large pictures of the featured games of the maker, and
 // a last page for the maker's web site; Get, or a press on the picture, opens the page's store or
 // web link (past the parental gate where the game is made for kids) and sends one usage report.
-import { POPUP_OK, type Screen, type Focusable } from './screen';
+import type { Screen, Focusable } from './screen';
+import { POPUP_OK } from './utils/popups';
 import { translate, translateText } from './utils/translate';
 import type { Context2D } from './platform/index';
 import { REFRESH_DYNAMIC, navigateToScreenPop, showPopup, drawFg } from './main';
@@ -11,9 +12,20 @@ import type { PromoFunnelConfig } from './utils/types';
 import { log, profileState, getScreenWidth, getScreenHeight } from './utils/profile';
 import { PushButton, StaticBox, StaticImage, delegatePointerDownEvent } from './utils/items';
 import type { TextDefn } from './utils/types';
-import { isPointWithinRect, type Point, type Rectangle } from './utils/geometry';
+import { isPointWithinRect, type Point, type Rectangle, type RectLike } from './utils/geometry';
 import { setPlaceItemWithinItem, setPlaceItemWithinScreen } from './utils/layout';
-import { placeFromTable, placementsFor, windowShape, type Placement, type ScreenPlacements, type WindowShape } from './utils/placements';
+import { windowShape, type Placement, type ScreenPlacements, type WindowShape } from './utils/placements';
+import {
+  controlButtons,
+  controlFocusOrder,
+  controlPlacements,
+  drawControls,
+  makeControls,
+  offeredButtons,
+  placeControls,
+  withControlGetters,
+  type ControlEntry,
+} from './utils/controls';
 import { drawItemPlaced } from './utils/draw';
 import { loadImages, unloadImages } from './utils/images';
 import { netSendStatsAndEvents } from './utils/stats';
@@ -26,28 +38,6 @@ const SHADE = 'rgba(0,0,0,0.8)';
 /** The picture area and the pressable band, as fractions of the board. */
 const PICTURE_AREA = { l: 0.069, r: 0.927, t: 0.062, b: 0.918 } as const;
 const PRESSABLE_BAND = { l: 0.08, r: 0.92 } as const;
-
-/**
- * Lying down, the board fills the window with the arrows at its sides and the download button at
- * its foot; upright, the board spans the width in the upper half, close above it, and the arrows
- * and the download button under it.
- */
-export const BOARD_PLACEMENTS: ScreenPlacements<'closeButton' | 'previousButton' | 'nextButton' | 'getButton' | 'board'> = {
-  landscape: {
-    closeButton: [0.9, 0.99, 0.01, 0.15, 'left', 'top'],
-    previousButton: [0.01, 0.1, 0.475, 0.615, 'right', 'top'],
-    nextButton: [0.9, 0.99, 0.475, 0.615, 'left', 'top'],
-    getButton: [0.1, 0.9, 0.88, 1, 'centre', 'centre'],
-    board: [0.08, 0.92, 0, 0.9, 'centre', 'centre'],
-  },
-  portrait: {
-    closeButton: [0.76, 0.98, 0.01, 0.1, 'right', 'top'],
-    board: [0.02, 0.98, 0.11, 0.5, 'centre', 'top'],
-    previousButton: [0.04, 0.3, 0.54, 0.66, 'left', 'centre'],
-    nextButton: [0.7, 0.96, 0.54, 0.66, 'right', 'centre'],
-    getButton: [0.03, 0.97, 0.7, 0.84, 'centre', 'centre'],
-  },
-};
 
 /**
  * The board's inner layout: where the page number stands, and the owl's region as fractions of the
@@ -101,6 +91,87 @@ const pageNumberText: TextDefn = {
   rect: { x: 0, y: 0, w: 200, h: 80 },
 };
 
+interface BoardEntry extends ControlEntry {
+  make(shared: { overlay200: StaticImage }): PushButton;
+}
+
+/** A page arrow: turns the page its way. */
+const pageArrow = (path: string, step: number) => (s: { overlay200: StaticImage }) =>
+  new PushButton(
+    path,
+    200,
+    200,
+    function (this: PushButton) {
+      this.press(drawFg, true);
+      turnPage(step);
+      return true;
+    },
+    null,
+    s.overlay200,
+  );
+
+/**
+ * The board's buttons, drawn in this order over it. Lying down, the board fills the window with
+ * the arrows at its sides and the download button at its foot; upright, the board spans the width
+ * in the upper half, close above it, and the arrows and the download button under it. The arrows
+ * are there only when there is more than one page; keys reach Get, the arrows, then close.
+ */
+const BOARD_ENTRIES = [
+  {
+    key: 'closeButton',
+    make: () =>
+      new PushButton('../lib/images/buttonClose.png', 200, 200, function () {
+        navigateToScreenPop();
+        return true;
+      }),
+    landscape: [0.9, 0.99, 0.01, 0.15, 'left', 'top'],
+    portrait: [0.76, 0.98, 0.01, 0.1, 'right', 'top'],
+    focus: { order: 3, label: 'Close' },
+  },
+  {
+    key: 'getButton',
+    make: () =>
+      new PushButton(
+        '../lib/images/buttonDownload.png',
+        800,
+        150,
+        function (this: PushButton) {
+          this.press(drawFg, true);
+          openCurrentPage();
+          return true;
+        },
+        getText,
+      ),
+    landscape: [0.1, 0.9, 0.88, 1, 'centre', 'centre'],
+    portrait: [0.03, 0.97, 0.7, 0.84, 'centre', 'centre'],
+    focus: { order: 0, label: () => translateText(getText.text) },
+  },
+  {
+    key: 'previousButton',
+    make: pageArrow('../lib/images/buttonLeft.png', -1),
+    landscape: [0.01, 0.1, 0.475, 0.615, 'right', 'top'],
+    portrait: [0.04, 0.3, 0.54, 0.66, 'left', 'centre'],
+    focus: { order: 1, label: 'Previous' },
+    offered: (): boolean => !!session.visit?.hasManyPages,
+  },
+  {
+    key: 'nextButton',
+    make: pageArrow('../lib/images/buttonRight.png', 1),
+    landscape: [0.9, 0.99, 0.475, 0.615, 'left', 'top'],
+    portrait: [0.7, 0.96, 0.54, 0.66, 'right', 'centre'],
+    focus: { order: 2, label: 'Next' },
+    offered: (): boolean => !!session.visit?.hasManyPages,
+  },
+] as const satisfies readonly BoardEntry[];
+
+const BOARD_BUTTONS = controlPlacements(BOARD_ENTRIES);
+
+/** The buttons' regions and the board's: the board fills the window lying down, the upper half upright. */
+export const BOARD_PLACEMENTS: ScreenPlacements<(typeof BOARD_ENTRIES)[number]['key'] | 'board'> = {
+  landscape: { ...BOARD_BUTTONS.landscape, board: [0.08, 0.92, 0, 0.9, 'centre', 'centre'] },
+  portrait: { ...BOARD_BUTTONS.portrait!, board: [0.02, 0.98, 0.11, 0.5, 'centre', 'top'] },
+};
+
 /** The board's fixed items, made at first use (creating an item needs the platform). */
 function makeFixedItems() {
   const overlay200 = new StaticImage('../lib/images/buttonPressedOverlay200x200.png', 200, 200);
@@ -109,45 +180,7 @@ function makeFixedItems() {
     board: new StaticImage('../lib/images/promoBoard.png', 1400, 950, pageText),
     owl: new StaticImage('../lib/images/owl.png', 200, 200),
     pageNumber: new StaticBox(200, 80, 0, null, null, pageNumberText),
-    closeButton: new PushButton('../lib/images/buttonClose.png', 200, 200, function () {
-      navigateToScreenPop();
-      return true;
-    }),
-    previousButton: new PushButton(
-      '../lib/images/buttonLeft.png',
-      200,
-      200,
-      function (this: PushButton) {
-        this.press(drawFg, true);
-        turnPage(-1);
-        return true;
-      },
-      null,
-      overlay200,
-    ),
-    nextButton: new PushButton(
-      '../lib/images/buttonRight.png',
-      200,
-      200,
-      function (this: PushButton) {
-        this.press(drawFg, true);
-        turnPage(1);
-        return true;
-      },
-      null,
-      overlay200,
-    ),
-    getButton: new PushButton(
-      '../lib/images/buttonDownload.png',
-      800,
-      150,
-      function (this: PushButton) {
-        this.press(drawFg, true);
-        openCurrentPage();
-        return true;
-      },
-      getText,
-    ),
+    ...makeControls(BOARD_ENTRIES, { overlay200 }),
   };
 }
 
@@ -236,7 +269,7 @@ function pictureArea(): Rectangle | null {
 
 function onShowAsync(done: () => void): void {
   const f = session.fixed;
-  if (f) for (const b of [f.closeButton, f.previousButton, f.nextButton, f.getButton]) b.reset();
+  if (f) for (const b of controlButtons(BOARD_ENTRIES, f)) b.reset();
   const config = promoConfig();
   const pages = buildPromoPages(config?.adList ?? []);
   session.visit = { pages, pageIndex: 0, isGated: config?.isAppMadeForKids ?? false, hasManyPages: pages.length > 1 };
@@ -254,8 +287,8 @@ function onHide(): void {
 
 function onResize(): void {
   if (!session.fixed) return;
-  const { closeButton, previousButton, nextButton, getButton, board, owl, pageNumber } = session.fixed;
-  placeFromTable({ closeButton, previousButton, nextButton, getButton, board }, placementsFor(BOARD_PLACEMENTS));
+  const { board, owl, pageNumber } = session.fixed;
+  placeControls(BOARD_PLACEMENTS, session.fixed);
   const inner = BOARD_INNER[windowShape()];
   board.textDefn = inner.pageNumber === 'onBoard' ? [pageText] : null;
   if (inner.pageNumber !== 'onBoard') {
@@ -266,10 +299,28 @@ function onResize(): void {
   setPlaceItemWithinItem(owl, board, l, r, t, b, 'right', 'bottom', false);
 }
 
+/** The board art's pill for the page number, in the art's pixels, with the border's orange around it. */
+const PAGE_PILL = { x: 22, y: 881, w: 226, h: 52 };
+const BOARD_ORANGE = 'rgb(241,141,30)';
+
+/**
+ * Upright the page number stands under the board, too small in its pill to read: the empty pill
+ * is covered with the border's own orange, so the board shows no blank label.
+ */
+function coverPagePill(ctx: Context2D, board: { rect: RectLike | null; srcW: number }): void {
+  const at = board.rect;
+  if (!at) return;
+  const k = at.w / board.srcW;
+  ctx.save();
+  ctx.fillStyle = BOARD_ORANGE;
+  ctx.fillRect(at.x + PAGE_PILL.x * k, at.y + PAGE_PILL.y * k, PAGE_PILL.w * k, PAGE_PILL.h * k);
+  ctx.restore();
+}
+
 function drawForeground(ctx: Context2D): void {
   const v = session.visit;
   if (!v || !session.fixed) return;
-  const { closeButton, previousButton, nextButton, getButton, board, owl, pageNumber } = session.fixed;
+  const { board, owl, pageNumber } = session.fixed;
   const page = v.pages[v.pageIndex];
   getText.text = page?.type === 'website' ? '_VISIT_OUR_WEBSITE' : '_FREE_DOWNLOAD';
   pageText.text = pageNumberText.text = v.pageIndex + 1 + '/' + v.pages.length;
@@ -281,73 +332,49 @@ function drawForeground(ctx: Context2D): void {
   if (page && area) drawItemPlaced(ctx, page.picture, area);
   drawItemPlaced(ctx, board);
   if (page?.isKids) drawItemPlaced(ctx, owl);
-  if (BOARD_INNER[windowShape()].pageNumber !== 'onBoard') drawItemPlaced(ctx, pageNumber);
-  drawItemPlaced(ctx, closeButton);
-  drawItemPlaced(ctx, getButton);
-  if (v.hasManyPages) {
-    drawItemPlaced(ctx, previousButton);
-    drawItemPlaced(ctx, nextButton);
+  if (BOARD_INNER[windowShape()].pageNumber !== 'onBoard') {
+    coverPagePill(ctx, board);
+    drawItemPlaced(ctx, pageNumber);
   }
+  drawControls(ctx, BOARD_ENTRIES, session.fixed);
 }
 
 function onPointerDown(p: Point): void {
   const v = session.visit;
   if (!v || !session.fixed) return;
-  const { closeButton, previousButton, nextButton, getButton, board } = session.fixed;
-  // tried from the last entry down: Get before close, next before previous
-  if (delegatePointerDownEvent([closeButton, getButton], p)) return;
-  if (v.hasManyPages && delegatePointerDownEvent([previousButton, nextButton], p)) return;
-  const r = board.rect;
+  // the buttons stand apart, so the order they are tried in does not matter
+  if (delegatePointerDownEvent(offeredButtons(BOARD_ENTRIES, session.fixed), p)) return;
+  const r = session.fixed.board.rect;
   if (r && isPointWithinRect(p, r.shrink(PRESSABLE_BAND.l, PRESSABLE_BAND.r, 0, 1))) openCurrentPage();
 }
 
 /** The items and the visit's pages, for tests that press where a player presses (the items once created). */
-const view = {
-  get closeButton(): PushButton {
-    return session.fixed!.closeButton;
+const view = withControlGetters(
+  {
+    get board(): StaticImage {
+      return session.fixed!.board;
+    },
+    get owl(): StaticImage {
+      return session.fixed!.owl;
+    },
+    get pages(): readonly PromoPage[] {
+      return session.visit?.pages ?? [];
+    },
+    get pageIndex(): number {
+      return session.visit?.pageIndex ?? 0;
+    },
+    get pictureArea(): Rectangle | null {
+      return pictureArea();
+    },
   },
-  get previousButton(): PushButton {
-    return session.fixed!.previousButton;
-  },
-  get nextButton(): PushButton {
-    return session.fixed!.nextButton;
-  },
-  get getButton(): PushButton {
-    return session.fixed!.getButton;
-  },
-  get board(): StaticImage {
-    return session.fixed!.board;
-  },
-  get owl(): StaticImage {
-    return session.fixed!.owl;
-  },
-  get pages(): readonly PromoPage[] {
-    return session.visit?.pages ?? [];
-  },
-  get pageIndex(): number {
-    return session.visit?.pageIndex ?? 0;
-  },
-  get pictureArea(): Rectangle | null {
-    return pictureArea();
-  },
-};
+  BOARD_ENTRIES.map((e) => e.key),
+  () => session.fixed!,
+);
 
 /** Get, the page arrows where there are pages, and close. */
 function focusables(): Focusable[] {
-  const v = session.visit;
   const f = session.fixed;
-  if (!v || !f) return [];
-  const { closeButton, previousButton, nextButton, getButton } = f;
-  return [
-    { label: translateText(getText.text), rect: getButton.rect },
-    ...(v.hasManyPages
-      ? [
-          { label: translate('Previous'), rect: previousButton.rect },
-          { label: translate('Next'), rect: nextButton.rect },
-        ]
-      : []),
-    { label: translate('Close'), rect: closeButton.rect },
-  ];
+  return session.visit && f ? controlFocusOrder(BOARD_ENTRIES, f) : [];
 }
 
 export const promoScreen: Screen & { session: typeof session; view: typeof view } = {
@@ -360,7 +387,7 @@ export const promoScreen: Screen & { session: typeof session; view: typeof view 
   onCreateAsync(done: () => void): void {
     const f = makeFixedItems();
     session.fixed = f;
-    loadImages([f.closeButton, f.getButton, f.previousButton, f.nextButton, f.owl, f.board, f.overlay200], done);
+    loadImages([...controlButtons(BOARD_ENTRIES, f), f.owl, f.board, f.overlay200], done);
   },
   onShowAsync,
   onHide,

@@ -60,10 +60,3 @@ export interface Focusable {
    */
   move?: (dx: number, dy: number) => void;
 }
-
-/** A popup's dismissal results for a cancel and for an OK. */
-export const POPUP_CANCEL = 0;
-export const POPUP_OK = 1;
-
-/** Dismissal callback of a popup: the result (POPUP_CANCEL, POPUP_OK or a popup's own value) and a short text. */
-export type PopupDismissed = (result: number, message: string) => void;

@@ -9,6 +9,7 @@ import { poolGridShape } from './answerRules';
 import { LIFELINES, type LifelineId } from './lifelineTable';
 import { lifelineSpan } from './lifelineBar';
 import { TILE_H, TILE_W } from './letterTiles';
+import { answerLinesHeight, UPRIGHT_ANSWER_GAP, UPRIGHT_ANSWER_SPAN } from './answerLines';
 
 /** The picture side never goes below this. */
 export const MIN_PICTURE_SIDE = 300;
@@ -40,7 +41,7 @@ export const PLAY_PLACEMENTS: ScreenPlacements<PlayPlaceKey> = {
     revealCounterBox: [0.62, 0.98, 0.56, 0.6025, 'centre', 'centre'],
     coinCounterBox: [0.62, 0.98, 0.6025, 0.645, 'centre', 'centre'],
     pool: [0.02, 0.98, 0.65, 0.85, 'centre', 'centre'],
-    answerRow: [0.02, 0.98, 0.855, 0.995, 'centre', 'centre'],
+    answerRow: [UPRIGHT_ANSWER_SPAN[0], UPRIGHT_ANSWER_SPAN[1], 0.855, 0.995, 'centre', 'centre'],
   },
 };
 
@@ -61,16 +62,13 @@ export interface GridShape {
 }
 
 /**
- * How a run of n cells is cut into rows. Lying down the pool has its fixed shapes and the answer
- * one row; upright, both take the shape that gives the largest cells in their region, so a long
- * answer wraps onto further lines instead of shrinking below a fingertip.
+ * How the pool's tiles are cut into rows: lying down in its fixed shapes; upright in the shape
+ * that gives the largest cells in its region. (The answer is one row lying down; upright it goes
+ * on lines cut between words, answerLines.ts.)
  */
-export const GRID_SHAPES: Record<
-  WindowShape,
-  { pool(n: number, w: number, h: number): GridShape; answerRow(n: number, w: number, h: number): GridShape }
-> = {
-  landscape: { pool: (n) => poolGridShape(n), answerRow: (n) => ({ rows: 1, cols: n }) },
-  portrait: { pool: largestCellShape, answerRow: largestCellShape },
+export const POOL_SHAPES: Record<WindowShape, (n: number, w: number, h: number) => GridShape> = {
+  landscape: (n) => poolGridShape(n),
+  portrait: largestCellShape,
 };
 
 /** The narrowest a pool tile or answer slot may be drawn, per shape (lying down the old layout holds as it is). */
@@ -110,8 +108,8 @@ export function heightForCells(n: number, w: number, minW: number, W: number, H:
 }
 
 /**
- * The table for a puzzle: the shape's table, and upright, where the pool or the answer (with its
- * cross) would have cells narrower than a fingertip, the height they lack taken from the bottom of
+ * The table for a puzzle: the shape's table, and upright, where the pool or the answer's lines
+ * (with the cross) would have cells narrower than a fingertip, the height they lack taken from the bottom of
  * the picture, the parts under the picture moving up with them.
  */
 export function playTableFor(
@@ -119,15 +117,15 @@ export function playTableFor(
   W: number,
   H: number,
   poolCells: number,
-  answerCells: number,
+  answerChars: readonly string[],
 ): PlacementTable<PlayPlaceKey> {
   const table = placementsFor(PLAY_PLACEMENTS, shape);
   const minW = MIN_CELL_WIDTH[shape];
   if (minW <= 0) return table;
-  const lack = (row: Placement, n: number) =>
-    n > 0 ? Math.max(0, heightForCells(n, (row[1] - row[0]) * W, minW, W, H) - (row[3] - row[2]) * H) / H : 0;
-  const poolLack = lack(table.pool, poolCells);
-  const answerLack = lack(table.answerRow, answerCells);
+  const lackOf = (row: Placement, need: number) => Math.max(0, need - (row[3] - row[2]) * H) / H;
+  const poolLack = poolCells > 0 ? lackOf(table.pool, heightForCells(poolCells, (table.pool[1] - table.pool[0]) * W, minW, W, H)) : 0;
+  const a = table.answerRow;
+  const answerLack = lackOf(a, answerLinesHeight(answerChars, (a[1] - a[0]) * W, minW, UPRIGHT_ANSWER_GAP * W, GRID_GAP * H));
   if (poolLack + answerLack <= 0) return table;
   const up = poolLack + answerLack;
   const moved = (row: Placement, top: number, bottom: number): Placement => [

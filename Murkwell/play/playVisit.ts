@@ -80,9 +80,11 @@ export interface TileSpan {
   span: number;
 }
 
-/** The close-up of an upright phone's picture: its tiles, and where it is drawn and pressed. */
+/** The close-up of a picture with small tiles: its tiles, where it is drawn and pressed, the tile tapped, its close button. */
 export interface CloseUp extends TileSpan {
   rect: Rectangle;
+  tapped: { column: number; row: number };
+  closeButton: Rectangle;
 }
 
 /** The one place that holds the fixed items and the current visit. */

@@ -6,7 +6,7 @@ import type { Screen } from '../../lib/screen';
 import { Rectangle, type Point } from '../../lib/utils/geometry';
 import { StaticImage, PushButton, OffScreenCanvas, delegatePointerDownEvent } from '../../lib/utils/items';
 import { REFRESH_DYNAMIC, REFRESH_STATIC, navigateToScreenPop, showPopup } from '../../lib/main';
-import { afterPress } from '../../lib/pressHold';
+import { afterPress } from '../../lib/utils/pressHold';
 import { constants } from '../constants';
 import { answerForms, removeSpaceDashApostropheEtc } from '../transHelp';
 import type { PuzzleGameState } from '../save';
@@ -52,9 +52,12 @@ import { currentShakeOffset, startWrongShake } from './wrongShake';
 import { TILE_AT_HOME } from './answerRules';
 import { translate } from '../../lib/utils/translate';
 import type { Focusable } from '../../lib/screen';
-import { GRID_GAP, GRID_SHAPES, LIFELINE_SPANS, pictureSide, playTableFor, type GridShape } from './playLayout';
+import { GRID_GAP, POOL_SHAPES, LIFELINE_SPANS, MIN_CELL_WIDTH, pictureSide, playTableFor, type GridShape } from './playLayout';
+import { placeAnswerLines, UPRIGHT_ANSWER_GAP } from './answerLines';
 import { closeCloseUp, closeUpWanted, drawCloseUp, openCloseUp, pressCloseUp } from './closeUp';
 import { keyPicture } from './keyPicture';
+import { drawHeading, placeHeading } from './playHeading';
+import { drawPriceBadges } from './priceBadges';
 
 const EMPTY_CELL_PATH = 'images/tileEmpty.png';
 
@@ -69,7 +72,7 @@ function makeFixedItems(): PlayFixedItems {
     const v = playSession.visit;
     const f = playSession.fixed;
     if (!v || !f) return false;
-    // tiles too small to aim at are pressed through a close-up (upright phones, the 9 × 9 levels)
+    // tiles too small to aim at by touch are pressed through a close-up
     return closeUpWanted(v, f) ? openCloseUp(v, f, p) : onPicturePressed(v, f, p);
   };
   const fixed: PlayFixedItems = {
@@ -283,16 +286,27 @@ function placeGrid(items: Placeable[], row: Placement, shape: GridShape): void {
   setPlaceItemsWithinGridOnCanvas(items, shape.cols, shape.rows, GRID_GAP, GRID_GAP, l, r, t, b, h, v, cover ?? false);
 }
 
+/** The answer's slots in reading order (a right-to-left answer keeps its slots in screen order). */
+function readingOrder(v: PlayVisit): AnswerSlot[] {
+  return v.rightToLeft ? [...v.slots].reverse() : v.slots;
+}
+
+function answerChars(v: PlayVisit): string[] {
+  return readingOrder(v).map((s) => (s.canPlaceTile ? 'x' : s.letterChar));
+}
+
 /**
- * A right-to-left answer on several lines reads from the top right: the slots (kept in screen
- * order) are laid out in reading order, then each cell is mirrored across the row's region.
+ * Upright the answer goes on lines cut between words, each centred; a right-to-left answer is
+ * laid out in reading order and then mirrored, so it reads from the top right.
  */
-function placeRightToLeftLines(slots: readonly AnswerSlot[], cross: PushButton, row: Placement, shape: GridShape): void {
-  const items: Placeable[] = [...[...slots].reverse(), cross];
-  placeGrid(items, row, shape);
+function placeUprightAnswer(v: PlayVisit, f: PlayFixedItems, row: Placement): void {
   const W = getScreenWidth();
-  const mirror = (row[0] + row[1]) * W;
-  for (const it of items) if (it.rect) it.rect = new Rectangle(mirror - it.rect.x - it.rect.w, it.rect.y, it.rect.w, it.rect.h);
+  const H = getScreenHeight();
+  const region = new Rectangle(row[0] * W, row[2] * H, (row[1] - row[0]) * W, (row[3] - row[2]) * H);
+  const placed = placeAnswerLines(answerChars(v), region, MIN_CELL_WIDTH.portrait, UPRIGHT_ANSWER_GAP * W, GRID_GAP * H);
+  const mirror = (r: Rectangle) => (v.rightToLeft ? new Rectangle(2 * region.x + region.w - r.x - r.w, r.y, r.w, r.h) : r);
+  readingOrder(v).forEach((s, i) => (s.rect = mirror(placed.slots[i])));
+  f.crossButton.rect = mirror(placed.cross);
 }
 
 function onResize(): void {
@@ -304,7 +318,7 @@ function onResize(): void {
   const shape = windowShape();
   const W = getScreenWidth();
   const H = getScreenHeight();
-  const table = playTableFor(shape, W, H, v.tiles.length, v.slots.length + 1);
+  const table = playTableFor(shape, W, H, v.tiles.length, answerChars(v));
   setCoverCanvasWithItem(v.background, 'centre', 'bottom');
   placeFromTable(
     {
@@ -328,14 +342,14 @@ function onResize(): void {
     placeGrid(
       v.tiles.map((t) => t.homeImage),
       table.pool,
-      GRID_SHAPES[shape].pool(v.tiles.length, ...span(table.pool)),
+      POOL_SHAPES[shape](v.tiles.length, ...span(table.pool)),
     );
-  const rowShape = GRID_SHAPES[shape].answerRow(v.slots.length + 1, ...span(table.answerRow));
-  if (rowShape.rows > 1 && v.rightToLeft) placeRightToLeftLines(v.slots, f.crossButton, table.answerRow, rowShape);
-  else placeGrid([...v.slots, f.crossButton], table.answerRow, rowShape);
+  if (shape === 'portrait') placeUprightAnswer(v, f, table.answerRow);
+  else placeGrid([...v.slots, f.crossButton], table.answerRow, { rows: 1, cols: v.slots.length + 1 });
   f.tick.rect = f.crossButton.rect ? f.crossButton.rect.copy() : null;
   placeTilesAtRest(v);
   fitTileFaces(v);
+  placeHeading(v);
 }
 
 function onGo(): void {
@@ -359,8 +373,10 @@ function drawBackground(ctx: Context2D): void {
   if (!anyTileInFlight(v) && answerComplete(v.slots)) drawItemPlaced(ctx, f.tick);
   else if (v.slots.some((s) => s.letterObj && !s.letterObj.isLocked)) drawItemPlaced(ctx, f.crossButton);
   drawItemsPlaced(ctx, [f.exitButton, f.infoButton, f.picture, f.lifelineBar]);
+  drawHeading(ctx);
   setLifelineButtonStates(v, f);
   drawItemsPlaced(ctx, lifelineButtons(f));
+  drawPriceBadges(ctx, lifelineButtons(f));
   drawItemsPlaced(ctx, [f.revealCounterBox, f.eyeIcon, f.coinCounterBox, f.coinIcon]);
   drawItemsPlaced(
     ctx,

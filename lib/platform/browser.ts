@@ -140,6 +140,17 @@ export function createBrowserPlatform(): Platform {
         handler();
       });
     },
+    leavePage(fallbackUrl) {
+      leaving = true;
+      // the entries before the game's page are those the tab had when it loaded, less the page itself
+      const before = entriesAtLoad - 1;
+      try {
+        if (before > 0) history.go(history.state?.[HISTORY_GUARD] ? -2 : -1);
+        else window.location.href = fallbackUrl;
+      } catch {
+        window.location.href = fallbackUrl;
+      }
+    },
     releaseImage(img: PlatformImage): void {
       img.onload = null;
       img.onerror = null;
@@ -397,11 +408,15 @@ function paceInstall(registration: ServiceWorkerRegistration, pageBusy: () => bo
  * put back at every press.
  */
 const HISTORY_GUARD = 'murkwellBack';
+/** How many entries the tab's history had when the game's page loaded (the page's own included). */
+const entriesAtLoad = typeof history !== 'undefined' ? history.length : 1;
+/** Set once the player chose to leave: the guard is not put back on the way out. */
+let leaving = false;
 
 function keepHistoryGuard(): void {
   const place = () => {
     try {
-      if (history.state?.[HISTORY_GUARD]) return;
+      if (leaving || history.state?.[HISTORY_GUARD]) return;
       history.pushState({ [HISTORY_GUARD]: true }, '');
     } catch {
       /* history refused: Back leaves the page as before */

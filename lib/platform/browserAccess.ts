@@ -1,11 +1,19 @@
 // The browser's side of keys, the wheel and assistive technology: key events on the window, the
 // wheel over a surface, the canvas's name and role, an off-screen live region, the page's
-// language and direction, and the media queries for reduced motion and more contrast.
+// language and direction, the kind of pointer the player presses with, and the media queries for
+// reduced motion and more contrast.
 import type { Platform } from './index';
 
 type AccessMembers = Pick<
   Platform,
-  'onKey' | 'addWheelListener' | 'nameSurface' | 'announce' | 'setPageLanguage' | 'prefersReducedMotion' | 'prefersMoreContrast'
+  | 'onKey'
+  | 'addWheelListener'
+  | 'nameSurface'
+  | 'announce'
+  | 'setPageLanguage'
+  | 'usesTouch'
+  | 'prefersReducedMotion'
+  | 'prefersMoreContrast'
 >;
 
 /** Lines and pages of the wheel in pixels. */
@@ -39,9 +47,22 @@ function region(): HTMLElement {
   return el;
 }
 
+/** The kind of the latest press on the page: true for a finger or a pen, false for a mouse, null before any. */
+let latestPressByTouch: boolean | null = null;
+let watchingPresses = false;
+
+function watchPressKinds(): void {
+  if (watchingPresses || typeof window.addEventListener !== 'function') return;
+  watchingPresses = true;
+  // pointer events come before the touch and mouse events the game binds, so a press is known by then
+  window.addEventListener('pointerdown', (e) => (latestPressByTouch = e.pointerType !== 'mouse'), { capture: true, passive: true });
+}
+
 export function browserAccessMembers(): AccessMembers {
   const reduce = query('(prefers-reduced-motion: reduce)');
   const contrast = query('(prefers-contrast: more)');
+  const coarse = query('(pointer: coarse)');
+  watchPressKinds();
   return {
     onKey(handler) {
       window.addEventListener('keydown', (e) => {
@@ -75,6 +96,7 @@ export function browserAccessMembers(): AccessMembers {
       // the game lays out its right-to-left texts itself: its surfaces keep drawing left to right
       for (const c of Array.from(document.getElementsByTagName('canvas'))) c.dir = 'ltr';
     },
+    usesTouch: () => latestPressByTouch ?? coarse?.matches === true,
     prefersReducedMotion: () => reduce?.matches === true,
     prefersMoreContrast: () => contrast?.matches === true,
   };

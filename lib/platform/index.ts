@@ -80,6 +80,11 @@ export interface Platform {
    * Back instead of leaving.
    */
   onHistoryBack?(handler: () => void): void;
+  /**
+   * Leaves the game's page: back past its own history entries to the page before it, or where
+   * the game's page was the first of the tab, to the given address.
+   */
+  leavePage?(fallbackUrl: string): void;
 
   // --- time, timers, frames, randomness
   now(): number;
@@ -119,6 +124,11 @@ export interface Platform {
   announce?(text: string): void;
   /** Sets the page's language ("ar") and writing direction. */
   setPageLanguage?(code: string, rightToLeft: boolean): void;
+  /**
+   * Whether the player presses by touch or with a coarse pointer: the kind of the latest press,
+   * or before any press, whether the device's main pointer is coarse.
+   */
+  usesTouch?(): boolean;
   /** The player's standing wishes: less motion, more contrast. */
   prefersReducedMotion?(): boolean;
   prefersMoreContrast?(): boolean;

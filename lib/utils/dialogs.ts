@@ -2,7 +2,7 @@
 // standard dialog, the browser's own boxes in the plain desktop build, and the drawn dialog "confirmPopup" where chosen labels are
 // wanted and no native box offers them.
 import { platform } from '../platform/index';
-import { afterPress } from '../pressHold';
+import { afterPress } from './pressHold';
 import { showPopup } from './popups';
 import { log, profileState } from './profile';
 import { translate } from './translate';

@@ -225,6 +225,21 @@ export function drawItemsPlaced(ctx: Context2D, items: readonly (AnyItem | null 
   for (const item of items) drawItemPlaced(ctx, item);
 }
 
+/** The outline of white texts over pictures: near black, at least 3 : 1 from any ground where white is not. */
+export const DARK_OUTLINE = '#141414';
+
+/**
+ * A text as white letters over a dark outline: the outline drawn first, so the white stays whole
+ * and the letters read on light and dark grounds alike. `lineWidth` is a share of the point size.
+ */
+export function outlinedWhiteText(base: TextDefn, outline: string, lineWidth: number): TextDefn[] {
+  const { fillStyle: _fill, strokeStyle: _stroke, ...plain } = base;
+  return [
+    { ...plain, strokeStyle: outline, lineWidth, lineJoin: 'round' },
+    { ...plain, fillStyle: 'white' },
+  ];
+}
+
 export function drawItemText(ctx: Context2D, item: Item | null | undefined): void {
   const defns = item?.textDefn;
   if (!item || !defns || defns.length === 0) return;
@@ -246,6 +261,7 @@ export function drawItemText(ctx: Context2D, item: Item | null | undefined): voi
     if (defn.fillStyle) ctx.fillStyle = defn.fillStyle;
     if (defn.strokeStyle) ctx.strokeStyle = defn.strokeStyle;
     if (defn.lineWidth) ctx.lineWidth = defn.lineWidth * k * defn.pointSize * s;
+    if (defn.lineJoin) ctx.lineJoin = defn.lineJoin;
     const baseline = defn.textBaseline ?? 'middle';
     const y = baseline === 'middle' ? box.y + box.h / 2 : baseline === 'top' ? box.y : box.y + box.h;
     ctx.textBaseline = baseline as CanvasTextBaseline;

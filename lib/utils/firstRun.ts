@@ -1,6 +1,9 @@
 // The first-run step of every launch (install date, the "Install" report, the language from the
 // device's) and the exit question of the back button on the bottom screen.
 import { log, exitApp } from './profile';
+import { appConfig } from './config';
+import { AppMeta } from '../appList';
+import { getStoreListItemById } from './promoWidget';
 import {
   getAllEvents,
   getAllStats,
@@ -46,12 +49,17 @@ export function initFirstEverRun(done?: () => void): void {
   });
 }
 
+/** The game's own page on the maker's site, else the site itself: where leaving the web build goes when nothing came before it. */
+function gameWebSite(): string {
+  return getStoreListItemById(appConfig().appUniqueId)?.web || AppMeta.makerWebsiteUrl;
+}
+
 /** Asks whether to end the game; the first button ends it, any other answer keeps the screen. */
 export function handleBackButton(): void {
   nativeConfirm(
     translate('Do you want to exit the game?'),
     (result: number) => {
-      if (result === 1) exitApp();
+      if (result === 1) exitApp(gameWebSite());
     },
     translate('Exit Game'),
   );

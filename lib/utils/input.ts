@@ -14,6 +14,16 @@ export function bindsMouseEvents(): boolean {
 }
 
 /**
+ * Whether the player presses by touch: always in the builds for phones and tablets, never in a
+ * mouse-driven host, and in the plain web build as the platform sees the player's presses.
+ */
+export function pressesByTouch(): boolean {
+  const s = profileState;
+  if (!s.IS_CLICK_NOT_TOUCH_PLATFORM) return true;
+  return s.IS_BROWSER && platform().usesTouch?.() === true;
+}
+
+/**
  * Binds the surface's touch events (every touch makes its own press; a cancelled touch is a
  * release), the click when a click handler is given, and mouse events where bindsMouseEvents().
  */

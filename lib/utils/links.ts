@@ -3,7 +3,7 @@
 import { platform, type LinkOpeningWay } from '../platform/index';
 import { AppMeta, STORE_NAMES, type StoreLinkRecord, type StoreName } from '../appList';
 import { log, nativeUtils, profileState, sendWp8HostMessage } from './profile';
-import { leavingByPress } from '../pressHold';
+import { leavingByPress } from './pressHold';
 
 /** Google Play's app-details address up to and including "id=" (scheme and host live in the catalogue). */
 export const GOOGLE_PLAY_URL_PREFIX: string = AppMeta.storeUrlPrefixes.googlePlay;

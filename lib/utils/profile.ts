@@ -192,11 +192,15 @@ export function getConfigAppUniqueId(): string {
   return appConfig().appUniqueId;
 }
 
-/** Ends the app: on Tizen through the platform's application exit, elsewhere through the host's exit call. */
-export function exitApp(): void {
+/**
+ * Ends the app: on Tizen through the platform's application exit, in a host through its exit
+ * call, in the plain web build by leaving the page (to the page before it, else to `webSite`).
+ */
+export function exitApp(webSite?: string): void {
   const p = platform();
   if (profileState.IS_TIZEN && p.tizenHost) p.tizenHost.exit();
   else if (p.host) p.host.exitApp();
+  else if (profileState.IS_BROWSER && p.leavePage && webSite) p.leavePage(webSite);
   else log('exitApp: no host to end the app');
 }
 

@@ -2,8 +2,7 @@
 // sends the happy ones to the rating page and the others to the support address, and keeps the
 // schedule "popupRatingsNextNumPlayed" of when to ask again. Also the support-or-rate choice.
 import { platform } from '../platform/index';
-import { showPopup } from './popups';
-import { POPUP_OK } from '../screen';
+import { showPopup, POPUP_OK } from './popups';
 import { appConfig } from './config';
 import type { RatingsFunnelConfig, RatingsFunnelText } from './types';
 import { log, profileState, sendWp8HostMessage } from './profile';

@@ -105,6 +105,14 @@ export function setSettingCurrentState(id: string, state: string): void {
     return;
   }
   writeEntry(SETTINGS, id, String(state));
+  for (const listener of settingListeners) listener(id);
+}
+
+const settingListeners: ((id: string) => void)[] = [];
+
+/** Calls back with the setting's id every time a setting's state is written. */
+export function onSettingWritten(listener: (id: string) => void): void {
+  settingListeners.push(listener);
 }
 
 /** True when the setting's current state is "1". */

@@ -12,6 +12,8 @@ export interface TextDefn {
   fillStyle?: string;
   strokeStyle?: string;
   lineWidth?: number;
+  /** How the stroke's corners are joined; the surface's own (mitred) when absent. */
+  lineJoin?: 'round' | 'bevel' | 'miter';
   textAlign?: string;
   textBaseline?: string;
   rect: RectLike;

@@ -91,16 +91,20 @@ test('uncovering a tile counts down, animates and is saved', async ({ page }) =>
 
 test('spelling the answer shows the tick and the solved screen 2 s later', async ({ page }) => {
   await openPuzzle(page, 0);
-  // in the page, at every frame: when the solved flag is first set, and when the solved screen shows
+  // in the page, at every frame: when the solved flag is first seen (and the frame before it, since
+  // the flag was set somewhere between the two: a loaded machine spaces frames far apart), and when
+  // the solved screen shows
   const switchTimes = onPage(
     page,
     (w) =>
-      new Promise<{ solvedAt: number; shownAt: number }>((resolve) => {
+      new Promise<{ notYetAt: number; solvedAt: number; shownAt: number }>((resolve) => {
+        let notYetAt = 0;
         let solvedAt = 0;
         const look = () => {
           const v = w.Main.getScreenByName('play').session.visit;
           if (!solvedAt && v && v.solved) solvedAt = performance.now();
-          if (solvedAt && w.Main.activeScreen?.name === 'solved') resolve({ solvedAt, shownAt: performance.now() });
+          else if (!solvedAt) notYetAt = performance.now();
+          if (solvedAt && w.Main.activeScreen?.name === 'solved') resolve({ notYetAt, solvedAt, shownAt: performance.now() });
           else requestAnimationFrame(look);
         };
         look();
@@ -130,8 +134,8 @@ test('spelling the answer shows the tick and the solved screen 2 s later', async
   expect(await activeName(page)).toBe('play');
   expect(await onPage(page, (w) => w.Utils.getPersistentDataListValue('PUZZLES_COMPLETE_COUNT', 0))).toBe(1);
   await waitForScreen(page, 'solved');
-  const { solvedAt, shownAt } = await switchTimes;
-  expect(shownAt - solvedAt).toBeGreaterThan(1950);
+  const { notYetAt, solvedAt, shownAt } = await switchTimes;
+  expect(shownAt - notYetAt).toBeGreaterThan(1950);
   expect(shownAt - solvedAt).toBeLessThan(2250);
 });
 

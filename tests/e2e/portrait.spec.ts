@@ -182,7 +182,7 @@ test('the longest answer on a 9 × 9 level: cells a fingertip wide, and tiles un
     const c = w.Main.getScreenByName('play').session.visit!.closeUp!;
     return { column: c.column, row: c.row, span: c.span, x: c.rect.x, y: c.rect.y, w: c.rect.w };
   });
-  expect(closeUp).toMatchObject({ column: 1, row: 1, span: 6 });
+  expect(closeUp).toMatchObject({ column: 2, row: 2, span: 5 });
   const d = closeUp.w / closeUp.span;
   expect(d).toBeGreaterThanOrEqual(44);
   expect(closeUp.x + closeUp.w).toBeLessThanOrEqual(390);
@@ -194,13 +194,13 @@ test('the longest answer on a 9 × 9 level: cells a fingertip wide, and tiles un
   const block = await onPage(page, (w) => {
     const f = w.Main.getScreenByName('play').session.fixed!;
     const t = f.side / 9;
-    return Array.from(f.blockPicture.context.getImageData(Math.floor(3.5 * t), Math.floor(2.5 * t), 1, 1).data.slice(0, 3));
+    return Array.from(f.blockPicture.context.getImageData(Math.floor(4.5 * t), Math.floor(3.5 * t), 1, 1).data.slice(0, 3));
   });
   const cell = await seen(closeUp.x + 2.5 * d, closeUp.y + 1.5 * d);
   for (let i = 0; i < 3; i++) expect(Math.abs(cell[i] - block[i])).toBeLessThanOrEqual(12);
-  // a tap on that cell uncovers tile 3, 2 and closes the close-up
+  // a tap on that cell uncovers tile 4, 3 and closes the close-up
   await pressPoint(page, closeUp.x + 2.5 * d, closeUp.y + 1.5 * d);
   await expect.poll(covered).toBe(before - 1);
-  expect(await onPage(page, (w) => w.Main.getScreenByName('play').session.visit!.state.tileStatuses[3][2])).toBe(true);
+  expect(await onPage(page, (w) => w.Main.getScreenByName('play').session.visit!.state.tileStatuses[4][3])).toBe(true);
   expect(await onPage(page, (w) => w.Main.getScreenByName('play').session.visit!.closeUp ?? null)).toBeNull();
 });

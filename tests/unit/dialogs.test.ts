@@ -1,4 +1,4 @@
-import { describe, it, expect, beforeAll, beforeEach, afterEach, vi } from 'vitest';
+import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest';
 import { installFakePlatform, makeFakeHost, type FakePlatform, type FakeHost } from '../support/fakePlatform';
 import { Utils } from '../../lib/utils/index';
 import { Main } from '../../lib/main';
@@ -15,17 +15,13 @@ let fake: FakePlatform;
 let results: number[];
 const record = (r: number) => results.push(r);
 
-beforeAll(() => {
-  Main.addScreen(confirmPopup);
-});
-
 beforeEach(() => {
   vi.useFakeTimers();
   fake = installFakePlatform();
   Utils.appUniqueId = ID;
   registerAppConfig({ appUniqueId: ID, settings });
   applyBuildEnv('');
-  Main.activePopup = null;
+  Main.resetForTests({ screens: [confirmPopup] });
   results = [];
   // created as at start-up, so that the drawn dialog can show
   confirmPopup.onCreateAsync!(() => {});

@@ -3,8 +3,8 @@
 // in the focus order, its spoken name when used, its test of use and its effect.
 import { describe, it, expect, beforeAll, beforeEach, afterEach, vi } from 'vitest';
 import { installFakePlatform, type FakePlatform } from '../support/fakePlatform';
+import { freshManager } from '../support/freshManager';
 import { makeRecordingSurface } from '../support/recordingContext';
-import type { Context2D } from '../../lib/platform/index';
 import type { Screen } from '../../lib/screen';
 import { Point, type RectLike } from '../../lib/utils/geometry';
 import { Main } from '../../lib/main';
@@ -53,9 +53,8 @@ const fake: FakePlatform = installFakePlatform({
   },
 });
 const base: Screen = { name: 'selectPuzzle', onResize() {} };
-Main.addScreen(playAssistPopup);
-Main.addScreen(base);
-Main.addScreen(playScreen);
+const bg = makeRecordingSurface(1282, 802);
+const fresh = () => freshManager([playAssistPopup, base, playScreen], { back: bg });
 
 const fixed = () => playScreen.session.fixed!;
 const visit = () => playScreen.session.visit!;
@@ -70,8 +69,7 @@ beforeAll(async () => {
     _HINT_PEEK: { en: 'Peek' },
     _LIFELINE_PEEK: { en: 'Peek shows one more square.' },
   });
-  Main.canvasBack = makeRecordingSurface(1282, 802);
-  Main.contextBack = (Main.canvasBack as unknown as { recorder: { asContext(): Context2D } }).recorder.asContext();
+  fresh();
   await new Promise<void>((done) => {
     playScreen.onCreateAsync!(done);
     vi.advanceTimersByTime(5);
@@ -85,8 +83,7 @@ beforeAll(async () => {
 beforeEach(async () => {
   fake.store.clear();
   said.length = 0;
-  Main.screenNavigationStack = [];
-  Main.activeScreen = null;
+  fresh();
   Main.navigateToScreen(base);
   Utils.incrementPersistentDataValue(AppUtils.NUM_TIMES_HELP_SHOWN);
   AppUtils.currentPuzzle = 0;

@@ -9,11 +9,13 @@ const audio = vi.hoisted(() => ({ cancelSoundQueue: vi.fn() }));
 vi.mock('../../lib/utils/audio', async (original) => ({ ...(await original<object>()), ...audio }));
 
 import { installFakePlatform, makeFakeHost, type FakePlatform } from '../support/fakePlatform';
-import { Main, REFRESH_DYNAMIC, REFRESH_STATIC, frameRateLineFg } from '../../lib/main';
-import { POPUP_CANCEL } from '../../lib/screen';
+import { Main, REFRESH_DYNAMIC, REFRESH_STATIC } from '../../lib/main';
+import { frameRateLineFg } from '../../lib/manager/frameLoop';
+import { POPUP_CANCEL } from '../../lib/utils/popups';
 import { applyBuildEnv, resetHostBindings, initCallbacksOnBackButtonOnPauseOnResume } from '../../lib/utils/profile';
 import { registerAppConfig } from '../../lib/utils/config';
 import type { Screen } from '../../lib/screen';
+import type { ManagerState } from '../../lib/manager/state';
 import type { Surface } from '../../lib/platform/index';
 import { Point } from '../../lib/utils/geometry';
 
@@ -65,11 +67,15 @@ function rec(name: string, extra: Partial<Screen> = {}): Screen {
   return r;
 }
 
-function startMain(): void {
-  Main.canvasBack = back as unknown as Surface;
-  Main.canvasFront = front as unknown as Surface;
-  Main.contextBack = back.ctx as unknown as CanvasRenderingContext2D;
-  Main.contextFront = front.ctx as unknown as CanvasRenderingContext2D;
+/** A fresh manager drawing on the two fake canvases, with `fields` set over its state before start-up. */
+function startMain(fields: Partial<ManagerState> = {}): void {
+  Main.resetForTests({
+    canvasBack: back as unknown as Surface,
+    canvasFront: front as unknown as Surface,
+    contextBack: back.ctx as unknown as CanvasRenderingContext2D,
+    contextFront: front.ctx as unknown as CanvasRenderingContext2D,
+    ...fields,
+  });
 }
 
 beforeEach(() => {
@@ -78,7 +84,6 @@ beforeEach(() => {
   resetHostBindings();
   applyBuildEnv('');
   registerAppConfig({ appUniqueId: 'com.example.test' });
-  Main.resetForTests();
   back = fakeCanvas();
   front = fakeCanvas();
   calls = [];
@@ -338,17 +343,15 @@ describe('layers and frame loop', () => {
   it('a failing drawing function stops the loop until the 5000 ms restart timer starts it again', () => {
     let fail = true;
     firstRun.initFirstEverRun.mockImplementation((done: () => void) => done());
-    Main.addScreen(
-      rec('s', {
-        isLaunchScreen: true,
-        drawFgRefresh: REFRESH_DYNAMIC,
-        drawFg: () => {
-          calls.push('draw');
-          if (fail) throw new Error('broken image');
-        },
-      }),
-    );
-    Main.launchScreen = Main.getScreenByName('s');
+    const s = rec('s', {
+      isLaunchScreen: true,
+      drawFgRefresh: REFRESH_DYNAMIC,
+      drawFg: () => {
+        calls.push('draw');
+        if (fail) throw new Error('broken image');
+      },
+    });
+    startMain({ screens: [s], launchScreen: s });
     Main.go();
     vi.advanceTimersByTime(100);
     const afterFailure = calls.filter((c) => c === 'draw').length;

@@ -31,18 +31,16 @@ beforeEach(() => {
     },
   });
   registerAppConfig(AppUtils);
-  Main.activeScreen = null;
-  Main.isDrawing = false;
+  Main.resetForTests();
 });
 afterEach(() => {
   vi.useRealTimers();
-  Main.activeScreen = null;
-  Main.isDrawing = false;
+  Main.resetForTests();
 });
 
+/** Start-up as good as over: a screen drawn, nothing being created. */
 function showFirstScreen(): void {
-  Main.activeScreen = { name: 'title' };
-  Main.isDrawing = true;
+  Main.resetForTests({ activeScreen: { name: 'title' }, isDrawing: true });
 }
 
 describe('startOfflineSupport', () => {

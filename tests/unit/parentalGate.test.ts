@@ -9,7 +9,7 @@ import { Point } from '../../lib/utils/geometry';
 import { settings } from '../../Murkwell/settingsTable';
 import { SELECTABLE_LANGUAGES } from '../../lib/languages';
 import { parentalGatePopup, randomDigit, hasNumberWords } from '../../lib/popupParentalGate';
-import { DOUBLE_PRESS_MS } from '../../lib/pressHold';
+import { DOUBLE_PRESS_MS } from '../../lib/utils/pressHold';
 
 const ID = 'com.example.gatetest';
 let fake: FakePlatform;

@@ -97,14 +97,14 @@ describe('surface pixel ratio', () => {
     };
     const a = surface();
     const b = surface();
-    Object.assign(Main, { canvasBack: a.s, contextBack: a.ctx, canvasFront: b.s, contextFront: b.ctx });
     let laidOutAt: number[] = [];
-    Main.activeScreen = {
+    const s: Screen = {
       name: 's',
       onResize: () => {
         laidOutAt = [fake.width + 2, fake.height + 2];
       },
     };
+    Main.resetForTests({ canvasBack: a.s, contextBack: a.ctx, canvasFront: b.s, contextFront: b.ctx, activeScreen: s });
     Main.onResize();
     for (const x of [a, b]) {
       expect([x.s.width, x.s.height]).toEqual([392 * 3, 846 * 3]);

@@ -2,6 +2,7 @@
 // the arrow's turning, and the count of showings.
 import { describe, it, expect, beforeAll, beforeEach, vi } from 'vitest';
 import { installFakePlatform } from '../support/fakePlatform';
+import { freshManager } from '../support/freshManager';
 import { makeRecordingSurface, type RecordingContext } from '../support/recordingContext';
 import type { Screen } from '../../lib/screen';
 import { Main } from '../../lib/main';
@@ -22,8 +23,6 @@ const fake = installFakePlatform({
 });
 
 const base: Screen = { name: 'base', onResize() {} };
-Main.addScreen(playAssistPopup);
-Main.addScreen(base);
 const front = makeRecordingSurface(1282, 802);
 
 beforeAll(async () => {
@@ -31,8 +30,6 @@ beforeAll(async () => {
   registerAppConfig(AppUtils);
   const { UserTranslations } = await import('../../Murkwell/dictionary');
   Utils.augmentTranslations(UserTranslations);
-  Main.canvasFront = front;
-  Main.contextFront = front.recorder.asContext();
   await new Promise<void>((done) => {
     playAssistPopup.onCreateAsync!(done);
     vi.advanceTimersByTime(5);
@@ -43,6 +40,7 @@ beforeEach(() => {
   Utils.IS_CLICK_NOT_TOUCH_PLATFORM = true;
   fake.store.clear();
   fake.logs.length = 0;
+  freshManager([playAssistPopup, base], { front });
   Main.navigateToScreen(base);
 });
 

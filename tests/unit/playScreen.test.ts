@@ -2,8 +2,8 @@
 // player presses, with time stepped by fake timers.
 import { describe, it, expect, beforeAll, beforeEach, afterEach, vi } from 'vitest';
 import { installFakePlatform, type FakePlatform } from '../support/fakePlatform';
+import { freshManager } from '../support/freshManager';
 import { makeRecordingSurface } from '../support/recordingContext';
-import type { Context2D } from '../../lib/platform/index';
 import type { Screen } from '../../lib/screen';
 import { Point, type RectLike } from '../../lib/utils/geometry';
 import { Main } from '../../lib/main';
@@ -26,13 +26,10 @@ const solvedStub: Screen = {
   },
   onResize() {},
 };
-Main.addScreen(playAssistPopup);
-Main.addScreen(base);
-Main.addScreen(playScreen);
-Main.addScreen(solvedStub);
-
 const fg = makeRecordingSurface(1282, 802);
 const fgCtx = fg.recorder.asContext();
+const bg = makeRecordingSurface(1282, 802);
+const fresh = () => freshManager([playAssistPopup, base, playScreen, solvedStub], { back: bg, front: fg });
 
 function visit() {
   const v = playScreen.session.visit;
@@ -70,10 +67,7 @@ beforeAll(async () => {
   registerAppConfig(AppUtils);
   const { UserTranslations } = await import('../../Murkwell/dictionary');
   Utils.augmentTranslations(UserTranslations);
-  Main.canvasBack = makeRecordingSurface(1282, 802);
-  Main.contextBack = (Main.canvasBack as unknown as { recorder: { asContext(): Context2D } }).recorder.asContext();
-  Main.canvasFront = fg;
-  Main.contextFront = fgCtx;
+  fresh();
   await new Promise<void>((done) => {
     playScreen.onCreateAsync!(done);
     vi.advanceTimersByTime(5);
@@ -91,8 +85,7 @@ beforeEach(() => {
   fake.played.length = 0;
   fake.seed(11);
   solvedShown.length = 0;
-  Main.screenNavigationStack = [];
-  Main.activeScreen = null;
+  fresh();
   Main.navigateToScreen(base);
 });
 afterEach(() => {

@@ -4,6 +4,7 @@
 import { createUnderFakeTimers } from '../support/create';
 import { describe, it, expect, beforeAll, vi } from 'vitest';
 import { installFakePlatform, type FakePlatform } from '../support/fakePlatform';
+import { freshManager } from '../support/freshManager';
 import { fontPixelSize, makeRecordingSurface, type RecordingContext } from '../support/recordingContext';
 import type { Screen } from '../../lib/screen';
 import type { RectLike } from '../../lib/utils/geometry';
@@ -30,7 +31,6 @@ vi.mock('../../lib/utils/ratings', async (importOriginal) => ({
 const fake: FakePlatform = installFakePlatform({ createSurface: makeRecordingSurface });
 const stubs: Screen[] = ['play', 'playAssistPopup'].map((name) => ({ name, onResize() {} }));
 const created = [titleScreen, selectLevel, selectPuzzle, settings, confirmPopup, parentalGatePopup, promoScreen];
-for (const s of [...created, ...stubs]) Main.addScreen(s);
 
 const UPRIGHT = [
   [390, 844],
@@ -88,7 +88,7 @@ async function show(screen: string, w: number, h: number): Promise<void> {
   fake.width = w;
   fake.height = h;
   if (Main.activePopup) Main.dismissPopup(0, '');
-  Main.screenNavigationStack = [];
+  freshManager([...created, ...stubs]);
   Main.navigateToScreen(titleScreen);
   if (screen === 'selectPuzzle') Main.navigateToScreenPush('selectLevel');
   if (popups[screen]) popups[screen]();

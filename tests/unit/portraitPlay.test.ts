@@ -3,6 +3,7 @@
 // drawn text heights, and the help arrows' tips on the controls they name.
 import { describe, it, expect, beforeAll, beforeEach, afterEach, vi } from 'vitest';
 import { installFakePlatform, type FakePlatform } from '../support/fakePlatform';
+import { freshManager } from '../support/freshManager';
 import { makeRecordingSurface, type RecordingContext } from '../support/recordingContext';
 import type { Screen } from '../../lib/screen';
 import { Point, Rectangle, type RectLike } from '../../lib/utils/geometry';
@@ -13,18 +14,15 @@ import { registerAppConfig } from '../../lib/utils/config';
 import { Utils } from '../../lib/utils/index';
 import { AppUtils } from '../../Murkwell/appUtils';
 import { playScreen } from '../../Murkwell/play/screenPlay';
-import { largestCellShape } from '../../Murkwell/play/playLayout';
+import { largestCellShape, PLAY_PLACEMENTS, playTableFor } from '../../Murkwell/play/playLayout';
 import { playAssistPopup, twoLines } from '../../Murkwell/popupPlayAssist';
 import { solvedScreen } from '../../Murkwell/screenSolved';
 import { buildHelpPages } from '../../Murkwell/helpPages';
 import { closeUpAround } from '../../Murkwell/play/closeUp';
+import { headingView } from '../../Murkwell/play/playHeading';
 
 const fake: FakePlatform = installFakePlatform({ createSurface: makeRecordingSurface });
 const base: Screen = { name: 'selectPuzzle', onResize() {} };
-Main.addScreen(playAssistPopup);
-Main.addScreen(base);
-Main.addScreen(playScreen);
-Main.addScreen(solvedScreen);
 
 const MIN_CONTROL = 44;
 const MIN_TEXT = 12;
@@ -54,6 +52,9 @@ function visit() {
   if (!v) throw new Error('no visit');
   return v;
 }
+
+/** The answer's slots as the layout reads them: a letter, or its separator. */
+const answerChars = () => visit().slots.map((sl) => (sl.canPlaceTile ? 'x' : sl.letterChar));
 
 function setWindow(w: number, h: number): void {
   fake.width = w;
@@ -106,21 +107,19 @@ const union = (rs: RectLike[]): RectLike => {
 const textHeight = (item: { srcH: number; rect: RectLike | null; textDefn: { pointSize?: number }[] | null }) =>
   ((item.textDefn?.[0]?.pointSize ?? 0) * item.rect!.h) / item.srcH;
 
+const bgSurface = makeRecordingSurface(1282, 802);
 /** What the background layer draws. */
-let back: RecordingContext;
+const back: RecordingContext = bgSurface.recorder;
+const fg = makeRecordingSurface(1282, 802);
+
+const records = [playAssistPopup, base, playScreen, solvedScreen];
 
 beforeAll(async () => {
   vi.useFakeTimers();
   registerAppConfig(AppUtils);
   const { UserTranslations } = await import('../../Murkwell/dictionary');
   Utils.augmentTranslations(UserTranslations);
-  const bgSurface = makeRecordingSurface(1282, 802);
-  Main.canvasBack = bgSurface;
-  back = bgSurface.recorder;
-  Main.contextBack = back.asContext();
-  const fg = makeRecordingSurface(1282, 802);
-  Main.canvasFront = fg;
-  Main.contextFront = fg.recorder.asContext();
+  freshManager(records, { back: bgSurface, front: fg });
   for (const s of [playScreen, playAssistPopup, solvedScreen])
     await new Promise<void>((done) => {
       s.onCreateAsync!(done);
@@ -132,10 +131,9 @@ beforeEach(() => {
   fake.store.clear();
   Utils.setSettingCurrentState('language', 'en');
   fake.seed(11);
-  Main.screenNavigationStack = [];
-  Main.activeScreen = null;
   fake.width = 1280;
   fake.height = 800;
+  freshManager(records, { back: bgSurface, front: fg });
   Main.navigateToScreen(base);
 });
 afterEach(() => {
@@ -172,7 +170,8 @@ describe.each(SIZES)('upright play at %i × %i', (w, h) => {
     // the picture runs across nearly the whole width unless a long answer took room from it (a
     // tablet's picture is bounded by its height instead); its cover tiles are a fingertip wide,
     // else pressed through a close-up whose tiles are, inside the window
-    if (h > 1.8 * w && v.slots.length < 16) expect(f.picture.rect!.w).toBeGreaterThanOrEqual(0.9 * w);
+    const roomTaken = playTableFor('portrait', w, h, v.tiles.length, answerChars()).picture[3] < PLAY_PLACEMENTS.portrait!.picture[3];
+    if (h > 1.8 * w && !roomTaken) expect(f.picture.rect!.w).toBeGreaterThanOrEqual(0.9 * w);
     const cover = f.picture.rect!.w / v.level.tilesAcross;
     if (cover < MIN_CONTROL) {
       const c = closeUpAround(v, f, 0, 0);
@@ -195,7 +194,7 @@ describe.each(SIZES)('upright play at %i × %i', (w, h) => {
     const named = {
       moreReveals: f.lifelines.moreReveals.rect!,
       picture: f.picture.rect!,
-      revealCounterBox: f.revealCounterBox.rect!,
+      eyeIcon: f.eyeIcon.rect!,
       focus: f.lifelines.focus.rect!,
       placeLetter: f.lifelines.placeLetter.rect!,
       removeDecoy: f.lifelines.removeDecoy.rect!,
@@ -230,6 +229,9 @@ describe.each(SIZES)('upright play at %i × %i', (w, h) => {
         expect(tip.x).toBeGreaterThanOrEqual(to.x);
         expect(tip.x).toBeLessThanOrEqual(to.x + to.w);
         expect(tip.y).toBeCloseTo(pages[n].upright.pointing === 'up' ? to.y + to.h : to.y, 5);
+        // the bubble leaves the control in sight, and the arrow lies on no other counter
+        expect(overlap(bubble, to)).toBe(false);
+        if (target === 'eyeIcon') expect(overlap(arrow, f.coinCounterBox.rect!)).toBe(false);
       }
       Main.dismissPopup(0, 'OK');
     }
@@ -294,13 +296,40 @@ describe('a right-to-left answer on two upright lines', () => {
     v.rightToLeft = true;
     setWindow(390, 844);
     // in screen order the slots of a right-to-left answer run from its last letter to its first
-    const reading = [...v.slots].reverse().map((s) => s.rect!);
-    const [first, second] = [reading.slice(0, 7), reading.slice(7)];
-    expect(new Set(first.map((r) => r.y)).size).toBe(1);
-    expect(first.every((r, i) => i === 0 || r.x < first[i - 1].x)).toBe(true);
-    expect(second.every((r) => r.y > first[0].y)).toBe(true);
-    expect(first[0].x + first[0].w).toBeCloseTo(ltr[6].x + ltr[6].w, 6);
-    expect(fixed().crossButton.rect!.x).toBeLessThan(Math.min(...second.map((r) => r.x)));
+    const reading = [...v.slots].reverse().filter((s) => s.rect!.w > 0);
+    const lines = [...new Set(reading.map((s) => s.rect!.y))].map((y) => reading.filter((s) => s.rect!.y === y).map((s) => s.rect!));
+    expect(lines.length).toBeGreaterThan(1);
+    // every line reads from right to left, the lines from the top down, each the mirror of its left-to-right place
+    expect(lines.every((line) => line.every((r, i) => i === 0 || r.x < line[i - 1].x))).toBe(true);
+    expect(lines.every((line, k) => k === 0 || line[0].y > lines[k - 1][0].y)).toBe(true);
+    const axis = fixed().picture.rect!.x + fixed().picture.rect!.w / 2;
+    for (const line of lines) expect(Math.abs((line[0].x + line[0].w + line[line.length - 1].x) / 2 - axis)).toBeLessThanOrEqual(1);
+    expect(lines[0][0].y).toBe(Math.min(...ltr.map((r) => r.y)));
+    // a last line of eight leaves no room beside it: the cross stands under the lines
+    const last = lines[lines.length - 1];
+    expect(last).toHaveLength(8);
+    expect(fixed().crossButton.rect!.y).toBeGreaterThan(last[0].y);
+    // beside a short last line the cross stands at its left end
+    await open(0);
+    visit().rightToLeft = true;
+    setWindow(390, 844);
+    const taxi = visit().slots.map((sl) => sl.rect!);
+    expect(fixed().crossButton.rect!.x + fixed().crossButton.rect!.w).toBeLessThanOrEqual(Math.min(...taxi.map((r) => r.x)));
+    expect(fixed().crossButton.rect!.y).toBe(taxi[0].y);
+  });
+});
+
+describe('the band over the upright picture', () => {
+  it('says the level and the puzzle between the info and exit buttons upright, and is gone lying down', async () => {
+    await open(45);
+    setWindow(390, 844);
+    const band = headingView()!;
+    expect(band.text).toBe('Level 3, puzzle 6');
+    const f = fixed();
+    for (const r of [f.infoButton.rect!, f.exitButton.rect!, f.picture.rect!]) expect(overlap(band.rect, r)).toBe(false);
+    expect(inside(band.rect, 390, 844)).toBe(true);
+    setWindow(1280, 800);
+    expect(headingView()).toBeNull();
   });
 });
 
@@ -334,27 +363,46 @@ describe('the close-up of small cover tiles', () => {
       .filter(Boolean);
 
   it.each([
-    [390, 844, 4, 4, 1, 1],
-    [360, 740, 8, 8, 3, 3],
-    [390, 844, 0, 7, 0, 3],
-  ])('at %i × %i a press on tile %i,%i opens the close-up from %i,%i; a press in it uncovers that tile', async (w, h, c, r, c0, r0) => {
+    [390, 844, 4, 4, 2, 2],
+    [360, 740, 8, 8, 4, 4],
+    [390, 844, 0, 7, 0, 4],
+    [844, 390, 6, 1, 4, 1],
+  ])(
+    'at %i × %i a tap on tile %i,%i opens the close-up from %i,%i with that tile under the finger; a tap there uncovers it',
+    async (w, h, c, r, c0, r0) => {
+      await open(165);
+      setWindow(w, h);
+      const reveals = visit().state.numPictureTileReveals;
+      const at = tileCentre(c, r);
+      Main.onPointerDown(at);
+      expect(visit().closeUp).toMatchObject({ column: c0, row: r0, span: 5, tapped: { column: c, row: r } });
+      expect(uncovered()).toEqual([]);
+      const cu = visit().closeUp!;
+      const d = cu.rect.w / 5;
+      expect(d).toBeGreaterThanOrEqual(56);
+      expect(inside(cu.rect, w, h)).toBe(true);
+      expect(Math.min(cu.closeButton.w, cu.closeButton.h)).toBeGreaterThanOrEqual(44);
+      expect(inside(cu.closeButton, w, h)).toBe(true);
+      // drawn over the screen: the covered tiles' blocks at the close-up's own size
+      back.calls.length = 0;
+      Main.drawBg();
+      const big = back.ops('drawImage').filter((k) => k.args[0] === fixed().blockPicture.canvas && k.args[7] === d);
+      expect(big).toHaveLength(25);
+      // the same spot again: the tapped tile, nothing else
+      Main.onPointerDown(at);
+      expect(uncovered()).toEqual([`${c},${r}`]);
+      expect(visit().state.numPictureTileReveals).toBe(reveals - 1);
+      expect(visit().closeUp).toBeNull();
+      expect(visit().uncoverCounter).toBe(10);
+    },
+  );
+
+  it("a tap on another cell of the close-up uncovers that cell's tile", async () => {
     await open(165);
-    setWindow(w, h);
-    const reveals = visit().state.numPictureTileReveals;
-    Main.onPointerDown(tileCentre(c, r));
-    expect(visit().closeUp).toMatchObject({ column: c0, row: r0, span: 6 });
-    expect(uncovered()).toEqual([]);
-    // drawn over the screen: the covered tiles' blocks at the close-up's own size
-    back.calls.length = 0;
-    Main.drawBg();
-    const d = visit().closeUp!.rect.w / 6;
-    const big = back.ops('drawImage').filter((k) => k.args[0] === fixed().blockPicture.canvas && k.args[7] === d);
-    expect(big).toHaveLength(36);
-    Main.onPointerDown(closeUpCell(2, 1));
-    expect(uncovered()).toEqual([`${c0 + 2},${r0 + 1}`]);
-    expect(visit().state.numPictureTileReveals).toBe(reveals - 1);
-    expect(visit().closeUp).toBeNull();
-    expect(visit().uncoverCounter).toBe(10);
+    setWindow(390, 844);
+    Main.onPointerDown(tileCentre(4, 4));
+    Main.onPointerDown(closeUpCell(0, 4));
+    expect(uncovered()).toEqual(['2,6']);
   });
 
   it('stays open on an uncovered tile, closes beside it or at Back without passing the press on', async () => {
@@ -362,7 +410,7 @@ describe('the close-up of small cover tiles', () => {
     setWindow(390, 844);
     visit().state.tileStatuses[4][4] = true;
     Main.onPointerDown(tileCentre(4, 4));
-    Main.onPointerDown(closeUpCell(3, 3));
+    Main.onPointerDown(closeUpCell(2, 2));
     expect(visit().closeUp).not.toBeNull();
     expect(uncovered()).toEqual(['4,4']);
     // beside it: over a pool tile, which stays home
@@ -375,6 +423,12 @@ describe('the close-up of small cover tiles', () => {
     Main.onHardwareBackButton();
     expect(visit().closeUp).toBeNull();
     expect(Main.activeScreen?.name).toBe('play');
+    // its close button closes it and uncovers nothing
+    Main.onPointerDown(tileCentre(1, 1));
+    const b = visit().closeUp!.closeButton;
+    Main.onPointerDown(new Point(b.x + b.w / 2, b.y + b.h / 2));
+    expect(visit().closeUp).toBeNull();
+    expect(uncovered()).toEqual(['4,4']);
     // turning the window closes it too
     Main.onPointerDown(tileCentre(1, 1));
     setWindow(844, 390);
@@ -391,15 +445,27 @@ describe('the close-up of small cover tiles', () => {
   });
 
   it.each([
-    [1280, 800, 165],
-    [800, 480, 165],
-    [390, 844, 0],
-  ])('at %i × %i puzzle %i is uncovered by a press straight on the tile', async (w, h, puzzle) => {
-    await open(puzzle);
-    setWindow(w, h);
-    Main.onPointerDown(tileCentre(1, 2));
-    expect(visit().closeUp ?? null).toBeNull();
-    expect(uncovered()).toEqual(['1,2']);
+    [1280, 800, 165, 'touch'],
+    [800, 480, 165, 'mouse'],
+    [390, 844, 165, 'mouse'],
+    [390, 844, 0, 'touch'],
+  ])('at %i × %i puzzle %i is uncovered by a press straight on the tile (%s)', async (w, h, puzzle, by) => {
+    const flags = { click: Utils.IS_CLICK_NOT_TOUCH_PLATFORM, browser: Utils.IS_BROWSER };
+    // the plain web build, the platform seeing a mouse or a finger
+    Utils.IS_CLICK_NOT_TOUCH_PLATFORM = true;
+    Utils.IS_BROWSER = true;
+    fake.usesTouch = () => by === 'touch';
+    try {
+      await open(puzzle);
+      setWindow(w, h);
+      Main.onPointerDown(tileCentre(1, 2));
+      expect(visit().closeUp ?? null).toBeNull();
+      expect(uncovered()).toEqual(['1,2']);
+    } finally {
+      Utils.IS_CLICK_NOT_TOUCH_PLATFORM = flags.click;
+      Utils.IS_BROWSER = flags.browser;
+      delete fake.usesTouch;
+    }
   });
 });
 
@@ -458,14 +524,14 @@ describe('the picture by keys', () => {
     key({ kind: 'focusNext' });
     key({ kind: 'press' });
     const c = visit().closeUp!;
-    expect(c).toMatchObject({ column: 1, row: 1, span: 6 });
+    expect(c).toMatchObject({ column: 2, row: 2, span: 5 });
     const d = c.rect.w / c.span;
-    expect(focusedControl(Main)?.rect).toEqual(new Rectangle(c.rect.x + 3 * d, c.rect.y + 3 * d, d, d));
+    expect(focusedControl(Main)?.rect).toEqual(new Rectangle(c.rect.x + 2 * d, c.rect.y + 2 * d, d, d));
     // the square stays inside the close-up while it is open
     for (let i = 0; i < 5; i++) key({ kind: 'move', dx: -1, dy: 0 });
-    expect(focusedControl(Main)?.label).toBe('Square 2, 5, covered');
+    expect(focusedControl(Main)?.label).toBe('Square 3, 5, covered');
     key({ kind: 'press' });
-    expect(covered(1, 4)).toBe(false);
+    expect(covered(2, 4)).toBe(false);
     expect(visit().closeUp).toBeNull();
   });
 });

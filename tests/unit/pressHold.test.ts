@@ -4,7 +4,7 @@
 import { describe, it, expect, beforeEach, vi } from 'vitest';
 import { installFakePlatform, type FakePlatform } from '../support/fakePlatform';
 import { Main } from '../../lib/main';
-import { afterPress, DOUBLE_PRESS_MS } from '../../lib/pressHold';
+import { afterPress, DOUBLE_PRESS_MS } from '../../lib/utils/pressHold';
 import type { Screen } from '../../lib/screen';
 import { Point } from '../../lib/utils/geometry';
 

@@ -3,6 +3,7 @@
 import { createUnderFakeTimers } from '../support/create';
 import { describe, it, expect, beforeAll, beforeEach, vi } from 'vitest';
 import { installFakePlatform, type FakePlatform } from '../support/fakePlatform';
+import { freshManager } from '../support/freshManager';
 import { makeRecordingSurface, type RecordingContext } from '../support/recordingContext';
 import type { Screen } from '../../lib/screen';
 import { Point } from '../../lib/utils/geometry';
@@ -25,9 +26,8 @@ const helpStub: Screen = {
     done();
   },
 };
-for (const r of [title, selectLevel, selectPuzzleStub, helpStub]) Main.addScreen(r);
-
 const fg = makeRecordingSurface(1282, 802);
+const fresh = () => freshManager([title, selectLevel, selectPuzzleStub, helpStub], { front: fg });
 const fgRec = fg.recorder;
 const view = selectLevel.view;
 const list = () => view.visit.list!;
@@ -41,7 +41,7 @@ function setProgress(perLevel: number[]): void {
 async function show(width = 1280, height = 800): Promise<void> {
   fake.width = width;
   fake.height = height;
-  Main.screenNavigationStack = [];
+  fresh();
   Main.navigateToScreen(title);
   Main.navigateToScreenPush('selectLevel');
   await vi.advanceTimersByTimeAsync(0);
@@ -62,8 +62,7 @@ function drawnFg(): string[] {
 beforeAll(async () => {
   vi.useFakeTimers();
   registerAppConfig(AppUtils);
-  Main.canvasFront = fg;
-  Main.contextFront = fg.recorder.asContext();
+  fresh();
   await createUnderFakeTimers(selectLevel);
 });
 

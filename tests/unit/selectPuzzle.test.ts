@@ -2,6 +2,7 @@
 // through Main on recording surfaces, pressed where a player presses, with fake timers.
 import { describe, it, expect, beforeAll, beforeEach, vi } from 'vitest';
 import { installFakePlatform, type FakePlatform } from '../support/fakePlatform';
+import { freshManager } from '../support/freshManager';
 import { makeRecordingSurface } from '../support/recordingContext';
 import type { Screen } from '../../lib/screen';
 import { Point, type RectLike } from '../../lib/utils/geometry';
@@ -13,7 +14,7 @@ import { constants } from '../../Murkwell/constants';
 import { selectPuzzle, puzzleGrid, stepToOpenLevel } from '../../Murkwell/screenSelectPuzzle';
 
 const fake: FakePlatform = installFakePlatform({ createSurface: makeRecordingSurface });
-import { DOUBLE_PRESS_MS } from '../../lib/pressHold';
+import { DOUBLE_PRESS_MS } from '../../lib/utils/pressHold';
 
 const popups: unknown[] = [];
 const selectLevel: Screen = { name: 'selectLevel', onResize() {} };
@@ -25,9 +26,8 @@ const helpStub: Screen = {
     done();
   },
 };
-for (const r of [selectLevel, selectPuzzle, playStub, helpStub]) Main.addScreen(r);
-
 const fg = makeRecordingSurface(1282, 802);
+const fresh = () => freshManager([selectLevel, selectPuzzle, playStub, helpStub], { front: fg });
 /** The visit while the screen is shown; none once it is dropped at hiding. */
 const shownVisit = (): typeof selectPuzzle.view.visit | null => selectPuzzle.view.visit;
 /** The shown visit's thumbnails and panel: none while no visit is shown. */
@@ -50,7 +50,7 @@ function solve(puzzles: number[]): void {
 
 async function show(level: number): Promise<void> {
   AppUtils.currentTheme = level;
-  Main.screenNavigationStack = [];
+  fresh();
   Main.navigateToScreen(selectLevel);
   Main.navigateToScreenPush('selectPuzzle');
   await vi.advanceTimersByTimeAsync(1);
@@ -59,8 +59,7 @@ async function show(level: number): Promise<void> {
 beforeAll(async () => {
   vi.useFakeTimers();
   registerAppConfig(AppUtils);
-  Main.canvasFront = fg;
-  Main.contextFront = fg.recorder.asContext();
+  fresh();
   await new Promise<void>((done) => {
     selectPuzzle.onCreateAsync!(done);
     vi.advanceTimersByTime(1);

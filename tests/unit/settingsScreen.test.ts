@@ -3,6 +3,7 @@
 // the reset with what it keeps, shown through Main and pressed where a player presses.
 import { describe, it, expect, beforeAll, beforeEach, vi } from 'vitest';
 import { installFakePlatform, type FakePlatform } from '../support/fakePlatform';
+import { freshManager } from '../support/freshManager';
 import { makeRecordingSurface } from '../support/recordingContext';
 import type { Screen } from '../../lib/screen';
 import { Point, type RectLike } from '../../lib/utils/geometry';
@@ -20,9 +21,8 @@ import { settings } from '../../Murkwell/screenSettings';
 const fake: FakePlatform = installFakePlatform({ createSurface: makeRecordingSurface });
 
 const title: Screen = { name: 'title', onResize() {} };
-Main.addScreen(title);
-Main.addScreen(settings);
 const fg = makeRecordingSurface(1282, 802);
+const fresh = () => freshManager([title, settings], { front: fg });
 const items = () => settings.view()!;
 const centre = (r: RectLike | null) => new Point(r!.x + r!.w / 2, r!.y + r!.h / 2);
 const entry = (id: string) => Utils.getSettingItem(id)!;
@@ -37,7 +37,7 @@ async function create(canVibrate: boolean): Promise<void> {
 }
 
 async function show(): Promise<void> {
-  Main.screenNavigationStack = [];
+  fresh();
   Main.navigateToScreen(title);
   Main.navigateToScreenPush('settings');
   await vi.advanceTimersByTimeAsync(0);
@@ -54,8 +54,6 @@ beforeAll(() => {
   vi.useFakeTimers();
   registerAppConfig(AppUtils);
   Utils.augmentTranslations(UserTranslations);
-  Main.canvasFront = fg;
-  Main.contextFront = fg.recorder.asContext();
 });
 
 beforeEach(async () => {
@@ -64,6 +62,7 @@ beforeEach(async () => {
   fake.vibrations.length = 0;
   fake.confirms.length = 0;
   fake.logs.length = 0;
+  fresh();
   await create(false);
 });
 

@@ -3,6 +3,7 @@
 // funnel, presses and the back button during the pay-out, next and exit.
 import { describe, it, expect, beforeAll, beforeEach, vi } from 'vitest';
 import { installFakePlatform } from '../support/fakePlatform';
+import { freshManager } from '../support/freshManager';
 import { makeRecordingSurface } from '../support/recordingContext';
 import type { Screen } from '../../lib/screen';
 import { Main } from '../../lib/main';
@@ -40,18 +41,15 @@ const playStub: Screen = {
   },
   onResize() {},
 };
-Main.addScreen(base);
-Main.addScreen(playStub);
-Main.addScreen(solvedScreen);
 const fg = makeRecordingSurface(1282, 802);
 const ctx = fg.recorder.asContext();
+const back = makeRecordingSurface(1282, 802);
+const fresh = () => freshManager([base, playStub, solvedScreen], { front: fg }, { canvasBack: back });
 
 beforeAll(async () => {
   vi.useFakeTimers();
   registerAppConfig(AppUtils);
-  Main.canvasFront = fg;
-  Main.contextFront = ctx;
-  Main.canvasBack = makeRecordingSurface(1282, 802);
+  fresh();
   await new Promise<void>((done) => {
     solvedScreen.onCreateAsync!(done);
     vi.advanceTimersByTime(5);
@@ -63,12 +61,21 @@ beforeEach(() => {
   fake.played.length = 0;
   funnelCalls.length = 0;
   shown.length = 0;
-  Main.screenNavigationStack = [];
-  Main.activeScreen = null;
+  fresh();
   Main.navigateToScreen(base);
   Utils.incrementPersistentDataListValue(AppUtils.PUZZLES_COMPLETE_COUNT, 0);
   AppUtils.currentPuzzle = 0;
   AppUtils.currentTheme = 0;
+});
+
+describe('the replace from the play screen', () => {
+  it('draws the static layer as the screen goes, before its first frame, so no frame shows the play screen under the coins', async () => {
+    const before = Main.frameCountBg;
+    Main.navigateToScreenReplace('solved');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(Main.activeScreen?.name).toBe('solved');
+    expect(Main.frameCountBg).toBe(before + 1);
+  });
 });
 
 async function show(): Promise<void> {

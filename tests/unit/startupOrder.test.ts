@@ -7,7 +7,8 @@ const firstRun = vi.hoisted(() => ({ handleBackButton: vi.fn(), initFirstEverRun
 vi.mock('../../lib/utils/firstRun', () => ({ ...firstRun, firstRunOps: {} }));
 
 import { installFakePlatform, type FakePlatform } from '../support/fakePlatform';
-import { Main, STARTUP_QUIET_MS } from '../../lib/main';
+import { Main } from '../../lib/main';
+import { STARTUP_QUIET_MS } from '../../lib/manager/creation';
 import { applyBuildEnv, resetHostBindings } from '../../lib/utils/profile';
 import { registerAppConfig } from '../../lib/utils/config';
 import { loadImages } from '../../lib/utils/images';

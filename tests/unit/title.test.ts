@@ -2,8 +2,8 @@
 // ratings, and the four presses with their feedback and timing, through Main with fake timers.
 import { describe, it, expect, beforeAll, beforeEach, vi } from 'vitest';
 import { installFakePlatform, type FakePlatform } from '../support/fakePlatform';
+import { freshManager } from '../support/freshManager';
 import { makeRecordingSurface } from '../support/recordingContext';
-import type { Context2D } from '../../lib/platform/index';
 import type { Screen } from '../../lib/screen';
 import { Point, type RectLike } from '../../lib/utils/geometry';
 import { Main } from '../../lib/main';
@@ -26,7 +26,8 @@ vi.mock('../../lib/utils/ratings', async (importOriginal) => ({
 const fake: FakePlatform = installFakePlatform({ createSurface: makeRecordingSurface });
 
 const stubs: Screen[] = ['selectLevel', 'settings', 'promo'].map((name) => ({ name, onResize() {} }));
-for (const r of [titleScreen, ...stubs]) Main.addScreen(r);
+const bgLayer = makeRecordingSurface(1282, 802);
+const fresh = () => freshManager([titleScreen, ...stubs], { back: bgLayer });
 const view = titleScreen.view;
 /** The framework's table as it stood before the title screen was created. */
 const before = JSON.parse(JSON.stringify(Translations)) as Record<string, unknown>;
@@ -37,7 +38,7 @@ function ratingsPossible(flag: boolean): void {
 }
 
 async function show(): Promise<void> {
-  Main.screenNavigationStack = [];
+  fresh();
   Main.navigateToScreen(titleScreen);
   await vi.advanceTimersByTimeAsync(0);
 }
@@ -52,8 +53,7 @@ function drawnImages(): string[] {
 beforeAll(async () => {
   vi.useFakeTimers();
   registerAppConfig(AppUtils);
-  Main.canvasBack = makeRecordingSurface(1282, 802);
-  Main.contextBack = (Main.canvasBack as unknown as { recorder: { asContext(): Context2D } }).recorder.asContext();
+  fresh();
   await new Promise<void>((done) => {
     titleScreen.onCreateAsync!(done);
     vi.advanceTimersByTime(1);

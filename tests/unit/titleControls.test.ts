@@ -3,8 +3,8 @@
 // place in the focus order, and found in the screen's view.
 import { describe, it, expect, beforeAll, vi } from 'vitest';
 import { installFakePlatform, type FakePlatform } from '../support/fakePlatform';
+import { freshManager } from '../support/freshManager';
 import { makeRecordingSurface } from '../support/recordingContext';
-import type { Context2D } from '../../lib/platform/index';
 import { Point, type RectLike } from '../../lib/utils/geometry';
 import { Main } from '../../lib/main';
 import { registerAppConfig } from '../../lib/utils/config';
@@ -43,22 +43,19 @@ const { titleScreen, TITLE_PLACEMENTS } = await import('../../Murkwell/screenTit
 const { Utils } = await import('../../lib/utils/index');
 
 const fake: FakePlatform = installFakePlatform({ createSurface: makeRecordingSurface });
-for (const name of ['selectLevel', 'settings', 'promo']) Main.addScreen({ name, onResize() {} });
-Main.addScreen(titleScreen);
+const stubs = ['selectLevel', 'settings', 'promo'].map((name) => ({ name, onResize() {} }));
 const extra = () => (titleScreen.view as unknown as Record<string, PushButton>).extraButton;
 const centre = (r: RectLike | null) => new Point(r!.x + r!.w / 2, r!.y + r!.h / 2);
 
 beforeAll(async () => {
   vi.useFakeTimers();
   registerAppConfig(AppUtils);
-  Main.canvasBack = makeRecordingSurface(1282, 802);
-  Main.contextBack = (Main.canvasBack as unknown as { recorder: { asContext(): Context2D } }).recorder.asContext();
+  freshManager([...stubs, titleScreen], { back: makeRecordingSurface(1282, 802) });
   await new Promise<void>((done) => {
     titleScreen.onCreateAsync!(done);
     vi.advanceTimersByTime(1);
   });
   Utils.augmentTranslations({ _EXTRA: { en: 'Extra' } });
-  Main.screenNavigationStack = [];
   Main.navigateToScreen(titleScreen);
   await vi.advanceTimersByTimeAsync(0);
 });
@@ -77,7 +74,10 @@ describe('a title entry added to the table', () => {
     fake.width = w;
     fake.height = h;
     try {
+      fake.logs.length = 0;
       titleScreen.onResize!();
+      // every entry has its row, and nothing else is placed from the table
+      expect(fake.logs).toEqual([]);
       const [l, r, t, b] = EXTRA.entry[shape];
       const W = w + 2;
       const H = h + 2;

@@ -5,8 +5,8 @@
 // whatever replaced the first press's screen or popup, nor opens a page a second time. The screen
 // manager calls in here at every input, screen change and popup change, the link opener at every
 // link; screens schedule their delayed moves with `afterPress`.
-import { platform } from './platform/index';
-import { log } from './utils/profile';
+import { platform } from '../platform/index';
+import { log } from './profile';
 
 /** How long after a navigating press a second press still counts as part of it. */
 export const DOUBLE_PRESS_MS = 300;
