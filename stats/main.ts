@@ -12,17 +12,22 @@ interface Window {
 }
 interface Daily extends Window {
   installs: number[];
+  /** The most frequent events by name; the rest summed in `other`. */
   events: { event: string; counts: number[]; total: number }[];
+  other: { events: number; counts: number[]; total: number };
 }
 interface SplitRow {
   key: string | null;
   reports: number;
   installs: number;
 }
+type SplitOther = { reports: number; installs: number } | null;
 interface Split {
   os: SplitRow[];
   store: SplitRow[];
   language: SplitRow[];
+  /** What the rows shown leave out, for a list cut at its most frequent keys. */
+  other: { os: SplitOther; store: SplitOther; language: SplitOther };
 }
 interface Milestone {
   milestone: number;
@@ -40,6 +45,8 @@ interface Report {
   appId: string;
   device: string;
   report: string;
+  /** Set when the texts were cut to the answer's bound. */
+  cut?: true;
 }
 interface Session {
   mode: 'token' | 'loopback';
@@ -137,12 +144,13 @@ function resizeCharts(): void {
 
 // ---------------------------------------------------------------- lists and tables
 
-function drawSplit(list: HTMLElement, rows: SplitRow[]): void {
+function drawSplit(list: HTMLElement, shown: SplitRow[], other: SplitOther): void {
   list.replaceChildren();
-  if (rows.length === 0) {
+  if (shown.length === 0) {
     list.append(el('li', 'No reports in this period', 'empty'));
     return;
   }
+  const rows = other ? [...shown, { key: '(all others)', ...other }] : shown;
   const most = Math.max(1, ...rows.map((r) => r.installs));
   for (const r of rows) {
     const li = el('li');
@@ -195,7 +203,7 @@ function drawLatest(rows: Report[]): void {
       el('td', r.deviceOs),
       el('td', r.appId, 'muted'),
       el('td', r.device, 'muted'),
-      el('td', r.report, 'report'),
+      el('td', r.cut ? r.report + ' …' : r.report, 'report'),
     );
     body.append(tr);
   }
@@ -218,7 +226,7 @@ async function load(): Promise<void> {
     $('signin').hidden = true;
     $('range').hidden = false;
     $('figures').hidden = false;
-    const total = daily.events.reduce((s, e) => s + e.total, 0);
+    const total = daily.events.reduce((s, e) => s + e.total, daily.other.total);
     $('period').textContent =
       daily.from + ' to ' + daily.to + ' (UTC): ' + total + ' reports, ' + daily.installs.reduce((a, b) => a + b, 0) + ' installs';
     drawChart('installs', $('installsChart'), daily.days, [{ label: 'Installs', values: daily.installs }], true);
@@ -226,12 +234,15 @@ async function load(): Promise<void> {
       'events',
       $('eventsChart'),
       daily.days,
-      daily.events.map((e) => ({ label: e.event, values: e.counts })),
+      [
+        ...daily.events.map((e) => ({ label: e.event, values: e.counts })),
+        ...(daily.other.events > 0 ? [{ label: 'Other (' + daily.other.events + ' events)', values: daily.other.counts }] : []),
+      ],
       false,
     );
-    drawSplit($('splitOs'), split.os);
-    drawSplit($('splitStore'), split.store);
-    drawSplit($('splitLanguage'), split.language);
+    drawSplit($('splitOs'), split.os, split.other.os);
+    drawSplit($('splitStore'), split.store, split.other.store);
+    drawSplit($('splitLanguage'), split.language, split.other.language);
     drawMilestones(milestones.milestones);
     drawLatest(latest.reports);
     exposed.daily = daily;

@@ -3,10 +3,13 @@
 // server starts, and exports the server's hook: reports to "/update.php", figures to /stats/api/.
 import { createReceiver } from './statsReceiver.mjs';
 import { createDashboard } from './stats/dashboard.mjs';
+import { tokenProblem } from './stats/access.mjs';
 
-const receiver = await createReceiver();
 const token = process.env.STATS_TOKEN ?? '';
-if (token !== '' && token.length < 16) console.log('Statistics dashboard: STATS_TOKEN is shorter than 16 characters; a longer one is far harder to guess');
+// npm start refuses such a token before it builds; this stops any other way in
+const problem = tokenProblem(token);
+if (problem) throw new Error(problem);
+const receiver = await createReceiver();
 const dashboard = createDashboard({ store: receiver.store, token });
 
 /** True when the request was a usage report or a dashboard request and has been answered. */

@@ -6,6 +6,7 @@ import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join, resolve, dirname } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { startServer, GAME_PATH } from './server.mjs';
+import { tokenProblem } from './stats/access.mjs';
 
 export const repo = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -50,6 +51,11 @@ async function main() {
   const host = process.env.HOST || 'localhost';
   if (!Number.isInteger(port) || port < 0 || port > 65535) {
     console.error('PORT must be a port number, not "' + process.env.PORT + '"');
+    process.exit(1);
+  }
+  const problem = tokenProblem(process.env.STATS_TOKEN ?? '');
+  if (problem) {
+    console.error('Not started: ' + problem);
     process.exit(1);
   }
   const skipBuild = process.env.SKIP_BUILD === '1' && existsSync(join(outDir, 'Murkwell', 'index.html'));

@@ -26,6 +26,7 @@ export interface Receiver {
 export declare const REPORT_PATH: string;
 export declare const MAX_QUERY_LENGTH: number;
 export declare const DEFAULT_DB: string;
+export declare const FIELD_LIMITS: Readonly<{ event: number; appId: number; device: number; store: number; language: number }>;
 export declare function statsDbPath(env?: Record<string, string | undefined>): string;
 export declare const DEVICE_OS_VALUES: readonly string[];
 export declare function checkEnvelope(decoded: string): { envelope: ReportEnvelope; error?: undefined } | { envelope?: undefined; error: string };
@@ -40,4 +41,7 @@ export declare function createReceiver(options?: {
   loadDriver?: () => Promise<unknown>;
   /** Reports a second per client address (0: no limit) and burst; default from STATS_RATE and STATS_BURST. */
   rate?: { perSecond?: number; burst?: number; maxClients?: number };
+  /** Page origins whose reports may read the reply; default the packaged apps' and STATS_CORS_ORIGINS. */
+  cors?: string[];
 }): Promise<Receiver>;
+export declare function corsOrigins(env?: Record<string, string | undefined>): string[];

@@ -8,7 +8,8 @@ import { decodeNumbers } from '../lib/reportCodes.mjs';
 import { createRateLimiter, rateSettings } from './stats/rateLimit.mjs';
 import { createBatcher, isPostgresUrl, loadSqliteDriver, openStore } from './stats/store.mjs';
 import { shownUrl } from './stats/postgresStore.mjs';
-import { reportRow } from './stats/rows.mjs';
+import { derivedColumns, reportRow } from './stats/rows.mjs';
+import { APP_ORIGIN } from './packageConfig.mjs';
 
 export { loadSqliteDriver };
 
@@ -39,6 +40,15 @@ const REQUEST_NUMBER = /^1[0-9]{5}$/;
 const ENVELOPE_FIELDS = 5;
 
 /**
+ * The longest value of each stored field a report may carry, far above what the game sends (its
+ * longest event name is under 60 characters). They keep every accepted row within what both
+ * stores can index (PostgreSQL refuses an index entry past about 2.7 KB), so no valid report can
+ * fail the batch it is written with.
+ */
+export const FIELD_LIMITS = Object.freeze({ event: 100, appId: 128, device: 512, store: 64, language: 16 });
+const FIELD_NAMES = { event: 'the event name', appId: 'the game identity', device: 'the device description', store: 'the store name (STORENAME)', language: 'the language (LANGUAGE)' };
+
+/**
  * Splits a decoded report into its envelope: the report text, then device OS, game identity,
  * device description and request number, each after a "$". `{ error }` names the first rule broken.
  */
@@ -52,6 +62,11 @@ export function checkEnvelope(decoded) {
   if (appId === '') return { error: 'no game identity' };
   if (device === '') return { error: 'no device description' };
   if (!REQUEST_NUMBER.test(requestNumber)) return { error: 'a request number outside 100000 to 199999' };
+  const { store, language } = derivedColumns(event, report);
+  const values = { event, appId, device, store: store ?? '', language: language ?? '' };
+  for (const [field, limit] of Object.entries(FIELD_LIMITS)) {
+    if (values[field].length > limit) return { error: FIELD_NAMES[field] + ' is longer than ' + limit + ' characters (' + values[field].length + ')' };
+  }
   return { envelope: { event, report, deviceOs, appId, device, requestNumber } };
 }
 
@@ -67,6 +82,16 @@ export function reportFromQuery(query) {
   const decoded = decodeNumbers(query);
   if (decoded === null) return { error: 'not an even run of known codes' };
   return checkEnvelope(decoded);
+}
+
+/**
+ * The page origins whose reports may read the reply: the packaged apps' own (their pages are
+ * another origin than the receiver) and any more that STATS_CORS_ORIGINS lists, comma-separated.
+ * The report is a simple POST without credentials, so nothing else is needed.
+ */
+export function corsOrigins(env = process.env) {
+  const extra = String(env.STATS_CORS_ORIGINS ?? '').split(',').map((o) => o.trim().replace(/\/+$/, '')).filter(Boolean);
+  return [...new Set([...Object.values(APP_ORIGIN), ...extra])];
 }
 
 const firstLine = (e) => String(e && e.message ? e.message : e).split('\n')[0];
@@ -94,7 +119,9 @@ export async function createReceiver({
   now = () => new Date(),
   loadDriver = loadSqliteDriver,
   rate,
+  cors = corsOrigins(),
 } = {}) {
+  const allowedOrigins = new Set(cors);
   const limiter = createRateLimiter({ ...(rate ?? rateSettings(process.env, log)), now: () => now().getTime() });
   const shown = isPostgresUrl(dbPath) ? shownUrl(dbPath) : dbPath;
   let store = null;
@@ -126,6 +153,18 @@ export async function createReceiver({
     if (path !== REPORT_PATH) return false;
     // the body is empty by design; drain whatever came so the connection stays usable
     req.resume();
+    const origin = req.headers.origin;
+    if (typeof origin === 'string') {
+      res.setHeader('Vary', 'Origin');
+      if (allowedOrigins.has(origin)) res.setHeader('Access-Control-Allow-Origin', origin);
+    }
+    if (req.method === 'OPTIONS') {
+      res.setHeader('Allow', 'POST');
+      res.setHeader('Access-Control-Allow-Methods', 'POST');
+      res.setHeader('Access-Control-Max-Age', '86400');
+      answer(res, 204);
+      return true;
+    }
     if (req.method !== 'POST') {
       res.setHeader('Allow', 'POST');
       answer(res, 405, 'POST only');

@@ -232,3 +232,68 @@ test.describe('the dashboard without STATS_TOKEN', () => {
     expect(server!.output()).toContain('/stats/ (this machine only: STATS_TOKEN is not set)');
   });
 });
+
+test.describe('the dashboard over many event names, in a frame', () => {
+  let backend: Backend | null = null;
+  let server: Awaited<ReturnType<typeof startStatsServer>> | null = null;
+  test.beforeAll(async () => {
+    test.setTimeout(90_000);
+    backend = await openBackend('SQLite');
+    const store = await openStore(backend!.target);
+    const now = Date.now();
+    // 30 events, EVENT_00 the most frequent: 20 are drawn by name, the other 10 as one line
+    const rows = Array.from({ length: 30 }, (_, i) =>
+      Array.from({ length: 31 - i }, (_, k) =>
+        reportRow(
+          {
+            event: 'EVENT_' + String(i).padStart(2, '0'),
+            report: 'EVENT,STORENAME:S' + (i % 25),
+            deviceOs: 'ANDROID',
+            appId: 'APP',
+            device: 'UNKNOWN',
+            requestNumber: '100001',
+          },
+          new Date(now - (k % 5) * DAY),
+        ),
+      ),
+    ).flat();
+    await store.insertMany(rows);
+    await store.close();
+    server = await startStatsServer({ STATS_DB: backend!.target, STATS_TOKEN: '' });
+  });
+  test.afterAll(async () => {
+    await server?.stop();
+    backend?.stop();
+  });
+
+  test('draws the 20 most frequent events by name and the rest as one "other" line', async ({ page }, info) => {
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await page.goto(server!.url + '/stats/');
+    await ready(page);
+    const events = await chartData(page, 'events');
+    const labels = Object.keys(events.series);
+    expect(labels.length).toBe(21);
+    expect(labels.slice(0, 2)).toEqual(['EVENT_00', 'EVENT_01']);
+    expect(labels.at(-1)).toBe('Other (10 events)');
+    // the other line carries the 10 least frequent events' reports: 11 down to 2 each
+    expect(events.series['Other (10 events)'].reduce((a, b) => a + b, 0)).toBe(65);
+    await expect(page.locator('#splitStore li').last()).toHaveText(/^\(all others\)/);
+    await page.screenshot({ path: info.outputPath('dashboard-other-1280x800.png'), fullPage: true });
+  });
+
+  test("refuses to be shown in another page's frame", async ({ page }) => {
+    const refused: string[] = [];
+    page.on('console', (m) => {
+      if (/frame-ancestors|X-Frame-Options/i.test(m.text())) refused.push(m.text());
+    });
+    await page.goto(server!.url + '/Murkwell/index.html');
+    await page.evaluate((src) => {
+      const f = document.createElement('iframe');
+      f.src = src;
+      document.body.append(f);
+    }, server!.url + '/stats/');
+    await expect.poll(() => refused.length).toBeGreaterThan(0);
+    const frame = page.frames().find((f) => f !== page.mainFrame());
+    expect(await frame?.evaluate(() => document.body?.dataset.state ?? null).catch(() => null)).not.toBe('ready');
+  });
+});

@@ -7,7 +7,15 @@ import { connect, type AddressInfo } from 'node:net';
 import { spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import Database from 'better-sqlite3';
-import { createReceiver, reportFromQuery, statsDbPath, DEVICE_OS_VALUES, type Receiver } from '../../tools/statsReceiver.mjs';
+import {
+  createReceiver,
+  corsOrigins,
+  reportFromQuery,
+  statsDbPath,
+  DEVICE_OS_VALUES,
+  FIELD_LIMITS,
+  type Receiver,
+} from '../../tools/statsReceiver.mjs';
 import { BUILD_ENV_MARKERS } from '../../lib/utils/profile';
 import { createRateLimiter, rateSettings } from '../../tools/stats/rateLimit.mjs';
 import { encodeAsNumbers, encodeArray } from '../../lib/reportCodes.mjs';
@@ -169,6 +177,70 @@ describe('receiving reports', () => {
         .map((r) => r.event)
         .sort(),
     ).toEqual(['E1', 'E2', 'E3', 'E4', 'E5']);
+  });
+});
+
+describe('field lengths', () => {
+  // each stored field at its limit is taken, one character more is refused by name, so that no
+  // accepted report can be one its store cannot index (and fail the batch it is written with)
+  const envelopes: Record<keyof typeof FIELD_LIMITS, (value: string) => string> = {
+    event: (v) => v + '$BROWSER$APP$UNKNOWN$100001',
+    appId: (v) => 'INSTALL$BROWSER$' + v + '$UNKNOWN$100001',
+    device: (v) => 'INSTALL$BROWSER$APP$' + v + '$100001',
+    store: (v) => 'INSTALL,STORENAME:' + v + '$BROWSER$APP$UNKNOWN$100001',
+    language: (v) => 'INSTALL,LANGUAGE:' + v + '$BROWSER$APP$UNKNOWN$100001',
+  };
+  it.each([
+    ['event', 'the event name'],
+    ['appId', 'the game identity'],
+    ['device', 'the device description'],
+    ['store', 'the store name (STORENAME)'],
+    ['language', 'the language (LANGUAGE)'],
+  ] as const)('%s at its limit is stored, one character longer is refused with a 400 naming it', async (field, named) => {
+    const limit = FIELD_LIMITS[field];
+    const refused = await post(encodeAsNumbers(envelopes[field]('A'.repeat(limit + 1))));
+    expect([refused.status, refused.text]).toEqual([
+      400,
+      'Bad report: ' + named + ' is longer than ' + limit + ' characters (' + (limit + 1) + ')\n',
+    ]);
+    expect(rows()).toEqual([]);
+    expect((await post(encodeAsNumbers(envelopes[field]('A'.repeat(limit))))).status).toBe(204);
+    expect(rows().length).toBe(1);
+  });
+});
+
+describe('cross-origin reports', () => {
+  it.each([
+    ['the Android app', 'https://localhost', 'https://localhost'],
+    ['the iOS app', 'app://localhost', 'app://localhost'],
+    ['another site', 'https://elsewhere.example', null],
+  ])('from %s: stored, the reply readable only by the apps', async (_who, origin, allowed) => {
+    const r = await fetch(base + '/update.php?' + encodeAsNumbers(ENVELOPE), { method: 'POST', headers: { Origin: origin } });
+    expect([r.status, r.headers.get('access-control-allow-origin'), r.headers.get('access-control-allow-credentials')]).toEqual([
+      204,
+      allowed,
+      null,
+    ]);
+    expect(r.headers.get('vary')).toBe('Origin');
+    expect(rows().length).toBe(1);
+    const pre = await fetch(base + '/update.php', {
+      method: 'OPTIONS',
+      headers: { Origin: origin, 'Access-Control-Request-Method': 'POST' },
+    });
+    expect([pre.status, pre.headers.get('access-control-allow-origin'), pre.headers.get('access-control-allow-methods')]).toEqual([
+      204,
+      allowed,
+      'POST',
+    ]);
+  });
+
+  it('takes more origins from STATS_CORS_ORIGINS', () => {
+    expect(corsOrigins({ STATS_CORS_ORIGINS: 'http://127.0.0.1:8000/, https://play.example' })).toEqual([
+      'https://localhost',
+      'app://localhost',
+      'http://127.0.0.1:8000',
+      'https://play.example',
+    ]);
   });
 });
 

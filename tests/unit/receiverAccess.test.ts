@@ -8,7 +8,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createReceiver, type Receiver } from '../../tools/statsReceiver.mjs';
 import { createDashboard, CATALOGUE_PUZZLES, PUZZLES_PER_LEVEL } from '../../tools/stats/dashboard.mjs';
-import { createAccess, isLoopbackAddress, isLoopbackHost, COOKIE_NAME, SESSION_SECONDS } from '../../tools/stats/access.mjs';
+import { createAccess, isLoopbackAddress, isLoopbackHost, tokenProblem, COOKIE_NAME, SESSION_SECONDS } from '../../tools/stats/access.mjs';
+import { spawnSync } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
 import { constants } from '../../Murkwell/constants';
 
 const TOKEN = 'correct horse battery staple 42';
@@ -110,15 +112,48 @@ describe('with STATS_TOKEN', () => {
     clock.now -= SESSION_SECONDS * 1000 + 1;
     const out = await fetch(withToken + '/stats/api/session', { method: 'DELETE', headers: { Cookie: cookie } });
     expect(out.headers.get('set-cookie')).toMatch(/^murkwell_stats=; Path=\/stats\/; Max-Age=0; HttpOnly; SameSite=Strict$/);
+    // the cookie kept after signing out is refused: the server forgot its session
+    expect(await get()).toBe(401);
+    expect(await (await fetch(withToken + '/stats/api/session', { headers: { Cookie: cookie } })).json()).toEqual({
+      mode: 'token',
+      signedIn: false,
+    });
+  });
+
+  it('ends every session when the server starts again: a cookie of the old process is refused', async () => {
+    const cookie = cookieOf(await signIn(TOKEN));
+    const restarted = await serve(TOKEN);
+    expect((await fetch(restarted + '/stats/api/latest', { headers: { Cookie: cookie } })).status).toBe(401);
+    expect((await fetch(withToken + '/stats/api/latest', { headers: { Cookie: cookie } })).status).toBe(200);
+  });
+
+  it('limits wrong bearer tokens per address as the sign-in: ten at once, then one a second, 429 with Retry-After meanwhile', async () => {
+    const own = await serve(TOKEN);
+    const bearer = (token: string) => fetch(own + '/stats/api/daily?range=7', { headers: { Authorization: 'Bearer ' + token } });
+    const statuses: number[] = [];
+    for (let i = 0; i < 12; i++) statuses.push((await bearer('guess ' + i)).status);
+    expect(statuses).toEqual([...new Array(10).fill(401), 429, 429]);
+    const blocked = await bearer(TOKEN);
+    // past the limit even the right token waits, so the answer tells a guesser nothing
+    expect([blocked.status, blocked.headers.get('retry-after')]).toEqual([429, '1']);
+    // the sign-in form counts against the same allowance
+    expect((await fetch(own + '/stats/api/session', { method: 'POST', body: 'token=' + encodeURIComponent(TOKEN) })).status).toBe(429);
+    clock.now += 1000;
+    expect((await bearer(TOKEN)).status).toBe(200);
+    // the right token spends nothing: it is never limited
+    for (let i = 0; i < 20; i++) expect((await bearer(TOKEN)).status).toBe(200);
+    expect((await bearer('guess again')).status).toBe(401);
+    expect((await bearer('and again')).status).toBe(429);
   });
 
   it('marks the cookie Secure when the request came over https', () => {
     const access = createAccess({ token: TOKEN });
     const req = (headers: Record<string, string>, encrypted = false) => ({ headers, socket: { encrypted } }) as unknown as IncomingMessage;
-    expect(access.signIn(req({}, true), TOKEN)).toMatch(/; Secure$/);
-    expect(access.signIn(req({ 'x-forwarded-proto': 'https' }), TOKEN)).toMatch(/; Secure$/);
-    expect(access.signIn(req({}), TOKEN)).not.toMatch(/Secure/);
-    expect(access.signIn(req({}), 'wrong')).toBeNull();
+    const cookie = (r: ReturnType<typeof access.signIn>) => (r.ok ? r.cookie : r.status);
+    expect(cookie(access.signIn(req({}, true), TOKEN))).toMatch(/; Secure$/);
+    expect(cookie(access.signIn(req({ 'x-forwarded-proto': 'https' }), TOKEN))).toMatch(/; Secure$/);
+    expect(cookie(access.signIn(req({}), TOKEN))).not.toMatch(/Secure/);
+    expect(cookie(access.signIn(req({}), 'wrong'))).toBe(401);
   });
 
   it('refuses a wrong token with 401 and, after ten tries at once, with 429', async () => {
@@ -128,6 +163,22 @@ describe('with STATS_TOKEN', () => {
     expect(statuses).toEqual([...new Array(10).fill(401), 429]);
     clock.now += 2000;
     expect((await signIn(TOKEN)).status).toBe(200);
+  });
+});
+
+describe('a short STATS_TOKEN', () => {
+  it('is refused at start with a clear message, before any build', () => {
+    expect(tokenProblem('fifteen chars..')).toMatch(/^STATS_TOKEN is 15 characters long; it must have at least 16 /);
+    expect([tokenProblem(''), tokenProblem(undefined), tokenProblem('sixteen chars...')]).toEqual([null, null, null]);
+    expect(() => createAccess({ token: 'short' })).toThrow(/at least 16/);
+    const r = spawnSync(process.execPath, [fileURLToPath(new URL('../../tools/start.mjs', import.meta.url))], {
+      env: { ...process.env, STATS_TOKEN: 'short', PORT: '0', OUT_DIR: join(dir, 'no-build') },
+      encoding: 'utf8',
+      timeout: 20_000,
+    });
+    expect(r.status).toBe(1);
+    expect(r.stderr).toContain('Not started: STATS_TOKEN is 5 characters long; it must have at least 16');
+    expect(r.stdout).not.toContain('Building');
   });
 });
 

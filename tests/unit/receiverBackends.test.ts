@@ -12,7 +12,10 @@ import { fileURLToPath } from 'node:url';
 import Database from 'better-sqlite3';
 import pg from 'pg';
 import { createReceiver, type Receiver } from '../../tools/statsReceiver.mjs';
-import { createDashboard } from '../../tools/stats/dashboard.mjs';
+import { createDashboard, LATEST_TEXT } from '../../tools/stats/dashboard.mjs';
+import { createBatcher, openStore, type ReportRow } from '../../tools/stats/store.mjs';
+import { reportRow } from '../../tools/stats/rows.mjs';
+import { seededRandom } from '../../tools/stats/seed.mjs';
 import { copyReports } from '../../tools/stats/copy.mjs';
 import { encodeAsNumbers } from '../../lib/reportCodes.mjs';
 import { findPgBin, startPgCluster, type PgCluster } from '../support/pgCluster.mjs';
@@ -135,14 +138,25 @@ async function serve(
   };
 }
 
+/** Runs `check` with a server on a fresh store of the backend and a side connection to that store, closing both after. */
+async function onFreshStore(backend: Backend, check: (s: Served, side: Side) => Promise<void>, options?: ServeOptions): Promise<void> {
+  const { target, side } = await backend.fresh();
+  const s = await serve(target, options);
+  const reader = await side();
+  try {
+    await check(s, reader);
+  } finally {
+    await reader.close();
+    await s.close();
+  }
+}
+type Served = Awaited<ReturnType<typeof serve>>;
+
 const env = (event: string, os: string, extra = '', n = 100001) => event + extra + '$' + os + '$COM.MURKWELL$UNKNOWN$' + n;
 
 describe.each(BACKENDS)('the receiver on $name', (backend) => {
   it('answers 204 only once the row can be read by another connection, with the grouping columns filled', async () => {
-    const { target, side } = await backend.fresh();
-    const s = await serve(target);
-    const reader = await side();
-    try {
+    await onFreshStore(backend, async (s, reader) => {
       expect(s.receiver.enabled).toBe(true);
       expect(await s.report(env('Install', 'ANDROID', ',numPuzzlesPlayed:3,osLanguage:fr,language:de,STORENAME:googlePlay'))).toBe(204);
       // read at once, by a connection of its own: the reply came after the commit
@@ -168,44 +182,36 @@ describe.each(BACKENDS)('the receiver on $name', (backend) => {
       expect(await reader.rows("SELECT milestone, puzzles, store, language FROM reports WHERE event = '95PC_SOLVED_NEW'")).toEqual([
         { milestone: 95, puzzles: 190, store: null, language: null },
       ]);
-    } finally {
-      await reader.close();
-      await s.close();
-    }
+    });
   });
 
   it('stores nothing for a 400 or a 429', async () => {
-    const { target, side } = await backend.fresh();
-    const s = await serve(target, { rate: { perSecond: 1, burst: 4 } });
-    const reader = await side();
-    try {
-      const sent = [
-        env('Install', 'LINUX'),
-        env('', 'IOS'),
-        'INSTALL$BROWSER$BROWSER$APP$UNKNOWN$100001',
-        env('Install', 'IOS', '', 99999),
-        env('Install', 'IOS'),
-        env('Install', 'IOS'),
-      ];
-      const statuses: number[] = [];
-      for (const e of sent) statuses.push(await s.report(e));
-      expect(statuses).toEqual([400, 400, 400, 400, 429, 429]);
-      expect(await reader.rows('SELECT event FROM reports')).toEqual([]);
-      expect(await reader.rows('SELECT event FROM daily_counts')).toEqual([]);
-      s.clock.now += 1000;
-      expect(await s.report(env('Install', 'IOS'))).toBe(204);
-      expect(await reader.rows('SELECT event FROM reports')).toEqual([{ event: 'INSTALL' }]);
-    } finally {
-      await reader.close();
-      await s.close();
-    }
+    await onFreshStore(
+      backend,
+      async (s, reader) => {
+        const sent = [
+          env('Install', 'LINUX'),
+          env('', 'IOS'),
+          'INSTALL$BROWSER$BROWSER$APP$UNKNOWN$100001',
+          env('Install', 'IOS', '', 99999),
+          env('Install', 'IOS'),
+          env('Install', 'IOS'),
+        ];
+        const statuses: number[] = [];
+        for (const e of sent) statuses.push(await s.report(e));
+        expect(statuses).toEqual([400, 400, 400, 400, 429, 429]);
+        expect(await reader.rows('SELECT event FROM reports')).toEqual([]);
+        expect(await reader.rows('SELECT event FROM daily_counts')).toEqual([]);
+        s.clock.now += 1000;
+        expect(await s.report(env('Install', 'IOS'))).toBe(204);
+        expect(await reader.rows('SELECT event FROM reports')).toEqual([{ event: 'INSTALL' }]);
+      },
+      { rate: { perSecond: 1, burst: 4 } },
+    );
   });
 
   it('stores every one of 300 reports sent at once, each answered 204', async () => {
-    const { target, side } = await backend.fresh();
-    const s = await serve(target);
-    const reader = await side();
-    try {
+    await onFreshStore(backend, async (s, reader) => {
       const statuses = await Promise.all(Array.from({ length: 300 }, (_, i) => s.report(env('E' + i, 'BROWSER', '', 100000 + i))));
       expect(statuses.every((x) => x === 204)).toBe(true);
       const rows = await reader.rows('SELECT event FROM reports');
@@ -214,28 +220,22 @@ describe.each(BACKENDS)('the receiver on $name', (backend) => {
       // however the batches were spread over the writers' shards, the counts add up
       const [{ total }] = (await reader.rows('SELECT SUM(n) AS total FROM daily_counts')) as [{ total: unknown }];
       expect(Number(total)).toBe(300);
-      expect((await s.api('daily?range=7')).body.events.reduce((sum: number, e: { total: number }) => sum + e.total, 0)).toBe(300);
-    } finally {
-      await reader.close();
-      await s.close();
-    }
+      // 20 events by name, the other 280 summed
+      const daily = (await s.api('daily?range=7')).body;
+      expect([daily.events.length, daily.other.events]).toEqual([20, 280]);
+      expect(daily.events.reduce((sum: number, e: { total: number }) => sum + e.total, daily.other.total)).toBe(300);
+    });
   });
 
   it('answers 500 with one log line when the row cannot be stored, and goes on', async () => {
-    const { target, side } = await backend.fresh();
-    const s = await serve(target);
-    const other = await side();
-    try {
+    await onFreshStore(backend, async (s, other) => {
       await other.exec('ALTER TABLE reports RENAME TO reports_away');
       expect(await s.report(env('Install', 'BROWSER'))).toBe(500);
       expect(s.logs.filter((l) => l.includes('could not be stored'))).toHaveLength(1);
       await other.exec('ALTER TABLE reports_away RENAME TO reports');
       expect(await s.report(env('Install', 'BROWSER'))).toBe(204);
       expect(await other.rows('SELECT event FROM reports')).toEqual([{ event: 'INSTALL' }]);
-    } finally {
-      await other.close();
-      await s.close();
-    }
+    });
   });
 
   it('migrates a store of the first schema once, filling the new columns of its rows', async () => {
@@ -319,6 +319,7 @@ describe.each(BACKENDS)('the receiver on $name', (backend) => {
           { event: '50PC_SOLVED_NEW', counts: [0, 0, 0, 0, 0, 2, 0], total: 2 },
           { event: 'RATEAPPINSTORE_NOPARENTALGATE', counts: [0, 0, 0, 0, 0, 0, 1], total: 1 },
         ],
+        other: { events: 0, counts: [0, 0, 0, 0, 0, 0, 0], total: 0 },
       });
       const all = await s.api('daily?range=all');
       expect([all.body.from, all.body.days.length, all.body.installs[0]]).toEqual(['2026-03-01', 10, 1]);
@@ -370,6 +371,132 @@ describe.each(BACKENDS)('the receiver on $name', (backend) => {
   });
 });
 
+/** A report envelope's row as the receiver would store it, for filling a store directly. */
+const rowOf = (event: string, report: string, at: number) =>
+  reportRow({ event, report, deviceOs: 'BROWSER', appId: 'APP', device: 'UNKNOWN', requestNumber: '100001' }, new Date(at));
+/** Random capitals and digits, which no index entry can compress below PostgreSQL's limit. */
+const longText = (n: number, rand = seededRandom(n)) =>
+  Array.from({ length: n }, () => 'QWERTYUIOPASDFGHJKLZXCVBNM0123456789'[Math.floor(rand() * 36)]).join('');
+
+describe.each(BACKENDS)('under careless and hostile use, on $name', (backend) => {
+  it('stores every ordinary report among over-long ones at 100 in flight, refusing only the long ones', async () => {
+    await onFreshStore(backend, async (s, reader) => {
+      // 1 in 50 carries a 7,000-character store name: past what PostgreSQL can index
+      const sent = Array.from({ length: 500 }, (_, i) =>
+        i % 50 === 7
+          ? env('Install', 'ANDROID', ',STORENAME:' + longText(7000), 100000 + i)
+          : env('Install', 'IOS', ',STORENAME:web', 100000 + i),
+      );
+      const statuses = new Array<number>(sent.length);
+      let next = 0;
+      await Promise.all(
+        Array.from({ length: 100 }, async () => {
+          while (next < sent.length) {
+            const i = next++;
+            statuses[i] = await s.report(sent[i]);
+          }
+        }),
+      );
+      const byKind = (long: boolean) => [...new Set(statuses.filter((_, i) => (i % 50 === 7) === long))];
+      expect([byKind(false), byKind(true)]).toEqual([[204], [400]]);
+      expect(await reader.rows('SELECT COUNT(*) AS n FROM reports')).toEqual([{ n: 490 }]);
+      expect(s.logs.filter((l) => l.includes('the store name (STORENAME) is longer than 64'))).toHaveLength(10);
+    });
+  });
+
+  it('writes a batch again row by row when its insert fails, so one bad row costs only itself', async () => {
+    const { target, side } = await backend.fresh();
+    const store = await openStore(target);
+    const reader = await side();
+    try {
+      const batcher = createBatcher((rows: ReportRow[], slot: number) => store.insertMany(rows, slot), { parallel: 2 });
+      const at = Date.parse('2026-03-10T12:00:00Z');
+      const rows = Array.from({ length: 30 }, (_, i) => rowOf('E' + i, 'E' + i, at));
+      // a row no store takes (an event is required), among good ones arriving in the same turn
+      rows[12] = { ...rows[12], event: null as unknown as string };
+      const settled = await Promise.all(
+        rows.map((r) =>
+          batcher.add(r).then(
+            () => 'stored',
+            () => 'refused',
+          ),
+        ),
+      );
+      expect(settled.filter((x) => x === 'refused')).toHaveLength(1);
+      expect(settled[12]).toBe('refused');
+      expect(await reader.rows('SELECT COUNT(*) AS n FROM reports')).toEqual([{ n: 29 }]);
+      expect(Number((await reader.rows('SELECT SUM(n) AS n FROM daily_counts'))[0].n)).toBe(29);
+    } finally {
+      await reader.close();
+      await store.close();
+    }
+  });
+
+  it('while another program locks the reports, delays the reports only, and stores them once it lets go', async () => {
+    await onFreshStore(backend, async (s, locker) => {
+      await locker.exec(backend.name === 'SQLite' ? 'BEGIN IMMEDIATE' : 'BEGIN; LOCK TABLE reports IN EXCLUSIVE MODE');
+      let answered = 0;
+      const report = s.report(env('Install', 'MAC')).then((status) => ((answered = Date.now()), status));
+      await new Promise((ok) => setTimeout(ok, 300));
+      expect(answered).toBe(0);
+      // the rest of the server answers meanwhile
+      const t0 = performance.now();
+      expect((await fetch(s.base + '/Murkwell/index.html')).status).toBe(404);
+      expect(performance.now() - t0).toBeLessThan(200);
+      await locker.exec('COMMIT');
+      expect(await report).toBe(204);
+      expect(await locker.rows('SELECT event FROM reports')).toEqual([{ event: 'INSTALL' }]);
+    });
+  });
+
+  it('keeps every dashboard answer bounded: 4,000 event names, 30 stores, long texts', async () => {
+    const { target } = await backend.fresh();
+    const s = await serve(target);
+    try {
+      const at = s.clock.now - 3_600_000;
+      const rows = Array.from({ length: 4000 }, (_, i) =>
+        rowOf('EVENT_' + i, 'EVENT_' + i + ',LANGUAGE:L' + (i % 25) + ',STORENAME:S' + (i % 30), at),
+      );
+      // the most frequent events: EVENT_0 to EVENT_19 once more each, EVENT_0 most of all
+      for (let i = 0; i < 20; i++) rows.push(rowOf('EVENT_' + i, 'EVENT_' + i + ',LANGUAGE:L0,STORENAME:S0', at));
+      rows.push(rowOf('EVENT_0', 'EVENT_0,' + 'X'.repeat(5000) + ',LANGUAGE:L0,STORENAME:S0', at));
+      await s.receiver.store!.insertMany(rows);
+      const r = await fetch(s.base + '/stats/api/daily?range=7', { headers: { Authorization: 'Bearer ' + TOKEN } });
+      const text = await r.text();
+      expect(text.length).toBeLessThanOrEqual(200 * 1024);
+      const daily = JSON.parse(text);
+      expect(daily.events.map((e: { event: string }) => e.event).slice(0, 2)).toEqual(['EVENT_0', 'EVENT_1']);
+      expect([daily.events.length, daily.events[0].total, daily.other.events, daily.other.total]).toEqual([20, 3, 3980, 3980]);
+      expect(daily.other.counts.at(-1)).toBe(3980);
+
+      const split = (await s.api('split?range=7')).body;
+      expect([split.os.length, split.store.length, split.language.length]).toEqual([1, 20, 20]);
+      const total = (list: { reports: number }[], other: { reports: number } | null) =>
+        list.reduce((a, x) => a + x.reports, other?.reports ?? 0);
+      expect([total(split.store, split.other.store), total(split.language, split.other.language), split.other.os]).toEqual([
+        4021,
+        4021,
+        null,
+      ]);
+
+      const latest = (await s.api('latest')).body.reports;
+      expect([latest[0].report.length, latest[0].cut, latest[1].cut]).toEqual([LATEST_TEXT, true, undefined]);
+    } finally {
+      await s.close();
+    }
+  });
+});
+
+it('keeps the SQLite store at full sync in WAL mode, on a connection of its own thread', async () => {
+  const { target } = await BACKENDS[0].fresh();
+  const store = await openStore(target);
+  try {
+    expect([await store.pragma!('synchronous'), await store.pragma!('journal_mode')]).toEqual([2, 'wal']);
+  } finally {
+    await store.close();
+  }
+});
+
 describe('the dashboard API', () => {
   it.each([
     ['daily?range=1', 400],
@@ -402,6 +529,33 @@ describe('the dashboard API', () => {
 });
 
 describe.each(BACKENDS)('copying a SQLite store into $name', (backend) => {
+  it('reports and skips a row the target cannot hold, copying the others', async () => {
+    const from = await BACKENDS[0].fresh();
+    const source = await openStore(from.target);
+    const at = Date.parse('2026-03-10T12:00:00Z');
+    // a row of an older receiver that took any length: PostgreSQL cannot index its store name
+    await source.insertMany([
+      rowOf('INSTALL', 'INSTALL,STORENAME:WEB', at),
+      rowOf('INSTALL', 'INSTALL,STORENAME:' + longText(7000), at),
+      rowOf('50PC_SOLVED_NEW', '50PC_SOLVED_NEW,STORENAME:WEB', at),
+    ]);
+    await source.close();
+    const to = await backend.fresh();
+    const logs: string[] = [];
+    const result = await copyReports(from.target, to.target, { log: (l) => logs.push(l) });
+    const refused = backend.name === 'PostgreSQL' ? [2] : [];
+    expect(result).toEqual({ copied: 3 - refused.length, skipped: refused });
+    expect(logs.filter((l) => l.startsWith('report 2 not copied: '))).toHaveLength(refused.length);
+    const reader = await to.side();
+    try {
+      expect((await reader.rows('SELECT event FROM reports ORDER BY id')).map((r) => r.event)).toEqual(
+        refused.length ? ['INSTALL', '50PC_SOLVED_NEW'] : ['INSTALL', 'INSTALL', '50PC_SOLVED_NEW'],
+      );
+    } finally {
+      await reader.close();
+    }
+  });
+
   it('carries every report over, in order, with the same figures, and only into an empty store', async () => {
     const from = await BACKENDS[0].fresh();
     const s = await serve(from.target);
@@ -417,7 +571,7 @@ describe.each(BACKENDS)('copying a SQLite store into $name', (backend) => {
       await s.close();
     }
     const to = await backend.fresh();
-    expect(await copyReports(from.target, to.target)).toBe(4);
+    expect(await copyReports(from.target, to.target)).toEqual({ copied: 4, skipped: [] });
     await expect(copyReports(from.target, to.target)).rejects.toThrow(/already holds reports/);
     const [a, b] = [await serve(from.target, { start: s.clock.now }), await serve(to.target, { start: s.clock.now })];
     try {

@@ -34,7 +34,8 @@ const settle = (p: Promise<void>) =>
     () => 'stored',
     (e: Error) => e.message,
   );
-const tick = () => new Promise((ok) => setImmediate(ok));
+// a turn of the event loop, and the next one, in which the batcher starts the batch that waited
+const tick = () => new Promise((ok) => setImmediate(() => setImmediate(ok)));
 
 describe('the batcher', () => {
   it('writes what arrived in one turn as one batch, the next arrivals as the next, answering each after its write', async () => {
@@ -53,6 +54,7 @@ describe('the batcher', () => {
     expect(answered).toBe(false);
     r.release.shift()!();
     expect(await Promise.all(first)).toEqual(['stored', 'stored', 'stored']);
+    await tick();
     expect(r.batches).toEqual([
       [1, 2, 3],
       [4, 5],
@@ -62,17 +64,19 @@ describe('the batcher', () => {
     expect(b.pending).toBe(0);
   });
 
-  it('fails only the reports of a failed batch', async () => {
+  it('writes the rows of a failed batch again one by one, so only the row that fails alone is refused', async () => {
     const r = recorder((rows) => rows.includes(1));
     const b = createBatcher(r.insertMany, { parallel: 1 });
     const first = [1, 2].map((n) => settle(b.add(n)));
     await tick();
     const second = settle(b.add(3));
-    r.release.shift()!();
-    expect(await Promise.all(first)).toEqual(['disk full', 'disk full']);
-    await tick();
-    r.release.shift()!();
+    while (r.release.length > 0) {
+      r.release.shift()!();
+      await tick();
+    }
+    expect(await Promise.all(first)).toEqual(['disk full', 'stored']);
     expect(await second).toBe('stored');
+    expect(r.batches).toEqual([[1, 2], [1], [2], [3]]);
   });
 
   it.each([

@@ -11,7 +11,11 @@ import { ROW_COLUMNS } from './rows.mjs';
 
 const PAGE = 5000;
 
-/** Copies; resolves to the number of reports copied. Throws when TO already holds reports. */
+/**
+ * Copies; resolves to { copied, skipped }: the number of reports copied and the ids of those the
+ * target refused (each named in a log line, with the target's reason, and left behind; the others
+ * are copied all the same). Throws when TO already holds reports.
+ */
 export async function copyReports(from, to, { log = () => {} } = {}) {
   if (!isPostgresUrl(from) && !existsSync(from)) throw new Error(from + ' does not exist');
   const source = await openStore(from);
@@ -21,15 +25,30 @@ export async function copyReports(from, to, { log = () => {} } = {}) {
       if ((await target.all('anyReport')).length > 0) throw new Error('the target already holds reports; copy only into an empty store');
       let last = 0;
       let copied = 0;
+      const skipped = [];
       for (;;) {
         const rows = await source.all('page', [last, PAGE]);
         if (rows.length === 0) break;
-        await target.insertMany(rows.map((r) => Object.fromEntries(ROW_COLUMNS.map((c) => [c, r[c]]))));
+        const page = rows.map((r) => Object.fromEntries(ROW_COLUMNS.map((c) => [c, r[c]])));
+        try {
+          await target.insertMany(page);
+          copied += page.length;
+        } catch {
+          // the page again row by row, so that a row the target cannot hold costs only itself
+          for (const [i, row] of page.entries()) {
+            try {
+              await target.insertMany([row]);
+              copied++;
+            } catch (e) {
+              skipped.push(Number(rows[i].id));
+              log('report ' + rows[i].id + ' not copied: ' + String(e && e.message ? e.message : e).split('\n')[0]);
+            }
+          }
+        }
         last = Number(rows[rows.length - 1].id);
-        copied += rows.length;
-        log(copied + ' reports copied');
+        log(copied + ' reports copied' + (skipped.length ? ', ' + skipped.length + ' skipped' : ''));
       }
-      return copied;
+      return { copied, skipped };
     } finally {
       await target.close();
     }
@@ -46,8 +65,12 @@ async function main() {
   }
   const shown = (t) => (isPostgresUrl(t) ? shownUrl(t) : t);
   try {
-    const n = await copyReports(statsDbPath({ STATS_DB: from }), statsDbPath({ STATS_DB: to }), { log: (l) => process.stdout.write('\r' + l) });
-    console.log('\nCopied ' + n + ' reports from ' + shown(from) + ' to ' + shown(to));
+    const { copied, skipped } = await copyReports(statsDbPath({ STATS_DB: from }), statsDbPath({ STATS_DB: to }), {
+      log: (l) => (l.startsWith('report ') ? console.log('\n' + l) : process.stdout.write('\r' + l)),
+    });
+    console.log('\nCopied ' + copied + ' reports from ' + shown(from) + ' to ' + shown(to) +
+      (skipped.length ? '; ' + skipped.length + ' could not be copied (ids ' + skipped.slice(0, 20).join(', ') + (skipped.length > 20 ? ', …' : '') + ')' : ''));
+    if (skipped.length) process.exitCode = 1;
   } catch (e) {
     console.log('\nNot copied: ' + String(e && e.message ? e.message : e).split('\n')[0]);
     process.exitCode = 1;

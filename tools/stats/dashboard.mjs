@@ -2,7 +2,6 @@
 // language, the milestones reached, the latest reports, and the session (sign-in, sign-out). The
 // page itself (/stats/) is a static file of the built site; every figure is counted in SQL here.
 import { createAccess } from './access.mjs';
-import { createRateLimiter } from './rateLimit.mjs';
 
 export const API = '/stats/api/';
 export const RANGES = Object.freeze({ 7: 7, 30: 30, 90: 90, all: null });
@@ -11,6 +10,10 @@ export const LATEST = 50;
 export const CATALOGUE_PUZZLES = 200;
 export const PUZZLES_PER_LEVEL = 20;
 export const MILESTONES = Object.freeze([50, 90, 95, 100]);
+/** Event names, stores and languages shown one by one; the rest are summed as "other". */
+export const TOP = 20;
+/** The longest report and device texts the latest reports carry (longer ones are cut, and marked). */
+export const LATEST_TEXT = 1000;
 const MAX_DAYS = 3660;
 const MAX_BODY = 4096;
 const DAY_MS = 86_400_000;
@@ -69,8 +72,6 @@ function tokenOf(req, body) {
  */
 export function createDashboard({ store, token, log = (l) => console.log(l), now = () => Date.now() }) {
   const access = createAccess({ token, now });
-  // sign-in attempts per address: a few at once, then one a second
-  const attempts = createRateLimiter({ perSecond: 1, burst: 10, now });
 
   function range(url) {
     const r = url.searchParams.get('range') ?? '30';
@@ -86,28 +87,62 @@ export function createDashboard({ store, token, log = (l) => console.log(l), now
     return { ...r, from: first < dayOf(now() - (MAX_DAYS - 1) * DAY_MS) ? dayOf(now() - (MAX_DAYS - 1) * DAY_MS) : first };
   }
 
+  const sum = (xs) => xs.reduce((a, b) => a + b, 0);
+  const cut = (text) => {
+    const t = String(text ?? '');
+    return t.length > LATEST_TEXT ? t.slice(0, LATEST_TEXT) : t;
+  };
+
+  // every answer is bounded: at most TOP named series or rows per list, the rest summed into
+  // "other", the milestones 1 to 100 %, the latest LATEST reports with their texts cut
   const figures = {
     async daily(r) {
-      const rows = await store.all('daily', [r.from, r.to]);
+      const [rows, [{ n: distinct }]] = await Promise.all([
+        store.all('dailyTop', [r.from, r.to, TOP, r.from, r.to]),
+        store.all('eventCount', [r.from, r.to]),
+      ]);
       const days = daysBetween(r.from, r.to);
       const index = new Map(days.map((d, i) => [d, i]));
       const byEvent = new Map();
+      const other = new Array(days.length).fill(0);
       for (const row of rows) {
-        if (!byEvent.has(row.event)) byEvent.set(row.event, new Array(days.length).fill(0));
+        let counts = other;
+        if (row.event !== null) {
+          if (!byEvent.has(row.event)) byEvent.set(row.event, new Array(days.length).fill(0));
+          counts = byEvent.get(row.event);
+        }
         const i = index.get(row.day);
-        if (i !== undefined) byEvent.get(row.event)[i] = Number(row.n);
+        if (i !== undefined) counts[i] += Number(row.n);
       }
-      const events = [...byEvent].map(([event, counts]) => ({ event, counts, total: counts.reduce((a, b) => a + b, 0) }))
+      const events = [...byEvent].map(([event, counts]) => ({ event, counts, total: sum(counts) }))
         .sort((a, b) => b.total - a.total || (a.event < b.event ? -1 : 1));
-      return { days, installs: byEvent.get('INSTALL') ?? new Array(days.length).fill(0), events };
+      return {
+        days,
+        installs: byEvent.get('INSTALL') ?? new Array(days.length).fill(0),
+        events,
+        other: { events: Math.max(0, Number(distinct) - events.length), counts: other, total: sum(other) },
+      };
     },
     async split(r) {
       const norm = (rows) => rows.map((x) => ({ key: x.key, reports: Number(x.reports), installs: Number(x.installs) }));
-      const [os, storeRows, language] = await Promise.all(['byOs', 'byStore', 'byLanguage'].map((q) => store.all(q, [r.from, r.to])));
-      return { os: norm(os), store: norm(storeRows), language: norm(language) };
+      const [os, storeRows, language, [all]] = await Promise.all([
+        ...['byOs', 'byStore', 'byLanguage'].map((q) => store.all(q, [r.from, r.to, TOP + 1])),
+        store.all('splitTotal', [r.from, r.to]),
+      ]);
+      const lists = { os: norm(os), store: norm(storeRows), language: norm(language) };
+      const other = {};
+      for (const [name, list] of Object.entries(lists)) {
+        // one row past TOP says there are more: the others are the total less the rows shown
+        other[name] = null;
+        if (list.length > TOP) {
+          list.length = TOP;
+          other[name] = { reports: Number(all.reports) - sum(list.map((x) => x.reports)), installs: Number(all.installs) - sum(list.map((x) => x.installs)) };
+        }
+      }
+      return { ...lists, other };
     },
     async milestones(r) {
-      const rows = await store.all('milestones', [r.from, r.to]);
+      const rows = (await store.all('milestones', [r.from, r.to])).filter((x) => Number(x.milestone) >= 1 && Number(x.milestone) <= 100);
       const found = new Map(rows.map((x) => [Number(x.milestone), x]));
       const all = [...new Set([...MILESTONES, ...found.keys()])].sort((a, b) => a - b);
       return {
@@ -125,44 +160,43 @@ export function createDashboard({ store, token, log = (l) => console.log(l), now
       const rows = await store.all('latest', [LATEST]);
       return {
         reports: rows.map((x) => ({
-          id: Number(x.id), receivedAt: x.received_at, event: x.event, deviceOs: x.device_os, appId: x.app_id,
-          device: x.device, requestNumber: x.request_number, report: x.report,
+          id: Number(x.id), receivedAt: x.received_at, event: cut(x.event), deviceOs: cut(x.device_os), appId: cut(x.app_id),
+          device: cut(x.device), requestNumber: cut(x.request_number), report: cut(x.report),
+          ...(String(x.report).length > LATEST_TEXT || String(x.device).length > LATEST_TEXT ? { cut: true } : {}),
         })),
       };
     },
   };
 
+  /** The answer to a refused request: 401 and 403 say only that, 429 when to come back. */
+  function refuse(res, refusal) {
+    if (refusal.status === 429) return json(res, 429, { error: 'Too many attempts' }, { 'Retry-After': String(refusal.retryAfter) });
+    if (refusal.status === 409) return json(res, 409, { error: 'No sign-in: STATS_TOKEN is not set, so the statistics open only on this machine' });
+    if (refusal.status === 403) return json(res, 403, { error: 'The statistics answer only on this machine (STATS_TOKEN is not set)' });
+    return json(res, 401, { error: 'Not signed in' });
+  }
+
   async function session(req, res) {
     if (req.method === 'GET') {
+      req.resume();
       const open = access.check(req);
+      if (!open.ok && open.status === 429) return refuse(res, open);
       json(res, 200, { mode: access.mode, signedIn: open.ok });
       return;
     }
     if (req.method === 'DELETE') {
-      json(res, 200, { mode: access.mode, signedIn: false }, { 'Set-Cookie': access.signOutCookie(req) });
+      req.resume();
+      json(res, 200, { mode: access.mode, signedIn: false }, { 'Set-Cookie': access.signOut(req) });
       return;
     }
     if (req.method !== 'POST') {
+      req.resume();
       json(res, 405, { error: 'GET, POST or DELETE' }, { Allow: 'GET, POST, DELETE' });
       return;
     }
-    if (access.mode !== 'token') {
-      req.resume();
-      json(res, 409, { error: 'No sign-in: STATS_TOKEN is not set, so the statistics open only on this machine' });
-      return;
-    }
-    const allowed = attempts.take(req.socket.remoteAddress);
-    if (!allowed.ok) {
-      req.resume();
-      json(res, 429, { error: 'Too many attempts' }, { 'Retry-After': String(allowed.retryAfter) });
-      return;
-    }
-    const cookie = access.signIn(req, tokenOf(req, await readBody(req)));
-    if (!cookie) {
-      json(res, 401, { error: 'Not signed in' });
-      return;
-    }
-    json(res, 200, { mode: access.mode, signedIn: true }, { 'Set-Cookie': cookie });
+    const signedIn = access.signIn(req, tokenOf(req, await readBody(req)));
+    if (!signedIn.ok) return refuse(res, signedIn);
+    json(res, 200, { mode: access.mode, signedIn: true }, { 'Set-Cookie': signedIn.cookie });
   }
 
   async function serve(req, res, url) {
@@ -172,11 +206,7 @@ export function createDashboard({ store, token, log = (l) => console.log(l), now
     if (!Object.hasOwn(figures, name)) return json(res, 404, { error: 'No such figures' });
     if (req.method !== 'GET' && req.method !== 'HEAD') return json(res, 405, { error: 'GET only' }, { Allow: 'GET' });
     const open = access.check(req);
-    if (!open.ok) {
-      return json(res, open.status, open.status === 403
-        ? { error: 'The statistics answer only on this machine (STATS_TOKEN is not set)' }
-        : { error: 'Not signed in' });
-    }
+    if (!open.ok) return refuse(res, open);
     if (!store) return json(res, 503, { error: 'Statistics are not being stored' });
     const r = range(url);
     if (!r) return json(res, 400, { error: 'range is one of 7, 30, 90, all' });

@@ -5,12 +5,21 @@
 
 const split = (column) =>
   `SELECT NULLIF(${column}, '') AS key, SUM(n) AS reports, SUM(CASE WHEN event = 'INSTALL' THEN n ELSE 0 END) AS installs
-   FROM daily_counts WHERE day >= ? AND day <= ? GROUP BY ${column} ORDER BY installs DESC, reports DESC, key`;
+   FROM daily_counts WHERE day >= ? AND day <= ? GROUP BY ${column} ORDER BY installs DESC, reports DESC, key LIMIT ?`;
 
 export const QUERIES = Object.freeze({
   firstDay: 'SELECT MIN(day) AS day FROM daily_counts',
   eventTotals: 'SELECT event, SUM(n) AS n FROM daily_counts GROUP BY event ORDER BY n DESC, event',
-  daily: 'SELECT day, event, SUM(n) AS n FROM daily_counts WHERE day >= ? AND day <= ? GROUP BY day, event ORDER BY day, event',
+  // the daily counts of the range's most frequent events (as many as the third parameter says),
+  // every other event summed per day under a null event
+  dailyTop:
+    `WITH top AS (SELECT event FROM daily_counts WHERE day >= ? AND day <= ? GROUP BY event ORDER BY SUM(n) DESC, event LIMIT ?)
+     SELECT d.day AS day, top.event AS event, SUM(d.n) AS n
+     FROM daily_counts d LEFT JOIN top ON top.event = d.event WHERE d.day >= ? AND d.day <= ? GROUP BY d.day, top.event ORDER BY 1, 2`,
+  eventCount: 'SELECT COUNT(DISTINCT event) AS n FROM daily_counts WHERE day >= ? AND day <= ?',
+  splitTotal:
+    `SELECT COALESCE(SUM(n), 0) AS reports, COALESCE(SUM(CASE WHEN event = 'INSTALL' THEN n ELSE 0 END), 0) AS installs
+     FROM daily_counts WHERE day >= ? AND day <= ?`,
   byOs: split('device_os'),
   byStore: split('store'),
   byLanguage: split('language'),

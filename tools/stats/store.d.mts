@@ -10,6 +10,8 @@ export interface Store {
   insertMany(rows: ReportRow[], slot?: number): Promise<void>;
   all(name: string, params?: unknown[]): Promise<Record<string, unknown>[]>;
   close(): Promise<void>;
+  /** SQLite only: a setting of the store's own connection. */
+  pragma?(name: string): Promise<unknown>;
 }
 export declare const isPostgresUrl: (target: string) => boolean;
 export declare function loadSqliteDriver(): Promise<unknown>;

@@ -29,12 +29,16 @@ async function driver(load) {
 /** Opens the store; throws (with the driver's or server's message) when it cannot be used. */
 export async function openStore(target, { log = () => {}, loadSqlite = loadSqliteDriver, loadPostgres = loadPostgresDriver, poolSize } = {}) {
   if (isPostgresUrl(target)) return openPostgresStore(await driver(loadPostgres), target, { log, poolSize });
-  return openSqliteStore(await driver(loadSqlite), target);
+  // the store's own thread loads the driver again; loading it here first tells a missing driver
+  // apart from a database that cannot be opened
+  await driver(loadSqlite);
+  return openSqliteStore(target);
 }
 
 /**
  * Group commit: rows handed to `add` while a batch is being written go together into the next
- * one. `add` resolves once its row's batch has committed and rejects when that batch failed.
+ * one. `add` resolves once its row has committed; when a batch fails, each of its rows is written
+ * again on its own, and `add` rejects only for a row that fails alone.
  * `parallel` batches may be written at once (1 for SQLite, whose writes are one at a time), each
  * in its own slot 0 … parallel - 1, passed to insertMany as its second argument.
  */
@@ -49,27 +53,32 @@ export function createBatcher(insertMany, { maxBatch = 500, parallel = 1 } = {})
       await insertMany(batch.map((w) => w.row), slot);
       for (const w of batch) w.ok();
     } catch (e) {
-      for (const w of batch) w.fail(e);
+      if (batch.length === 1) batch[0].fail(e);
+      // one row the store refuses must not cost the others: each is tried again on its own
+      else for (const w of batch) await insertMany([w.row], slot).then(w.ok, w.fail);
     } finally {
       free.push(slot);
-      pump();
+      // the next batch waits for the turn's remaining requests, so it takes them too
+      schedule();
     }
   }
   function pump() {
     while (waiting.length > 0 && free.length > 0) write(waiting.splice(0, maxBatch), free.shift());
   }
+  // rows that arrive in the same turn of the event loop share a batch
+  function schedule() {
+    if (scheduled) return;
+    scheduled = true;
+    setImmediate(() => {
+      scheduled = false;
+      pump();
+    });
+  }
   return {
     add(row) {
       return new Promise((ok, fail) => {
         waiting.push({ row, ok, fail });
-        // rows that arrive in the same turn of the event loop share a batch
-        if (!scheduled) {
-          scheduled = true;
-          setImmediate(() => {
-            scheduled = false;
-            pump();
-          });
-        }
+        schedule();
       });
     },
     get pending() {
