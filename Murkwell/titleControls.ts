@@ -170,6 +170,8 @@ export const TITLE_ENTRIES = [
     portrait: [0.03, 0.66, 0.86, 0.99, 'left', 'bottom'],
     focus: { order: 0.5, label: '_DAILY' },
     draw: (ctx, item) => {
+      // its pictures come after the title's first frame: nothing is drawn until they are there
+      if (item.image?.isLoaded !== true) return;
       // the calendar square shows today's number, which changes at midnight
       const n = item.textDefn?.[1];
       if (n) n.text = '#' + todayNumber();

@@ -7,28 +7,26 @@ import { join, relative, resolve, sep } from 'node:path';
 import { generateSW } from 'workbox-build';
 import { importTsModule } from './tsModule.mjs';
 
-/** The cache of the puzzles' photographs and thumbnails: filled as they are shown, warmed by the page. */
-export const PICTURE_CACHE = 'murkwell-pictures';
-/** The requests the picture cache answers: photographs and thumbnails, by their folders. */
-export const PICTURE_ROUTE = /\/images\/(objects\/[^/]+\.jpg|objectsPixelated\/[^/]+\.png)$/;
 /** The service worker, beside the game page so that its scope is the game's folder. */
 export const WORKER_PATH = 'Murkwell/sw.js';
+/** Imported by the worker before its own code: holds its downloads while the page is busy. */
+export const PACE_SCRIPT = 'swPace.js';
 
 /**
- * What is precached at the first visit (paths in the built site): the page, its code and fonts,
- * and every picture and sound of the screens, in the formats this build plays, with the level
- * screen's thumbnails (levelThumbnails()). The other photographs and thumbnails of the puzzles
- * (10 MB) are not: each is cached when it is first shown, and the game fetches those of the
- * levels open in the player's progress ahead (Murkwell/offline.ts).
+ * What the worker precaches (paths in the built site): the page, its code and fonts, every picture
+ * and sound of the screens, in the formats this build plays, and the photograph of every puzzle,
+ * so that after one visit every level plays offline (the thumbnails are drawn from their block
+ * colours, which travel in a script chunk). Each entry is stored under its content's hash: a file
+ * that changes in a new version is fetched again, and only that one.
  */
 const PRECACHE = [
   'Murkwell/index.html', 'Murkwell/buildProfile.js', 'Murkwell/manifest.webmanifest',
   'assets/*.{js,css,woff2}',
-  'Murkwell/images/*.png', 'Murkwell/images/{ads,backgrounds}/*.jpg',
+  'Murkwell/images/*.png', 'Murkwell/images/{ads,backgrounds,objects}/*.jpg',
   'Murkwell/icons/*.png', 'lib/images/**/*.png', 'Murkwell/audio/*.ogg',
 ];
-/** The content generator page and its code are for developers only. */
-const NOT_PRECACHED = ['assets/generator-*'];
+/** The content generator page and the statistics dashboard are for developers only. */
+const NOT_PRECACHED = ['assets/generator-*', 'assets/stats-*'];
 
 /** Files that are text, and so worth compressing. */
 export const TEXT_FILE = /\.(html|js|mjs|css|svg|json|webmanifest|txt|md|map)$/i;
@@ -71,13 +69,6 @@ export function compressFolder(dir) {
   return sum;
 }
 
-/** The level screen's thumbnails: the blocky picture of each level's first puzzle (built-site paths). */
-export async function levelThumbnails(root) {
-  const { constants } = await importTsModule(resolve(root, 'Murkwell/constants.ts'));
-  return constants.themes.map((_theme, level) => constants.puzzles[level * constants.puzzlesPerTheme])
-    .filter((p) => p !== undefined).map((p) => 'Murkwell/images/objectsPixelated/' + p.id + '.png');
-}
-
 /** A precache URL relative to the worker (in Murkwell/) rather than to the site's root. */
 function relativeToWorker(entries) {
   const manifest = entries.map((e) => ({ ...e, url: e.url.startsWith('Murkwell/') ? e.url.slice('Murkwell/'.length) : '../' + e.url }));
@@ -86,10 +77,12 @@ function relativeToWorker(entries) {
 
 /** Writes the Workbox service worker of the built site; returns its precache's count and bytes. */
 export async function writeServiceWorker(out, root) {
+  copyFileSync(resolve(root, 'tools', PACE_SCRIPT), join(out, 'Murkwell', PACE_SCRIPT));
   const { count, size, warnings } = await generateSW({
     swDest: join(out, WORKER_PATH),
+    importScripts: [PACE_SCRIPT],
     globDirectory: out,
-    globPatterns: [...PRECACHE, ...(await levelThumbnails(root))],
+    globPatterns: PRECACHE,
     globIgnores: NOT_PRECACHED,
     manifestTransforms: [relativeToWorker],
     // hashed build files carry their version in their names
@@ -103,11 +96,6 @@ export async function writeServiceWorker(out, root) {
     skipWaiting: false,
     clientsClaim: false,
     cleanupOutdatedCaches: true,
-    runtimeCaching: [{
-      urlPattern: PICTURE_ROUTE,
-      handler: 'CacheFirst',
-      options: { cacheName: PICTURE_CACHE, cacheableResponse: { statuses: [200] }, matchOptions: { ignoreVary: true } },
-    }],
   });
   for (const w of warnings) console.warn('service worker: ' + w);
   return { count, size };

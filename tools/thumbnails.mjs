@@ -2,11 +2,14 @@
 // mode, and writes the thumbnail of every puzzle into Murkwell/images/objectsPixelated/<id>.png.
 // The page is served by the development server, so the photographs are read as they are now.
 // Each saved file is then re-encoded losslessly (the same RGBA in fewer bytes, tools/pngs.mjs).
+// The block colours of every thumbnail go into Murkwell/thumbnailBlocks.json, the table from which
+// the game draws its thumbnails (it never fetches the PNGs). `npm run thumbnails -- --table-only`
+// writes the table alone, from the photographs as they are, leaving the PNGs untouched.
 // Also exports openGeneratorPage(), which tools/wordlists.mjs shares.
 import { createServer } from 'vite';
 import sharp from 'sharp';
 import { chromium } from '@playwright/test';
-import { mkdirSync, readdirSync } from 'node:fs';
+import { mkdirSync, readdirSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { findChromium, chromiumArgs } from './chromiumPath.mjs';
@@ -15,6 +18,7 @@ import { optimiseFiles } from './pngs.mjs';
 export const repo = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 export const GENERATOR_PATH = 'Murkwell/generatorPixelImageSaver.html';
 const THUMBNAIL_DIR = resolve(repo, 'Murkwell/images/objectsPixelated');
+export const BLOCK_TABLE = resolve(repo, 'Murkwell/thumbnailBlocks.json');
 /** Longest wait for the next thumbnail before the run is given up. */
 const STALL_MS = 30_000;
 
@@ -54,12 +58,42 @@ export async function openGeneratorPage() {
   }
 }
 
+/** Writes the block colour table (puzzle id → base64 colours, in catalogue order) the page has made; false when one is missing. */
+async function writeBlockTable(page, ids) {
+  const made = await page.evaluate(() => ({ ...window.generator.blockTable }));
+  const missing = ids.filter((id) => typeof made[id] !== 'string');
+  if (missing.length > 0) {
+    console.error('No block colours for: ' + missing.join(', '));
+    return false;
+  }
+  const table = Object.fromEntries(ids.map((id) => [id, made[id]]));
+  writeFileSync(BLOCK_TABLE, JSON.stringify(table, null, 1) + '\n');
+  console.log('Wrote the block colours of ' + ids.length + ' thumbnails into ' + BLOCK_TABLE);
+  return true;
+}
+
+/** Prepares every puzzle in turn without saving a file, for the table alone. */
+async function tableOnly(page, ids) {
+  for (let n = 0; n < ids.length; n++) {
+    await page.evaluate((k) => {
+      window.generator.currentImageNum = k;
+      window.generator.init();
+    }, n);
+    await page.waitForFunction(() => window.generator.isReady === true, null, { timeout: STALL_MS });
+  }
+  return writeBlockTable(page, ids);
+}
+
 async function main() {
   mkdirSync(THUMBNAIL_DIR, { recursive: true });
   const { page, logs, close } = await openGeneratorPage();
   let failed = false;
   try {
     const ids = await page.evaluate(() => window.constants.puzzles.map((p) => p.id));
+    if (process.argv.includes('--table-only')) {
+      if (!(await tableOnly(page, ids))) process.exitCode = 1;
+      return;
+    }
     const expected = new Set(ids.map((id) => id + '.png'));
     const saved = new Set();
     const writes = [];
@@ -113,6 +147,7 @@ async function main() {
     if (strays.length > 0) console.log('Files in the thumbnail folder that no puzzle names (left alone): ' + strays.join(', '));
     console.log('Wrote ' + saved.size + ' thumbnails into ' + THUMBNAIL_DIR);
     await optimiseFiles([...saved].sort().map((name) => 'Murkwell/images/objectsPixelated/' + name));
+    if (!(await writeBlockTable(page, ids))) failed = true;
   } finally {
     await close();
   }

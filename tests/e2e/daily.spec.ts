@@ -159,7 +159,7 @@ test.describe('offline', () => {
     await preparePage(page, { seed: 5 });
     await startGame(page);
     await onPage(page, ({ Utils }) => Utils.incrementPersistentDataValue('NUM_TIMES_HELP_SHOWN'));
-    // the daily's photograph is cached ahead with the open levels' pictures, whatever its level
+    // the worker precaches every photograph, so the daily's is there whatever its level
     const photo = await onPage(
       page,
       (w, p) => new URL('images/objects/' + w.constants.puzzles[p].id + '.jpg', w.location.href).href,
@@ -167,7 +167,10 @@ test.describe('offline', () => {
     );
     await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
     await expect
-      .poll(() => page.evaluate(async (url) => !!(await (await caches.open('murkwell-pictures')).match(url)), photo), { timeout: 30_000 })
+      // the precache keys carry a revision in their query
+      .poll(() => page.evaluate(async (url) => !!(await caches.match(url, { ignoreSearch: true, ignoreVary: true })), photo), {
+        timeout: 60_000,
+      })
       .toBe(true);
     await context.setOffline(true);
     await page.reload();

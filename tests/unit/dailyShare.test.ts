@@ -4,7 +4,7 @@ import { describe, it, expect } from 'vitest';
 import { shareText, shareGrid, SQUARE_COVERED, SQUARE_UNCOVERED } from '../../Murkwell/daily/share';
 import { constants } from '../../Murkwell/constants';
 import { UserTranslations } from '../../Murkwell/dictionary';
-import { SELECTABLE_LANGUAGES } from '../../Murkwell/settingsTable';
+import { SELECTABLE_LANGUAGES } from '../../lib/languages';
 import { puzzleOfDay } from '../../Murkwell/daily/calendar';
 
 const GAME = 'Murkwell';
@@ -54,7 +54,7 @@ describe('the whole text', () => {
       // outside the game's fixed name and address, no letter of any script at all
       const rest = text.replace(GAME, '').replace(ADDRESS, '');
       expect(rest.match(/\p{L}/gu), `day ${day}`).toBeNull();
-      for (const [code] of SELECTABLE_LANGUAGES) {
+      for (const { code } of SELECTABLE_LANGUAGES) {
         const answer = UserTranslations[puzzle.name][code];
         expect(answer.match(/\p{L}/u), `${puzzle.name} ${code}`).not.toBeNull();
         for (const letter of answer.match(/\p{L}/gu) ?? []) expect(rest.toLowerCase()).not.toContain(letter.toLowerCase());

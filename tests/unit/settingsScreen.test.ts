@@ -13,7 +13,7 @@ import { registerAppConfig } from '../../lib/utils/config';
 import { Utils } from '../../lib/utils/index';
 import { profileState } from '../../lib/utils/profile';
 import { AppUtils } from '../../Murkwell/appUtils';
-import { SELECTABLE_LANGUAGES } from '../../Murkwell/settingsTable';
+import { SELECTABLE_LANGUAGES } from '../../lib/languages';
 import { UserTranslations } from '../../Murkwell/dictionary';
 import { versionStoreInfo, getVersionStoreInfo } from '../../lib/utils/version';
 import { SettingsToggleButton, nextSettingState } from '../../lib/settingsToggleButton';
@@ -146,14 +146,14 @@ describe('the screen', () => {
   });
 
   it("language steps through the table in order, wrapping, and the screen's texts follow", async () => {
-    Utils.setSettingCurrentState('language', SELECTABLE_LANGUAGES[0][0]);
+    Utils.setSettingCurrentState('language', SELECTABLE_LANGUAGES[0].code);
     await show();
     const seen: string[] = [];
     for (let i = 0; i < SELECTABLE_LANGUAGES.length; i++) {
       Main.onPointerDown(centre(items().language.rect));
       seen.push(Utils.getSettingCurrentState('language')!);
     }
-    const codes = SELECTABLE_LANGUAGES.map(([c]) => c);
+    const codes = SELECTABLE_LANGUAGES.map((l) => l.code);
     expect(seen).toEqual([...codes.slice(1), codes[0]]);
     Utils.setSettingCurrentState('language', 'de');
     expect(drawnTexts()).toEqual(expect.arrayContaining(['Deutsch', 'Spiel zurücksetzen']));

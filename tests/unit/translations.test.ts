@@ -5,36 +5,14 @@ import { Translations } from '../../lib/baseDictionary';
 import { UserTranslations } from '../../Murkwell/dictionary';
 import { constants } from '../../Murkwell/constants';
 import { AppMeta } from '../../lib/appList';
+import { LANGUAGES, TEXT_LANGUAGES } from '../../lib/languages';
 
-const ALL_CODES = [
-  'ar',
-  'en',
-  'da',
-  'es',
-  'fa',
-  'fr',
-  'de',
-  'el',
-  'fi',
-  'it',
-  'nl',
-  'no',
-  'pt',
-  'ro',
-  'ru',
-  'tr',
-  'zh',
-  'ja',
-  'ko',
-  'id',
-  'ms',
-  'pl',
-  'sv',
-  'th',
-  'vi',
-];
+/** Every language with text files, and those without digit words: from the language table. */
+const ALL_CODES = TEXT_LANGUAGES.map((l) => l.code);
 const DIGITS = ['zero', 'one', 'two', 'three', 'four', 'five', 'six', 'seven', 'eight', 'nine'];
-const NO_DIGIT_WORDS = ['ar', 'fa', 'ja', 'ko', 'th', 'zh'];
+const NO_DIGIT_WORDS = TEXT_LANGUAGES.filter((l) => !l.digitWords).map((l) => l.code);
+/** Languages only named in `_TRANSLATED_LANGUAGE`, without text files of their own. */
+const NAMED_ONLY = LANGUAGES.filter((l) => !l.texts && l.ownName).map((l) => l.code);
 
 const OWN_NAMES: Record<string, string> = {
   ar: 'العربية',
@@ -223,7 +201,7 @@ describe('table sizes and keys', () => {
 });
 
 describe('languages of every entry', () => {
-  it('has a non-empty text in all 25 languages, the digit words apart', () => {
+  it('has a non-empty text in every language of the table, the digit words apart', () => {
     const missing: string[] = [];
     for (const [table, t] of bothTables) {
       for (const key of Object.keys(t)) {
@@ -236,7 +214,7 @@ describe('languages of every entry', () => {
 
   it('uses no other language codes, and leaves the digit words out where the gate cannot use them', () => {
     for (const { table, key, code } of allTexts()) {
-      const allowed = key === '_TRANSLATED_LANGUAGE' ? [...ALL_CODES, 'hi'] : ALL_CODES;
+      const allowed = key === '_TRANSLATED_LANGUAGE' ? [...ALL_CODES, ...NAMED_ONLY] : ALL_CODES;
       expect(allowed, `${table} ${key}`).toContain(code);
     }
     for (const d of DIGITS) for (const code of NO_DIGIT_WORDS) expect(Translations[d][code], `${d} ${code}`).toBeUndefined();
