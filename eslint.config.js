@@ -9,7 +9,21 @@ const unsafeRules = ['no-unsafe-assignment', 'no-unsafe-member-access', 'no-unsa
 export default tseslint.config(
   // the built site and test output are not sources; the build profiles are a few plain `var`s
   // read by the page and by the tools
-  { ignores: ['node_modules/**', 'dist/**', 'out/**', 'data/**', 'test-results/**', 'playwright-report/**', 'Murkwell/buildProfile.js', 'Murkwell/profiles/**', 'native/**', 'tests/bench/**'] },
+  {
+    ignores: [
+      'node_modules/**',
+      'dist/**',
+      'out/**',
+      'data/**',
+      'test-results/**',
+      'playwright-report/**',
+      'Murkwell/buildProfile.js',
+      'Murkwell/profiles/**',
+      'native/**',
+      'tests/bench/**',
+      'tools/swPace.js',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommendedTypeChecked,
   {
@@ -25,9 +39,20 @@ export default tseslint.config(
     },
   },
   {
-    // the tools, the bench cases and the test support modules are Node programs
+    // the tools, the bench cases and the test support modules are Node programs; the type check
+    // already knows every name they use, the page code they hand to the browser included
     files: ['tools/**/*.mjs', 'tests/**/*.mjs', 'lib/**/*.mjs', '*.config.js'],
     languageOptions: { globals: globals.node },
+    rules: { 'no-undef': 'off' },
+  },
+  {
+    // These tests read the dashboard's JSON answers and the stores' rows as they come (any) and
+    // assert their shapes; backends are records of plain functions handed around
+    files: ['tests/unit/receiverBackends.test.ts'],
+    rules: {
+      ...Object.fromEntries(unsafeRules.map((r) => ['@typescript-eslint/' + r, 'off'])),
+      '@typescript-eslint/unbound-method': 'off',
+    },
   },
   {
     // The platform boundary is where untyped browser and host objects come in (the native host's

@@ -65,6 +65,8 @@ export default defineConfig({
     // the page's few style rules stay as written (the surfaces' frame is black at alpha 0.01 exactly)
     cssMinify: false,
     assetsDir: 'assets',
+    // every browser the game runs in knows modulepreload: no polyfill, one request fewer before the title
+    modulePreload: { polyfill: false },
     rollupOptions: {
       input: pages,
     },

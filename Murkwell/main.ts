@@ -15,6 +15,7 @@ import { constants } from './constants';
 import { TransHelp } from './transHelp';
 import { screenRecords, startupPath, startupGoal } from './screenRecords';
 import { startOfflineSupport } from './offline';
+import { loadAllLanguages, setLanguageArrivalListener } from '../lib/baseDictionary';
 
 for (const rec of screenRecords) Main.addScreen(rec);
 Main.setStartupPath(startupPath, startupGoal);
@@ -37,9 +38,14 @@ platform().publishGlobals?.({
   Main,
 });
 
+// a language's texts arriving after a screen drew in English redraw it; the languages not shown
+// first load once start-up is over
+setLanguageArrivalListener(() => Main.scheduleStaticDraws(true, true));
+
 const start = () => {
   init(getConfigAppUniqueId(), Main.init, Main.onHardwareBackButton, Main.onPause, Main.onResume);
   startOfflineSupport();
+  Main.afterStartup(() => void loadAllLanguages());
 };
 if (platform().onPageLoaded) platform().onPageLoaded!(start);
 else start();

@@ -3,7 +3,7 @@
 // the puzzle (its picture and answer) and its source. The source decides whose records the puzzle
 // is saved in (through save.ts), what its solve pays and what the solved screen's next button
 // plays: another way to pick puzzles is one more member of PuzzleRef and one more row of SOURCES,
-// and never touches the level records.
+// and never touches the level records. The daily picture is the second.
 //
 // Level play builds its reference from AppUtils.currentTheme / AppUtils.currentPuzzle, which the
 // lists set and the console reads; a screen shown without a reference handed to it (a test or the
@@ -18,8 +18,13 @@ import {
   recordLevelPayout,
   recordLevelSolve,
   saveLevelPuzzleState,
+  recordHintUsed,
+  recordSolveUncovers,
   type PuzzleGameState,
 } from './save';
+import { constants } from './constants';
+import { uncoveredSquares, type HintKind } from './playerStats';
+import { openToday, dailyPlay, saveDailyState, recordDailySolved, countDailyHint, dailySolveOf } from './daily/dailyRecord';
 import { SCREENS } from './screenNames';
 
 /** A puzzle picked from a level's list. */
@@ -29,8 +34,17 @@ export interface LevelPuzzle {
   readonly puzzle: number;
 }
 
+/** The daily picture of a day: its puzzle, played with its level's squares, uncovers and decoys. */
+export interface DailyPuzzle {
+  readonly source: 'daily';
+  readonly level: number;
+  readonly puzzle: number;
+  /** The daily number. */
+  readonly day: number;
+}
+
 /** Every source of puzzles. */
-export type PuzzleRef = LevelPuzzle;
+export type PuzzleRef = LevelPuzzle | DailyPuzzle;
 
 export function levelPuzzle(level: number, puzzle: number): LevelPuzzle {
   return { source: 'level', level, puzzle };
@@ -50,7 +64,10 @@ export function numberOfDrops(paidOutBefore: boolean): number {
 interface PuzzleSource<R extends PuzzleRef> {
   savedState(ref: R): unknown;
   saveState(ref: R, state: PuzzleGameState | null): void;
-  recordSolve(ref: R): void;
+  /** `state` is the solved state, or null where none is at hand (the console's published operation). */
+  recordSolve(ref: R, state: PuzzleGameState | null): void;
+  /** A hint bought while the puzzle was played. */
+  hintUsed(ref: R): void;
   /** The coin drops the solve pays (10 coins each). */
   coinDrops(ref: R): number;
   /** Recorded when the last drop has landed. */
@@ -63,15 +80,42 @@ const levelSource: PuzzleSource<LevelPuzzle> = {
   savedState: (ref) => levelPuzzleState(ref.puzzle),
   saveState: (ref, state) => saveLevelPuzzleState(ref.puzzle, state),
   recordSolve: (ref) => recordLevelSolve(ref.level, ref.puzzle),
+  hintUsed: () => {},
   coinDrops: (ref) => numberOfDrops(levelPuzzlePaidOut(ref.puzzle)),
   recordPayout: (ref) => recordLevelPayout(ref.puzzle),
   // the selectors move on with the player, so the lists show the level of the puzzle played
   next: () => (advanceToNextPlayablePuzzle() ? selectedLevelPuzzle() : null),
 };
 
-const SOURCES: { [S in PuzzleRef['source']]: PuzzleSource<Extract<PuzzleRef, { source: S }>> } = { level: levelSource };
+/** The daily keeps its own record: a first solve of its day pays three drops, a replay or a day behind the clock none; next goes back to the title. */
+const dailySource: PuzzleSource<DailyPuzzle> = {
+  savedState: (ref) => {
+    const play = dailyPlay();
+    return play && play.day === ref.day ? play.state : null;
+  },
+  saveState: (ref, state) => saveDailyState(ref.day, state),
+  recordSolve: (ref, state) => {
+    recordDailySolved(ref.day, state);
+  },
+  hintUsed: (ref) => countDailyHint(ref.day),
+  coinDrops: (ref) => (dailySolveOf(ref.day)?.pays ? 3 : 0),
+  recordPayout: () => {},
+  next: () => null,
+};
 
-/** The row of the reference's source (with a second source, a row is read as taking any reference: the table's type keeps each to its own). */
+export function dailyPuzzle(day: number, puzzle: number): DailyPuzzle {
+  return { source: 'daily', level: Math.floor(puzzle / constants.puzzlesPerTheme), puzzle, day };
+}
+
+/** Today's daily, opened (its day marked played) and pushed over the title. */
+export function playTodaysDaily(): void {
+  const today = openToday();
+  playPuzzle(dailyPuzzle(today.day, today.puzzle), 'push');
+}
+
+const SOURCES: { [S in PuzzleRef['source']]: PuzzleSource<Extract<PuzzleRef, { source: S }>> } = { level: levelSource, daily: dailySource };
+
+/** The row of the reference's source (a row is read as taking any reference: the table's type keeps each to its own). */
 function sourceOf(ref: PuzzleRef): PuzzleSource<PuzzleRef> {
   return SOURCES[ref.source];
 }
@@ -92,9 +136,16 @@ export function savePuzzleState(ref: PuzzleRef, state: PuzzleGameState | null): 
   sourceOf(ref).saveState(ref, state);
 }
 
-/** Records the puzzle solved and drops its saved state. */
-export function recordSolve(ref: PuzzleRef): void {
-  sourceOf(ref).recordSolve(ref);
+/** Records the puzzle solved and drops its saved state; the squares it needed are counted either way. */
+export function recordSolve(ref: PuzzleRef, state: PuzzleGameState | null = null): void {
+  sourceOf(ref).recordSolve(ref, state);
+  if (state) recordSolveUncovers(uncoveredSquares(state.tileStatuses));
+}
+
+/** A hint bought on the puzzle: counted by kind, and by its source. */
+export function recordHint(ref: PuzzleRef, kind: HintKind): void {
+  recordHintUsed(kind);
+  sourceOf(ref).hintUsed(ref);
 }
 
 export function coinDrops(ref: PuzzleRef): number {

@@ -17,9 +17,25 @@ export function isPuzzleCompleted(puzzle: number): boolean {
   return puzzleCompletions(puzzle) > 0;
 }
 
+/** 100 × completions ÷ puzzles per level, rounded half up, for a count of completions. */
+export function percentOfLevel(completions: number): number {
+  return Math.floor((100 * completions) / constants.puzzlesPerTheme + 0.5);
+}
+
 /** 100 × completions ÷ puzzles per level, rounded half up. */
 export function getLevelPercentComplete(level: number): number {
-  return Math.floor((100 * levelCompletions(level)) / constants.puzzlesPerTheme + 0.5);
+  return percentOfLevel(levelCompletions(level));
+}
+
+/**
+ * The opening rule over any record of completions (this device's, or a transfer code's): levels 0
+ * and 1 are always open; a later one when both levels before it are at least 80 % complete.
+ */
+export function isLevelOpenBy(level: number, percent: (level: number) => number): boolean {
+  const theme = constants.themes[level];
+  if (!theme) return false;
+  if (level <= 1) return true;
+  return theme.isAvail && percent(level - 1) >= 80 && percent(level - 2) >= 80;
 }
 
 /** Levels 0 and 1 are always open; a later one when both levels before it are at least 80 % complete. */
@@ -30,8 +46,7 @@ export function isLevelEnabled(level: number): boolean {
     return false;
   }
   if (appState.isTesting) return theme.isAvail;
-  if (level <= 1) return true;
-  return theme.isAvail && getLevelPercentComplete(level - 1) >= 80 && getLevelPercentComplete(level - 2) >= 80;
+  return isLevelOpenBy(level, getLevelPercentComplete);
 }
 
 /** Open when its place in the level is less than three ahead of the number of completions there. */

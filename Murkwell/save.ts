@@ -9,6 +9,8 @@
 // lists below; puzzleRef.ts picks them for a level reference. Another source of puzzles keeps its
 // records here too, in a record and under names of its own, and never touches the level lists.
 import {
+  allRecords,
+  replaceAllRecords,
   getGenericDataListObject,
   getGenericDataListValue,
   incrementGenericDataListValue,
@@ -24,6 +26,7 @@ import {
   setGenericDataListValue,
 } from '../lib/utils/storage';
 import { log } from '../lib/utils/profile';
+import { countsFromStored, countCoins, countHint, countSolve, type HintKind, type PlayerCounts } from './playerStats';
 
 // list names; "PUZZLES_COMPLETE_COUNT" names one list in each record, with different meanings
 export const PUZZLES_COMPLETE_IN_LEVEL = 'PUZZLES_COMPLETE_IN_LEVEL';
@@ -207,14 +210,18 @@ export function addCoins(amount: number): boolean {
   return false;
 }
 
-/** Coins a solve pays, credited as they land; true once stored. */
+/** Coins a solve pays, credited as they land (and counted as earned); true once stored. */
 export function earnCoins(amount: number): boolean {
-  return addCoins(amount);
+  const ok = addCoins(amount);
+  if (ok) countPlayer((c) => countCoins(c, amount));
+  return ok;
 }
 
-/** Coins paid for help; true once stored (nothing is bought otherwise). */
+/** Coins paid for help (counted as spent); true once stored (nothing is bought otherwise). */
 export function spendCoins(amount: number): boolean {
-  return addCoins(-amount);
+  const ok = addCoins(-amount);
+  if (ok) countPlayer((c) => countCoins(c, -amount));
+  return ok;
 }
 
 // ---------------------------------------------------------------- level progress and help
@@ -280,4 +287,54 @@ export function levelPuzzlePaidOut(puzzle: number): boolean {
 export function recordLevelPayout(puzzle: number): void {
   checkMembers(COINS);
   incrementGenericDataListValue(COINS, PUZZLES_COMPLETE_COUNT, puzzle);
+}
+
+// ---------------------------------------------------------------- the daily picture's own record
+
+/**
+ * The daily's days and the day's play, "dailyData": never the level lists, and left by Reset Game.
+ * Read and written whole; its shape is daily/dailyRecord.ts's to check.
+ */
+export const DAILY_RECORD = 'dailyData';
+
+export function dailyRecordValue(): unknown {
+  return loadObject(DAILY_RECORD);
+}
+
+export function storeDailyRecord(value: unknown): void {
+  saveObject(DAILY_RECORD, value);
+}
+
+// ---------------------------------------------------------------- the player's counted statistics
+
+/** What the save counts as it happens, "playerStats" (left by Reset Game): coins each way, hints by kind, squares per solve. */
+export const PLAYER_STATS_RECORD = 'playerStats';
+
+export function playerCounts(): PlayerCounts {
+  return countsFromStored(loadObject(PLAYER_STATS_RECORD));
+}
+
+function countPlayer(change: (c: PlayerCounts) => PlayerCounts): void {
+  saveObject(PLAYER_STATS_RECORD, change(playerCounts()));
+}
+
+export function recordHintUsed(kind: HintKind): void {
+  countPlayer((c) => countHint(c, kind));
+}
+
+/** A solve, level or daily, by the squares it needed. */
+export function recordSolveUncovers(uncovered: number): void {
+  countPlayer((c) => countSolve(c, uncovered));
+}
+
+// ---------------------------------------------------------------- the whole save
+
+/** Every stored record by name, for the transfer code. */
+export function wholeSave(): Record<string, string> {
+  return allRecords();
+}
+
+/** Puts a whole save from another device in place of this one; false (nothing changed) when it cannot be stored. */
+export function replaceWholeSave(records: Record<string, string>): boolean {
+  return replaceAllRecords(records);
 }

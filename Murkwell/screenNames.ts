@@ -6,6 +6,7 @@ export const SCREENS = {
   ...FRAMEWORK_SCREENS,
   title: 'title',
   settings: 'settings',
+  statistics: 'statistics',
   selectLevel: 'selectLevel',
   selectPuzzle: 'selectPuzzle',
   play: 'play',

@@ -8,6 +8,7 @@ import { parentalGatePopup } from '../lib/popupParentalGate';
 import { playAssistPopup } from './popupPlayAssist';
 import { title } from './screenTitle';
 import { settings } from './screenSettings';
+import { statisticsScreen } from './screenStatistics';
 import { selectLevel } from './screenSelectLevel';
 import { selectPuzzle } from './screenSelectPuzzle';
 import { play } from './play/screenPlay';
@@ -24,6 +25,8 @@ export const screenRecords: readonly Screen[] = [
   selectPuzzle,
   play,
   solved,
+  // additions after the specified records, which keep their order
+  statisticsScreen,
 ];
 
 /**

@@ -22,7 +22,8 @@ import {
 } from '../lib/utils/controls';
 import { getScreenHeight, getScreenWidth } from '../lib/utils/profile';
 import { drawItemPlaced, drawItemPlacedAndRotated } from '../lib/utils/draw';
-import { loadImages } from '../lib/utils/images';
+import { afterEach, loadImages } from '../lib/utils/images';
+import { prepareBlockThumbnails, thumbnailPngPath, useBlockThumbnails } from './blockThumbnails';
 import { setIntervals } from '../lib/utils/animation';
 import { constants } from './constants';
 import { getLevelPercentComplete, isLevelEnabled } from './rules';
@@ -51,7 +52,7 @@ export const LEVEL_LIST_COLUMN: Readonly<Record<WindowShape, { left: number; wid
 /** The thumbnail of a level: the blocky picture of its first puzzle, or "coming soon" past the catalogue. */
 export function levelThumbnailPath(level: number): string {
   const first = constants.puzzles[constants.puzzlesPerTheme * level];
-  return first ? 'images/objectsPixelated/' + first.id + '.png' : 'images/comingSoonThumb.png';
+  return first ? thumbnailPngPath(first.id) : 'images/comingSoonThumb.png';
 }
 
 /** The green part of the bar: its width fraction, with a sliver for an empty level. */
@@ -278,7 +279,15 @@ export const selectLevel: Screen & { view: typeof view } = {
   onCreateAsync(done) {
     const f = makeFixedItems();
     session.fixed = f;
-    loadImages([...f.pressList, f.background, f.overlay200, f.rowFrame, f.rowMask, f.rowHighlight, ...f.thumbnails], done);
+    const one = afterEach(2, done);
+    // the thumbnails are composed once the table and frames are here; any the table lacks load as PNGs
+    prepareBlockThumbnails(() =>
+      useBlockThumbnails(
+        f.thumbnails.map((item, level) => ({ item, puzzleIndex: constants.puzzlesPerTheme * level })),
+        () => loadImages(f.thumbnails, one),
+      ),
+    );
+    loadImages([...f.pressList, f.background, f.overlay200, f.rowFrame, f.rowMask, f.rowHighlight], one);
   },
 
   onShowAsync(done) {

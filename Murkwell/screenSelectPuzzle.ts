@@ -18,7 +18,7 @@ import {
   type ControlEntry,
 } from '../lib/utils/controls';
 import { drawItemPlaced } from '../lib/utils/draw';
-import { loadImages } from '../lib/utils/images';
+import { afterEach, loadImages } from '../lib/utils/images';
 import { constants } from './constants';
 import { getLevelPercentComplete, isLevelEnabled, isPuzzleCompleted, isPuzzleEnabled } from './rules';
 import { appState } from './appState';
@@ -31,6 +31,7 @@ import type { Focusable } from '../lib/screen';
 import { plateColourFor, spoken } from '../lib/access';
 import { translateText } from '../lib/utils/translate';
 import { EXIT_CORNER } from './exitCorner';
+import { prepareBlockThumbnails, thumbnailPngPath, useBlockThumbnails } from './blockThumbnails';
 
 /** Columns and rows of the thumbnail grid for n puzzles. */
 export function puzzleGrid(n: number): { cols: number; rows: number } {
@@ -202,11 +203,9 @@ function buildThumbnails(f: PuzzleListItems, level: number): Thumbnail[] {
       });
     } else {
       const open = isPuzzleEnabled(level, index);
-      const path = 'images/objectsPixelated/' + puzzle.id + '.png';
-      thumb = Object.assign(
-        open ? new PushButton(path, 600, 600, playPress, null, f.pressedMask) : new PushButton(path, 600, 600, lockedPress),
-        { puzzleIndex: index, isPhoto: false, isOpen: open },
-      );
+      const path = thumbnailPngPath(puzzle.id);
+      const button = open ? new PushButton(path, 600, 600, playPress, null, f.pressedMask) : new PushButton(path, 600, 600, lockedPress);
+      thumb = Object.assign(button, { puzzleIndex: index, isPhoto: false, isOpen: open });
     }
     out.push(thumb);
   });
@@ -314,7 +313,9 @@ export const selectPuzzle: Screen & { view: typeof view } = {
   onCreateAsync(done) {
     const f = makeFixedItems();
     session.fixed = f;
-    loadImages([...f.buttons, f.pictureFrame, f.overlay200, f.pressedMask, f.lockedMask], done);
+    const one = afterEach(2, done);
+    loadImages([...f.buttons, f.pictureFrame, f.overlay200, f.pressedMask, f.lockedMask], one);
+    prepareBlockThumbnails(one);
   },
 
   onShowAsync(done) {
@@ -334,7 +335,8 @@ export const selectPuzzle: Screen & { view: typeof view } = {
       headingPlate: null,
     };
     session.visit = visit;
-    loadImages([...visit.thumbnails, visit.background], done);
+    const blocky = visit.thumbnails.filter((t) => !t.isPhoto).map((t) => ({ item: t, puzzleIndex: t.puzzleIndex }));
+    useBlockThumbnails(blocky, () => loadImages([...visit.thumbnails, visit.background], done));
   },
 
   onHide() {

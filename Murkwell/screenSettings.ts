@@ -1,9 +1,10 @@
 // The settings screen: language, sound and (where the build can vibrate) vibration toggles, the
-// game reset behind a confirmation, and the version line.
+// game reset behind a confirmation, and the version line; beside them the way to the player's
+// statistics, and moving the save to another device.
 import type { Screen, Focusable } from '../lib/screen';
 import { isSettingState } from '../lib/utils/settings';
 import type { Context2D } from '../lib/platform/index';
-import { REFRESH_STATIC, navigateToScreenPop, drawFg } from '../lib/main';
+import { REFRESH_STATIC, drawFg } from '../lib/main';
 import { afterPress } from '../lib/utils/pressHold';
 import { PushButton, StaticBox, StaticImage, delegatePointerDownEvent, wideButtonLabel } from '../lib/utils/items';
 import { setCoverCanvasWithItem } from '../lib/utils/layout';
@@ -17,7 +18,7 @@ import {
   placeControls,
   type ControlEntry,
 } from '../lib/utils/controls';
-import { drawItemPlaced, drawItemsPlaced } from '../lib/utils/draw';
+import { drawItemPlaced } from '../lib/utils/draw';
 import { loadImages } from '../lib/utils/images';
 import { canVibrate, isLargeScreenPlatform } from '../lib/utils/profile';
 import { translate } from '../lib/utils/translate';
@@ -26,8 +27,12 @@ import { resetProgress } from './save';
 import { getVersionStoreInfo } from '../lib/utils/version';
 import { SettingsToggleButton } from '../lib/settingsToggleButton';
 import { appState } from './appState';
-import { RESET_CONFIRM_DELAY_MS } from './timing';
+import { RESET_CONFIRM_DELAY_MS, NAVIGATION_DELAY_MS } from './timing';
 import { SCREENS } from './screenNames';
+import { makeCloseButton } from './exitCorner';
+import { boxButton, drawBoxButton } from './boxButton';
+import { showStatistics } from './screenStatistics';
+import { enterTransferCode } from './saveTransfer';
 
 /** What the controls share: the pressed looks of the square and the wide buttons. */
 interface Shared {
@@ -38,6 +43,8 @@ interface Shared {
 interface SettingsEntry extends ControlEntry {
   /** Its item, or null where the build has none (vibration). */
   make(shared: Shared): PushButton | SettingsToggleButton | null;
+  /** How it is drawn, when it is more than its own picture. */
+  draw?: (ctx: Context2D, item: PushButton) => void;
 }
 
 const onOff = (id: string) => translate(isSettingState(id) ? 'On' : 'Off');
@@ -50,19 +57,7 @@ const onOff = (id: string) => translate(isSettingState(id) ? 'On' : 'Off');
 const SETTINGS_ENTRIES = [
   {
     key: 'close',
-    make: (s: Shared) =>
-      new PushButton(
-        '../lib/images/buttonClose.png',
-        200,
-        200,
-        function () {
-          this.press(drawFg);
-          navigateToScreenPop();
-          return true;
-        },
-        null,
-        s.overlay200,
-      ),
+    make: (s: Shared) => makeCloseButton(s.overlay200),
     landscape: [0.85, 0.99, 0.01, 0.15, 'right', 'top'],
     portrait: [0.74, 0.97, 0.01, 0.12, 'right', 'top'],
     focus: { order: 4, label: 'Close' },
@@ -118,6 +113,54 @@ const SETTINGS_ENTRIES = [
     portrait: [0.04, 0.96, 0.5, 0.66, 'centre', 'centre'],
     focus: { order: 2, label: () => translate('Vibrate') + ', ' + onOff('vibrate') },
   },
+  // The additions, after the specified controls, which keep their places, sizes and order: the way
+  // to the statistics in the free top left corner across from Close in both shapes; Move to another
+  // device and Enter a code under it in the free left band lying down, and side by side in the free
+  // band above the version line upright. Keys reach them after Reset Game.
+  {
+    key: 'statistics',
+    make: () =>
+      boxButton('_STATISTICS', 240, 100, function () {
+        this.press(drawFg, true);
+        afterPress(NAVIGATION_DELAY_MS, () => showStatistics(false));
+        return true;
+      }),
+    landscape: [0.005, 0.2, 0.005, 0.16, 'left', 'top'],
+    portrait: [0.03, 0.6, 0.02, 0.1, 'left', 'top'],
+    focus: { order: 3.1, label: '_STATISTICS' },
+    draw: drawBoxButton,
+  },
+  {
+    key: 'moveSave',
+    // the code is shown, with Copy and a file, on the statistics screen
+    make: () =>
+      boxButton('_MOVE_DEVICE', 240, 100, function () {
+        this.press(drawFg, true);
+        afterPress(NAVIGATION_DELAY_MS, () => showStatistics(true));
+        return true;
+      }),
+    landscape: [0.005, 0.2, 0.3, 0.46, 'left', 'centre'],
+    portrait: [0.04, 0.49, 0.855, 0.945, 'left', 'centre'],
+    focus: { order: 3.2, label: '_MOVE_DEVICE' },
+    draw: drawBoxButton,
+  },
+  {
+    key: 'enterCode',
+    make: () =>
+      boxButton('_ENTER_CODE', 240, 100, function () {
+        this.press(drawFg, true);
+        afterPress(NAVIGATION_DELAY_MS, () => {
+          this.reset();
+          drawFg();
+          enterTransferCode(() => drawFg());
+        });
+        return true;
+      }),
+    landscape: [0.005, 0.2, 0.5, 0.66, 'left', 'centre'],
+    portrait: [0.51, 0.96, 0.855, 0.945, 'right', 'centre'],
+    focus: { order: 3.3, label: '_ENTER_CODE' },
+    draw: drawBoxButton,
+  },
 ] as const satisfies readonly SettingsEntry[];
 
 type Placed = (typeof SETTINGS_ENTRIES)[number]['key'] | 'version';
@@ -154,8 +197,12 @@ function buildItems() {
     background: new StaticImage(appState.SETTINGS_PAGE_BACKGROUND_IMAGE, 1280, 800),
     ...controls,
     version,
-    /** Drawing and press list: the controls the build has, in the entries' order. */
-    list: controlItems(SETTINGS_ENTRIES, controls).filter((i): i is NonNullable<typeof i> => i !== null),
+    /** Drawing and press list: the specified controls the build has, in the entries' order. */
+    list: controlItems(SETTINGS_ENTRIES, controls).filter(
+      (i): i is NonNullable<typeof i> => i !== null && i !== controls.statistics && i !== controls.moveSave && i !== controls.enterCode,
+    ),
+    /** The additions, offered presses before the specified controls (they share no place). */
+    additions: [controls.statistics, controls.moveSave, controls.enterCode],
     overlays: [shared.overlay200, shared.overlay600x150],
   };
 }
@@ -197,7 +244,7 @@ export const settings: Screen & { view: () => SettingsItems | null } = {
 
   onPointerDown(p) {
     const f = session.fixed;
-    if (f) delegatePointerDownEvent(f.list, p);
+    if (f) delegatePointerDownEvent([...f.additions, ...f.list], p);
   },
 
   focusables,
@@ -212,7 +259,13 @@ export const settings: Screen & { view: () => SettingsItems | null } = {
 
   drawFg(ctx: Context2D) {
     const f = session.fixed;
-    if (f) drawItemsPlaced(ctx, f.list);
+    if (!f) return;
+    for (const e of SETTINGS_ENTRIES as readonly SettingsEntry[]) {
+      const item = f[e.key as keyof SettingsItems];
+      if (!item || !('kind' in item)) continue;
+      if (e.draw && item instanceof PushButton) e.draw(ctx, item);
+      else drawItemPlaced(ctx, item);
+    }
   },
 
   /** The screen's items, for tests that press where a player presses. */

@@ -3,7 +3,7 @@
 // next and exit buttons once the pay-out is done.
 import { platform, type Context2D } from '../lib/platform/index';
 import type { Screen, Focusable } from '../lib/screen';
-import { reducedMotion, spoken } from '../lib/access';
+import { asSentences, reducedMotion, spoken } from '../lib/access';
 import { Rectangle, type Point } from '../lib/utils/geometry';
 import { StaticImage, PushButton, StaticBox, AnimatedImage, delegatePointerDownEvent } from '../lib/utils/items';
 import type { TextDefn } from '../lib/utils/types';
@@ -20,6 +20,19 @@ import { Utils } from '../lib/utils/index';
 import { playAudioAndVibrateIfEnabled } from './progress';
 import { coins, earnCoins } from './save';
 import { coinDrops, nextPuzzle, playPuzzle, recordPayout, takeHandedPuzzle, type PuzzleRef } from './puzzleRef';
+import {
+  showDailyExtras,
+  hideDailyExtras,
+  placeDailyExtras,
+  drawDailyHeading,
+  drawDailyControls,
+  drawDailyNotice,
+  dailyPressables,
+  dailyFocusables,
+  dailySolvedImages,
+  dailyVisitImages,
+  dailySolvedView,
+} from './daily/dailySolved';
 import { incrementStat } from '../lib/utils/settings';
 import { loadImages } from '../lib/utils/images';
 import { setCoverCanvasWithItem, getFitToRegionCoords } from '../lib/utils/layout';
@@ -156,11 +169,12 @@ const SOLVED_BUTTONS = [
         function (this: PushButton): boolean {
           if (session.visit?.allComplete) return false;
           this.press(() => drawFg(), true);
-          // with no other playable puzzle the selectors stay on the solved one: go back rather than replay it
+          // with no other playable puzzle the selectors stay on the solved one: go back rather than
+          // replay it; the daily has no next puzzle, and goes back to the title it came from
           const next = session.visit ? nextPuzzle(session.visit.ref) : null;
           if (next) playPuzzle(next, 'replace');
           else {
-            log('Solved: no next playable puzzle; back to the puzzle selection');
+            if (session.visit?.ref.source !== 'daily') log('Solved: no next playable puzzle; back to the puzzle selection');
             navigateToScreenPop();
           }
           return true;
@@ -204,7 +218,8 @@ function onShowAsync(done: () => void): void {
     return;
   }
   for (const b of fixed.buttons) b.reset();
-  const event = milestoneEvent(getNumPuzzlesCompleted());
+  // a daily counts towards no milestone
+  const event = ref.source === 'daily' ? null : milestoneEvent(getNumPuzzlesCompleted());
   // The one call made through the published Utils: the end-to-end tests watch the milestone
   // report there. It becomes a direct import once they watch the report's request instead.
   if (event) Utils.netSendStatsAndEventsOnceOnlySinceReset(event);
@@ -230,14 +245,18 @@ function onShowAsync(done: () => void): void {
     background: new StaticImage('images/backgrounds/' + level.background, 1280, 800),
     drops,
     credited: 0,
-    payingOut: true,
+    // a replayed daily pays nothing: its buttons are there at once
+    payingOut: numDrops > 0,
     allComplete: false,
     startTime: null,
   };
-  incrementStat('numPuzzlesPlayed');
-  v.allComplete = areAllPuzzlesCompleted();
+  if (ref.source === 'daily') showDailyExtras(ref, () => drawFg());
+  else {
+    incrementStat('numPuzzlesPlayed');
+    v.allComplete = areAllPuzzlesCompleted();
+  }
   session.visit = v;
-  loadImages([v.photo, v.background], () => {
+  loadImages([v.photo, v.background, ...dailyVisitImages()], () => {
     if (session.visit === v) done();
   });
 }
@@ -273,6 +292,7 @@ function onResize(): void {
   placeFromTable({ frame: fixed.frame, wordBox: fixed.wordBox, coinArea: fixed.coinArea }, table);
   v.photo.rect = fixed.frame.rect ? fixed.frame.rect.shrink(0.03, 0.98, 0.03, 0.98) : null;
   placeCoinCounter(fixed.coinCounterBox, fixed.coinIcon, table.coinCounterBox);
+  placeDailyExtras(fixed.coinArea);
   const area = fixed.coinArea.rect;
   for (const d of v.drops) {
     d.landingRect = area
@@ -300,6 +320,7 @@ function drawBackground(ctx: Context2D): void {
   drawItemPlacedAndRotated(ctx, fixed.frame, PICTURE_TILT_DEGREES);
   drawItemPlaced(ctx, fixed.coinArea);
   drawItemPlaced(ctx, fixed.wordBox);
+  drawDailyHeading(ctx);
 }
 
 function drawForeground(ctx: Context2D): void {
@@ -309,6 +330,7 @@ function drawForeground(ctx: Context2D): void {
   setCounterText(fixed.coinCounterBox, coins());
   drawItemsPlaced(ctx, [fixed.coinCounterBox, fixed.coinIcon]);
   if (!v.payingOut) drawControls(ctx, SOLVED_BUTTONS, fixed);
+  drawDailyControls(ctx, v.payingOut);
   if (v.startTime === null) return;
   const elapsed = platform().now() - v.startTime;
   // with reduced motion the coins drop the same path in the same time, without the tilt
@@ -320,6 +342,7 @@ function drawForeground(ctx: Context2D): void {
     const r = fixed.coin.currentPosition && !still ? fixed.coin.currentPosition.r : 0;
     drawItemPlacedAndRotated(ctx, fixed.coin, -r, fixed.coin.currentFrameRect);
   });
+  drawDailyNotice(ctx);
 }
 
 /** The pay-out, once a frame after its drawing: credits the drops landed since the last frame, at the last one records it. */
@@ -336,7 +359,8 @@ function payOutStep(): void {
   if (step.payoutDone) {
     recordPayout(v.ref);
     v.payingOut = false;
-    showRatingsFunnelIfRequired();
+    // the ratings funnel follows level play, whose solves it counts
+    if (v.ref.source === 'level') showRatingsFunnelIfRequired();
   }
 }
 
@@ -344,7 +368,7 @@ function onPointerDown(p: Point): void {
   const v = session.visit;
   const fixed = session.fixed;
   if (!v || !fixed || v.payingOut) return;
-  delegatePointerDownEvent(fixed.buttons, p);
+  delegatePointerDownEvent([...dailyPressables(), ...fixed.buttons], p);
 }
 
 /** Next (when there is a next puzzle) and exit, reachable once the pay-out is over. */
@@ -352,19 +376,23 @@ function focusables(): Focusable[] {
   const v = session.visit;
   const fixed = session.fixed;
   if (!v || !fixed || v.payingOut) return [];
-  return controlFocusOrder(SOLVED_BUTTONS, fixed);
+  // the daily's Share after Next, before the exit
+  const [first, ...rest] = controlFocusOrder(SOLVED_BUTTONS, fixed);
+  if (v.ref.source !== 'daily' || !first) return [first, ...rest].filter((c) => c !== undefined);
+  return [first, ...dailyFocusables(), ...rest];
 }
 
-export const solvedScreen: Screen & { session: typeof session } = {
+export const solvedScreen: Screen & { session: typeof session; daily: typeof dailySolvedView } = {
   name: SCREENS.solved,
   onCreateAsync(done: () => void) {
     const fixed = makeFixedItems();
     session.fixed = fixed;
-    loadImages([fixed.frame, fixed.coinIcon, fixed.coin, ...fixed.buttons, fixed.pressedOverlay], done);
+    loadImages([fixed.frame, fixed.coinIcon, fixed.coin, ...fixed.buttons, fixed.pressedOverlay, ...dailySolvedImages()], done);
   },
   onShowAsync,
   onHide() {
     session.visit = null;
+    hideDailyExtras();
   },
   onHardwareBackButton() {
     const v = session.visit;
@@ -375,7 +403,11 @@ export const solvedScreen: Screen & { session: typeof session } = {
   onPointerDown,
   focusables,
   mainControl: () => focusables()[0] ?? null,
-  spokenName: () => spoken('_SPOKEN_SOLVED', (session.visit?.drops.length ?? 0) * COIN_DROP_VALUE),
+  spokenName: () => {
+    const solved = spoken('_SPOKEN_SOLVED', (session.visit?.drops.length ?? 0) * COIN_DROP_VALUE);
+    const heading = dailySolvedView.heading();
+    return heading ? asSentences([heading, solved]) : solved;
+  },
   onGo() {
     if (session.visit) session.visit.startTime = platform().now();
     // the static layer at once: its first frames would otherwise show the coins over the play
@@ -388,6 +420,7 @@ export const solvedScreen: Screen & { session: typeof session } = {
   drawBg: drawBackground,
   drawBgRefresh: REFRESH_STATIC,
   session,
+  daily: dailySolvedView,
 };
 
 /** The earlier placeholder's name. */

@@ -1,10 +1,11 @@
 // The title screen, the launch screen: the title picture over its background, Play, Settings, the
-// feedback button with its stars where ratings are possible, and the more-games widget, each made,
+// feedback button with its stars where ratings are possible, the more-games widget and the daily
+// picture's control, each made,
 // placed, drawn, pressed and reached by keys from its entry in titleControls.ts. Its creation is
 // where the game's translations join the framework's table.
 import type { Screen } from '../lib/screen';
 import type { Context2D } from '../lib/platform/index';
-import { REFRESH_DYNAMIC } from '../lib/main';
+import { Main, REFRESH_DYNAMIC } from '../lib/main';
 import { PushButton, SpriteSheet, StaticImage, delegatePointerDownEvent } from '../lib/utils/items';
 import { setCoverCanvasWithItem, setPlaceItemWithinItem } from '../lib/utils/layout';
 import type { ScreenPlacements } from '../lib/utils/placements';
@@ -19,9 +20,10 @@ import {
   type ControlEntry,
 } from '../lib/utils/controls';
 import { drawItemPlaced } from '../lib/utils/draw';
-import { loadImages } from '../lib/utils/images';
-import { augmentTranslations } from '../lib/utils/translate';
-import { getAllPromoAppIconImages } from '../lib/utils/promoWidget';
+import { afterEach, loadImages } from '../lib/utils/images';
+import { augmentTranslations, currentLanguage } from '../lib/utils/translate';
+import { loadLanguage } from '../lib/baseDictionary';
+import { firstShownIcons, getAllPromoAppIconImages } from '../lib/utils/promoWidget';
 import { canDoRatings } from '../lib/utils/ratings';
 import { UserTranslations } from './dictionary';
 import { TITLE_ENTRIES, titleVisit, type TitleEntry, type TitleKey, type TitleVisit, type Shared } from './titleControls';
@@ -45,6 +47,7 @@ function makeFixedItems() {
   const shared: Shared = {
     overlay600x200: new StaticImage('../lib/images/buttonPressedOverlay600x200.png', 600, 200),
     overlay200x200: new StaticImage('../lib/images/buttonPressedOverlay200x200.png', 200, 200),
+    overlay600x150: new StaticImage('../lib/images/buttonPressedOverlay600x150.png', 600, 150),
   };
   const controls = makeControls(TITLE_ENTRIES, shared);
   return {
@@ -61,7 +64,7 @@ function makeFixedItems() {
 type TitleItems = ReturnType<typeof makeFixedItems>;
 
 /** The fixed items, made in onCreateAsync. */
-const session: { fixed: TitleItems | null } = { fixed: null };
+const session: { fixed: TitleItems | null; dailyAsked: boolean } = { fixed: null, dailyAsked: false };
 
 /** What Tab and the arrow keys reach, in the entries' focus order; Enter alone plays. */
 function focusables(): Focusable[] {
@@ -100,11 +103,21 @@ export const titleScreen: Screen & { view: typeof view } = {
   drawBgRefresh: REFRESH_DYNAMIC,
 
   onCreateAsync(done) {
-    // the game's texts join the framework's first: the items' texts are looked up when drawn
+    // the game's texts join the framework's first: the items' texts are looked up when drawn;
+    // the current language's texts come beside the pictures (the others after start-up)
     augmentTranslations(UserTranslations);
     const f = makeFixedItems();
     session.fixed = f;
-    loadImages([...f.gameIcons, ...controlItems(TITLE_ENTRIES, f), f.stars, f.background, f.overlay600x200, f.overlay200x200], done);
+    const one = afterEach(2, done);
+    loadLanguage(currentLanguage(), one);
+    // of the featured games' icons, those the widget shows first; the others once start-up is over
+    const first = firstShownIcons(f.gameIcons.length);
+    const later = f.gameIcons.filter((_icon, i) => !first.includes(i));
+    Main.afterStartup(() => loadImages(later, null));
+    // the daily's control, an addition to the title, is asked for as the title is first shown:
+    // the specified title does not wait for its pictures (it appears a moment later)
+    const titleItems = controlItems(TITLE_ENTRIES, f).filter((item) => item !== f.dailyButton);
+    loadImages([...first.map((i) => f.gameIcons[i]), ...titleItems, f.stars, f.background, f.overlay600x200, f.overlay200x200], one);
   },
 
   onShowAsync(done) {
@@ -116,6 +129,10 @@ export const titleScreen: Screen & { view: typeof view } = {
       if (still) f.stars.setCurrentSprite(STILL_STARS_FRAME);
     }
     for (const b of f ? f.pressList : []) b.reset();
+    if (f && !session.dailyAsked) {
+      session.dailyAsked = true;
+      loadImages([f.dailyButton, f.overlay600x150], null);
+    }
     done();
   },
 

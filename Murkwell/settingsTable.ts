@@ -3,7 +3,7 @@
 // "language" are the languages a player can choose.
 import type { SettingItem, SettingState } from '../lib/utils/types';
 import { wideButtonLabel } from '../lib/utils/items';
-import type { LanguageCode } from '../lib/languages';
+import { SELECTABLE_LANGUAGES } from '../lib/languages';
 
 function onOffStates(text: string, offImage: string, onImage: string): SettingState[] {
   return [
@@ -12,40 +12,12 @@ function onOffStates(text: string, offImage: string, onImage: string): SettingSt
   ];
 }
 
-/**
- * The flag on the language button of each selectable language, in toggle order. A language of the
- * table (lib/languages.ts) is selectable exactly when it has a flag here.
- */
-const LANGUAGE_FLAGS: Partial<Record<LanguageCode, string>> = {
-  ar: 'iconArabic',
-  en: 'iconEnglish',
-  da: 'iconDanish',
-  es: 'iconSpanish',
-  fa: 'iconPersian',
-  fr: 'iconFrench',
-  de: 'iconGerman',
-  el: 'iconGreek',
-  fi: 'iconFinnish',
-  it: 'iconItalian',
-  nl: 'iconDutch',
-  no: 'iconNorwegian',
-  pt: 'iconPortuguese',
-  ro: 'iconRomanian',
-  ru: 'iconRussian',
-  tr: 'iconTurkish',
-};
-
-/** The selectable languages in toggle order, each with the flag shown on the language button. */
-export const SELECTABLE_LANGUAGES: readonly (readonly [code: LanguageCode, flag: string])[] = Object.entries(LANGUAGE_FLAGS) as [
-  LanguageCode,
-  string,
-][];
-
-const languageStates: SettingState[] = SELECTABLE_LANGUAGES.map(([code, flag]) => ({
-  id: code,
+/** The language button's states: the selectable languages of the language table, in its order, each with its flag. */
+const languageStates: SettingState[] = SELECTABLE_LANGUAGES.map((l) => ({
+  id: l.code,
   textDefn: wideButtonLabel('_TRANSLATED_LANGUAGE'),
   embeddedImage: {
-    path: '../lib/images/' + flag + '.png',
+    path: '../lib/images/' + (l.flag?.file ?? '') + '.png',
     size: { x: 120, y: 90 },
     rect: { x: 40, y: 30, w: 120, h: 85 },
   },

@@ -13,6 +13,8 @@ import { drawMoreFromUsWidget } from '../lib/utils/promoWidget';
 import { showRatingsFunnelIfRequired } from '../lib/utils/ratings';
 import { SCREENS } from './screenNames';
 import { NAVIGATION_DELAY_MS } from './timing';
+import { playTodaysDaily } from './puzzleRef';
+import { todayNumber } from './daily/dailyRecord';
 
 /** One visit of the title: whether the feedback button is offered. */
 export interface TitleVisit {
@@ -37,6 +39,7 @@ const widgetText = (text: string): TextDefn => ({
 export interface Shared {
   overlay600x200: StaticImage;
   overlay200x200: StaticImage;
+  overlay600x150: StaticImage;
 }
 
 /** The items drawn with an entry's: the feedback sign's stars, the more-games sign's icons. */
@@ -50,6 +53,18 @@ export interface TitleEntry extends ControlEntry {
   /** How it is drawn, when it is more than its own picture. */
   draw?: (ctx: Context2D, item: PushButton, f: Decorations) => void;
 }
+
+/** The daily's control: a wide button with a white square on its left, where today's number stands like a calendar page. */
+const dailyNumberText = (): TextDefn => ({
+  text: '#',
+  pointSize: 44,
+  fontStyle: 'bold',
+  font: 'verdana',
+  fillStyle: 'black',
+  textAlign: 'center',
+  textBaseline: 'middle',
+  rect: { x: 42, y: 30, w: 116, h: 82 },
+});
 
 /** A press that shows the pressed look, then goes to a screen once it has been seen. */
 const goesTo = (screen: string) =>
@@ -65,7 +80,7 @@ const goesTo = (screen: string) =>
  * under the other, staggered, above a Play button across the width. Upright the signs are 0.84 of
  * the width, so that their one-line texts, shrunk to fit in the widest languages (Russian and
  * Turkish need 0.64), stay 12 px tall in a 360 px window. Tab and the arrow keys go Play, the
- * feedback sign, the more-games sign, Settings; Enter alone plays.
+ * daily, the feedback sign, the more-games sign, Settings; Enter alone plays.
  */
 export const TITLE_ENTRIES = [
   {
@@ -129,6 +144,39 @@ export const TITLE_ENTRIES = [
     portrait: [0.14, 0.98, 0.42, 0.69, 'right', 'centre'],
     focus: { order: 2, label: '_MORE_GAMES' },
     draw: (ctx, item, f) => drawMoreFromUsWidget(ctx, item, f.gameIcons),
+  },
+  // The daily picture's control, an addition to the title's specified look and the last entry, so
+  // the specified items keep their drawing order. Lying down it stands right of Play on Play's
+  // bottom line, in the free band between the title picture and Settings; upright it fills the
+  // free corner left of Settings at the foot. Both places were empty, so every other control keeps
+  // its place and size, and today's daily is one press from the title in either shape. Keys reach
+  // it right after Play.
+  {
+    key: 'dailyButton',
+    make: (s: Shared) =>
+      new PushButton(
+        '../lib/images/buttonLanguage.png',
+        600,
+        150,
+        function (this: Item) {
+          (this as PushButton).press(drawBg, true);
+          afterPress(NAVIGATION_DELAY_MS, playTodaysDaily);
+          return true;
+        },
+        [wideButtonLabel('_DAILY'), dailyNumberText()],
+        s.overlay600x150,
+      ),
+    landscape: [0.45, 0.78, 0.62, 0.8, 'left', 'bottom'],
+    portrait: [0.03, 0.66, 0.86, 0.99, 'left', 'bottom'],
+    focus: { order: 0.5, label: '_DAILY' },
+    draw: (ctx, item) => {
+      // its pictures come after the title's first frame: nothing is drawn until they are there
+      if (item.image?.isLoaded !== true) return;
+      // the calendar square shows today's number, which changes at midnight
+      const n = item.textDefn?.[1];
+      if (n) n.text = '#' + todayNumber();
+      drawItemPlaced(ctx, item);
+    },
   },
 ] as const satisfies readonly TitleEntry[];
 

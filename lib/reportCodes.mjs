@@ -6,9 +6,9 @@
 export const REPORT_CHARACTERS = '0123456789ABCDEFGHIJKLMNOPQRSTUVWXYZ$_/|:,=';
 
 /** Each character's own two-digit code; 11 upwards, in the order of REPORT_CHARACTERS. */
-export const encodeArray = /** @type {Readonly<Record<string, string>>} */ (Object.freeze(
-  Object.fromEntries([...REPORT_CHARACTERS].map((c, i) => [c, String(11 + i)])),
-));
+export const encodeArray = /** @type {Readonly<Record<string, string>>} */ (
+  Object.freeze(Object.fromEntries([...REPORT_CHARACTERS].map((c, i) => [c, String(11 + i)])))
+);
 
 const decodeTable = new Map(Object.entries(encodeArray).map(([c, code]) => [code, c]));
 

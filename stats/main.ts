@@ -85,8 +85,11 @@ class Refused extends Error {
 
 async function api<T>(name: string, init?: RequestInit): Promise<T> {
   const r = await fetch('api/' + name, { credentials: 'same-origin', ...init });
-  const body = await r.json().catch(() => ({}));
-  if (!r.ok) throw new Refused(r.status, typeof body.error === 'string' ? body.error : 'HTTP ' + r.status);
+  const body = (await r.json().catch(() => ({}))) as unknown;
+  if (!r.ok) {
+    const error = typeof body === 'object' && body !== null && 'error' in body ? body.error : null;
+    throw new Refused(r.status, typeof error === 'string' ? error : 'HTTP ' + r.status);
+  }
   return body as T;
 }
 
@@ -286,7 +289,9 @@ $('range').addEventListener('click', (ev) => {
   void load();
 });
 
-$('signin').addEventListener('submit', async (ev) => {
+$('signin').addEventListener('submit', (ev) => void signIn(ev));
+
+async function signIn(ev: Event): Promise<void> {
   ev.preventDefault();
   const input = $<HTMLInputElement>('token');
   $('signinError').textContent = '';
@@ -304,13 +309,15 @@ $('signin').addEventListener('submit', async (ev) => {
       e instanceof Refused && e.status === 401 ? 'That token is not right.' : e instanceof Error ? e.message : String(e);
     setState('signin');
   }
-});
+}
 
-$('signout').addEventListener('click', async () => {
+$('signout').addEventListener('click', () => void signOut());
+
+async function signOut(): Promise<void> {
   await api<Session>('session', { method: 'DELETE' }).catch(() => null);
   $('figures').hidden = true;
   showSignIn();
-});
+}
 
 new ResizeObserver(resizeCharts).observe($('figures'));
 void start();

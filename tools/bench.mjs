@@ -33,37 +33,54 @@ import { chromium } from '@playwright/test';
 import { startServer, GAME_PATH } from './server.mjs';
 import { ensureBuilt, repo } from './start.mjs';
 import { findChromium, chromiumArgs } from './chromiumPath.mjs';
+import { importModule, messageOf } from './values.mjs';
+
+/**
+ * What a bench case's page code reaches of the game, as far as these helpers use it.
+ * @typedef {Window & { Main: { activeScreen?: { name: string } | null, isDrawing: boolean, drawDynamic: () => void,
+ *   frameCountFg: number, frameCountBg: number, screens: unknown[], addScreen(record: unknown): void } }} BenchWindow
+ * @typedef {{ page: import('@playwright/test').Page, ratio: number, stats: typeof stats } & ReturnType<typeof helpers>} BenchHelpers
+ * @typedef {{ title?: string, goal?: string, ratios?: number[], viewport?: { width: number, height: number },
+ *   run(h: BenchHelpers): Promise<Record<string, unknown>> }} BenchCase
+ */
 
 const benchDir = join(repo, 'tests', 'bench');
 const outDir = resolve(repo, process.env.OUT_DIR || 'dist');
 
+/** @param {Iterable<number>} list */
 export function stats(list) {
   const xs = [...list].sort((a, b) => a - b);
   if (xs.length === 0) return { count: 0, median: NaN, p95: NaN, mean: NaN, max: NaN };
+  /** @param {number} q */
   const at = (q) => xs[Math.min(xs.length - 1, Math.floor(q * xs.length))];
   const sum = xs.reduce((s, x) => s + x, 0);
   return { count: xs.length, median: at(0.5), p95: at(0.95), mean: sum / xs.length, max: xs[xs.length - 1] };
 }
 
+/** @param {import('@playwright/test').Page} page @param {string} baseUrl @param {number} ratio */
 function helpers(page, baseUrl, ratio) {
   return {
     page,
     ratio,
     stats,
+    /** @param {string} source @param {{ only?: boolean }} [options] */
     async addScreens(source, { only = false } = {}) {
       await page.addInitScript(([src, dropGame]) => {
+        /** @type {BenchWindow['Main'] | undefined} */
         let main;
         Object.defineProperty(window, 'Main', {
           configurable: true,
           get: () => main,
-          set: (v) => {
+          set: (/** @type {BenchWindow['Main']} */ v) => {
             main = v;
             if (dropGame) v.screens.length = 0;
-            for (const r of (0, eval)('(' + src + ')')()) v.addScreen(r);
+            // eslint-disable-next-line @typescript-eslint/no-unsafe-call -- a case hands its test screens as source text
+            for (const r of /** @type {() => unknown[]} */ ((0, eval)('(' + String(src) + ')'))()) v.addScreen(r);
           },
         });
-      }, [source, only]);
+      }, /** @type {[string, boolean]} */ ([source, only]));
     },
+    /** @param {{ launch?: string, profile?: Record<string, string> }} [options] */
     async openGame({ launch, profile } = {}) {
       if (profile) {
         const body = Object.entries(profile).map(([k, v]) => `var ${k} = ${JSON.stringify(v)};`).join('\n');
@@ -71,14 +88,18 @@ function helpers(page, baseUrl, ratio) {
       }
       await page.goto(baseUrl + GAME_PATH);
       if (launch) {
-        await page.waitForFunction((n) => window.Main?.activeScreen?.name === n && window.Main.isDrawing, launch, { timeout: 60000 });
+        await page.waitForFunction((n) => /** @type {BenchWindow} */ (/** @type {unknown} */ (window)).Main?.activeScreen?.name === n && /** @type {BenchWindow} */ (/** @type {unknown} */ (window)).Main.isDrawing, launch, { timeout: 60000 });
       }
     },
+    /** @param {number} n */
     async measureFrames(n) {
-      const r = await page.evaluate((count) => new Promise((done) => {
-        const M = window.Main;
+      /** @typedef {{ times: number[], intervals: number[], fgDraws: number, bgDraws: number }} Frames */
+      const r = await page.evaluate((count) => new Promise(/** @param {(f: Frames) => void} done */ (done) => {
+        const M = /** @type {BenchWindow} */ (/** @type {unknown} */ (window)).Main;
         const original = M.drawDynamic;
+        /** @type {number[]} */
         const times = [];
+        /** @type {number[]} */
         const starts = [];
         const fg0 = M.frameCountFg;
         const bg0 = M.frameCountBg;
@@ -97,9 +118,12 @@ function helpers(page, baseUrl, ratio) {
       const gap = stats(r.intervals);
       return { frames: s.count, median: s.median, p95: s.p95, mean: s.mean, max: s.max, intervalMedian: gap.median, intervalP95: gap.p95, fgDraws: r.fgDraws, bgDraws: r.bgDraws };
     },
+    /** @param {string} source @param {number} n */
     async timeCalls(source, n) {
       const times = await page.evaluate(async ([src, count]) => {
-        const f = (0, eval)('(' + src + ')');
+        // eslint-disable-next-line @typescript-eslint/no-unsafe-assignment -- a case hands the timed function as source text
+        const f = /** @type {(i: number) => unknown} */ ((0, eval)('(' + String(src) + ')'));
+        /** @type {number[]} */
         const out = [];
         for (let i = 0; i < count; i++) {
           const t0 = performance.now();
@@ -107,13 +131,14 @@ function helpers(page, baseUrl, ratio) {
           out.push(performance.now() - t0);
         }
         return out;
-      }, [source, n]);
+      }, /** @type {[string, number]} */ ([source, n]));
       const s = stats(times);
       return { calls: s.count, median: s.median, p95: s.p95, mean: s.mean, total: times.reduce((a, b) => a + b, 0) };
     },
   };
 }
 
+/** @param {unknown} v */
 function fmt(v) {
   return typeof v === 'number' ? (Number.isInteger(v) ? String(v) : v.toFixed(3)) : String(v);
 }
@@ -141,9 +166,11 @@ async function main() {
   try {
     for (const file of files) {
       const name = file.replace(/\.bench\.mjs$/, '');
-      const { default: bench } = await import(pathToFileURL(join(benchDir, file)).href);
+      const { default: bench } = /** @type {{ default: BenchCase }} */ (await importModule(pathToFileURL(join(benchDir, file)).href));
       const ratios = bench.ratios ?? [1];
+      /** @type {Record<string, unknown>[]} */
       const columns = [];
+      /** @type {string[]} */
       const errors = [];
       for (const ratio of ratios) {
         const context = await browser.newContext({ viewport: bench.viewport ?? { width: 1280, height: 800 }, deviceScaleFactor: ratio });
@@ -152,7 +179,7 @@ async function main() {
         try {
           columns.push(await bench.run(helpers(page, url, ratio)));
         } catch (e) {
-          columns.push({ 'could not be measured': e && e.message ? e.message.split('\n')[0] : String(e) });
+          columns.push({ 'could not be measured': messageOf(e).split('\n')[0] });
         }
         await context.close();
       }

@@ -5,37 +5,39 @@ import { brotliCompressSync, gzipSync, constants as zlib } from 'node:zlib';
 import { copyFileSync, cpSync, existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join, relative, resolve, sep } from 'node:path';
 import { generateSW } from 'workbox-build';
-import { importTsModule } from './tsModule.mjs';
 
-/** The cache of the puzzles' photographs and thumbnails: filled as they are shown, warmed by the page. */
-export const PICTURE_CACHE = 'murkwell-pictures';
-/** The requests the picture cache answers: photographs and thumbnails, by their folders. */
-export const PICTURE_ROUTE = /\/images\/(objects\/[^/]+\.jpg|objectsPixelated\/[^/]+\.png)$/;
 /** The service worker, beside the game page so that its scope is the game's folder. */
 export const WORKER_PATH = 'Murkwell/sw.js';
+/** Imported by the worker before its own code: holds its downloads while the page is busy. */
+export const PACE_SCRIPT = 'swPace.js';
 
 /**
- * What is precached at the first visit (paths in the built site): the page, its code and fonts,
- * and every picture and sound of the screens, in the formats this build plays, with the level
- * screen's thumbnails (levelThumbnails()). The other photographs and thumbnails of the puzzles
- * (10 MB) are not: each is cached when it is first shown, and the game fetches those of the
- * levels open in the player's progress ahead (Murkwell/offline.ts).
+ * What the worker precaches (paths in the built site): the page, its code and fonts, every picture
+ * and sound of the screens, in the formats this build plays, and the photograph of every puzzle,
+ * so that after one visit every level plays offline (the thumbnails are drawn from their block
+ * colours, which travel in a script chunk). Each entry is stored under its content's hash: a file
+ * that changes in a new version is fetched again, and only that one.
  */
 const PRECACHE = [
   'Murkwell/index.html', 'Murkwell/buildProfile.js', 'Murkwell/manifest.webmanifest',
   'assets/*.{js,css,woff2}',
-  'Murkwell/images/*.png', 'Murkwell/images/{ads,backgrounds}/*.jpg',
+  'Murkwell/images/*.png', 'Murkwell/images/{ads,backgrounds,objects}/*.jpg',
   'Murkwell/icons/*.png', 'lib/images/**/*.png', 'Murkwell/audio/*.ogg',
 ];
-/** The content generator page and its code are for developers only. */
-const NOT_PRECACHED = ['assets/generator-*'];
+/** The content generator page and the statistics dashboard are for developers only. */
+const NOT_PRECACHED = ['assets/generator-*', 'assets/stats-*'];
 
 /** Files that are text, and so worth compressing. */
 export const TEXT_FILE = /\.(html|js|mjs|css|svg|json|webmanifest|txt|md|map)$/i;
 
-/** Every file under a folder, as paths relative to it with forward slashes. */
+/**
+ * Every file under a folder, as paths relative to it with forward slashes.
+ * @param {string} dir
+ */
 function filesUnder(dir) {
+  /** @type {string[]} */
   const out = [];
+  /** @param {string} d */
   const walk = (d) => {
     for (const name of readdirSync(d)) {
       const abs = join(d, name);
@@ -50,6 +52,7 @@ function filesUnder(dir) {
 /**
  * Writes name.br and name.gz beside every text file under `dir` (each only where it is smaller
  * than the file itself). Returns { files, bytes, brotli, gzip }: the text files and their sizes.
+ * @param {string} dir
  */
 export function compressFolder(dir) {
   const sum = { files: 0, bytes: 0, brotli: 0, gzip: 0 };
@@ -71,25 +74,27 @@ export function compressFolder(dir) {
   return sum;
 }
 
-/** The level screen's thumbnails: the blocky picture of each level's first puzzle (built-site paths). */
-export async function levelThumbnails(root) {
-  const { constants } = await importTsModule(resolve(root, 'Murkwell/constants.ts'));
-  return constants.themes.map((_theme, level) => constants.puzzles[level * constants.puzzlesPerTheme])
-    .filter((p) => p !== undefined).map((p) => 'Murkwell/images/objectsPixelated/' + p.id + '.png');
-}
-
-/** A precache URL relative to the worker (in Murkwell/) rather than to the site's root. */
+/**
+ * A precache URL relative to the worker (in Murkwell/) rather than to the site's root.
+ * @type {import('workbox-build').ManifestTransform}
+ */
 function relativeToWorker(entries) {
   const manifest = entries.map((e) => ({ ...e, url: e.url.startsWith('Murkwell/') ? e.url.slice('Murkwell/'.length) : '../' + e.url }));
-  return { manifest, warnings: [] };
+  return Promise.resolve({ manifest, warnings: [] });
 }
 
-/** Writes the Workbox service worker of the built site; returns its precache's count and bytes. */
+/**
+ * Writes the Workbox service worker of the built site; returns its precache's count and bytes.
+ * @param {string} out
+ * @param {string} root
+ */
 export async function writeServiceWorker(out, root) {
+  copyFileSync(resolve(root, 'tools', PACE_SCRIPT), join(out, 'Murkwell', PACE_SCRIPT));
   const { count, size, warnings } = await generateSW({
     swDest: join(out, WORKER_PATH),
+    importScripts: [PACE_SCRIPT],
     globDirectory: out,
-    globPatterns: [...PRECACHE, ...(await levelThumbnails(root))],
+    globPatterns: PRECACHE,
     globIgnores: NOT_PRECACHED,
     manifestTransforms: [relativeToWorker],
     // hashed build files carry their version in their names
@@ -103,17 +108,16 @@ export async function writeServiceWorker(out, root) {
     skipWaiting: false,
     clientsClaim: false,
     cleanupOutdatedCaches: true,
-    runtimeCaching: [{
-      urlPattern: PICTURE_ROUTE,
-      handler: 'CacheFirst',
-      options: { cacheName: PICTURE_CACHE, cacheableResponse: { statuses: [200] }, matchOptions: { ignoreVary: true } },
-    }],
   });
   for (const w of warnings) console.warn('service worker: ' + w);
   return { count, size };
 }
 
-/** Copies the manifest and the icons into the built site; the favicon also at the site's root. */
+/**
+ * Copies the manifest and the icons into the built site; the favicon also at the site's root.
+ * @param {string} root
+ * @param {string} out
+ */
 function copyAppFiles(root, out) {
   for (const rel of ['Murkwell/manifest.webmanifest', 'Murkwell/icons']) {
     const from = resolve(root, rel);
@@ -126,6 +130,8 @@ function copyAppFiles(root, out) {
 /**
  * The Vite plugin: after every other plugin has finished writing (the runtime assets are copied
  * in closeBundle too), adds the app files and the service worker, then compresses.
+ * @param {{ root: string, outDir: string }} options
+ * @returns {import('vite').Plugin}
  */
 export function delivery({ root, outDir }) {
   return {
@@ -140,6 +146,7 @@ export function delivery({ root, outDir }) {
         copyAppFiles(root, out);
         const sw = await writeServiceWorker(out, root);
         const c = compressFolder(out);
+        /** @param {number} n */
         const kb = (n) => Math.round(n / 1024) + ' KB';
         console.log(`delivery: service worker precaches ${sw.count} files (${kb(sw.size)}); ` +
           `${c.files} text files ${kb(c.bytes)} → brotli ${kb(c.brotli)}, gzip ${kb(c.gzip)}`);

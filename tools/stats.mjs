@@ -30,11 +30,11 @@ try {
   const counts = (await store.all('eventTotals')).map((r) => ({ event: r.event, n: Number(r.n) }));
   const total = counts.reduce((s, r) => s + r.n, 0);
   console.log('Reports in ' + shown + ': ' + total);
-  for (const r of counts) console.log(String(r.n).padStart(8) + '  ' + r.event);
+  for (const r of counts) console.log(String(r.n).padStart(8) + '  ' + String(r.event));
   if (latest > 0 && total > 0) {
     console.log('\nLatest ' + Math.min(latest, total) + ':');
     // decoded reports hold only digits, capitals and $ _ / | : , = so they print safely
-    for (const r of await store.all('latest', [latest])) console.log(r.received_at + '  ' + r.event + '  ' + r.device_os + '  ' + r.app_id + '  ' + r.report);
+    for (const r of await store.all('latest', [latest])) console.log([r.received_at, r.event, r.device_os, r.app_id, r.report].map((v) => String(v)).join('  '));
   }
 } catch (e) {
   console.log('Cannot read statistics from ' + shown + ': ' + messageOf(e));

@@ -8,7 +8,15 @@ import { getSettingItem } from '../../lib/utils/settings';
 import { constants } from '../constants';
 import { TransHelp, answerForms } from '../transHelp';
 import { getLocalisedWordLists, getUnusableLettersInSet, type AnswerNormaliser } from '../contentChecks';
-import { IMAGE_WIDTH, IMAGE_HEIGHT, thumbnailGeometry, fillBlockPicture, composeThumbnail, type ThumbnailGeometry } from './thumbnail';
+import {
+  IMAGE_WIDTH,
+  IMAGE_HEIGHT,
+  thumbnailGeometry,
+  fillBlockPicture,
+  composeThumbnail,
+  encodeBlockColours,
+  type ThumbnailGeometry,
+} from './thumbnail';
 import { statusText, wordsForTranslation, compareEnglish } from './texts';
 import { log } from '../../lib/utils/profile';
 import { loadImages } from '../../lib/utils/images';
@@ -49,6 +57,8 @@ export class PixelImageSaver {
   /** True once the current puzzle's thumbnail is composed; a press before that has nothing to save. */
   isReady = false;
   geometry: ThumbnailGeometry | null = null;
+  /** The block colours of every thumbnail made so far, by puzzle id, as the game's table stores them. */
+  readonly blockTable: Record<string, string> = {};
   readonly blockPicture = new OffScreenCanvas(IMAGE_WIDTH, IMAGE_HEIGHT);
   readonly visible = new OffScreenCanvas(IMAGE_WIDTH, IMAGE_HEIGHT);
   readonly scratch = new OffScreenCanvas(IMAGE_WIDTH, IMAGE_HEIGHT);
@@ -129,7 +139,8 @@ export class PixelImageSaver {
       log('Generator: could not read the photograph ' + photo.path + ' back: ' + String(e));
       return false;
     }
-    fillBlockPicture(this.blockPicture.context, pixels, this.geometry?.blocksAcross ?? 1);
+    const colours = fillBlockPicture(this.blockPicture.context, pixels, this.geometry?.blocksAcross ?? 1);
+    this.blockTable[this.currentId()] = encodeBlockColours(colours);
     return true;
   }
 

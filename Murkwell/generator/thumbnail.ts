@@ -26,10 +26,18 @@ export function thumbnailGeometry(tilesAcross: number, pixelsAcross: number): Th
 /**
  * Fills the block picture from the photograph's pixels (RGBA, IMAGE_WIDTH wide): every block gets
  * the average of its samples, drawn opaque. Block corners are whole multiples of the block size.
+ * Returns the block colours (n × n × 4, row by row), which the game's table of thumbnails keeps.
  */
-export function fillBlockPicture(ctx: Context2D, pixels: ArrayLike<number>, pixelsAcross: number): void {
+export function fillBlockPicture(ctx: Context2D, pixels: ArrayLike<number>, pixelsAcross: number): Uint8ClampedArray {
   const grid = blockGrid(IMAGE_WIDTH, pixelsAcross, 0);
   const colours = sampleBlockColours(pixels, IMAGE_WIDTH, grid);
+  paintBlockPicture(ctx, colours, pixelsAcross);
+  return colours;
+}
+
+/** Paints the block picture of n × n block colours (RGBA, row by row; alpha is not drawn). */
+export function paintBlockPicture(ctx: Context2D, colours: ArrayLike<number>, pixelsAcross: number): void {
+  const grid = blockGrid(IMAGE_WIDTH, pixelsAcross, 0);
   const b = grid.side;
   // blocks of fractional size share their edge pixels: without a clear, the last puzzle would show through
   ctx.clearRect(0, 0, IMAGE_WIDTH, IMAGE_HEIGHT);
@@ -40,6 +48,48 @@ export function fillBlockPicture(ctx: Context2D, pixels: ArrayLike<number>, pixe
       ctx.fillRect(i * b, j * b, b, b);
     }
   }
+}
+
+const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+
+/** Block colours (RGBA) as the table stores them: their red, green and blue bytes in base64. */
+export function encodeBlockColours(colours: ArrayLike<number>): string {
+  const bytes: number[] = [];
+  for (let o = 0; o + 2 < colours.length; o += 4) bytes.push(colours[o], colours[o + 1], colours[o + 2]);
+  let out = '';
+  for (let i = 0; i < bytes.length; i += 3) {
+    const n = (bytes[i] << 16) | ((bytes[i + 1] ?? 0) << 8) | (bytes[i + 2] ?? 0);
+    out += BASE64[(n >> 18) & 63] + BASE64[(n >> 12) & 63];
+    out += i + 1 < bytes.length ? BASE64[(n >> 6) & 63] : '=';
+    out += i + 2 < bytes.length ? BASE64[n & 63] : '=';
+  }
+  return out;
+}
+
+/** The table's text back into n × n block colours (RGBA, opaque); null unless it holds exactly n × n colours. */
+export function decodeBlockColours(text: string, pixelsAcross: number): Uint8ClampedArray | null {
+  const count = pixelsAcross * pixelsAcross;
+  const clean = text.replace(/=+$/, '');
+  if (!/^[A-Za-z0-9+/]*$/.test(clean) || Math.floor((clean.length * 6) / 8) !== count * 3) return null;
+  const bytes: number[] = [];
+  let bits = 0;
+  let value = 0;
+  for (const ch of clean) {
+    value = (value << 6) | BASE64.indexOf(ch);
+    bits += 6;
+    if (bits >= 8) {
+      bits -= 8;
+      bytes.push((value >> bits) & 255);
+    }
+  }
+  const out = new Uint8ClampedArray(count * 4);
+  for (let k = 0; k < count; k++) {
+    out[k * 4] = bytes[k * 3];
+    out[k * 4 + 1] = bytes[k * 3 + 1];
+    out[k * 4 + 2] = bytes[k * 3 + 2];
+    out[k * 4 + 3] = 255;
+  }
+  return out;
 }
 
 /** The destination square of tile (column, row) on the thumbnail: [x, y, side]. */

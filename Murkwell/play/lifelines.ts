@@ -13,6 +13,7 @@ import { playSession, type PlayVisit, type PlayFixedItems } from './playVisit';
 import { nativeAlert } from '../../lib/utils/dialogs';
 import { translate } from '../../lib/utils/translate';
 import { coins, spendCoins } from '../save';
+import { recordHint } from '../puzzleRef';
 import { commit, redraw } from './commit';
 import { log } from '../../lib/utils/profile';
 import { LIFELINE_STEP_DELAY_MS } from '../timing';
@@ -89,6 +90,7 @@ export function onLifelinePressed(which: LifelineId, button: PushButton): boolea
     showCoinsNotSavedAlert();
     return false;
   }
+  recordHint(v.ref, which);
   const row = lifelineRow(which);
   announce(spoken('_SPOKEN_HINT_USED', translate(row.name), LIFELINE_COST));
   const holdMs = row.holdMs;

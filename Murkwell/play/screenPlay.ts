@@ -421,7 +421,7 @@ function onAnswerComplete(v: PlayVisit): void {
   v.solved = true;
   // timed from the landing itself: the record and the sound after it take tens of milliseconds
   platform().setTimeout(() => showSolved(v.ref), SOLVED_SWITCH_DELAY_MS);
-  recordSolve(v.ref);
+  recordSolve(v.ref, v.state);
   playAudioAndVibrateIfEnabled('audio/glitter');
 }
 
@@ -470,7 +470,9 @@ function spokenName(): string {
   if (!v) return '';
   const letters = v.slots.filter((s) => s.canPlaceTile).length;
   return asSentences([
-    spoken('_SPOKEN_PUZZLE', v.level.id + 1, (v.puzzleIndex % constants.puzzlesPerTheme) + 1),
+    v.ref.source === 'daily'
+      ? translate('_DAILY_NUMBER').replace('[X]', String(v.ref.day))
+      : spoken('_SPOKEN_PUZZLE', v.level.id + 1, (v.puzzleIndex % constants.puzzlesPerTheme) + 1),
     spoken('_SPOKEN_PUZZLE_STATE', letters, v.state.numPictureTileReveals, coins()),
   ]);
 }

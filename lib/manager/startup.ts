@@ -12,6 +12,8 @@ import { setLateImageListener } from '../utils/images';
 import { hasLoadingIndicator, showLoadingIndicator } from '../utils/loadingIndicator';
 import { bindKeysAndWheel, type KeyHost } from '../keyRouting';
 import { followLanguageSetting } from '../access';
+import { loadLanguage } from '../baseDictionary';
+import { currentLanguage } from '../utils/translate';
 import { manager, errorText } from './state';
 import { createRecords, createAfterLaunch } from './creation';
 import { navigateToScreen } from './navigation';
@@ -85,10 +87,13 @@ export function go(): void {
     return;
   }
   navigateToScreen(launch);
-  initFirstEverRun(() => {
-    onResize();
-    startFrameLoop();
-  });
+  initFirstEverRun(() =>
+    // the first run may have just settled the language: its texts come before the first frame
+    loadLanguage(currentLanguage(), () => {
+      onResize();
+      startFrameLoop();
+    }),
+  );
 }
 
 /** The first-run step (lib/utils/firstRun.ts); start-up goes on even if it fails. */

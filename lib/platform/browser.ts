@@ -4,7 +4,7 @@
 // in the game.
 // Importing this module installs it as the platform unless another one is installed already.
 /* eslint-disable @typescript-eslint/no-explicit-any */
-import { hasPlatform, setPlatform, type Platform, type PlatformImage, type Surface } from './index';
+import { PACE_MESSAGE, hasPlatform, setPlatform, type Platform, type PlatformImage, type Surface } from './index';
 import { createBb10Host, createCordovaHost, createMacHost, createTizenHost, createWp8Host } from './host';
 import { browserAccessMembers } from './browserAccess';
 
@@ -38,6 +38,25 @@ function startNextDownload(): void {
     pendingDownloads.shift();
     startNextDownload();
   }, DOWNLOAD_SPACING_MS);
+}
+
+/** The older way to the clipboard, for pages the Clipboard API refuses (no secure origin). */
+function copyThroughSelection(text: string): boolean {
+  const area = document.createElement('textarea');
+  area.value = text;
+  area.setAttribute('readonly', '');
+  area.style.position = 'fixed';
+  area.style.opacity = '0';
+  document.body.appendChild(area);
+  area.select();
+  let copied = false;
+  try {
+    copied = document.execCommand('copy');
+  } catch {
+    copied = false;
+  }
+  area.remove();
+  return copied;
 }
 
 export function createBrowserPlatform(): Platform {
@@ -273,12 +292,14 @@ export function createBrowserPlatform(): Platform {
     openWindow(url) {
       window.open(url, '_blank', 'noopener,noreferrer');
     },
-    registerServiceWorker(scriptUrl, warm) {
+    registerServiceWorker(scriptUrl, pace) {
       const workers = navigator.serviceWorker;
       if (!workers) return;
       workers
         .register(scriptUrl)
-        .then(() => (warm && warm.urls.length > 0 ? workers.ready.then(() => warmCache(warm.cacheName, warm.urls)) : undefined))
+        .then((registration) => {
+          if (pace) paceInstall(registration, pace.pageBusy);
+        })
         .catch((e: unknown) => console.log('Offline play unavailable: ' + (e instanceof Error ? e.message : String(e))));
     },
     openLinkBy(way, url) {
@@ -336,10 +357,53 @@ export function createBrowserPlatform(): Platform {
       const el = document.getElementById(id);
       if (el instanceof HTMLTextAreaElement || el instanceof HTMLInputElement) el.value = text;
     },
+    surfaceAsImageUrl(surface, done) {
+      try {
+        surface.toBlob((blob) => done(blob ? URL.createObjectURL(blob) : null), 'image/png');
+      } catch (e) {
+        console.log('surfaceAsImageUrl: ' + (e instanceof Error ? e.message : String(e)));
+        done(null);
+      }
+    },
+    releaseImageUrl(url) {
+      URL.revokeObjectURL(url);
+    },
     saveSurfaceAsPng(surface, fileName) {
       // toDataURL copies the surface at once, so later drawing cannot reach a save still queued
       pendingDownloads.push({ href: surface.toDataURL('image/png'), fileName });
       if (pendingDownloads.length === 1) startNextDownload();
+    },
+
+    timeZoneOffsetMinutes(atMs) {
+      return -new Date(atMs).getTimezoneOffset();
+    },
+    shareText(text, done) {
+      const nav = navigator as any;
+      if (typeof nav.share !== 'function') {
+        done('unavailable');
+        return;
+      }
+      (nav.share({ text }) as Promise<void>).then(
+        () => done('shared'),
+        (err: unknown) => done(err instanceof Error && err.name === 'AbortError' ? 'cancelled' : 'unavailable'),
+      );
+    },
+    copyText(text, done) {
+      const clip = (navigator as any).clipboard;
+      if (clip && typeof clip.writeText === 'function') {
+        (clip.writeText(text) as Promise<void>).then(
+          () => done(true),
+          () => done(copyThroughSelection(text)),
+        );
+      } else done(copyThroughSelection(text));
+    },
+    saveTextFile(text, fileName) {
+      pendingDownloads.push({ href: 'data:text/plain;charset=utf-8,' + encodeURIComponent(text), fileName });
+      if (pendingDownloads.length === 1) startNextDownload();
+    },
+    promptText(message, done) {
+      const answer = window.prompt(message, '');
+      done(answer);
     },
 
     // the host's script may come after this one: look again until it is there
@@ -367,18 +431,25 @@ export function installBrowserPlatform(): Platform {
 if (typeof window !== 'undefined' && !hasPlatform()) installBrowserPlatform();
 
 /** Fetches into the named cache each URL it does not hold yet, a few at a time; misses are skipped. */
-async function warmCache(cacheName: string, urls: string[]): Promise<void> {
-  const cache = await caches.open(cacheName);
-  const queue = [...urls];
-  const worker = async (): Promise<void> => {
-    for (let url = queue.shift(); url !== undefined; url = queue.shift()) {
-      if (await cache.match(url, { ignoreVary: true })) continue;
-      await cache.add(url).catch(() => {
-        /* offline or missing: cached when next shown */
-      });
+/** How often the page tells an installing worker whether the player waits. */
+const PACE_LOOK_MS = 250;
+
+/**
+ * While a version of the worker installs, tells it at every look whether the page is busy; it
+ * holds its next download while a busy word is fresh. Ends when no version is installing.
+ */
+function paceInstall(registration: ServiceWorkerRegistration, pageBusy: () => boolean): void {
+  const look = (): void => {
+    const installing = registration.installing;
+    if (!installing) {
+      // an update found later starts the looks again
+      registration.addEventListener('updatefound', () => paceInstall(registration, pageBusy), { once: true });
+      return;
     }
+    installing.postMessage({ type: PACE_MESSAGE, busy: pageBusy() });
+    window.setTimeout(look, PACE_LOOK_MS);
   };
-  await Promise.all([worker(), worker(), worker()]);
+  look();
 }
 
 /**

@@ -11,6 +11,8 @@ export type Context2D = CanvasRenderingContext2D;
 export type Surface = HTMLCanvasElement;
 /** An image as decoded by the platform. */
 export type PlatformImage = HTMLImageElement;
+/** The type of the page's messages to an installing service worker (tools/swPace.js reads them). */
+export const PACE_MESSAGE = 'murkwell-pace';
 export type TimerId = number;
 
 export interface DeviceDetails {
@@ -154,16 +156,41 @@ export interface Platform {
   /** Opens a page outside the game, in a new window without access back to the game. */
   openWindow(url: string): void;
   /**
-   * Registers the offline service worker (a script path relative to the page); then, with `warm`,
-   * stores into that cache each of the URLs it does not hold yet. Absent where the platform has no
-   * service workers; failures are logged, never thrown.
+   * Registers the offline service worker (a script path relative to the page). While a version of
+   * it installs (its downloads), the page tells it several times a second whether the player is
+   * waiting for something (`pageBusy`, in a PACE_MESSAGE), and the worker holds its next download
+   * until they are not.
+   * Absent where the platform has no service workers; failures are logged, never thrown.
    */
-  registerServiceWorker?(scriptUrl: string, warm?: { cacheName: string; urls: string[] }): void;
+  registerServiceWorker?(scriptUrl: string, pace?: { pageBusy: () => boolean }): void;
+  /**
+   * Encodes a finished surface as a PNG held in memory and calls back with an address to load it
+   * from as an image (null when it cannot): a picture drawn from data then decodes and scales
+   * exactly as the same picture fetched as a file. Absent where the platform cannot.
+   */
+  surfaceAsImageUrl?(surface: Surface, done: (url: string | null) => void): void;
+  /** Lets go of an address surfaceAsImageUrl gave. */
+  releaseImageUrl?(url: string): void;
   /**
    * Opens a link by one of the build's own ways (see LinkOpeningWay); false when this build has
    * no such way. Absent where only openWindow exists.
    */
   openLinkBy?(way: LinkOpeningWay, url: string): boolean;
+
+  // --- the local calendar, sharing, the clipboard and text files (each absent where there is none)
+  /** Minutes east of UTC of the device's time zone at that instant, summer time included. */
+  timeZoneOffsetMinutes?(atMs: number): number;
+  /**
+   * Hands a text to the system's share sheet: done with 'shared', 'cancelled' (the player closed
+   * the sheet) or 'unavailable' (no sheet, or it refused the text).
+   */
+  shareText?(text: string, done: (result: ShareResult) => void): void;
+  /** Puts a text on the clipboard; done(false) when the platform refused. */
+  copyText?(text: string, done: (copied: boolean) => void): void;
+  /** Offers a text as a file to keep (a download in the browser). */
+  saveTextFile?(text: string, fileName: string): void;
+  /** Asks the player for a line of text; done(null) when cancelled. */
+  promptText?(message: string, done: (text: string | null) => void): void;
 
   // --- the content generator page's controls and file saving (absent where no such page exists)
   /** Calls back at every press of the page's button with this id. */
@@ -182,6 +209,8 @@ export interface Platform {
   tizenHost?: TizenHost | null;
   bb10Host?: Bb10Host | null;
 }
+
+export type ShareResult = 'shared' | 'cancelled' | 'unavailable';
 
 /**
  * The ways a link leaves the game besides a new window: the Windows store app's launcher, the

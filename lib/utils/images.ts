@@ -198,3 +198,11 @@ export function unloadImages(entries: readonly (ImageEntry | null | undefined)[]
 }
 
 export const imagesOps = { loadImages, unloadImages, loadOrUnloadImages };
+
+/** A callback to hand to `parts` loads at once: calls `done` once, when the last of them has called back. */
+export function afterEach(parts: number, done: () => void): () => void {
+  let left = parts;
+  return () => {
+    if (--left === 0) done();
+  };
+}

@@ -24,8 +24,33 @@ export interface MoreFromUsData {
   replacingPosition: number;
 }
 
-/** Shared for the whole run, so leaving and re-entering the title screen continues the cycle. */
-export const widgetState: { moreFromUsData: MoreFromUsData | null } = { moreFromUsData: null };
+/**
+ * Shared for the whole run, so leaving and re-entering the title screen continues the cycle. The
+ * random start may be drawn before the first drawing (firstShownIcons), so that only the icons
+ * shown first need to have come before the title.
+ */
+export const widgetState: { moreFromUsData: MoreFromUsData | null; startRandom: number | null } = {
+  moreFromUsData: null,
+  startRandom: null,
+};
+
+/**
+ * The positions (in the icon list) of the icons the widget shows first: its three slots and the
+ * one that fades in first. Draws the random start now, which the first drawing then uses.
+ */
+export function firstShownIcons(n: number): number[] {
+  if (n === 0) return [];
+  const s = widgetState.moreFromUsData;
+  if (s) return [...new Set([...s.activeIcons, s.arrayIndex])];
+  widgetState.startRandom ??= platform().random();
+  const first = initialWidgetState(n, 0, widgetState.startRandom);
+  return [...new Set([...first.activeIcons, first.arrayIndex])];
+}
+
+function hasArrived(item: AnyItem | undefined): boolean {
+  const plain: Item | undefined = item;
+  return !plain?.image || plain.image.isLoaded !== false;
+}
 
 export function getStoreListItemById(id: string | null | undefined): StoreLinkRecord | null {
   return AppMeta.storeLinks.find((r) => r.appId === id) ?? null;
@@ -76,8 +101,13 @@ export function drawMoreFromUsWidget(ctx: Context2D, button: AnyItem, icons: rea
   const n = icons.length;
   if (n === 0) return;
   const now = platform().now();
-  if (!widgetState.moreFromUsData) widgetState.moreFromUsData = initialWidgetState(n, now, platform().random());
+  if (!widgetState.moreFromUsData) {
+    widgetState.moreFromUsData = initialWidgetState(n, now, widgetState.startRandom ?? platform().random());
+    widgetState.startRandom = null;
+  }
   const s = widgetState.moreFromUsData;
+  // the icons not shown first come after start-up: one that has not arrived waits for its turn
+  if (now >= s.nextTransitionStart && !hasArrived(icons[s.arrayIndex % n])) s.nextTransitionStart = now + WIDGET_FADE_PERIOD_MS;
   const fraction = stepWidget(s, n, now);
   for (let slot = 0; slot < 3; slot++) {
     const at = widgetSlotRect(button, slot);

@@ -63,6 +63,54 @@ export function load(name: string): string | null {
   }
 }
 
+// ---------------------------------------------------------------- the whole save
+
+/** Every record of the game by name, as stored (copies set aside as corrupt left out). */
+export function allRecords(): Record<string, string> {
+  const prefix = profileState.appUniqueId + '.';
+  const out: Record<string, string> = {};
+  let keys: string[] = [];
+  try {
+    keys = platform().storageKeys();
+  } catch (err) {
+    log('Utils.allRecords() Error: the stored names could not be listed: ' + describe(err));
+    return out;
+  }
+  for (const key of keys) {
+    if (!key.startsWith(prefix) || key.endsWith(CORRUPT_SUFFIX)) continue;
+    const text = load(key.slice(prefix.length));
+    if (text !== null) out[key.slice(prefix.length)] = text;
+  }
+  return out;
+}
+
+function writeAll(records: Record<string, string>, before: Record<string, string>): void {
+  for (const name of Object.keys(before)) if (!(name in records)) platform().storageRemoveItem(storageKey(name));
+  for (const [name, text] of Object.entries(records)) platform().storageSetItem(storageKey(name), text);
+}
+
+/**
+ * Puts these records in place of the whole save. A write the platform refuses puts the save back
+ * as it was; true when the new records are all stored.
+ */
+export function replaceAllRecords(records: Record<string, string>): boolean {
+  const before = allRecords();
+  try {
+    writeAll(records, before);
+    readParses.clear();
+    return true;
+  } catch (err) {
+    log('Utils.replaceAllRecords() Error: ' + describe(err) + '; the save is put back as it was');
+    try {
+      writeAll(before, records);
+    } catch (again) {
+      log('Utils.replaceAllRecords() Error: the save could not be put back: ' + describe(again));
+    }
+    readParses.clear();
+    return false;
+  }
+}
+
 // ---------------------------------------------------------------- records played from memory
 
 /**

@@ -1,13 +1,14 @@
 // Translation: the merge of the game's table into the framework's, the lookup with its English
 // fallback, the right-to-left test, and the device language with the closest selectable language.
 import { platform } from '../platform/index';
-import { Translations, type TranslationTable } from '../baseDictionary';
+import { Translations, setTextLog, wantLanguage, type TranslationTable } from '../baseDictionary';
+import { FALLBACK_LANGUAGE, languageRow } from '../languages';
 import type { BaseKey } from '../lang/en';
 import { log, profileState } from './profile';
 import { getSettingCurrentState, getSettingItem } from './settings';
 
-export const DEFAULT_LANGUAGE = 'en';
-const RIGHT_TO_LEFT_LANGUAGES: readonly string[] = ['iw', 'ar', 'fa'];
+export const DEFAULT_LANGUAGE = FALLBACK_LANGUAGE;
+setTextLog(log);
 
 /** The host message that asks the Windows Phone 8 host for the device language. */
 export const WP8_LANGUAGE_MESSAGE = 'GetLanguage';
@@ -62,12 +63,13 @@ export function translateText(key: string, language?: string | null): string {
   if (!entry) return k;
   const lang = language || currentLanguage();
   if (has(entry, lang) && entry[lang]) return entry[lang];
+  wantLanguage(lang);
   if (entry.en) return entry.en;
   return k;
 }
 
 export function isRightToLeftLanguage(): boolean {
-  return RIGHT_TO_LEFT_LANGUAGES.includes(currentLanguage());
+  return languageRow(currentLanguage())?.rightToLeft === true;
 }
 
 /** The two-letter code at the start of a platform language text ("nb-NO" → "no"), or null. */

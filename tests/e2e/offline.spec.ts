@@ -1,38 +1,67 @@
 // The installable, offline web build: after one online visit the game starts with the network off,
-// its screens open with their pictures, and an open puzzle plays to its solved screen; Chromium
-// accepts the manifest and the service worker as an installable app.
-import { test, expect, chromium, type Page } from '@playwright/test';
+// its screens open with their pictures, an open puzzle plays to its solved screen, and a level
+// opened only later shows its thumbnails and plays with its photograph; Chromium accepts the
+// manifest and the service worker as an installable app.
+import { test, expect, chromium, type BrowserContext, type Page } from '@playwright/test';
 import { preparePage, startGame, openPuzzle, spell } from './playSupport';
 import { pressItem, pressLevelRow, thumbnails } from './menusHelpers';
 import { onPage, waitForScreen } from './support/page';
 
 test.use({ serviceWorkers: 'allow' });
 
-/** The pictures of the two levels open to a new player (thumbnails and photographs), cached ahead. */
-async function neededPictures(page: Page): Promise<string[]> {
-  return onPage(page, (w) => {
-    const urls: string[] = [];
-    for (const p of w.constants.puzzles.filter((q) => q.themeId <= 1)) {
-      urls.push('images/objectsPixelated/' + p.id + '.png', 'images/objects/' + p.id + '.jpg');
-    }
-    return urls.map((u) => new URL(u, w.location.href).href);
-  });
+/** Every puzzle's photograph, as the page would ask for it. */
+async function allPhotographs(page: Page): Promise<string[]> {
+  return onPage(page, (w) => w.constants.puzzles.map((p) => new URL('images/objects/' + p.id + '.jpg', w.location.href).href));
 }
 
-/** Waits until the worker is active (its precache complete) and the cache of pictures holds every one of `urls`. */
+/** Waits until the worker is active, its precache complete: every photograph among it. */
 async function waitUntilCached(page: Page, urls: string[]): Promise<void> {
-  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined), undefined);
   await expect
     .poll(
       () =>
         page.evaluate(async (wanted) => {
-          const cache = await caches.open('murkwell-pictures');
-          const held = new Set((await cache.keys()).map((r) => r.url));
-          return wanted.filter((u) => !held.has(u));
+          const missing: string[] = [];
+          // the precache keys carry a revision in their query
+          for (const u of wanted) if (!(await caches.match(u, { ignoreSearch: true, ignoreVary: true }))) missing.push(u);
+          return missing;
         }, urls),
-      { timeout: 30_000 },
+      { timeout: 60_000 },
     )
     .toEqual([]);
+}
+
+/** Picture requests that failed from now on (the usage reports, fire-and-forget, are not pictures). */
+function failedPictures(page: Page): string[] {
+  const failed: string[] = [];
+  page.on('requestfailed', (r) => {
+    if (new URL(r.url()).pathname !== '/update.php') failed.push(r.url());
+  });
+  return failed;
+}
+
+/**
+ * One online visit until every level is cached, then the network off and the game started again:
+ * the requests that fail from then on (nothing but the fire-and-forget usage reports may; every
+ * file comes from the caches).
+ */
+async function visitThenStartOffline(page: Page, context: BrowserContext, seed: number): Promise<string[]> {
+  await preparePage(page, { seed });
+  await startGame(page);
+  await waitUntilCached(page, await allPhotographs(page));
+  await context.setOffline(true);
+  const failed = failedPictures(page);
+  await page.reload();
+  await waitForScreen(page, 'title');
+  return failed;
+}
+
+/** The play screen's photograph has been decoded, at its 600 pixels. */
+async function photographShown(page: Page): Promise<{ loaded: boolean; width: number }> {
+  return onPage(page, (w) => {
+    const img = w.Main.getScreenByName('play').session.visit!.photo.image as HTMLImageElement;
+    return { loaded: img.complete, width: img.naturalWidth };
+  });
 }
 
 /** Every image the active screen holds has been decoded (none broken). */
@@ -64,18 +93,7 @@ test('after one visit, offline: the game starts, its screens open with their pic
   page,
   context,
 }) => {
-  await preparePage(page, { seed: 3 });
-  await startGame(page);
-  await waitUntilCached(page, await neededPictures(page));
-
-  await context.setOffline(true);
-  // offline, nothing but the usage reports (fire-and-forget) may fail: every file comes from the caches
-  const failed: string[] = [];
-  page.on('requestfailed', (r) => {
-    if (new URL(r.url()).pathname !== '/update.php') failed.push(r.url());
-  });
-  await page.reload();
-  await waitForScreen(page, 'title');
+  const failed = await visitThenStartOffline(page, context, 3);
   expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
   expect((await screenImagesDecoded(page, 'title')).broken).toEqual([]);
 
@@ -91,11 +109,7 @@ test('after one visit, offline: the game starts, its screens open with their pic
 
   const open = thumbs.find((t) => t.isOpen && !t.isPhoto)!;
   await openPuzzle(page, open.puzzleIndex);
-  const photo = await onPage(page, (w) => {
-    const img = w.Main.getScreenByName('play').session.visit!.photo.image as HTMLImageElement;
-    return { loaded: img.complete, width: img.naturalWidth };
-  });
-  expect(photo).toEqual({ loaded: true, width: 600 });
+  expect(await photographShown(page)).toEqual({ loaded: true, width: 600 });
   await spell(page);
   await waitForScreen(page, 'solved');
 
@@ -104,6 +118,31 @@ test('after one visit, offline: the game starts, its screens open with their pic
     await waitForScreen(page, screen);
     expect((await screenImagesDecoded(page, screen)).broken).toEqual([]);
   }
+  expect(failed).toEqual([]);
+});
+
+test('after one visit, offline: a level opened later (level 10) shows its 20 thumbnails and plays with its photograph', async ({
+  page,
+  context,
+}) => {
+  const failed = await visitThenStartOffline(page, context, 5);
+  // the player's progress opens level 10 only now, long after the visit
+  await onPage(page, ({ Utils, constants }) => {
+    for (let level = 0; level < constants.themes.length - 1; level++)
+      Utils.setPersistentDataListValue('PUZZLES_COMPLETE_IN_LEVEL', level, 20);
+  });
+  await pressItem(page, 'title', 'playButton');
+  await waitForScreen(page, 'selectLevel');
+  await pressLevelRow(page, 9);
+  await waitForScreen(page, 'selectPuzzle');
+  const thumbs = await thumbnails(page);
+  expect(thumbs.map((t) => t.puzzleIndex)).toEqual([...Array(20).keys()].map((i) => 180 + i));
+  const shownThumbs = await screenImagesDecoded(page, 'selectPuzzle');
+  expect(shownThumbs.shown).toBeGreaterThanOrEqual(20);
+  expect(shownThumbs.broken).toEqual([]);
+
+  await openPuzzle(page, 180);
+  expect(await photographShown(page)).toEqual({ loaded: true, width: 600 });
   expect(failed).toEqual([]);
 });
 

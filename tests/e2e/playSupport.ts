@@ -163,6 +163,17 @@ export async function waitForRest(page: Page): Promise<void> {
   await expect.poll(async () => (await playView(page)).inFlight, { timeout: 5000 }).toBe(0);
 }
 
+/** Where a solved screen's button is now. */
+export const solvedRect = (page: Page, item: 'nextButton' | 'exitButton'): Promise<RectJson> =>
+  onPage(
+    page,
+    (w, item) => {
+      const r = w.Main.getScreenByName('solved').session.fixed![item].rect!;
+      return { x: r.x, y: r.y, w: r.w, h: r.h };
+    },
+    item,
+  );
+
 /** The storage key of a record. */
 export const APP_KEY = 'com.murkwell.picturepuzzle';
 

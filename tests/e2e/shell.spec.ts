@@ -59,6 +59,7 @@ test.describe('desktop start-up', () => {
       'selectPuzzle',
       'play',
       'solved',
+      'statistics',
       'e2eLaunch',
       'e2eOther',
       'e2ePopup',

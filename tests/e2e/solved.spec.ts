@@ -1,7 +1,7 @@
 // The solved screen in Chromium: the coin drops and their credit, presses and the back button
 // during the pay-out, next and exit, a second completion after a reset, the last puzzle.
 import { test, expect, type Page } from '@playwright/test';
-import { preparePage, startGame, openPuzzle, playView, pressRect, spell } from './playSupport';
+import { preparePage, startGame, openPuzzle, playView, pressRect, spell, solvedRect } from './playSupport';
 import { onPage, quietFor, waitForScreen, type GameWindow } from './support/page';
 
 /** In the page: the balance each time it changes, in ms after the solved screen went. */
@@ -30,15 +30,6 @@ const solvedVisit = (page: Page) => onPage(page, (w) => w.Main.getScreenByName('
 const payingOut = async (page: Page) => (await solvedVisit(page)).payingOut;
 const activeName = (page: Page) => onPage(page, (w) => w.Main.activeScreen!.name);
 const coinsNow = (page: Page) => onPage(page, (w) => w.AppUtils.getCoins());
-const solvedRect = (page: Page, item: 'nextButton' | 'exitButton') =>
-  onPage(
-    page,
-    (w, item) => {
-      const r = w.Main.getScreenByName('solved').session.fixed![item].rect!;
-      return { x: r.x, y: r.y, w: r.w, h: r.h };
-    },
-    item,
-  );
 /** The page with the milestone reports recorded as the game sends them. */
 type SentWindow = GameWindow & { __sent: string[] };
 const completions = (page: Page, puzzle: number) =>

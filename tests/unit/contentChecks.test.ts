@@ -15,7 +15,7 @@ import { answerForms, TransHelp } from '../../Murkwell/transHelp';
 import { type TranslationTable } from '../../lib/baseDictionary';
 import { UserTranslations } from '../../Murkwell/dictionary';
 import { constants } from '../../Murkwell/constants';
-import { SELECTABLE_LANGUAGES } from '../../Murkwell/settingsTable';
+import { SELECTABLE_LANGUAGES } from '../../lib/languages';
 import { installFakePlatform } from '../support/fakePlatform';
 
 const normaliser: AnswerNormaliser = answerForms;
@@ -108,7 +108,7 @@ describe('localised word lists', () => {
 
 // The shipped tables, checked the way the content page checks them: the game's table merged into
 // the framework's, the real lookup, the languages of the settings table.
-const SELECTABLE = SELECTABLE_LANGUAGES.map(([code]) => code);
+const SELECTABLE = SELECTABLE_LANGUAGES.map((l) => l.code);
 const puzzleNames = constants.puzzles.map((p) => p.name);
 const shippedLookup: LookupInLanguage = (key, code) => Utils.translate(key, code);
 

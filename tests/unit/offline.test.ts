@@ -1,30 +1,32 @@
-// Offline support starts only on the plain web build, once start-up is over, and asks for
-// exactly the pictures of the open levels, each of which the service worker's picture route
-// serves; the level screen's thumbnails are precached.
+// Offline support starts only on the plain web build, once start-up is over, and tells the
+// installing worker while the player waits for a picture; the worker precaches every photograph
+// under its content's hash (never the thumbnail PNGs, which the game draws from data), and its
+// pace script holds each download while the page's word "busy" is fresh.
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest';
-import { resolve } from 'node:path';
+import { mkdtempSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { runInNewContext } from 'node:vm';
 import { installFakePlatform, type FakePlatform } from '../support/fakePlatform';
 import { applyBuildEnv } from '../../lib/utils/profile';
-import { PICTURE_CACHE as WORKER_CACHE, PICTURE_ROUTE, WORKER_PATH, levelThumbnails } from '../../tools/delivery.mjs';
+import { PACE_MESSAGE } from '../../lib/platform/index';
+import { PACE_SCRIPT, WORKER_PATH, writeServiceWorker } from '../../tools/delivery.mjs';
 
 let fake: FakePlatform = installFakePlatform();
-const { Utils } = await import('../../lib/utils/index');
 const { Main } = await import('../../lib/main');
 const { registerAppConfig } = await import('../../lib/utils/config');
 const { AppUtils } = await import('../../Murkwell/appUtils');
-const { constants } = await import('../../Murkwell/constants');
-const { PUZZLES_COMPLETE_IN_LEVEL } = await import('../../Murkwell/save');
-const { startOfflineSupport, picturesToCacheAhead, PICTURE_CACHE, SERVICE_WORKER } = await import('../../Murkwell/offline');
-const { levelThumbnailPath } = await import('../../Murkwell/screenSelectLevel');
+const { startOfflineSupport, SERVICE_WORKER } = await import('../../Murkwell/offline');
+const { imageProgress } = await import('../../lib/utils/images');
 
-let registered: { scriptUrl: string; warm?: { cacheName: string; urls: string[] } }[];
+let registered: { scriptUrl: string; pace?: { pageBusy(): boolean } }[];
 
 beforeEach(() => {
   vi.useFakeTimers();
   registered = [];
   fake = installFakePlatform({
-    registerServiceWorker(scriptUrl, warm) {
-      registered.push({ scriptUrl, warm });
+    registerServiceWorker(scriptUrl, pace) {
+      registered.push({ scriptUrl, pace });
     },
   });
   registerAppConfig(AppUtils);
@@ -61,7 +63,12 @@ describe('startOfflineSupport', () => {
     expect(registered).toHaveLength(1);
     expect(registered[0].scriptUrl).toBe(SERVICE_WORKER);
     expect('Murkwell/' + SERVICE_WORKER).toBe(WORKER_PATH);
-    expect(registered[0].warm).toEqual({ cacheName: WORKER_CACHE, urls: picturesToCacheAhead() });
+    // the page is busy exactly while a picture is on its way
+    expect(registered[0].pace?.pageBusy()).toBe(false);
+    imageProgress.asked += 1;
+    expect(registered[0].pace?.pageBusy()).toBe(true);
+    imageProgress.settled += 1;
+    expect(registered[0].pace?.pageBusy()).toBe(false);
     vi.advanceTimersByTime(5000);
     expect(registered).toHaveLength(1);
     Main.resetForTests();
@@ -86,36 +93,112 @@ describe('startOfflineSupport', () => {
   });
 });
 
-describe('picturesToCacheAhead', () => {
-  const per = constants.puzzlesPerTheme;
-  const ofLevels = (levels: number[]) =>
-    constants.puzzles
-      .filter((p) => levels.includes(p.themeId))
-      .flatMap((p) => ['images/objectsPixelated/' + p.id + '.png', 'images/objects/' + p.id + '.jpg']);
+describe('the worker the build writes', () => {
+  const root = resolve(import.meta.dirname, '../..');
 
-  it("a new player: the two open levels' thumbnails and photographs", () => {
-    applyBuildEnv('');
-    expect(new Set(picturesToCacheAhead())).toEqual(new Set(ofLevels([0, 1])));
-    expect(PICTURE_CACHE).toBe(WORKER_CACHE);
+  /** A small built site: the page, two hashed scripts (one the dashboard's), a photograph and a thumbnail PNG. */
+  function site(photo: string): string {
+    const out = mkdtempSync(join(tmpdir(), 'murkwell-sw-'));
+    const files: Record<string, string> = {
+      'Murkwell/index.html': '<!doctype html>',
+      'assets/game-AbCdEfGh.js': 'game',
+      'assets/stats-AbCdEfGh.js': 'dashboard',
+      'Murkwell/images/objects/taxi.jpg': photo,
+      'Murkwell/images/objectsPixelated/taxi.png': 'thumbnail',
+    };
+    for (const [rel, text] of Object.entries(files)) {
+      mkdirSync(join(out, rel, '..'), { recursive: true });
+      writeFileSync(join(out, rel), text);
+    }
+    return out;
+  }
+
+  /** The precache entries of a written worker: url → revision (null for hashed names). */
+  async function precache(out: string): Promise<Map<string, string | null>> {
+    await writeServiceWorker(out, root);
+    const text = readFileSync(join(out, WORKER_PATH), 'utf8');
+    const entries = [...text.matchAll(/\{url:"([^"]+)",revision:(null|"[^"]*")\}/g)];
+    return new Map(entries.map((m) => [m[1], m[2] === 'null' ? null : m[2]]));
+  }
+
+  it('precaches every photograph under its content, never a thumbnail PNG or the dashboard, and imports its pace script', async () => {
+    const out = site('photo one');
+    const first = await precache(out);
+    expect([...first.keys()].sort()).toEqual(['../assets/game-AbCdEfGh.js', 'images/objects/taxi.jpg', 'index.html']);
+    expect(first.get('../assets/game-AbCdEfGh.js')).toBeNull();
+    expect(readFileSync(join(out, WORKER_PATH), 'utf8')).toContain('importScripts("' + PACE_SCRIPT + '")');
+    expect(readFileSync(join(out, 'Murkwell', PACE_SCRIPT), 'utf8')).toBe(readFileSync(join(root, 'tools', PACE_SCRIPT), 'utf8'));
+    // a photograph that changes gets a new key, the others keep theirs
+    const second = await precache(site('photo two'));
+    expect(second.get('images/objects/taxi.jpg')).not.toBe(first.get('images/objects/taxi.jpg'));
+    expect(second.get('index.html')).toBe(first.get('index.html'));
+  }, 60_000);
+});
+
+describe('the pace script', () => {
+  /** Runs tools/swPace.js in a worker-like global; returns its fetch, the fetches that reached the network, and its events. */
+  function worker() {
+    const listeners: Record<string, ((e: unknown) => void)[]> = {};
+    const reached: string[] = [];
+    const self = {
+      addEventListener: (kind: string, f: (e: unknown) => void) => (listeners[kind] ??= []).push(f),
+      fetch: (url: string) => {
+        reached.push(url);
+        return Promise.resolve(url);
+      },
+    };
+    const caches = { delete: () => Promise.resolve(true) };
+    runInNewContext(readFileSync(resolve(import.meta.dirname, '../../tools', PACE_SCRIPT), 'utf8'), {
+      self,
+      caches,
+      setTimeout,
+      Date,
+      Promise,
+    });
+    const fire = (kind: string, e: unknown) => listeners[kind]?.forEach((f) => f(e));
+    return {
+      fetch: (url: string) => self.fetch(url),
+      reached,
+      say: (busy: boolean) => fire('message', { data: { type: PACE_MESSAGE, busy } }),
+      other: () => fire('message', { data: { type: 'another', busy: false } }),
+      activate: () => fire('activate', { waitUntil: () => {} }),
+    };
+  }
+
+  it('while installing, a download waits while the page is busy and goes once it is not', async () => {
+    const w = worker();
+    w.say(true);
+    void w.fetch('a.jpg');
+    await vi.advanceTimersByTimeAsync(500);
+    expect(w.reached).toEqual([]);
+    w.say(false);
+    await vi.advanceTimersByTimeAsync(200);
+    expect(w.reached).toEqual(['a.jpg']);
   });
 
-  it('the worker precaches the thumbnail of every level the level screen shows', async () => {
-    const shown = constants.themes.map((_t, l) => levelThumbnailPath(l)).filter((p) => p.includes('objectsPixelated'));
-    expect(shown).toHaveLength(10);
-    expect(await levelThumbnails(resolve(__dirname, '../..'))).toEqual(shown.map((p) => 'Murkwell/' + p));
+  it('a busy word that is not renewed (the page closed) stops holding after a second', async () => {
+    const w = worker();
+    w.say(true);
+    void w.fetch('b.jpg');
+    await vi.advanceTimersByTimeAsync(900);
+    expect(w.reached).toEqual([]);
+    await vi.advanceTimersByTimeAsync(300);
+    expect(w.reached).toEqual(['b.jpg']);
   });
 
-  it('a level opened by progress adds its pictures', () => {
-    applyBuildEnv('');
-    Utils.setPersistentDataListValue(PUZZLES_COMPLETE_IN_LEVEL, 0, per);
-    Utils.setPersistentDataListValue(PUZZLES_COMPLETE_IN_LEVEL, 1, per);
-    expect(new Set(picturesToCacheAhead())).toEqual(new Set(ofLevels([0, 1, 2])));
-  });
-
-  it('every picture asked for is one the worker caches and serves from its picture route', () => {
-    applyBuildEnv('');
-    const base = 'http://localhost:8080/Murkwell/';
-    const unserved = picturesToCacheAhead().filter((u) => !PICTURE_ROUTE.test(new URL(u, base).href));
-    expect(unserved).toEqual([]);
+  it('a message of another kind changes nothing; once active it never holds a fetch', async () => {
+    const w = worker();
+    w.say(true);
+    w.other();
+    void w.fetch('d.jpg');
+    await vi.advanceTimersByTimeAsync(500);
+    expect(w.reached).toEqual([]);
+    w.activate();
+    w.say(true);
+    void w.fetch('c.jpg');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(w.reached).toEqual(['c.jpg']);
+    await vi.advanceTimersByTimeAsync(150);
+    expect(w.reached).toEqual(['c.jpg', 'd.jpg']);
   });
 });

@@ -6,7 +6,8 @@ import { Main } from '../../lib/main';
 import { registerAppConfig } from '../../lib/utils/config';
 import { applyBuildEnv } from '../../lib/utils/profile';
 import { Point } from '../../lib/utils/geometry';
-import { settings, SELECTABLE_LANGUAGES } from '../../Murkwell/settingsTable';
+import { settings } from '../../Murkwell/settingsTable';
+import { SELECTABLE_LANGUAGES } from '../../lib/languages';
 import { parentalGatePopup, randomDigit, hasNumberWords } from '../../lib/popupParentalGate';
 import { DOUBLE_PRESS_MS } from '../../lib/utils/pressHold';
 
@@ -181,7 +182,7 @@ describe('yes/no mode', () => {
   });
 
   it('of the selectable languages only Arabic and Persian lack number words', () => {
-    const without = SELECTABLE_LANGUAGES.map(([code]) => code).filter((code) => {
+    const without = SELECTABLE_LANGUAGES.map((l) => l.code).filter((code) => {
       Utils.setSettingCurrentState('language', code);
       return !hasNumberWords();
     });

@@ -1,6 +1,7 @@
 // The menu screens held upright, through Main on recording surfaces: at two phone sizes and an
 // upright tablet every pressable control is at least 44 × 44, inside the window and clear of the
 // others, and every text drawn is at least 12 px tall; lying down the tables are the old fractions.
+import { createUnderFakeTimers } from '../support/create';
 import { describe, it, expect, beforeAll, vi } from 'vitest';
 import { installFakePlatform, type FakePlatform } from '../support/fakePlatform';
 import { freshManager } from '../support/freshManager';
@@ -114,12 +115,7 @@ beforeAll(async () => {
   registerAppConfig(AppUtils);
   Utils.augmentTranslations(UserTranslations);
   profileState.IS_FIREOS = true; // a build that vibrates, so the Vibrate button takes its place too
-  for (const s of created) {
-    await new Promise<void>((done) => {
-      s.onCreateAsync!(done);
-      vi.advanceTimersByTime(1);
-    });
-  }
+  for (const s of created) await createUnderFakeTimers(s);
 });
 
 describe.each(UPRIGHT)('upright at %i × %i', (w, h) => {

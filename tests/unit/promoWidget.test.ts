@@ -6,7 +6,7 @@ import { registerAppConfig } from '../../lib/utils/config';
 import { AppMeta } from '../../lib/appList';
 import { Rectangle } from '../../lib/utils/geometry';
 import { PushButton, StaticImage } from '../../lib/utils/items';
-import { initialWidgetState, stepWidget, widgetState, type MoreFromUsData } from '../../lib/utils/promoWidget';
+import { firstShownIcons, initialWidgetState, stepWidget, widgetState, type MoreFromUsData } from '../../lib/utils/promoWidget';
 
 const OWN = 'com.murkwell.picturepuzzle';
 let fake: FakePlatform;
@@ -17,6 +17,7 @@ beforeEach(() => {
   fake = installFakePlatform();
   registerAppConfig({ appUniqueId: OWN });
   widgetState.moreFromUsData = null;
+  widgetState.startRandom = null;
 });
 
 afterEach(() => {
@@ -158,6 +159,50 @@ describe('drawing the widget', () => {
     await loaded(0);
     expect(drawn([]).map((c) => c.which)).toEqual(['button']);
     expect(Utils.moreFromUsData).toBeNull();
+  });
+
+  it('names the icons shown first (three slots and the first to fade in) with the start the first drawing then uses', async () => {
+    fake.random = () => 0.5;
+    expect(firstShownIcons(4)).toEqual([2, 3, 0, 1]);
+    fake.random = () => 0;
+    const icons = await loaded(4);
+    expect(
+      drawn(icons)
+        .slice(1)
+        .map((c) => c.which),
+    ).toEqual([2, 3, 0]);
+    expect(firstShownIcons(4)).toEqual([2, 3, 0, 1]);
+    expect(firstShownIcons(0)).toEqual([]);
+  });
+
+  it('an icon that has not arrived yet waits: its slot keeps the icon shown until it comes', async () => {
+    const icons = await loaded(4);
+    fake.random = () => 0;
+    drawn(icons);
+    icons[3].image!.isLoaded = false;
+    vi.setSystemTime(1_003_375);
+    expect(
+      drawn(icons)
+        .slice(1)
+        .map((c) => [c.which, c.alpha]),
+    ).toEqual([
+      [0, 1],
+      [1, 1],
+      [2, 1],
+    ]);
+    // the fade comes a period later, once the icon is there
+    icons[3].image!.isLoaded = true;
+    vi.setSystemTime(1_006_375 + 375);
+    expect(
+      drawn(icons)
+        .slice(1)
+        .map((c) => [c.which, c.alpha]),
+    ).toEqual([
+      [0, 0.75],
+      [3, 0.25],
+      [1, 1],
+      [2, 1],
+    ]);
   });
 
   it('leaving the title screen and coming back continues the same cycle', async () => {

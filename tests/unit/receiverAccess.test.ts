@@ -68,7 +68,7 @@ describe('with STATS_TOKEN', () => {
   ])('%s: %i', async (_what, headers, status) => {
     const r = await fetch(withToken + '/stats/api/daily?range=7', { headers });
     expect(r.status).toBe(status);
-    const body = await r.json();
+    const body = (await r.json()) as unknown;
     // a refusal says only that the caller is not signed in, never which part was wrong
     if (status === 401) expect(body).toEqual({ error: 'Not signed in' });
   });
@@ -132,7 +132,7 @@ describe('with STATS_TOKEN', () => {
     const bearer = (token: string) => fetch(own + '/stats/api/daily?range=7', { headers: { Authorization: 'Bearer ' + token } });
     const statuses: number[] = [];
     for (let i = 0; i < 12; i++) statuses.push((await bearer('guess ' + i)).status);
-    expect(statuses).toEqual([...new Array(10).fill(401), 429, 429]);
+    expect(statuses).toEqual([...Array.from({ length: 10 }, () => 401), 429, 429]);
     const blocked = await bearer(TOKEN);
     // past the limit even the right token waits, so the answer tells a guesser nothing
     expect([blocked.status, blocked.headers.get('retry-after')]).toEqual([429, '1']);
@@ -160,7 +160,7 @@ describe('with STATS_TOKEN', () => {
     clock.now += 60_000; // the sign-ins above are forgotten
     const statuses: number[] = [];
     for (let i = 0; i < 11; i++) statuses.push((await signIn('guess ' + i)).status);
-    expect(statuses).toEqual([...new Array(10).fill(401), 429]);
+    expect(statuses).toEqual([...Array.from({ length: 10 }, () => 401), 429]);
     clock.now += 2000;
     expect((await signIn(TOKEN)).status).toBe(200);
   });

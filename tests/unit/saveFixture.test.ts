@@ -16,6 +16,18 @@ interface SaveFixture {
 const fixture = JSON.parse(readFileSync(new URL('./fixtures/save.json', import.meta.url), 'utf8')) as SaveFixture;
 const fake = installFakePlatform({ createSurface: makeRecordingSurface });
 
+/**
+ * The records the earlier build knew, and the names of the ones this build adds beside them (the
+ * player's counted statistics): those must be the only additions, and the others stay as they were.
+ */
+const ADDED_RECORDS = ['playerStats'];
+function earlierRecords(records: Records): Records {
+  const added = Object.keys(records).filter((k) => !(k in fixture.saved) && !(k in fixture.afterSecondSolve));
+  expect(added.map((k) => k.slice(k.lastIndexOf('.') + 1))).toEqual(ADDED_RECORDS.filter((n) => added.some((k) => k.endsWith('.' + n))));
+  expect(added.every((k) => ADDED_RECORDS.some((n) => k.endsWith('.' + n)))).toBe(true);
+  return Object.fromEntries(Object.entries(records).filter(([k]) => !added.includes(k)));
+}
+
 beforeAll(async () => {
   vi.useFakeTimers();
   await setUpJourney();
@@ -26,7 +38,7 @@ afterEach(() => {
 
 describe('the records of the earlier build', () => {
   it('are what this build writes along the same journey, record by record', async () => {
-    expect(await firstMinutes(fake)).toEqual(fixture.saved);
+    expect(earlierRecords(await firstMinutes(fake))).toEqual(fixture.saved);
   });
 
   it('read as the same coins, completions, open puzzles, pay-out marks, help count and saved states', () => {
@@ -40,6 +52,6 @@ describe('the records of the earlier build', () => {
     const { reopened, after } = await solveSecond(fake, fixture.saved);
     expect(reopened).toEqual(fixture.reopened);
     expect(reopened).toEqual(fixture.gameState.savedStates[1]);
-    expect(after).toEqual(fixture.afterSecondSolve);
+    expect(earlierRecords(after)).toEqual(fixture.afterSecondSolve);
   });
 });

@@ -1,5 +1,6 @@
 // The level selection screen in Node: shown through Main on recording surfaces, its rows painted
 // from the stored progress, pressed and dragged where a player presses, with fake timers.
+import { createUnderFakeTimers } from '../support/create';
 import { describe, it, expect, beforeAll, beforeEach, vi } from 'vitest';
 import { installFakePlatform, type FakePlatform } from '../support/fakePlatform';
 import { freshManager } from '../support/freshManager';
@@ -62,10 +63,7 @@ beforeAll(async () => {
   vi.useFakeTimers();
   registerAppConfig(AppUtils);
   fresh();
-  await new Promise<void>((done) => {
-    selectLevel.onCreateAsync!(done);
-    vi.advanceTimersByTime(1);
-  });
+  await createUnderFakeTimers(selectLevel);
 });
 
 beforeEach(() => {

@@ -2,6 +2,7 @@
 // press feedback judged before the change, the Vibrate button only where the build vibrates, and
 // the reset with what it keeps, shown through Main and pressed where a player presses.
 import { describe, it, expect, beforeAll, beforeEach, vi } from 'vitest';
+import { WINDOW_SIZES, apart, insideWindow } from '../support/layoutChecks';
 import { installFakePlatform, type FakePlatform } from '../support/fakePlatform';
 import { freshManager } from '../support/freshManager';
 import { makeRecordingSurface } from '../support/recordingContext';
@@ -12,7 +13,7 @@ import { registerAppConfig } from '../../lib/utils/config';
 import { Utils } from '../../lib/utils/index';
 import { profileState } from '../../lib/utils/profile';
 import { AppUtils } from '../../Murkwell/appUtils';
-import { SELECTABLE_LANGUAGES } from '../../Murkwell/settingsTable';
+import { SELECTABLE_LANGUAGES } from '../../lib/languages';
 import { UserTranslations } from '../../Murkwell/dictionary';
 import { versionStoreInfo, getVersionStoreInfo } from '../../lib/utils/version';
 import { SettingsToggleButton, nextSettingState } from '../../lib/settingsToggleButton';
@@ -145,14 +146,14 @@ describe('the screen', () => {
   });
 
   it("language steps through the table in order, wrapping, and the screen's texts follow", async () => {
-    Utils.setSettingCurrentState('language', SELECTABLE_LANGUAGES[0][0]);
+    Utils.setSettingCurrentState('language', SELECTABLE_LANGUAGES[0].code);
     await show();
     const seen: string[] = [];
     for (let i = 0; i < SELECTABLE_LANGUAGES.length; i++) {
       Main.onPointerDown(centre(items().language.rect));
       seen.push(Utils.getSettingCurrentState('language')!);
     }
-    const codes = SELECTABLE_LANGUAGES.map(([c]) => c);
+    const codes = SELECTABLE_LANGUAGES.map((l) => l.code);
     expect(seen).toEqual([...codes.slice(1), codes[0]]);
     Utils.setSettingCurrentState('language', 'de');
     expect(drawnTexts()).toEqual(expect.arrayContaining(['Deutsch', 'Spiel zurücksetzen']));
@@ -203,5 +204,29 @@ describe('the screen', () => {
     expect(drawnTexts()).not.toContain('web v' + AppUtils.version);
     Main.onPointerDown(centre(items().close.rect));
     expect(Main.activeScreen?.name).toBe('title');
+  });
+});
+
+describe('the additions: Statistics, Move to another device, Enter a code', () => {
+  it.each(WINDOW_SIZES)('at %ix%i are each at least 44 px tall, inside the window, and cover no other control', async (w, h) => {
+    fake.width = w;
+    fake.height = h;
+    try {
+      await create(true);
+      settings.onResize!();
+      const f = items();
+      const added = { statistics: f.statistics, moveSave: f.moveSave, enterCode: f.enterCode };
+      for (const [name, b] of Object.entries(added)) {
+        const r = b.rect!;
+        expect({ name, h: r.h >= 44, inside: insideWindow(r, w, h) }).toEqual({ name, h: true, inside: true });
+        for (const other of ['close', 'language', 'sound', 'vibrate', 'reset', 'version'] as const)
+          expect({ name, other, apart: apart(r, f[other]!.rect!) }).toEqual({ name, other, apart: true });
+        for (const [otherName, o] of Object.entries(added))
+          if (o !== b) expect({ name, otherName, apart: apart(r, o.rect!) }).toEqual({ name, otherName, apart: true });
+      }
+    } finally {
+      fake.width = 1280;
+      fake.height = 800;
+    }
   });
 });

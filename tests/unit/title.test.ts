@@ -1,6 +1,7 @@
 // The title screen in Node: the translation merge at creation, the drawing order with and without
 // ratings, and the four presses with their feedback and timing, through Main with fake timers.
 import { describe, it, expect, beforeAll, beforeEach, vi } from 'vitest';
+import { WINDOW_SIZES, apart, insideWindow } from '../support/layoutChecks';
 import { installFakePlatform, type FakePlatform } from '../support/fakePlatform';
 import { freshManager } from '../support/freshManager';
 import { makeRecordingSurface } from '../support/recordingContext';
@@ -44,10 +45,20 @@ async function show(): Promise<void> {
 }
 
 /** The image paths the background layer draws, in order. */
-function drawnImages(): string[] {
+const DAILY_CONTROL = '../lib/images/buttonLanguage.png';
+
+/** What the background layer draws: the specified items in their order, then the additions. */
+function drawnAll(): string[] {
   const bg = makeRecordingSurface(1282, 802);
   titleScreen.drawBg!(bg.recorder.asContext());
   return bg.recorder.ops('drawImage').map((c) => String((c.args[0] as { src?: string }).src ?? ''));
+}
+
+/** The specified items as drawn, the daily's control (drawn last of all) left out. */
+function drawnImages(): string[] {
+  const all = drawnAll();
+  expect(all.at(-1)).toBe(DAILY_CONTROL);
+  return all.slice(0, -1);
 }
 
 beforeAll(async () => {
@@ -156,6 +167,22 @@ describe('layout', () => {
       expect(near(st.x + st.w / 2, fb.x + 0.5 * fb.w) && near(st.y + st.h / 2, fb.y + 0.825 * fb.h)).toBe(true);
       const bg = view.background.rect!;
       expect(bg.w >= W && bg.h >= H && near(bg.y + bg.h, H) && near(bg.x + bg.w / 2, W / 2)).toBe(true);
+    } finally {
+      fake.width = 1280;
+      fake.height = 800;
+      titleScreen.onResize!();
+    }
+  });
+  it.each(WINDOW_SIZES)('at %ix%i the daily control is at least 44 px tall, inside the window, and covers no other control', (w, h) => {
+    fake.width = w;
+    fake.height = h;
+    try {
+      titleScreen.onResize!();
+      const daily = view.dailyButton.rect!;
+      expect(daily.h).toBeGreaterThanOrEqual(44);
+      expect(insideWindow(daily, w, h)).toBe(true);
+      for (const name of ['playButton', 'settingsButton', 'titlePicture', 'feedbackButton', 'moreGamesButton'] as const)
+        expect({ name, apart: apart(daily, view[name].rect!) }).toEqual({ name, apart: true });
     } finally {
       fake.width = 1280;
       fake.height = 800;

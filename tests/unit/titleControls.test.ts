@@ -12,7 +12,7 @@ import { PushButton } from '../../lib/utils/items';
 import type { TranslationKey } from '../../lib/utils/translate';
 import type { TitleEntry } from '../../Murkwell/titleControls';
 
-/** A made-up button between Play and Settings lying down, at the bottom left upright; keys reach it right after Play. */
+/** A made-up button between Play and Settings lying down, at the bottom left upright; keys reach it right after Play and the daily. */
 const EXTRA = vi.hoisted(() => ({
   presses: 0,
   entry: {
@@ -24,7 +24,7 @@ const EXTRA = vi.hoisted(() => ({
       }),
     landscape: [0.45, 0.6, 0.8, 0.99, 'centre', 'bottom'],
     portrait: [0.03, 0.3, 0.86, 0.99, 'left', 'bottom'],
-    focus: { order: 0.5, label: '_EXTRA' as TranslationKey },
+    focus: { order: 0.7, label: '_EXTRA' as TranslationKey },
   } satisfies TitleEntry,
 }));
 
@@ -99,10 +99,11 @@ describe('a title entry added to the table', () => {
     }
   });
 
-  it('is in the focus order at its place, right after Play', () => {
+  it('is in the focus order at its place, right after Play and the daily', () => {
     const labels = titleScreen.focusables!().map((f) => f.label);
     expect(labels).toEqual([
       Utils.translate('Play'),
+      Utils.translate('_DAILY'),
       'Extra',
       Utils.translate('_RATE_APP'),
       Utils.translate('_MORE_GAMES'),

@@ -5,36 +5,14 @@ import { Translations } from '../../lib/baseDictionary';
 import { UserTranslations } from '../../Murkwell/dictionary';
 import { constants } from '../../Murkwell/constants';
 import { AppMeta } from '../../lib/appList';
+import { LANGUAGES, TEXT_LANGUAGES } from '../../lib/languages';
 
-const ALL_CODES = [
-  'ar',
-  'en',
-  'da',
-  'es',
-  'fa',
-  'fr',
-  'de',
-  'el',
-  'fi',
-  'it',
-  'nl',
-  'no',
-  'pt',
-  'ro',
-  'ru',
-  'tr',
-  'zh',
-  'ja',
-  'ko',
-  'id',
-  'ms',
-  'pl',
-  'sv',
-  'th',
-  'vi',
-];
+/** Every language with text files, and those without digit words: from the language table. */
+const ALL_CODES = TEXT_LANGUAGES.map((l) => l.code);
 const DIGITS = ['zero', 'one', 'two', 'three', 'four', 'five', 'six', 'seven', 'eight', 'nine'];
-const NO_DIGIT_WORDS = ['ar', 'fa', 'ja', 'ko', 'th', 'zh'];
+const NO_DIGIT_WORDS = TEXT_LANGUAGES.filter((l) => !l.digitWords).map((l) => l.code);
+/** Languages only named in `_TRANSLATED_LANGUAGE`, without text files of their own. */
+const NAMED_ONLY = LANGUAGES.filter((l) => !l.texts && l.ownName).map((l) => l.code);
 
 const OWN_NAMES: Record<string, string> = {
   ar: 'العربية',
@@ -74,9 +52,9 @@ function allTexts(): Array<{ table: string; key: string; code: string; text: str
 }
 
 describe('table sizes and keys', () => {
-  it('has 105 framework entries, 237 game entries and no key in both', () => {
+  it('has 105 framework entries, 263 game entries and no key in both', () => {
     expect(Object.keys(Translations)).toHaveLength(105);
-    expect(Object.keys(UserTranslations)).toHaveLength(237);
+    expect(Object.keys(UserTranslations)).toHaveLength(263);
     expect(Object.keys(UserTranslations).filter((k) => k in Translations)).toEqual([]);
   });
 
@@ -84,7 +62,7 @@ describe('table sizes and keys', () => {
     expect(new Set(puzzleNames).size).toBe(200);
     for (const name of puzzleNames) expect(UserTranslations[name]?.en, name).toBe(name);
     const messageKeys = Object.keys(UserTranslations).filter((k) => !puzzleNames.includes(k));
-    expect(messageKeys).toHaveLength(37);
+    expect(messageKeys).toHaveLength(63);
   });
 
   it('contains every key the game shows, in the right table', () => {
@@ -126,6 +104,32 @@ describe('table sizes and keys', () => {
       '_HINT_PLACE_LETTER',
       '_HINT_REMOVE_LETTER',
       '_HINT_MORE_REVEALS',
+      '_DAILY',
+      '_DAILY_NUMBER',
+      '_STREAK',
+      '_SHARE',
+      '_COPIED',
+      '_SHARE_FAILED',
+      '_STATISTICS',
+      '_STAT_PUZZLES',
+      '_STAT_LEVELS',
+      '_STAT_DAILIES',
+      '_STAT_STREAKS',
+      '_STAT_COINS',
+      '_STAT_HINTS',
+      '_STAT_UNCOVERS',
+      '_STAT_DAYS',
+      '_MOVE_DEVICE',
+      '_ENTER_CODE',
+      '_TRANSFER_CODE_SHOWN',
+      '_COPY',
+      '_SAVE_FILE',
+      '_ENTER_CODE_PROMPT',
+      '_CODE_HOLDS',
+      '_CODE_DAMAGED',
+      '_CODE_FOREIGN',
+      '_CODE_NEWER',
+      '_PROGRESS_MOVED',
     ];
     const framework = [
       'ok',
@@ -164,7 +168,7 @@ describe('table sizes and keys', () => {
       'Previous',
       ...DIGITS,
     ];
-    expect(game.length + framework.length).toBe(81);
+    expect(game.length + framework.length).toBe(107);
     for (const k of game) expect(UserTranslations[k], k).toBeDefined();
     for (const k of framework) expect(Translations[k], k).toBeDefined();
   });
@@ -182,6 +186,8 @@ describe('table sizes and keys', () => {
       ['_CONGRATS_ALL_PUZZLES_SOLVED', 'Congratulations, all puzzles have been solved!'],
       ['_ENTER_NUMBER_SEQUENCE', 'To continue please enter the digits shown in words:'],
       ['_EMAIL_SUPPORT', 'Email: ' + AppMeta.supportEmail],
+      ['_DAILY_NUMBER', 'Daily #[X]'],
+      ['_CODE_HOLDS', 'This code holds level [X], [Y] puzzles, [Z] coins. Replace the progress on this device?'],
     ];
     const merged = { ...Translations, ...UserTranslations };
     for (const [key, en] of cases) expect(merged[key].en, key).toBe(en);
@@ -195,7 +201,7 @@ describe('table sizes and keys', () => {
 });
 
 describe('languages of every entry', () => {
-  it('has a non-empty text in all 25 languages, the digit words apart', () => {
+  it('has a non-empty text in every language of the table, the digit words apart', () => {
     const missing: string[] = [];
     for (const [table, t] of bothTables) {
       for (const key of Object.keys(t)) {
@@ -208,7 +214,7 @@ describe('languages of every entry', () => {
 
   it('uses no other language codes, and leaves the digit words out where the gate cannot use them', () => {
     for (const { table, key, code } of allTexts()) {
-      const allowed = key === '_TRANSLATED_LANGUAGE' ? [...ALL_CODES, 'hi'] : ALL_CODES;
+      const allowed = key === '_TRANSLATED_LANGUAGE' ? [...ALL_CODES, ...NAMED_ONLY] : ALL_CODES;
       expect(allowed, `${table} ${key}`).toContain(code);
     }
     for (const d of DIGITS) for (const code of NO_DIGIT_WORDS) expect(Translations[d][code], `${d} ${code}`).toBeUndefined();

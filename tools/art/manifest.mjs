@@ -2,6 +2,8 @@
 // whether it needs transparency, and the sounds' decoded lengths. tools/art/build.mjs makes exactly
 // these files; the puzzle photographs (images/objects/) and their thumbnails
 // (images/objectsPixelated/) come from other pipelines and are not listed here.
+import { fileURLToPath } from 'node:url';
+import { importTsModule } from '../tsModule.mjs';
 
 const LIB = 'lib/images/';
 const GAME = 'Murkwell/images/';
@@ -35,26 +37,14 @@ export const roundButtons = ['Exit', 'Info', 'Settings', 'Close', 'Left', 'Right
 /** Wide 600 × 150 buttons (icon at the left, the text drawn by the game in x 200–550). */
 export const wideButtons = ['Cross', 'Tick', 'ResetGame', 'SoundOn', 'SoundOff', 'VibrateOn', 'VibrateOff', 'Language'];
 
-/** The 16 selectable languages' flag files, in settings order, with the country whose flag is drawn. */
+/**
+ * The selectable languages' flag files (lib/images/icon<name>.png), in settings order, with the
+ * country whose flag is drawn: read from the language table, lib/languages.ts.
+ */
+const { SELECTABLE_LANGUAGES } = /** @type {typeof import('../../lib/languages')} */ (
+  await importTsModule(fileURLToPath(new URL('../../lib/languages.ts', import.meta.url))));
 /** @type {[language: string, country: string][]} */
-export const flags = [
-  ['Arabic', 'ae'],
-  ['English', 'gb'],
-  ['Danish', 'dk'],
-  ['Spanish', 'es'],
-  ['Persian', 'ir'],
-  ['French', 'fr'],
-  ['German', 'de'],
-  ['Greek', 'gr'],
-  ['Finnish', 'fi'],
-  ['Italian', 'it'],
-  ['Dutch', 'nl'],
-  ['Norwegian', 'no'],
-  ['Portuguese', 'pt'],
-  ['Romanian', 'ro'],
-  ['Russian', 'ru'],
-  ['Turkish', 'tr'],
-];
+export const flags = SELECTABLE_LANGUAGES.flatMap((l) => (l.flag ? [[l.flag.file.replace(/^icon/, ''), l.flag.country]] : []));
 
 /** The ten level backgrounds, in level order, then the menu backgrounds. */
 export const levelBackgrounds = [

@@ -126,7 +126,7 @@ export function createDashboard({ store, token, log = (l) => console.log(l), now
   const sum = (xs) => xs.reduce((a, b) => a + b, 0);
   /** @param {unknown} text */
   const cut = (text) => {
-    const t = typeof text === 'string' ? text : String(text ?? '');
+    const t = typeof text === 'string' ? text : typeof text === 'number' ? String(text) : '';
     return t.length > LATEST_TEXT ? t.slice(0, LATEST_TEXT) : t;
   };
 
@@ -148,9 +148,9 @@ export function createDashboard({ store, token, log = (l) => console.log(l), now
       for (const row of rows) {
         let counts = other;
         if (row.event !== null) {
-          const event = String(row.event);
+          const event = /** @type {string} */ (row.event);
           const seen = byEvent.get(event);
-          counts = seen ?? new Array(days.length).fill(0);
+          counts = seen ?? days.map(() => 0);
           if (!seen) byEvent.set(event, counts);
         }
         const i = index.get(String(row.day));

@@ -37,6 +37,7 @@ export function shownUrl(url) {
  * @returns {import('pg').CustomTypesConfig}
  */
 function typeParsers(pg) {
+  // eslint-disable-next-line @typescript-eslint/no-unsafe-assignment -- node-postgres declares its parsers as any
   const timestamp = /** @type {(v: string) => Date} */ (pg.types.getTypeParser(1184));
   /** @type {Record<number, (v: string) => unknown>} */
   const own = {
@@ -100,6 +101,7 @@ export async function openPostgresStore(pg, url, { log = () => {}, poolSize = 10
       await pool.query({ name: 'insert_' + rows.length, text: insertStatement(rows.length), values });
     },
     async all(name, params = []) {
+      // eslint-disable-next-line @typescript-eslint/no-unsafe-return -- node-postgres types rows as any; the store hands them on as Record<string, unknown>
       return (await pool.query({ name, text: numbered(QUERIES[name]), values: params })).rows;
     },
     async close() {
@@ -132,7 +134,9 @@ function migrate(pool) {
   return inTransaction(pool, async (client) => {
     await client.query('SELECT pg_advisory_xact_lock($1)', [MIGRATION_LOCK]);
     await client.query(MIGRATIONS_TABLE);
-    const applied = new Set((await client.query('SELECT version FROM schema_migrations')).rows.map((r) => /** @type {{ version: number }} */ (r).version));
+    /** @type {{ version: number }[]} */
+    const versions = (await client.query('SELECT version FROM schema_migrations')).rows;
+    const applied = new Set(versions.map((r) => r.version));
     for (const m of migrations('postgres')) {
       if (applied.has(m.version)) continue;
       await client.query(m.sql);

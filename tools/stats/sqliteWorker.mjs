@@ -9,6 +9,7 @@ import { messageOf } from '../values.mjs';
 /** @type {ReturnType<typeof openSqliteDb> | null} */
 let db = null;
 const port = /** @type {import('node:worker_threads').MessagePort} */ (parentPort);
+// eslint-disable-next-line @typescript-eslint/no-unsafe-assignment -- a worker's data comes in untyped; the store hands it { path }
 const { path } = /** @type {{ path: string }} */ (workerData);
 
 port.on('message', (/** @type {{ id: number, op: string, args: unknown[] }} */ { id, op, args }) => {

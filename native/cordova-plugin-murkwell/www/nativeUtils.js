@@ -18,6 +18,8 @@ module.exports = {
     launchGooglePlay: function (appId, success, failure) { call('launchGooglePlay', [appId], success, failure); },
     /** Opens a link (a store's own scheme, or the web) with whatever app handles it. */
     launchGenericViewIntent: function (url, success, failure) { call('launchGenericViewIntent', [url], success, failure); },
+    /** Opens the system's share sheet with a text. */
+    shareText: function (text, success, failure) { call('shareText', [text], success, failure); },
     /** Answers the screen's dots per inch. */
     getDPI: function (success, failure) { call('getDPI', [], success, failure); },
     /** Answers with its arguments: a check that the bridge reaches the plugin. */

@@ -21,6 +21,7 @@ import type { TransHelp } from '../../../Murkwell/transHelp';
 import type { playAssistPopup } from '../../../Murkwell/popupPlayAssist';
 import type { titleScreen } from '../../../Murkwell/screenTitle';
 import type { settings } from '../../../Murkwell/screenSettings';
+import type { statisticsScreen } from '../../../Murkwell/screenStatistics';
 import type { selectLevel } from '../../../Murkwell/screenSelectLevel';
 import type { selectPuzzle } from '../../../Murkwell/screenSelectPuzzle';
 import type { playScreen } from '../../../Murkwell/play/screenPlay';
@@ -41,6 +42,7 @@ export interface GameScreens {
   parentalGatePopup: typeof parentalGatePopup;
   title: typeof titleScreen;
   settings: typeof settings;
+  statistics: typeof statisticsScreen;
   selectLevel: typeof selectLevel;
   selectPuzzle: typeof selectPuzzle;
   play: typeof playScreen;

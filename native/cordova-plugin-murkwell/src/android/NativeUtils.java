@@ -1,6 +1,6 @@
 // Android side of the game's native utilities (service "DEZizadaRedur"): bundled sounds from the
 // app's www assets, each on a player of its own so that sounds overlap; stopping them all; and
-// opening the store app or another app's view of a link, outside the game.
+// opening the store app or another app's view of a link, outside the game; the share sheet.
 package com.murkwell.cordova;
 
 import android.content.ActivityNotFoundException;
@@ -42,6 +42,9 @@ public class NativeUtils extends CordovaPlugin {
                 return true;
             case "launchGenericViewIntent":
                 launchView(args.optString(0, ""), callback);
+                return true;
+            case "shareText":
+                shareText(args.optString(0, ""), callback);
                 return true;
             case "getDPI":
                 DisplayMetrics m = cordova.getActivity().getResources().getDisplayMetrics();
@@ -111,6 +114,25 @@ public class NativeUtils extends CordovaPlugin {
         // the store app where there is one, else its web page
         if (view(Uri.parse("market://details?id=" + appId)) || view(Uri.parse(GOOGLE_PLAY_DETAILS + appId))) callback.success();
         else callback.error("launchGooglePlay: nothing can open the store");
+    }
+
+    /** The system's share sheet with a plain text (the daily's result). */
+    private void shareText(String text, CallbackContext callback) {
+        if (text.isEmpty()) {
+            callback.error("shareText: nothing to share");
+            return;
+        }
+        Intent send = new Intent(Intent.ACTION_SEND);
+        send.setType("text/plain");
+        send.putExtra(Intent.EXTRA_TEXT, text);
+        Intent chooser = Intent.createChooser(send, null);
+        chooser.addFlags(Intent.FLAG_ACTIVITY_NEW_TASK);
+        try {
+            cordova.getActivity().startActivity(chooser);
+            callback.success();
+        } catch (ActivityNotFoundException e) {
+            callback.error("shareText: no app takes a text");
+        }
     }
 
     private void launchView(String link, CallbackContext callback) {

@@ -73,6 +73,19 @@ module.exports = {
         open(link);
         success();
     },
+    shareText: function (success, failure, args) {
+        var text = args && args[0];
+        if (typeof text !== 'string' || text === '') { failure('shareText: nothing to share'); return; }
+        if (navigator.share) {
+            navigator.share({ text: text }).then(function () { success(); }, function (e) { failure('shareText: ' + e); });
+            return;
+        }
+        if (navigator.clipboard) {
+            navigator.clipboard.writeText(text).then(function () { success(); }, function (e) { failure('shareText: ' + e); });
+            return;
+        }
+        failure('shareText: no share sheet and no clipboard');
+    },
     getDPI: function (success) {
         success(Math.round(96 * (window.devicePixelRatio || 1)));
     },

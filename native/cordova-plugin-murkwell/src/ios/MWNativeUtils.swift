@@ -1,6 +1,6 @@
 // iOS side of the game's native utilities (service "DEZizadaRedur"): bundled sounds from the
 // app's www folder, each on a player of its own so that sounds overlap; stopping them all; and
-// opening store and view links outside the game.
+// opening store and view links outside the game; the share sheet.
 import AVFoundation
 import Cordova
 import UIKit
@@ -89,6 +89,24 @@ class MWNativeUtils: CDVPlugin, AVAudioPlayerDelegate {
             UIApplication.shared.open(url, options: [:]) { opened in
                 self.send(command, ok: opened, opened ? nil : "no app opens \(url.absoluteString)")
             }
+        }
+    }
+
+    /** The system's share sheet with a plain text (the daily's result). */
+    @objc(shareText:)
+    func shareText(_ command: CDVInvokedUrlCommand) {
+        let text = command.argument(at: 0) as? String ?? ""
+        guard !text.isEmpty, let root = viewController else {
+            send(command, ok: false, "shareText: nothing to share, or no view to show the sheet on")
+            return
+        }
+        DispatchQueue.main.async {
+            let sheet = UIActivityViewController(activityItems: [text], applicationActivities: nil)
+            // iPads show the sheet as a popover, which needs a place
+            sheet.popoverPresentationController?.sourceView = root.view
+            sheet.popoverPresentationController?.sourceRect = CGRect(x: root.view.bounds.midX, y: root.view.bounds.midY, width: 0, height: 0)
+            root.present(sheet, animated: true)
+            self.send(command, ok: true)
         }
     }
 
