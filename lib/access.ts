@@ -5,6 +5,9 @@ import { hasPlatform, platform, type Context2D } from './platform/index';
 import type { RectLike } from './utils/geometry';
 import { currentLanguage, isRightToLeftLanguage, translate, type TranslationKey } from './utils/translate';
 import { onSettingWritten } from './utils/settings';
+import { contrastRatio } from './utils/contrast';
+
+export { luminance, contrastRatio } from './utils/contrast';
 
 /** Says the text through the page's live region (and keeps the page's language in step first). */
 export function announce(text: string): void {
@@ -60,21 +63,6 @@ export function drawStrongBorders(ctx: Context2D, rects: readonly (RectLike | nu
   ctx.restore();
 }
 const STRONG_BORDER_PX = 5;
-
-/** Relative luminance of an sRGB colour given as 0–255 channels. */
-export function luminance([r, g, b]: readonly number[]): number {
-  const lin = (c: number) => {
-    const s = c / 255;
-    return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
-  };
-  return 0.2126 * lin(r) + 0.7152 * lin(g) + 0.0722 * lin(b);
-}
-
-/** The contrast ratio of two colours, 1 to 21. */
-export function contrastRatio(a: readonly number[], b: readonly number[]): number {
-  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
-  return (hi + 0.05) / (lo + 0.05);
-}
 
 /** The backing plate for text in this colour ("r,g,b"): black or white, whichever reads better (at least 4.58 : 1). */
 export function plateColourFor(rgb: string): string {

@@ -4,7 +4,7 @@
 import { test, expect, type Page } from '@playwright/test';
 import { preparePage, startGame, openPuzzle, playView, spell } from './playSupport';
 import { onPage, waitForScreen } from './support/page';
-import { contrastRatio } from '../../lib/access';
+import { contrastRatio } from '../../lib/utils/contrast';
 
 interface HeadingPixels {
   plate: number[];
