@@ -8,7 +8,9 @@ const unsafeRules = ['no-unsafe-assignment', 'no-unsafe-member-access', 'no-unsa
 
 export default tseslint.config(
   // the built site and test output are not sources; the build profiles are a few plain `var`s
-  // read by the page and by the tools
+  // read by the page and by the tools; the native plugin's platform code is Cordova's own shape;
+  // the bench cases (figures printed, never asserted) and the worker's pace script (run by the
+  // service worker as it is, and tested in a sandbox) are not yet typed
   {
     ignores: [
       'node_modules/**',
