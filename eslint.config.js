@@ -56,10 +56,4 @@ export default tseslint.config(
       '@typescript-eslint/unbound-method': 'off',
     },
   },
-  {
-    // The platform boundary is where untyped browser and host objects come in (the native host's
-    // plugins, the page's globals); it turns them into typed calls for everything else.
-    files: ['lib/platform/browser.ts'],
-    rules: Object.fromEntries(unsafeRules.map((r) => ['@typescript-eslint/' + r, 'off'])),
-  },
 );

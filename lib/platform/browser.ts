@@ -3,14 +3,44 @@
 // alert/confirm, fetch, links, the page's loading indicator and the history entry that keeps Back
 // in the game.
 // Importing this module installs it as the platform unless another one is installed already.
-/* eslint-disable @typescript-eslint/no-explicit-any */
 import { PACE_MESSAGE, hasPlatform, setPlatform, type Platform, type PlatformImage, type Surface } from './index';
 import { createBb10Host, createCordovaHost, createMacHost, createTizenHost, createWp8Host } from './host';
 import { browserAccessMembers } from './browserAccess';
 
+// What the page's window and navigator may carry beyond the DOM's own types: the build profile's
+// tags, other hosts' objects, older browsers' names. Every member may be missing, so each is
+// optional and read defensively.
+interface PageWindow {
+  appId?: unknown;
+  buildEnv?: unknown;
+  marketPlace?: unknown;
+  statsOrigin?: unknown;
+  crypto?: { getRandomValues?(buf: Uint32Array): Uint32Array };
+  Windows?: { System?: { Launcher?: { launchUriAsync(uri: unknown): void } }; Foundation: { Uri: new (url: string) => unknown } };
+  cordova?: unknown;
+  macHost?: { openURL?(url: string): void };
+  blackberry?: { invoke?: { invoke?(request: { uri: string }, done: () => void, failed: () => void): void } };
+  tizen?: {
+    application?: { launchAppControl?(control: unknown, app: null, done: () => void, failed: () => void): void };
+    ApplicationControl: new (operation: string, uri: string) => unknown;
+  };
+  AudioContext?: typeof AudioContext;
+  webkitAudioContext?: typeof AudioContext;
+}
+interface PageNavigator {
+  language?: string;
+  userLanguage?: string;
+  share?(data: { text: string }): Promise<void>;
+  clipboard?: { writeText?(text: string): Promise<void> };
+}
+const pageWindow = (): PageWindow => window;
+const pageNavigator = (): PageNavigator => navigator;
+/** The entry the page's history holds now, as the game's own entries are marked. */
+const historyEntry = (): Record<string, unknown> | null => history.state as Record<string, unknown> | null;
+
 /** The build profile's tags as buildProfile.js left them on window. */
 function readBuildProfile(): ReturnType<Platform['buildProfile']> {
-  const g = window as any;
+  const g = pageWindow();
   const pick = (v: unknown) => (typeof v === 'string' ? v : undefined);
   return { appId: pick(g.appId), buildEnv: pick(g.buildEnv), marketPlace: pick(g.marketPlace), statsOrigin: pick(g.statsOrigin) };
 }
@@ -85,7 +115,7 @@ export function createBrowserPlatform(): Platform {
       else window.addEventListener('load', start, { once: true });
     },
     publishGlobals(globals) {
-      for (const [k, v] of Object.entries(globals)) (window as any)[k] = v;
+      for (const [k, v] of Object.entries(globals)) (window as unknown as Record<string, unknown>)[k] = v;
     },
     log(text) {
       console.log(text);
@@ -164,7 +194,7 @@ export function createBrowserPlatform(): Platform {
       // the entries before the game's page are those the tab had when it loaded, less the page itself
       const before = entriesAtLoad - 1;
       try {
-        if (before > 0) history.go(history.state?.[HISTORY_GUARD] ? -2 : -1);
+        if (before > 0) history.go(historyEntry()?.[HISTORY_GUARD] ? -2 : -1);
         else window.location.href = fallbackUrl;
       } catch {
         window.location.href = fallbackUrl;
@@ -189,7 +219,7 @@ export function createBrowserPlatform(): Platform {
     requestAnimationFrame: raf,
     random: () => Math.random(),
     cryptoRandomInt(n) {
-      const c = (window as any).crypto;
+      const c = pageWindow().crypto;
       if (!c?.getRandomValues || !(n >= 1)) return null;
       const limit = Math.floor(0x100000000 / n) * n;
       const buf = new Uint32Array(1);
@@ -278,7 +308,7 @@ export function createBrowserPlatform(): Platform {
       return window.confirm(text);
     },
 
-    browserLanguage: () => (navigator.language || (navigator as any).userLanguage || '') as string,
+    browserLanguage: () => navigator.language || pageNavigator().userLanguage || '',
     httpPost(url, body, done) {
       fetch(url, { method: 'POST', body, headers: { 'Content-Type': 'application/x-www-form-urlencoded' } })
         // an error status is still a reply: its body goes to the callback like any other
@@ -303,7 +333,7 @@ export function createBrowserPlatform(): Platform {
         .catch((e: unknown) => console.log('Offline play unavailable: ' + (e instanceof Error ? e.message : String(e))));
     },
     openLinkBy(way, url) {
-      const g = window as any;
+      const g = pageWindow();
       try {
         switch (way) {
           case 'systemLauncher':
@@ -378,20 +408,20 @@ export function createBrowserPlatform(): Platform {
       return -new Date(atMs).getTimezoneOffset();
     },
     shareText(text, done) {
-      const nav = navigator as any;
+      const nav = pageNavigator();
       if (typeof nav.share !== 'function') {
         done('unavailable');
         return;
       }
-      (nav.share({ text }) as Promise<void>).then(
+      nav.share({ text }).then(
         () => done('shared'),
         (err: unknown) => done(err instanceof Error && err.name === 'AbortError' ? 'cancelled' : 'unavailable'),
       );
     },
     copyText(text, done) {
-      const clip = (navigator as any).clipboard;
+      const clip = pageNavigator().clipboard;
       if (clip && typeof clip.writeText === 'function') {
-        (clip.writeText(text) as Promise<void>).then(
+        clip.writeText(text).then(
           () => done(true),
           () => done(copyThroughSelection(text)),
         );
@@ -467,7 +497,7 @@ let leaving = false;
 function keepHistoryGuard(): void {
   const place = () => {
     try {
-      if (leaving || history.state?.[HISTORY_GUARD]) return;
+      if (leaving || historyEntry()?.[HISTORY_GUARD]) return;
       history.pushState({ [HISTORY_GUARD]: true }, '');
     } catch {
       /* history refused: Back leaves the page as before */
@@ -491,9 +521,9 @@ const FIRST_PLAY_LATEST_MS = 1000;
 
 function sharedAudioContext(): AudioContext | null {
   if (audioContext !== undefined) return audioContext;
-  const Ctor = (window as any).AudioContext ?? (window as any).webkitAudioContext;
+  const Ctor = pageWindow().AudioContext ?? pageWindow().webkitAudioContext;
   try {
-    audioContext = typeof Ctor === 'function' ? (new Ctor() as AudioContext) : null;
+    audioContext = typeof Ctor === 'function' ? new Ctor() : null;
   } catch {
     audioContext = null;
   }
@@ -530,7 +560,13 @@ function playDecoded(path: string): boolean {
         },
         (e) => {
           // a sound that cannot be fetched or decoded here is played by an audio element from now on
-          console.log('Sound ' + path + ' could not be decoded (' + String(e?.message ?? e) + '); playing it with an audio element');
+          console.log(
+            'Sound ' +
+              path +
+              ' could not be decoded (' +
+              (e instanceof Error ? e.message : String(e)) +
+              '); playing it with an audio element',
+          );
           undecodableSounds.add(path);
           return null;
         },
@@ -555,7 +591,7 @@ function playDecoded(path: string): boolean {
 
 /** The fonts the game draws with, loaded before the first drawing; never holds start-up over 3 s. */
 function whenFontsReady(): Promise<void> {
-  const fonts = (document as any).fonts;
+  const fonts = (document as { fonts?: FontFaceSet }).fonts;
   if (!fonts || typeof fonts.load !== 'function') return Promise.resolve();
   const faces = ['20px verdana', 'bold 20px verdana', '20px Arial', 'bold 20px Arial'];
   const loaded = Promise.all(faces.map((f) => fonts.load(f))).then(
