@@ -36,7 +36,8 @@ import { playSession, type PlayFixedItems, type PlayVisit } from './playVisit';
 import { setCoverCanvasWithItem, setPlaceItemWithinItem, setPlaceItemsWithinGridOnCanvas, type Placeable } from '../../lib/utils/layout';
 import { placeFromTable, windowShape, type Placement } from '../../lib/utils/placements';
 import { getScreenWidth, getScreenHeight, log } from '../../lib/utils/profile';
-import { isRightToLeftLanguage, translateText } from '../../lib/utils/translate';
+import { currentLanguage, isRightToLeftLanguage, translateText } from '../../lib/utils/translate';
+import { loadLanguage } from '../../lib/baseDictionary';
 import { savedStateChoice, playAudioAndVibrateIfEnabled } from '../progress';
 import { coins, helpShownCount } from '../save';
 import { recordSolve, savedPuzzleState, showSolved, takeHandedPuzzle, type PuzzleRef } from '../puzzleRef';
@@ -204,6 +205,12 @@ function onShowAsync(done: () => void): void {
     return;
   }
   for (const b of [fixed.exitButton, ...lifelineButtons(fixed)]) b.reset();
+  // the answer, its tiles and the decoys are words of the current language: its texts must be in
+  // (they come in a chunk of their own) before the puzzle is made, or it would be made in English
+  loadLanguage(currentLanguage(), () => showPuzzle(ref, fixed, done));
+}
+
+function showPuzzle(ref: PuzzleRef, fixed: PlayFixedItems, done: () => void): void {
   const puzzleIndex = ref.puzzle;
   const puzzle = constants.puzzles[puzzleIndex];
   const level = constants.themes[ref.level];
