@@ -7,8 +7,6 @@ import { currentLanguage, isRightToLeftLanguage, translate, type TranslationKey 
 import { onSettingWritten } from './utils/settings';
 import { contrastRatio } from './utils/contrast';
 
-export { luminance, contrastRatio } from './utils/contrast';
-
 /** Says the text through the page's live region (and keeps the page's language in step first). */
 export function announce(text: string): void {
   if (!hasPlatform() || !text) return;

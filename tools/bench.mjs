@@ -33,7 +33,7 @@ import { chromium } from '@playwright/test';
 import { startServer, GAME_PATH } from './server.mjs';
 import { ensureBuilt, repo } from './start.mjs';
 import { findChromium, chromiumArgs } from './chromiumPath.mjs';
-import { importModule, messageOf } from './values.mjs';
+import { firstLineOf, importModule } from './values.mjs';
 
 /**
  * What a bench case's page code reaches of the game, as far as these helpers use it.
@@ -179,7 +179,7 @@ async function main() {
         try {
           columns.push(await bench.run(helpers(page, url, ratio)));
         } catch (e) {
-          columns.push({ 'could not be measured': messageOf(e).split('\n')[0] });
+          columns.push({ 'could not be measured': firstLineOf(e) });
         }
         await context.close();
       }

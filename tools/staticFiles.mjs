@@ -12,7 +12,7 @@ import { realpathSync, statSync } from 'node:fs';
 import { open } from 'node:fs/promises';
 import { extname, join, relative, resolve, sep } from 'node:path';
 import { pipeline } from 'node:stream';
-import { messageOf } from './values.mjs';
+import { firstLineOf } from './values.mjs';
 
 /**
  * @typedef {import('node:http').IncomingMessage} Req
@@ -228,9 +228,6 @@ function conditions(req, st, etag) {
   return { status: 200, rangeApplies };
 }
 
-/** @param {unknown} e */
-const firstLine = (e) => messageOf(e).split('\n')[0];
-
 /** @param {Res} res @param {number} status @param {string} text @param {Record<string, string>} [headers] */
 function plain(res, status, text, headers = {}) {
   res.writeHead(status, { 'Content-Type': 'text/plain; charset=utf-8', 'Content-Length': Buffer.byteLength(text), ...headers });
@@ -316,7 +313,7 @@ export function createFileSender(root, { log = console.log } = {}) {
         pipeline(stream, res, () => {
           // a client that goes away mid-answer is ordinary; a file that cannot be read is not (the
           // answer has begun, so the connection is cut and the client sees it incomplete)
-          if (stream.errored) log('server: ' + shown + ' could not be sent: ' + firstLine(stream.errored));
+          if (stream.errored) log('server: ' + shown + ' could not be sent: ' + firstLineOf(stream.errored));
           done(undefined);
         });
       });
@@ -324,7 +321,7 @@ export function createFileSender(root, { log = console.log } = {}) {
       if (opened) await opened.handle.close().catch(() => {});
       const code = e instanceof Error && 'code' in e ? e.code : undefined;
       const gone = code === 'ENOENT' || code === 'ENOTDIR';
-      log('server: ' + shown + ' could not be read: ' + firstLine(e));
+      log('server: ' + shown + ' could not be read: ' + firstLineOf(e));
       if (!res.headersSent) plain(res, gone ? 404 : 500, gone ? 'Not found' : 'Server error');
       else res.destroy();
     }

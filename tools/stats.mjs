@@ -4,7 +4,7 @@ import { existsSync } from 'node:fs';
 import { statsDbPath } from './statsReceiver.mjs';
 import { isPostgresUrl, openStore } from './stats/store.mjs';
 import { shownUrl } from './stats/postgresStore.mjs';
-import { messageOf } from './values.mjs';
+import { firstLineOf, messageOf } from './values.mjs';
 
 const target = statsDbPath();
 const shown = isPostgresUrl(target) ? shownUrl(target) : target;
@@ -23,7 +23,7 @@ let store;
 try {
   store = await openStore(target);
 } catch (e) {
-  console.log('Cannot read statistics from ' + shown + ': ' + messageOf(e).split('\n')[0]);
+  console.log('Cannot read statistics from ' + shown + ': ' + firstLineOf(e));
   process.exit(1);
 }
 try {

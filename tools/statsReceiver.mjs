@@ -10,7 +10,7 @@ import { createBatcher, isPostgresUrl, loadSqliteDriver, openStore } from './sta
 import { shownUrl } from './stats/postgresStore.mjs';
 import { derivedColumns, reportRow } from './stats/rows.mjs';
 import { APP_ORIGIN } from './packageConfig.mjs';
-import { messageOf } from './values.mjs';
+import { firstLineOf } from './values.mjs';
 
 export { loadSqliteDriver };
 
@@ -123,9 +123,6 @@ export function corsOrigins(env = process.env) {
   return [...new Set([...Object.values(APP_ORIGIN), ...extra])];
 }
 
-/** @param {unknown} e */
-const firstLine = (e) => messageOf(e).split('\n')[0];
-
 /** @param {import('node:http').ServerResponse} res @param {number} status @param {string} [text] */
 function answer(res, status, text) {
   const headers = { 'Cache-Control': 'no-store', 'X-Content-Type-Options': 'nosniff' };
@@ -167,7 +164,7 @@ export async function createReceiver({
     store = await openStore(dbPath, { log, loadSqlite: loadDriver });
   } catch (e) {
     log('Statistics receiver off (reports are not stored): ' +
-      (e instanceof Error && 'driver' in e ? 'the database driver could not be loaded: ' : 'the database ' + shown + ' could not be opened: ') + firstLine(e));
+      (e instanceof Error && 'driver' in e ? 'the database driver could not be loaded: ' : 'the database ' + shown + ' could not be opened: ') + firstLineOf(e));
   }
   // SQLite writes one batch at a time anyway; PostgreSQL commits eight side by side (of the pool's
   // ten connections), each in a shard of the daily counts of its own, so their commits share the
@@ -185,7 +182,7 @@ export async function createReceiver({
       await into.add(row);
       answer(res, 204);
     } catch (e) {
-      log('Statistics receiver: a report could not be stored: ' + firstLine(e));
+      log('Statistics receiver: a report could not be stored: ' + firstLineOf(e));
       answer(res, 500, 'Report not stored');
     }
   }

@@ -19,6 +19,14 @@ export function messageOf(e) {
 }
 
 /**
+ * The first line of that message, for a log line that stays one line.
+ * @param {unknown} e
+ */
+export function firstLineOf(e) {
+  return messageOf(e).split('\n')[0];
+}
+
+/**
  * A module loaded at run time, as `unknown` until the caller says what it exports.
  * @param {string} url
  * @returns {Promise<unknown>}

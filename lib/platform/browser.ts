@@ -28,7 +28,6 @@ interface PageWindow {
   webkitAudioContext?: typeof AudioContext;
 }
 interface PageNavigator {
-  language?: string;
   userLanguage?: string;
   share?(data: { text: string }): Promise<void>;
   clipboard?: { writeText?(text: string): Promise<void> };

@@ -8,7 +8,7 @@ import { statsDbPath } from '../statsReceiver.mjs';
 import { isPostgresUrl, openStore } from './store.mjs';
 import { shownUrl } from './postgresStore.mjs';
 import { ROW_COLUMNS } from './rows.mjs';
-import { messageOf } from '../values.mjs';
+import { firstLineOf } from '../values.mjs';
 
 const PAGE = 5000;
 
@@ -48,7 +48,7 @@ export async function copyReports(from, to, { log = () => {} } = {}) {
               copied++;
             } catch (e) {
               skipped.push(Number(rows[i].id));
-              log('report ' + Number(rows[i].id) + ' not copied: ' + messageOf(e).split('\n')[0]);
+              log('report ' + Number(rows[i].id) + ' not copied: ' + firstLineOf(e));
             }
           }
         }
@@ -83,7 +83,7 @@ async function main() {
       (skipped.length ? '; ' + skipped.length + ' could not be copied (ids ' + skipped.slice(0, 20).join(', ') + (skipped.length > 20 ? ', …' : '') + ')' : ''));
     if (skipped.length) process.exitCode = 1;
   } catch (e) {
-    console.log('\nNot copied: ' + messageOf(e).split('\n')[0]);
+    console.log('\nNot copied: ' + firstLineOf(e));
     process.exitCode = 1;
   }
 }

@@ -2,7 +2,7 @@
 // language, the milestones reached, the latest reports, and the session (sign-in, sign-out). The
 // page itself (/stats/) is a static file of the built site; every figure is counted in SQL here.
 import { createAccess } from './access.mjs';
-import { messageOf, parseJson } from '../values.mjs';
+import { firstLineOf, messageOf, parseJson } from '../values.mjs';
 
 export const API = '/stats/api/';
 export const RANGES = Object.freeze({ 7: 7, 30: 30, 90: 90, all: null });
@@ -266,7 +266,7 @@ export function createDashboard({ store, token, log = (l) => console.log(l), now
       const body = await figures[name](store, full);
       json(res, 200, { range: full.name, from: full.from, to: full.to, ...body }, { 'Server-Timing': 'db;dur=' + (performance.now() - t0).toFixed(1) });
     } catch (e) {
-      log('Statistics dashboard: the ' + name + ' figures could not be read: ' + messageOf(e).split('\n')[0]);
+      log('Statistics dashboard: the ' + name + ' figures could not be read: ' + firstLineOf(e));
       json(res, 500, { error: 'The figures could not be read' });
     }
   }

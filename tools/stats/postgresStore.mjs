@@ -4,7 +4,7 @@
 import { migrations, MIGRATIONS_TABLE } from './migrate.mjs';
 import { QUERIES, UPSERT_COUNT, countsOf } from './queries.mjs';
 import { ROW_COLUMNS, derivedColumns } from './rows.mjs';
-import { messageOf } from '../values.mjs';
+import { firstLineOf } from '../values.mjs';
 
 // one lock number for this schema's migrations, so two servers starting at once take turns
 const MIGRATION_LOCK = 7301917;
@@ -62,7 +62,7 @@ function typeParsers(pg) {
 export async function openPostgresStore(pg, url, { log = () => {}, poolSize = 10 } = {}) {
   const pool = new pg.Pool({ connectionString: url, max: poolSize, connectionTimeoutMillis: 5000, types: typeParsers(pg) });
   // an idle connection that breaks (the server restarts) must not end the process
-  pool.on('error', (e) => log('Statistics store: a PostgreSQL connection failed: ' + messageOf(e).split('\n')[0]));
+  pool.on('error', (e) => log('Statistics store: a PostgreSQL connection failed: ' + firstLineOf(e)));
   try {
     await migrate(pool);
     await backfill(pool);
