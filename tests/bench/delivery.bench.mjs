@@ -174,7 +174,11 @@ async function visit(page, url, { menus = false } = {}) {
   return page.evaluate((f) => {
     const d = window.__delivery;
     const until = (0, eval)('(' + f + ')');
-    return { origin: performance.timeOrigin, title: d.title, play: d.playFrame, toTitle: until(d.title), toPlay: until(d.playFrame) };
+    const files = performance
+      .getEntriesByType('resource')
+      .filter((e) => e.transferSize > 0)
+      .map((e) => `${Math.round(e.responseEnd)} ms ${e.transferSize} B ${new URL(e.name).pathname}`);
+    return { origin: performance.timeOrigin, title: d.title, play: d.playFrame, toTitle: until(d.title), toPlay: until(d.playFrame), files };
   }, pageBytesUntil.toString());
 }
 
@@ -269,6 +273,8 @@ export default {
           const cold = await visit(page, link.url);
           const p = `(${c.name}) ${c.label}: `;
           const t = cold.toTitle;
+          // DELIVERY_FILES=1: the page's requests up to the first puzzle, for finding what weighs
+          if (process.env.DELIVERY_FILES) console.error(`(${c.name}) title at ${Math.round(cold.title)} ms, play at ${Math.round(cold.play)} ms:\n  ` + cold.files.join('\n  '));
           out[p + 'title s'] = cold.title / 1000;
           out[p + 'KB before the title (files)'] = `${kb(t.bytes)} (${t.files})`;
           out[p + 'of those, widget icons KB (files)'] = `${kb(t.icons)} (${t.iconFiles})`;
