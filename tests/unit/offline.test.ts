@@ -140,11 +140,13 @@ describe('the pace script', () => {
   function worker() {
     const listeners: Record<string, ((e: unknown) => void)[]> = {};
     const reached: string[] = [];
+    const modes: string[] = [];
     const self = {
       addEventListener: (kind: string, f: (e: unknown) => void) => (listeners[kind] ??= []).push(f),
-      fetch: (url: string) => {
-        reached.push(url);
-        return Promise.resolve(url);
+      fetch: (what: string | Request) => {
+        reached.push(typeof what === 'string' ? what : what.url);
+        if (typeof what !== 'string') modes.push(what.cache);
+        return Promise.resolve(what);
       },
     };
     const caches = { delete: () => Promise.resolve(true) };
@@ -154,11 +156,13 @@ describe('the pace script', () => {
       setTimeout,
       Date,
       Promise,
+      Request,
     });
     const fire = (kind: string, e: unknown) => listeners[kind]?.forEach((f) => f(e));
     return {
-      fetch: (url: string) => self.fetch(url),
+      fetch: (what: string | Request) => self.fetch(what),
       reached,
+      modes,
       say: (busy: boolean) => fire('message', { data: { type: PACE_MESSAGE, busy } }),
       other: () => fire('message', { data: { type: 'another', busy: false } }),
       activate: () => fire('activate', { waitUntil: () => {} }),
@@ -200,5 +204,16 @@ describe('the pace script', () => {
     expect(w.reached).toEqual(['c.jpg']);
     await vi.advanceTimersByTimeAsync(150);
     expect(w.reached).toEqual(['c.jpg', 'd.jpg']);
+  });
+
+  it("a download that would bypass the HTTP cache asks whether the page's copy is current instead", async () => {
+    const w = worker();
+    w.activate();
+    const at = 'https://game.test/Murkwell/images/objects/taxi.jpg';
+    void w.fetch(new Request(at, { cache: 'reload', credentials: 'same-origin' }));
+    void w.fetch(new Request(at + '?v=2'));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(w.reached).toEqual([at, at + '?v=2']);
+    expect(w.modes).toEqual(['no-cache', 'default']);
   });
 });
