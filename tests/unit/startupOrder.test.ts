@@ -9,6 +9,7 @@ vi.mock('../../lib/utils/firstRun', () => ({ ...firstRun, firstRunOps: {} }));
 import { installFakePlatform, type FakePlatform } from '../support/fakePlatform';
 import { Main } from '../../lib/main';
 import { STARTUP_QUIET_MS, FIRST_FRAME_LOOK_MS } from '../../lib/manager/creation';
+import { REFRESH_STATIC } from '../../lib/manager/state';
 import { applyBuildEnv, resetHostBindings } from '../../lib/utils/profile';
 import { registerAppConfig } from '../../lib/utils/config';
 import { loadImages } from '../../lib/utils/images';
@@ -125,7 +126,7 @@ describe('start-up order along a path', () => {
   });
 
   it('nothing after the launch screen is created before its first frame is drawn', () => {
-    const launch = rec('launch', { isLaunchScreen: true, drawFgRefresh: Main.REFRESH_STATIC });
+    const launch = rec('launch', { isLaunchScreen: true, drawFgRefresh: REFRESH_STATIC });
     for (const r of [launch, rec('a'), rec('off1')]) Main.addScreen(r);
     Main.setStartupPath(['a'], 'a');
     Main.init();
