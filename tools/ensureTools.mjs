@@ -55,17 +55,19 @@ export const NEEDS = {
   vorbis: { programs: 'oggenc, oggdec', pkg: 'vorbis-tools', found: programs('oggenc', 'oggdec') },
   postgresql: { programs: 'initdb, pg_ctl (or PG_BIN)', pkg: 'postgresql', found: () => findPgBin() !== null },
   lame: { programs: 'lame', pkg: 'lame', found: programs('lame') },
+  zopfli: { programs: 'zopflipng', pkg: 'zopfli', found: programs('zopflipng') },
 };
 
 /**
  * The tests: Chromium for the end-to-end tests, ffmpeg and oggdec to check the sounds' lengths,
- * PostgreSQL for the statistics store's tests. The content pipeline's sound step encodes with
- * oggenc and lame and checks what it made with oggdec and ffmpeg.
+ * PostgreSQL for the statistics store's tests, zopflipng for the PNG re-encoder's. The content
+ * pipeline's sound step encodes with oggenc and lame and checks what it made with oggdec and
+ * ffmpeg; its last step recompresses every PNG with zopflipng.
  */
 /** @type {Record<string, Need[]>} */
 export const TASKS = {
-  tests: [NEEDS.chromium, NEEDS.ffmpeg, NEEDS.vorbis, NEEDS.postgresql],
-  assets: [NEEDS.ffmpeg, NEEDS.vorbis, NEEDS.lame],
+  tests: [NEEDS.chromium, NEEDS.ffmpeg, NEEDS.vorbis, NEEDS.postgresql, NEEDS.zopfli],
+  assets: [NEEDS.ffmpeg, NEEDS.vorbis, NEEDS.lame, NEEDS.zopfli],
 };
 
 /**

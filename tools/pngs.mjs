@@ -2,13 +2,20 @@
 // only into bytes whose decoded RGBA is identical to the input's; the sha256 of each input's
 // decoded pixels goes into tools/pngPixels.json, which the unit tests check every shipped file
 // against, so a re-encode that changed a single pixel cannot pass unseen.
-// `node tools/pngs.mjs` optimises every shipped PNG in place (npm run assets runs it last).
+// The candidates are sharp's encodings of the decoded pixels and zopflipng's recompression of the
+// best of them (Debian package zopfli; without it, sharp's alone). Every candidate is made from the
+// pixels, never from the input's bytes, so a second run finds nothing smaller and writes nothing.
+// `node tools/pngs.mjs` optimises every shipped PNG in place (npm run assets runs it last), one
+// file per core at a time: zopflipng takes seconds per picture.
 import sharp from 'sharp';
+import { execFile } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { availableParallelism, tmpdir } from 'node:os';
 import { dirname, join, relative, resolve, sep } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import { messageOf, parseJson } from './values.mjs';
+import { onPath } from './ensureTools.mjs';
+import { firstLineOf, messageOf, parseJson } from './values.mjs';
 
 sharp.cache(false);
 
@@ -80,13 +87,63 @@ function isOpaque({ data }) {
 }
 
 /**
+ * A recompressor: the PNG it makes of a PNG, or null when it made none.
+ * @typedef {(png: Buffer) => Promise<Buffer | null>} Recompress
+ */
+
+/**
+ * zopflipng as a recompressor (`zopflipng -y in out`: no lossy option, so it keeps every pixel,
+ * the colours under transparent ones included). A failure is one log line and no candidate.
+ * @param {string} program
+ * @param {(line: string) => void} [log]
+ * @returns {Recompress}
+ */
+export function zopflipng(program, log = console.error) {
+  return (png) => {
+    const dir = mkdtempSync(join(tmpdir(), 'pngs-'));
+    const from = join(dir, 'in.png');
+    // zopflipng keeps an existing smaller output file, so the output never exists beforehand
+    const to = join(dir, 'out.png');
+    writeFileSync(from, png);
+    return new Promise((done) => {
+      execFile(program, ['-y', from, to], (error) => {
+        /** @type {Buffer | null} */
+        let out = null;
+        if (error) log(`pngs: zopflipng failed: ${firstLineOf(error)}`);
+        else if (existsSync(to)) out = readFileSync(to);
+        rmSync(dir, { recursive: true, force: true });
+        done(out);
+      });
+    });
+  };
+}
+
+/** @type {Recompress | null | undefined} */
+let machineZopfli;
+
+/**
+ * zopflipng from PATH, or null (said once) when the machine has none.
+ * @param {(line: string) => void} [log]
+ */
+export function machineZopflipng(log = console.log) {
+  if (machineZopfli === undefined) {
+    const dir = onPath('zopflipng');
+    machineZopfli = dir ? zopflipng(join(dir, 'zopflipng')) : null;
+    if (!dir) log("pngs: zopflipng not found (Debian package zopfli), so sharp's encodings only");
+  }
+  return machineZopfli;
+}
+
+/**
  * The smallest PNG that decodes to exactly the pixels of `input` (a PNG buffer): the input itself
  * unless a re-encode is smaller. A palette is tried only when the picture has 256 colours or
- * fewer; every candidate is decoded and compared before it can win.
+ * fewer; `zopfli` (zopflipng from PATH unless given; null for none) then recompresses the best of
+ * sharp's. Every candidate is decoded and compared before it can win.
  * @param {Buffer} input
+ * @param {{ zopfli?: Recompress | null }} [options]
  * @returns {Promise<{ bytes: Buffer, hash: string }>}
  */
-export async function losslessPng(input) {
+export async function losslessPng(input, { zopfli = machineZopflipng() } = {}) {
   const pixels = await decodeRgba(input);
   const raw = () => sharp(pixels.data, { raw: { width: pixels.width, height: pixels.height, channels: 4 } });
   const opaque = isOpaque(pixels);
@@ -99,11 +156,22 @@ export async function losslessPng(input) {
   if (colours <= 256) {
     candidates.push(() => raw().png({ palette: true, colours: Math.max(2, colours), quality: 100, dither: 0, effort: 10, compressionLevel: 9 }));
   }
-  let best = Buffer.from(input);
+  /** @param {Buffer | null} bytes */
+  const exact = async (bytes) => bytes !== null && samePixels(await decodeRgba(bytes), pixels);
+  // zopflipng starts from sharp's smallest exact encoding even when the input is smaller still,
+  // so what it is given depends on the pixels alone
+  /** @type {Buffer | null} */
+  let sharpBest = null;
   for (const make of candidates) {
     const bytes = await make().toBuffer();
-    if (bytes.length >= best.length) continue;
-    if (samePixels(await decodeRgba(bytes), pixels)) best = bytes;
+    if ((!sharpBest || bytes.length < sharpBest.length) && (await exact(bytes))) sharpBest = bytes;
+  }
+  /** @type {Buffer} */
+  let best = Buffer.from(input);
+  if (sharpBest && sharpBest.length < best.length) best = sharpBest;
+  if (zopfli && sharpBest) {
+    const bytes = await zopfli(sharpBest);
+    if (bytes && bytes.length < best.length && (await exact(bytes))) best = bytes;
   }
   return { bytes: best, hash: pixelHash(pixels) };
 }
@@ -127,24 +195,39 @@ export function writePixelRecord(hashes) {
 }
 
 /**
- * Re-encodes the given repository files in place; returns { before, after } byte totals.
- * @param {string[]} paths
- * @param {{ log?: (line: string) => void }} [options]
+ * Calls `work` on every item, at most `width` at a time.
+ * @template T
+ * @param {readonly T[]} items
+ * @param {number} width
+ * @param {(item: T) => Promise<void>} work
  */
-export async function optimiseFiles(paths, { log = console.log } = {}) {
+async function eachInParallel(items, width, work) {
+  let next = 0;
+  const lane = async () => {
+    while (next < items.length) await work(items[next++]);
+  };
+  await Promise.all(Array.from({ length: Math.max(1, Math.min(width, items.length)) }, lane));
+}
+
+/**
+ * Re-encodes the given repository files in place, one per core at a time; returns { before, after } byte totals.
+ * @param {string[]} paths
+ * @param {{ log?: (line: string) => void, zopfli?: Recompress | null }} [options]
+ */
+export async function optimiseFiles(paths, { log = console.log, zopfli = machineZopflipng(log) } = {}) {
   /** @type {Record<string, string>} */
   const hashes = {};
   let before = 0;
   let after = 0;
-  for (const rel of paths) {
+  await eachInParallel(paths, availableParallelism(), async (rel) => {
     const abs = join(ROOT, rel);
     const input = readFileSync(abs);
-    const { bytes, hash } = await losslessPng(input);
+    const { bytes, hash } = await losslessPng(input, { zopfli });
     hashes[rel] = hash;
     before += input.length;
     after += bytes.length;
     if (!bytes.equals(input)) writeFileSync(abs, bytes);
-  }
+  });
   writePixelRecord(hashes);
   log(`pngs: ${paths.length} files, ${Math.round(before / 1024)} KB → ${Math.round(after / 1024)} KB, pixels unchanged`);
   return { before, after };

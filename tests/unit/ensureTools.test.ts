@@ -81,9 +81,10 @@ describe('what it does', () => {
 });
 
 describe('the tasks', () => {
-  it('lets npm test make sure of every program a test needs, and the content pipeline of its sound tools', () => {
-    expect(TASKS.tests.map((n) => n.pkg)).toEqual(['chromium', 'ffmpeg', 'vorbis-tools', 'postgresql']);
-    expect(TASKS.assets.map((n) => n.pkg)).toEqual(['ffmpeg', 'vorbis-tools', 'lame']);
+  it('lets npm test make sure of every program a test needs, and the content pipeline of its sound tools and PNG recompressor', () => {
+    expect(TASKS.tests.map((n) => n.pkg)).toEqual(['chromium', 'ffmpeg', 'vorbis-tools', 'postgresql', 'zopfli']);
+    expect(TASKS.assets.map((n) => n.pkg)).toEqual(['ffmpeg', 'vorbis-tools', 'lame', 'zopfli']);
     expect(NEEDS.lame.programs).toBe('lame');
+    expect(NEEDS.zopfli.programs).toBe('zopflipng');
   });
 });
