@@ -105,6 +105,8 @@ describe('the worker the build writes', () => {
       'assets/stats-AbCdEfGh.js': 'dashboard',
       'Murkwell/images/objects/taxi.jpg': photo,
       'Murkwell/images/objectsPixelated/taxi.png': 'thumbnail',
+      'lib/images/buttonPlay.png': 'button',
+      'Murkwell/icons/icon-512.png': 'icon',
     };
     for (const [rel, text] of Object.entries(files)) {
       mkdirSync(join(out, rel, '..'), { recursive: true });
@@ -121,12 +123,18 @@ describe('the worker the build writes', () => {
     return new Map(entries.map((m) => [m[1], m[2] === 'null' ? null : m[2]]));
   }
 
-  it('precaches every photograph under its content, never a thumbnail PNG or the dashboard, and imports its pace script', async () => {
+  it('precaches every photograph and screen picture under its content, never a thumbnail PNG, the dashboard or a manifest icon, and imports its pace script', async () => {
     const out = site('photo one');
     const first = await precache(out);
-    expect([...first.keys()].sort()).toEqual(['../assets/game-AbCdEfGh.js', 'images/objects/taxi.jpg', 'index.html']);
+    expect([...first.keys()].sort()).toEqual([
+      '../assets/game-AbCdEfGh.js',
+      '../lib/images/buttonPlay.png',
+      'images/objects/taxi.jpg',
+      'index.html',
+    ]);
     expect(first.get('../assets/game-AbCdEfGh.js')).toBeNull();
-    expect(readFileSync(join(out, WORKER_PATH), 'utf8')).toContain('importScripts("' + PACE_SCRIPT + '")');
+    const worker = readFileSync(join(out, WORKER_PATH), 'utf8');
+    expect(worker).toContain('importScripts("' + PACE_SCRIPT + '")');
     expect(readFileSync(join(out, 'Murkwell', PACE_SCRIPT), 'utf8')).toBe(readFileSync(join(root, 'tools', PACE_SCRIPT), 'utf8'));
     // a photograph that changes gets a new key, the others keep theirs
     const second = await precache(site('photo two'));
