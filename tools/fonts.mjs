@@ -82,6 +82,18 @@ const nonAscii = (text) => [...text].filter((c) => (c.codePointAt(0) ?? 0) > 0x7
 export const PRINTABLE_ASCII = Array.from({ length: 0x7f - 0x20 }, (_, i) => String.fromCharCode(0x20 + i)).join('');
 
 /**
+ * The letters FreeType's auto-hinter measures a script's heights on (its blue zones) in the
+ * scripts the texts use; Chromium's light hinting, on Linux and on phones, hints every letter by
+ * them. The texts hold all but the Arabic joining stroke (tatweel), whose lack makes small Arabic
+ * words come out a shade different from the full font.
+ */
+export const HINTING_LETTERS =
+  'THEZOCQSLUfijkdbhxzroescpqgjy' + // Latin
+  'БВЕПЗОСЭШхпншезосруф' + // Cyrillic
+  'ΓΒΕΖΘΟΩΔΞβθδζλξαειοπστωγημρφχψ' + // Greek
+  '\u0627\u0625\u0644\u0643\u0637\u0638\u062A\u062B\u0640'; // Arabic: alef, alef with hamza below, lam, kaf, tah, zah, teh, theh, tatweel
+
+/**
  * Every text the game can draw, language by language, then the code's own strings and ASCII.
  * Answers come in their three forms (written as on the solved screen, with separators as in the
  * slots, tile letters), made by the game's own Murkwell/transHelp.ts; the tile letters of a
@@ -117,6 +129,7 @@ export async function drawnTexts() {
     if (text) texts.push({ language: null, file, text });
   }
   texts.push({ language: null, file: 'printable ASCII', text: PRINTABLE_ASCII });
+  texts.push({ language: null, file: "the auto-hinter's measuring letters", text: HINTING_LETTERS });
   return texts;
 }
 

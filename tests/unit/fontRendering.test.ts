@@ -1,7 +1,9 @@
 // In Chromium, the cut fallback fonts draw the game's texts pixel for pixel as the full fonts do:
 // lines of six languages (joined Arabic, Cyrillic, Greek, Turkish and German letters among them)
 // at sizes from 16 to 60 px, regular and bold, each drawn on a canvas once in the full font and
-// once in its subset. The last comparison's canvases are written to out/fontRendering.png to look at.
+// once in its subset, and a line of letters that neither has. The canvases of one comparison are
+// written to out/fontRendering.png to look at: the bold Arabic lines, or FONT_SHOT=<code>'s (none:
+// the letters neither font has).
 import { describe, it, expect, beforeAll, afterAll } from 'vitest';
 import { mkdirSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
@@ -10,7 +12,7 @@ import { findChromium, chromiumArgs } from '../../tools/chromiumPath.mjs';
 import { FONTS, drawnTexts } from '../../tools/fonts.mjs';
 
 const repo = resolve(import.meta.dirname, '../..');
-const SIZES = [16, 23, 37, 60];
+const SIZES = [8, 10, 12, 16, 23, 37, 60];
 const LANGUAGES = ['en', 'ru', 'el', 'ar', 'tr', 'de'];
 /** Lines of each language: the first few of its framework texts, of its game texts and of its answers as the solved screen writes them. */
 const LINES_PER_FILE = 3;
