@@ -1,32 +1,25 @@
 // The game's screens and popups in the fixed order in which the entry point registers them, and
 // the way a new player goes from the title to a first puzzle, whose screens are created first.
+// The title's code comes with the page; every other screen and popup travels in a chunk of its
+// own, fetched at its creation (lib/lazyScreen.ts), so the first script holds the title only.
 import type { Screen } from '../lib/screen';
+import { lazyScreen } from '../lib/lazyScreen';
 import { SCREENS } from './screenNames';
-import { confirmPopup } from '../lib/popupDialogBoxes';
-import { promoScreen } from '../lib/promoBoard';
-import { parentalGatePopup } from '../lib/popupParentalGate';
-import { playAssistPopup } from './popupPlayAssist';
 import { title } from './screenTitle';
-import { settings } from './screenSettings';
-import { statisticsScreen } from './screenStatistics';
-import { selectLevel } from './screenSelectLevel';
-import { selectPuzzle } from './screenSelectPuzzle';
-import { play } from './play/screenPlay';
-import { solved } from './screenSolved';
 
 export const screenRecords: readonly Screen[] = [
-  playAssistPopup,
-  confirmPopup,
-  promoScreen,
-  parentalGatePopup,
+  lazyScreen(SCREENS.playAssistPopup, () => import('./popupPlayAssist').then((m) => m.playAssistPopup)),
+  lazyScreen(SCREENS.confirmPopup, () => import('../lib/popupDialogBoxes').then((m) => m.confirmPopup)),
+  lazyScreen(SCREENS.promo, () => import('../lib/promoBoard').then((m) => m.promoScreen)),
+  lazyScreen(SCREENS.parentalGatePopup, () => import('../lib/popupParentalGate').then((m) => m.parentalGatePopup)),
   title,
-  settings,
-  selectLevel,
-  selectPuzzle,
-  play,
-  solved,
+  lazyScreen(SCREENS.settings, () => import('./screenSettings').then((m) => m.settings)),
+  lazyScreen(SCREENS.selectLevel, () => import('./screenSelectLevel').then((m) => m.selectLevel)),
+  lazyScreen(SCREENS.selectPuzzle, () => import('./screenSelectPuzzle').then((m) => m.selectPuzzle)),
+  lazyScreen(SCREENS.play, () => import('./play/screenPlay').then((m) => m.play)),
+  lazyScreen(SCREENS.solved, () => import('./screenSolved').then((m) => m.solved)),
   // additions after the specified records, which keep their order
-  statisticsScreen,
+  lazyScreen(SCREENS.statistics, () => import('./screenStatistics').then((m) => m.statisticsScreen)),
 ];
 
 /**

@@ -114,8 +114,8 @@ export const titleScreen: Screen & { view: typeof view } = {
     const first = firstShownIcons(f.gameIcons.length);
     const later = f.gameIcons.filter((_icon, i) => !first.includes(i));
     Main.afterStartup(() => loadImages(later, null));
-    // the daily's control, an addition to the title, is asked for as the title is first shown:
-    // the specified title does not wait for its pictures (it appears a moment later)
+    // the daily's control, an addition to the title, is asked for after the title's first frame
+    // (onFrame): the specified title does not wait for its pictures (it appears a moment later)
     const titleItems = controlItems(TITLE_ENTRIES, f).filter((item) => item !== f.dailyButton);
     loadImages([...first.map((i) => f.gameIcons[i]), ...titleItems, f.stars, f.background, f.overlay600x200, f.overlay200x200], one);
   },
@@ -129,11 +129,14 @@ export const titleScreen: Screen & { view: typeof view } = {
       if (still) f.stars.setCurrentSprite(STILL_STARS_FRAME);
     }
     for (const b of f ? f.pressList : []) b.reset();
-    if (f && !session.dailyAsked) {
-      session.dailyAsked = true;
-      loadImages([f.dailyButton, f.overlay600x150], null);
-    }
     done();
+  },
+
+  onFrame() {
+    const f = session.fixed;
+    if (!f || session.dailyAsked) return;
+    session.dailyAsked = true;
+    loadImages([f.dailyButton, f.overlay600x150], null);
   },
 
   onHide() {

@@ -4,6 +4,10 @@
 // it), so the precache of the whole game takes the network only when the page leaves it. Workbox
 // downloads the precache one file at a time, so one download at most shares the link with the
 // page. A word of "busy" holds for BUSY_HOLD_MS: a page that closes cannot hold the install.
+// Workbox fetches a versioned file with the HTTP cache bypassed ("reload"); here it asks the server
+// whether the copy the page already fetched is current instead ("no-cache"), so that a picture the
+// player has seen costs a "not modified" answer, not a second download. Both always reach the
+// server, so neither can store a stale file.
 /* eslint-disable */
 (() => {
   const PACE_MESSAGE = 'murkwell-pace';
@@ -27,5 +31,7 @@
       const look = () => (!installing || Date.now() >= busyUntil ? go() : setTimeout(look, LOOK_MS));
       look();
     });
-  self.fetch = (...args) => pageLeavesTheNetwork().then(() => networkFetch(...args));
+  const revalidated = (request) =>
+    request instanceof Request && request.cache === 'reload' ? new Request(request, { cache: 'no-cache' }) : request;
+  self.fetch = (request, init) => pageLeavesTheNetwork().then(() => networkFetch(revalidated(request), init));
 })();

@@ -1,5 +1,6 @@
 // Creating the screen and popup records (each record's onCreateAsync, once): the launch screen
-// first, then the records along the start-up path one at a time, the rest once start-up is over; a
+// first, then, once its first frame is drawn, the records along the start-up path one at a time
+// (holding while a screen the player asked for is on its way), the rest once start-up is over; a
 // record asked for before its turn is created at once, and what shows it waits for its creation.
 // afterStartup holds background work until every record is created and a screen is up.
 import { platform } from '../platform/index';
@@ -12,6 +13,8 @@ import { manager, callRecord, errorText } from './state';
 export const STARTUP_QUIET_MS = 2000;
 /** How often start-up looks for that quiet. */
 export const STARTUP_QUIET_LOOK_MS = 250;
+/** How often the records after the launch screen look for its first frame (and the path for the screen the player waits for). */
+export const FIRST_FRAME_LOOK_MS = 20;
 
 /**
  * Names the records a player reaches first from the launch screen, in order, and the one whose
@@ -24,8 +27,25 @@ export function setStartupPath(path: readonly string[], goal: string): void {
   manager.startupGoal = goal;
 }
 
-/** After the launch screen: the path one record at a time, the rest once start-up is over. */
+/**
+ * After the launch screen's first frame (so that nothing else takes the network or the CPU before
+ * the player sees it): the path one record at a time, the rest once start-up is over. A record
+ * asked for meanwhile is created at once all the same.
+ */
 export function createAfterLaunch(others: readonly Screen[]): void {
+  const look = (): void => {
+    if (firstFrameShown()) createAlongPath(others);
+    else platform().setTimeout(look, FIRST_FRAME_LOOK_MS);
+  };
+  look();
+}
+
+/** A screen is up and its foreground drawn once (or it has none to draw). */
+function firstFrameShown(): boolean {
+  return manager.isDrawing && (manager.frameCountFg > 0 || !manager.activeScreen?.drawFgRefresh);
+}
+
+function createAlongPath(others: readonly Screen[]): void {
   if (manager.startupPath.length === 0) {
     createRecords(others, () => {});
     return;
@@ -39,6 +59,12 @@ export function createAfterLaunch(others: readonly Screen[]): void {
   const next = (i: number): void => {
     if (i >= path.length) {
       if (!manager.startupOver) watchForQuiet();
+      return;
+    }
+    // a screen the player asked for is on its way (drawing is off until it is shown): the path
+    // leaves it the network and the CPU meanwhile
+    if (!manager.isDrawing) {
+      platform().setTimeout(() => next(i), FIRST_FRAME_LOOK_MS);
       return;
     }
     // one asked for already (a player quicker than the queue) only has its creation waited for

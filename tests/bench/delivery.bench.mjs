@@ -103,6 +103,9 @@ const WATCH = () => {
   window.__delivery = seen;
   const look = () => {
     const M = window.Main;
+    if (M && seen.mainAt === undefined) seen.mainAt = performance.now();
+    if (M?.activeScreen && seen.shownAt === undefined) seen.shownAt = performance.now();
+    if (M?.isDrawing && seen.drawingAt === undefined) seen.drawingAt = performance.now();
     const name = M?.activeScreen?.name;
     if (name && M.isDrawing && M.frameCountFg > 0 && !(name in seen)) {
       seen[name] = performance.now();
@@ -178,7 +181,8 @@ async function visit(page, url, { menus = false } = {}) {
       .getEntriesByType('resource')
       .filter((e) => e.transferSize > 0)
       .map((e) => `${Math.round(e.responseEnd)} ms ${e.transferSize} B ${new URL(e.name).pathname}`);
-    return { origin: performance.timeOrigin, title: d.title, play: d.playFrame, toTitle: until(d.title), toPlay: until(d.playFrame), files };
+    const marks = `script ran ${Math.round(d.mainAt)} ms, title set ${Math.round(d.shownAt)} ms, drawing on ${Math.round(d.drawingAt)} ms`;
+    return { origin: performance.timeOrigin, title: d.title, play: d.playFrame, toTitle: until(d.title), toPlay: until(d.playFrame), files: [marks, ...files] };
   }, pageBytesUntil.toString());
 }
 
@@ -263,7 +267,9 @@ export default {
     const browser = b.page.context().browser();
     const out = {};
     try {
-      for (const c of CONDITIONS) {
+      // DELIVERY_QUICK=1: only (c), up to the first puzzle, for trying a change quickly
+      const quick = Boolean(process.env.DELIVERY_QUICK);
+      for (const c of quick ? CONDITIONS.filter((x) => x.name === 'c') : CONDITIONS) {
         const link = await linkProxy(target, c);
         const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
         try {
@@ -281,6 +287,7 @@ export default {
           out[p + 'of those, script KB'] = kb(t.script);
           out[p + 'first puzzle s'] = cold.play / 1000;
           out[p + 'KB on the link by then (worker included)'] = kb(link.at(cold.origin + cold.play));
+          if (quick) continue;
           // the whole first visit: the worker's precache of every level, paced behind the page
           const cachedIn = await untilCached(page, link, cold.origin, c.name);
           out[p + 'every level cached after s'] = cachedIn ?? 'not within 10 min';
@@ -300,7 +307,7 @@ export default {
           link.close();
         }
       }
-      await playersWay(browser, target, CONDITIONS.find((c) => c.name === 'c'), out);
+      if (!quick) await playersWay(browser, target, CONDITIONS.find((c) => c.name === 'c'), out);
     } finally {
       server.close();
     }

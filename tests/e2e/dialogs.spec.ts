@@ -2,7 +2,7 @@
 // back button), and the plain desktop confirm going through the browser's own box.
 import { test, expect } from '@playwright/test';
 import { useProfile, installFakeHost, fireHostEvent, hostRecord } from './support/fakeHost';
-import { onPage, untilOnPage } from './support/page';
+import { onPage, waitForPopup } from './support/page';
 import { buttonCentre, openDrawnConfirm, results, start } from './dialogHelpers';
 
 const THREE = ['Product Support', 'Rate', 'Cancel'];
@@ -70,7 +70,7 @@ test.describe('the plain desktop confirm', () => {
     await onPage(page, (w) => {
       w.Utils.nativeConfirm(['Help?'], (r: number) => w.__results.push(r), 'T', ['yes', 'no']);
     });
-    await untilOnPage(page, (w) => w.Main.activePopup?.name === 'confirmPopup');
+    await waitForPopup(page, 'confirmPopup');
     await onPage(page, (w) => w.Utils.nativeAlert('All solved', undefined, ''));
     expect(seen).toEqual(['alert:All solved']);
   });

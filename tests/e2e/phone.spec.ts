@@ -4,7 +4,7 @@
 import { test, expect, type Page } from '@playwright/test';
 import sharp from 'sharp';
 import { openPuzzle, pressByTouch, preparePage, startGame, type RectJson } from './playSupport';
-import { GAME_URL, onPage, untilOnPage, waitForInput, waitForScreen } from './support/page';
+import { GAME_URL, onPage, untilOnPage, waitForInput, waitForScreen, waitForPopup } from './support/page';
 import { drawnTexts, recordDrawnTexts } from './support/drawnTexts';
 
 /** A 9 × 9 level-9 puzzle: its cover squares come out under 44 px upright and lying down on a phone. */
@@ -185,7 +185,7 @@ test.describe('whole words on the answer lines upright', () => {
 async function revealPageText(page: Page): Promise<string> {
   await openPuzzle(page, 0);
   await onPage(page, (w) => w.Main.showPopup('playAssistPopup', () => {}, { start: 1, end: 1 }));
-  await untilOnPage(page, (w) => w.Main.activePopup?.name === 'playAssistPopup');
+  await waitForPopup(page, 'playAssistPopup');
   return onPage(page, (w) =>
     w.Main.getScreenByName('playAssistPopup')
       .view.bubble!.textDefn!.map((d) => w.Utils.translate(d.text))

@@ -263,7 +263,8 @@ test.describe('loading indicator', () => {
     await page.goto(GAME_URL);
     await waitForScreen(page, 'title');
     const started = () => onPage(page, (w) => [...w.Main.creationStarted].map((r) => r.name));
-    expect(await started()).toEqual(['title', 'selectLevel']);
+    // the level list's creation starts once the title's first frame is drawn
+    await expect.poll(started).toEqual(['title', 'selectLevel']);
     await pressItem(page, 'title', 'settingsButton');
     await waitForScreen(page, 'settings');
     await page.keyboard.press('Escape');

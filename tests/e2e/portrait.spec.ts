@@ -16,7 +16,7 @@ import {
   type RectJson,
 } from './playSupport';
 import { pressItem, pressLevelRow, thumbnails } from './menusHelpers';
-import { drawCounts, drawnSince, onPage, untilOnPage, waitForScreen, waitNoPopup } from './support/page';
+import { drawCounts, drawnSince, onPage, untilOnPage, waitForScreen, waitNoPopup, waitForPopup } from './support/page';
 
 test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, deviceScaleFactor: 3 });
 
@@ -52,7 +52,7 @@ test('a new player goes from the title to a solved puzzle and back by taps, ever
   await waitForScreen(page, 'play');
 
   // the first opening shows the help pages: each arrow starts on the control it names, inside the window
-  await untilOnPage(page, (w) => w.Main.activePopup?.name === 'playAssistPopup');
+  await waitForPopup(page, 'playAssistPopup');
   const seen: number[] = [];
   for (let i = 0; i < 12 && (await onPage(page, (w) => !!w.Main.activePopup)); i++) {
     const at = await onPage(page, (w) => {

@@ -7,7 +7,7 @@ import { pressByTouch, pressPoint, pressRect, preparePage, spell, startGame, typ
 import { pressItem, pressLevelRow, thumbnails } from './menusHelpers';
 import { installFakeHost, useProfile } from './support/fakeHost';
 import { drawnTexts, recordDrawnTexts, type DrawnText } from './support/drawnTexts';
-import { framesDrawn, onPage, untilOnPage, waitForInput, waitForScreen, waitNoPopup } from './support/page';
+import { framesDrawn, onPage, untilOnPage, waitForInput, waitForScreen, waitNoPopup, waitForPopup } from './support/page';
 
 const SIZES = [
   { width: 390, height: 844 },
@@ -149,7 +149,7 @@ for (const size of SIZES) {
       await waitForScreen(page, 'play');
 
       // the first opening shows the help pages, one after the other
-      await untilOnPage(page, (w) => w.Main.activePopup?.name === 'playAssistPopup');
+      await waitForPopup(page, 'playAssistPopup');
       for (let i = 0; i < 12 && (await onPage(page, (w) => !!w.Main.activePopup)); i++) {
         const at = await onPage(page, (w) => {
           const pop = w.Main.getScreenByName('playAssistPopup');

@@ -2,7 +2,7 @@
 // phone and a tablet held upright, with touch at device pixel ratio 3 as on a phone.
 import { test } from '@playwright/test';
 import { openPuzzle, playView, pressByTouch, pressPoint, pressRect, preparePage, spell, startGame, waitForRest } from '../e2e/playSupport';
-import { onPage, untilOnPage, waitForScreen, waitNoPopup } from '../e2e/support/page';
+import { onPage, untilOnPage, waitForScreen, waitNoPopup, waitForPopup } from '../e2e/support/page';
 import { snapper } from './snap';
 
 const UPRIGHT = [
@@ -28,7 +28,7 @@ for (const size of UPRIGHT) {
     await snap('upright-play');
     for (const helpPage of [3, 6]) {
       await onPage(page, (w, n) => w.Main.showPopup('playAssistPopup', () => {}, { start: n, end: n }), helpPage);
-      await untilOnPage(page, (w) => w.Main.activePopup?.name === 'playAssistPopup');
+      await waitForPopup(page, 'playAssistPopup');
       await snap('upright-help' + helpPage);
       const next = await onPage(page, (w) => {
         const r = w.Main.getScreenByName('playAssistPopup').view.nextButton!.rect!;

@@ -105,6 +105,8 @@ describe('the worker the build writes', () => {
       'assets/stats-AbCdEfGh.js': 'dashboard',
       'Murkwell/images/objects/taxi.jpg': photo,
       'Murkwell/images/objectsPixelated/taxi.png': 'thumbnail',
+      'lib/images/buttonPlay.png': 'button',
+      'Murkwell/icons/icon-512.png': 'icon',
     };
     for (const [rel, text] of Object.entries(files)) {
       mkdirSync(join(out, rel, '..'), { recursive: true });
@@ -121,12 +123,18 @@ describe('the worker the build writes', () => {
     return new Map(entries.map((m) => [m[1], m[2] === 'null' ? null : m[2]]));
   }
 
-  it('precaches every photograph under its content, never a thumbnail PNG or the dashboard, and imports its pace script', async () => {
+  it('precaches every photograph and screen picture under its content, never a thumbnail PNG, the dashboard or a manifest icon, and imports its pace script', async () => {
     const out = site('photo one');
     const first = await precache(out);
-    expect([...first.keys()].sort()).toEqual(['../assets/game-AbCdEfGh.js', 'images/objects/taxi.jpg', 'index.html']);
+    expect([...first.keys()].sort()).toEqual([
+      '../assets/game-AbCdEfGh.js',
+      '../lib/images/buttonPlay.png',
+      'images/objects/taxi.jpg',
+      'index.html',
+    ]);
     expect(first.get('../assets/game-AbCdEfGh.js')).toBeNull();
-    expect(readFileSync(join(out, WORKER_PATH), 'utf8')).toContain('importScripts("' + PACE_SCRIPT + '")');
+    const worker = readFileSync(join(out, WORKER_PATH), 'utf8');
+    expect(worker).toContain('importScripts("' + PACE_SCRIPT + '")');
     expect(readFileSync(join(out, 'Murkwell', PACE_SCRIPT), 'utf8')).toBe(readFileSync(join(root, 'tools', PACE_SCRIPT), 'utf8'));
     // a photograph that changes gets a new key, the others keep theirs
     const second = await precache(site('photo two'));
@@ -140,11 +148,13 @@ describe('the pace script', () => {
   function worker() {
     const listeners: Record<string, ((e: unknown) => void)[]> = {};
     const reached: string[] = [];
+    const modes: string[] = [];
     const self = {
       addEventListener: (kind: string, f: (e: unknown) => void) => (listeners[kind] ??= []).push(f),
-      fetch: (url: string) => {
-        reached.push(url);
-        return Promise.resolve(url);
+      fetch: (what: string | Request) => {
+        reached.push(typeof what === 'string' ? what : what.url);
+        if (typeof what !== 'string') modes.push(what.cache);
+        return Promise.resolve(what);
       },
     };
     const caches = { delete: () => Promise.resolve(true) };
@@ -154,11 +164,13 @@ describe('the pace script', () => {
       setTimeout,
       Date,
       Promise,
+      Request,
     });
     const fire = (kind: string, e: unknown) => listeners[kind]?.forEach((f) => f(e));
     return {
-      fetch: (url: string) => self.fetch(url),
+      fetch: (what: string | Request) => self.fetch(what),
       reached,
+      modes,
       say: (busy: boolean) => fire('message', { data: { type: PACE_MESSAGE, busy } }),
       other: () => fire('message', { data: { type: 'another', busy: false } }),
       activate: () => fire('activate', { waitUntil: () => {} }),
@@ -200,5 +212,16 @@ describe('the pace script', () => {
     expect(w.reached).toEqual(['c.jpg']);
     await vi.advanceTimersByTimeAsync(150);
     expect(w.reached).toEqual(['c.jpg', 'd.jpg']);
+  });
+
+  it("a download that would bypass the HTTP cache asks whether the page's copy is current instead", async () => {
+    const w = worker();
+    w.activate();
+    const at = 'https://game.test/Murkwell/images/objects/taxi.jpg';
+    void w.fetch(new Request(at, { cache: 'reload', credentials: 'same-origin' }));
+    void w.fetch(new Request(at + '?v=2'));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(w.reached).toEqual([at, at + '?v=2']);
+    expect(w.modes).toEqual(['no-cache', 'default']);
   });
 });

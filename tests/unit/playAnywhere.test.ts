@@ -195,8 +195,11 @@ describe('start-up with a loading indicator', () => {
     expect(calls).toEqual(['launch.create']);
     expect(indicator).toEqual([null]);
     launch.finish();
-    expect(calls).toEqual(['launch.create', 'launch.show', 'other.create']);
+    expect(calls).toEqual(['launch.create', 'launch.show']);
     expect(Main.activeScreen?.name).toBe('launch');
+    // the others once the launch screen's first frame is drawn
+    vi.advanceTimersByTime(200);
+    expect(calls).toEqual(['launch.create', 'launch.show', 'other.create']);
 
     Main.navigateToScreenPush('other');
     vi.advanceTimersByTime(200);

@@ -87,8 +87,15 @@ afterEach(() => {
 });
 
 describe('the board record', () => {
-  it('is registered as "promo", drawn every frame on both layers, with the back button left to the manager', () => {
-    expect(screenRecords).toContain(promoScreen);
+  it('is registered as "promo", drawn every frame on both layers, with the back button left to the manager', async () => {
+    // the game registers it as a record whose code comes at its creation: then it is the board
+    const registered = screenRecords.find((r) => r.name === 'promo')!;
+    let created = false;
+    registered.onCreateAsync!(() => (created = true));
+    for (let i = 0; i < 20 && !created; i++) await vi.advanceTimersByTimeAsync(10);
+    expect(created).toBe(true);
+    expect(registered.drawFg).toBe(promoScreen.drawFg);
+    expect(registered.onShowAsync).toBe(promoScreen.onShowAsync);
     expect(promoScreen.name).toBe('promo');
     expect([promoScreen.drawFgRefresh, promoScreen.drawBgRefresh]).toEqual([Main.REFRESH_DYNAMIC, Main.REFRESH_DYNAMIC]);
     expect(promoScreen.isLaunchScreen).toBeFalsy();

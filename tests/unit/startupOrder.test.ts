@@ -8,7 +8,8 @@ vi.mock('../../lib/utils/firstRun', () => ({ ...firstRun, firstRunOps: {} }));
 
 import { installFakePlatform, type FakePlatform } from '../support/fakePlatform';
 import { Main } from '../../lib/main';
-import { STARTUP_QUIET_MS } from '../../lib/manager/creation';
+import { STARTUP_QUIET_MS, FIRST_FRAME_LOOK_MS } from '../../lib/manager/creation';
+import { REFRESH_STATIC } from '../../lib/manager/state';
 import { applyBuildEnv, resetHostBindings } from '../../lib/utils/profile';
 import { registerAppConfig } from '../../lib/utils/config';
 import { loadImages } from '../../lib/utils/images';
@@ -37,6 +38,11 @@ function rec(name: string, extra: Partial<Screen> = {}): Screen {
 }
 
 const created = (name: string) => finish.get(name)!();
+/** The launch screen created: its first frame comes, then the others start. */
+const launchUp = () => {
+  created('launch');
+  vi.advanceTimersByTime(300);
+};
 const creations = () => calls.filter((c) => c.endsWith('.create'));
 
 /** launch, a path a → b → goal, and two records off it; the launch screen created and up. */
@@ -44,7 +50,7 @@ function startWithPath(): void {
   for (const r of [rec('off1'), rec('a'), rec('launch', { isLaunchScreen: true }), rec('b'), rec('goal'), rec('off2')]) Main.addScreen(r);
   Main.setStartupPath(['a', 'b', 'goal'], 'goal');
   Main.init();
-  created('launch');
+  launchUp();
 }
 
 beforeEach(() => {
@@ -119,6 +125,33 @@ describe('start-up order along a path', () => {
     expect(creations().slice(-1)).toEqual(['off1.create']);
   });
 
+  it('nothing after the launch screen is created before its first frame is drawn', () => {
+    const launch = rec('launch', { isLaunchScreen: true, drawFgRefresh: REFRESH_STATIC });
+    for (const r of [launch, rec('a'), rec('off1')]) Main.addScreen(r);
+    Main.setStartupPath(['a'], 'a');
+    Main.init();
+    created('launch');
+    // a static screen's first draw comes 100 ms after it is shown
+    vi.advanceTimersByTime(90);
+    expect(Main.frameCountFg).toBe(0);
+    expect(creations()).toEqual(['launch.create']);
+    vi.advanceTimersByTime(10 + 2 * FIRST_FRAME_LOOK_MS);
+    expect(Main.frameCountFg).toBeGreaterThan(0);
+    expect(creations()).toEqual(['launch.create', 'a.create']);
+  });
+
+  it('the path waits while a screen the player asked for is on its way, and goes on once it is shown', () => {
+    startWithPath();
+    Main.navigateToScreenPush('off2');
+    created('a');
+    vi.advanceTimersByTime(10 * FIRST_FRAME_LOOK_MS);
+    expect(creations()).toEqual(['launch.create', 'a.create', 'off2.create']);
+    created('off2');
+    expect(calls.at(-1)).toBe('off2.show');
+    vi.advanceTimersByTime(2 * FIRST_FRAME_LOOK_MS);
+    expect(creations().at(-1)).toBe('b.create');
+  });
+
   it('a popup asked for before its creation waits for it under the indicator', () => {
     const indicator: (number | null)[] = [];
     fake.showLoadingIndicator = (share) => indicator.push(share);
@@ -151,7 +184,7 @@ describe('start-up order along a path', () => {
   it('without a path every record is created side by side once the launch screen is up, as before', () => {
     for (const r of [rec('x'), rec('launch', { isLaunchScreen: true }), rec('y')]) Main.addScreen(r);
     Main.init();
-    created('launch');
+    launchUp();
     expect(creations()).toEqual(['launch.create', 'x.create', 'y.create']);
   });
 
@@ -168,7 +201,7 @@ describe('start-up order along a path', () => {
     Main.setStartupPath(['broken', 'a'], 'a');
     Main.afterStartup(after);
     Main.init();
-    created('launch');
+    launchUp();
     expect(fake.logs).toContain('Error in broken.onCreateAsync: no items');
     expect(creations()).toEqual(['launch.create', 'a.create']);
     created('a');
@@ -179,7 +212,7 @@ describe('start-up order along a path', () => {
     for (const r of [rec('launch', { isLaunchScreen: true }), rec('a')]) Main.addScreen(r);
     Main.setStartupPath(['nobody', 'a'], 'a');
     Main.init();
-    created('launch');
+    launchUp();
     expect(fake.logs).toContain('setStartupPath: no record named nobody to create early');
     expect(creations()).toEqual(['launch.create', 'a.create']);
   });

@@ -41,6 +41,8 @@ function ratingsPossible(flag: boolean): void {
 async function show(): Promise<void> {
   fresh();
   Main.navigateToScreen(titleScreen);
+  // the first frame's step asks for the daily's control
+  titleScreen.onFrame!();
   await vi.advanceTimersByTimeAsync(0);
 }
 

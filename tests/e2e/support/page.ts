@@ -166,6 +166,11 @@ export async function waitForInput(page: Page): Promise<void> {
   await untilOnPage(page, (w) => !w.Main?.isInputHeld?.());
 }
 
+/** Waits until the popup is up and shown (a popup asked for before its creation has completed waits for it). */
+export async function waitForPopup(page: Page, name: string, timeout = 15_000): Promise<void> {
+  await untilOnPage(page, (w, n) => w.Main?.activePopup?.name === n && w.Main.isDrawing, name, { timeout });
+}
+
 /** Waits until no popup is up. */
 export async function waitNoPopup(page: Page): Promise<void> {
   await untilOnPage(page, (w) => w.Main.activePopup === null);
