@@ -3,9 +3,11 @@
 // neither, nor a metric-alike), cut from the full DejaVu Sans in tools/fonts/ down to what the
 // game can draw: every text of every language (the language table names their files), every
 // answer as the slots, the tiles and the solved screen write it, the letters the code itself
-// writes in its strings, and printable ASCII. The cut is harfbuzz's hb-subset keeping the hinting
-// and every layout feature (Arabic and Persian joining forms, ligatures, kerning, mark placement),
-// so what is drawn is drawn exactly as with the full font; the same sources give the same bytes.
+// writes in its strings, printable ASCII, and the few letters the auto-hinter measures each script
+// by. The cut is harfbuzz's hb-subset keeping the hinting and every layout feature (Arabic and
+// Persian joining forms, ligatures, kerning, mark placement), with the full font's missing-letter
+// box put back, so what is drawn is drawn exactly as with the full font; the same sources give the
+// same bytes.
 // Also exports the list of texts (drawnTexts), which tests/unit/fonts.test.ts checks the fonts by.
 import subsetFont from 'subset-font';
 // the format converter subset-font itself reads and writes WOFF2 with
