@@ -16,7 +16,8 @@ const copiedUnchanged = [
   'lib/images',
   'Murkwell/images',
   'Murkwell/audio',
-  'Murkwell/fonts',
+  // the fonts themselves reach the site through the page's styles, hashed into assets/
+  'Murkwell/fonts/DejaVu-LICENSE.txt',
   'Murkwell/buildProfile.js',
   'Murkwell/profiles',
   'CREDITS.md',

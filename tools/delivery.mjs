@@ -16,15 +16,15 @@ export const PACE_SCRIPT = 'swPace.js';
  * and sound of the screens, in the formats this build plays, and the photograph of every puzzle,
  * so that after one visit every level plays offline (the thumbnails are drawn from their block
  * colours, which travel in a script chunk). Each entry is stored under its content's hash: a file
- * that changes in a new version is fetched again, and only that one. Not precached: the icons of
- * the page and the manifest, which the game never draws (the browser keeps its own copy of them
- * when the game is installed).
+ * that changes in a new version is fetched again, and only that one. Of the icons, only the tab's
+ * (the page asks for it at every start); the manifest's large ones are fetched by the browser
+ * when the game is installed, and it keeps its own copy.
  */
 const PRECACHE = [
   'Murkwell/index.html', 'Murkwell/buildProfile.js', 'Murkwell/manifest.webmanifest',
   'assets/*.{js,css,woff2}',
   'Murkwell/images/*.png', 'Murkwell/images/{ads,backgrounds,objects}/*.jpg',
-  'lib/images/**/*.png', 'Murkwell/audio/*.ogg',
+  'lib/images/**/*.png', 'Murkwell/audio/*.ogg', 'Murkwell/icons/icon-192.png',
 ];
 /** The content generator page and the statistics dashboard are for developers only. */
 const NOT_PRECACHED = ['assets/generator-*', 'assets/stats-*'];

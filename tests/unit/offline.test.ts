@@ -107,6 +107,7 @@ describe('the worker the build writes', () => {
       'Murkwell/images/objectsPixelated/taxi.png': 'thumbnail',
       'lib/images/buttonPlay.png': 'button',
       'Murkwell/icons/icon-512.png': 'icon',
+      'Murkwell/icons/icon-192.png': 'tab icon',
     };
     for (const [rel, text] of Object.entries(files)) {
       mkdirSync(join(out, rel, '..'), { recursive: true });
@@ -123,12 +124,13 @@ describe('the worker the build writes', () => {
     return new Map(entries.map((m) => [m[1], m[2] === 'null' ? null : m[2]]));
   }
 
-  it('precaches every photograph and screen picture under its content, never a thumbnail PNG, the dashboard or a manifest icon, and imports its pace script', async () => {
+  it('precaches every photograph and screen picture under its content, never a thumbnail PNG, the dashboard or a large manifest icon, and imports its pace script', async () => {
     const out = site('photo one');
     const first = await precache(out);
     expect([...first.keys()].sort()).toEqual([
       '../assets/game-AbCdEfGh.js',
       '../lib/images/buttonPlay.png',
+      'icons/icon-192.png',
       'images/objects/taxi.jpg',
       'index.html',
     ]);
