@@ -201,7 +201,7 @@ export function writePixelRecord(hashes) {
  * @param {number} width
  * @param {(item: T) => Promise<void>} work
  */
-async function eachInParallel(items, width, work) {
+export async function eachInParallel(items, width, work) {
   let next = 0;
   const lane = async () => {
     while (next < items.length) await work(items[next++]);

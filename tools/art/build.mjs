@@ -4,6 +4,7 @@
 // Usage: node tools/art/build.mjs [ui|flags|backgrounds|catalogue|sounds ...]  (default: all)
 import sharp from 'sharp';
 import { mkdirSync, readFileSync, writeFileSync, existsSync } from 'node:fs';
+import { availableParallelism } from 'node:os';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import {
@@ -12,7 +13,7 @@ import {
 import { uiArt } from './ui.mjs';
 import { flagSvg } from './flags.mjs';
 import { resetIds } from './svg.mjs';
-import { losslessPng } from '../pngs.mjs';
+import { eachInParallel, losslessPng } from '../pngs.mjs';
 import { messageOf } from '../values.mjs';
 
 // one thread and no cache, so the same inputs always give the same bytes
@@ -65,12 +66,15 @@ export async function renderEntry(entry, svg) {
  * @param {(path: string) => (() => string) | undefined} artFor
  */
 async function renderAll(entries, artFor) {
-  for (const entry of entries) {
+  // the drawings are written one after the other (their ids count from a reset), then rendered
+  // one per core at a time: zopflipng takes seconds per picture
+  const jobs = entries.map((entry) => {
     resetIds();
     const make = artFor(entry.path);
     if (!make) throw new Error(`no artwork for ${entry.path}`);
-    await renderEntry(entry, make());
-  }
+    return { entry, svg: make() };
+  });
+  await eachInParallel(jobs, availableParallelism(), ({ entry, svg }) => renderEntry(entry, svg));
 }
 
 /** @type {Record<string, () => Promise<void>>} */
