@@ -14,6 +14,7 @@ import { AppUtils } from './appUtils';
 import { constants } from './constants';
 import { TransHelp } from './transHelp';
 import { screenRecords, startupPath, startupGoal } from './screenRecords';
+import { askEarlyForFirstIcons } from './screenTitle';
 import { startOfflineSupport } from './offline';
 import { loadAllLanguages, setLanguageArrivalListener } from '../lib/baseDictionary';
 
@@ -47,5 +48,7 @@ const start = () => {
   startOfflineSupport();
   Main.afterStartup(() => void loadAllLanguages());
 };
+// the title's widget icons are drawn at random: the one picture the page could not ask for beside its script
+askEarlyForFirstIcons();
 if (platform().onPageLoaded) platform().onPageLoaded!(start);
 else start();

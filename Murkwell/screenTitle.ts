@@ -96,6 +96,19 @@ const view = withControlGetters(
   () => session.fixed!,
 );
 
+/**
+ * Run by the entry point as its script starts, before the page has finished loading: the icons the
+ * widget shows first set off then, so that the title, created once the page has loaded, finds them
+ * come rather than asking for them only then (its own loading of them is then served at once).
+ */
+export function askEarlyForFirstIcons(): void {
+  const icons = getAllPromoAppIconImages();
+  loadImages(
+    firstShownIcons(icons.length).map((i) => icons[i]),
+    null,
+  );
+}
+
 export const titleScreen: Screen & { view: typeof view } = {
   name: SCREENS.title,
   isLaunchScreen: true,
