@@ -8,6 +8,7 @@ import { resolve } from 'node:path';
 import { placeholderWarningsPlugin } from './tools/placeholders.mjs';
 import { hostedPage } from './tools/hostedPage.mjs';
 import { delivery } from './tools/delivery.mjs';
+import { thumbnailParts } from './tools/thumbnailParts.mjs';
 
 const root = import.meta.dirname;
 // OUT_DIR lets parallel builds (several test runs on one machine) keep apart; the default is dist/.
@@ -27,14 +28,20 @@ const profile = process.env.PROFILE || '';
 const profileFile = profile ? resolve(root, 'Murkwell/profiles', profile + '.js') : '';
 if (profile && (!/^[A-Za-z0-9_-]+$/.test(profile) || !existsSync(profileFile))) {
   const known = existsSync(resolve(root, 'Murkwell/profiles'))
-    ? readdirSync(resolve(root, 'Murkwell/profiles')).filter((f) => f.endsWith('.js')).map((f) => f.slice(0, -3))
+    ? readdirSync(resolve(root, 'Murkwell/profiles'))
+        .filter((f) => f.endsWith('.js'))
+        .map((f) => f.slice(0, -3))
     : [];
   throw new Error('Unknown PROFILE "' + profile + '": choose one of ' + known.join(', '));
 }
 
 // pages that do not exist yet are left out rather than failing the build
 const pages: Record<string, string> = {};
-for (const [name, rel] of [['game', 'Murkwell/index.html'], ['generator', 'Murkwell/generatorPixelImageSaver.html'], ['stats', 'stats/index.html']]) {
+for (const [name, rel] of [
+  ['game', 'Murkwell/index.html'],
+  ['generator', 'Murkwell/generatorPixelImageSaver.html'],
+  ['stats', 'stats/index.html'],
+]) {
   if (existsSync(resolve(root, rel))) pages[name] = resolve(root, rel);
 }
 
@@ -72,5 +79,11 @@ export default defineConfig({
       input: pages,
     },
   },
-  plugins: [copyRuntimeAssets(), placeholderWarningsPlugin(root, profile), ...hostedPage(profileFile, resolve(root, outDir)), delivery({ root, outDir })],
+  plugins: [
+    thumbnailParts(root),
+    copyRuntimeAssets(),
+    placeholderWarningsPlugin(root, profile),
+    ...hostedPage(profileFile, resolve(root, outDir)),
+    delivery({ root, outDir }),
+  ],
 });

@@ -1,5 +1,6 @@
 // The blocky thumbnails, drawn by the game from their block colours: the table (a few bytes a
-// block, made with the PNGs by `npm run thumbnails`) is painted into a block picture and composed
+// block, made with the PNGs by `npm run thumbnails`; it travels in parts, tools/thumbnailParts.mjs:
+// the levels' covers, and each level's puzzles) is painted into a block picture and composed
 // under the tile and rounded frames exactly as the content generator page composes the PNGs, so
 // the game never fetches the 200 thumbnail files. The composed surface is handed to the screens as
 // an in-memory PNG, so that it decodes and scales on screen exactly as the file did. A puzzle the
@@ -9,6 +10,7 @@ import { StaticImage, type PushButton } from '../lib/utils/items';
 import { afterEach, loadImages } from '../lib/utils/images';
 import { log } from '../lib/utils/profile';
 import { constants } from './constants';
+import { parts as tableParts } from 'virtual:thumbnail-blocks';
 import {
   IMAGE_HEIGHT,
   IMAGE_WIDTH,
@@ -34,16 +36,24 @@ interface Frames {
   rounded: StaticImage;
 }
 
-const state: {
-  table: BlockTable | null;
-  asked: boolean;
+/** A part of the table that has been asked for: whether it is here, and what waits for it. */
+interface PartLoad {
+  here: boolean;
   waiting: (() => void)[];
+}
+
+const state: {
+  /** The entries of every part here (or a test's whole table). */
+  table: Record<string, string> | null;
+  /** A test's whole table serves every part. */
+  whole: boolean;
+  parts: Map<string, PartLoad>;
   /** Puzzle id → the address of its in-memory PNG, oldest first. */
   kept: Map<string, string>;
   block: Surface | null;
   frames: Frames | null;
   framesWaiting: (() => void)[];
-} = { table: null, asked: false, waiting: [], kept: new Map(), block: null, frames: null, framesWaiting: [] };
+} = { table: null, whole: false, parts: new Map(), kept: new Map(), block: null, frames: null, framesWaiting: [] };
 
 /** The two frames every thumbnail is composed under (made at first use). */
 function frames(): Frames {
@@ -53,39 +63,66 @@ function frames(): Frames {
   });
 }
 
-/** Uses this table from now on (the loaded one, or a test's; none: loaded again when next asked), forgetting every thumbnail made. */
+/**
+ * Uses this whole table from now on (a test's; none: every part loaded again when next asked),
+ * forgetting every thumbnail made.
+ */
 export function useBlockTable(table: BlockTable | null): void {
-  state.table = table;
-  if (!table) state.asked = false;
+  state.table = table ? { ...table } : null;
+  state.whole = table !== null;
+  state.parts.clear();
   const p = platform();
   for (const url of state.kept.values()) p.releaseImageUrl?.(url);
   state.kept.clear();
   state.block = null;
 }
 
-/** Calls back once the table is here (or could not come): it travels in a script chunk of its own, fetched once. */
-function loadBlockTable(done: () => void): void {
-  if (state.table) {
+/** The parts of the table a screen's thumbnails need: the covers when they are all levels' first puzzles, else each one's level. */
+export function tablePartsFor(puzzleIndexes: readonly number[]): string[] {
+  const per = constants.puzzlesPerTheme;
+  if (puzzleIndexes.length > 0 && puzzleIndexes.every((i) => i % per === 0)) return ['covers'];
+  const levels = puzzleIndexes.map((i) => constants.puzzles[i]?.themeId).filter((t) => t !== undefined);
+  return [...new Set(levels.map(String))];
+}
+
+/** Calls back once these parts of the table are here (or could not come): each travels in a script chunk of its own, fetched once. */
+function loadTableParts(names: readonly string[], done: () => void): void {
+  const missing = state.whole ? [] : names.filter((n) => !state.parts.get(n)?.here);
+  if (missing.length === 0) {
     done();
     return;
   }
-  state.waiting.push(done);
-  if (state.asked) return;
-  state.asked = true;
-  const settle = (): void => {
-    for (const w of state.waiting.splice(0)) w();
-  };
-  import('./thumbnailBlocks.json')
-    .then((m: { default: BlockTable }) => {
-      useBlockTable(m.default);
+  const one = afterEach(missing.length, done);
+  for (const name of missing) {
+    const asked = state.parts.get(name);
+    if (asked) {
+      asked.waiting.push(one);
+      continue;
+    }
+    const load: PartLoad = { here: false, waiting: [one] };
+    state.parts.set(name, load);
+    const settle = (): void => {
+      for (const w of load.waiting.splice(0)) w();
+    };
+    const loader = tableParts[name];
+    if (!loader) {
+      log('Thumbnails: the block colour table has no part ' + name + '; the PNGs are shown instead');
       settle();
-    })
-    .catch((e: unknown) => {
-      // asked for again by the next screen that shows thumbnails
-      state.asked = false;
-      log('Thumbnails: the block colour table did not load (' + String(e) + '); the PNGs are shown instead');
-      settle();
-    });
+      continue;
+    }
+    loader()
+      .then((m) => {
+        state.table = { ...(state.table ?? {}), ...m.default };
+        load.here = true;
+        settle();
+      })
+      .catch((e: unknown) => {
+        // asked for again by the next screen that shows these thumbnails
+        state.parts.delete(name);
+        log('Thumbnails: the block colour table did not load (' + String(e) + '); the PNGs are shown instead');
+        settle();
+      });
+  }
 }
 
 /** Calls back once the two frames are here, loading them once (a second load would mark them not loaded meanwhile). */
@@ -102,11 +139,14 @@ function loadFrames(done: () => void): void {
   });
 }
 
-/** Loads the frames and the table (each screen that shows thumbnails, at its creation), then calls back. */
-export function prepareBlockThumbnails(done: () => void): void {
+/**
+ * Loads the frames and the parts of the table for these puzzles (each screen that shows
+ * thumbnails, at its creation, for those it shows first), then calls back.
+ */
+export function prepareBlockThumbnails(puzzleIndexes: readonly number[], done: () => void): void {
   const one = afterEach(2, done);
   loadFrames(one);
-  loadBlockTable(one);
+  loadTableParts(tablePartsFor(puzzleIndexes), one);
 }
 
 /**
@@ -176,11 +216,14 @@ export function useBlockThumbnails(items: readonly { item: StaticImage | PushBut
     done();
     return;
   }
-  const one = afterEach(items.length, done);
-  for (const { item, puzzleIndex } of items) {
-    thumbnailUrl(puzzleIndex, (url) => {
-      if (url) item.path = url;
-      one();
-    });
-  }
+  // a screen shown for a level whose part has not come yet (another than at its creation) waits for it
+  loadTableParts(tablePartsFor(items.map((i) => i.puzzleIndex)), () => {
+    const one = afterEach(items.length, done);
+    for (const { item, puzzleIndex } of items) {
+      thumbnailUrl(puzzleIndex, (url) => {
+        if (url) item.path = url;
+        one();
+      });
+    }
+  });
 }

@@ -281,11 +281,10 @@ export const selectLevel: Screen & { view: typeof view } = {
     session.fixed = f;
     const one = afterEach(2, done);
     // the thumbnails are composed once the table and frames are here; any the table lacks load as PNGs
-    prepareBlockThumbnails(() =>
-      useBlockThumbnails(
-        f.thumbnails.map((item, level) => ({ item, puzzleIndex: constants.puzzlesPerTheme * level })),
-        () => loadImages(f.thumbnails, one),
-      ),
+    const covers = f.thumbnails.map((item, level) => ({ item, puzzleIndex: constants.puzzlesPerTheme * level }));
+    prepareBlockThumbnails(
+      covers.map((c) => c.puzzleIndex),
+      () => useBlockThumbnails(covers, () => loadImages(f.thumbnails, one)),
     );
     loadImages([...f.pressList, f.background, f.overlay200, f.rowFrame, f.rowMask, f.rowHighlight], one);
   },

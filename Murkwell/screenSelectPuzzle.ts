@@ -315,7 +315,9 @@ export const selectPuzzle: Screen & { view: typeof view } = {
     session.fixed = f;
     const one = afterEach(2, done);
     loadImages([...f.buttons, f.pictureFrame, f.overlay200, f.pressedMask, f.lockedMask], one);
-    prepareBlockThumbnails(one);
+    // the part of the table for the level the list would show now (another level's comes at its showing)
+    const first = constants.puzzlesPerTheme * appState.currentTheme;
+    prepareBlockThumbnails([first, first + 1], one);
   },
 
   onShowAsync(done) {

@@ -12,12 +12,14 @@ import table from '../../Murkwell/thumbnailBlocks.json';
 import {
   composeBlockThumbnail,
   prepareBlockThumbnails,
+  tablePartsFor,
   thumbnailPngPath,
   useBlockTable,
   useBlockThumbnails,
 } from '../../Murkwell/blockThumbnails';
 import { decodeBlockColours, encodeBlockColours } from '../../Murkwell/generator/thumbnail';
 import type { Surface } from '../../lib/platform/index';
+import { parts } from 'virtual:thumbnail-blocks';
 
 const made: Surface[] = [];
 const fake = installFakePlatform({
@@ -28,10 +30,10 @@ const fake = installFakePlatform({
   },
 });
 
-/** Prepares the frames and the table (the images load on the fake clock, the table by real file reads). */
+/** Prepares the frames and the first level's part of the table (the images load on the fake clock, the part by real file reads). */
 async function prepared(): Promise<void> {
   vi.useFakeTimers();
-  await createUnderFakeTimers({ name: 'thumbnails', onCreateAsync: prepareBlockThumbnails });
+  await createUnderFakeTimers({ name: 'thumbnails', onCreateAsync: (done) => prepareBlockThumbnails([0, 1, 2], done) });
   vi.useRealTimers();
 }
 
@@ -73,6 +75,51 @@ describe('the table', () => {
   });
 });
 
+describe('the table in parts', () => {
+  const per = constants.puzzlesPerTheme;
+  const ids = (t: Readonly<Record<string, string>>) => Object.keys(t).sort();
+
+  it('the covers hold each level’s first puzzle, each level’s part its puzzles; together the whole table, entries unchanged', async () => {
+    const covers = (await parts.covers()).default;
+    expect(ids(covers)).toEqual(constants.themes.map((_t, level) => constants.puzzles[level * per].id).sort());
+    const all: Record<string, string> = {};
+    for (let level = 0; level < constants.themes.length; level++) {
+      const part = (await parts[String(level)]()).default;
+      expect(ids(part)).toEqual(
+        constants.puzzles
+          .filter((p) => p.themeId === level)
+          .map((p) => p.id)
+          .sort(),
+      );
+      Object.assign(all, part);
+    }
+    expect(all).toEqual(table);
+    for (const [id, text] of Object.entries(covers)) expect(text).toBe(Reflect.get(table, id));
+    expect(Object.keys(parts)).toHaveLength(constants.themes.length + 1);
+  });
+
+  it.each([
+    ['the level list’s covers', [0, per, 9 * per], ['covers']],
+    ['one level’s puzzles, its cover among them', [0, 1, per - 1], ['0']],
+    ['puzzles across two levels', [per - 1, per], ['0', '1']],
+    ['none', [], []],
+  ])('a screen showing %s needs %j', (_name, indexes, expected) => {
+    expect(tablePartsFor(indexes)).toEqual(expected);
+  });
+
+  it('the level list fetches the covers only; a level’s puzzle list then fetches its own part', async () => {
+    useBlockTable(null);
+    vi.useFakeTimers();
+    const covers = constants.themes.map((_t, level) => level * per);
+    await createUnderFakeTimers({ name: 'levels', onCreateAsync: (done) => prepareBlockThumbnails(covers, done) });
+    vi.useRealTimers();
+    expect(composeBlockThumbnail(3 * per)).not.toBeNull();
+    expect(composeBlockThumbnail(3 * per + 1)).toBeNull();
+    expect(await pointed(thumbnailItems([3 * per + 1]))).toEqual([expect.stringMatching(/^blob:thumbnail-/)]);
+    expect(composeBlockThumbnail(3 * per + 2)).not.toBeNull();
+  });
+});
+
 describe('the thumbnails from it', () => {
   beforeEach(async () => {
     useBlockTable(null);
@@ -91,7 +138,7 @@ describe('the thumbnails from it', () => {
 
   it('a second screen preparing does not load the frames again, so a thumbnail can be composed meanwhile', async () => {
     let again = false;
-    prepareBlockThumbnails(() => (again = true));
+    prepareBlockThumbnails([1], () => (again = true));
     expect(composeBlockThumbnail(1)).not.toBeNull();
     await vi.waitFor(() => expect(again).toBe(true));
   });
