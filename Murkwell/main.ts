@@ -50,5 +50,7 @@ const start = () => {
 };
 // the title's widget icons are drawn at random: the one picture the page could not ask for beside its script
 askEarlyForFirstIcons();
+// the title's other pictures, asked for beside the script, are decoded while the page finishes loading
+platform().decodePreloadedImages?.();
 if (platform().onPageLoaded) platform().onPageLoaded!(start);
 else start();

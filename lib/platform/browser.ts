@@ -113,6 +113,24 @@ export function createBrowserPlatform(): Platform {
       if (document.readyState === 'complete') window.setTimeout(start, 0);
       else window.addEventListener('load', start, { once: true });
     },
+    decodePreloadedImages() {
+      // drawing a picture once onto a surface of its own size (then let go) decodes it there and
+      // then; reading a pixel back makes the drawing happen at once rather than at a later flush
+      for (const link of document.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="image"]')) {
+        const img = new Image();
+        img.onload = () => {
+          const surface = document.createElement('canvas');
+          surface.width = img.naturalWidth;
+          surface.height = img.naturalHeight;
+          const ctx = surface.getContext('2d');
+          ctx?.drawImage(img, 0, 0);
+          ctx?.getImageData(0, 0, 1, 1);
+          surface.width = 0;
+          surface.height = 0;
+        };
+        img.src = link.href;
+      }
+    },
     publishGlobals(globals) {
       for (const [k, v] of Object.entries(globals)) (window as unknown as Record<string, unknown>)[k] = v;
     },

@@ -38,6 +38,11 @@ export interface Platform {
   onWindowResize(handler: () => void): void;
   /** Calls back once the page and all its scripts have loaded (at once, in a later turn, if they have). */
   onPageLoaded?(handler: () => void): void;
+  /**
+   * Decodes the pictures the page asks for beside its script, each as it arrives and while the
+   * page is still loading, so that the first frame drawing one at its own size finds it decoded.
+   */
+  decodePreloadedImages?(): void;
   /** Makes the game's global objects reachable from the page (console, tests, the content page). */
   publishGlobals?(globals: Record<string, unknown>): void;
   /** Writes one line to the console. */
