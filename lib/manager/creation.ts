@@ -1,6 +1,6 @@
 // Creating the screen and popup records (each record's onCreateAsync, once): the launch screen
 // first, then, once its first frame is drawn, the records along the start-up path one at a time
-// (holding while a screen the player asked for is on its way), the rest once start-up is over; a
+// (holding while a screen the player asked for or a picture is on its way), the rest once start-up is over; a
 // record asked for before its turn is created at once, and what shows it waits for its creation.
 // afterStartup holds background work until every record is created and a screen is up.
 import { platform } from '../platform/index';
@@ -61,9 +61,10 @@ function createAlongPath(others: readonly Screen[]): void {
       if (!manager.startupOver) watchForQuiet();
       return;
     }
-    // a screen the player asked for is on its way (drawing is off until it is shown): the path
-    // leaves it the network and the CPU meanwhile
-    if (!manager.isDrawing) {
+    // a screen the player asked for is on its way (drawing is off until it is shown), or a
+    // picture of the screen shown (the title's last ones): the path leaves them the network and
+    // the CPU meanwhile
+    if (!manager.isDrawing || imagesOnTheirWay() > 0) {
       platform().setTimeout(() => next(i), FIRST_FRAME_LOOK_MS);
       return;
     }

@@ -152,6 +152,23 @@ describe('start-up order along a path', () => {
     expect(creations().at(-1)).toBe('b.create');
   });
 
+  it('the path waits while a picture of the screen shown is on its way (the title’s last ones), and goes on once it has come', () => {
+    startWithPath();
+    let arrive: (() => void) | null = null;
+    fake.loadImage = (src, onLoad, _onError, into) => {
+      const img = (into ?? {}) as unknown as PlatformImage;
+      arrive = () => onLoad(img);
+      return img;
+    };
+    loadImages([new StaticImage('daily.png', 10, 10)], () => {});
+    created('a');
+    vi.advanceTimersByTime(10 * FIRST_FRAME_LOOK_MS);
+    expect(creations()).toEqual(['launch.create', 'a.create']);
+    arrive!();
+    vi.advanceTimersByTime(2 * FIRST_FRAME_LOOK_MS);
+    expect(creations()).toEqual(['launch.create', 'a.create', 'b.create']);
+  });
+
   it('a popup asked for before its creation waits for it under the indicator', () => {
     const indicator: (number | null)[] = [];
     fake.showLoadingIndicator = (share) => indicator.push(share);
