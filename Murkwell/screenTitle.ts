@@ -4,7 +4,7 @@
 // placed, drawn, pressed and reached by keys from its entry in titleControls.ts. Its creation is
 // where the game's translations join the framework's table.
 import type { Screen } from '../lib/screen';
-import type { Context2D } from '../lib/platform/index';
+import { platform, type Context2D } from '../lib/platform/index';
 import { Main, REFRESH_DYNAMIC } from '../lib/main';
 import { PushButton, SpriteSheet, StaticImage, delegatePointerDownEvent } from '../lib/utils/items';
 import { setCoverCanvasWithItem, setPlaceItemWithinItem } from '../lib/utils/layout';
@@ -98,15 +98,13 @@ const view = withControlGetters(
 
 /**
  * Run by the entry point as its script starts, before the page has finished loading: the icons the
- * widget shows first set off then, so that the title, created once the page has loaded, finds them
- * come rather than asking for them only then (its own loading of them is then served at once).
+ * widget shows first are asked for then (as the page asks for the title's other pictures), so that
+ * the title, created once the page has loaded, finds them come rather than asking only then.
  */
 export function askEarlyForFirstIcons(): void {
   const icons = getAllPromoAppIconImages();
-  loadImages(
-    firstShownIcons(icons.length).map((i) => icons[i]),
-    null,
-  );
+  const first = firstShownIcons(icons.length).map((i) => icons[i].path);
+  platform().preloadImages?.(first.filter((p): p is string => typeof p === 'string'));
 }
 
 export const titleScreen: Screen & { view: typeof view } = {

@@ -115,8 +115,10 @@ export function createBrowserPlatform(): Platform {
     },
     decodePreloadedImages() {
       // drawing a picture once onto a surface of its own size (then let go) decodes it there and
-      // then; reading a pixel back makes the drawing happen at once rather than at a later flush
-      for (const link of document.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="image"]')) {
+      // then; reading a pixel back makes the drawing happen at once rather than at a later flush.
+      // Each is taken up only once its preload has come (an image still on its way would hold the
+      // page's load event, and with it the loading indicator's figures)
+      const decode = (href: string): void => {
         const img = new Image();
         img.onload = () => {
           const surface = document.createElement('canvas');
@@ -128,7 +130,20 @@ export function createBrowserPlatform(): Platform {
           surface.width = 0;
           surface.height = 0;
         };
-        img.src = link.href;
+        img.src = href;
+      };
+      for (const link of document.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="image"]')) {
+        if (performance.getEntriesByName(link.href).length > 0) decode(link.href);
+        else link.addEventListener('load', () => decode(link.href), { once: true });
+      }
+    },
+    preloadImages(paths) {
+      for (const path of paths) {
+        const link = document.createElement('link');
+        link.rel = 'preload';
+        link.as = 'image';
+        link.href = path;
+        document.head.appendChild(link);
       }
     },
     publishGlobals(globals) {

@@ -43,6 +43,11 @@ export interface Platform {
    * page is still loading, so that the first frame drawing one at its own size finds it decoded.
    */
   decodePreloadedImages?(): void;
+  /**
+   * Asks for pictures ahead, as the page's own preload links do: without holding the page's load
+   * event, and a later loading of each is served by what came.
+   */
+  preloadImages?(paths: readonly string[]): void;
   /** Makes the game's global objects reachable from the page (console, tests, the content page). */
   publishGlobals?(globals: Record<string, unknown>): void;
   /** Writes one line to the console. */
