@@ -146,7 +146,8 @@ function loadFrames(done: () => void): void {
 export function prepareBlockThumbnails(puzzleIndexes: readonly number[], done: () => void): void {
   const one = afterEach(2, done);
   loadFrames(one);
-  loadTableParts(tablePartsFor(puzzleIndexes), one);
+  if (platform().surfaceAsImageUrl) loadTableParts(tablePartsFor(puzzleIndexes), one);
+  else one();
 }
 
 /**
@@ -213,6 +214,11 @@ function thumbnailUrl(puzzleIndex: number, done: (url: string | null) => void): 
  */
 export function useBlockThumbnails(items: readonly { item: StaticImage | PushButton; puzzleIndex: number }[], done: () => void): void {
   if (items.length === 0) {
+    done();
+    return;
+  }
+  // a platform that cannot make in-memory images shows the PNGs: no part is needed
+  if (!platform().surfaceAsImageUrl) {
     done();
     return;
   }

@@ -3,7 +3,7 @@
 // with arrows that step to the neighbouring open levels.
 import type { Screen } from '../lib/screen';
 import type { Context2D } from '../lib/platform/index';
-import { REFRESH_STATIC, navigateToScreenReplace, drawFg } from '../lib/main';
+import { Main, REFRESH_STATIC, navigateToScreenReplace, drawFg } from '../lib/main';
 import { Rectangle } from '../lib/utils/geometry';
 import { PushButton, StaticBox, StaticImage, delegatePointerDownEvent } from '../lib/utils/items';
 import { screenHeight, screenWidth, setCoverCanvasWithItem, setPlaceItemsWithinGridOnCanvas } from '../lib/utils/layout';
@@ -339,6 +339,11 @@ export const selectPuzzle: Screen & { view: typeof view } = {
     session.visit = visit;
     const blocky = visit.thumbnails.filter((t) => !t.isPhoto).map((t) => ({ item: t, puzzleIndex: t.puzzleIndex }));
     useBlockThumbnails(blocky, () => loadImages([...visit.thumbnails, visit.background], done));
+    // the neighbouring levels' parts of the table, for the arrows (a few KB each; once start-up
+    // is over, so that they never come before a new player's first puzzle)
+    const per = constants.puzzlesPerTheme;
+    const neighbours = [level - 1, level + 1].filter((l) => l >= 0 && l < constants.themes.length).map((l) => l * per + 1);
+    Main.afterStartup(() => prepareBlockThumbnails(neighbours, () => {}));
   },
 
   onHide() {
