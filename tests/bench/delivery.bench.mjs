@@ -247,6 +247,7 @@ async function playersWay(browser, target, c, out) {
     const page = await context.newPage();
     await slowCpu(page, c);
     const way = await visit(page, link.url, { menus: true });
+    if (process.env.DELIVERY_FILES) console.error(`(${c.name}) by the menus, play at ${Math.round(way.play)} ms:\n  ` + way.files.join('\n  '));
     const p = `(${c.name}) by the menus, help shown: `;
     out[p + 'first puzzle s'] = way.play / 1000;
     out[p + 'KB on the link by then (worker included)'] = kb(link.at(way.origin + way.play));
@@ -267,7 +268,7 @@ export default {
     const browser = b.page.context().browser();
     const out = {};
     try {
-      // DELIVERY_QUICK=1: only (c), up to the first puzzle, for trying a change quickly
+      // DELIVERY_QUICK=1: only (c), up to the first puzzle (straight and by the menus), for trying a change quickly
       const quick = Boolean(process.env.DELIVERY_QUICK);
       for (const c of quick ? CONDITIONS.filter((x) => x.name === 'c') : CONDITIONS) {
         const link = await linkProxy(target, c);
@@ -307,7 +308,7 @@ export default {
           link.close();
         }
       }
-      if (!quick) await playersWay(browser, target, CONDITIONS.find((c) => c.name === 'c'), out);
+      await playersWay(browser, target, CONDITIONS.find((c) => c.name === 'c'), out);
     } finally {
       server.close();
     }
