@@ -102,6 +102,11 @@ export function setLanguageArrivalListener(listener: (() => void) | null): void 
   arrivalListener = listener;
 }
 
+/** Whether the language's texts are in (English always): until then its texts show in English. */
+export function isLanguageLoaded(code: string): boolean {
+  return loaded.has(code);
+}
+
 /** Calls back once every source's texts of the language are in the tables (those that could come). */
 export function loadLanguage(code: string, done: () => void): void {
   // at once when it is in (English always), so that start-up goes on in the same turn

@@ -1,7 +1,7 @@
 // Translation: the merge of the game's table into the framework's, the lookup with its English
 // fallback, the right-to-left test, and the device language with the closest selectable language.
 import { platform } from '../platform/index';
-import { Translations, setTextLog, wantLanguage, type TranslationTable } from '../baseDictionary';
+import { Translations, isLanguageLoaded, setTextLog, wantLanguage, type TranslationTable } from '../baseDictionary';
 import { FALLBACK_LANGUAGE, languageRow } from '../languages';
 import type { BaseKey } from '../lang/en';
 import { log, profileState } from './profile';
@@ -149,6 +149,7 @@ export function getPlatformLanguage(callback: (code: string | null) => void): vo
 export const translateOps = {
   augmentTranslations,
   translate: translateText,
+  isLanguageLoaded,
   isRightToLeftLanguage,
   getPlatformLanguage,
   getLanguageCodeFromLanguageString,

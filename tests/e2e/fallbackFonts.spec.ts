@@ -8,7 +8,7 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import sharp from 'sharp';
 import { preparePage, startGame, openPuzzle, pressRect } from './playSupport';
-import { framesDrawn, onPage, waitForScreen } from './support/page';
+import { framesDrawn, onPage, waitForScreen, setLanguage } from './support/page';
 
 const repo = resolve(import.meta.dirname, '../..');
 const FULL_FONTS: Record<string, string> = { '400': 'tools/fonts/DejaVuSans.woff2', '700': 'tools/fonts/DejaVuSans-Bold.woff2' };
@@ -60,7 +60,7 @@ function differingPixels(a: Buffer, b: Buffer): number {
 
 /** The settings screen, then the play screen's first help page, in a language: each as drawn. */
 async function screens(page: Page, code: string): Promise<Buffer[]> {
-  await onPage(page, (w, c) => w.Utils.setSettingCurrentState('language', c), code);
+  await setLanguage(page, code);
   const settings = await onPage(page, (w) => {
     const r = w.Main.getScreenByName('title').view.settingsButton.rect!;
     return { x: r.x, y: r.y, w: r.w, h: r.h };

@@ -3,7 +3,7 @@
 // the live region says on arrival, on a placed letter and on solving.
 import { test, expect, type Page } from '@playwright/test';
 import { preparePage, startGame, openPuzzle, playView, waitForRest } from './playSupport';
-import { onPage, waitForInput, waitForScreen } from './support/page';
+import { onPage, waitForInput, waitForScreen, setLanguage } from './support/page';
 
 const activeName = (page: Page) => onPage(page, (w) => w.Main.activeScreen && w.Main.activeScreen.name);
 const popupName = (page: Page) => onPage(page, (w) => w.Main.activePopup && w.Main.activePopup.name);
@@ -39,10 +39,6 @@ async function tabTo(page: Page, label: string): Promise<void> {
     if ((await liveText(page)) === label) return;
   }
   throw new Error('no control named ' + label);
-}
-
-async function setLanguage(page: Page, code: string): Promise<void> {
-  await onPage(page, (w, c) => w.Utils.setSettingCurrentState('language', c), code);
 }
 
 test.beforeEach(async ({ page }) => {

@@ -3,7 +3,7 @@
 import { test } from '@playwright/test';
 import { pressItem, pressLevelRow } from '../e2e/menusHelpers';
 import { APP_KEY, pressPoint } from '../e2e/playSupport';
-import { onPage, onPageInit, untilOnPage, waitForScreen, waitNoPopup } from '../e2e/support/page';
+import { onPage, onPageInit, untilOnPage, waitForScreen, waitNoPopup, setLanguage } from '../e2e/support/page';
 import { SIZES, snapper } from './snap';
 
 /** Puzzles 0 to 4 of the first level solved. */
@@ -83,7 +83,7 @@ for (const size of SIZES) {
     await snap('settings');
     // a right-to-left language with its own script, then a long one
     for (const lang of ['ar', 'el']) {
-      await onPage(page, (w, lang) => w.Utils.setSettingCurrentState('language', lang), lang);
+      await setLanguage(page, lang);
       await snap('settings-' + lang);
     }
   });

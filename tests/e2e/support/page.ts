@@ -171,6 +171,20 @@ export async function waitForPopup(page: Page, name: string, timeout = 15_000): 
   await untilOnPage(page, (w, n) => w.Main?.activePopup?.name === n && w.Main.isDrawing, name, { timeout });
 }
 
+/** Switches the game's language and waits until its texts are in (until then its texts show in English). */
+export async function setLanguage(page: Page, code: string): Promise<void> {
+  await onPage(page, (w, c) => w.Utils.setSettingCurrentState('language', c), code);
+  await untilOnPage(
+    page,
+    (w, c) => {
+      // asking for a text in it asks for its chunk
+      w.Utils.translate('Do you want to exit the game?', c);
+      return w.Utils.isLanguageLoaded(c);
+    },
+    code,
+  );
+}
+
 /** Waits until no popup is up. */
 export async function waitNoPopup(page: Page): Promise<void> {
   await untilOnPage(page, (w) => w.Main.activePopup === null);
