@@ -45,6 +45,17 @@ const launchUp = () => {
 };
 const creations = () => calls.filter((c) => c.endsWith('.create'));
 
+/** From now on an image asked for arrives only when the returned function is called (the last one asked for). */
+function holdImageLoads(): () => void {
+  let arrive: (() => void) | null = null;
+  fake.loadImage = (_src, onLoad, _onError, into) => {
+    const img = (into ?? {}) as unknown as PlatformImage;
+    arrive = () => onLoad(img);
+    return img;
+  };
+  return () => arrive?.();
+}
+
 /** launch, a path a → b → goal, and two records off it; the launch screen created and up. */
 function startWithPath(): void {
   for (const r of [rec('off1'), rec('a'), rec('launch', { isLaunchScreen: true }), rec('b'), rec('goal'), rec('off2')]) Main.addScreen(r);
@@ -86,12 +97,7 @@ describe('start-up order along a path', () => {
 
   it('without the goal shown, the rest is created once no image has been on its way for the quiet time', () => {
     startWithPath();
-    let arrive: (() => void) | null = null;
-    fake.loadImage = (src, onLoad, _onError, into) => {
-      const img = (into ?? {}) as unknown as PlatformImage;
-      arrive = () => onLoad(img);
-      return img;
-    };
+    const arrive = holdImageLoads();
     created('a');
     created('b');
     // an image of the launch screen's visit still on its way holds the quiet back
@@ -99,7 +105,7 @@ describe('start-up order along a path', () => {
     created('goal');
     vi.advanceTimersByTime(3 * STARTUP_QUIET_MS);
     expect(creations()).not.toContain('off1.create');
-    arrive!();
+    arrive();
     vi.advanceTimersByTime(STARTUP_QUIET_MS - 300);
     expect(creations()).not.toContain('off1.create');
     vi.advanceTimersByTime(600);
@@ -154,17 +160,12 @@ describe('start-up order along a path', () => {
 
   it('the path waits while a picture of the screen shown is on its way (the title’s last ones), and goes on once it has come', () => {
     startWithPath();
-    let arrive: (() => void) | null = null;
-    fake.loadImage = (src, onLoad, _onError, into) => {
-      const img = (into ?? {}) as unknown as PlatformImage;
-      arrive = () => onLoad(img);
-      return img;
-    };
+    const arrive = holdImageLoads();
     loadImages([new StaticImage('daily.png', 10, 10)], () => {});
     created('a');
     vi.advanceTimersByTime(10 * FIRST_FRAME_LOOK_MS);
     expect(creations()).toEqual(['launch.create', 'a.create']);
-    arrive!();
+    arrive();
     vi.advanceTimersByTime(2 * FIRST_FRAME_LOOK_MS);
     expect(creations()).toEqual(['launch.create', 'a.create', 'b.create']);
   });
