@@ -45,15 +45,13 @@ interface PartLoad {
 const state: {
   /** The entries of every part here (or a test's whole table). */
   table: Record<string, string> | null;
-  /** A test's whole table serves every part. */
-  whole: boolean;
   parts: Map<string, PartLoad>;
   /** Puzzle id → the address of its in-memory PNG, oldest first. */
   kept: Map<string, string>;
   block: Surface | null;
   frames: Frames | null;
   framesWaiting: (() => void)[];
-} = { table: null, whole: false, parts: new Map(), kept: new Map(), block: null, frames: null, framesWaiting: [] };
+} = { table: null, parts: new Map(), kept: new Map(), block: null, frames: null, framesWaiting: [] };
 
 /** The two frames every thumbnail is composed under (made at first use). */
 function frames(): Frames {
@@ -69,8 +67,9 @@ function frames(): Frames {
  */
 export function useBlockTable(table: BlockTable | null): void {
   state.table = table ? { ...table } : null;
-  state.whole = table !== null;
   state.parts.clear();
+  // a whole table stands for every part
+  if (table) for (const name of Object.keys(tableParts)) state.parts.set(name, { here: true, waiting: [] });
   const p = platform();
   for (const url of state.kept.values()) p.releaseImageUrl?.(url);
   state.kept.clear();
@@ -85,9 +84,13 @@ export function tablePartsFor(puzzleIndexes: readonly number[]): string[] {
   return [...new Set(levels.map(String))];
 }
 
-/** Calls back once these parts of the table are here (or could not come): each travels in a script chunk of its own, fetched once. */
+/**
+ * Calls back once these parts of the table are here (or could not come): each travels in a script
+ * chunk of its own, fetched once. A platform that cannot make in-memory images shows the PNGs, and
+ * fetches none.
+ */
 function loadTableParts(names: readonly string[], done: () => void): void {
-  const missing = state.whole ? [] : names.filter((n) => !state.parts.get(n)?.here);
+  const missing = platform().surfaceAsImageUrl ? names.filter((n) => !state.parts.get(n)?.here) : [];
   if (missing.length === 0) {
     done();
     return;
@@ -146,8 +149,7 @@ function loadFrames(done: () => void): void {
 export function prepareBlockThumbnails(puzzleIndexes: readonly number[], done: () => void): void {
   const one = afterEach(2, done);
   loadFrames(one);
-  if (platform().surfaceAsImageUrl) loadTableParts(tablePartsFor(puzzleIndexes), one);
-  else one();
+  loadTableParts(tablePartsFor(puzzleIndexes), one);
 }
 
 /**
@@ -214,11 +216,6 @@ function thumbnailUrl(puzzleIndex: number, done: (url: string | null) => void): 
  */
 export function useBlockThumbnails(items: readonly { item: StaticImage | PushButton; puzzleIndex: number }[], done: () => void): void {
   if (items.length === 0) {
-    done();
-    return;
-  }
-  // a platform that cannot make in-memory images shows the PNGs: no part is needed
-  if (!platform().surfaceAsImageUrl) {
     done();
     return;
   }

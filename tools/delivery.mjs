@@ -2,9 +2,10 @@
 // web app manifest and icons, the offline service worker made by Workbox, then Brotli and gzip
 // copies of every text file, which tools/server.mjs sends to browsers that accept them.
 import { brotliCompressSync, gzipSync, constants as zlib } from 'node:zlib';
-import { copyFileSync, cpSync, existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
-import { join, relative, resolve, sep } from 'node:path';
+import { copyFileSync, cpSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 import { generateSW } from 'workbox-build';
+import { filesUnder } from './files.mjs';
 
 /** The service worker, beside the game page so that its scope is the game's folder. */
 export const WORKER_PATH = 'Murkwell/sw.js';
@@ -31,25 +32,6 @@ const NOT_PRECACHED = ['assets/generator-*', 'assets/stats-*'];
 
 /** Files that are text, and so worth compressing. */
 export const TEXT_FILE = /\.(html|js|mjs|css|svg|json|webmanifest|txt|md|map)$/i;
-
-/**
- * Every file under a folder, as paths relative to it with forward slashes.
- * @param {string} dir
- */
-function filesUnder(dir) {
-  /** @type {string[]} */
-  const out = [];
-  /** @param {string} d */
-  const walk = (d) => {
-    for (const name of readdirSync(d)) {
-      const abs = join(d, name);
-      if (statSync(abs).isDirectory()) walk(abs);
-      else out.push(relative(dir, abs).split(sep).join('/'));
-    }
-  };
-  walk(dir);
-  return out;
-}
 
 /**
  * Writes name.br and name.gz beside every text file under `dir` (each only where it is smaller

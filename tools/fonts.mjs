@@ -14,11 +14,12 @@ import subsetFont from 'subset-font';
 import fontverter from 'fontverter';
 import ts from 'typescript';
 import { runnerImport } from 'vite';
-import { readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { importTsModule } from './tsModule.mjs';
 import { messageOf } from './values.mjs';
+import { filesUnder } from './files.mjs';
 
 const repo = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -65,17 +66,8 @@ export function stringsOf(file) {
 /**
  * Every .ts file under a folder, as paths relative to the repository.
  * @param {string} dir
- * @returns {string[]}
  */
-function tsFilesUnder(dir) {
-  return readdirSync(resolve(repo, dir))
-    .sort()
-    .flatMap((name) => {
-      const rel = dir + '/' + name;
-      if (statSync(resolve(repo, rel)).isDirectory()) return tsFilesUnder(rel);
-      return name.endsWith('.ts') && !name.endsWith('.d.ts') ? [rel] : [];
-    });
-}
+const tsFilesUnder = (dir) => filesUnder(resolve(repo, dir)).filter((f) => f.endsWith('.ts') && !f.endsWith('.d.ts')).map((f) => dir + '/' + f);
 
 /** @param {string} text */
 const nonAscii = (text) => [...text].filter((c) => (c.codePointAt(0) ?? 0) > 0x7e).join('');

@@ -10,12 +10,13 @@
 import sharp from 'sharp';
 import { execFile } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { availableParallelism, tmpdir } from 'node:os';
-import { dirname, join, relative, resolve, sep } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { onPath } from './ensureTools.mjs';
 import { firstLineOf, messageOf, parseJson } from './values.mjs';
+import { filesUnder } from './files.mjs';
 
 sharp.cache(false);
 
@@ -26,19 +27,7 @@ export const SHIPPED_DIRS = ['Murkwell/images', 'Murkwell/icons', 'lib/images'];
 
 /** Every shipped PNG, as repository paths with forward slashes, sorted. */
 export function shippedPngs() {
-  /** @type {string[]} */
-  const out = [];
-  /** @param {string} dir */
-  const walk = (dir) => {
-    if (!existsSync(dir)) return;
-    for (const name of readdirSync(dir)) {
-      const abs = join(dir, name);
-      if (statSync(abs).isDirectory()) walk(abs);
-      else if (name.toLowerCase().endsWith('.png')) out.push(relative(ROOT, abs).split(sep).join('/'));
-    }
-  };
-  for (const d of SHIPPED_DIRS) walk(join(ROOT, d));
-  return out.sort();
+  return SHIPPED_DIRS.flatMap((d) => filesUnder(join(ROOT, d)).filter((f) => f.toLowerCase().endsWith('.png')).map((f) => d + '/' + f)).sort();
 }
 
 /** @typedef {{ data: Buffer, width: number, height: number }} Rgba */

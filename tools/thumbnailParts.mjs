@@ -44,12 +44,19 @@ export function partNames(levels) {
 export function thumbnailParts(root) {
   const tableFile = resolve(root, 'Murkwell/thumbnailBlocks.json');
   const catalogueFile = resolve(root, 'Murkwell/constants.ts');
-  const catalogue = async () => {
-    const m = /** @type {{ constants: { puzzles: CataloguePuzzle[], themes: unknown[], puzzlesPerTheme: number } }} */ (await importTsModule(catalogueFile));
-    return m.constants;
-  };
+  /** @typedef {{ puzzles: CataloguePuzzle[], themes: unknown[], puzzlesPerTheme: number }} Catalogue */
+  /** @type {Promise<Catalogue> | null} the catalogue, read once per build (again after a change, when serving) */
+  let read = null;
+  const catalogue = () =>
+    (read ??= importTsModule(catalogueFile).then((m) => /** @type {{ constants: Catalogue }} */ (m).constants));
   return {
     name: 'murkwell-thumbnail-parts',
+    buildStart() {
+      read = null;
+    },
+    watchChange(id) {
+      if (id === catalogueFile) read = null;
+    },
     resolveId(id) {
       return id === PARTS_MODULE || id.startsWith(PARTS_MODULE + '/') ? '\0' + id : null;
     },

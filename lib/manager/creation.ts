@@ -33,11 +33,13 @@ export function setStartupPath(path: readonly string[], goal: string): void {
  * asked for meanwhile is created at once all the same.
  */
 export function createAfterLaunch(others: readonly Screen[]): void {
-  const look = (): void => {
-    if (firstFrameShown()) createAlongPath(others);
-    else platform().setTimeout(look, FIRST_FRAME_LOOK_MS);
-  };
-  look();
+  whenReady(firstFrameShown, () => createAlongPath(others));
+}
+
+/** Runs `then` as soon as `ready` holds, looking every FIRST_FRAME_LOOK_MS. */
+function whenReady(ready: () => boolean, then: () => void): void {
+  if (ready()) then();
+  else platform().setTimeout(() => whenReady(ready, then), FIRST_FRAME_LOOK_MS);
 }
 
 /** A screen is up and its foreground drawn once (or it has none to draw). */
@@ -63,13 +65,12 @@ function createAlongPath(others: readonly Screen[]): void {
     }
     // a screen the player asked for is on its way (drawing is off until it is shown), or a
     // picture of the screen shown (the title's last ones): the path leaves them the network and
-    // the CPU meanwhile
-    if (!manager.isDrawing || imagesOnTheirWay() > 0) {
-      platform().setTimeout(() => next(i), FIRST_FRAME_LOOK_MS);
-      return;
-    }
-    // one asked for already (a player quicker than the queue) only has its creation waited for
-    startCreation(path[i], () => next(i + 1));
+    // the CPU meanwhile. One asked for already (a player quicker than the queue) only has its
+    // creation waited for.
+    whenReady(
+      () => manager.isDrawing && imagesOnTheirWay() === 0,
+      () => startCreation(path[i], () => next(i + 1)),
+    );
   };
   next(0);
 }
